@@ -1,0 +1,55 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export const STUB = 'http://127.0.0.1:8787';
+
+export interface Guarded {
+  externalRequests: string[];
+  consoleErrors: string[];
+}
+
+/**
+ * Every journey starts from the stub's seed, and fails if the page reaches beyond loopback or logs a
+ * console error.
+ */
+export const test = base.extend<{ guard: Guarded }>({
+  guard: [
+    async ({ page, request }, use) => {
+      await request.post(`${STUB}/__stub/reset`);
+      const guard: Guarded = { externalRequests: [], consoleErrors: [] };
+      page.on('request', (r) => {
+        const url = new URL(r.url());
+        if (!['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname) && !['data:', 'blob:'].includes(url.protocol)) {
+          guard.externalRequests.push(r.url());
+        }
+      });
+      page.on('console', (m) => {
+        if (m.type() === 'error') guard.consoleErrors.push(m.text());
+      });
+      page.on('pageerror', (e) => guard.consoleErrors.push(String(e)));
+      await use(guard);
+      expect(guard.externalRequests, 'requests outside 127.0.0.1').toEqual([]);
+      expect(guard.consoleErrors, 'console errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+export async function stubRequests(page: Page, op?: string) {
+  const res = await page.request.get(`${STUB}/__stub/requests${op ? `?op=${encodeURIComponent(op)}` : ''}`);
+  return (await res.json()) as Array<{ op: string; method: string; path: string; fields: Array<[string, unknown]> }>;
+}
+
+export async function stubFault(page: Page, fault: { op: string; count?: number; status?: number; body?: string; delayMs?: number; drop?: boolean }) {
+  await page.request.post(`${STUB}/__stub/fault`, { data: fault });
+}
+
+/** The route name of the page on top of the app's stack. */
+export async function topRoute(page: Page): Promise<string | null> {
+  return page.locator('.tessaly-page[data-top="true"]').getAttribute('data-route');
+}
+
+export async function screenshot(page: Page, name: string) {
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}

@@ -1,0 +1,50 @@
+import type { StubContext } from './server';
+
+/**
+ * Test controls under /__stub/: reset to the seed, read the recorded requests, queue faults for an
+ * operation, and emit socket events.
+ */
+export function registerControls(ctx: StubContext, reset: () => void): void {
+  const { app, io } = ctx;
+
+  app.post('/__stub/reset', async () => {
+    reset();
+    return { ok: true };
+  });
+
+  app.get('/__stub/requests', async (req) => {
+    const { op } = (req.query ?? {}) as { op?: string };
+    const all = ctx.state().requests;
+    return op ? all.filter((r) => r.op === op) : all;
+  });
+
+  app.post('/__stub/fault', async (req, reply) => {
+    const b = (req.body ?? {}) as {
+      op?: string;
+      count?: number;
+      status?: number;
+      body?: string;
+      delayMs?: number;
+      drop?: boolean;
+    };
+    if (!b.op) return reply.code(400).send({ error: 'op is required' });
+    ctx.state().faults.push({
+      op: b.op,
+      remaining: b.count ?? 1,
+      status: b.status,
+      body: b.body,
+      delayMs: b.delayMs,
+      drop: b.drop,
+    });
+    return { ok: true };
+  });
+
+  /** Emits `event` with `data` to every socket, or to the room `room` (a user's room is their id). */
+  app.post('/__stub/emit', async (req, reply) => {
+    const b = (req.body ?? {}) as { event?: string; data?: unknown; room?: string };
+    if (!b.event) return reply.code(400).send({ error: 'event is required' });
+    if (b.room) io.to(b.room).emit(b.event, b.data);
+    else io.emit(b.event, b.data);
+    return { ok: true };
+  });
+}

@@ -1,0 +1,211 @@
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { Server as SocketServer } from 'socket.io';
+
+import { registerControls } from './controls';
+import { loadClientEnv } from './env';
+import { allOps } from './ops';
+import { seedState, type Fault, type RecordedRequest, type StubState } from './state';
+
+export interface StubFile {
+  field: string;
+  filename: string;
+  mimetype: string;
+  data: Buffer;
+}
+
+/** A request as an operation handler sees it: fields in order, files, query and headers. */
+export interface StubRequest {
+  op: string;
+  fields: Array<[string, unknown]>;
+  /** Last value of each field. */
+  body: Record<string, unknown>;
+  files: StubFile[];
+  query: Record<string, string>;
+  params: Record<string, string>;
+  headers: Record<string, string>;
+  raw: FastifyRequest;
+}
+
+export type StubHandler = (req: StubRequest, reply: FastifyReply) => unknown;
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+/** The base path each service is served under; the client's settings asset points there. */
+export const SERVICE_PREFIX = {
+  main: '/main',
+  messenger: '/messenger',
+} as const;
+
+export interface StubContext {
+  app: FastifyInstance;
+  io: SocketServer;
+  env: Map<string, string>;
+  state(): StubState;
+  /**
+   * Serves operation `op` (its settings key) at the prefix of `service` plus the path the settings
+   * asset gives for `op` (`pathSuffix` is appended, for path parameters). Recorded and open to faults.
+   */
+  route(op: string, method: Method, service: keyof typeof SERVICE_PREFIX, handler: StubHandler, pathSuffix?: string): void;
+  /** Serves an operation at an explicit path. */
+  routeAt(op: string, method: Method, path: string, handler: StubHandler): void;
+  /** Called with every reset, so modules can seed their own data. */
+  onReset(seed: (state: StubState) => void): void;
+}
+
+export interface StubOps {
+  (ctx: StubContext): void;
+}
+
+export interface Stub {
+  app: FastifyInstance;
+  io: SocketServer;
+  state(): StubState;
+  reset(): void;
+  url: string;
+  close(): Promise<void>;
+}
+
+function headerMap(req: FastifyRequest): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') out[k] = v;
+  return out;
+}
+
+async function readBody(req: FastifyRequest): Promise<{ fields: Array<[string, unknown]>; files: StubFile[] }> {
+  const fields: Array<[string, unknown]> = [];
+  const files: StubFile[] = [];
+  if (req.isMultipart()) {
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() });
+        fields.push([part.fieldname, { file: part.filename }]);
+      } else {
+        fields.push([part.fieldname, part.value]);
+      }
+    }
+    return { fields, files };
+  }
+  const body = req.body as unknown;
+  if (body instanceof URLSearchParams) {
+    for (const [k, v] of body) fields.push([k, v]);
+  } else if (body && typeof body === 'object' && !Array.isArray(body)) {
+    for (const [k, v] of Object.entries(body)) fields.push([k, v]);
+  }
+  return { fields, files };
+}
+
+export async function createStub(options: { port?: number; host?: string } = {}): Promise<Stub> {
+  const app = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024, forceCloseConnections: true });
+  const env = loadClientEnv();
+  let state = seedState();
+  const seeders: Array<(s: StubState) => void> = [];
+
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, new URLSearchParams(body as string));
+  });
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+  await app.register(multipart, { limits: { fileSize: 50 * 1024 * 1024 } });
+
+  // The app runs on another origin (the dev or preview server), as the phone's web view would.
+  app.addHook('onRequest', async (req, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*');
+    reply.header('Access-Control-Allow-Headers', '*');
+    reply.header('Access-Control-Allow-Methods', 'GET,POST,PUT,PATCH,DELETE,OPTIONS');
+    if (req.method === 'OPTIONS') return reply.code(204).send();
+    return undefined;
+  });
+
+  const io = new SocketServer(app.server, { cors: { origin: '*' }, transports: ['websocket', 'polling'] });
+
+  const takeFault = (op: string): Fault | undefined => {
+    const fault = state.faults.find((f) => f.op === op && f.remaining > 0);
+    if (fault) fault.remaining -= 1;
+    return fault;
+  };
+
+  const routeAt = (op: string, method: Method, path: string, handler: StubHandler) => {
+    app.route({
+      method,
+      url: path,
+      handler: async (req, reply) => {
+        const { fields, files } = await readBody(req);
+        const query = Object.fromEntries(
+          Object.entries((req.query ?? {}) as Record<string, unknown>).map(([k, v]) => [k, String(v)]),
+        );
+        const record: RecordedRequest = {
+          op,
+          method,
+          path: req.url.split('?')[0] ?? req.url,
+          query,
+          fields,
+          files: files.map((f) => ({ field: f.field, filename: f.filename, mimetype: f.mimetype, size: f.data.length })),
+          headers: headerMap(req),
+          at: Date.now(),
+        };
+        state.requests.push(record);
+        const fault = takeFault(op);
+        if (fault) {
+          if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+          if (fault.drop) {
+            req.raw.socket.destroy();
+            return reply;
+          }
+          if (fault.status !== undefined || fault.body !== undefined) {
+            return reply
+              .code(fault.status ?? 200)
+              .type('application/json')
+              .send(fault.body ?? '');
+          }
+        }
+        const body: Record<string, unknown> = {};
+        for (const [k, v] of fields) body[k] = v;
+        return handler(
+          { op, fields, body, files, query, params: (req.params ?? {}) as Record<string, string>, headers: headerMap(req), raw: req },
+          reply,
+        );
+      },
+    });
+  };
+
+  const ctx: StubContext = {
+    app,
+    io,
+    env,
+    state: () => state,
+    route(op, method, service, handler, pathSuffix = '') {
+      const path = env.get(op);
+      if (path === undefined) throw new Error(`The settings asset has no path for "${op}"`);
+      routeAt(op, method, SERVICE_PREFIX[service] + path + pathSuffix, handler);
+    },
+    routeAt,
+    onReset(seed) {
+      seeders.push(seed);
+      seed(state);
+    },
+  };
+
+  const reset = () => {
+    state = seedState();
+    for (const seed of seeders) seed(state);
+  };
+
+  registerControls(ctx, reset);
+  for (const register of allOps) register(ctx);
+
+  const host = options.host ?? '127.0.0.1';
+  await app.listen({ port: options.port ?? 0, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  return {
+    app,
+    io,
+    state: () => state,
+    reset,
+    url: `http://${host}:${port}`,
+    async close() {
+      io.close();
+      await app.close();
+    },
+  };
+}

@@ -1,0 +1,17 @@
+import { IonApp } from '@ionic/react';
+import { Suspense } from 'react';
+
+import { NavigatorHost } from './platform/state/NavigatorHost';
+import { OverlayHost } from './platform/state/OverlayHost';
+
+/** The application root: the page stack of `navigatorKey` and the overlays above it. */
+export function MyApp() {
+  return (
+    <IonApp>
+      <Suspense fallback={null}>
+        <NavigatorHost />
+      </Suspense>
+      <OverlayHost />
+    </IonApp>
+  );
+}

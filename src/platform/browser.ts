@@ -1,0 +1,16 @@
+import { CapacitorConnectivity, connectivity } from './connectivity/connectivity';
+import { BrowserKeyValueStore, keyValueStore } from './keyValueStore/keyValueStore';
+import { BuildPackageInfo, packageInfo } from './packageInfo/packageInfo';
+import { CapacitorPreferences, preferences } from './preferences/preferences';
+import { secureStorage, WebCryptoSecureStorage } from './secureStorage/secureStorage';
+import { BrowserUrlLauncher, urlLauncher } from './urlLauncher/urlLauncher';
+
+/** Start-up: the browser implementation of every facility. */
+export function installBrowserPlatform(): void {
+  keyValueStore.set(new BrowserKeyValueStore());
+  secureStorage.set(new WebCryptoSecureStorage());
+  preferences.set(new CapacitorPreferences());
+  connectivity.set(new CapacitorConnectivity());
+  packageInfo.set(new BuildPackageInfo());
+  urlLauncher.set(new BrowserUrlLauncher());
+}

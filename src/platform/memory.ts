@@ -1,0 +1,20 @@
+import { connectivity, MemoryConnectivity } from './connectivity/connectivity';
+import { keyValueStore, MemoryKeyValueStore } from './keyValueStore/keyValueStore';
+import { packageInfo, MemoryPackageInfo } from './packageInfo/packageInfo';
+import { preferences, MemoryPreferences } from './preferences/preferences';
+import { MemorySecureStorage, secureStorage } from './secureStorage/secureStorage';
+import { MemoryUrlLauncher, urlLauncher } from './urlLauncher/urlLauncher';
+
+/** Installs a fresh in-memory fake of every facility and answers them, for a test to drive. */
+export function installMemoryPlatform() {
+  return {
+    keyValueStore: keyValueStore.set(new MemoryKeyValueStore()),
+    secureStorage: secureStorage.set(new MemorySecureStorage()),
+    preferences: preferences.set(new MemoryPreferences()),
+    connectivity: connectivity.set(new MemoryConnectivity()),
+    packageInfo: packageInfo.set(new MemoryPackageInfo()),
+    urlLauncher: urlLauncher.set(new MemoryUrlLauncher()),
+  };
+}
+
+export type MemoryPlatform = ReturnType<typeof installMemoryPlatform>;

@@ -1,0 +1,28 @@
+/**
+ * One facility's current implementation. Start-up installs the browser implementations, tests
+ * install in-memory fakes; features only ever call `get()`.
+ */
+export interface Slot<T> {
+  get(): T;
+  set(impl: T): T;
+  isSet(): boolean;
+  clear(): void;
+}
+
+export function createSlot<T>(name: string): Slot<T> {
+  let impl: T | undefined;
+  return {
+    get() {
+      if (impl === undefined) throw new Error(`platform facility "${name}" is not installed`);
+      return impl;
+    },
+    set(next) {
+      impl = next;
+      return next;
+    },
+    isSet: () => impl !== undefined,
+    clear() {
+      impl = undefined;
+    },
+  };
+}

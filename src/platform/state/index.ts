@@ -1,0 +1,11 @@
+export { Controller } from './Controller';
+export { Get, Registry, resetRegistry, type ControllerType } from './registry';
+export { navigatorKey, NavigatorKey, page, resetNavigator, type PageRoute, type PushOptions } from './navigation';
+export {
+  overlays,
+  Overlays,
+  resetOverlays,
+  type OverlayHandle,
+  type OverlayOptions,
+  type ToastOptions,
+} from './overlays';

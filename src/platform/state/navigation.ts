@@ -1,0 +1,175 @@
+import { action, makeObservable, observable, observableShallow } from 'mobx';
+import type { ReactNode } from 'react';
+
+/** A page of the root stack: the name it is known by (route name or screen name) and its view. */
+export interface PageRoute {
+  name: string;
+  build: () => ReactNode;
+}
+
+export interface StackEntry {
+  readonly key: number;
+  readonly route: PageRoute;
+  /** Set for the page pushed last, so the host can animate it in. */
+  readonly animate: boolean;
+  readonly resolve: (result: unknown) => void;
+  readonly onPopped?: () => void;
+}
+
+export interface PushOptions {
+  /** Runs whenever this page leaves the stack: back, off, offAll. */
+  onPopped?: () => void;
+  animate?: boolean;
+}
+
+export function page(name: string, build: () => ReactNode): PageRoute {
+  return { name, build };
+}
+
+type BackInterceptor = () => boolean;
+
+/**
+ * The root navigator. The host component renders `stack`; every page stays mounted under the one
+ * above it, so returning to it keeps its state and scroll. `to` resolves with what `back(result)`
+ * hands over (undefined when the page leaves any other way).
+ */
+export class NavigatorKey {
+  stack: StackEntry[] = [];
+  private nextKey = 1;
+  private interceptors: BackInterceptor[] = [];
+  private attachedListeners: Array<(attached: boolean) => void> = [];
+  attached = false;
+
+  constructor() {
+    makeObservable<NavigatorKey, 'push' | 'remove'>(this, {
+      stack: observableShallow,
+      attached: observable,
+      push: action,
+      remove: action,
+      back: action,
+      offAll: action,
+      off: action,
+      popUntil: action,
+      setAttached: action,
+    });
+  }
+
+  get current(): StackEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  get currentName(): string | undefined {
+    return this.current?.route.name;
+  }
+
+  get canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  names(): string[] {
+    return this.stack.map((e) => e.route.name);
+  }
+
+  to<T = unknown>(route: PageRoute, options: PushOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.push(route, resolve as (r: unknown) => void, options);
+    });
+  }
+
+  /** Replaces the top page. */
+  off<T = unknown>(route: PageRoute, options: PushOptions = {}): Promise<T | undefined> {
+    const top = this.current;
+    return new Promise<T | undefined>((resolve) => {
+      if (top) this.remove(top, undefined);
+      this.push(route, resolve as (r: unknown) => void, options);
+    });
+  }
+
+  /** Replaces the whole stack: nothing is left to go back to. */
+  offAll<T = unknown>(route: PageRoute, options: PushOptions = {}): Promise<T | undefined> {
+    const old = [...this.stack].reverse();
+    return new Promise<T | undefined>((resolve) => {
+      for (const entry of old) this.remove(entry, undefined);
+      this.push(route, resolve as (r: unknown) => void, options);
+    });
+  }
+
+  /** Pops the top page with a result for whoever pushed it. The root page is never popped. */
+  back(result?: unknown): boolean {
+    const top = this.current;
+    if (!top || this.stack.length <= 1) return false;
+    this.remove(top, result);
+    return true;
+  }
+
+  popUntil(name: string): void {
+    while (this.stack.length > 1 && this.currentName !== name) this.back();
+  }
+
+  /**
+   * The hardware or browser back: interceptors first (the top-most overlay, a page that guards its
+   * pop), then the page stack. Answers whether anything handled it.
+   */
+  handleSystemBack(): boolean {
+    for (let i = this.interceptors.length - 1; i >= 0; i--) {
+      const intercept = this.interceptors[i];
+      if (intercept && intercept()) return true;
+    }
+    return this.back();
+  }
+
+  addBackInterceptor(interceptor: BackInterceptor): () => void {
+    this.interceptors.push(interceptor);
+    return () => {
+      this.interceptors = this.interceptors.filter((i) => i !== interceptor);
+    };
+  }
+
+  setAttached(attached: boolean): void {
+    this.attached = attached;
+    for (const l of this.attachedListeners) l(attached);
+  }
+
+  /** Resolves once the root has mounted and can show pages. */
+  whenAttached(): Promise<void> {
+    if (this.attached) return Promise.resolve();
+    return new Promise((resolve) => {
+      const l = (a: boolean) => {
+        if (!a) return;
+        this.attachedListeners = this.attachedListeners.filter((x) => x !== l);
+        resolve();
+      };
+      this.attachedListeners.push(l);
+    });
+  }
+
+  private push(route: PageRoute, resolve: (r: unknown) => void, options: PushOptions): void {
+    const entry: StackEntry = {
+      key: this.nextKey++,
+      route,
+      animate: options.animate ?? this.stack.length > 0,
+      resolve,
+      onPopped: options.onPopped,
+    };
+    this.stack.push(entry);
+  }
+
+  private remove(entry: StackEntry, result: unknown): void {
+    const index = this.stack.indexOf(entry);
+    if (index < 0) return;
+    this.stack.splice(index, 1);
+    try {
+      entry.onPopped?.();
+    } finally {
+      entry.resolve(result);
+    }
+  }
+}
+
+export let navigatorKey = new NavigatorKey();
+
+/** Tests start each case with a fresh navigator. */
+export function resetNavigator(): NavigatorKey {
+  navigatorKey = new NavigatorKey();
+  return navigatorKey;
+}

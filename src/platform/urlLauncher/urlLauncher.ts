@@ -1,0 +1,45 @@
+import { createSlot } from '../slot';
+
+export interface UrlLauncher {
+  canLaunch(url: string): Promise<boolean>;
+  /** Opens the link (in an external application when `external`); answers whether it opened. */
+  launch(url: string, options?: { external?: boolean }): Promise<boolean>;
+}
+
+export const urlLauncher = createSlot<UrlLauncher>('urlLauncher');
+
+const WEB_SCHEMES = ['http:', 'https:', 'mailto:', 'tel:'];
+
+function scheme(url: string): string | undefined {
+  try {
+    return new URL(url).protocol;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Browser form: web, mail and phone links open in a new window; app-only schemes (market:) cannot. */
+export class BrowserUrlLauncher implements UrlLauncher {
+  async canLaunch(url: string) {
+    const s = scheme(url);
+    return s !== undefined && WEB_SCHEMES.includes(s);
+  }
+  async launch(url: string, options: { external?: boolean } = {}) {
+    if (!(await this.canLaunch(url))) return false;
+    const opened = window.open(url, options.external === false ? '_self' : '_blank', 'noopener');
+    return opened !== null || options.external === false;
+  }
+}
+
+export class MemoryUrlLauncher implements UrlLauncher {
+  launched: Array<{ url: string; external?: boolean }> = [];
+  constructor(public launchable: (url: string) => boolean = (u) => scheme(u) === 'https:' || scheme(u) === 'http:') {}
+  async canLaunch(url: string) {
+    return this.launchable(url);
+  }
+  async launch(url: string, options: { external?: boolean } = {}) {
+    if (!this.launchable(url)) return false;
+    this.launched.push({ url, external: options.external });
+    return true;
+  }
+}

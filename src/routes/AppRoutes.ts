@@ -1,0 +1,29 @@
+import { lazy, createElement, type ComponentType, type LazyExoticComponent } from 'react';
+
+import { page, type PageRoute } from '../platform/state/navigation';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- route pages take their own props
+type AnyProps = any;
+
+export interface NamedRoute {
+  name: string;
+  component: LazyExoticComponent<ComponentType<AnyProps>> | ComponentType<AnyProps>;
+}
+
+/** The named pages of the application root, in order; "/" is the splash screen. */
+export class AppRoutes {
+  readonly routes: NamedRoute[] = [
+    { name: '/', component: lazy(() => import('../view/RootPlaceholder')) },
+  ];
+
+  find(name: string): NamedRoute | undefined {
+    return this.routes.find((r) => r.name === name);
+  }
+
+  /** A page for the named route, built with the given arguments. */
+  page(name: string, args: Record<string, unknown> = {}): PageRoute {
+    const route = this.find(name);
+    if (!route) throw new Error(`No route named ${name}`);
+    return page(name, () => createElement(route.component, args));
+  }
+}

@@ -1,0 +1,9 @@
+/// <reference types="vite/client" />
+
+declare module 'virtual:env-settings' {
+  const text: string;
+  export default text;
+}
+
+declare const __BUILD_NUMBER__: string;
+declare const __VERSION_NAME__: string;

@@ -1,0 +1,69 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+import react from '@vitejs/plugin-react';
+import { defineConfig, type Plugin } from 'vitest/config';
+
+import pkg from './package.json' with { type: 'json' };
+
+const ENV_MODULE = 'virtual:env-settings';
+const envAsset = fileURLToPath(new URL('./assets/.env', import.meta.url));
+
+/**
+ * Vite keeps files named `.env` for its own use and will not serve them, so the settings asset is
+ * bundled as raw text through a virtual module. A deployment swaps `assets/.env` before building.
+ */
+function envSettingsAsset(): Plugin {
+  return {
+    name: 'tessaly-env-settings',
+    resolveId(id) {
+      return id === ENV_MODULE ? '\0' + ENV_MODULE : undefined;
+    },
+    load(id) {
+      if (id !== '\0' + ENV_MODULE) return undefined;
+      this.addWatchFile(envAsset);
+      let text = '';
+      try {
+        text = readFileSync(envAsset, 'utf8');
+      } catch {
+        // A missing asset is reported by the loader at start-up, like an empty one.
+      }
+      return `export default ${JSON.stringify(text)};`;
+    },
+  };
+}
+
+export default defineConfig({
+  plugins: [react(), envSettingsAsset()],
+  define: {
+    __BUILD_NUMBER__: JSON.stringify(String(pkg.tessaly.buildNumber)),
+    __VERSION_NAME__: JSON.stringify(pkg.version),
+  },
+  server: { host: '127.0.0.1', port: 5173 },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  build: { manifest: true, chunkSizeWarningLimit: 1200, target: 'es2022' },
+  worker: { format: 'es' },
+  test: {
+    restoreMocks: true,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'dom',
+          environment: 'jsdom',
+          include: ['src/**/*.test.tsx'],
+          setupFiles: ['src/test/setup-dom.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'operator-stub/**/*.test.ts'],
+          setupFiles: ['src/test/setup-node.ts'],
+        },
+      },
+    ],
+  },
+});
