@@ -11,6 +11,9 @@ function chromiumPath(): string {
   }
 }
 
+const STUB_PORT = process.env.STUB_PORT ?? '8787';
+const PREVIEW_PORT = process.env.PREVIEW_PORT ?? '4173';
+
 export default defineConfig({
   testDir: 'e2e',
   timeout: 45_000,
@@ -25,7 +28,7 @@ export default defineConfig({
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
-    baseURL: 'http://127.0.0.1:4173',
+    baseURL: `http://127.0.0.1:${PREVIEW_PORT}`,
     permissions: ['geolocation', 'notifications'],
     geolocation: { latitude: 23.7808, longitude: 90.4152 },
     launchOptions: {
@@ -45,14 +48,14 @@ export default defineConfig({
   webServer: [
     {
       command: 'node_modules/.bin/tsx operator-stub/main.ts',
-      url: 'http://127.0.0.1:8787/__stub/requests',
-      env: { STUB_PORT: '8787' },
+      url: `http://127.0.0.1:${STUB_PORT}/__stub/requests`,
+      env: { STUB_PORT },
       reuseExistingServer: false,
       timeout: 30_000,
     },
     {
-      command: 'node node_modules/vite/bin/vite.js preview --host 127.0.0.1 --port 4173 --strictPort',
-      url: 'http://127.0.0.1:4173',
+      command: `node node_modules/vite/bin/vite.js preview --host 127.0.0.1 --port ${PREVIEW_PORT} --strictPort`,
+      url: `http://127.0.0.1:${PREVIEW_PORT}`,
       reuseExistingServer: false,
       timeout: 30_000,
     },

@@ -28,6 +28,9 @@ function envSettingsAsset(): Plugin {
       } catch {
         // A missing asset is reported by the loader at start-up, like an empty one.
       }
+      // Test runs may put the stub on another port (several checkouts side by side).
+      const port = process.env.STUB_PORT;
+      if (port && port !== '8787') text = text.replaceAll('127.0.0.1:8787', `127.0.0.1:${port}`);
       return `export default ${JSON.stringify(text)};`;
     },
   };
@@ -40,7 +43,7 @@ export default defineConfig({
     __VERSION_NAME__: JSON.stringify(pkg.version),
   },
   server: { host: '127.0.0.1', port: 5173 },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  preview: { host: '127.0.0.1', port: Number(process.env.PREVIEW_PORT ?? 4173), strictPort: true },
   build: { manifest: true, chunkSizeWarningLimit: 1200, target: 'es2022' },
   worker: { format: 'es' },
   test: {

@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
-export const STUB = 'http://127.0.0.1:8787';
+export const STUB = `http://127.0.0.1:${process.env.STUB_PORT ?? '8787'}`;
 
 export interface Guarded {
   externalRequests: string[];
