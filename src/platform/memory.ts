@@ -1,5 +1,8 @@
+import { backgroundService, MemoryBackgroundServiceHost } from './backgroundService/backgroundService';
 import { connectivity, MemoryConnectivity } from './connectivity/connectivity';
+import { geolocation, MemoryGeolocation } from './geolocation/geolocation';
 import { keyValueStore, MemoryKeyValueStore } from './keyValueStore/keyValueStore';
+import { locationPermission, MemoryLocationPermission } from './locationPermission/locationPermission';
 import { packageInfo, MemoryPackageInfo } from './packageInfo/packageInfo';
 import { preferences, MemoryPreferences } from './preferences/preferences';
 import { MemorySecureStorage, secureStorage } from './secureStorage/secureStorage';
@@ -14,6 +17,9 @@ export function installMemoryPlatform() {
     connectivity: connectivity.set(new MemoryConnectivity()),
     packageInfo: packageInfo.set(new MemoryPackageInfo()),
     urlLauncher: urlLauncher.set(new MemoryUrlLauncher()),
+    geolocation: geolocation.set(new MemoryGeolocation()),
+    locationPermission: locationPermission.set(new MemoryLocationPermission()),
+    backgroundService: backgroundService.set(new MemoryBackgroundServiceHost()),
   };
 }
 
