@@ -25,9 +25,10 @@ export interface Geolocation {
 
 export const geolocation = createSlot<Geolocation>('geolocation');
 
-function fromBrowserState(state: PermissionState): GeoPermission {
+function fromPluginState(state: string): GeoPermission {
   // A page cannot ask again once the user blocked it: a browser's "denied" is final.
-  return state === 'denied' ? 'deniedForever' : state;
+  if (state === 'denied') return 'deniedForever';
+  return state === 'granted' ? 'granted' : 'prompt';
 }
 
 /** Browser form: the Capacitor plugin (the page's geolocation on the web). */
@@ -43,7 +44,7 @@ export class CapacitorGeolocation implements Geolocation {
 
   async checkPermission(): Promise<GeoPermission> {
     const status = await CapacitorGeolocationPlugin.checkPermissions();
-    return fromBrowserState(status.location);
+    return fromPluginState(status.location);
   }
 
   async requestPermission(): Promise<GeoPermission> {
