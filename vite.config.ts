@@ -44,7 +44,16 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: Number(process.env.PREVIEW_PORT ?? 4173), strictPort: true },
-  build: { manifest: true, chunkSizeWarningLimit: 1200, target: 'es2022' },
+  build: {
+    manifest: true,
+    chunkSizeWarningLimit: 1200,
+    target: 'es2022',
+    rolldownOptions: {
+      // Ionic's component modules declare no side effects of their own (a component registers only
+      // when it is used), but its package does not say so: without this every component is bundled.
+      treeshake: { moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id) },
+    },
+  },
   worker: { format: 'es' },
   test: {
     restoreMocks: true,
