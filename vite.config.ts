@@ -44,7 +44,41 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: Number(process.env.PREVIEW_PORT ?? 4173), strictPort: true },
-  build: { manifest: true, chunkSizeWarningLimit: 1200, target: 'es2022' },
+  build: {
+    manifest: true,
+    chunkSizeWarningLimit: 1200,
+    target: 'es2022',
+    rolldownOptions: {
+      treeshake: {
+        // @ionic/react imports every Ionic component module for its wrappers, and @ionic/core
+        // declares no `sideEffects`, so all of them would be bundled. A component module only
+        // defines its element class and a `defineCustomElement` function (registration happens
+        // when a wrapper is used), so the unused ones can be dropped.
+        moduleSideEffects: [
+          { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/, sideEffects: false },
+        ],
+      },
+      output: {
+        // Libraries the start-up needs, split by how often they change; libraries that only lazy
+        // screens use stay with those screens' chunks.
+        codeSplitting: {
+          groups: [
+            {
+              name: 'react',
+              test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+              tags: ['$initial'],
+            },
+            {
+              name: 'ionic',
+              test: /[\\/]node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/,
+              tags: ['$initial'],
+            },
+            { name: 'vendor', test: /[\\/]node_modules[\\/]/, tags: ['$initial'] },
+          ],
+        },
+      },
+    },
+  },
   worker: { format: 'es' },
   test: {
     restoreMocks: true,
