@@ -4,12 +4,12 @@ import { captureLog } from '../messenger/core/utils/logD';
 import { geolocation, type MemoryGeolocation } from '../platform/geolocation/geolocation';
 import { locationPermission, type MemoryLocationPermission } from '../platform/locationPermission/locationPermission';
 import { overlays } from '../platform/state/overlays';
-import { signInDemo, useStub } from '../test/stubHarness';
+import { signInDemo, withStub } from '../test/stubHarness';
 
 import { LocationController } from './LocationController';
 import { StorageController } from './StorageController';
 
-const harness = useStub();
+const harness = withStub();
 const toasts = () => overlays.toasts.map((t) => t.message);
 const fault = (f: { status?: number; body?: string; drop?: boolean }) =>
   harness.stub.state().faults.push({ op: 'updateLiveLocationStatus', remaining: 1, ...f });

@@ -83,7 +83,7 @@ export class LocationController extends Controller {
       if (!envelope) throw new Error('the reply is not a JSON object');
       return errorCode(envelope) === 0;
     } catch (e) {
-      throw new Error(`Error while updating live location ${String(e)}`);
+      throw new Error(`Error while updating live location ${String(e)}`, { cause: e });
     }
   }
 
@@ -156,7 +156,7 @@ export class LocationController extends Controller {
       this.setCurrentLocation(new LatLng(position.latitude, position.longitude));
       await this.updateLiveLocation(position);
     } catch (e) {
-      throw new Error(`Error fetching location: ${e instanceof Error ? e.message : String(e)}`);
+      throw new Error(`Error fetching location: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
     }
   }
 

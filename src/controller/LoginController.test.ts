@@ -6,14 +6,14 @@ import { keyValueStore } from '../platform/keyValueStore/keyValueStore';
 import { secureStorage } from '../platform/secureStorage/secureStorage';
 import { navigatorKey, page } from '../platform/state/navigation';
 import { overlays } from '../platform/state/overlays';
-import { signInDemo, useStub } from '../test/stubHarness';
+import { signInDemo, withStub } from '../test/stubHarness';
 
 import { BackgroundServiceController } from './BackgroundServiceController';
 import { LoginController } from './LoginController';
 import { messengerSession } from './messengerSession';
 import { CURRENT_USER, CURRENT_USER_PASSWORD, SETTING_CONTAINER, StorageController } from './StorageController';
 
-const harness = useStub();
+const harness = withStub();
 const toasts = () => overlays.toasts.map((t) => t.message);
 const screen = { mounted: true };
 

@@ -83,7 +83,7 @@ export class LoginController {
     } catch (e) {
       dialog.close();
       showSnackBar('Something went wrong', SnackBarType.error, context);
-      throw new Error(`\nError while logout :${String(e)}\n`);
+      throw new Error(`\nError while logout :${String(e)}\n`, { cause: e });
     }
   }
 

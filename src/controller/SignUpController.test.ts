@@ -2,12 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { overlays } from '../platform/state/overlays';
 import type { SignUpValues } from '../service/AuthService';
-import { useStub } from '../test/stubHarness';
+import { withStub } from '../test/stubHarness';
 
 import { messengerSession } from './messengerSession';
 import { SignUpController } from './SignUpController';
 
-const harness = useStub();
+const harness = withStub();
 const toasts = () => overlays.toasts.map((t) => t.message);
 const screen = { mounted: true };
 

@@ -11,7 +11,7 @@ import type { RecordedRequest } from '../../operator-stub/state';
  * A real operator stub on a free loopback port for the test file, reset before each test, with the
  * app's configuration pointing at it and the user store opened.
  */
-export function useStub(): { readonly stub: Stub; requests(op: string): RecordedRequest[] } {
+export function withStub(): { readonly stub: Stub; requests(op: string): RecordedRequest[] } {
   let stub: Stub | undefined;
   beforeAll(async () => {
     stub = await createStub({ port: 0 });
