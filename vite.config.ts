@@ -44,7 +44,16 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: Number(process.env.PREVIEW_PORT ?? 4173), strictPort: true },
-  build: { manifest: true, chunkSizeWarningLimit: 1200, target: 'es2022' },
+  build: {
+    manifest: true,
+    chunkSizeWarningLimit: 1200,
+    target: 'es2022',
+    rolldownOptions: {
+      // Ionic's component modules only define classes until `defineCustomElement` runs, but the
+      // package does not say so; without this every component lands in the entry chunk.
+      treeshake: { moduleSideEffects: [{ test: /@ionic\/core\/components\/ion-[^/]+\.js$/, sideEffects: false }] },
+    },
+  },
   worker: { format: 'es' },
   test: {
     restoreMocks: true,

@@ -1,0 +1,23 @@
+import { lazy } from 'react';
+
+import { page, type PageRoute } from '../platform/state/navigation';
+
+// Each screen is its own chunk, so the first screens stay small.
+const LogInScreen = lazy(() => import('../view/auth/LogInScreen'));
+const SignUpScreen = lazy(() => import('../view/auth/SignUpScreen'));
+const Dashboard = lazy(() => import('../view/DashBoard/Dashboard'));
+
+/** The sign-in screen. */
+export function logInScreenPage(): PageRoute {
+  return page('LogInScreen', () => <LogInScreen />);
+}
+
+/** The sign-up screen, opened from the sign-in screen. */
+export function signUpScreenPage(): PageRoute {
+  return page('SignUpScreen', () => <SignUpScreen />);
+}
+
+/** The signed-in member's shell. */
+export function dashboardPage(): PageRoute {
+  return page('Dashboard', () => <Dashboard />);
+}
