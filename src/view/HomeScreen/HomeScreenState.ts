@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 
 import { CallController } from '../../controller/CallController';
 import { StorageController } from '../../controller/StorageController';

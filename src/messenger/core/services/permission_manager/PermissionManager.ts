@@ -63,7 +63,7 @@ export class PermissionManager {
           : 'Battery optimization exemption denied - app may be killed in background',
       );
     } catch (e) {
-      throw new Error(`Error while asking battery ignore : ${String(e)}`);
+      throw new Error(`Error while asking battery ignore : ${String(e)}`, { cause: e });
     }
   }
 
