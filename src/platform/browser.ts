@@ -1,6 +1,7 @@
 import { CapacitorConnectivity, connectivity } from './connectivity/connectivity';
 import { BrowserKeyValueStore, keyValueStore } from './keyValueStore/keyValueStore';
 import { BuildPackageInfo, packageInfo } from './packageInfo/packageInfo';
+import { BrowserPermissions, permissions } from './permissions/permissions';
 import { CapacitorPreferences, preferences } from './preferences/preferences';
 import { secureStorage, WebCryptoSecureStorage } from './secureStorage/secureStorage';
 import { BrowserUrlLauncher, urlLauncher } from './urlLauncher/urlLauncher';
@@ -13,4 +14,5 @@ export function installBrowserPlatform(): void {
   connectivity.set(new CapacitorConnectivity());
   packageInfo.set(new BuildPackageInfo());
   urlLauncher.set(new BrowserUrlLauncher());
+  permissions.set(new BrowserPermissions());
 }

@@ -1,6 +1,7 @@
 import { connectivity, MemoryConnectivity } from './connectivity/connectivity';
 import { keyValueStore, MemoryKeyValueStore } from './keyValueStore/keyValueStore';
 import { packageInfo, MemoryPackageInfo } from './packageInfo/packageInfo';
+import { MemoryPermissions, permissions } from './permissions/permissions';
 import { preferences, MemoryPreferences } from './preferences/preferences';
 import { MemorySecureStorage, secureStorage } from './secureStorage/secureStorage';
 import { MemoryUrlLauncher, urlLauncher } from './urlLauncher/urlLauncher';
@@ -14,6 +15,7 @@ export function installMemoryPlatform() {
     connectivity: connectivity.set(new MemoryConnectivity()),
     packageInfo: packageInfo.set(new MemoryPackageInfo()),
     urlLauncher: urlLauncher.set(new MemoryUrlLauncher()),
+    permissions: permissions.set(new MemoryPermissions()),
   };
 }
 
