@@ -4,6 +4,7 @@ import { CapacitorGeolocation, geolocation } from './geolocation/geolocation';
 import { BrowserKeyValueStore, keyValueStore } from './keyValueStore/keyValueStore';
 import { BrowserLocationPermission, locationPermission } from './locationPermission/locationPermission';
 import { BuildPackageInfo, packageInfo } from './packageInfo/packageInfo';
+import { BrowserPermissions, permissions } from './permissions/permissions';
 import { CapacitorPreferences, preferences } from './preferences/preferences';
 import { secureStorage, WebCryptoSecureStorage } from './secureStorage/secureStorage';
 import { BrowserUrlLauncher, urlLauncher } from './urlLauncher/urlLauncher';
@@ -19,4 +20,5 @@ export function installBrowserPlatform(): void {
   geolocation.set(new CapacitorGeolocation());
   locationPermission.set(new BrowserLocationPermission());
   backgroundService.set(new InPageBackgroundServiceHost());
+  permissions.set(new BrowserPermissions());
 }

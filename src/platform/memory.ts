@@ -4,6 +4,7 @@ import { geolocation, MemoryGeolocation } from './geolocation/geolocation';
 import { keyValueStore, MemoryKeyValueStore } from './keyValueStore/keyValueStore';
 import { locationPermission, MemoryLocationPermission } from './locationPermission/locationPermission';
 import { packageInfo, MemoryPackageInfo } from './packageInfo/packageInfo';
+import { MemoryPermissions, permissions } from './permissions/permissions';
 import { preferences, MemoryPreferences } from './preferences/preferences';
 import { MemorySecureStorage, secureStorage } from './secureStorage/secureStorage';
 import { MemoryUrlLauncher, urlLauncher } from './urlLauncher/urlLauncher';
@@ -20,6 +21,7 @@ export function installMemoryPlatform() {
     geolocation: geolocation.set(new MemoryGeolocation()),
     locationPermission: locationPermission.set(new MemoryLocationPermission()),
     backgroundService: backgroundService.set(new MemoryBackgroundServiceHost()),
+    permissions: permissions.set(new MemoryPermissions()),
   };
 }
 
