@@ -1,7 +1,10 @@
+import { appLinks, CapacitorAppLinks } from './appLinks/appLinks';
 import { CapacitorConnectivity, connectivity } from './connectivity/connectivity';
 import { BrowserKeyValueStore, keyValueStore } from './keyValueStore/keyValueStore';
 import { BuildPackageInfo, packageInfo } from './packageInfo/packageInfo';
+import { BrowserLocalNotifications, localNotifications } from './localNotifications/localNotifications';
 import { CapacitorPreferences, preferences } from './preferences/preferences';
+import { FirestoreRestSource, remoteConfig } from './remoteConfig/remoteConfig';
 import { secureStorage, WebCryptoSecureStorage } from './secureStorage/secureStorage';
 import { BrowserUrlLauncher, urlLauncher } from './urlLauncher/urlLauncher';
 
@@ -13,4 +16,7 @@ export function installBrowserPlatform(): void {
   connectivity.set(new CapacitorConnectivity());
   packageInfo.set(new BuildPackageInfo());
   urlLauncher.set(new BrowserUrlLauncher());
+  remoteConfig.set(new FirestoreRestSource());
+  appLinks.set(new CapacitorAppLinks());
+  localNotifications.set(new BrowserLocalNotifications());
 }

@@ -1,7 +1,10 @@
+import { appLinks, MemoryAppLinks } from './appLinks/appLinks';
 import { connectivity, MemoryConnectivity } from './connectivity/connectivity';
 import { keyValueStore, MemoryKeyValueStore } from './keyValueStore/keyValueStore';
+import { localNotifications, MemoryLocalNotifications } from './localNotifications/localNotifications';
 import { packageInfo, MemoryPackageInfo } from './packageInfo/packageInfo';
 import { preferences, MemoryPreferences } from './preferences/preferences';
+import { MemoryRemoteConfig, remoteConfig } from './remoteConfig/remoteConfig';
 import { MemorySecureStorage, secureStorage } from './secureStorage/secureStorage';
 import { MemoryUrlLauncher, urlLauncher } from './urlLauncher/urlLauncher';
 
@@ -14,6 +17,9 @@ export function installMemoryPlatform() {
     connectivity: connectivity.set(new MemoryConnectivity()),
     packageInfo: packageInfo.set(new MemoryPackageInfo()),
     urlLauncher: urlLauncher.set(new MemoryUrlLauncher()),
+    remoteConfig: remoteConfig.set(new MemoryRemoteConfig()),
+    appLinks: appLinks.set(new MemoryAppLinks()),
+    localNotifications: localNotifications.set(new MemoryLocalNotifications()),
   };
 }
 
