@@ -49,9 +49,34 @@ export default defineConfig({
     chunkSizeWarningLimit: 1200,
     target: 'es2022',
     rolldownOptions: {
-      // Ionic's component modules only define classes until `defineCustomElement` runs, but the
-      // package does not say so; without this every component lands in the entry chunk.
-      treeshake: { moduleSideEffects: [{ test: /@ionic\/core\/components\/ion-[^/]+\.js$/, sideEffects: false }] },
+      treeshake: {
+        // @ionic/react imports every Ionic component module for its wrappers, and @ionic/core
+        // declares no `sideEffects`, so all of them would be bundled. A component module only
+        // defines its element class and a `defineCustomElement` function (registration happens
+        // when a wrapper is used), so the unused ones can be dropped.
+        moduleSideEffects: [
+          { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/, sideEffects: false },
+        ],
+      },
+      output: {
+        // Libraries the start-up needs, split by how often they change; libraries that only lazy
+        // screens use stay with those screens' chunks.
+        codeSplitting: {
+          groups: [
+            {
+              name: 'react',
+              test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+              tags: ['$initial'],
+            },
+            {
+              name: 'ionic',
+              test: /[\\/]node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/,
+              tags: ['$initial'],
+            },
+            { name: 'vendor', test: /[\\/]node_modules[\\/]/, tags: ['$initial'] },
+          ],
+        },
+      },
     },
   },
   worker: { format: 'es' },

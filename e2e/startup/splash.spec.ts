@@ -19,7 +19,11 @@ test('with no network for the configuration, the splash still leads to sign-in',
   // The browser reports the dropped request itself; that one is expected here.
   const dropped = 'Failed to load resource: net::ERR_EMPTY_RESPONSE';
   expect(guard.consoleErrors).toContain(dropped);
-  guard.consoleErrors.splice(0, guard.consoleErrors.length, ...guard.consoleErrors.filter((e) => e !== dropped));
+  guard.consoleErrors.splice(
+    0,
+    guard.consoleErrors.length,
+    ...guard.consoleErrors.filter((e) => e !== dropped),
+  );
 });
 
 test('a newer build with a store link holds the splash under the update dialog, which back does not close', async ({
@@ -28,7 +32,11 @@ test('a newer build with a store link holds the splash under the update dialog, 
   context,
 }) => {
   const link = `${STUB}/__stub/requests?op=store`;
-  await setConfig(request, { latest_version_code: 5, latest_version_name: '2.3.0', android_update_url: link });
+  await setConfig(request, {
+    latest_version_code: 5,
+    latest_version_name: '2.3.0',
+    android_update_url: link,
+  });
   await page.goto('/');
   const dialog = page.getByRole('dialog', { name: 'Update Available' });
   await expect(dialog).toBeVisible();

@@ -27,14 +27,18 @@ function configState(state: StubState): AppConfigState {
 export function encodeFirestoreValue(value: unknown): Record<string, unknown> {
   if (value === null || value === undefined) return { nullValue: null };
   if (typeof value === 'boolean') return { booleanValue: value };
-  if (typeof value === 'number') return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
+  if (typeof value === 'number')
+    return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
   if (typeof value === 'string') return { stringValue: value };
   if (Array.isArray(value)) return { arrayValue: { values: value.map(encodeFirestoreValue) } };
-  if (typeof value === 'object') return { mapValue: { fields: encodeFirestoreFields(value as Record<string, unknown>) } };
+  if (typeof value === 'object')
+    return { mapValue: { fields: encodeFirestoreFields(value as Record<string, unknown>) } };
   return { stringValue: String(value) };
 }
 
-export function encodeFirestoreFields(data: Record<string, unknown>): Record<string, Record<string, unknown>> {
+export function encodeFirestoreFields(
+  data: Record<string, unknown>,
+): Record<string, Record<string, unknown>> {
   return Object.fromEntries(Object.entries(data).map(([k, v]) => [k, encodeFirestoreValue(v)]));
 }
 
@@ -53,26 +57,35 @@ export const appConfigOps: StubOps = (ctx: StubContext) => {
     state.data.appConfig = { document: structuredClone(SEED_APP_CONFIG) } satisfies AppConfigState;
   });
 
-  const base = new URL(ctx.env.get('FIRESTORE_BASE_URL') ?? 'http://127.0.0.1/firestore/v1').pathname.replace(/\/$/, '');
-  ctx.routeAt('appConfig', 'GET', `${base}/projects/:project/databases/:database/documents/app_config/config`, (req, reply) => {
-    const name = `projects/${req.params.project}/databases/${req.params.database}/documents/app_config/config`;
-    const doc = configState(ctx.state()).document;
-    if (req.params.project !== ctx.env.get('FIREBASE_PROJECT_ID') || !doc) {
-      return reply
-        .code(404)
-        .send({ error: { code: 404, message: `Document "${name}" not found.`, status: 'NOT_FOUND' } });
-    }
-    const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
-    const data = Object.fromEntries(Object.entries(doc).map(([k, v]) => [k, withOrigin(v, origin)]));
-    const time = new Date(0).toISOString();
-    return { name, fields: encodeFirestoreFields(data), createTime: time, updateTime: time };
-  });
+  const base = new URL(ctx.env.get('FIRESTORE_BASE_URL') ?? 'http://127.0.0.1/firestore/v1').pathname.replace(
+    /\/$/,
+    '',
+  );
+  ctx.routeAt(
+    'appConfig',
+    'GET',
+    `${base}/projects/:project/databases/:database/documents/app_config/config`,
+    (req, reply) => {
+      const name = `projects/${req.params.project}/databases/${req.params.database}/documents/app_config/config`;
+      const doc = configState(ctx.state()).document;
+      if (req.params.project !== ctx.env.get('FIREBASE_PROJECT_ID') || !doc) {
+        return reply
+          .code(404)
+          .send({ error: { code: 404, message: `Document "${name}" not found.`, status: 'NOT_FOUND' } });
+      }
+      const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
+      const data = Object.fromEntries(Object.entries(doc).map(([k, v]) => [k, withOrigin(v, origin)]));
+      const time = new Date(0).toISOString();
+      return { name, fields: encodeFirestoreFields(data), createTime: time, updateTime: time };
+    },
+  );
 
   ctx.app.post('/__stub/app-config', async (req, reply) => {
     const b = (req.body ?? {}) as { data?: Record<string, unknown> | null; merge?: Record<string, unknown> };
     const state = configState(ctx.state());
     if (b.data !== undefined) state.document = b.data === null ? null : structuredClone(b.data);
-    else if (b.merge && typeof b.merge === 'object') state.document = { ...(state.document ?? {}), ...b.merge };
+    else if (b.merge && typeof b.merge === 'object')
+      state.document = { ...(state.document ?? {}), ...b.merge };
     else return reply.code(400).send({ error: 'data or merge is required' });
     return { ok: true, document: state.document };
   });

@@ -43,7 +43,11 @@ describe('init', () => {
 
   it.each([
     ['the server cannot be reached', (p: MemoryPlatform) => (p.remoteConfig.reachable = false), true],
-    ['a base URL is not text', (p: MemoryPlatform) => p.remoteConfig.setDocument('app_config', 'config', { base_url: 7 }), true],
+    [
+      'a base URL is not text',
+      (p: MemoryPlatform) => p.remoteConfig.setDocument('app_config', 'config', { base_url: 7 }),
+      true,
+    ],
     ['the document does not exist', () => undefined, false],
   ])('keeps the defaults and completes configReady when %s', async (_case, arrange, logged) => {
     arrange(platform);
@@ -86,7 +90,10 @@ describe('isUpdateRequired', () => {
 
 describe('the update link', () => {
   it.each([
-    [{ android_update_url: 'https://a.example/app', update_url: 'https://u.example/app' }, 'https://a.example/app'],
+    [
+      { android_update_url: 'https://a.example/app', update_url: 'https://u.example/app' },
+      'https://a.example/app',
+    ],
     [{ android_update_url: '', update_url: 'https://u.example/app' }, 'https://u.example/app'],
   ])('offers %j as %s, and the dialog cannot be dismissed', async (links, offered) => {
     configure({ ...links, latest_version_name: '2.0.0' });
@@ -118,10 +125,21 @@ describe('the update link', () => {
   it.each([
     ['a store web link opens the store application', store, true, 'market://details?id=com.tessaly.app'],
     ['a store web link opens as it is when the store application cannot', store, false, store],
-    ['a store web link without id opens as it is', 'https://play.google.com/store/apps', true, 'https://play.google.com/store/apps'],
-    ['another link opens as it is', 'https://downloads.example/tessaly.apk', true, 'https://downloads.example/tessaly.apk'],
+    [
+      'a store web link without id opens as it is',
+      'https://play.google.com/store/apps',
+      true,
+      'https://play.google.com/store/apps',
+    ],
+    [
+      'another link opens as it is',
+      'https://downloads.example/tessaly.apk',
+      true,
+      'https://downloads.example/tessaly.apk',
+    ],
   ])('%s', async (_case, link, marketOpens, opened) => {
-    platform.urlLauncher.launchable = (u) => u.startsWith('https:') || (marketOpens && u.startsWith('market:'));
+    platform.urlLauncher.launchable = (u) =>
+      u.startsWith('https:') || (marketOpens && u.startsWith('market:'));
     await controller()._launchUpdate(link);
     expect(platform.urlLauncher.launched).toEqual([{ url: opened, external: true }]);
   });

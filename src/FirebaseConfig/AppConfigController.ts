@@ -120,7 +120,9 @@ export class AppConfigController {
   }
 
   private _resolveUpdateUrl(): string {
-    return this.appConfig.android_update_url !== '' ? this.appConfig.android_update_url : this.appConfig.update_url;
+    return this.appConfig.android_update_url !== ''
+      ? this.appConfig.android_update_url
+      : this.appConfig.update_url;
   }
 
   /** Opens the store application through its market link when it can, otherwise the link itself. */

@@ -19,7 +19,9 @@ describe('AppConfigModel.fromMap', () => {
     const model = AppConfigModel.fromMap({ chat_base_url: '  ' });
     expect(model.base_url).toBe(dotenv.get('DEFAULT_BASE_URL'));
     expect(model.chat_base_url).toBe(dotenv.get('DEFAULT_CHAT_BASE_URL'));
-    expect(AppConfigModel.fromMap({ base_url: 'https://api.example/x' }).base_url).toBe('https://api.example/x');
+    expect(AppConfigModel.fromMap({ base_url: 'https://api.example/x' }).base_url).toBe(
+      'https://api.example/x',
+    );
   });
 
   it('refuses a base URL that is not text', () => {

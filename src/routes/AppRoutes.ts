@@ -12,7 +12,9 @@ export interface NamedRoute {
 
 /** The named pages of the application root, in order; "/" is the splash screen. */
 export class AppRoutes {
-  readonly pages: NamedRoute[] = [{ name: '/', component: lazy(() => import('../view/splash/SplashScreen')) }];
+  readonly pages: NamedRoute[] = [
+    { name: '/', component: lazy(() => import('../view/splash/SplashScreen')) },
+  ];
 
   find(name: string): NamedRoute | undefined {
     return this.pages.find((r) => r.name === name);

@@ -84,7 +84,9 @@ describe('runStartup', () => {
 
     expect(events.filter((e) => e.startsWith('start ')).map((e) => e.slice(6))).toEqual(ORDER);
     // Each step begins only after the one before it ended, except around the audio session.
-    const expected = ORDER.flatMap((name) => (name === 'startAudioSession' ? [`start ${name}`] : [`start ${name}`, `end ${name}`]));
+    const expected = ORDER.flatMap((name) =>
+      name === 'startAudioSession' ? [`start ${name}`] : [`start ${name}`, `end ${name}`],
+    );
     expect(events).toEqual(expected);
   });
 

@@ -2,7 +2,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { createStub, type Stub } from '../../../operator-stub/server';
 import { dotenv } from '../../utils/env';
-import { decodeFirestoreFields, FirestoreRestSource, RemoteConfigUnavailable, type FirebaseOptions } from './remoteConfig';
+import {
+  decodeFirestoreFields,
+  FirestoreRestSource,
+  RemoteConfigUnavailable,
+  type FirebaseOptions,
+} from './remoteConfig';
 
 class MapStorage {
   values = new Map<string, string>();
@@ -47,7 +52,11 @@ describe('FirestoreRestSource against the stub', () => {
   let source: FirestoreRestSource;
 
   const post = (path: string, body: unknown) =>
-    fetch(`${stub.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    fetch(`${stub.url}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
 
   beforeAll(async () => {
     stub = await createStub({ port: 0 });
@@ -98,7 +107,11 @@ describe('FirestoreRestSource against the stub', () => {
 
   it('raises a refusal of the server instead of answering an old copy', async () => {
     await source.getDocument('app_config', 'config');
-    await post('/__stub/fault', { op: 'appConfig', status: 403, body: '{"error":{"status":"PERMISSION_DENIED"}}' });
+    await post('/__stub/fault', {
+      op: 'appConfig',
+      status: 403,
+      body: '{"error":{"status":"PERMISSION_DENIED"}}',
+    });
     await expect(source.getDocument('app_config', 'config')).rejects.toThrow('HTTP 403');
   });
 

@@ -54,12 +54,16 @@ export function decodeFirestoreValue(value: FirestoreValue): unknown {
     return values.map(decodeFirestoreValue);
   }
   if ('mapValue' in value) {
-    return decodeFirestoreFields((value.mapValue as { fields?: Record<string, FirestoreValue> } | undefined)?.fields);
+    return decodeFirestoreFields(
+      (value.mapValue as { fields?: Record<string, FirestoreValue> } | undefined)?.fields,
+    );
   }
   throw new TypeError(`Unknown Firestore value ${JSON.stringify(value)}`);
 }
 
-export function decodeFirestoreFields(fields: Record<string, FirestoreValue> | undefined): Record<string, unknown> {
+export function decodeFirestoreFields(
+  fields: Record<string, FirestoreValue> | undefined,
+): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(fields ?? {})) out[key] = decodeFirestoreValue(value);
   return out;
@@ -152,7 +156,9 @@ export class MemoryRemoteConfig implements RemoteConfigSource {
       return structuredClone(cached);
     }
     const data = this.documents.get(key);
-    const snapshot: DocumentSnapshot = data ? { exists: true, data: structuredClone(data) } : { exists: false, data: null };
+    const snapshot: DocumentSnapshot = data
+      ? { exists: true, data: structuredClone(data) }
+      : { exists: false, data: null };
     this.cache.set(key, structuredClone(snapshot));
     return snapshot;
   }

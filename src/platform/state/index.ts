@@ -1,6 +1,14 @@
 export { Controller } from './Controller';
 export { Get, Registry, resetRegistry, type ControllerType } from './registry';
-export { navigatorKey, NavigatorKey, page, resetNavigator, type PageRoute, type PageTransition, type PushOptions } from './navigation';
+export {
+  navigatorKey,
+  NavigatorKey,
+  page,
+  resetNavigator,
+  type PageRoute,
+  type PageTransition,
+  type PushOptions,
+} from './navigation';
 export {
   overlays,
   Overlays,

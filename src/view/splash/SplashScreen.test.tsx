@@ -13,7 +13,10 @@ beforeEach(async () => {
   vi.useFakeTimers();
   await StorageController.init();
   AppConfigController.instance.markReady();
-  navigatorKey.offAll(page('/', () => null), { animate: false });
+  navigatorKey.offAll(
+    page('/', () => null),
+    { animate: false },
+  );
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -31,4 +34,12 @@ it('shows the welcome texts and routes once, even when mounted twice in developm
   await act(() => advance(2_000));
   expect(navigate).toHaveBeenCalledTimes(1);
   expect(navigatorKey.names()).toEqual(['LogInScreen']);
+});
+
+it('routes no more once something else has replaced the splash', async () => {
+  const { unmount } = render(<SplashScreen />);
+  await act(() => advance(1_000));
+  unmount();
+  await act(() => advance(5_000));
+  expect(navigatorKey.names()).toEqual(['/']);
 });

@@ -1,23 +1,31 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 
 import { logD } from '../../messenger/core/utils/logD';
 import { AppColors } from '../../utils/AppColors';
+import { LottieView } from '../../widget/LottieView';
 import { navigate } from './splashNavigation';
 
-// The animation player is large; the texts show while it loads.
-const SplashAnimation = lazy(() => import('./SplashAnimation'));
+const WELCOME_ANIMATION = 'assets/image/Animation - 1750932631879.json';
 
 /** The first screen: a welcome picture while the app decides where the user goes. */
 const SplashScreen = observer(function SplashScreen() {
   const started = useRef(false);
+  const shown = useRef(true);
 
   useEffect(() => {
+    shown.current = true;
     // Once per process start, also when a development re-mount runs the effect again.
-    if (started.current) return;
-    started.current = true;
-    navigate().catch((e: unknown) => logD(`Splash navigation failed: ${String(e)}`));
+    if (!started.current) {
+      started.current = true;
+      navigate({ stillShown: () => shown.current }).catch((e: unknown) =>
+        logD(`Splash navigation failed: ${String(e)}`),
+      );
+    }
+    return () => {
+      shown.current = false;
+    };
   }, []);
 
   return (
@@ -40,11 +48,11 @@ const SplashScreen = observer(function SplashScreen() {
           <div style={{ height: 8 }} />
           <h1 style={{ margin: 0, fontSize: 36, fontWeight: 700, letterSpacing: 1.5 }}>Tessaly</h1>
           <div style={{ height: 70 }} />
-          <div style={{ width: '80vw', height: '40vh' }} data-testid="splash.animation">
-            <Suspense fallback={null}>
-              <SplashAnimation />
-            </Suspense>
-          </div>
+          <LottieView
+            asset={WELCOME_ANIMATION}
+            width={window.innerWidth * 0.8}
+            height={window.innerHeight * 0.4}
+          />
         </div>
       </IonContent>
     </IonPage>

@@ -24,7 +24,10 @@ interface Case {
 }
 
 async function arrange({ signedIn, notification = false, callAccept = false }: Case): Promise<void> {
-  if (signedIn) await StorageController.saveCurrentUser(new LoginModel({ id: '1001', email: '01712345678', password: 'pw' }));
+  if (signedIn)
+    await StorageController.saveCurrentUser(
+      new LoginModel({ id: '1001', email: '01712345678', password: 'pw' }),
+    );
   platform.localNotifications.launchDetails = notification ? { didNotificationLaunchApp: true } : null;
   if (callAccept) await platform.preferences.set(IS_ACCEPT_FROM_KILL_STATE, 'true');
 }
@@ -33,7 +36,10 @@ beforeEach(async () => {
   vi.useFakeTimers();
   platform = installMemoryPlatform();
   await StorageController.init();
-  navigatorKey.offAll(page('/', () => null), { animate: false });
+  navigatorKey.offAll(
+    page('/', () => null),
+    { animate: false },
+  );
   log = [];
   restoreLog = captureLog(log);
 });
@@ -49,9 +55,21 @@ describe('navigate, with the configuration ready', () => {
   it.each<[string, Case, string, number, 'fade' | 'slide']>([
     ['signed out', { signedIn: false }, 'LogInScreen', 2_000, 'fade'],
     ['signed in', { signedIn: true }, 'Dashboard', 2_000, 'slide'],
-    ['signed in, launched from a notification', { signedIn: true, notification: true }, 'Dashboard', 0, 'slide'],
+    [
+      'signed in, launched from a notification',
+      { signedIn: true, notification: true },
+      'Dashboard',
+      0,
+      'slide',
+    ],
     ['signed in, launched by a call accept', { signedIn: true, callAccept: true }, 'Dashboard', 0, 'slide'],
-    ['signed out, launched from a notification', { signedIn: false, notification: true }, 'LogInScreen', 2_000, 'fade'],
+    [
+      'signed out, launched from a notification',
+      { signedIn: false, notification: true },
+      'LogInScreen',
+      2_000,
+      'fade',
+    ],
   ])('%s → %s after %i ms', async (_name, launch, target, afterMs, transition) => {
     await arrange(launch);
     const done = navigate();
@@ -91,6 +109,19 @@ describe('navigate, with the configuration ready', () => {
     await advance(10_000);
     expect(navigatorKey.names()).toEqual(['/']);
     expect(overlays.top).toMatchObject({ label: 'Update Available', dismissable: false });
+  });
+
+  it('neither routes nor shows the update dialog once the splash is no longer shown', async () => {
+    await arrange({ signedIn: true });
+    const done = navigate({ stillShown: () => false });
+    await advance(2_000);
+    await done;
+    expect(navigatorKey.names()).toEqual(['/']);
+    AppConfigController.instance.setConfig(
+      AppConfigModel.fromMap({ latest_version_code: 2, update_url: 'https://store.example/tessaly' }),
+    );
+    await navigate({ stillShown: () => false });
+    expect(overlays.overlays).toHaveLength(0);
   });
 
   it('goes on routing when a newer build is required but no link is set', async () => {

@@ -3,7 +3,7 @@ import { AppConfigController } from '../../FirebaseConfig/AppConfigController';
 import { logD } from '../../messenger/core/utils/logD';
 import { localNotifications } from '../../platform/localNotifications/localNotifications';
 import { preferences } from '../../platform/preferences/preferences';
-import { navigatorKey } from '../../platform/state/navigation';
+import { navigatorKey, type PageRoute, type PushOptions } from '../../platform/state/navigation';
 import { dashboardPage, logInScreenPage } from '../../routes/pages';
 
 /** Written by the call hand-over when a call was accepted while the process was not running. */
@@ -30,17 +30,27 @@ export async function _isAppOpenedFromCallAccept(): Promise<boolean> {
 /** Waits for the remote configuration, at most 5 s; after that the defaults stay in force. */
 async function waitForConfig(config: AppConfigController): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const timedOut = new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(true), CONFIG_WAIT_MS)));
+  const timedOut = new Promise<boolean>(
+    (resolve) => (timer = setTimeout(() => resolve(true), CONFIG_WAIT_MS)),
+  );
   const late = await Promise.race([config.configReady.then(() => false), timedOut]);
   clearTimeout(timer);
   if (late) logD('AppConfig timeout - continuing with defaults');
+}
+
+export interface NavigateOptions {
+  /** Whether the splash is still on screen; once something else has replaced it, it routes no more. */
+  stillShown?: () => boolean;
 }
 
 /**
  * Where the splash screen sends the user: the forced-update dialog, the sign-in screen or the
  * dashboard. Runs once, after the splash's first frame.
  */
-export async function navigate(): Promise<void> {
+export async function navigate({ stillShown = () => true }: NavigateOptions = {}): Promise<void> {
+  const replaceAllWith = (route: PageRoute, options?: PushOptions) => {
+    if (stillShown()) void navigatorKey.offAll(route, options);
+  };
   const loggedIn = _isUserLogedIn();
   const config = AppConfigController.instance;
   await waitForConfig(config);
@@ -48,6 +58,7 @@ export async function navigate(): Promise<void> {
   if (await config.isUpdateRequired()) {
     if (config.hasUpdateLink) {
       // The splash stays under the update dialog; nothing else follows.
+      if (!stillShown()) return;
       config.showUpdateDialog().catch((e: unknown) => logD(`Version check error: ${String(e)}`));
       return;
     }
@@ -57,14 +68,14 @@ export async function navigate(): Promise<void> {
 
   if (!loggedIn) {
     await delay(SPLASH_DELAY_MS);
-    navigatorKey.offAll(logInScreenPage(), { transition: 'fade' });
+    replaceAllWith(logInScreenPage(), { transition: 'fade' });
     return;
   }
   // The call-accept flag is asked only when no notification launched the application.
   if ((await _isAppOpenedFromNotification()) || (await _isAppOpenedFromCallAccept())) {
-    navigatorKey.offAll(dashboardPage());
+    replaceAllWith(dashboardPage());
     return;
   }
   await delay(SPLASH_DELAY_MS);
-  navigatorKey.offAll(dashboardPage());
+  replaceAllWith(dashboardPage());
 }
