@@ -4,6 +4,7 @@ import { BuildPackageInfo, packageInfo } from './packageInfo/packageInfo';
 import { BrowserPermissions, permissions } from './permissions/permissions';
 import { CapacitorPreferences, preferences } from './preferences/preferences';
 import { secureStorage, WebCryptoSecureStorage } from './secureStorage/secureStorage';
+import { BrowserSpeechRecognizer, speech } from './speech/speech';
 import { BrowserUrlLauncher, urlLauncher } from './urlLauncher/urlLauncher';
 
 /** Start-up: the browser implementation of every facility. */
@@ -15,4 +16,5 @@ export function installBrowserPlatform(): void {
   packageInfo.set(new BuildPackageInfo());
   urlLauncher.set(new BrowserUrlLauncher());
   permissions.set(new BrowserPermissions());
+  speech.set(new BrowserSpeechRecognizer());
 }

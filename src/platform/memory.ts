@@ -4,6 +4,7 @@ import { packageInfo, MemoryPackageInfo } from './packageInfo/packageInfo';
 import { MemoryPermissions, permissions } from './permissions/permissions';
 import { preferences, MemoryPreferences } from './preferences/preferences';
 import { MemorySecureStorage, secureStorage } from './secureStorage/secureStorage';
+import { MemorySpeechRecognizer, speech } from './speech/speech';
 import { MemoryUrlLauncher, urlLauncher } from './urlLauncher/urlLauncher';
 
 /** Installs a fresh in-memory fake of every facility and answers them, for a test to drive. */
@@ -16,6 +17,7 @@ export function installMemoryPlatform() {
     packageInfo: packageInfo.set(new MemoryPackageInfo()),
     urlLauncher: urlLauncher.set(new MemoryUrlLauncher()),
     permissions: permissions.set(new MemoryPermissions()),
+    speech: speech.set(new MemorySpeechRecognizer()),
   };
 }
 
