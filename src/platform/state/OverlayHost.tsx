@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { Fragment } from 'react';
 
 import { overlays, type OverlayEntry } from './overlays';
 
@@ -10,7 +11,10 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
     <div className={`tessaly-overlay tessaly-overlay-${entry.kind}`} data-overlay={entry.kind}>
       <div className="tessaly-backdrop" data-testid="overlay.backdrop" onClick={onBackdrop} />
       <div
-        className={entry.kind === 'dialog' ? 'tessaly-dialog' : 'tessaly-sheet'}
+        className={
+          (entry.kind === 'dialog' ? 'tessaly-dialog' : 'tessaly-sheet') +
+          (entry.className ? ` ${entry.className}` : '')
+        }
         role="dialog"
         aria-modal="true"
         aria-label={entry.label}
@@ -38,17 +42,21 @@ export const OverlayHost = observer(function OverlayHost() {
       ].map(([position, list]) =>
         (list as typeof top).length === 0 ? null : (
           <div key={position as string} className={`tessaly-toasts tessaly-toasts-${position as string}`}>
-            {(list as typeof top).map((t) => (
-              <div
-                key={t.id}
-                className="tessaly-toast"
-                role="status"
-                style={{ background: t.background, color: t.color }}
-              >
-                {t.title ? <div className="tessaly-toast-title">{t.title}</div> : null}
-                <div className="tessaly-toast-message">{t.message}</div>
-              </div>
-            ))}
+            {(list as typeof top).map((t) =>
+              t.render ? (
+                <Fragment key={t.id}>{t.render(t.close)}</Fragment>
+              ) : (
+                <div
+                  key={t.id}
+                  className="tessaly-toast"
+                  role="status"
+                  style={{ background: t.background, color: t.color }}
+                >
+                  {t.title ? <div className="tessaly-toast-title">{t.title}</div> : null}
+                  <div className="tessaly-toast-message">{t.message}</div>
+                </div>
+              ),
+            )}
           </div>
         ),
       )}

@@ -1,6 +1,13 @@
 export { Controller } from './Controller';
 export { Get, Registry, resetRegistry, type ControllerType } from './registry';
-export { navigatorKey, NavigatorKey, page, resetNavigator, type PageRoute, type PushOptions } from './navigation';
+export {
+  navigatorKey,
+  NavigatorKey,
+  page,
+  resetNavigator,
+  type PageRoute,
+  type PushOptions,
+} from './navigation';
 export {
   overlays,
   Overlays,

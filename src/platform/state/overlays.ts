@@ -12,6 +12,8 @@ export interface OverlayEntry {
   /** A dismissable overlay closes on its backdrop and on the system back; the others only by handle. */
   readonly dismissable: boolean;
   readonly label?: string;
+  /** Extra class on the dialog or sheet panel, for overlays that draw their own panel. */
+  readonly className?: string;
   readonly close: (result?: unknown) => void;
 }
 
@@ -27,6 +29,8 @@ export interface OverlayOptions {
   dismissable?: boolean;
   /** Accessible name of the dialog or sheet. */
   label?: string;
+  /** Extra class on the panel, for overlays that draw their own panel. */
+  className?: string;
 }
 
 export type ToastPosition = 'top' | 'bottom';
@@ -38,6 +42,10 @@ export interface ToastEntry {
   readonly background: string;
   readonly color: string;
   readonly position: ToastPosition;
+  readonly durationMs: number;
+  /** A toast that draws itself (icon, close button, progress) instead of the plain card. */
+  readonly render?: (close: () => void) => ReactNode;
+  readonly close: () => void;
 }
 
 export interface ToastOptions {
@@ -47,6 +55,7 @@ export interface ToastOptions {
   color?: string;
   position?: ToastPosition;
   durationMs?: number;
+  render?: (close: () => void) => ReactNode;
 }
 
 /**
@@ -94,6 +103,7 @@ export class Overlays {
       render: render as (close: (result?: unknown) => void) => ReactNode,
       dismissable: options.dismissable ?? true,
       label: options.label,
+      className: options.className,
       close: handle.close as (result?: unknown) => void,
     });
     this.ensureBackInterceptor();
@@ -111,6 +121,11 @@ export class Overlays {
   /** Each toast keeps its own timer; toasts shown together stack. */
   toast(options: ToastOptions): () => void {
     const id = this.nextId++;
+    const durationMs = options.durationMs ?? 2000;
+    const close = () => {
+      clearTimeout(timer);
+      this.removeToast(id);
+    };
     this.toasts.push({
       id,
       message: options.message,
@@ -118,12 +133,12 @@ export class Overlays {
       background: options.background ?? '#323232',
       color: options.color ?? '#ffffff',
       position: options.position ?? 'bottom',
+      durationMs,
+      render: options.render,
+      close,
     });
-    const timer = setTimeout(() => this.removeToast(id), options.durationMs ?? 2000);
-    return () => {
-      clearTimeout(timer);
-      this.removeToast(id);
-    };
+    const timer = setTimeout(() => this.removeToast(id), durationMs);
+    return close;
   }
 
   get top(): OverlayEntry | undefined {

@@ -83,7 +83,8 @@ let current = new Registry();
 
 export const Get = {
   put: <T extends Controller>(instance: T, type?: ControllerType<T>) => current.put(instance, type),
-  lazyPut: <T extends Controller>(type: ControllerType<T>, factory: () => T) => current.lazyPut(type, factory),
+  lazyPut: <T extends Controller>(type: ControllerType<T>, factory: () => T) =>
+    current.lazyPut(type, factory),
   find: <T extends Controller>(type: ControllerType<T>) => current.find(type),
   maybeFind: <T extends Controller>(type: ControllerType<T>) => current.maybeFind(type),
   isRegistered: <T extends Controller>(type: ControllerType<T>) => current.isRegistered(type),

@@ -1,0 +1,40 @@
+import { observer } from 'mobx-react-lite';
+
+import { AppColors } from '../utils/AppColors';
+import { insetsToCss, type Insets } from './colorUtils';
+import './fonts';
+import './widgets.css';
+
+export interface CustomButtonProps {
+  text: string;
+  fontSize?: number | null;
+  padding?: Insets | null;
+  onPressed: () => void;
+  borderRadius?: number | null;
+}
+
+/** The filled button: white extra-bold label on the primary colour with a hairline border. */
+export const CustomButton = observer(function CustomButton({
+  text,
+  fontSize,
+  padding,
+  onPressed,
+  borderRadius,
+}: CustomButtonProps) {
+  return (
+    <button
+      type="button"
+      className="tessaly-custom-button"
+      onClick={() => onPressed()}
+      style={{
+        background: AppColors.primaryColor.toCss(),
+        border: `0.5px solid ${AppColors.normalTextColor.toCss()}`,
+        borderRadius: borderRadius ?? 12,
+        padding: insetsToCss(padding ?? { horizontal: 50, vertical: 10 }),
+        fontSize: fontSize ?? 18,
+      }}
+    >
+      {text}
+    </button>
+  );
+});

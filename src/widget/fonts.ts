@@ -1,0 +1,8 @@
+// The faces of the common controls, bundled from local packages (no web font service at run time).
+import '@fontsource/abeezee/latin-400.css';
+import '@fontsource/montserrat/latin-400.css';
+import '@fontsource/montserrat/latin-600.css';
+import '@fontsource/roboto/latin-800.css';
+
+export const ABEEZEE = "'ABeeZee', 'Roboto', system-ui, sans-serif";
+export const MONTSERRAT = "'Montserrat', 'Roboto', system-ui, sans-serif";
