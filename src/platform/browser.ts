@@ -1,5 +1,8 @@
+import { backgroundService, InPageBackgroundServiceHost } from './backgroundService/backgroundService';
 import { CapacitorConnectivity, connectivity } from './connectivity/connectivity';
+import { CapacitorGeolocation, geolocation } from './geolocation/geolocation';
 import { BrowserKeyValueStore, keyValueStore } from './keyValueStore/keyValueStore';
+import { BrowserLocationPermission, locationPermission } from './locationPermission/locationPermission';
 import { BuildPackageInfo, packageInfo } from './packageInfo/packageInfo';
 import { BrowserPermissions, permissions } from './permissions/permissions';
 import { CapacitorPreferences, preferences } from './preferences/preferences';
@@ -15,6 +18,9 @@ export function installBrowserPlatform(): void {
   connectivity.set(new CapacitorConnectivity());
   packageInfo.set(new BuildPackageInfo());
   urlLauncher.set(new BrowserUrlLauncher());
+  geolocation.set(new CapacitorGeolocation());
+  locationPermission.set(new BrowserLocationPermission());
+  backgroundService.set(new InPageBackgroundServiceHost());
   permissions.set(new BrowserPermissions());
   speech.set(new BrowserSpeechRecognizer());
 }

@@ -1,5 +1,8 @@
+import { backgroundService, MemoryBackgroundServiceHost } from './backgroundService/backgroundService';
 import { connectivity, MemoryConnectivity } from './connectivity/connectivity';
+import { geolocation, MemoryGeolocation } from './geolocation/geolocation';
 import { keyValueStore, MemoryKeyValueStore } from './keyValueStore/keyValueStore';
+import { locationPermission, MemoryLocationPermission } from './locationPermission/locationPermission';
 import { packageInfo, MemoryPackageInfo } from './packageInfo/packageInfo';
 import { MemoryPermissions, permissions } from './permissions/permissions';
 import { preferences, MemoryPreferences } from './preferences/preferences';
@@ -16,6 +19,9 @@ export function installMemoryPlatform() {
     connectivity: connectivity.set(new MemoryConnectivity()),
     packageInfo: packageInfo.set(new MemoryPackageInfo()),
     urlLauncher: urlLauncher.set(new MemoryUrlLauncher()),
+    geolocation: geolocation.set(new MemoryGeolocation()),
+    locationPermission: locationPermission.set(new MemoryLocationPermission()),
+    backgroundService: backgroundService.set(new MemoryBackgroundServiceHost()),
     permissions: permissions.set(new MemoryPermissions()),
     speech: speech.set(new MemorySpeechRecognizer()),
   };
