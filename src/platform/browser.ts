@@ -10,6 +10,7 @@ import { BrowserPermissions, permissions } from './permissions/permissions';
 import { CapacitorPreferences, preferences } from './preferences/preferences';
 import { FirestoreRestSource, remoteConfig } from './remoteConfig/remoteConfig';
 import { secureStorage, WebCryptoSecureStorage } from './secureStorage/secureStorage';
+import { BrowserSpeechRecognizer, speech } from './speech/speech';
 import { BrowserUrlLauncher, urlLauncher } from './urlLauncher/urlLauncher';
 
 /** Start-up: the browser implementation of every facility. */
@@ -27,4 +28,5 @@ export function installBrowserPlatform(): void {
   locationPermission.set(new BrowserLocationPermission());
   backgroundService.set(new InPageBackgroundServiceHost());
   permissions.set(new BrowserPermissions());
+  speech.set(new BrowserSpeechRecognizer());
 }

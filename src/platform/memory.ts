@@ -10,6 +10,7 @@ import { MemoryPermissions, permissions } from './permissions/permissions';
 import { preferences, MemoryPreferences } from './preferences/preferences';
 import { MemoryRemoteConfig, remoteConfig } from './remoteConfig/remoteConfig';
 import { MemorySecureStorage, secureStorage } from './secureStorage/secureStorage';
+import { MemorySpeechRecognizer, speech } from './speech/speech';
 import { MemoryUrlLauncher, urlLauncher } from './urlLauncher/urlLauncher';
 
 /** Installs a fresh in-memory fake of every facility and answers them, for a test to drive. */
@@ -28,6 +29,7 @@ export function installMemoryPlatform() {
     locationPermission: locationPermission.set(new MemoryLocationPermission()),
     backgroundService: backgroundService.set(new MemoryBackgroundServiceHost()),
     permissions: permissions.set(new MemoryPermissions()),
+    speech: speech.set(new MemorySpeechRecognizer()),
   };
 }
 
