@@ -1,6 +1,8 @@
 import type { StubOps } from '../server';
 import type { StubState } from '../state';
 
+import { memberByLogin } from './account';
+
 export interface StubBalance {
   balance_list: Array<{ Title: string; Bonus: string }>;
   balance: string;
@@ -48,10 +50,9 @@ export const balanceOps: StubOps = (ctx) => {
 
   ctx.route('balanceCheck', 'POST', 'main', (req) => {
     const state = ctx.state();
-    const member = state.members.find(
-      (m) => m.email === req.body.user_name && m.password === req.body.password && m.password !== '',
-    );
-    if (!member) return { error: 1, error_report: 'Invalid user name or password' };
+    // The user name is the login name the member signed in with: the e-mail or the mobile number.
+    const member = memberByLogin(state, req.body.user_name);
+    if (!member || member.password === '' || req.body.password !== member.password) return { error: 1, error_report: 'Invalid user name or password' };
     const b = balances(state)[member.id];
     if (!b) return { error: 1, error_report: 'No wallet for this member' };
     return {
