@@ -8,10 +8,14 @@ import { navigatorKey, page } from '../platform/state/navigation';
 import { overlays } from '../platform/state/overlays';
 import { signInDemo, withStub } from '../test/stubHarness';
 
+import { Get } from '../platform/state/registry';
+
 import { BackgroundServiceController } from './BackgroundServiceController';
+import { CallController } from './CallController';
 import { LocationController } from './LocationController';
 import { LoginController } from './LoginController';
 import { messengerSession } from './messengerSession';
+import { ProfileController } from './ProfileController';
 import { CURRENT_USER, CURRENT_USER_PASSWORD, SETTING_CONTAINER, StorageController } from './StorageController';
 
 const harness = withStub();
@@ -154,6 +158,16 @@ describe('logout', () => {
     expect(toasts()).toEqual(['Something went wrong']);
     expect(navigatorKey.names()).toEqual(['Dashboard']);
     expect(StorageController.getCurrentUser()).not.toBeNull();
+  });
+
+  it("deletes the dashboard's own controllers, so the next member's are built afresh", async () => {
+    const calls = Get.put(new CallController());
+    Get.put(new ProfileController());
+    const closed = vi.spyOn(calls, 'onClose');
+    await LoginController.logout(screen);
+    expect(Get.isRegistered(CallController)).toBe(false);
+    expect(Get.isRegistered(ProfileController)).toBe(false);
+    expect(closed).toHaveBeenCalled();
   });
 
   it('leaves the theme, the live-location switch and the menu order in place', async () => {
