@@ -1,8 +1,10 @@
+import type { Page } from '@playwright/test';
+
 import { authPage } from '../pages/auth';
 import { expect, screenshot, STUB, stubRequests, test, topRoute } from '../support/fixtures';
 
 /** Lets the page's (fake) clock run until the top page is `route`. */
-async function runUntilRoute(page: import('@playwright/test').Page, route: string) {
+async function runUntilRoute(page: Page, route: string) {
   await expect
     .poll(
       async () => {
