@@ -7,6 +7,7 @@ import { BuildPackageInfo, packageInfo } from './packageInfo/packageInfo';
 import { BrowserPermissions, permissions } from './permissions/permissions';
 import { CapacitorPreferences, preferences } from './preferences/preferences';
 import { secureStorage, WebCryptoSecureStorage } from './secureStorage/secureStorage';
+import { BrowserSpeechRecognizer, speech } from './speech/speech';
 import { BrowserUrlLauncher, urlLauncher } from './urlLauncher/urlLauncher';
 
 /** Start-up: the browser implementation of every facility. */
@@ -21,4 +22,5 @@ export function installBrowserPlatform(): void {
   locationPermission.set(new BrowserLocationPermission());
   backgroundService.set(new InPageBackgroundServiceHost());
   permissions.set(new BrowserPermissions());
+  speech.set(new BrowserSpeechRecognizer());
 }

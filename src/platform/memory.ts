@@ -7,6 +7,7 @@ import { packageInfo, MemoryPackageInfo } from './packageInfo/packageInfo';
 import { MemoryPermissions, permissions } from './permissions/permissions';
 import { preferences, MemoryPreferences } from './preferences/preferences';
 import { MemorySecureStorage, secureStorage } from './secureStorage/secureStorage';
+import { MemorySpeechRecognizer, speech } from './speech/speech';
 import { MemoryUrlLauncher, urlLauncher } from './urlLauncher/urlLauncher';
 
 /** Installs a fresh in-memory fake of every facility and answers them, for a test to drive. */
@@ -22,6 +23,7 @@ export function installMemoryPlatform() {
     locationPermission: locationPermission.set(new MemoryLocationPermission()),
     backgroundService: backgroundService.set(new MemoryBackgroundServiceHost()),
     permissions: permissions.set(new MemoryPermissions()),
+    speech: speech.set(new MemorySpeechRecognizer()),
   };
 }
 

@@ -33,3 +33,10 @@ export function changePasswordPage(): PageRoute {
 export function locationPermissionScreenPage(callback: () => void): PageRoute {
   return page('LocationPermissionScreen', () => <LocationPermissionScreen callback={callback} />);
 }
+
+const LumoraCardScreen = lazy(() => import('../view/LumoraCard/LumoraCardScreen'));
+
+/** The card feature's page, opened from its home menu tile. */
+export function lumoraCardScreenPage(): PageRoute {
+  return page('LumoraCardScreen', () => <LumoraCardScreen />);
+}

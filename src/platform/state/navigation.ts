@@ -37,6 +37,7 @@ export class NavigatorKey {
   stack: StackEntry[] = [];
   private nextKey = 1;
   private interceptors: BackInterceptor[] = [];
+  private overlayInterceptors: BackInterceptor[] = [];
   private attachedListeners: Array<(attached: boolean) => void> = [];
   attached = false;
 
@@ -111,17 +112,25 @@ export class NavigatorKey {
    * pop), then the page stack. Answers whether anything handled it.
    */
   handleSystemBack(): boolean {
-    for (let i = this.interceptors.length - 1; i >= 0; i--) {
-      const intercept = this.interceptors[i];
-      if (intercept && intercept()) return true;
+    // Overlays sit above every page, so their handlers go first whenever they were registered.
+    for (const list of [this.overlayInterceptors, this.interceptors]) {
+      for (let i = list.length - 1; i >= 0; i--) {
+        const intercept = list[i];
+        if (intercept && intercept()) return true;
+      }
     }
     return this.back();
   }
 
-  addBackInterceptor(interceptor: BackInterceptor): () => void {
-    this.interceptors.push(interceptor);
+  /**
+   * Adds a handler of the system back; the newest runs first. `overlay` handlers (the overlay
+   * layer's) run before every page handler.
+   */
+  addBackInterceptor(interceptor: BackInterceptor, options: { overlay?: boolean } = {}): () => void {
+    const key = options.overlay ? 'overlayInterceptors' : 'interceptors';
+    this[key] = [...this[key], interceptor];
     return () => {
-      this.interceptors = this.interceptors.filter((i) => i !== interceptor);
+      this[key] = this[key].filter((i) => i !== interceptor);
     };
   }
 
