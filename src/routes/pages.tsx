@@ -21,3 +21,10 @@ export function signUpScreenPage(): PageRoute {
 export function dashboardPage(): PageRoute {
   return page('Dashboard', () => <Dashboard />);
 }
+
+const LumoraCardScreen = lazy(() => import('../view/LumoraCard/LumoraCardScreen'));
+
+/** The card feature's page, opened from its home menu tile. */
+export function lumoraCardScreenPage(): PageRoute {
+  return page('LumoraCardScreen', () => <LumoraCardScreen />);
+}

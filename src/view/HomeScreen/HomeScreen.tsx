@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import type { BalanceModel } from '../../model/BalanceModel';
 import { BalanceShowWidget } from '../../widget/BalanceShowWidget';
 import { MenuDetailsVideoWidget } from '../../widget/MenuDetailsVideoWidget';
+import { _buildMenuGrid as MenuGrid, MenuSearchBar } from './FeatureMenu';
 import { badgeVisible, HomeScreenState } from './HomeScreenState';
 
 import './HomeScreen.css';
@@ -99,14 +100,14 @@ export const HomeScreen = observer(function HomeScreen() {
           <IonRefresherContent />
         </IonRefresher>
         <div className="home-gap-16" />
-        <div className="home-search-area" />
+        <MenuSearchBar state={state} />
         <div className="home-gap-16" />
         <div className="home-section-heading">
           <span className="home-section-bar" />
           <h2>Service</h2>
         </div>
         <div className="home-gap-10" />
-        <div className="home-menu-area" />
+        <MenuGrid state={state} />
         <div className="home-gap-10" />
         <MenuDetailsVideoWidget isHome />
       </IonContent>
