@@ -1,4 +1,5 @@
 import { authPage } from '../pages/auth';
+import { openDrawer } from '../pages/drawer';
 import { expect, screenshot, stubRequests, test, topRoute } from '../support/fixtures';
 
 test("a wrong password shows the server's message; the right one opens the dashboard and survives a reload", async ({
@@ -95,4 +96,30 @@ test('no log line, stored value or URL holds the password after a sign-in', asyn
       what,
     ).toEqual([]);
   }
+});
+
+test('sign-out from the drawer returns to sign-in with "Logged out successfully", and back does not return', async ({
+  page,
+}) => {
+  await authPage.openSignIn(page);
+  await authPage.signIn(page, '01712345678', 'demo1234');
+  await expect.poll(() => topRoute(page)).toBe('Dashboard');
+
+  const drawer = await openDrawer(page);
+  await drawer.getByText('Log Out').click();
+  await expect(authPage.toast(page, 'Logged out successfully')).toBeVisible();
+  expect(await topRoute(page)).toBe('LogInScreen');
+  await expect(page.getByRole('dialog', { name: 'Loading' })).toHaveCount(0);
+  const [status] = await stubRequests(page, 'updateLiveLocationStatus');
+  expect(status?.fields).toEqual([
+    ['user_name', '01712345678'],
+    ['password', 'demo1234'],
+    ['type', '0'],
+  ]);
+
+  await page.goBack();
+  expect(await topRoute(page)).toBe('LogInScreen');
+  await page.reload();
+  await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('LogInScreen');
+  await screenshot(page, 'auth-signed-out');
 });
