@@ -26,8 +26,8 @@ export const balanceOps: StubOps = (ctx) => {
     state.data[KEY] = {
       '1001': {
         balance_list: [
-          { Title: 'Main Balance', Bonus: '৳ 1,250.00' },
-          { Title: 'Bonus', Bonus: '৳ 75.50' },
+          { Title: 'Main Balance', Bonus: '$1,250.00' },
+          { Title: 'Bonus', Bonus: '$75.50' },
         ],
         balance: '1250.00',
         per_minute_audio: '0.50',
@@ -36,7 +36,7 @@ export const balanceOps: StubOps = (ctx) => {
         live_location: 0,
       },
       '1002': {
-        balance_list: [{ Title: 'Main Balance', Bonus: '৳ 20.00' }],
+        balance_list: [{ Title: 'Main Balance', Bonus: '$20.00' }],
         balance: '20.00',
         per_minute_audio: '0.50',
         per_minute_video: '1.00',
