@@ -1,8 +1,9 @@
 import type { StubOps } from '../server';
 import { accountOps } from './account';
+import { appConfigOps } from './appConfig';
 import { authOps } from './auth';
 import { balanceOps } from './balance';
 import { locationOps } from './location';
 
 /** Every operation module of the stub; each feature adds its own. */
-export const allOps: StubOps[] = [accountOps, authOps, locationOps, balanceOps];
+export const allOps: StubOps[] = [accountOps, authOps, locationOps, balanceOps, appConfigOps];
