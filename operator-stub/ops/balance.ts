@@ -48,8 +48,10 @@ export const balanceOps: StubOps = (ctx) => {
 
   ctx.route('balanceCheck', 'POST', 'main', (req) => {
     const state = ctx.state();
+    // The user name is what the member signed in with: the mobile number or the e-mail.
+    const name = req.body.user_name;
     const member = state.members.find(
-      (m) => m.email === req.body.user_name && m.password === req.body.password && m.password !== '',
+      (m) => (m.email === name || m.mobile === name) && m.password === req.body.password && m.password !== '',
     );
     if (!member) return { error: 1, error_report: 'Invalid user name or password' };
     const b = balances(state)[member.id];
