@@ -1,4 +1,6 @@
 import { logD } from '../messenger/core/utils/logD';
+import { Get } from '../platform/state/registry';
+import { ProfileController } from './ProfileController';
 
 export interface NewMessengerMember {
   address: string;
@@ -29,6 +31,11 @@ export const messengerSession = {
     logD(`\nmessenger sign-out for ${userId} (messenger not built yet)\n`);
   },
 
+  /** Sends the member's picture path to the messenger backend as the avatar; does not wait for it. */
+  async onUserProfileUpdate(avatar: string, userId: string): Promise<void> {
+    logD(`\nmessenger avatar "${avatar}" for ${userId} (messenger not built yet)\n`);
+  },
+
   /** Tells the messenger backend about a member who just signed up. */
   async registerNewMember(member: NewMessengerMember): Promise<void> {
     logD(`\nmessenger registration for ${member.id} (messenger not built yet)\n`);
@@ -38,5 +45,7 @@ export const messengerSession = {
    * Deletes from the registry every controller the dashboard owns, so that the next member to sign
    * in within this page starts clean. Start-up's process-wide services are not among them.
    */
-  disposeSignedInControllers(): void {},
+  disposeSignedInControllers(): void {
+    Get.delete(ProfileController, { force: true });
+  },
 };
