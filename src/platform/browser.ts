@@ -4,6 +4,8 @@ import { BuildPackageInfo, packageInfo } from './packageInfo/packageInfo';
 import { CapacitorPreferences, preferences } from './preferences/preferences';
 import { secureStorage, WebCryptoSecureStorage } from './secureStorage/secureStorage';
 import { BrowserUrlLauncher, urlLauncher } from './urlLauncher/urlLauncher';
+import { BrowserImagePicker, imagePicker } from './imagePicker/imagePicker';
+import { CanvasImageCompressor, imageCompressor } from './imageCompressor/imageCompressor';
 
 /** Start-up: the browser implementation of every facility. */
 export function installBrowserPlatform(): void {
@@ -13,4 +15,6 @@ export function installBrowserPlatform(): void {
   connectivity.set(new CapacitorConnectivity());
   packageInfo.set(new BuildPackageInfo());
   urlLauncher.set(new BrowserUrlLauncher());
+  imagePicker.set(new BrowserImagePicker());
+  imageCompressor.set(new CanvasImageCompressor());
 }

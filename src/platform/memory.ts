@@ -4,6 +4,8 @@ import { packageInfo, MemoryPackageInfo } from './packageInfo/packageInfo';
 import { preferences, MemoryPreferences } from './preferences/preferences';
 import { MemorySecureStorage, secureStorage } from './secureStorage/secureStorage';
 import { MemoryUrlLauncher, urlLauncher } from './urlLauncher/urlLauncher';
+import { imagePicker, MemoryImagePicker } from './imagePicker/imagePicker';
+import { imageCompressor, MemoryImageCompressor } from './imageCompressor/imageCompressor';
 
 /** Installs a fresh in-memory fake of every facility and answers them, for a test to drive. */
 export function installMemoryPlatform() {
@@ -14,6 +16,8 @@ export function installMemoryPlatform() {
     connectivity: connectivity.set(new MemoryConnectivity()),
     packageInfo: packageInfo.set(new MemoryPackageInfo()),
     urlLauncher: urlLauncher.set(new MemoryUrlLauncher()),
+    imagePicker: imagePicker.set(new MemoryImagePicker()),
+    imageCompressor: imageCompressor.set(new MemoryImageCompressor()),
   };
 }
 
