@@ -29,7 +29,7 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     baseURL: `http://127.0.0.1:${PREVIEW_PORT}`,
-    permissions: ['geolocation', 'notifications'],
+    permissions: ['geolocation', 'notifications', 'camera', 'microphone'],
     geolocation: { latitude: 23.7808, longitude: 90.4152 },
     launchOptions: {
       executablePath: chromiumPath(),

@@ -32,6 +32,7 @@ export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
   navigatorKey.offAll(appRoutes.page('/'), { animate: false });
+  if (dotenv.maybe('STUB_BASE_URL')) void import('./devtools/devSignIn').then((m) => m.installDevSignIn());
   createRoot(container).render(
     <StrictMode>
       <MyApp />

@@ -1,5 +1,6 @@
 import type { StubOps } from '../server';
 import { accountOps } from './account';
+import { balanceOps } from './balance';
 
 /** Every operation module of the stub; each feature adds its own. */
-export const allOps: StubOps[] = [accountOps];
+export const allOps: StubOps[] = [accountOps, balanceOps];

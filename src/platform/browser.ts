@@ -1,6 +1,7 @@
 import { CapacitorConnectivity, connectivity } from './connectivity/connectivity';
 import { BrowserKeyValueStore, keyValueStore } from './keyValueStore/keyValueStore';
 import { BuildPackageInfo, packageInfo } from './packageInfo/packageInfo';
+import { BrowserPermissions, permissions } from './permissions/permissions';
 import { CapacitorPreferences, preferences } from './preferences/preferences';
 import { secureStorage, WebCryptoSecureStorage } from './secureStorage/secureStorage';
 import { BrowserUrlLauncher, urlLauncher } from './urlLauncher/urlLauncher';
@@ -17,4 +18,5 @@ export function installBrowserPlatform(): void {
   urlLauncher.set(new BrowserUrlLauncher());
   imagePicker.set(new BrowserImagePicker());
   imageCompressor.set(new CanvasImageCompressor());
+  permissions.set(new BrowserPermissions());
 }

@@ -1,6 +1,7 @@
 import { connectivity, MemoryConnectivity } from './connectivity/connectivity';
 import { keyValueStore, MemoryKeyValueStore } from './keyValueStore/keyValueStore';
 import { packageInfo, MemoryPackageInfo } from './packageInfo/packageInfo';
+import { MemoryPermissions, permissions } from './permissions/permissions';
 import { preferences, MemoryPreferences } from './preferences/preferences';
 import { MemorySecureStorage, secureStorage } from './secureStorage/secureStorage';
 import { MemoryUrlLauncher, urlLauncher } from './urlLauncher/urlLauncher';
@@ -18,6 +19,7 @@ export function installMemoryPlatform() {
     urlLauncher: urlLauncher.set(new MemoryUrlLauncher()),
     imagePicker: imagePicker.set(new MemoryImagePicker()),
     imageCompressor: imageCompressor.set(new MemoryImageCompressor()),
+    permissions: permissions.set(new MemoryPermissions()),
   };
 }
 

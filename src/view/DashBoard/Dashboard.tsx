@@ -1,15 +1,98 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { home, location, people } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactNode } from 'react';
 
-/** Interim screen: only its title until the screen itself is built. */
-export default function Dashboard() {
+import { PermissionBanner } from '../../messenger/core/services/permission_manager/PermissionBanner';
+import { PermissionManager } from '../../messenger/core/services/permission_manager/PermissionManager';
+import { HomeScreen } from '../HomeScreen/HomeScreen';
+import { DashboardState, PERMISSION_DELAY_MS } from './DashboardState';
+
+import './Dashboard.css';
+
+/** A tab whose screen is not built yet: its title only. */
+function TitleOnlyTab({ title }: { title: string }) {
   return (
-    <IonPage>
+    <div className="dashboard-title-tab">
       <IonHeader>
         <IonToolbar>
-          <IonTitle>Dashboard</IonTitle>
+          <IonTitle>{title}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent />
-    </IonPage>
+    </div>
   );
 }
+
+interface Tab {
+  label: string;
+  icon: string;
+  content: () => ReactNode;
+}
+
+const TABS: Tab[] = [
+  { label: 'Home', icon: home, content: () => <HomeScreen /> },
+  { label: 'Communication', icon: people, content: () => <TitleOnlyTab title="Communication" /> },
+  { label: 'Profile', icon: location, content: () => <TitleOnlyTab title="Profile" /> },
+];
+
+/**
+ * The signed-in member's shell. All three tabs are built at once and stay mounted; only the
+ * selected one is shown, so each keeps its state and scroll position.
+ */
+const Dashboard = observer(function Dashboard() {
+  const [state] = useState(() => new DashboardState());
+
+  useEffect(() => {
+    // After the first frame and a second more, once per dashboard; the answer is not used here.
+    const timer = setTimeout(() => void PermissionManager.requestAllCallPermissions(), PERMISSION_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  return (
+    <IonPage className="dashboard">
+      <div className="dashboard-body">
+        {TABS.map((tab, index) => {
+          const selected = index === state.selectedIndex;
+          return (
+            <div
+              key={tab.label}
+              className="dashboard-tab"
+              role="tabpanel"
+              id={`dashboard-tab-${index}`}
+              aria-label={tab.label}
+              data-selected={selected ? 'true' : 'false'}
+              inert={!selected}
+              aria-hidden={!selected || undefined}
+              style={selected ? undefined : { visibility: 'hidden' }}
+            >
+              {tab.content()}
+            </div>
+          );
+        })}
+      </div>
+      <nav className="dashboard-bar" role="tablist" aria-label="Dashboard">
+        {TABS.map((tab, index) => {
+          const selected = index === state.selectedIndex;
+          return (
+            <button
+              key={tab.label}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              aria-controls={`dashboard-tab-${index}`}
+              className={'dashboard-bar-item' + (selected ? ' dashboard-bar-item-selected' : '')}
+              onClick={() => state.select(index)}
+            >
+              <IonIcon icon={tab.icon} aria-hidden="true" />
+              <span>{tab.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+      <PermissionBanner />
+    </IonPage>
+  );
+});
+
+export default Dashboard;

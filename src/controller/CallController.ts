@@ -1,0 +1,96 @@
+import { action, makeObservable, observable } from 'mobx';
+
+import { logD } from '../messenger/core/utils/logD';
+import { BalanceModel } from '../model/BalanceModel';
+import { Controller } from '../platform/state/Controller';
+import { ApiService, decodeEnvelope } from '../service/ApiService';
+import { CallService } from '../service/CallService';
+import { StorageController } from './StorageController';
+
+/** What the balance check needs of the background location service. */
+export interface BackgroundServiceControl {
+  checkBackgroundServiceRunning(): Promise<boolean>;
+  startBackgroundService(): unknown;
+  stopBackgroundService(): unknown;
+}
+
+/** Until the background location service is wired in: it never runs and cannot be started. */
+const NO_BACKGROUND_SERVICE: BackgroundServiceControl = {
+  checkBackgroundServiceRunning: async () => false,
+  startBackgroundService: () => logD('\nThe background location service is not available in this build\n'),
+  stopBackgroundService: () => undefined,
+};
+
+// Balance checks run from several places (home start-up, resume, pull-to-refresh, the notices) and
+// may overlap; tickets are shared by every controller so a late answer never replaces a newer one.
+let lastIssued = 0;
+let lastApplied = 0;
+
+/**
+ * The wallet's balance check (the operator's name for it; nothing to do with voice calls). Holds the
+ * unread-notice count that the home's bell shows, and switches the background location service by
+ * the server's `live_location` flag.
+ */
+export class CallController extends Controller {
+  static backgroundService: BackgroundServiceControl = NO_BACKGROUND_SERVICE;
+
+  unreadNoticeCount = '0';
+  private readonly callService: CallService;
+
+  constructor(apiService: ApiService = new ApiService()) {
+    super();
+    this.callService = new CallService(apiService);
+    makeObservable(this, { unreadNoticeCount: observable, setUnreadNoticeCount: action });
+  }
+
+  setUnreadNoticeCount(count: string): void {
+    this.unreadNoticeCount = count;
+  }
+
+  /**
+   * The stored member's wallet summary, or null: no stored member, a reply other than 200, an
+   * unreadable body, a refusal (`error` not 0), or an answer overtaken by a newer check. Only a
+   * record that is returned changes the count and the location service.
+   */
+  async getBalance(): Promise<BalanceModel | null> {
+    const user = StorageController.getCurrentUser();
+    if (!user) return null;
+    const ticket = ++lastIssued;
+    try {
+      const res = await this.callService.getBalance(user.email ?? '', user.password ?? '');
+      if (res.statusCode !== 200) return null;
+      const json = decodeEnvelope(res);
+      if (!json) throw new Error('the reply is not a JSON object');
+      const model = BalanceModel.fromJson(json);
+      if (model.error !== null && model.error !== 0) {
+        logD(`\nBalance check refused: ${model.error_report ?? model.error}\n`);
+        return null;
+      }
+      if (ticket < lastApplied) return null;
+      lastApplied = ticket;
+      this.setUnreadNoticeCount(model.notice_not_read ?? '');
+      this.adjustLocationService(model.live_location);
+      return model;
+    } catch (e) {
+      logD(`Error while getting balance ${String(e)}`);
+      return null;
+    }
+  }
+
+  /** Started without waiting: the record is handed back before the service has answered. */
+  private adjustLocationService(liveLocation: number | null): void {
+    const control = CallController.backgroundService;
+    void (async () => {
+      try {
+        const running = await control.checkBackgroundServiceRunning();
+        if (liveLocation === 1) {
+          if (!running) await control.startBackgroundService();
+        } else if (running) {
+          await control.stopBackgroundService();
+        }
+      } catch (e) {
+        logD(`Error while switching the background service ${String(e)}`);
+      }
+    })();
+  }
+}

@@ -1,0 +1,55 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { StorageController } from '../../controller/StorageController';
+import { MemoryPermissions, permissions } from '../../platform/permissions/permissions';
+import { flushPromises } from '../../test/helpers';
+import Dashboard from './Dashboard';
+import { PERMISSION_DELAY_MS } from './DashboardState';
+
+let fake: MemoryPermissions;
+
+beforeEach(async () => {
+  await StorageController.init();
+  fake = permissions.set(new MemoryPermissions()) as MemoryPermissions;
+  vi.useFakeTimers();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('Dashboard', () => {
+  it('builds the three tabs at once and keeps them when switching', () => {
+    render(<Dashboard />);
+    const panels = screen.getAllByRole('tabpanel', { hidden: true });
+    expect(panels.map((p) => p.getAttribute('aria-label'))).toEqual(['Home', 'Communication', 'Profile']);
+    const home = panels[0]!;
+    const title = home.querySelector('.home-title');
+    expect(home.dataset.selected).toBe('true');
+
+    fireEvent.click(screen.getByRole('tab', { name: 'Communication' }));
+    expect(screen.getByRole('tab', { name: 'Communication' }).getAttribute('aria-selected')).toBe('true');
+    expect(home.dataset.selected).toBe('false');
+    expect(home.hasAttribute('inert')).toBe(true);
+
+    fireEvent.click(screen.getByRole('tab', { name: 'Home' }));
+    expect(home.querySelector('.home-title')).toBe(title);
+  });
+
+  it('asks for the call permissions one second after it first shows, once', async () => {
+    const { rerender } = render(<Dashboard />);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(PERMISSION_DELAY_MS - 1);
+    });
+    expect(fake.calls).toEqual([]);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+      await flushPromises(30);
+    });
+    expect(fake.calls[0]).toBe('isIgnoringBatteryOptimizations');
+    const count = fake.calls.length;
+    rerender(<Dashboard />);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(5 * PERMISSION_DELAY_MS);
+    });
+    expect(fake.calls).toHaveLength(count);
+  });
+});

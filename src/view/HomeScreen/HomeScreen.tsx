@@ -1,0 +1,115 @@
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { menu, notifications, settingsSharp } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+
+import type { BalanceModel } from '../../model/BalanceModel';
+import { BalanceShowWidget } from '../../widget/BalanceShowWidget';
+import { MenuDetailsVideoWidget } from '../../widget/MenuDetailsVideoWidget';
+import { badgeVisible, HomeScreenState } from './HomeScreenState';
+
+import './HomeScreen.css';
+
+/** One card for one entry, a row of two for two; none for any other count. */
+export function BalanceArea({ model }: { model: BalanceModel | null }) {
+  const entries = model?.balance_list ?? [];
+  if (entries.length !== 1 && entries.length !== 2) return <div className="home-balance-empty" />;
+  // Keyed by the amount: a changed amount builds a new pill, which starts hidden.
+  return (
+    <div className={entries.length === 2 ? 'home-balance-row' : 'home-balance-one'}>
+      {entries.map((e, i) => (
+        <BalanceShowWidget key={`${i}:${e.Bonus ?? ''}`} title={e.Title ?? ''} amount={e.Bonus ?? ''} />
+      ))}
+    </div>
+  );
+}
+
+/** The notice bell and its badge with the unread count. */
+export function NoticeBell({ count, onTap }: { count: string; onTap: () => void }) {
+  const visible = badgeVisible(count);
+  return (
+    <button type="button" className="home-icon-button home-bell" aria-label="Notices" onClick={onTap}>
+      <IonIcon icon={notifications} style={{ fontSize: 25 }} aria-hidden="true" />
+      {visible ? (
+        <span className="home-badge" data-testid="home.badge">
+          {count}
+        </span>
+      ) : null}
+    </button>
+  );
+}
+
+const Header = observer(function Header({ state }: { state: HomeScreenState }) {
+  return (
+    <header className="home-header">
+      <div className="home-header-row">
+        {/* The drawer and the notices screen come with their own features; until then these do nothing. */}
+        <button type="button" className="home-icon-button" aria-label="Menu" onClick={() => undefined}>
+          <IonIcon icon={menu} style={{ fontSize: 26 }} aria-hidden="true" />
+        </button>
+        <h1 className="home-title">Tessaly</h1>
+        <span className="home-header-gap" />
+        <NoticeBell count={state.balanceController.unreadNoticeCount} onTap={() => undefined} />
+        <button type="button" className="home-icon-button" aria-label="Settings" onClick={() => undefined}>
+          <IonIcon icon={settingsSharp} style={{ fontSize: 30 }} aria-hidden="true" />
+        </button>
+      </div>
+      <div className="home-welcome">
+        <div className="home-welcome-label">Welcome Back</div>
+        <div className="home-welcome-name">{state.currentUser?.name ?? ''}</div>
+      </div>
+      <div className="home-balance">
+        <BalanceArea model={state.balanceModel} />
+      </div>
+    </header>
+  );
+});
+
+/** The first tab of the dashboard: header with balances and the notice bell, then the service menu. */
+export const HomeScreen = observer(function HomeScreen() {
+  const [state] = useState(() => new HomeScreenState());
+
+  useEffect(() => {
+    state.mount();
+    state.getType();
+    void state.balance();
+    const onVisibility = () => {
+      if (document.visibilityState === 'visible') state.didChangeAppLifecycleState('resumed');
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      state.dispose();
+    };
+  }, [state]);
+
+  const onRefresh = async (ev: CustomEvent<RefresherEventDetail>) => {
+    try {
+      await state.balance();
+    } finally {
+      ev.detail.complete();
+    }
+  };
+
+  return (
+    <div className="home-screen">
+      <Header state={state} />
+      <IonContent className="home-body">
+        <IonRefresher slot="fixed" onIonRefresh={(ev) => void onRefresh(ev)}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="home-gap-16" />
+        <div className="home-search-area" />
+        <div className="home-gap-16" />
+        <div className="home-section-heading">
+          <span className="home-section-bar" />
+          <h2>Service</h2>
+        </div>
+        <div className="home-gap-10" />
+        <div className="home-menu-area" />
+        <div className="home-gap-10" />
+        <MenuDetailsVideoWidget isHome />
+      </IonContent>
+    </div>
+  );
+});
