@@ -4,6 +4,9 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
+// Bengali text (language names, the taka sign) on devices without a Bengali face; fetched only when shown.
+import '@fontsource/noto-sans-bengali/bengali-400.css';
+import '@fontsource/noto-sans-bengali/bengali-700.css';
 import './platform/state/state.css';
 import './theme/app.css';
 
@@ -17,6 +20,7 @@ import { installBrowserPlatform } from './platform/browser';
 import { navigatorKey } from './platform/state/navigation';
 import { AppRoutes } from './routes/AppRoutes';
 import { dotenv } from './utils/env';
+import { devStartPage } from './view/dev/devStart';
 import { bindThemeToCss } from './utils/themeCss';
 
 export const appRoutes = new AppRoutes();
@@ -31,7 +35,7 @@ export async function main(): Promise<void> {
 
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
-  navigatorKey.offAll(appRoutes.page('/'), { animate: false });
+  navigatorKey.offAll(devStartPage() ?? appRoutes.page('/'), { animate: false });
   if (dotenv.maybe('STUB_BASE_URL')) void import('./devtools/devSignIn').then((m) => m.installDevSignIn());
   createRoot(container).render(
     <StrictMode>

@@ -2,8 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { AppConfigController } from '../FirebaseConfig/AppConfigController';
 import { AppConfigModel } from '../FirebaseConfig/AppConfigModel';
-import { imageCompressor, MemoryImageCompressor } from '../platform/imageCompressor/imageCompressor';
-import { imagePicker, MemoryImagePicker, pickedImage } from '../platform/imagePicker/imagePicker';
+import type { MemoryImageCompressor } from '../platform/imageCompressor/imageCompressor';
+import { imageCompressor } from '../platform/imageCompressor/imageCompressor';
+import type { MemoryImagePicker } from '../platform/imagePicker/imagePicker';
+import { imagePicker, pickedImage } from '../platform/imagePicker/imagePicker';
 import { AppController, MAX_IMAGE_BYTES } from './AppController';
 
 let picker: MemoryImagePicker;
@@ -27,7 +29,13 @@ describe('AppController.pickImage', () => {
     ['one byte over: first fitting result', MAX_IMAGE_BYTES + 1, () => 150000, [90], 150000],
     ['fits at quality 60', 900000, (q) => (q > 60 ? 300000 : 204800), [90, 80, 70, 60], 204800],
     ['never fits: the quality-10 result', 900000, () => 250000, [90, 80, 70, 60, 50, 40, 30, 20, 10], 250000],
-    ['the last attempt produced nothing: the original', 300000, (q) => (q === 10 ? null : 250000), [90, 80, 70, 60, 50, 40, 30, 20, 10], 300000],
+    [
+      'the last attempt produced nothing: the original',
+      300000,
+      (q) => (q === 10 ? null : 250000),
+      [90, 80, 70, 60, 50, 40, 30, 20, 10],
+      300000,
+    ],
   ])('%s', async (_name, size, script, qualities, expected) => {
     const picked = pickedImage(new Uint8Array(size));
     picker.willAnswer(picked);
@@ -38,7 +46,13 @@ describe('AppController.pickImage', () => {
     // Every attempt starts from the picked file itself, with the fixed encoder settings.
     for (const call of compressor.calls) {
       expect(call.image).toBe(picked.blob);
-      expect(call.options).toMatchObject({ minWidth: 800, minHeight: 600, rotate: 0, keepExif: false, numberOfRetries: 5 });
+      expect(call.options).toMatchObject({
+        minWidth: 800,
+        minHeight: 600,
+        rotate: 0,
+        keepExif: false,
+        numberOfRetries: 5,
+      });
     }
   });
 
@@ -53,8 +67,12 @@ describe('AppController.pickImage', () => {
 
 describe('AppController.getImageFullLink', () => {
   it('joins the main base URL, "/" and the path as they are', () => {
-    AppConfigController.instance.setConfig(new AppConfigModel('https://api.example.test/main', 'https://chat.example.test'));
-    expect(AppController.getImageFullLink('uploads/a.png')).toBe('https://api.example.test/main/uploads/a.png');
+    AppConfigController.instance.setConfig(
+      new AppConfigModel('https://api.example.test/main', 'https://chat.example.test'),
+    );
+    expect(AppController.getImageFullLink('uploads/a.png')).toBe(
+      'https://api.example.test/main/uploads/a.png',
+    );
     expect(AppController.getImageFullLink('')).toBe('https://api.example.test/main/');
   });
 });
@@ -62,7 +80,15 @@ describe('AppController.getImageFullLink', () => {
 describe('AppController dates', () => {
   const app = new AppController();
   const ymd = (d: Date | null) =>
-    d && [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds()];
+    d && [
+      d.getFullYear(),
+      d.getMonth() + 1,
+      d.getDate(),
+      d.getHours(),
+      d.getMinutes(),
+      d.getSeconds(),
+      d.getMilliseconds(),
+    ];
 
   it.each([
     [new Date(2024, 2, 5), '5-3-2024'],

@@ -61,8 +61,7 @@ export const CustomDropDownButton = observer(function CustomDropDownButton({
               role="option"
               tabIndex={0}
               aria-selected={item === selected}
-              className="tessaly-menu-row"
-              style={{ borderBottom: index < items.length - 1 ? '0.5px solid #ffffff' : 'none' }}
+              className={'tessaly-menu-row' + (index < items.length - 1 ? ' tessaly-menu-row-ruled' : '')}
               onClick={() => close(item)}
               onKeyDown={(e) => {
                 if (e.key === 'Enter' || e.key === ' ') close(item);
@@ -96,10 +95,17 @@ export const CustomDropDownButton = observer(function CustomDropDownButton({
           borderRadius: borderRadius ?? 10,
         }}
       >
-        <span className="tessaly-dropdown-value" style={selected === null ? { color: content.withOpacity(0.6).toCss(), fontSize: 14 } : undefined}>
+        <span
+          className="tessaly-dropdown-value"
+          style={selected === null ? { color: content.withOpacity(0.6).toCss(), fontSize: 14 } : undefined}
+        >
           {selected !== null ? displayOption(selected) : (hintText ?? '')}
         </span>
-        <IonIcon icon={caretDown} aria-hidden="true" style={{ color: disabled ? AppColors.grey.toCss() : content.toCss(), fontSize: 20 }} />
+        <IonIcon
+          icon={caretDown}
+          aria-hidden="true"
+          style={{ color: disabled ? AppColors.grey.toCss() : content.toCss(), fontSize: 20 }}
+        />
       </button>
     </FieldFrame>
   );

@@ -14,7 +14,10 @@ export const CustomListButton = observer(function CustomListButton({
 }) {
   const color = AppColors.normalTextColor.toCss();
   return (
-    <div className="tessaly-list-row" style={{ color, borderBottom: `0.5px solid ${AppColors.containerBorderColor.toCss()}` }}>
+    <div
+      className="tessaly-list-row"
+      style={{ color, borderBottom: `0.5px solid ${AppColors.containerBorderColor.toCss()}` }}
+    >
       <span className="tessaly-list-row-title">{title} : </span>
       <span className="tessaly-list-row-details">{details ?? ''}</span>
     </div>

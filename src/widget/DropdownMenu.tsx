@@ -19,7 +19,15 @@ export function placementBelow(anchor: HTMLElement, shiftUp = 0): MenuPlacement 
  * A menu floating over the page below its button, on a clear backdrop: a tap outside or the
  * system back closes it without a choice.
  */
-function FloatingMenu({ placement, maxHeight, children }: { placement: MenuPlacement; maxHeight: number; children: ReactNode }) {
+function FloatingMenu({
+  placement,
+  maxHeight,
+  children,
+}: {
+  placement: MenuPlacement;
+  maxHeight: number;
+  children: ReactNode;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const [top, setTop] = useState(placement.top);
   // A menu that would run off the bottom of the screen opens above its button instead.
@@ -30,7 +38,11 @@ function FloatingMenu({ placement, maxHeight, children }: { placement: MenuPlace
     if (placement.top + h > window.innerHeight - 8) setTop(Math.max(8, window.innerHeight - 8 - h));
   }, [placement.top]);
   return (
-    <div ref={ref} className="tessaly-menu" style={{ top, left: placement.left, width: placement.width, maxHeight }}>
+    <div
+      ref={ref}
+      className="tessaly-menu"
+      style={{ top, left: placement.left, width: placement.width, maxHeight }}
+    >
       {children}
     </div>
   );

@@ -18,8 +18,16 @@ export const WarningDialog = observer(function WarningDialog({
     <div className="tessaly-warning-dialog" style={{ background: AppColors.bgColor.toCss() }}>
       <h2 style={{ color: AppColors.containerBorderColor.toCss() }}>{message}</h2>
       <div className="tessaly-warning-buttons">
-        <CustomButton text="Confirm" padding={{ horizontal: 8, vertical: 10 }} onPressed={() => onResult(true)} />
-        <CustomButton text="Cancel" padding={{ horizontal: 8, vertical: 10 }} onPressed={() => onResult(false)} />
+        <CustomButton
+          text="Confirm"
+          padding={{ horizontal: 8, vertical: 10 }}
+          onPressed={() => onResult(true)}
+        />
+        <CustomButton
+          text="Cancel"
+          padding={{ horizontal: 8, vertical: 10 }}
+          onPressed={() => onResult(false)}
+        />
       </div>
     </div>
   );
@@ -30,9 +38,12 @@ export const WarningDialog = observer(function WarningDialog({
  * dismissed (backdrop or back). Callers treat anything but true as a cancel.
  */
 export async function showWarningDialog(message: string): Promise<boolean | undefined> {
-  const handle = overlays.dialog<boolean>((close) => <WarningDialog message={message} onResult={(r) => close(r)} />, {
-    label: message,
-    className: 'tessaly-warning-panel',
-  });
+  const handle = overlays.dialog<boolean>(
+    (close) => <WarningDialog message={message} onResult={(r) => close(r)} />,
+    {
+      label: message,
+      className: 'tessaly-warning-panel',
+    },
+  );
   return handle.result;
 }

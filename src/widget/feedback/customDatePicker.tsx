@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronDown, chevronForward, chevronUp } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 
 import { overlays } from '../../platform/state/overlays';
 import { AppColors } from '../../utils/AppColors';
@@ -9,8 +9,18 @@ import '../fonts';
 import './datePicker.css';
 
 const MONTHS = [
-  'January', 'February', 'March', 'April', 'May', 'June',
-  'July', 'August', 'September', 'October', 'November', 'December',
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
 ];
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
@@ -19,7 +29,13 @@ function midnight(d: Date): Date {
 }
 
 function sameDay(a: Date | null | undefined, b: Date | null | undefined): boolean {
-  return !!a && !!b && a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+  return (
+    !!a &&
+    !!b &&
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
 }
 
 /**
@@ -40,7 +56,11 @@ interface CalendarProps {
 }
 
 /** A month calendar with a year list, Cancel and OK. */
-export const CalendarDialog = observer(function CalendarDialog({ today, currentDate, onDone }: CalendarProps) {
+export const CalendarDialog = observer(function CalendarDialog({
+  today,
+  currentDate,
+  onDone,
+}: CalendarProps) {
   const { first, last } = datePickerBounds(today);
   const [selected, setSelected] = useState(() => midnight(today));
   const [shown, setShown] = useState(() => new Date(today.getFullYear(), today.getMonth(), 1));
@@ -60,7 +80,7 @@ export const CalendarDialog = observer(function CalendarDialog({ today, currentD
   for (let y = first.getFullYear(); y <= last.getFullYear(); y++) years.push(y);
 
   return (
-    <div className="tessaly-date-picker" style={{ '--tessaly-picker-primary': primary } as React.CSSProperties}>
+    <div className="tessaly-date-picker" style={{ '--tessaly-picker-primary': primary } as CSSProperties}>
       <div className="tessaly-date-header" style={{ background: primary }}>
         <div className="tessaly-date-header-label">Select date</div>
         <div className="tessaly-date-header-value">{header}</div>
@@ -77,10 +97,20 @@ export const CalendarDialog = observer(function CalendarDialog({ today, currentD
         </button>
         {yearMode ? null : (
           <span className="tessaly-date-arrows">
-            <button type="button" aria-label="Previous month" disabled={!canPrev} onClick={() => setShown(new Date(year, month - 1, 1))}>
+            <button
+              type="button"
+              aria-label="Previous month"
+              disabled={!canPrev}
+              onClick={() => setShown(new Date(year, month - 1, 1))}
+            >
               <IonIcon icon={chevronBack} aria-hidden="true" />
             </button>
-            <button type="button" aria-label="Next month" disabled={!canNext} onClick={() => setShown(new Date(year, month + 1, 1))}>
+            <button
+              type="button"
+              aria-label="Next month"
+              disabled={!canNext}
+              onClick={() => setShown(new Date(year, month + 1, 1))}
+            >
               <IonIcon icon={chevronForward} aria-hidden="true" />
             </button>
           </span>
@@ -97,7 +127,10 @@ export const CalendarDialog = observer(function CalendarDialog({ today, currentD
               className={y === year ? 'is-selected' : undefined}
               ref={y === year ? (el) => el?.scrollIntoView?.({ block: 'center' }) : undefined}
               onClick={() => {
-                const m = Math.min(Math.max(month, y === first.getFullYear() ? first.getMonth() : 0), y === last.getFullYear() ? last.getMonth() : 11);
+                const m = Math.min(
+                  Math.max(month, y === first.getFullYear() ? first.getMonth() : 0),
+                  y === last.getFullYear() ? last.getMonth() : 11,
+                );
                 setShown(new Date(y, m, 1));
                 setYearMode(false);
               }}
