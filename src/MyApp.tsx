@@ -1,6 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { Suspense } from 'react';
 
+import { BackgroundServiceNotice } from './platform/backgroundService/BackgroundServiceNotice';
 import { NavigatorHost } from './platform/state/NavigatorHost';
 import { OverlayHost } from './platform/state/OverlayHost';
 
@@ -12,6 +13,7 @@ export function MyApp() {
         <NavigatorHost />
       </Suspense>
       <OverlayHost />
+      <BackgroundServiceNotice />
     </IonApp>
   );
 }

@@ -1,9 +1,16 @@
+import { appLinks, CapacitorAppLinks } from './appLinks/appLinks';
+import { backgroundService, InPageBackgroundServiceHost } from './backgroundService/backgroundService';
 import { CapacitorConnectivity, connectivity } from './connectivity/connectivity';
+import { CapacitorGeolocation, geolocation } from './geolocation/geolocation';
 import { BrowserKeyValueStore, keyValueStore } from './keyValueStore/keyValueStore';
+import { BrowserLocationPermission, locationPermission } from './locationPermission/locationPermission';
 import { BuildPackageInfo, packageInfo } from './packageInfo/packageInfo';
+import { BrowserLocalNotifications, localNotifications } from './localNotifications/localNotifications';
 import { BrowserPermissions, permissions } from './permissions/permissions';
 import { CapacitorPreferences, preferences } from './preferences/preferences';
+import { FirestoreRestSource, remoteConfig } from './remoteConfig/remoteConfig';
 import { secureStorage, WebCryptoSecureStorage } from './secureStorage/secureStorage';
+import { BrowserSpeechRecognizer, speech } from './speech/speech';
 import { BrowserUrlLauncher, urlLauncher } from './urlLauncher/urlLauncher';
 import { BrowserImagePicker, imagePicker } from './imagePicker/imagePicker';
 import { CanvasImageCompressor, imageCompressor } from './imageCompressor/imageCompressor';
@@ -18,5 +25,12 @@ export function installBrowserPlatform(): void {
   urlLauncher.set(new BrowserUrlLauncher());
   imagePicker.set(new BrowserImagePicker());
   imageCompressor.set(new CanvasImageCompressor());
+  remoteConfig.set(new FirestoreRestSource());
+  appLinks.set(new CapacitorAppLinks());
+  localNotifications.set(new BrowserLocalNotifications());
+  geolocation.set(new CapacitorGeolocation());
+  locationPermission.set(new BrowserLocationPermission());
+  backgroundService.set(new InPageBackgroundServiceHost());
   permissions.set(new BrowserPermissions());
+  speech.set(new BrowserSpeechRecognizer());
 }

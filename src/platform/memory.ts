@@ -1,9 +1,16 @@
+import { appLinks, MemoryAppLinks } from './appLinks/appLinks';
+import { backgroundService, MemoryBackgroundServiceHost } from './backgroundService/backgroundService';
 import { connectivity, MemoryConnectivity } from './connectivity/connectivity';
+import { geolocation, MemoryGeolocation } from './geolocation/geolocation';
 import { keyValueStore, MemoryKeyValueStore } from './keyValueStore/keyValueStore';
+import { localNotifications, MemoryLocalNotifications } from './localNotifications/localNotifications';
+import { locationPermission, MemoryLocationPermission } from './locationPermission/locationPermission';
 import { packageInfo, MemoryPackageInfo } from './packageInfo/packageInfo';
 import { MemoryPermissions, permissions } from './permissions/permissions';
 import { preferences, MemoryPreferences } from './preferences/preferences';
+import { MemoryRemoteConfig, remoteConfig } from './remoteConfig/remoteConfig';
 import { MemorySecureStorage, secureStorage } from './secureStorage/secureStorage';
+import { MemorySpeechRecognizer, speech } from './speech/speech';
 import { MemoryUrlLauncher, urlLauncher } from './urlLauncher/urlLauncher';
 import { imagePicker, MemoryImagePicker } from './imagePicker/imagePicker';
 import { imageCompressor, MemoryImageCompressor } from './imageCompressor/imageCompressor';
@@ -19,7 +26,14 @@ export function installMemoryPlatform() {
     urlLauncher: urlLauncher.set(new MemoryUrlLauncher()),
     imagePicker: imagePicker.set(new MemoryImagePicker()),
     imageCompressor: imageCompressor.set(new MemoryImageCompressor()),
+    remoteConfig: remoteConfig.set(new MemoryRemoteConfig()),
+    appLinks: appLinks.set(new MemoryAppLinks()),
+    localNotifications: localNotifications.set(new MemoryLocalNotifications()),
+    geolocation: geolocation.set(new MemoryGeolocation()),
+    locationPermission: locationPermission.set(new MemoryLocationPermission()),
+    backgroundService: backgroundService.set(new MemoryBackgroundServiceHost()),
     permissions: permissions.set(new MemoryPermissions()),
+    speech: speech.set(new MemorySpeechRecognizer()),
   };
 }
 

@@ -12,14 +12,19 @@ export interface StackEntry {
   readonly route: PageRoute;
   /** Set for the page pushed last, so the host can animate it in. */
   readonly animate: boolean;
+  readonly transition: PageTransition;
   readonly resolve: (result: unknown) => void;
   readonly onPopped?: () => void;
 }
+
+/** How a page comes in: the default slide from the right, or a fade. */
+export type PageTransition = 'slide' | 'fade';
 
 export interface PushOptions {
   /** Runs whenever this page leaves the stack: back, off, offAll. */
   onPopped?: () => void;
   animate?: boolean;
+  transition?: PageTransition;
 }
 
 export function page(name: string, build: () => ReactNode): PageRoute {
@@ -37,6 +42,7 @@ export class NavigatorKey {
   stack: StackEntry[] = [];
   private nextKey = 1;
   private interceptors: BackInterceptor[] = [];
+  private overlayInterceptors: BackInterceptor[] = [];
   private attachedListeners: Array<(attached: boolean) => void> = [];
   attached = false;
 
@@ -111,17 +117,25 @@ export class NavigatorKey {
    * pop), then the page stack. Answers whether anything handled it.
    */
   handleSystemBack(): boolean {
-    for (let i = this.interceptors.length - 1; i >= 0; i--) {
-      const intercept = this.interceptors[i];
-      if (intercept && intercept()) return true;
+    // Overlays sit above every page, so their handlers go first whenever they were registered.
+    for (const list of [this.overlayInterceptors, this.interceptors]) {
+      for (let i = list.length - 1; i >= 0; i--) {
+        const intercept = list[i];
+        if (intercept && intercept()) return true;
+      }
     }
     return this.back();
   }
 
-  addBackInterceptor(interceptor: BackInterceptor): () => void {
-    this.interceptors.push(interceptor);
+  /**
+   * Adds a handler of the system back; the newest runs first. `overlay` handlers (the overlay
+   * layer's) run before every page handler.
+   */
+  addBackInterceptor(interceptor: BackInterceptor, options: { overlay?: boolean } = {}): () => void {
+    const key = options.overlay ? 'overlayInterceptors' : 'interceptors';
+    this[key] = [...this[key], interceptor];
     return () => {
-      this.interceptors = this.interceptors.filter((i) => i !== interceptor);
+      this[key] = this[key].filter((i) => i !== interceptor);
     };
   }
 
@@ -148,6 +162,7 @@ export class NavigatorKey {
       key: this.nextKey++,
       route,
       animate: options.animate ?? this.stack.length > 0,
+      transition: options.transition ?? 'slide',
       resolve,
       onPopped: options.onPopped,
     };

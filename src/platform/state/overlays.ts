@@ -159,7 +159,7 @@ export class Overlays {
 
   private ensureBackInterceptor(): void {
     if (this.removeInterceptor) return;
-    this.removeInterceptor = navigatorKey.addBackInterceptor(() => this.handleBack());
+    this.removeInterceptor = navigatorKey.addBackInterceptor(() => this.handleBack(), { overlay: true });
   }
 
   private removeOverlay(id: number): void {

@@ -59,3 +59,27 @@ export function maskSecretsInText(text: string): string {
     return text;
   }
 }
+
+/** A URL for the log: the values of password, device-id and token fields of its query are masked. */
+export function maskSecretsInUrl(url: string): string {
+  const q = url.indexOf('?');
+  if (q < 0) return url;
+  const hash = url.indexOf('#', q);
+  const end = hash < 0 ? url.length : hash;
+  const query = url
+    .slice(q + 1, end)
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      if (eq < 0) return pair;
+      let key = pair.slice(0, eq);
+      try {
+        key = decodeURIComponent(key.replaceAll('+', ' '));
+      } catch {
+        // A key that does not decode is compared as it is.
+      }
+      return isSecretKey(key) ? `${pair.slice(0, eq)}=${MASK}` : pair;
+    })
+    .join('&');
+  return url.slice(0, q + 1) + query + url.slice(end);
+}

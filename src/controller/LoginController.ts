@@ -1,0 +1,101 @@
+import { logD } from '../messenger/core/utils/logD';
+import { LoginModel } from '../model/LoginModel';
+import { navigatorKey } from '../platform/state/navigation';
+import { dashboardPage, logInScreenPage } from '../routes/pages';
+import { AuthService } from '../service/AuthService';
+import { showLoadingDialog } from '../widget/feedback/showLoadingDialog';
+import { showSnackBar, SnackBarType } from '../widget/feedback/showSnackBar';
+
+import { BackgroundServiceController } from './BackgroundServiceController';
+import { errorReportOf, LocationController, type MountedContext } from './LocationController';
+import { messengerSession } from './messengerSession';
+import { StorageController } from './StorageController';
+
+/** Signing in and out. Stateless: every operation is static. */
+export class LoginController {
+  private static _authService: AuthService | undefined;
+
+  /** One for the process, made at first use. */
+  static get authService(): AuthService {
+    return (LoginController._authService ??= new AuthService());
+  }
+
+  /** Tests: forget the process-wide service (its base URL is fixed at first use). */
+  static resetForTests(): void {
+    LoginController._authService = undefined;
+  }
+
+  /**
+   * Checks the login name and password with the main API, stores the member, registers the push
+   * token and opens the dashboard. Reports through toasts and navigation; never raises.
+   */
+  static async singIn(context: MountedContext | undefined, password: string, userName: string): Promise<void> {
+    const dialog = showLoadingDialog();
+    let stored = false;
+    try {
+      const token = await messengerSession.deviceToken();
+      const res = await LoginController.authService.signIn(token, password, userName);
+      dialog.close();
+      if (res.statusCode !== 200) {
+        showSnackBar('Login Unsuccessful', SnackBarType.error, context);
+        return;
+      }
+      const json: unknown = JSON.parse(res.body);
+      if (!json || typeof json !== 'object' || Array.isArray(json)) throw new Error('the reply is not a JSON object');
+      const user = LoginModel.fromJson(json as Record<string, unknown>);
+      if (user.error !== 0) {
+        showSnackBar(errorReportOf(json as Record<string, unknown>), SnackBarType.error, context);
+        return;
+      }
+      user.email = userName;
+      user.password = password;
+      await StorageController.saveCurrentUser(user);
+      stored = true;
+      await messengerSession.onLogin(user.id ?? '');
+      void navigatorKey.offAll(dashboardPage());
+    } catch (e) {
+      dialog.close();
+      // Half signed in helps nobody: the screen stays on sign-in, so the store must agree with it.
+      if (stored) await LoginController.clearUserData().catch(() => undefined);
+      logD(`\nError while sign in ${String(e)}\n`);
+      showSnackBar('Something went wrong', SnackBarType.error, context);
+    }
+  }
+
+  /**
+   * Undoes a sign-in: messenger off, background service stopped, live location off on the server,
+   * member forgotten, back to sign-in. A failure closes the dialog, shows it, and is raised.
+   */
+  static async logout(context: MountedContext | undefined): Promise<void> {
+    const dialog = showLoadingDialog();
+    try {
+      const user = StorageController.getCurrentUser();
+      await messengerSession.onLogout(user?.id ?? '');
+      // After the socket is gone, so that nothing of the old member's session can fire again.
+      messengerSession.disposeSignedInControllers();
+      BackgroundServiceController.stopBackgroundService();
+      void LoginController.ensureBackgroundServiceStopped();
+      await new LocationController().updateLiveLocationStatus(context, false);
+      await LoginController.clearUserData();
+      dialog.close();
+      void navigatorKey.offAll(logInScreenPage());
+      showSnackBar('Logged out successfully', SnackBarType.success);
+    } catch (e) {
+      dialog.close();
+      showSnackBar('Something went wrong', SnackBarType.error, context);
+      throw new Error(`\nError while logout :${String(e)}\n`, { cause: e });
+    }
+  }
+
+  /** Forgets the signed-in member and the password; nothing else. */
+  static async clearUserData(): Promise<void> {
+    await StorageController.clearCurrentUser();
+  }
+
+  /** A service that outlived its "stop" gets one more; sign-out does not wait for this. */
+  private static async ensureBackgroundServiceStopped(): Promise<void> {
+    if (!(await BackgroundServiceController.checkBackgroundServiceRunning())) return;
+    logD('Background service still running after "stop"; sending "stop" again');
+    BackgroundServiceController.stopBackgroundService();
+  }
+}

@@ -1,0 +1,51 @@
+import { logD } from '../messenger/core/utils/logD';
+import { Get } from '../platform/state/registry';
+import { ProfileController } from './ProfileController';
+
+export interface NewMessengerMember {
+  address: string;
+  avatar: string;
+  email: string;
+  id: number;
+  name: string;
+}
+
+/**
+ * The messenger's side of signing in, signing up and signing out, in one place so that the account
+ * controllers need not know the messenger's classes.
+ */
+export const messengerSession = {
+  /** The device's push token, or the empty text when there is none. */
+  async deviceToken(): Promise<string> {
+    // Push messaging is not built yet: there is no token to send.
+    return '';
+  },
+
+  /** Registers the push token for the member who just signed in. */
+  async onLogin(userId: string): Promise<void> {
+    logD(`\nmessenger sign-in for ${userId} (messenger not built yet)\n`);
+  },
+
+  /** Disposes the messenger socket and removes the push token of the member signing out. */
+  async onLogout(userId: string): Promise<void> {
+    logD(`\nmessenger sign-out for ${userId} (messenger not built yet)\n`);
+  },
+
+  /** Sends the member's picture path to the messenger backend as the avatar; does not wait for it. */
+  async onUserProfileUpdate(avatar: string, userId: string): Promise<void> {
+    logD(`\nmessenger avatar "${avatar}" for ${userId} (messenger not built yet)\n`);
+  },
+
+  /** Tells the messenger backend about a member who just signed up. */
+  async registerNewMember(member: NewMessengerMember): Promise<void> {
+    logD(`\nmessenger registration for ${member.id} (messenger not built yet)\n`);
+  },
+
+  /**
+   * Deletes from the registry every controller the dashboard owns, so that the next member to sign
+   * in within this page starts clean. Start-up's process-wide services are not among them.
+   */
+  disposeSignedInControllers(): void {
+    Get.delete(ProfileController, { force: true });
+  },
+};
