@@ -21,7 +21,6 @@ import { navigatorKey } from './platform/state/navigation';
 import { AppRoutes } from './routes/AppRoutes';
 import { coreSteps } from './startup/coreSteps';
 import { runStartup, type StartupSteps } from './startup/runStartup';
-import { dotenv } from './utils/env';
 import { devStartPage } from './view/dev/devStart';
 import { bindThemeToCss } from './utils/themeCss';
 
@@ -32,7 +31,6 @@ function showRoot(): void {
   // The first page is always the splash screen, whatever the launch reason (builds with development
   // pages may open one of those instead, when the address asks for it).
   navigatorKey.offAll(devStartPage() ?? injector.get(AppRoutes).page('/'), { animate: false });
-  if (dotenv.maybe('STUB_BASE_URL')) void import('./devtools/devSignIn').then((m) => m.installDevSignIn());
   createRoot(container).render(
     <StrictMode>
       <MyApp />
