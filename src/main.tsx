@@ -18,7 +18,6 @@ import { navigatorKey } from './platform/state/navigation';
 import { AppRoutes } from './routes/AppRoutes';
 import { coreSteps } from './startup/coreSteps';
 import { runStartup, type StartupSteps } from './startup/runStartup';
-import { dotenv } from './utils/env';
 import { bindThemeToCss } from './utils/themeCss';
 
 function showRoot(): void {
@@ -27,7 +26,6 @@ function showRoot(): void {
   bindThemeToCss();
   // The first page is always the splash screen, whatever the launch reason.
   navigatorKey.offAll(injector.get(AppRoutes).page('/'), { animate: false });
-  if (dotenv.maybe('STUB_BASE_URL')) void import('./devtools/devSignIn').then((m) => m.installDevSignIn());
   createRoot(container).render(
     <StrictMode>
       <MyApp />
