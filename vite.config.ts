@@ -98,7 +98,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'operator-stub/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'operator-stub/**/*.test.ts', 'scripts/**/*.test.ts'],
           setupFiles: ['src/test/setup-node.ts'],
         },
       },
