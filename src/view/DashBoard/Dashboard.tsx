@@ -5,7 +5,10 @@ import { useEffect, useState, type ReactNode } from 'react';
 
 import { PermissionBanner } from '../../messenger/core/services/permission_manager/PermissionBanner';
 import { PermissionManager } from '../../messenger/core/services/permission_manager/PermissionManager';
+import { ProfileController } from '../../controller/ProfileController';
+import { Get } from '../../platform/state/registry';
 import { HomeScreen } from '../HomeScreen/HomeScreen';
+import { ProfileScreen } from '../profile/Profiles';
 import { DashboardState, PERMISSION_DELAY_MS } from './DashboardState';
 
 import './Dashboard.css';
@@ -33,7 +36,7 @@ interface Tab {
 const TABS: Tab[] = [
   { label: 'Home', icon: home, content: () => <HomeScreen /> },
   { label: 'Communication', icon: people, content: () => <TitleOnlyTab title="Communication" /> },
-  { label: 'Profile', icon: location, content: () => <TitleOnlyTab title="Profile" /> },
+  { label: 'Profile', icon: location, content: () => <ProfileScreen /> },
 ];
 
 /**
@@ -41,7 +44,14 @@ const TABS: Tab[] = [
  * selected one is shown, so each keeps its state and scroll position.
  */
 const Dashboard = observer(function Dashboard() {
-  const [state] = useState(() => new DashboardState());
+  const [state] = useState(() => {
+    // The profile tab and its editor find the controller in the registry; it is built (and its first
+    // load starts a tick later) when the tab, which is always built, first asks for it. Registered
+    // lazily because a first render that suspends is thrown away and run again: an eager instance
+    // per attempt would load twice. Sign-out removes it.
+    Get.lazyPut(ProfileController, () => new ProfileController());
+    return new DashboardState();
+  });
 
   useEffect(() => {
     // After the first frame and a second more, once per dashboard; the answer is not used here.
