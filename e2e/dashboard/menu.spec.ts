@@ -82,7 +82,7 @@ test('on a touch screen a held tile follows the finger', async ({ page }) => {
   const to = await grid(page).getByRole('button', { name: 'Fund Transfer', exact: true }).boundingBox();
   if (!from || !to) throw new Error('tiles not laid out');
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x: number, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   const [x0, y0] = [from.x + from.width / 2, from.y + from.height / 2];
   await touch('touchStart', x0, y0);
