@@ -3,7 +3,8 @@ import { accountOps } from './account';
 import { appConfigOps } from './appConfig';
 import { authOps } from './auth';
 import { balanceOps } from './balance';
+import { translationOps } from './translation';
 import { locationOps } from './location';
 
 /** Every operation module of the stub; each feature adds its own. */
-export const allOps: StubOps[] = [accountOps, authOps, locationOps, balanceOps, appConfigOps];
+export const allOps: StubOps[] = [accountOps, authOps, locationOps, balanceOps, appConfigOps, translationOps];
