@@ -12,6 +12,10 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { StorageController } from './controller/StorageController';
+import { AppConfigController } from './FirebaseConfig/AppConfigController';
+import { MessengerApiService } from './messenger/core/services/api_services/MessengerApiService';
+import { HiveStorageService } from './messenger/core/services/local_storage/HiveStorageService';
+import { MessageQueueService } from './messenger/core/services/pending_message_queue_service/MessageQueueService';
 import { MyApp } from './MyApp';
 import { installBrowserPlatform } from './platform/browser';
 import { navigatorKey } from './platform/state/navigation';
@@ -28,11 +32,18 @@ export async function main(): Promise<void> {
   await dotenv.load();
   await StorageController.init();
   bindThemeToCss();
+  // Kept in the key-value store too, for the contexts that run outside this one.
+  MessengerApiService.initializeBaseUrl(AppConfigController.instance.chatBaseUrl);
+  await HiveStorageService.instance.init();
+  await MessageQueueService.init();
 
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
   navigatorKey.offAll(appRoutes.page('/'), { animate: false });
-  if (dotenv.maybe('STUB_BASE_URL')) void import('./devtools/devSignIn').then((m) => m.installDevSignIn());
+  if (dotenv.maybe('STUB_BASE_URL')) {
+    void import('./devtools/devSignIn').then((m) => m.installDevSignIn());
+    void import('./devtools/devMessenger').then((m) => m.installDevMessenger());
+  }
   createRoot(container).render(
     <StrictMode>
       <MyApp />

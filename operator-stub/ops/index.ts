@@ -3,6 +3,7 @@ import { accountOps } from './account';
 import { authOps } from './auth';
 import { balanceOps } from './balance';
 import { locationOps } from './location';
+import { messengerOps } from './messenger';
 
 /** Every operation module of the stub; each feature adds its own. */
-export const allOps: StubOps[] = [accountOps, authOps, locationOps, balanceOps];
+export const allOps: StubOps[] = [accountOps, authOps, locationOps, balanceOps, messengerOps];

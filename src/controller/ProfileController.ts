@@ -7,15 +7,14 @@ import { ProfileService } from '../service/ProfileService';
 import { showLoadingDialog } from '../widget/feedback/showLoadingDialog';
 import { showSnackBar, SnackBarType } from '../widget/feedback/showSnackBar';
 import { SOMETHING_WENT_WRONG } from './ChangePasswordController';
+import { MessengerMyAccountService } from '../messenger/feature/screens/messenger_my_account_screen/MessengerMyAccountService';
 import { StorageController } from './StorageController';
 
 /** Tells the messenger backend the member's picture path; it only starts the request. */
 export type AvatarUpdate = (avatar: string, userId: string) => Promise<void> | void;
 
-// Interim until the messenger account service lands: the avatar is not yet sent to the messenger.
-const messengerAvatarUpdate: AvatarUpdate = (avatar) => {
-  logD(`\nmessenger avatar update not yet available: ${avatar}\n`);
-};
+const messengerAvatarUpdate: AvatarUpdate = (avatar, userId) =>
+  MessengerMyAccountService.onUserProfileUpdate(avatar, userId);
 
 type Mounted = { mounted: boolean } | undefined;
 

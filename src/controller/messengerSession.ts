@@ -1,4 +1,6 @@
-import { logD } from '../messenger/core/utils/logD';
+import { disposeMessengerControllers } from '../messenger/feature/binding/messengerControllerBinding';
+import { MessengerHomeServices } from '../messenger/feature/screens/messenger_home_screen/services/MessengerHomeServices';
+import { MessengerMyAccountService } from '../messenger/feature/screens/messenger_my_account_screen/MessengerMyAccountService';
 
 export interface NewMessengerMember {
   address: string;
@@ -21,22 +23,24 @@ export const messengerSession = {
 
   /** Registers the push token for the member who just signed in. */
   async onLogin(userId: string): Promise<void> {
-    logD(`\nmessenger sign-in for ${userId} (messenger not built yet)\n`);
+    await MessengerMyAccountService.onLogin(userId);
   },
 
   /** Disposes the messenger socket and removes the push token of the member signing out. */
   async onLogout(userId: string): Promise<void> {
-    logD(`\nmessenger sign-out for ${userId} (messenger not built yet)\n`);
+    await MessengerMyAccountService.onLogout(userId);
   },
 
   /** Tells the messenger backend about a member who just signed up. */
   async registerNewMember(member: NewMessengerMember): Promise<void> {
-    logD(`\nmessenger registration for ${member.id} (messenger not built yet)\n`);
+    await MessengerHomeServices.setUserToChatBackend(member);
   },
 
   /**
    * Deletes from the registry every controller the dashboard owns, so that the next member to sign
    * in within this page starts clean. Start-up's process-wide services are not among them.
    */
-  disposeSignedInControllers(): void {},
+  disposeSignedInControllers(): void {
+    disposeMessengerControllers();
+  },
 };

@@ -1,5 +1,7 @@
+import { boxStore, IdbBoxStore } from './boxStore/boxStore';
 import { backgroundService, InPageBackgroundServiceHost } from './backgroundService/backgroundService';
 import { CapacitorConnectivity, connectivity } from './connectivity/connectivity';
+import { files, IdbLocalFiles } from './files/files';
 import { CapacitorGeolocation, geolocation } from './geolocation/geolocation';
 import { BrowserKeyValueStore, keyValueStore } from './keyValueStore/keyValueStore';
 import { BrowserLocationPermission, locationPermission } from './locationPermission/locationPermission';
@@ -8,6 +10,7 @@ import { BrowserPermissions, permissions } from './permissions/permissions';
 import { CapacitorPreferences, preferences } from './preferences/preferences';
 import { secureStorage, WebCryptoSecureStorage } from './secureStorage/secureStorage';
 import { BrowserUrlLauncher, urlLauncher } from './urlLauncher/urlLauncher';
+import { WebRequestWorkers, worker } from './worker/worker';
 
 /** Start-up: the browser implementation of every facility. */
 export function installBrowserPlatform(): void {
@@ -21,4 +24,7 @@ export function installBrowserPlatform(): void {
   locationPermission.set(new BrowserLocationPermission());
   backgroundService.set(new InPageBackgroundServiceHost());
   permissions.set(new BrowserPermissions());
+  worker.set(new WebRequestWorkers());
+  boxStore.set(new IdbBoxStore());
+  files.set(new IdbLocalFiles());
 }
