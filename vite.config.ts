@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vitest/config';
 
 import pkg from './package.json' with { type: 'json' };
+import { ionicWrappers } from './scripts/ionicWrappers.ts';
 
 const ENV_MODULE = 'virtual:env-settings';
 const envAsset = fileURLToPath(new URL('./assets/.env', import.meta.url));
@@ -37,7 +38,7 @@ function envSettingsAsset(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), envSettingsAsset()],
+  plugins: [react(), envSettingsAsset(), ionicWrappers()],
   define: {
     __BUILD_NUMBER__: JSON.stringify(String(pkg.tessaly.buildNumber)),
     __VERSION_NAME__: JSON.stringify(pkg.version),
@@ -59,21 +60,15 @@ export default defineConfig({
         ],
       },
       output: {
-        // Libraries the start-up needs, split by how often they change; libraries that only lazy
-        // screens use stay with those screens' chunks.
+        // The libraries every start needs, in chunks of their own that change rarely. Everything
+        // else, Ionic's components included, follows the screens that use it.
         codeSplitting: {
           groups: [
+            { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
             {
-              name: 'react',
-              test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/,
-              tags: ['$initial'],
+              name: 'vendor',
+              test: /[\\/]node_modules[\\/](mobx|mobx-react-lite|@capacitor[\\/]core|idb)[\\/]/,
             },
-            {
-              name: 'ionic',
-              test: /[\\/]node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/,
-              tags: ['$initial'],
-            },
-            { name: 'vendor', test: /[\\/]node_modules[\\/]/, tags: ['$initial'] },
           ],
         },
       },
@@ -90,6 +85,10 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test/setup-dom.ts'],
+          // Ionic's React wrappers go through @lit/react, whose "node" build (picked outside a
+          // browser) never attaches event props such as onIonChange; take its browser build.
+          alias: [{ find: /^@lit\/react$/, replacement: fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url)) }],
+          server: { deps: { inline: [/@ionic\/react/, /@stencil\/react-output-target/, /@lit\/react/] } },
         },
       },
       {

@@ -11,35 +11,24 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import { StorageController } from './controller/StorageController';
-import { AppConfigController } from './FirebaseConfig/AppConfigController';
-import { MessengerApiService } from './messenger/core/services/api_services/MessengerApiService';
+import { injector } from './E_Commerce/injector';
 import { HiveStorageService } from './messenger/core/services/local_storage/HiveStorageService';
 import { MessageQueueService } from './messenger/core/services/pending_message_queue_service/MessageQueueService';
 import { MyApp } from './MyApp';
 import { installBrowserPlatform } from './platform/browser';
 import { navigatorKey } from './platform/state/navigation';
 import { AppRoutes } from './routes/AppRoutes';
+import { coreSteps } from './startup/coreSteps';
+import { runStartup, type StartupSteps } from './startup/runStartup';
 import { dotenv } from './utils/env';
 import { bindThemeToCss } from './utils/themeCss';
 
-export const appRoutes = new AppRoutes();
-
-/** Brings every process-wide service up in its fixed order, then shows the root. */
-export async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md' });
-  installBrowserPlatform();
-  await dotenv.load();
-  await StorageController.init();
-  bindThemeToCss();
-  // Kept in the key-value store too, for the contexts that run outside this one.
-  MessengerApiService.initializeBaseUrl(AppConfigController.instance.chatBaseUrl);
-  await HiveStorageService.instance.init();
-  await MessageQueueService.init();
-
+function showRoot(): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
-  navigatorKey.offAll(appRoutes.page('/'), { animate: false });
+  bindThemeToCss();
+  // The first page is always the splash screen, whatever the launch reason.
+  navigatorKey.offAll(injector.get(AppRoutes).page('/'), { animate: false });
   if (dotenv.maybe('STUB_BASE_URL')) {
     void import('./devtools/devSignIn').then((m) => m.installDevSignIn());
     void import('./devtools/devMessenger').then((m) => m.installDevMessenger());
@@ -49,6 +38,45 @@ export async function main(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
+}
+
+/**
+ * The start-up sequence. Steps whose services are not built yet do nothing here; each is wired to
+ * its module when that subsystem lands.
+ */
+export const startupSteps: StartupSteps = {
+  initBindings: () => {
+    setupIonicReact({ mode: 'md' });
+    installBrowserPlatform();
+  },
+  ...coreSteps,
+  // Operator notices (push notifications issue).
+  initOperatorNotifications: async () => {},
+  // Push routing: the background entry point and the foreground listener (push notifications issue).
+  registerBackgroundPushHandler: () => {},
+  listenForegroundPush: () => {},
+  // The ring tone's audio session (calls).
+  startAudioSession: async () => {},
+  openPendingMessageBox: () => HiveStorageService.instance.init(),
+  startMessageQueue: () => void MessageQueueService.init(),
+  // The messenger's notification service (push notifications issue).
+  initMessengerNotifications: async () => {},
+  // The background file downloader (messenger downloads).
+  initDownloader: async () => {},
+  // The incoming-call listener (calls).
+  startIncomingCallListener: () => {},
+  // The in-app web view's debugging switch (web view).
+  configureWebView: async () => {},
+  // The deep-link listener (premium groups).
+  startDeepLinks: () => {},
+  showRoot,
+  // The browser has no system bars to style; the Android shell styles its own.
+  afterFirstFrame: () => {},
+};
+
+/** Brings every process-wide service up in its fixed order, then shows the root. */
+export async function main(): Promise<void> {
+  await runStartup(startupSteps);
 }
 
 void main();

@@ -14,7 +14,7 @@ test('a message queued while offline leaves the box 1 s after the page is back o
   await context.setOffline(false);
   await expect.poll(() => page.evaluate(() => window.__tessalyDevMessenger!.pendingMessages())).toHaveLength(0);
 
-  const sent = (await stubRequests(page, 'sendMessage')) as Array<{ fields: Array<[string, unknown]>; at: number }>;
+  const sent = (await stubRequests(page, 'sendMessage')) as unknown as Array<{ fields: Array<[string, unknown]>; at: number }>;
   expect(sent).toHaveLength(1);
   expect(sent[0]!.fields).toEqual([
     ['conversationId', 'c1'],

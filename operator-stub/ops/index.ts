@@ -1,9 +1,10 @@
 import type { StubOps } from '../server';
 import { accountOps } from './account';
+import { appConfigOps } from './appConfig';
 import { authOps } from './auth';
 import { balanceOps } from './balance';
 import { locationOps } from './location';
 import { messengerOps } from './messenger';
 
 /** Every operation module of the stub; each feature adds its own. */
-export const allOps: StubOps[] = [accountOps, authOps, locationOps, balanceOps, messengerOps];
+export const allOps: StubOps[] = [accountOps, authOps, locationOps, balanceOps, appConfigOps, messengerOps];

@@ -5,6 +5,7 @@ import { BalanceModel } from '../model/BalanceModel';
 import { Controller } from '../platform/state/Controller';
 import { ApiService, decodeEnvelope } from '../service/ApiService';
 import { CallService } from '../service/CallService';
+import { BackgroundServiceController } from './BackgroundServiceController';
 import { StorageController } from './StorageController';
 
 /** What the balance check needs of the background location service. */
@@ -13,13 +14,6 @@ export interface BackgroundServiceControl {
   startBackgroundService(): unknown;
   stopBackgroundService(): unknown;
 }
-
-/** Until the background location service is wired in: it never runs and cannot be started. */
-const NO_BACKGROUND_SERVICE: BackgroundServiceControl = {
-  checkBackgroundServiceRunning: async () => false,
-  startBackgroundService: () => logD('\nThe background location service is not available in this build\n'),
-  stopBackgroundService: () => undefined,
-};
 
 // Balance checks run from several places (home start-up, resume, pull-to-refresh, the notices) and
 // may overlap; tickets are shared by every controller so a late answer never replaces a newer one.
@@ -32,7 +26,7 @@ let lastApplied = 0;
  * the server's `live_location` flag.
  */
 export class CallController extends Controller {
-  static backgroundService: BackgroundServiceControl = NO_BACKGROUND_SERVICE;
+  static backgroundService: BackgroundServiceControl = BackgroundServiceController;
 
   unreadNoticeCount = '0';
   private readonly callService: CallService;

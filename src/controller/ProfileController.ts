@@ -7,14 +7,13 @@ import { ProfileService } from '../service/ProfileService';
 import { showLoadingDialog } from '../widget/feedback/showLoadingDialog';
 import { showSnackBar, SnackBarType } from '../widget/feedback/showSnackBar';
 import { SOMETHING_WENT_WRONG } from './ChangePasswordController';
-import { MessengerMyAccountService } from '../messenger/feature/screens/messenger_my_account_screen/MessengerMyAccountService';
+import { messengerSession } from './messengerSession';
 import { StorageController } from './StorageController';
 
 /** Tells the messenger backend the member's picture path; it only starts the request. */
 export type AvatarUpdate = (avatar: string, userId: string) => Promise<void> | void;
 
-const messengerAvatarUpdate: AvatarUpdate = (avatar, userId) =>
-  MessengerMyAccountService.onUserProfileUpdate(avatar, userId);
+const messengerAvatarUpdate: AvatarUpdate = (avatar, userId) => messengerSession.onUserProfileUpdate(avatar, userId);
 
 type Mounted = { mounted: boolean } | undefined;
 

@@ -1,6 +1,8 @@
 import { disposeMessengerControllers } from '../messenger/feature/binding/messengerControllerBinding';
 import { MessengerHomeServices } from '../messenger/feature/screens/messenger_home_screen/services/MessengerHomeServices';
 import { MessengerMyAccountService } from '../messenger/feature/screens/messenger_my_account_screen/MessengerMyAccountService';
+import { Get } from '../platform/state/registry';
+import { ProfileController } from './ProfileController';
 
 export interface NewMessengerMember {
   address: string;
@@ -31,6 +33,11 @@ export const messengerSession = {
     await MessengerMyAccountService.onLogout(userId);
   },
 
+  /** Sends the member's picture path to the messenger backend as the avatar; does not wait for it. */
+  async onUserProfileUpdate(avatar: string, userId: string): Promise<void> {
+    MessengerMyAccountService.onUserProfileUpdate(avatar, userId);
+  },
+
   /** Tells the messenger backend about a member who just signed up. */
   async registerNewMember(member: NewMessengerMember): Promise<void> {
     await MessengerHomeServices.setUserToChatBackend(member);
@@ -41,6 +48,7 @@ export const messengerSession = {
    * in within this page starts clean. Start-up's process-wide services are not among them.
    */
   disposeSignedInControllers(): void {
+    Get.delete(ProfileController, { force: true });
     disposeMessengerControllers();
   },
 };

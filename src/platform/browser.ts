@@ -1,4 +1,5 @@
 import { boxStore, IdbBoxStore } from './boxStore/boxStore';
+import { appLinks, CapacitorAppLinks } from './appLinks/appLinks';
 import { backgroundService, InPageBackgroundServiceHost } from './backgroundService/backgroundService';
 import { CapacitorConnectivity, connectivity } from './connectivity/connectivity';
 import { files, IdbLocalFiles } from './files/files';
@@ -6,9 +7,12 @@ import { CapacitorGeolocation, geolocation } from './geolocation/geolocation';
 import { BrowserKeyValueStore, keyValueStore } from './keyValueStore/keyValueStore';
 import { BrowserLocationPermission, locationPermission } from './locationPermission/locationPermission';
 import { BuildPackageInfo, packageInfo } from './packageInfo/packageInfo';
+import { BrowserLocalNotifications, localNotifications } from './localNotifications/localNotifications';
 import { BrowserPermissions, permissions } from './permissions/permissions';
 import { CapacitorPreferences, preferences } from './preferences/preferences';
+import { FirestoreRestSource, remoteConfig } from './remoteConfig/remoteConfig';
 import { secureStorage, WebCryptoSecureStorage } from './secureStorage/secureStorage';
+import { BrowserSpeechRecognizer, speech } from './speech/speech';
 import { BrowserUrlLauncher, urlLauncher } from './urlLauncher/urlLauncher';
 import { WebRequestWorkers, worker } from './worker/worker';
 
@@ -20,6 +24,9 @@ export function installBrowserPlatform(): void {
   connectivity.set(new CapacitorConnectivity());
   packageInfo.set(new BuildPackageInfo());
   urlLauncher.set(new BrowserUrlLauncher());
+  remoteConfig.set(new FirestoreRestSource());
+  appLinks.set(new CapacitorAppLinks());
+  localNotifications.set(new BrowserLocalNotifications());
   geolocation.set(new CapacitorGeolocation());
   locationPermission.set(new BrowserLocationPermission());
   backgroundService.set(new InPageBackgroundServiceHost());
@@ -27,4 +34,5 @@ export function installBrowserPlatform(): void {
   worker.set(new WebRequestWorkers());
   boxStore.set(new IdbBoxStore());
   files.set(new IdbLocalFiles());
+  speech.set(new BrowserSpeechRecognizer());
 }

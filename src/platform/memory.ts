@@ -3,17 +3,21 @@ import 'fake-indexeddb/auto';
 
 import { IDBFactory } from 'fake-indexeddb';
 
+import { appLinks, MemoryAppLinks } from './appLinks/appLinks';
 import { backgroundService, MemoryBackgroundServiceHost } from './backgroundService/backgroundService';
 import { boxStore, IdbBoxStore } from './boxStore/boxStore';
 import { connectivity, MemoryConnectivity } from './connectivity/connectivity';
 import { files, MemoryLocalFiles } from './files/files';
 import { geolocation, MemoryGeolocation } from './geolocation/geolocation';
 import { keyValueStore, MemoryKeyValueStore } from './keyValueStore/keyValueStore';
+import { localNotifications, MemoryLocalNotifications } from './localNotifications/localNotifications';
 import { locationPermission, MemoryLocationPermission } from './locationPermission/locationPermission';
 import { packageInfo, MemoryPackageInfo } from './packageInfo/packageInfo';
 import { MemoryPermissions, permissions } from './permissions/permissions';
 import { preferences, MemoryPreferences } from './preferences/preferences';
+import { MemoryRemoteConfig, remoteConfig } from './remoteConfig/remoteConfig';
 import { MemorySecureStorage, secureStorage } from './secureStorage/secureStorage';
+import { MemorySpeechRecognizer, speech } from './speech/speech';
 import { MemoryUrlLauncher, urlLauncher } from './urlLauncher/urlLauncher';
 import { InlineRequestWorkers, worker } from './worker/worker';
 
@@ -28,6 +32,9 @@ export function installMemoryPlatform() {
     connectivity: connectivity.set(new MemoryConnectivity()),
     packageInfo: packageInfo.set(new MemoryPackageInfo()),
     urlLauncher: urlLauncher.set(new MemoryUrlLauncher()),
+    remoteConfig: remoteConfig.set(new MemoryRemoteConfig()),
+    appLinks: appLinks.set(new MemoryAppLinks()),
+    localNotifications: localNotifications.set(new MemoryLocalNotifications()),
     geolocation: geolocation.set(new MemoryGeolocation()),
     locationPermission: locationPermission.set(new MemoryLocationPermission()),
     backgroundService: backgroundService.set(new MemoryBackgroundServiceHost()),
@@ -36,6 +43,7 @@ export function installMemoryPlatform() {
     indexedDB,
     boxStore: boxStore.set(new IdbBoxStore(indexedDB)),
     files: files.set(new MemoryLocalFiles()),
+    speech: speech.set(new MemorySpeechRecognizer()),
   };
 }
 

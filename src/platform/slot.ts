@@ -4,7 +4,7 @@
  */
 export interface Slot<T> {
   get(): T;
-  set(impl: T): T;
+  set<I extends T>(impl: I): I;
   isSet(): boolean;
   clear(): void;
 }
@@ -16,7 +16,7 @@ export function createSlot<T>(name: string): Slot<T> {
       if (impl === undefined) throw new Error(`platform facility "${name}" is not installed`);
       return impl;
     },
-    set(next) {
+    set<I extends T>(next: I): I {
       impl = next;
       return next;
     },

@@ -1,4 +1,4 @@
-import { lazy, createElement, type ComponentType, type LazyExoticComponent } from 'react';
+import { createElement, lazy, type ComponentType, type LazyExoticComponent } from 'react';
 
 import { page, type PageRoute } from '../platform/state/navigation';
 
@@ -12,12 +12,12 @@ export interface NamedRoute {
 
 /** The named pages of the application root, in order; "/" is the splash screen. */
 export class AppRoutes {
-  readonly routes: NamedRoute[] = [
-    { name: '/', component: lazy(() => import('../view/RootPlaceholder')) },
+  readonly pages: NamedRoute[] = [
+    { name: '/', component: lazy(() => import('../view/splash/SplashScreen')) },
   ];
 
   find(name: string): NamedRoute | undefined {
-    return this.routes.find((r) => r.name === name);
+    return this.pages.find((r) => r.name === name);
   }
 
   /** A page for the named route, built with the given arguments. */

@@ -6,6 +6,8 @@ import { page, type PageRoute } from '../platform/state/navigation';
 const LogInScreen = lazy(() => import('../view/auth/LogInScreen'));
 const SignUpScreen = lazy(() => import('../view/auth/SignUpScreen'));
 const Dashboard = lazy(() => import('../view/DashBoard/Dashboard'));
+const ChangePassword = lazy(() => import('../view/ChangePassword/ChangePassword'));
+const LocationPermissionScreen = lazy(() => import('../view/LocationPermissionScreen'));
 
 /** The sign-in screen. */
 export function logInScreenPage(): PageRoute {
@@ -20,4 +22,21 @@ export function signUpScreenPage(): PageRoute {
 /** The signed-in member's shell. */
 export function dashboardPage(): PageRoute {
   return page('Dashboard', () => <Dashboard />);
+}
+
+/** "Change Password", opened from the drawer. */
+export function changePasswordPage(): PageRoute {
+  return page('ChangePassword', () => <ChangePassword />);
+}
+
+/** `callback` runs once location at all times is granted; it closes the screen itself. */
+export function locationPermissionScreenPage(callback: () => void): PageRoute {
+  return page('LocationPermissionScreen', () => <LocationPermissionScreen callback={callback} />);
+}
+
+const LumoraCardScreen = lazy(() => import('../view/LumoraCard/LumoraCardScreen'));
+
+/** The card feature's page, opened from its home menu tile. */
+export function lumoraCardScreenPage(): PageRoute {
+  return page('LumoraCardScreen', () => <LumoraCardScreen />);
 }

@@ -1,5 +1,5 @@
 // Every vector animation of the app, bundled into one chunk that is loaded with the player.
-const files = import.meta.glob<Record<string, unknown>>('../../assets/{animated_icon,animations}/*.json', {
+const files = import.meta.glob<Record<string, unknown>>('../../assets/{animated_icon,animations,image}/*.json', {
   eager: true,
   import: 'default',
 });

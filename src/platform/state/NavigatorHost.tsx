@@ -46,7 +46,10 @@ export const NavigatorHost = observer(function NavigatorHost() {
         return (
           <div
             key={entry.key}
-            className={'tessaly-page' + (isTop && entry.animate ? ' tessaly-page-enter' : '')}
+            className={
+              'tessaly-page' +
+              (isTop && entry.animate ? (entry.transition === 'fade' ? ' tessaly-page-fade' : ' tessaly-page-enter') : '')
+            }
             data-route={entry.route.name}
             data-top={isTop ? 'true' : 'false'}
             aria-hidden={!isTop || overlayOpen ? true : undefined}

@@ -6,6 +6,7 @@ export {
   page,
   resetNavigator,
   type PageRoute,
+  type PageTransition,
   type PushOptions,
 } from './navigation';
 export {

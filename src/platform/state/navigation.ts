@@ -12,14 +12,19 @@ export interface StackEntry {
   readonly route: PageRoute;
   /** Set for the page pushed last, so the host can animate it in. */
   readonly animate: boolean;
+  readonly transition: PageTransition;
   readonly resolve: (result: unknown) => void;
   readonly onPopped?: () => void;
 }
+
+/** How a page comes in: the default slide from the right, or a fade. */
+export type PageTransition = 'slide' | 'fade';
 
 export interface PushOptions {
   /** Runs whenever this page leaves the stack: back, off, offAll. */
   onPopped?: () => void;
   animate?: boolean;
+  transition?: PageTransition;
 }
 
 export function page(name: string, build: () => ReactNode): PageRoute {
@@ -157,6 +162,7 @@ export class NavigatorKey {
       key: this.nextKey++,
       route,
       animate: options.animate ?? this.stack.length > 0,
+      transition: options.transition ?? 'slide',
       resolve,
       onPopped: options.onPopped,
     };

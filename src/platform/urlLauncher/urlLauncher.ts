@@ -26,8 +26,16 @@ export class BrowserUrlLauncher implements UrlLauncher {
   }
   async launch(url: string, options: { external?: boolean } = {}) {
     if (!(await this.canLaunch(url))) return false;
-    const opened = window.open(url, options.external === false ? '_self' : '_blank', 'noopener');
-    return opened !== null || options.external === false;
+    if (options.external === false) {
+      window.location.assign(url);
+      return true;
+    }
+    // With the `noopener` feature `window.open` always answers null, so cut the opener by hand to
+    // learn whether the window really opened (a blocked pop-up answers null).
+    const opened = window.open(url, '_blank');
+    if (!opened) return false;
+    opened.opener = null;
+    return true;
   }
 }
 

@@ -1,11 +1,19 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import {
+  IonContent,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherEventDetail,
+} from '@ionic/react';
 import { menu, notifications, settingsSharp } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
 import type { BalanceModel } from '../../model/BalanceModel';
+import { CustomDrawer, DRAWER_CONTENT_ID, openDrawer } from '../drawer/CustomDrawer';
 import { BalanceShowWidget } from '../../widget/BalanceShowWidget';
 import { MenuDetailsVideoWidget } from '../../widget/MenuDetailsVideoWidget';
+import { _buildMenuGrid as MenuGrid, MenuSearchBar } from './FeatureMenu';
 import { badgeVisible, HomeScreenState } from './HomeScreenState';
 
 import './HomeScreen.css';
@@ -43,8 +51,13 @@ const Header = observer(function Header({ state }: { state: HomeScreenState }) {
   return (
     <header className="home-header">
       <div className="home-header-row">
-        {/* The drawer and the notices screen come with their own features; until then these do nothing. */}
-        <button type="button" className="home-icon-button" aria-label="Menu" onClick={() => undefined}>
+        {/* The notices screen comes with its own feature; until then the bell does nothing. */}
+        <button
+          type="button"
+          className="home-icon-button"
+          aria-label="Menu"
+          onClick={() => void openDrawer()}
+        >
           <IonIcon icon={menu} style={{ fontSize: 26 }} aria-hidden="true" />
         </button>
         <h1 className="home-title">Tessaly</h1>
@@ -92,24 +105,28 @@ export const HomeScreen = observer(function HomeScreen() {
   };
 
   return (
-    <div className="home-screen">
-      <Header state={state} />
-      <IonContent className="home-body">
-        <IonRefresher slot="fixed" onIonRefresh={(ev) => void onRefresh(ev)}>
-          <IonRefresherContent />
-        </IonRefresher>
-        <div className="home-gap-16" />
-        <div className="home-search-area" />
-        <div className="home-gap-16" />
-        <div className="home-section-heading">
-          <span className="home-section-bar" />
-          <h2>Service</h2>
-        </div>
-        <div className="home-gap-10" />
-        <div className="home-menu-area" />
-        <div className="home-gap-10" />
-        <MenuDetailsVideoWidget isHome />
-      </IonContent>
-    </div>
+    <>
+      <div className="home-screen" id={DRAWER_CONTENT_ID}>
+        <Header state={state} />
+        <IonContent className="home-body">
+          <IonRefresher slot="fixed" onIonRefresh={(ev) => void onRefresh(ev)}>
+            <IonRefresherContent />
+          </IonRefresher>
+          <div className="home-gap-16" />
+          <MenuSearchBar state={state} />
+          <div className="home-gap-16" />
+          <div className="home-section-heading">
+            <span className="home-section-bar" />
+            <h2>Service</h2>
+          </div>
+          <div className="home-gap-10" />
+          <MenuGrid state={state} />
+          <div className="home-gap-10" />
+          <MenuDetailsVideoWidget isHome />
+        </IonContent>
+      </div>
+      {/* After its content element, which the side menu looks up when it connects. */}
+      <CustomDrawer />
+    </>
   );
 });

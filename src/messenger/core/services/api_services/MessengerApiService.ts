@@ -59,11 +59,14 @@ export class MessengerApiService {
    */
   static initializeBaseUrl(url: string): void {
     MessengerApiService.baseUrl = url;
+    let container;
     try {
-      void keyValueStore.get().container(DEFAULT_CONTAINER).write(LAST_MESSENGER_BASE_URL, url);
-    } catch (e) {
-      logD(`\nCould not keep the messenger base URL: ${String(e)}\n`);
+      container = keyValueStore.get().container(DEFAULT_CONTAINER);
+    } catch {
+      // Start-up sets the URL once before the containers are open and again after; the second one keeps it.
+      return;
     }
+    void container.write(LAST_MESSENGER_BASE_URL, url);
   }
 
   /**

@@ -1,0 +1,165 @@
+import { readFileSync } from 'node:fs';
+
+import type { Plugin } from 'vite';
+
+const INDEX = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+const FACADE = '\0ionic-react-facade';
+const WRAPPER_SPEC = 'virtual:ionic-react-wrapper/';
+const WRAPPER_ID = '\0ionic-react-wrapper/';
+const INDEX_SPEC = 'virtual:ionic-react-index';
+const FACTORIES = ['createRoutingComponent', 'createInlineOverlayComponent'] as const;
+const FACTORY_EXPORT = (name: string) => `__tessaly_${name}`;
+
+/** Wrappers that other code inside @ionic/react uses itself; they stay where they are. */
+const KEEP = new Set(['IonTab']);
+
+interface Split {
+  /** The rewritten module: the moved wrappers taken out, the factories exported. */
+  index: string;
+  /** Each moved wrapper's own module, by export name. */
+  wrappers: Map<string, string>;
+}
+
+const escape = (s: string) => s.replace(/[$]/g, '\\$');
+
+/**
+ * Takes the component wrappers out of @ionic/react's one module. Three forms are moved:
+ * `createComponent({...})` blocks, and `createRoutingComponent(...)` and
+ * `createInlineOverlayComponent(...)` lines; each gets a module that imports its component class
+ * (or define function) and, for the last two, the factory exported from the rewritten module.
+ */
+export function splitIonicReact(code: string): Split {
+  const importLine = /^import \{ ([^}]+) \} from '(@ionic\/core\/components\/ion-[a-z-]+\.js)';\n/gm;
+  const imports = new Map<string, { spec: string; file: string; line: string }>();
+  for (const m of code.matchAll(importLine)) {
+    for (const part of m[1]!.split(',')) {
+      const [imported, local] = part.trim().split(/\s+as\s+/);
+      if (imported && local) imports.set(local, { spec: `${imported} as ${local}`, file: m[2]!, line: m[0] });
+    }
+  }
+
+  const candidates: Array<{ name: string; text: string; aliases: string[]; factory?: string }> = [];
+  for (const m of code.matchAll(
+    /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n[\s\S]*?\n\}\);\n/gm,
+  )) {
+    const element = /elementClass: (\S+),/.exec(m[0])?.[1];
+    const define = /defineCustomElement: (\S+)\n/.exec(m[0])?.[1];
+    if (element && define) candidates.push({ name: m[1]!, text: m[0], aliases: [element, define] });
+  }
+  for (const factory of FACTORIES) {
+    const line = new RegExp(
+      `^const (Ion\\w+) = /\\*@__PURE__\\*/ ${factory}\\('[a-z-]+', ([\\w$]+)(?:, true)?\\);\\n`,
+      'gm',
+    );
+    for (const m of code.matchAll(line))
+      candidates.push({ name: m[1]!, text: m[0], aliases: [m[2]!], factory });
+  }
+
+  let index = code;
+  const wrappers = new Map<string, string>();
+  for (const c of candidates) {
+    if (KEEP.has(c.name) || !c.aliases.every((a) => imports.has(a))) continue;
+    const without = index.replace(c.text, '');
+    // Used elsewhere in the module (beyond its export), the wrapper has to stay.
+    const body = without
+      .replace(/^import .*\n/gm, '')
+      .replace(/\/\*[\s\S]*?\*\//g, '')
+      .replace(/^\s*\/\/.*$/gm, '');
+    const uses = body.match(new RegExp(`(?<![\\w$'])${escape(c.name)}(?![\\w$'])`, 'g')) ?? [];
+    if (uses.length > 1) continue;
+    index = without;
+    const byFile = new Map<string, string[]>();
+    for (const a of c.aliases) {
+      const { file, spec } = imports.get(a)!;
+      byFile.set(file, [...(byFile.get(file) ?? []), spec]);
+    }
+    const head = c.factory
+      ? `import { ${FACTORY_EXPORT(c.factory)} as ${c.factory} } from '${INDEX_SPEC}';\n`
+      : `import React from 'react';\nimport { createComponent } from '@stencil/react-output-target/runtime';\n`;
+    const own = [...byFile]
+      .map(([file, specs]) => `import { ${specs.join(', ')} } from '${file}';\n`)
+      .join('');
+    wrappers.set(c.name, head + own + 'export ' + c.text);
+  }
+  // Drop import lines whose bindings are no longer used in the module.
+  for (const line of new Set([...imports.values()].map((v) => v.line))) {
+    const locals = [...imports].filter(([, v]) => v.line === line).map(([local]) => local);
+    const rest = index.replace(line, '');
+    if (locals.every((l) => !new RegExp(`\\b${escape(l)}(?![\\w$])`).test(rest))) index = rest;
+  }
+  const exportList = /^export \{ ([^}]+) \};$/m;
+  const list = exportList.exec(index);
+  if (!list || wrappers.size === 0) return { index: code, wrappers: new Map() };
+  const kept = list[1]!
+    .split(',')
+    .map((s) => s.trim())
+    .filter((n) => !wrappers.has(n));
+  index = index.replace(exportList, `export { ${kept.join(', ')} };`);
+  index += `\nexport { ${FACTORIES.map((f) => `${f} as ${FACTORY_EXPORT(f)}`).join(', ')} };\n`;
+  return { index, wrappers };
+}
+
+/**
+ * Lets each Ionic component load with the screens that use it.
+ *
+ * @ionic/react keeps all of its component wrappers in the one module that start-up needs anyway
+ * (IonApp, setupIonicReact), so every Ionic component used by any screen loaded before the first
+ * screen. In the build, `@ionic/react` resolves to a facade that re-exports the rest of the module
+ * and each wrapper from a side-effect-free module of its own, which the bundler puts in the chunk of
+ * the screens that import it, together with the component it defines. The facade only re-exports,
+ * so nothing imports in a circle. The development server and the tests use the package unchanged.
+ */
+export function ionicWrappers(): Plugin {
+  let indexId: string | undefined;
+  let split: Split | undefined;
+  const load = (): Split => (split ??= splitIonicReact(readFileSync(indexId!, 'utf8')));
+
+  return {
+    name: 'tessaly-ionic-wrappers',
+    apply: 'build',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (source === '@ionic/react' && importer !== FACADE) {
+        const real = await this.resolve(source, importer, { ...options, skipSelf: true });
+        if (!real || !INDEX.test(real.id)) return real;
+        indexId = real.id;
+        return load().wrappers.size > 0 ? { id: FACADE, moduleSideEffects: false } : real;
+      }
+      if (source === INDEX_SPEC) return indexId ?? null;
+      if (source.startsWith(WRAPPER_SPEC)) {
+        return { id: WRAPPER_ID + source.slice(WRAPPER_SPEC.length), moduleSideEffects: false };
+      }
+      if (importer?.startsWith(WRAPPER_ID) && indexId)
+        return this.resolve(source, indexId, { skipSelf: true });
+      return null;
+    },
+    load(id) {
+      if (id === FACADE) {
+        const names = [...load().wrappers.keys()];
+        return (
+          `export * from '${INDEX_SPEC}';\n` +
+          names.map((n) => `export { ${n} } from '${WRAPPER_SPEC}${n}';`).join('\n')
+        );
+      }
+      if (id.startsWith(WRAPPER_ID)) return load().wrappers.get(id.slice(WRAPPER_ID.length)) ?? null;
+      return null;
+    },
+    transform(_code, id) {
+      if (!INDEX.test(id) || !split || split.wrappers.size === 0) return null;
+      let out = split.index;
+      // Top-level wrappers built by these factories are pure too, but unmarked: without the mark
+      // every tab, back-button and nav element would be bundled whether used or not.
+      out = out.replace(
+        /^(const \w+ = )(createForwardRef|createReactComponent|React\.memo|React\.createContext)\(/gm,
+        '$1/*@__PURE__*/ $2(',
+      );
+      // Likewise a class that extends `React.Component` counts as a possible side effect (the
+      // property read), so unused ones stayed; extending an imported binding does not.
+      out = out
+        .replace(/ extends React\.Component \{/g, ' extends TessalyReactComponent {')
+        .replace(/ extends React\.PureComponent \{/g, ' extends TessalyReactPureComponent {');
+      out = `import { Component as TessalyReactComponent, PureComponent as TessalyReactPureComponent } from 'react';\n${out}`;
+      return { code: out, map: null };
+    },
+  };
+}

@@ -1,0 +1,82 @@
+import { navigatorKey } from '../../platform/state/navigation';
+import { lumoraCardScreenPage } from '../../routes/pages';
+import { dotenv } from '../../utils/env';
+
+/** One entry of the home menu; the title is its key in the saved order and in search. */
+export interface _MenuData {
+  readonly title: string;
+  readonly animationAsset: string;
+  readonly onTap: () => void;
+}
+
+const ASSETS = 'assets/animated_icon/';
+
+// The features behind most tiles come with their own screens; until a screen exists its tile does
+// nothing when tapped.
+const notYetBuilt = () => undefined;
+
+/** The "Live Score" page: the search engine's results for a fixed query (the engine is a setting). */
+export function liveScoreUrl(): string {
+  return `${dotenv.get('LIVE_SCORE_SEARCH_BASE_URL')}/search?q=cricket+live+score`;
+}
+
+/** The 22 entries in their default order. */
+export function _buildMenuItems(): _MenuData[] {
+  const entry = (title: string, asset: string, onTap: () => void = notYetBuilt): _MenuData => ({
+    title,
+    animationAsset: ASSETS + asset,
+    onTap,
+  });
+  return [
+    entry('SOS', 'sos.json'),
+    entry('Rod Ureruz', 'eye_friend.json'),
+    entry('Pay Group', 'pay_group.json'),
+    entry('Pay Shop', 'pay_shop.json'),
+    entry('Pay Call', 'paycall.json'),
+    entry('Pay Promote', 'boosting.json'),
+    entry('Pay Meeting', 'pay_meeting.json'),
+    entry('Pay Learning', 'pay_learning.json'),
+    entry('Pay Travel', 'pay_travel.json'),
+    entry('Pay Asset', 'asset.json'),
+    entry('Pay Health', 'doctor.json'),
+    entry('Lumora Card', 'lumoraCard.json', () => void navigatorKey.to(lumoraCardScreenPage())),
+    entry('Live TV', 'live_tv.json'),
+    entry('Live Score', 'live_score.json'),
+    entry('Signal Strength', 'network_finder.json'),
+    entry('VoIP', 'voip.json'),
+    entry('Add Credit', 'add_credit.json'),
+    // Withdrawing has no screen: the tile does nothing by design.
+    entry('Withdraw', 'withdraw.json', () => undefined),
+    entry('My Associate', 'myAssociate.json'),
+    entry('Account Summary', 'account_summary.json'),
+    entry('Fund Transfer', 'transfer.json'),
+    entry('Connect', 'connect.json'),
+  ];
+}
+
+/**
+ * The saved order over the default entries: saved titles that name an entry, in saved order, then
+ * every other entry in default order. A stored value that is not a non-empty list keeps the default.
+ */
+export function _loadMenuOrder(defaults: _MenuData[], saved: unknown): _MenuData[] {
+  if (!Array.isArray(saved) || saved.length === 0) return defaults;
+  const byTitle = new Map(defaults.map((e) => [e.title, e]));
+  const placed = new Set<string>();
+  const ordered: _MenuData[] = [];
+  for (const value of saved) {
+    if (typeof value !== 'string' || placed.has(value)) continue;
+    const e = byTitle.get(value);
+    if (!e) continue;
+    ordered.push(e);
+    placed.add(value);
+  }
+  return [...ordered, ...defaults.filter((e) => !placed.has(e.title))];
+}
+
+/** The entries a query selects: all of them for a blank query, else titles containing it, any case. */
+export function _filteredMenuItems(items: _MenuData[], searchQuery: string): _MenuData[] {
+  if (searchQuery.trim() === '') return items;
+  // Matching uses the query as typed, surrounding blanks included.
+  const q = searchQuery.toLowerCase();
+  return items.filter((e) => e.title.toLowerCase().includes(q));
+}
