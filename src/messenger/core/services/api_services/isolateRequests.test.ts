@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { connectivity, type MemoryConnectivity } from '../../../../platform/connectivity/connectivity';
+import { AppConfigModel } from '../../../../FirebaseConfig/AppConfigModel';
 import { keyValueStore } from '../../../../platform/keyValueStore/keyValueStore';
 import { worker, type RequestWorkers } from '../../../../platform/worker/worker';
 import { captureLog } from '../../utils/logD';
@@ -202,7 +203,7 @@ describe('MessengerApiService', () => {
   });
 
   it('keeps the last base URL for other contexts, which fall back to the default without one', async () => {
-    expect(MessengerApiService.currentBaseUrl()).toBe('http://127.0.0.1:8787/messenger');
+    expect(MessengerApiService.currentBaseUrl()).toBe(AppConfigModel.defaults.chat_base_url);
     MessengerApiService.initializeBaseUrl('http://127.0.0.1:9/fetched');
     MessengerApiService.resetForTests(); // a context that never set it
     expect(MessengerApiService.currentBaseUrl()).toBe('http://127.0.0.1:9/fetched');
