@@ -29,10 +29,8 @@ function showRoot(): void {
   bindThemeToCss();
   // The first page is always the splash screen, whatever the launch reason.
   navigatorKey.offAll(injector.get(AppRoutes).page('/'), { animate: false });
-  if (dotenv.maybe('STUB_BASE_URL')) {
-    void import('./devtools/devSignIn').then((m) => m.installDevSignIn());
-    void import('./devtools/devMessenger').then((m) => m.installDevMessenger());
-  }
+  // Journeys against the operator stub only: a hook to queue pending messages.
+  if (dotenv.maybe('STUB_BASE_URL')) void import('./devtools/devMessenger').then((m) => m.installDevMessenger());
   createRoot(container).render(
     <StrictMode>
       <MyApp />

@@ -33,8 +33,9 @@ test('a changed password signs the member out; the old one is refused and the ne
   await page.goBack();
   expect(await topRoute(page)).toBe('LogInScreen');
 
+  const signInsBefore = (await stubRequests(page, 'signIn')).length;
   await signInWithForm(page, 'demo@tessaly.test', 'demo1234');
-  await expect.poll(async () => (await stubRequests(page, 'signIn')).length).toBe(1);
+  await expect.poll(async () => (await stubRequests(page, 'signIn')).length).toBe(signInsBefore + 1);
   await expect(page.locator('.tessaly-page[data-top="true"]')).toHaveAttribute('data-route', 'LogInScreen');
 
   await signInWithForm(page, 'demo@tessaly.test', 'fresh-pass');

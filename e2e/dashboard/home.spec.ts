@@ -27,9 +27,10 @@ test('the dashboard builds its three tabs at once and the home shows the balance
 
   // The pill shows the amount from the tap, and hides it again 3 s later.
   await main.click();
-  await expect(main).toHaveAccessibleName('Main Balance: ৳ 1,250.00');
+  await expect(main).toHaveAccessibleName('Main Balance: $1,250.00');
+  await screenshot(page, 'home-balance-revealed');
   await page.clock.runFor(2900);
-  await expect(main).toHaveAccessibleName('Main Balance: ৳ 1,250.00');
+  await expect(main).toHaveAccessibleName('Main Balance: $1,250.00');
   await page.clock.runFor(200);
   await expect(main).toHaveAccessibleName('Main Balance, tap to show the amount');
 

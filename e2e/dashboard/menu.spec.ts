@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { openDashboardAsDemo } from '../pages/dashboard';
+import { openDashboardAsDemo, reopenDashboard } from '../pages/dashboard';
 import { expect, test } from '../support/fixtures';
 
 const DEFAULT_ORDER = [
@@ -67,8 +67,7 @@ test('a dragged tile keeps its place after a reload', async ({ page }) => {
   await page.mouse.up();
   await expect.poll(() => titles(page)).toEqual(['Pay Group', 'SOS', 'Rod Ureruz', ...DEFAULT_ORDER.slice(3)]);
 
-  await page.reload();
-  await openDashboardAsDemo(page);
+  await reopenDashboard(page);
   await expect(grid(page).locator('.menu-tile')).toHaveCount(22);
   expect((await titles(page)).slice(0, 3)).toEqual(['Pay Group', 'SOS', 'Rod Ureruz']);
 });

@@ -1,4 +1,5 @@
-import { expect, STUB, stubRequests, test, topRoute } from '../support/fixtures';
+import { openDashboardAsDemo } from '../pages/dashboard';
+import { expect, STUB, stubRequests, test } from '../support/fixtures';
 
 test('a message queued while offline leaves the box 1 s after the page is back online, sent once', async ({ page, context }) => {
   await page.goto('/');
@@ -30,12 +31,7 @@ test('a message queued while offline leaves the box 1 s after the page is back o
 });
 
 test("a signed-in member's dashboard connects the messenger socket, which sends join", async ({ page }) => {
-  await page.goto('/');
-  await page.waitForFunction(() => window.__tessalyDev !== undefined);
-  await page.evaluate(() =>
-    window.__tessalyDev!.signInAs({ id: '1001', name: 'Demo Member', email: '01712345678', error: 0 }, 'demo1234'),
-  );
-  await expect.poll(() => topRoute(page)).toBe('Dashboard');
+  await openDashboardAsDemo(page);
   await expect
     .poll(async () => ((await (await page.request.get(`${STUB}/__stub/messenger`)).json()) as { joins: Array<{ userId: unknown }> }).joins.map((j) => j.userId))
     .toEqual(['1001']);

@@ -1,24 +1,24 @@
 import { expect, type Page } from '@playwright/test';
 
-export const DEMO = {
-  member: {
-    id: '1001',
-    name: 'Demo Member',
-    email: 'demo@tessaly.test',
-    mobile: '01712345678',
-    user_catagory: 1,
-    catagory_type: 'member',
-    error: 0,
-  },
-  password: 'demo1234',
-};
+export const DEMO = { mobile: '01712345678', password: 'demo1234' };
 
-/** Opens the app and lands on the dashboard as the demo member, through the journeys' sign-in hook. */
+const top = (page: Page, route: string) => page.locator(`.tessaly-page[data-top="true"][data-route="${route}"]`);
+
+/** Opens the app, signs in as the demo member on the sign-in screen and lands on the dashboard. */
 export async function openDashboardAsDemo(page: Page) {
   await page.goto('/');
-  await page.waitForFunction(() => window.__tessalyDev !== undefined);
-  await page.evaluate(({ member, password }) => window.__tessalyDev!.signInAs(member, password), DEMO);
-  await expect(page.locator('.tessaly-page[data-top="true"][data-route="Dashboard"]')).toBeVisible();
+  const login = top(page, 'LogInScreen');
+  await expect(login).toBeVisible();
+  await login.getByRole('textbox', { name: 'Type here your mobile or mail' }).fill(DEMO.mobile);
+  await login.getByRole('textbox', { name: 'Type here your password' }).fill(DEMO.password);
+  await login.getByRole('button', { name: 'Login' }).click();
+  await expect(top(page, 'Dashboard')).toBeVisible();
+}
+
+/** A signed-in member opening the app again: the splash leads straight to the dashboard. */
+export async function reopenDashboard(page: Page) {
+  await page.reload();
+  await expect(top(page, 'Dashboard')).toBeVisible();
 }
 
 /** The page going to the background and coming back, as the phone's app switcher does. */

@@ -26,8 +26,8 @@ export const balanceOps: StubOps = (ctx) => {
     state.data[KEY] = {
       '1001': {
         balance_list: [
-          { Title: 'Main Balance', Bonus: '৳ 1,250.00' },
-          { Title: 'Bonus', Bonus: '৳ 75.50' },
+          { Title: 'Main Balance', Bonus: '$1,250.00' },
+          { Title: 'Bonus', Bonus: '$75.50' },
         ],
         balance: '1250.00',
         per_minute_audio: '0.50',
@@ -36,7 +36,7 @@ export const balanceOps: StubOps = (ctx) => {
         live_location: 0,
       },
       '1002': {
-        balance_list: [{ Title: 'Main Balance', Bonus: '৳ 20.00' }],
+        balance_list: [{ Title: 'Main Balance', Bonus: '$20.00' }],
         balance: '20.00',
         per_minute_audio: '0.50',
         per_minute_video: '1.00',
@@ -48,8 +48,10 @@ export const balanceOps: StubOps = (ctx) => {
 
   ctx.route('balanceCheck', 'POST', 'main', (req) => {
     const state = ctx.state();
+    // The user name is what the member signed in with: the mobile number or the e-mail.
+    const name = req.body.user_name;
     const member = state.members.find(
-      (m) => m.email === req.body.user_name && m.password === req.body.password && m.password !== '',
+      (m) => (m.email === name || m.mobile === name) && m.password === req.body.password && m.password !== '',
     );
     if (!member) return { error: 1, error_report: 'Invalid user name or password' };
     const b = balances(state)[member.id];
