@@ -96,7 +96,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'operator-stub/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'operator-stub/**/*.test.ts', 'scripts/**/*.test.ts'],
           setupFiles: ['src/test/setup-node.ts'],
         },
       },

@@ -95,7 +95,14 @@ async function readBody(req: FastifyRequest): Promise<{ fields: Array<[string, u
   return { fields, files };
 }
 
-export async function createStub(options: { port?: number; host?: string } = {}): Promise<Stub> {
+export interface StubOptions {
+  port?: number;
+  host?: string;
+  /** Operations served beside the standard ones (tests register their own). */
+  extraOps?: StubOps[];
+}
+
+export async function createStub(options: StubOptions = {}): Promise<Stub> {
   const app = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024, forceCloseConnections: true });
   const env = loadClientEnv();
   let state = seedState();
@@ -191,7 +198,7 @@ export async function createStub(options: { port?: number; host?: string } = {})
   };
 
   registerControls(ctx, reset);
-  for (const register of allOps) register(ctx);
+  for (const register of [...allOps, ...(options.extraOps ?? [])]) register(ctx);
 
   const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port ?? 0, host });

@@ -34,6 +34,7 @@ export class WebCryptoSecureStorage implements SecureStorage {
   private values = new Map<string, string>();
   private db?: IDBPDatabase;
   private key?: CryptoKey;
+  private pending: Promise<void> = Promise.resolve();
 
   constructor(private readonly dbName = DB_NAME) {}
 
@@ -71,20 +72,34 @@ export class WebCryptoSecureStorage implements SecureStorage {
   }
 
   async write(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
     const { db, key: cryptoKey } = this.ready();
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv: iv as BufferSource },
-      cryptoKey,
-      new TextEncoder().encode(value) as BufferSource,
-    );
-    await db.put(VALUE_STORE, { iv, data } satisfies Sealed, key);
+    this.values.set(key, value);
+    await this.inOrder(async () => {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv: iv as BufferSource },
+        cryptoKey,
+        new TextEncoder().encode(value) as BufferSource,
+      );
+      await db.put(VALUE_STORE, { iv, data } satisfies Sealed, key);
+    });
   }
 
   async delete(key: string): Promise<void> {
+    const { db } = this.ready();
     this.values.delete(key);
-    await this.ready().db.delete(VALUE_STORE, key);
+    await this.inOrder(() => db.delete(VALUE_STORE, key));
+  }
+
+  /**
+   * Runs storage operations one after another. Encrypting takes a turn of its own, so without this a
+   * delete made while a write was still sealing its value would land first, and the write would
+   * bring the deleted password back at the next start.
+   */
+  private inOrder(op: () => Promise<void>): Promise<void> {
+    const run = this.pending.then(op);
+    this.pending = run.catch(() => undefined);
+    return run;
   }
 
   private ready(): { db: IDBPDatabase; key: CryptoKey } {

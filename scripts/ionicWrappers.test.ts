@@ -1,0 +1,47 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
+import { describe, expect, it } from 'vitest';
+
+import { splitIonicReact } from './ionicWrappers';
+
+const indexPath = createRequire(import.meta.url).resolve('@ionic/react');
+const original = readFileSync(indexPath, 'utf8');
+
+const exportsOf = (code: string) =>
+  [...code.matchAll(/^export \{ ([^}]+) \}/gm)].flatMap((m) =>
+    m[1]!.split(',').map((s) =>
+      s
+        .trim()
+        .split(/\s+as\s+/)
+        .pop()!,
+    ),
+  );
+
+describe('splitIonicReact on the installed @ionic/react', () => {
+  const { index, wrappers } = splitIonicReact(original);
+
+  it('moves the plain, routing and inline-overlay wrappers and keeps the ones used inside', () => {
+    for (const name of ['IonInput', 'IonToolbar', 'IonButton', 'IonItem', 'IonModal', 'IonToast']) {
+      expect(wrappers.has(name)).toBe(true);
+    }
+    for (const name of ['IonTab', 'IonApp', 'IonPage', 'IonIcon', 'IonRouterOutlet']) {
+      expect(wrappers.has(name)).toBe(false);
+    }
+  });
+
+  it('still offers every export of the package, each exactly once', () => {
+    const offered = [...exportsOf(index).filter((n) => !n.startsWith('__tessaly_')), ...wrappers.keys()];
+    expect(offered.sort()).toEqual(exportsOf(original).sort());
+  });
+
+  it('gives each wrapper the imports it uses and no export it does not define', () => {
+    const button = wrappers.get('IonButton')!;
+    expect(button).toContain("from 'virtual:ionic-react-index'");
+    expect(button).toContain("from '@ionic/core/components/ion-button.js'");
+    const input = wrappers.get('IonInput')!;
+    expect(input).toContain("from '@stencil/react-output-target/runtime'");
+    expect(input.match(/^export /gm)).toHaveLength(1);
+    expect(index).not.toMatch(/createComponent\(\{\n\s+tagName: 'ion-input'/);
+  });
+});
