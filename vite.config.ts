@@ -42,6 +42,8 @@ export default defineConfig({
   define: {
     __BUILD_NUMBER__: JSON.stringify(String(pkg.tessaly.buildNumber)),
     __VERSION_NAME__: JSON.stringify(pkg.version),
+    // The journeys' build carries the development pages; a release build does not.
+    __DEV_PAGES__: JSON.stringify(process.env.TESSALY_DEV_PAGES === '1'),
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: Number(process.env.PREVIEW_PORT ?? 4173), strictPort: true },

@@ -43,7 +43,8 @@ if (existsSync('vitest-report.json')) {
 }
 if (!unitOk) finish(false);
 
-if (!run('build', bin('vite'), ['build'])) finish(false);
+// The journeys run against this build, so it carries the development pages.
+if (!run('build', bin('vite'), ['build'], { TESSALY_DEV_PAGES: '1' })) finish(false);
 if (!run('bundle size', 'node', ['scripts/bundle-size.mjs'])) finish(false);
 
 const chromium = ensureChromium();

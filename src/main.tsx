@@ -4,6 +4,9 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
+// Bengali text (language names, the taka sign) on devices without a Bengali face; fetched only when shown.
+import '@fontsource/noto-sans-bengali/bengali-400.css';
+import '@fontsource/noto-sans-bengali/bengali-700.css';
 import './platform/state/state.css';
 import './theme/app.css';
 
@@ -20,17 +23,18 @@ import { navigatorKey } from './platform/state/navigation';
 import { AppRoutes } from './routes/AppRoutes';
 import { coreSteps } from './startup/coreSteps';
 import { runStartup, type StartupSteps } from './startup/runStartup';
-import { dotenv } from './utils/env';
+import { devStartPage } from './view/dev/devStart';
 import { bindThemeToCss } from './utils/themeCss';
 
 function showRoot(): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
   bindThemeToCss();
-  // The first page is always the splash screen, whatever the launch reason.
-  navigatorKey.offAll(injector.get(AppRoutes).page('/'), { animate: false });
-  // Journeys against the operator stub only: a hook to queue pending messages.
-  if (dotenv.maybe('STUB_BASE_URL')) void import('./devtools/devMessenger').then((m) => m.installDevMessenger());
+  // The first page is always the splash screen, whatever the launch reason (builds with development
+  // pages may open one of those instead, when the address asks for it).
+  navigatorKey.offAll(devStartPage() ?? injector.get(AppRoutes).page('/'), { animate: false });
+  // Development builds (and the journeys' build) only: a hook to queue pending messages.
+  if (import.meta.env.DEV || __DEV_PAGES__) void import('./devtools/devMessenger').then((m) => m.installDevMessenger());
   createRoot(container).render(
     <StrictMode>
       <MyApp />

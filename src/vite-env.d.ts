@@ -7,3 +7,5 @@ declare module 'virtual:env-settings' {
 
 declare const __BUILD_NUMBER__: string;
 declare const __VERSION_NAME__: string;
+/** True in builds that carry the development pages (the journeys' build); false in releases. */
+declare const __DEV_PAGES__: boolean;

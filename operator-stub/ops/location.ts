@@ -2,6 +2,7 @@ import type { StubContext, StubOps } from '../server';
 import type { StubState } from '../state';
 
 import { memberByLogin } from './account';
+import { balances } from './balance';
 
 export interface StubPosition {
   lat: number;
@@ -25,6 +26,11 @@ export function liveLocationOf(state: StubState, memberId: string): boolean {
   return data(state).live[memberId] === true;
 }
 
+/** Every position a member reported, oldest first. */
+export function positionsOf(state: StubState, memberId: string): StubPosition[] {
+  return data(state).positions[memberId] ?? [];
+}
+
 function coordinate(v: unknown, limit: number): number | undefined {
   if (typeof v !== 'string' || !/^-?\d+(\.\d+)?(e-?\d+)?$/i.test(v.trim())) return undefined;
   const n = Number(v);
@@ -45,6 +51,9 @@ export const locationOps: StubOps = (ctx: StubContext) => {
     }
     if (req.body.type !== '1' && req.body.type !== '0') return { error: 1, error_report: 'Invalid type' };
     data(state).live[member.id] = req.body.type === '1';
+    // The balance check reports the same switch back as its `live_location` flag.
+    const balance = balances(state)[member.id];
+    if (balance) balance.live_location = req.body.type === '1' ? 1 : 0;
     return { error: 0, error_report: req.body.type === '1' ? 'Live location enabled' : 'Live location disabled' };
   });
 

@@ -38,6 +38,7 @@ export class BackgroundServiceController {
    * on this phone; the server's flag alone never starts it.
    */
   static async startBackgroundService(): Promise<void> {
+    // The SOS screen's controller is to be registered here first, on every call, once SOS exists.
     const locationController = new LocationController();
     if (!(await locationController.checkAlwaysLocationPermissionStatus())) return;
     if (!StorageController.getLocationServiceState()) return;

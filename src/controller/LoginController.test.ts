@@ -8,9 +8,14 @@ import { navigatorKey, page } from '../platform/state/navigation';
 import { overlays } from '../platform/state/overlays';
 import { signInDemo, withStub } from '../test/stubHarness';
 
+import { Get } from '../platform/state/registry';
+
 import { BackgroundServiceController } from './BackgroundServiceController';
+import { CallController } from './CallController';
+import { LocationController } from './LocationController';
 import { LoginController } from './LoginController';
 import { messengerSession } from './messengerSession';
+import { ProfileController } from './ProfileController';
 import { CURRENT_USER, CURRENT_USER_PASSWORD, SETTING_CONTAINER, StorageController } from './StorageController';
 
 const harness = withStub();
@@ -155,10 +160,43 @@ describe('logout', () => {
     expect(StorageController.getCurrentUser()).not.toBeNull();
   });
 
+  it("deletes the dashboard's own controllers, so the next member's are built afresh", async () => {
+    const calls = Get.put(new CallController());
+    Get.put(new ProfileController());
+    const closed = vi.spyOn(calls, 'onClose');
+    await LoginController.logout(screen);
+    expect(Get.isRegistered(CallController)).toBe(false);
+    expect(Get.isRegistered(ProfileController)).toBe(false);
+    expect(closed).toHaveBeenCalled();
+  });
+
   it('leaves the theme, the live-location switch and the menu order in place', async () => {
     await keyValueStore.get().container().write('menu_order', ['a', 'b']);
     await LoginController.logout(screen);
     expect(keyValueStore.get().container().read('menu_order')).toEqual(['a', 'b']);
     expect(keyValueStore.get().container(SETTING_CONTAINER).keys().sort()).toEqual(['live_location_state']);
+  });
+});
+
+describe('sign-out, then sign-in as another member in the same page', () => {
+  it('carries only the new member in the store and in every request', async () => {
+    await LoginController.singIn(screen, 'demo1234', '01712345678');
+    await StorageController.updateLocationServiceState(true);
+    await BackgroundServiceController.startBackgroundService();
+    await LoginController.logout(screen);
+    harness.stub.state().requests.length = 0;
+
+    await LoginController.singIn(screen, 'second1234', 'second@tessaly.test');
+    await new LocationController().updateLiveLocationStatus(screen, true);
+    await new LocationController().updateLiveLocation({ latitude: 22.3, longitude: 91.8 });
+
+    expect(StorageController.getCurrentUser()).toMatchObject({ id: '1002', email: 'second@tessaly.test', password: 'second1234' });
+    const sent = harness.stub.state().requests.map((r) => [r.op, Object.fromEntries(r.fields)['user_name']]);
+    expect(sent).toEqual([
+      ['signIn', 'second@tessaly.test'],
+      ['updateLiveLocationStatus', 'second@tessaly.test'],
+      ['updateLiveLocation', 'second@tessaly.test'],
+    ]);
+    expect(JSON.stringify(harness.stub.state().requests)).not.toContain('demo1234');
   });
 });

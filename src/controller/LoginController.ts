@@ -1,14 +1,17 @@
 import { logD } from '../messenger/core/utils/logD';
 import { LoginModel } from '../model/LoginModel';
 import { navigatorKey } from '../platform/state/navigation';
+import { Get } from '../platform/state/registry';
 import { dashboardPage, logInScreenPage } from '../routes/pages';
 import { AuthService } from '../service/AuthService';
 import { showLoadingDialog } from '../widget/feedback/showLoadingDialog';
 import { showSnackBar, SnackBarType } from '../widget/feedback/showSnackBar';
 
 import { BackgroundServiceController } from './BackgroundServiceController';
+import { CallController } from './CallController';
 import { errorReportOf, LocationController, type MountedContext } from './LocationController';
 import { messengerSession } from './messengerSession';
+import { ProfileController } from './ProfileController';
 import { StorageController } from './StorageController';
 
 /** Signing in and out. Stateless: every operation is static. */
@@ -73,6 +76,8 @@ export class LoginController {
       await messengerSession.onLogout(user?.id ?? '');
       // After the socket is gone, so that nothing of the old member's session can fire again.
       messengerSession.disposeSignedInControllers();
+      Get.delete(ProfileController, { force: true });
+      Get.delete(CallController, { force: true });
       BackgroundServiceController.stopBackgroundService();
       void LoginController.ensureBackgroundServiceStopped();
       await new LocationController().updateLiveLocationStatus(context, false);

@@ -15,6 +15,8 @@ import { secureStorage, WebCryptoSecureStorage } from './secureStorage/secureSto
 import { BrowserSpeechRecognizer, speech } from './speech/speech';
 import { BrowserUrlLauncher, urlLauncher } from './urlLauncher/urlLauncher';
 import { WebRequestWorkers, worker } from './worker/worker';
+import { BrowserImagePicker, imagePicker } from './imagePicker/imagePicker';
+import { CanvasImageCompressor, imageCompressor } from './imageCompressor/imageCompressor';
 
 /** Start-up: the browser implementation of every facility. */
 export function installBrowserPlatform(): void {
@@ -24,6 +26,8 @@ export function installBrowserPlatform(): void {
   connectivity.set(new CapacitorConnectivity());
   packageInfo.set(new BuildPackageInfo());
   urlLauncher.set(new BrowserUrlLauncher());
+  imagePicker.set(new BrowserImagePicker());
+  imageCompressor.set(new CanvasImageCompressor());
   remoteConfig.set(new FirestoreRestSource());
   appLinks.set(new CapacitorAppLinks());
   localNotifications.set(new BrowserLocalNotifications());

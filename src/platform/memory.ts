@@ -20,6 +20,8 @@ import { MemorySecureStorage, secureStorage } from './secureStorage/secureStorag
 import { MemorySpeechRecognizer, speech } from './speech/speech';
 import { MemoryUrlLauncher, urlLauncher } from './urlLauncher/urlLauncher';
 import { InlineRequestWorkers, worker } from './worker/worker';
+import { imagePicker, MemoryImagePicker } from './imagePicker/imagePicker';
+import { imageCompressor, MemoryImageCompressor } from './imageCompressor/imageCompressor';
 
 /** Installs a fresh in-memory fake of every facility and answers them, for a test to drive. */
 export function installMemoryPlatform() {
@@ -32,6 +34,8 @@ export function installMemoryPlatform() {
     connectivity: connectivity.set(new MemoryConnectivity()),
     packageInfo: packageInfo.set(new MemoryPackageInfo()),
     urlLauncher: urlLauncher.set(new MemoryUrlLauncher()),
+    imagePicker: imagePicker.set(new MemoryImagePicker()),
+    imageCompressor: imageCompressor.set(new MemoryImageCompressor()),
     remoteConfig: remoteConfig.set(new MemoryRemoteConfig()),
     appLinks: appLinks.set(new MemoryAppLinks()),
     localNotifications: localNotifications.set(new MemoryLocalNotifications()),

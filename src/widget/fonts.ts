@@ -3,6 +3,3 @@ import '@fontsource/abeezee/latin-400.css';
 import '@fontsource/montserrat/latin-400.css';
 import '@fontsource/montserrat/latin-600.css';
 import '@fontsource/roboto/latin-800.css';
-
-export const ABEEZEE = "'ABeeZee', 'Roboto', system-ui, sans-serif";
-export const MONTSERRAT = "'Montserrat', 'Roboto', system-ui, sans-serif";

@@ -1,0 +1,10 @@
+import { expect, type Page } from '@playwright/test';
+
+/** Opens the development page of common controls (present in the journeys' build only). */
+export async function openControls(page: Page) {
+  await page.goto('/?dev=controls');
+  await expect(page.locator('.tessaly-page[data-top="true"][data-route="DevControls"]')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Bangladesh' })).toBeVisible();
+}
+
+export const toasts = (page: Page) => page.locator('.tessaly-snackbar');

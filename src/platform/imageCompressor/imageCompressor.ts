@@ -1,0 +1,83 @@
+import { createSlot } from '../slot';
+
+export interface CompressOptions {
+  /** JPEG quality, 0-100. */
+  quality: number;
+  /** The picture is scaled down, keeping its proportions, no further than these; never up. */
+  minWidth: number;
+  minHeight: number;
+  /** Extra rotation in degrees, after the picture's own orientation has been applied. */
+  rotate: number;
+  keepExif: boolean;
+  inSampleSize: number;
+  numberOfRetries: number;
+}
+
+export interface ImageCompressor {
+  /** Re-encodes `image` as JPEG; null when the encoder produced nothing. */
+  compressToJpeg(image: Blob, options: CompressOptions): Promise<Uint8Array | null>;
+}
+
+export const imageCompressor = createSlot<ImageCompressor>('imageCompressor');
+
+/** The size a picture of `width` × `height` is drawn at for the given minimums. */
+export function targetSize(width: number, height: number, minWidth: number, minHeight: number) {
+  const scale = Math.min(1, Math.max(minWidth / width, minHeight / height));
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+/**
+ * Browser form: decodes the picture with its own orientation applied, draws it on a canvas at the
+ * target size and encodes the canvas as JPEG, which carries no metadata. A failed attempt is retried.
+ */
+export class CanvasImageCompressor implements ImageCompressor {
+  async compressToJpeg(image: Blob, options: CompressOptions): Promise<Uint8Array | null> {
+    let lastError: unknown;
+    for (let attempt = 0; attempt <= options.numberOfRetries; attempt++) {
+      try {
+        return await this.encode(image, options);
+      } catch (e) {
+        lastError = e;
+      }
+    }
+    throw lastError;
+  }
+
+  private async encode(image: Blob, options: CompressOptions): Promise<Uint8Array | null> {
+    const bitmap = await createImageBitmap(image, { imageOrientation: 'from-image' });
+    try {
+      const { width, height } = targetSize(bitmap.width, bitmap.height, options.minWidth, options.minHeight);
+      const quarter = ((((options.rotate / 90) | 0) % 4) + 4) % 4;
+      const canvas = document.createElement('canvas');
+      canvas.width = quarter % 2 === 1 ? height : width;
+      canvas.height = quarter % 2 === 1 ? width : height;
+      const ctx = canvas.getContext('2d');
+      if (!ctx) throw new Error('No 2D canvas');
+      ctx.translate(canvas.width / 2, canvas.height / 2);
+      ctx.rotate((quarter * Math.PI) / 2);
+      ctx.drawImage(bitmap, -width / 2, -height / 2, width, height);
+      const blob = await new Promise<Blob | null>((resolve) =>
+        canvas.toBlob(resolve, 'image/jpeg', Math.min(1, Math.max(0, options.quality / 100))),
+      );
+      return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
+    } finally {
+      bitmap.close();
+    }
+  }
+}
+
+/**
+ * Test form: answers each compression from a script by quality (a byte count becomes that many
+ * bytes; null = the encoder produced nothing) and records every call.
+ */
+export class MemoryImageCompressor implements ImageCompressor {
+  readonly calls: Array<{ image: Blob; options: CompressOptions }> = [];
+  script: (quality: number) => number | null | Error = () => null;
+
+  async compressToJpeg(image: Blob, options: CompressOptions): Promise<Uint8Array | null> {
+    this.calls.push({ image, options });
+    const answer = this.script(options.quality);
+    if (answer instanceof Error) throw answer;
+    return answer === null ? null : new Uint8Array(answer);
+  }
+}

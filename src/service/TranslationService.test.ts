@@ -1,0 +1,72 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { createStub, type Stub } from '../../operator-stub/server';
+import { captureLog } from '../messenger/core/utils/logD';
+import { ApiService } from './ApiService';
+import { TranslationService, translationPrompt } from './TranslationService';
+
+let stub: Stub;
+let service: TranslationService;
+
+beforeAll(async () => {
+  stub = await createStub({ port: 0 });
+});
+afterAll(async () => {
+  await stub.close();
+});
+beforeEach(() => {
+  stub.reset();
+  service = new TranslationService(new ApiService({ baseUrl: `${stub.url}/translation` }));
+});
+
+const fault = (f: { status?: number; body?: string; drop?: boolean }) =>
+  stub.state().faults.push({ op: 'translate', remaining: 1, ...f });
+
+describe('translationPrompt', () => {
+  it('ends with the languages, an empty line, "Content:", the content and a line feed', () => {
+    const prompt = translationPrompt('fr', 'Hello');
+    expect(prompt.endsWith('Source language: en\nTarget language: fr\n\nContent:\nHello\n')).toBe(true);
+    const lines = prompt.split('\n');
+    expect(lines).toHaveLength(24);
+    expect(lines[0]).toBe('You are a translation engine.');
+    expect(lines.slice(7, 10).every((l) => l.startsWith('   - '))).toBe(true);
+    expect(lines[13]).toBe(
+      '   - Do NOT wrap the result in <p>, <div>, <span>, html, body, markdown, code blocks, or any other formatting.',
+    );
+    expect(lines[16]).toBe('Return the translation in the SAME format as the input.');
+  });
+});
+
+describe('TranslationService.getTranslatedText', () => {
+  it('posts translator, user_id and prompt in order to the fixed path and answers data', async () => {
+    const log: string[] = [];
+    const restore = captureLog(log);
+    const text = await service.getTranslatedText({ targetLanguageCode: 'fr', content: 'Hello' });
+    restore();
+    expect(text).toBe('[fr] Hello');
+    const [req] = stub.state().requests.filter((r) => r.op === 'translate');
+    expect(req?.path).toBe('/translation/api/v1/chats/chat');
+    expect(req?.fields).toEqual([
+      ['translator', 'yes'],
+      ['user_id', '2'],
+      ['prompt', translationPrompt('fr', 'Hello')],
+    ]);
+    expect(log.some((l) => l.startsWith('\n decodedResponse : '))).toBe(true);
+  });
+
+  it('answers the empty text for a reply without data', async () => {
+    fault({ status: 200, body: '{"status":true}' });
+    await expect(service.getTranslatedText({ targetLanguageCode: 'de', content: 'x' })).resolves.toBe('');
+  });
+
+  it.each([
+    ['a server error', { status: 500, body: '{"data":"partial"}' }],
+    ['a refusal with a JSON body', { status: 422, body: '{"message":"no"}' }],
+    ['a body that is not JSON', { status: 200, body: '<html>oops</html>' }],
+    ['a data that is not a text', { status: 200, body: '{"data":{"text":"hi"}}' }],
+    ['a dropped connection', { drop: true }],
+  ])('fails on %s', async (_name, f) => {
+    fault(f);
+    await expect(service.getTranslatedText({ targetLanguageCode: 'fr', content: 'Hello' })).rejects.toThrow();
+  });
+});

@@ -1,0 +1,18 @@
+import { lazy } from 'react';
+
+import { page, type PageRoute } from '../../platform/state/navigation';
+
+const DEV_PAGES = import.meta.env.DEV || __DEV_PAGES__;
+
+// Only builds with development pages carry this chunk; elsewhere the branch is dropped.
+const ControlsScreen = DEV_PAGES ? lazy(() => import('./ControlsScreen')) : null;
+
+/**
+ * In development builds (and the journeys' build), `?dev=controls` opens the page of common
+ * controls instead of the splash screen. Other builds answer null.
+ */
+export function devStartPage(search: string = window.location.search): PageRoute | null {
+  if (!DEV_PAGES || !ControlsScreen) return null;
+  if (new URLSearchParams(search).get('dev') !== 'controls') return null;
+  return page('DevControls', () => <ControlsScreen />);
+}
