@@ -15,14 +15,27 @@ export abstract class Controller {
     this.closers.push(dispose);
   }
 
-  /** Called by the registry; runs `onClose`, then every disposer, each at most once. */
+  /**
+   * Called by the registry; runs `onClose`, then every disposer, each at most once. One that fails
+   * does not stop the others (a handler left behind would fire after sign-out); the first failure
+   * is raised once all have run.
+   */
   dispose(): void {
+    const failures: unknown[] = [];
     try {
       this.onClose();
-    } finally {
-      const closers = this.closers;
-      this.closers = [];
-      for (const close of closers) close();
+    } catch (e) {
+      failures.push(e);
     }
+    const closers = this.closers;
+    this.closers = [];
+    for (const close of closers) {
+      try {
+        close();
+      } catch (e) {
+        failures.push(e);
+      }
+    }
+    if (failures.length > 0) throw failures[0];
   }
 }

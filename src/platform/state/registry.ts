@@ -68,10 +68,19 @@ export class Registry {
     return true;
   }
 
+  /** Closes every instance; one that fails to close does not keep the others open. */
   reset(): void {
     const instances = [...this.entries.values()].flatMap((e) => (e.instance ? [e.instance] : []));
     this.entries.clear();
-    for (const instance of instances) this.dispose(instance);
+    const failures: unknown[] = [];
+    for (const instance of instances) {
+      try {
+        this.dispose(instance);
+      } catch (e) {
+        failures.push(e);
+      }
+    }
+    if (failures.length > 0) throw failures[0];
   }
 
   private dispose(instance: Controller): void {
