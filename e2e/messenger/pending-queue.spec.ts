@@ -4,6 +4,9 @@ import { expect, STUB, stubRequests, test } from '../support/fixtures';
 test('a message queued while offline leaves the box 1 s after the page is back online, sent once', async ({ page, context }) => {
   await page.goto('/');
   await page.waitForFunction(() => window.__tessalyDevMessenger !== undefined);
+  // Everything the first screens load must be in before the network goes.
+  await expect(page.locator('.tessaly-page[data-top="true"][data-route="LogInScreen"]')).toBeVisible();
+  await page.waitForLoadState('networkidle');
 
   await context.setOffline(true);
   await page.evaluate(() =>
