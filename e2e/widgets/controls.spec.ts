@@ -22,6 +22,32 @@ test('the controls page shows every common control in the theme colours', async 
     scroller.scrollTop = scroller.scrollHeight;
   });
   await screenshot(page, 'controls-3');
+
+  // The About pill opens the feature's About dialog; back closes it.
+  await page.getByRole('button', { name: 'About' }).click();
+  const about = page.getByRole('dialog', { name: 'About' });
+  await expect(about.getByRole('heading', { name: 'About' })).toBeVisible();
+  await screenshot(page, 'controls-about');
+  await page.goBack();
+  await expect(about).toHaveCount(0);
+});
+
+test('the controls follow a stored dark theme', async ({ page }) => {
+  await page.goto('/?dev=controls');
+  await page.evaluate(() => {
+    localStorage.setItem(
+      'tessaly.kv.setting',
+      JSON.stringify({
+        current_theme: JSON.stringify({ currentTheme: 'dark', lightThemePreference: 0xff231349 }),
+      }),
+    );
+  });
+  await openControls(page);
+  const fill = await page
+    .getByRole('button', { name: 'Gender' })
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(fill).toBe('rgb(0, 0, 0)');
+  await screenshot(page, 'controls-dark');
 });
 
 test('two toasts shown within 2 s stack, each closing on its own timer', async ({ page }) => {
