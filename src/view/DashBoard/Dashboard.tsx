@@ -3,6 +3,7 @@ import { home, location, people } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 
+import { messengerControllerBinding } from '../../messenger/feature/binding/messengerControllerBinding';
 import { PermissionBanner } from '../../messenger/core/services/permission_manager/PermissionBanner';
 import { PermissionManager } from '../../messenger/core/services/permission_manager/PermissionManager';
 import { ProfileController } from '../../controller/ProfileController';
@@ -50,6 +51,8 @@ const Dashboard = observer(function Dashboard() {
     // lazily because a first render that suspends is thrown away and run again: an eager instance
     // per attempt would load twice. Sign-out removes it.
     Get.lazyPut(ProfileController, () => new ProfileController());
+    // Each new dashboard registers the messenger's controllers (skipping those already there).
+    messengerControllerBinding();
     return new DashboardState();
   });
 
