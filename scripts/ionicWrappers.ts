@@ -4,9 +4,9 @@ import type { Plugin } from 'vite';
 
 const INDEX = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 const FACADE = '\0ionic-react-facade';
-const WRAPPER_SPEC = 'virtual:ionic-react-wrapper/';
+const WRAPPER_IMPORT = 'virtual:ionic-react-wrapper/';
 const WRAPPER_ID = '\0ionic-react-wrapper/';
-const INDEX_SPEC = 'virtual:ionic-react-index';
+const INDEX_IMPORT = 'virtual:ionic-react-index';
 const FACTORIES = ['createRoutingComponent', 'createInlineOverlayComponent'] as const;
 const FACTORY_EXPORT = (name: string) => `__tessaly_${name}`;
 
@@ -30,11 +30,11 @@ const escape = (s: string) => s.replace(/[$]/g, '\\$');
  */
 export function splitIonicReact(code: string): Split {
   const importLine = /^import \{ ([^}]+) \} from '(@ionic\/core\/components\/ion-[a-z-]+\.js)';\n/gm;
-  const imports = new Map<string, { spec: string; file: string; line: string }>();
+  const imports = new Map<string, { binding: string; file: string; line: string }>();
   for (const m of code.matchAll(importLine)) {
     for (const part of m[1]!.split(',')) {
       const [imported, local] = part.trim().split(/\s+as\s+/);
-      if (imported && local) imports.set(local, { spec: `${imported} as ${local}`, file: m[2]!, line: m[0] });
+      if (imported && local) imports.set(local, { binding: `${imported} as ${local}`, file: m[2]!, line: m[0] });
     }
   }
 
@@ -70,14 +70,14 @@ export function splitIonicReact(code: string): Split {
     index = without;
     const byFile = new Map<string, string[]>();
     for (const a of c.aliases) {
-      const { file, spec } = imports.get(a)!;
-      byFile.set(file, [...(byFile.get(file) ?? []), spec]);
+      const { file, binding } = imports.get(a)!;
+      byFile.set(file, [...(byFile.get(file) ?? []), binding]);
     }
     const head = c.factory
-      ? `import { ${FACTORY_EXPORT(c.factory)} as ${c.factory} } from '${INDEX_SPEC}';\n`
+      ? `import { ${FACTORY_EXPORT(c.factory)} as ${c.factory} } from '${INDEX_IMPORT}';\n`
       : `import React from 'react';\nimport { createComponent } from '@stencil/react-output-target/runtime';\n`;
     const own = [...byFile]
-      .map(([file, specs]) => `import { ${specs.join(', ')} } from '${file}';\n`)
+      .map(([file, bindings]) => `import { ${bindings.join(', ')} } from '${file}';\n`)
       .join('');
     wrappers.set(c.name, head + own + 'export ' + c.text);
   }
@@ -125,9 +125,9 @@ export function ionicWrappers(): Plugin {
         indexId = real.id;
         return load().wrappers.size > 0 ? { id: FACADE, moduleSideEffects: false } : real;
       }
-      if (source === INDEX_SPEC) return indexId ?? null;
-      if (source.startsWith(WRAPPER_SPEC)) {
-        return { id: WRAPPER_ID + source.slice(WRAPPER_SPEC.length), moduleSideEffects: false };
+      if (source === INDEX_IMPORT) return indexId ?? null;
+      if (source.startsWith(WRAPPER_IMPORT)) {
+        return { id: WRAPPER_ID + source.slice(WRAPPER_IMPORT.length), moduleSideEffects: false };
       }
       if (importer?.startsWith(WRAPPER_ID) && indexId)
         return this.resolve(source, indexId, { skipSelf: true });
@@ -137,8 +137,8 @@ export function ionicWrappers(): Plugin {
       if (id === FACADE) {
         const names = [...load().wrappers.keys()];
         return (
-          `export * from '${INDEX_SPEC}';\n` +
-          names.map((n) => `export { ${n} } from '${WRAPPER_SPEC}${n}';`).join('\n')
+          `export * from '${INDEX_IMPORT}';\n` +
+          names.map((n) => `export { ${n} } from '${WRAPPER_IMPORT}${n}';`).join('\n')
         );
       }
       if (id.startsWith(WRAPPER_ID)) return load().wrappers.get(id.slice(WRAPPER_ID.length)) ?? null;

@@ -14,9 +14,10 @@ import { useMountedContext } from '../../utils/useMountedContext';
 import { CustomButton } from '../../widget/CustomButton';
 import { CustomTextField } from '../../widget/CustomTextField';
 import { FormKey } from '../../widget/FormKey';
+import { LottieView } from '../../widget/LottieView';
 import { TextEditingController } from '../../widget/TextEditingController';
 
-import { WelcomeAnimation } from './WelcomeAnimation';
+const WELCOME_ANIMATION = 'assets/image/Animation - 1750932631879.json';
 
 function createState() {
   return {
@@ -61,7 +62,12 @@ const LogInScreen = observer(function LogInScreen() {
           }}
         >
           <div className="tessaly-auth-top">
-            <WelcomeAnimation />
+            <LottieView
+              asset={WELCOME_ANIMATION}
+              width={window.innerWidth}
+              height={window.innerHeight * 0.3}
+              label="Welcome"
+            />
           </div>
           <div className="tessaly-auth-panel" style={{ background: AppColors.primaryColor.withOpacity(0.4).toCss() }}>
             <h1 className="tessaly-auth-title">Login</h1>
