@@ -1,4 +1,4 @@
-import type { StubContext } from './server';
+import { SERVICE_PREFIX, type StubContext } from './server';
 
 /**
  * Test controls under /__stub/: reset to the seed, read the recorded requests, queue faults for an
@@ -43,8 +43,11 @@ export function registerControls(ctx: StubContext, reset: () => void): void {
   app.post('/__stub/emit', async (req, reply) => {
     const b = (req.body ?? {}) as { event?: string; data?: unknown; room?: string };
     if (!b.event) return reply.code(400).send({ error: 'event is required' });
-    if (b.room) io.to(b.room).emit(b.event, b.data);
-    else io.emit(b.event, b.data);
+    // The messenger's socket connects with its base URL, so its namespace is the messenger prefix.
+    for (const nsp of [io.of('/'), io.of(SERVICE_PREFIX.messenger)]) {
+      if (b.room) nsp.to(b.room).emit(b.event, b.data);
+      else nsp.emit(b.event, b.data);
+    }
     return { ok: true };
   });
 }

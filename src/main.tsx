@@ -15,6 +15,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { injector } from './E_Commerce/injector';
+import { HiveStorageService } from './messenger/core/services/local_storage/HiveStorageService';
+import { MessageQueueService } from './messenger/core/services/pending_message_queue_service/MessageQueueService';
 import { MyApp } from './MyApp';
 import { installBrowserPlatform } from './platform/browser';
 import { navigatorKey } from './platform/state/navigation';
@@ -31,6 +33,8 @@ function showRoot(): void {
   // The first page is always the splash screen, whatever the launch reason (builds with development
   // pages may open one of those instead, when the address asks for it).
   navigatorKey.offAll(devStartPage() ?? injector.get(AppRoutes).page('/'), { animate: false });
+  // Development builds (and the journeys' build) only: a hook to queue pending messages.
+  if (import.meta.env.DEV || __DEV_PAGES__) void import('./devtools/devMessenger').then((m) => m.installDevMessenger());
   createRoot(container).render(
     <StrictMode>
       <MyApp />
@@ -55,9 +59,8 @@ export const startupSteps: StartupSteps = {
   listenForegroundPush: () => {},
   // The ring tone's audio session (calls).
   startAudioSession: async () => {},
-  // The box store, the pending-message box and its queue (messenger core).
-  openPendingMessageBox: async () => {},
-  startMessageQueue: () => {},
+  openPendingMessageBox: () => HiveStorageService.instance.init(),
+  startMessageQueue: () => void MessageQueueService.init(),
   // The messenger's notification service (push notifications issue).
   initMessengerNotifications: async () => {},
   // The background file downloader (messenger downloads).

@@ -5,6 +5,7 @@ import { authOps } from './auth';
 import { balanceOps } from './balance';
 import { translationOps } from './translation';
 import { locationOps } from './location';
+import { messengerOps } from './messenger';
 
 /** Every operation module of the stub; each feature adds its own. */
-export const allOps: StubOps[] = [accountOps, authOps, locationOps, balanceOps, appConfigOps, translationOps];
+export const allOps: StubOps[] = [accountOps, authOps, locationOps, balanceOps, appConfigOps, translationOps, messengerOps];

@@ -1,4 +1,6 @@
-import { logD } from '../messenger/core/utils/logD';
+import { disposeMessengerControllers } from '../messenger/feature/binding/messengerControllerBinding';
+import { MessengerHomeServices } from '../messenger/feature/screens/messenger_home_screen/services/MessengerHomeServices';
+import { MessengerMyAccountService } from '../messenger/feature/screens/messenger_my_account_screen/MessengerMyAccountService';
 import { Get } from '../platform/state/registry';
 import { ProfileController } from './ProfileController';
 
@@ -23,22 +25,22 @@ export const messengerSession = {
 
   /** Registers the push token for the member who just signed in. */
   async onLogin(userId: string): Promise<void> {
-    logD(`\nmessenger sign-in for ${userId} (messenger not built yet)\n`);
+    await MessengerMyAccountService.onLogin(userId);
   },
 
   /** Disposes the messenger socket and removes the push token of the member signing out. */
   async onLogout(userId: string): Promise<void> {
-    logD(`\nmessenger sign-out for ${userId} (messenger not built yet)\n`);
+    await MessengerMyAccountService.onLogout(userId);
   },
 
   /** Sends the member's picture path to the messenger backend as the avatar; does not wait for it. */
   async onUserProfileUpdate(avatar: string, userId: string): Promise<void> {
-    logD(`\nmessenger avatar "${avatar}" for ${userId} (messenger not built yet)\n`);
+    MessengerMyAccountService.onUserProfileUpdate(avatar, userId);
   },
 
   /** Tells the messenger backend about a member who just signed up. */
   async registerNewMember(member: NewMessengerMember): Promise<void> {
-    logD(`\nmessenger registration for ${member.id} (messenger not built yet)\n`);
+    await MessengerHomeServices.setUserToChatBackend(member);
   },
 
   /**
@@ -47,5 +49,6 @@ export const messengerSession = {
    */
   disposeSignedInControllers(): void {
     Get.delete(ProfileController, { force: true });
+    disposeMessengerControllers();
   },
 };

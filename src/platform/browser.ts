@@ -1,6 +1,8 @@
+import { boxStore, IdbBoxStore } from './boxStore/boxStore';
 import { appLinks, CapacitorAppLinks } from './appLinks/appLinks';
 import { backgroundService, InPageBackgroundServiceHost } from './backgroundService/backgroundService';
 import { CapacitorConnectivity, connectivity } from './connectivity/connectivity';
+import { files, IdbLocalFiles } from './files/files';
 import { CapacitorGeolocation, geolocation } from './geolocation/geolocation';
 import { BrowserKeyValueStore, keyValueStore } from './keyValueStore/keyValueStore';
 import { BrowserLocationPermission, locationPermission } from './locationPermission/locationPermission';
@@ -12,6 +14,7 @@ import { FirestoreRestSource, remoteConfig } from './remoteConfig/remoteConfig';
 import { secureStorage, WebCryptoSecureStorage } from './secureStorage/secureStorage';
 import { BrowserSpeechRecognizer, speech } from './speech/speech';
 import { BrowserUrlLauncher, urlLauncher } from './urlLauncher/urlLauncher';
+import { WebRequestWorkers, worker } from './worker/worker';
 import { BrowserImagePicker, imagePicker } from './imagePicker/imagePicker';
 import { CanvasImageCompressor, imageCompressor } from './imageCompressor/imageCompressor';
 
@@ -32,5 +35,8 @@ export function installBrowserPlatform(): void {
   locationPermission.set(new BrowserLocationPermission());
   backgroundService.set(new InPageBackgroundServiceHost());
   permissions.set(new BrowserPermissions());
+  worker.set(new WebRequestWorkers());
+  boxStore.set(new IdbBoxStore());
+  files.set(new IdbLocalFiles());
   speech.set(new BrowserSpeechRecognizer());
 }

@@ -1,6 +1,13 @@
+// idb checks its requests against the global IndexedDB classes, so the fake provides those too.
+import 'fake-indexeddb/auto';
+
+import { IDBFactory } from 'fake-indexeddb';
+
 import { appLinks, MemoryAppLinks } from './appLinks/appLinks';
 import { backgroundService, MemoryBackgroundServiceHost } from './backgroundService/backgroundService';
+import { boxStore, IdbBoxStore } from './boxStore/boxStore';
 import { connectivity, MemoryConnectivity } from './connectivity/connectivity';
+import { files, MemoryLocalFiles } from './files/files';
 import { geolocation, MemoryGeolocation } from './geolocation/geolocation';
 import { keyValueStore, MemoryKeyValueStore } from './keyValueStore/keyValueStore';
 import { localNotifications, MemoryLocalNotifications } from './localNotifications/localNotifications';
@@ -12,11 +19,14 @@ import { MemoryRemoteConfig, remoteConfig } from './remoteConfig/remoteConfig';
 import { MemorySecureStorage, secureStorage } from './secureStorage/secureStorage';
 import { MemorySpeechRecognizer, speech } from './speech/speech';
 import { MemoryUrlLauncher, urlLauncher } from './urlLauncher/urlLauncher';
+import { InlineRequestWorkers, worker } from './worker/worker';
 import { imagePicker, MemoryImagePicker } from './imagePicker/imagePicker';
 import { imageCompressor, MemoryImageCompressor } from './imageCompressor/imageCompressor';
 
 /** Installs a fresh in-memory fake of every facility and answers them, for a test to drive. */
 export function installMemoryPlatform() {
+  // A fresh fake IndexedDB per test: real idb code over an in-memory backend.
+  const indexedDB = new IDBFactory();
   return {
     keyValueStore: keyValueStore.set(new MemoryKeyValueStore()),
     secureStorage: secureStorage.set(new MemorySecureStorage()),
@@ -33,6 +43,10 @@ export function installMemoryPlatform() {
     locationPermission: locationPermission.set(new MemoryLocationPermission()),
     backgroundService: backgroundService.set(new MemoryBackgroundServiceHost()),
     permissions: permissions.set(new MemoryPermissions()),
+    worker: worker.set(new InlineRequestWorkers()),
+    indexedDB,
+    boxStore: boxStore.set(new IdbBoxStore(indexedDB)),
+    files: files.set(new MemoryLocalFiles()),
     speech: speech.set(new MemorySpeechRecognizer()),
   };
 }

@@ -3,6 +3,7 @@ import { home, location, people } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 
+import { messengerControllerBinding } from '../../messenger/feature/binding/messengerControllerBinding';
 import { PermissionBanner } from '../../messenger/core/services/permission_manager/PermissionBanner';
 import { PermissionManager } from '../../messenger/core/services/permission_manager/PermissionManager';
 import { HomeScreen } from '../HomeScreen/HomeScreen';
@@ -41,7 +42,11 @@ const TABS: Tab[] = [
  * selected one is shown, so each keeps its state and scroll position.
  */
 const Dashboard = observer(function Dashboard() {
-  const [state] = useState(() => new DashboardState());
+  const [state] = useState(() => {
+    // Each new dashboard registers the messenger's controllers (skipping those already there).
+    messengerControllerBinding();
+    return new DashboardState();
+  });
 
   useEffect(() => {
     // After the first frame and a second more, once per dashboard; the answer is not used here.

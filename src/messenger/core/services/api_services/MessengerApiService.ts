@@ -1,9 +1,136 @@
-/** The messenger backend's REST client. */
+import { AppConfigModel } from '../../../../FirebaseConfig/AppConfigModel';
+import { DEFAULT_CONTAINER, keyValueStore } from '../../../../platform/keyValueStore/keyValueStore';
+import { logD, maskSecretsInText, maskSecretsInUrl } from '../../utils/logD';
+
+export interface MessengerResponse {
+  statusCode: number;
+  body: string;
+}
+
+export interface MessengerPostRequest {
+  endPoint?: string;
+  fullUrl?: string;
+  /** Sent exactly as given; callers send JSON text with "Content-type" "application/json". */
+  body?: string;
+  query?: Record<string, string>;
+  headers?: Record<string, string>;
+}
+
+/** The key under which the last messenger base URL set in the main context is kept. */
+export const LAST_MESSENGER_BASE_URL = 'messenger_base_url';
+
+/** How long a request may go unanswered before it fails like a network error. */
+export const MESSENGER_REQUEST_TIMEOUT_MS = 60_000;
+
+async function send(url: string, init: RequestInit): Promise<MessengerResponse> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), MESSENGER_REQUEST_TIMEOUT_MS);
+  try {
+    const res = await fetch(url, { ...init, signal: controller.signal });
+    return { statusCode: res.status, body: await res.text() };
+  } catch (e) {
+    if (controller.signal.aborted) throw new TypeError(`No answer from ${url} within 60 s`, { cause: e });
+    throw e;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function bodyForLog(body: string | undefined): string {
+  if (body === undefined) return '';
+  return maskSecretsInText(body);
+}
+
+/** A body that mentions a password is never logged, whatever its shape. */
+function carriesPassword(body: string | undefined): boolean {
+  return body !== undefined && /password/i.test(body);
+}
+
+/**
+ * The messenger's REST client for requests made in this context. Every request goes to the
+ * messenger base URL; with none set nothing is sent and nothing is returned.
+ */
 export class MessengerApiService {
-  /** The messenger base URL: empty until start-up sets it from the remote configuration's `chat_base_url`. */
   static baseUrl = '';
 
+  /**
+   * Sets the base URL, and keeps it for the contexts that run outside the main one (the push and
+   * notification-action entry points), which never fetch the remote configuration.
+   */
   static initializeBaseUrl(url: string): void {
     MessengerApiService.baseUrl = url;
+    let container;
+    try {
+      container = keyValueStore.get().container(DEFAULT_CONTAINER);
+    } catch {
+      // Start-up sets the URL once before the containers are open and again after; the second one keeps it.
+      return;
+    }
+    void container.write(LAST_MESSENGER_BASE_URL, url);
+  }
+
+  /**
+   * The messenger base URL for any context: the one set here, else the last one kept by the main
+   * context, else the built-in default.
+   */
+  static currentBaseUrl(): string {
+    if (MessengerApiService.baseUrl !== '') return MessengerApiService.baseUrl;
+    try {
+      const kept = keyValueStore.get().container(DEFAULT_CONTAINER).read<string>(LAST_MESSENGER_BASE_URL);
+      if (typeof kept === 'string' && kept !== '') return kept;
+    } catch {
+      // The container is not open in this context: fall back to the default.
+    }
+    return AppConfigModel.defaults.chat_base_url;
+  }
+
+  /** Tests: forget the base URL. */
+  static resetForTests(): void {
+    MessengerApiService.baseUrl = '';
+  }
+
+  private static urlOf(endPoint: string | undefined, fullUrl: string | undefined, query?: Record<string, string>) {
+    if (fullUrl) return fullUrl;
+    let url = MessengerApiService.baseUrl + (endPoint ?? '');
+    if (query && Object.keys(query).length > 0) {
+      url +=
+        '?' +
+        Object.entries(query)
+          .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+          .join('&');
+    }
+    return url;
+  }
+
+  static async postRequest(request: MessengerPostRequest): Promise<MessengerResponse | undefined> {
+    return MessengerApiService.sendWithBody('POST', 'Api post Service for path : ', request);
+  }
+
+  /** The twin of `postRequest` for DELETE. */
+  static async deleteRequest(request: MessengerPostRequest): Promise<MessengerResponse | undefined> {
+    return MessengerApiService.sendWithBody('DELETE', 'Api delete Service for path : ', request);
+  }
+
+  static async getRequest(path: string, options: { fullUrl?: string } = {}): Promise<MessengerResponse | undefined> {
+    if (MessengerApiService.baseUrl === '') return undefined;
+    const url = MessengerApiService.urlOf(path, options.fullUrl);
+    const res = await send(url, { method: 'GET' });
+    const logged = options.fullUrl ? '' : maskSecretsInUrl(url);
+    logD(`get request for path : ${logged}\nresponse : ${maskSecretsInText(res.body)}\n`);
+    return res;
+  }
+
+  private static async sendWithBody(
+    method: 'POST' | 'DELETE',
+    label: string,
+    request: MessengerPostRequest,
+  ): Promise<MessengerResponse | undefined> {
+    if (MessengerApiService.baseUrl === '') return undefined;
+    const url = MessengerApiService.urlOf(request.endPoint, request.fullUrl, request.query);
+    const res = await send(url, { method, body: request.body, headers: request.headers });
+    const body = carriesPassword(request.body) ? '' : `\nbody : ${bodyForLog(request.body)}\n`;
+    logD(`${label}${maskSecretsInUrl(url)}${body}`);
+    logD(`response : ${maskSecretsInText(res.body)}\n`);
+    return res;
   }
 }

@@ -1,0 +1,94 @@
+import { worker, type WorkerAnswer, type WorkerRequest } from '../../../../platform/worker/worker';
+import { logD, maskSecrets, maskSecretsInText, maskSecretsInUrl } from '../../utils/logD';
+import { MessageQueueService } from '../pending_message_queue_service/MessageQueueService';
+
+/** What a caller hands a request worker: the complete URL and, except for GET, the body. */
+export interface IsolateRequestMessage {
+  fullUrl: string;
+  /** The JSON body; an empty object is sent when absent. */
+  data?: Record<string, unknown>;
+}
+
+/** A worker that has not answered by then is stopped and its caller gets an error. */
+export const WORKER_TIMEOUT_MS = 60_000;
+
+const JSON_HEADERS = { 'Content-type': 'application/json' };
+
+async function runOnWorker(request: WorkerRequest): Promise<WorkerAnswer & { ok: true }> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<WorkerAnswer>((resolve) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      resolve({ ok: false, error: `no answer within ${WORKER_TIMEOUT_MS / 1000} s` });
+    }, WORKER_TIMEOUT_MS);
+  });
+  try {
+    const answer = await Promise.race([worker.get().run(request, controller.signal), timeout]);
+    if (!answer.ok) throw new Error(answer.error);
+    return answer;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * GET on a worker. Offline it answers `{success: false}` without a request; the reply must be a
+ * JSON object.
+ */
+export async function getRequestInIsolate(message: IsolateRequestMessage): Promise<Record<string, unknown>> {
+  try {
+    if (!(await MessageQueueService.isOnline())) return { success: false };
+    const answer = await runOnWorker({ method: 'GET', url: message.fullUrl, headers: JSON_HEADERS });
+    if (!answer.value || typeof answer.value !== 'object' || Array.isArray(answer.value)) {
+      throw new Error('the reply is not a JSON object');
+    }
+    logD(
+      `\nisolate get request sent for url : ${maskSecretsInUrl(message.fullUrl)}\nresponse : ${maskSecretsInText(answer.text)}\n`,
+    );
+    return answer.value as Record<string, unknown>;
+  } catch (e) {
+    throw new Error(`Exception while get request in isolate : ${errorText(e)}`, { cause: e });
+  }
+}
+
+async function withBody(
+  method: 'POST' | 'PATCH' | 'DELETE',
+  label: string,
+  message: IsolateRequestMessage,
+): Promise<unknown> {
+  const body = message.data ?? {};
+  if (method === 'PATCH') logD(`\nbody : ${JSON.stringify(maskSecrets(body))}\n`);
+  const answer = await runOnWorker({ method, url: message.fullUrl, headers: JSON_HEADERS, body: JSON.stringify(body) });
+  logD(`${label}${maskSecretsInUrl(message.fullUrl)}\nresponse : ${maskSecretsInText(answer.text)}\n`);
+  return answer.value;
+}
+
+/** POST on a worker: any JSON reply is answered, whatever the status; there is no online check. */
+export async function postRequestInIsolate(message: IsolateRequestMessage): Promise<unknown> {
+  try {
+    return await withBody('POST', '\nisolate post request call for path : ', message);
+  } catch (e) {
+    throw new Error(`Exception while calling post request in isolate : ${errorText(e)}`, { cause: e });
+  }
+}
+
+export async function patchRequestInIsolate(message: IsolateRequestMessage): Promise<unknown> {
+  try {
+    return await withBody('PATCH', '\nisolate patch request call for path : ', message);
+  } catch (e) {
+    throw new Error(`Exception while calling patch request in isolate : ${errorText(e)}\n`, { cause: e });
+  }
+}
+
+export async function deleteRequestInIsolate(message: IsolateRequestMessage): Promise<unknown> {
+  try {
+    return await withBody('DELETE', '\nisolate delete request call for path : ', message);
+  } catch (e) {
+    throw new Error(`Exception while call delete request in isolate : ${errorText(e)}\n`, { cause: e });
+  }
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}

@@ -1,0 +1,24 @@
+import { Get } from '../../../platform/state/registry';
+import { SocketService } from '../../core/services/socket_service/SocketService';
+import { MessengerMyAccountController } from '../screens/messenger_my_account_screen/MessengerMyAccountController';
+
+/**
+ * Registers the messenger's controllers (each only when not registered yet) and starts its live
+ * side. Run by the dashboard each time it is built.
+ */
+export function messengerControllerBinding(): void {
+  if (!Get.isRegistered(MessengerMyAccountController)) {
+    Get.lazyPut(MessengerMyAccountController, () => new MessengerMyAccountController());
+  }
+  // The call-signalling services are not built yet; building the first of them is what opens the
+  // socket, so the socket is opened here, at their step, for the stored member.
+  void SocketService.instance;
+}
+
+/**
+ * Sign-out: the messenger's controllers leave the registry, so the next binding builds them for the
+ * next member (their socket handlers go with them).
+ */
+export function disposeMessengerControllers(): void {
+  Get.delete(MessengerMyAccountController, { force: true });
+}
