@@ -72,6 +72,26 @@ test('a dragged tile keeps its place after a reload', async ({ page }) => {
   expect((await titles(page)).slice(0, 3)).toEqual(['Pay Group', 'SOS', 'Rod Ureruz']);
 });
 
+test('on a touch screen a held tile follows the finger', async ({ page }) => {
+  await page.clock.install();
+  await openDashboardAsDemo(page);
+  await expect(grid(page).locator('[aria-roledescription="reorderable tile"]')).toHaveCount(22);
+  await page.locator('ion-content.home-body').evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+  await expect(grid(page).getByRole('button', { name: 'Connect', exact: true })).toBeInViewport();
+  const from = await grid(page).getByRole('button', { name: 'Connect', exact: true }).boundingBox();
+  const to = await grid(page).getByRole('button', { name: 'Fund Transfer', exact: true }).boundingBox();
+  if (!from || !to) throw new Error('tiles not laid out');
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  const [x0, y0] = [from.x + from.width / 2, from.y + from.height / 2];
+  await touch('touchStart', x0, y0);
+  await page.clock.runFor(400); // press and hold
+  for (let i = 1; i <= 8; i++) await touch('touchMove', x0 + ((to.x - from.x) * i) / 8, y0 + ((to.y - from.y) * i) / 8);
+  await touch('touchEnd', 0, 0);
+  await expect.poll(async () => (await titles(page)).slice(-2)).toEqual(['Connect', 'Fund Transfer']);
+});
+
 test('the Lumora Card tile opens the card page', async ({ page }) => {
   await openDashboardAsDemo(page);
   await grid(page).getByRole('button', { name: 'Lumora Card', exact: true }).click();

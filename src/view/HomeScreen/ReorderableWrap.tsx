@@ -2,7 +2,8 @@ import {
   closestCenter,
   DndContext,
   KeyboardSensor,
-  PointerSensor,
+  MouseSensor,
+  TouchSensor,
   useSensor,
   useSensors,
   type DragEndEvent,
@@ -41,8 +42,12 @@ export default function ReorderableWrap({
   items: _MenuData[];
   onReorder: (oldIndex: number, newIndex: number) => void;
 }) {
+  // Touch has its own sensor: it holds the page still once a drag starts, where pointer events would
+  // be cancelled by the page scrolling under the finger.
+  const hold = { delay: DRAG_HOLD_MS, tolerance: 8 };
   const sensors = useSensors(
-    useSensor(PointerSensor, { activationConstraint: { delay: DRAG_HOLD_MS, tolerance: 8 } }),
+    useSensor(MouseSensor, { activationConstraint: hold }),
+    useSensor(TouchSensor, { activationConstraint: hold }),
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
   const onDragEnd = ({ active, over }: DragEndEvent) => {
