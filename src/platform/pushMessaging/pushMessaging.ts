@@ -98,7 +98,7 @@ export class StubPushMessaging implements PushMessaging {
   }
 
   private deliver(message: PushMessage): void {
-    if (document.visibilityState === 'visible') {
+    if (typeof document === 'undefined' || document.visibilityState === 'visible') {
       for (const l of [...this.foreground]) void l(message);
     } else {
       void this.background?.(message);
