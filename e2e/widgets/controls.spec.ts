@@ -1,5 +1,12 @@
 import { openControls, toasts } from '../pages/controls';
+import type { Locator } from '@playwright/test';
+
 import { expect, screenshot, stubFault, stubRequests, test } from '../support/fixtures';
+
+/** Waits until the element's entrance animations have run, so a picture shows it in place. */
+async function settled(locator: Locator) {
+  await locator.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+}
 
 test('the controls page shows every common control in the theme colours', async ({ page }) => {
   await openControls(page);
@@ -8,6 +15,10 @@ test('the controls page shows every common control in the theme colours', async 
   const barColour = await bar.evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim());
   expect(barColour).toBe('#231349');
   await expect(page.getByText('Please enter your username')).toBeVisible();
+  // The title sits in the middle of the bar (not of the room between the back arrow and the pill).
+  const barBox = (await bar.boundingBox())!;
+  const titleBox = (await page.locator('.tessaly-app-bar-title').boundingBox())!;
+  expect(Math.abs(titleBox.x + titleBox.width / 2 - (barBox.x + barBox.width / 2))).toBeLessThan(3);
   // Fonts are bundled: nothing is fetched from outside (the fixture fails the test otherwise).
   await page.evaluate(() => document.fonts.ready);
   await screenshot(page, 'controls');
@@ -126,8 +137,22 @@ test('the pickers and the language picker answer their choices', async ({ page }
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByText('Answer: false')).toBeVisible();
 
+  // Dragging the source sheet down dismisses it without a choice.
   await page.getByRole('button', { name: 'Picture' }).click();
-  await expect(page.getByRole('heading', { name: 'Select Source' })).toBeVisible();
+  const sheetTitle = page.getByRole('heading', { name: 'Select Source' });
+  await expect(sheetTitle).toBeVisible();
+  await settled(page.locator('.tessaly-sheet'));
+  const from = (await sheetTitle.boundingBox())!;
+  await page.mouse.move(from.x + from.width / 2, from.y + 4);
+  await page.mouse.down();
+  await page.mouse.move(from.x + from.width / 2, from.y + 240, { steps: 12 });
+  await page.mouse.up();
+  await expect(sheetTitle).toHaveCount(0);
+  await expect(page.getByText('No picture')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Picture' }).click();
+  await expect(sheetTitle).toBeVisible();
+  await settled(page.locator('.tessaly-sheet'));
   await screenshot(page, 'controls-source');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Gallery' }).click();

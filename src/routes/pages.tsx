@@ -1,5 +1,6 @@
 import { lazy } from 'react';
 
+import type { ProfileModel } from '../model/ProfileModel';
 import { page, type PageRoute } from '../platform/state/navigation';
 
 // Each screen is its own chunk, so the first screens stay small.
@@ -8,6 +9,8 @@ const SignUpScreen = lazy(() => import('../view/auth/SignUpScreen'));
 const Dashboard = lazy(() => import('../view/DashBoard/Dashboard'));
 const ChangePassword = lazy(() => import('../view/ChangePassword/ChangePassword'));
 const LocationPermissionScreen = lazy(() => import('../view/LocationPermissionScreen'));
+const Settings = lazy(() => import('../view/Settings/Settings'));
+const ProfileEditScreen = lazy(() => import('../view/profile/ProfileEditScreen'));
 
 /** The sign-in screen. */
 export function logInScreenPage(): PageRoute {
@@ -27,6 +30,16 @@ export function dashboardPage(): PageRoute {
 /** "Change Password", opened from the drawer. */
 export function changePasswordPage(): PageRoute {
   return page('ChangePassword', () => <ChangePassword />);
+}
+
+/** "Settings", opened from the home screen's header. */
+export function settingsPage(): PageRoute {
+  return page('Settings', () => <Settings />);
+}
+
+/** "Update Profile"; answers true when it closes, so the profile tab reloads. */
+export function profileEditScreenPage(profile: ProfileModel): PageRoute {
+  return page('ProfileEditScreen', () => <ProfileEditScreen profile={profile} />);
 }
 
 /** `callback` runs once location at all times is granted; it closes the screen itself. */

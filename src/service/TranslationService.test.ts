@@ -23,17 +23,42 @@ const fault = (f: { status?: number; body?: string; drop?: boolean }) =>
   stub.state().faults.push({ op: 'translate', remaining: 1, ...f });
 
 describe('translationPrompt', () => {
-  it('ends with the languages, an empty line, "Content:", the content and a line feed', () => {
-    const prompt = translationPrompt('fr', 'Hello');
-    expect(prompt.endsWith('Source language: en\nTarget language: fr\n\nContent:\nHello\n')).toBe(true);
-    const lines = prompt.split('\n');
-    expect(lines).toHaveLength(24);
-    expect(lines[0]).toBe('You are a translation engine.');
-    expect(lines.slice(7, 10).every((l) => l.startsWith('   - '))).toBe(true);
-    expect(lines[13]).toBe(
-      '   - Do NOT wrap the result in <p>, <div>, <span>, html, body, markdown, code blocks, or any other formatting.',
+  it('is the instruction text, the languages, "Content:", the content and a final line feed', () => {
+    expect(translationPrompt('fr', 'Hello')).toBe(
+      [
+        'You are a translation engine.',
+        '',
+        'Translate the provided content from the source language to the target language.',
+        '',
+        'OUTPUT RULES:',
+        '',
+        '1. If the input content contains HTML tags:',
+        '   - Preserve all HTML tags, attributes, and structure exactly.',
+        '   - Translate only the text content.',
+        '   - Return ONLY the translated HTML.',
+        '',
+        '2. If the input content does NOT contain HTML tags:',
+        '   - Return ONLY the translated plain text.',
+        '   - Do NOT wrap the result in <p>, <div>, <span>, html, body, markdown, code blocks, or any other formatting.',
+        '   - Do NOT add explanations, notes, comments, or extra text.',
+        '',
+        'Return the translation in the SAME format as the input.',
+        '',
+        'Source language: en',
+        'Target language: fr',
+        '',
+        'Content:',
+        'Hello',
+        '',
+      ].join('\n'),
     );
-    expect(lines[16]).toBe('Return the translation in the SAME format as the input.');
+  });
+
+  it('keeps the content as it is, line feeds and markup included', () => {
+    const content = '<p>One</p>\n\nTwo';
+    expect(translationPrompt('bn', content).endsWith(`Target language: bn\n\nContent:\n${content}\n`)).toBe(
+      true,
+    );
   });
 });
 

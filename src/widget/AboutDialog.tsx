@@ -4,12 +4,12 @@ import { close as closeIcon, school } from 'ionicons/icons';
 
 import { overlays } from '../platform/state/overlays';
 import { AppColors } from '../utils/AppColors';
+import { MenuDetailsVideoWidget } from './MenuDetailsVideoWidget';
 import './widgets.css';
 
 /**
  * The About dialog of a feature: a header with the title "About" and a close icon above the
- * feature's explainer panel. The explainer panel for `menuName` is not part of the app yet, so the
- * body stays empty; it is where that panel goes.
+ * feature's explainer panel for `menuName`, which scrolls beneath the header.
  */
 export const TutorialDialog = observer(function TutorialDialog({
   menuName,
@@ -34,7 +34,9 @@ export const TutorialDialog = observer(function TutorialDialog({
           <IonIcon icon={closeIcon} aria-hidden="true" />
         </button>
       </div>
-      <div className="tessaly-about-body" data-menu-name={menuName} />
+      <div className="tessaly-about-body" data-menu-name={menuName}>
+        <MenuDetailsVideoWidget menuName={menuName} isHome={false} />
+      </div>
     </div>
   );
 });

@@ -1,10 +1,17 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { navigatorKey, page } from '../platform/state/navigation';
 import { OverlayHost } from '../platform/state/OverlayHost';
 import { CustomAppBar, type CustomAppBarProps } from './CustomAppBar';
+
+// The explainer panel stands in as a marker of the arguments the About dialog gives it.
+vi.mock('./MenuDetailsVideoWidget', () => ({
+  MenuDetailsVideoWidget: ({ menuName, isHome }: { menuName?: string; isHome?: boolean }) => (
+    <div data-testid="explainer" data-menu={menuName} data-home={String(isHome)} />
+  ),
+}));
 
 function renderBar(props: CustomAppBarProps) {
   return render(
@@ -63,7 +70,8 @@ describe('CustomAppBar', () => {
     act(() => fireEvent.click(screen.getByRole('button', { name: 'About' })));
     const dialog = screen.getByRole('dialog', { name: 'About' });
     expect(within(dialog).getByRole('heading', { name: 'About' })).toBeTruthy();
-    expect(dialog.querySelector('[data-menu-name="Pay Group"]')).not.toBeNull();
+    const explainer = within(dialog).getByTestId('explainer');
+    expect([explainer.dataset.menu, explainer.dataset.home]).toEqual(['Pay Group', 'false']);
     act(() => fireEvent.click(within(dialog).getByRole('button', { name: 'Close' })));
     expect(screen.queryByRole('dialog')).toBeNull();
   });
@@ -71,6 +79,6 @@ describe('CustomAppBar', () => {
   it('asks the About dialog for the empty menu name when none is given', () => {
     renderBar({ title: 'X', showAbout: true });
     act(() => fireEvent.click(screen.getByRole('button', { name: 'About' })));
-    expect(screen.getByRole('dialog').querySelector('[data-menu-name=""]')).not.toBeNull();
+    expect(within(screen.getByRole('dialog')).getByTestId('explainer').dataset.menu).toBe('');
   });
 });

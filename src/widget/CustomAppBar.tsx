@@ -69,18 +69,16 @@ export const CustomAppBar = observer(function CustomAppBar({
   return (
     <IonHeader className="tessaly-app-bar ion-no-border">
       <IonToolbar style={{ '--background': primary, '--min-height': `${height}px` } as CSSProperties}>
-        <div style={{ display: 'flex', alignItems: 'center', height, minHeight: height }}>
-          <div style={{ flex: 'none', display: 'flex', alignItems: 'center' }}>
-            {leading ?? <BackArrowButton />}
-          </div>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            {title ? (
-              <h1 className="tessaly-app-bar-title" style={{ margin: 0, fontWeight: 400 }}>
-                {title}
-              </h1>
-            ) : null}
-          </div>
-          <div style={{ flex: 'none', display: 'flex', alignItems: 'center' }} data-testid="appbar.actions">
+        {/* The two ends share the free width equally, so the title sits in the middle of the bar
+            (not of the space between the ends) for as long as it fits. */}
+        <div className="tessaly-app-bar-row" style={{ height, minHeight: height }}>
+          <div className="tessaly-app-bar-start">{leading ?? <BackArrowButton />}</div>
+          {title ? (
+            <h1 className="tessaly-app-bar-title" style={{ margin: 0, fontWeight: 400 }}>
+              {title}
+            </h1>
+          ) : null}
+          <div className="tessaly-app-bar-end" data-testid="appbar.actions">
             {end}
           </div>
         </div>

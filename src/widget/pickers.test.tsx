@@ -32,6 +32,90 @@ describe('showImagePickerBtmSheet', () => {
   });
 });
 
+describe('dragging the source sheet', () => {
+  // jsdom has no pointer events; this one carries what the sheet reads.
+  class TestPointerEvent extends MouseEvent {
+    readonly pointerId: number;
+    readonly isPrimary: boolean;
+    constructor(type: string, init: PointerEventInit = {}) {
+      super(type, init);
+      this.pointerId = init.pointerId ?? 1;
+      this.isPrimary = init.isPrimary ?? true;
+    }
+  }
+
+  beforeEach(() => {
+    vi.stubGlobal('PointerEvent', TestPointerEvent);
+    vi.useFakeTimers({ toFake: ['performance'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  /** Drags the sheet from y 500 through `moves` (each [dy, ms since the last event]) and lets go. */
+  function dragSheet(moves: Array<[number, number]>) {
+    const sheet = document.querySelector<HTMLElement>('.tessaly-source-sheet')!;
+    fireEvent.pointerDown(sheet, { clientY: 500, button: 0 });
+    for (const [dy, ms] of moves) {
+      vi.advanceTimersByTime(ms);
+      fireEvent.pointerMove(sheet, { clientY: 500 + dy });
+    }
+    vi.advanceTimersByTime(16);
+    fireEvent.pointerUp(sheet, { clientY: 500 + (moves.at(-1)?.[0] ?? 0) });
+    return sheet;
+  }
+
+  it.each<[string, Array<[number, number]>]>([
+    [
+      'a slow drag past half the sheet',
+      [
+        [50, 200],
+        [150, 400],
+      ],
+    ],
+    [
+      'a short fast flick',
+      [
+        [10, 16],
+        [40, 16],
+      ],
+    ],
+  ])('%s dismisses it without a choice', async (_how, moves) => {
+    render(<OverlayHost />);
+    let answer: Promise<string | null> | undefined;
+    act(() => {
+      answer = showImagePickerBtmSheet();
+    });
+    act(() => void dragSheet(moves));
+    await expect(answer).resolves.toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Select Source' })).toBeNull();
+  });
+
+  it('puts the sheet back after a short slow drag, and a tap still chooses', async () => {
+    render(<OverlayHost />);
+    let answer: Promise<string | null> | undefined;
+    act(() => {
+      answer = showImagePickerBtmSheet();
+    });
+    let sheet!: HTMLElement;
+    act(() => {
+      sheet = dragSheet([
+        [20, 200],
+        [40, 300],
+      ]);
+    });
+    expect(screen.getByRole('heading', { name: 'Select Source' })).toBeTruthy();
+    expect(sheet.style.transform).toBe('');
+    const gallery = screen.getByRole('button', { name: 'Gallery' });
+    fireEvent.pointerDown(gallery, { clientY: 600, button: 0 });
+    fireEvent.pointerMove(gallery, { clientY: 603 });
+    fireEvent.pointerUp(gallery, { clientY: 603 });
+    act(() => fireEvent.click(gallery));
+    await expect(answer).resolves.toBe('gallery');
+  });
+});
+
 describe('customDatePicker', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });

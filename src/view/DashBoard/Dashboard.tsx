@@ -6,7 +6,10 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { messengerControllerBinding } from '../../messenger/feature/binding/messengerControllerBinding';
 import { PermissionBanner } from '../../messenger/core/services/permission_manager/PermissionBanner';
 import { PermissionManager } from '../../messenger/core/services/permission_manager/PermissionManager';
+import { ProfileController } from '../../controller/ProfileController';
+import { Get } from '../../platform/state/registry';
 import { HomeScreen } from '../HomeScreen/HomeScreen';
+import { ProfileScreen } from '../profile/Profiles';
 import { DashboardState, PERMISSION_DELAY_MS } from './DashboardState';
 
 import './Dashboard.css';
@@ -34,7 +37,7 @@ interface Tab {
 const TABS: Tab[] = [
   { label: 'Home', icon: home, content: () => <HomeScreen /> },
   { label: 'Communication', icon: people, content: () => <TitleOnlyTab title="Communication" /> },
-  { label: 'Profile', icon: location, content: () => <TitleOnlyTab title="Profile" /> },
+  { label: 'Profile', icon: location, content: () => <ProfileScreen /> },
 ];
 
 /**
@@ -43,6 +46,11 @@ const TABS: Tab[] = [
  */
 const Dashboard = observer(function Dashboard() {
   const [state] = useState(() => {
+    // The profile tab and its editor find the controller in the registry; it is built (and its first
+    // load starts a tick later) when the tab, which is always built, first asks for it. Registered
+    // lazily because a first render that suspends is thrown away and run again: an eager instance
+    // per attempt would load twice. Sign-out removes it.
+    Get.lazyPut(ProfileController, () => new ProfileController());
     // Each new dashboard registers the messenger's controllers (skipping those already there).
     messengerControllerBinding();
     return new DashboardState();

@@ -10,6 +10,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
 import type { BalanceModel } from '../../model/BalanceModel';
+import { navigatorKey } from '../../platform/state/navigation';
+import { settingsPage } from '../../routes/pages';
 import { CustomDrawer, DRAWER_CONTENT_ID, openDrawer } from '../drawer/CustomDrawer';
 import { BalanceShowWidget } from '../../widget/BalanceShowWidget';
 import { MenuDetailsVideoWidget } from '../../widget/MenuDetailsVideoWidget';
@@ -63,7 +65,12 @@ const Header = observer(function Header({ state }: { state: HomeScreenState }) {
         <span className="home-header-gap" />
         {/* The notices screen comes with its own feature; until then the bell does nothing. */}
         <NoticeBell count={state.balanceController.unreadNoticeCount} onTap={() => undefined} />
-        <button type="button" className="home-icon-button" aria-label="Settings" onClick={() => undefined}>
+        <button
+          type="button"
+          className="home-icon-button"
+          aria-label="Settings"
+          onClick={() => void navigatorKey.to(settingsPage())}
+        >
           <IonIcon icon={settingsSharp} style={{ fontSize: 30 }} aria-hidden="true" />
         </button>
       </div>
