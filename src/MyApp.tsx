@@ -2,6 +2,7 @@ import { IonApp } from '@ionic/react';
 import { Suspense } from 'react';
 
 import { BackgroundServiceNotice } from './platform/backgroundService/BackgroundServiceNotice';
+import { NotificationTray } from './platform/localNotifications/NotificationTray';
 import { NavigatorHost } from './platform/state/NavigatorHost';
 import { OverlayHost } from './platform/state/OverlayHost';
 
@@ -13,6 +14,7 @@ export function MyApp() {
         <NavigatorHost />
       </Suspense>
       <OverlayHost />
+      <NotificationTray />
       <BackgroundServiceNotice />
     </IonApp>
   );

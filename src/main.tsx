@@ -15,12 +15,19 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { injector } from './E_Commerce/injector';
+import {
+  firebaseBackgroundMessageGloballyHandling,
+  firebaseForegroundMessageGloballyHandling,
+} from './firebase_messagin_handling/firebaseMessageHandling';
+import { MessengerNotificationService } from './messenger/core/services/notification_service/MessengerNotificationService';
 import { HiveStorageService } from './messenger/core/services/local_storage/HiveStorageService';
 import { MessageQueueService } from './messenger/core/services/pending_message_queue_service/MessageQueueService';
 import { MyApp } from './MyApp';
 import { installBrowserPlatform } from './platform/browser';
+import { pushMessaging } from './platform/pushMessaging/pushMessaging';
 import { navigatorKey } from './platform/state/navigation';
 import { AppRoutes } from './routes/AppRoutes';
+import { FirebaseApi } from './service/FirebaseApi';
 import { coreSteps } from './startup/coreSteps';
 import { runStartup, type StartupSteps } from './startup/runStartup';
 import { devStartPage } from './view/dev/devStart';
@@ -52,17 +59,14 @@ export const startupSteps: StartupSteps = {
     installBrowserPlatform();
   },
   ...coreSteps,
-  // Operator notices (push notifications issue).
-  initOperatorNotifications: async () => {},
-  // Push routing: the background entry point and the foreground listener (push notifications issue).
-  registerBackgroundPushHandler: () => {},
-  listenForegroundPush: () => {},
+  initOperatorNotifications: () => FirebaseApi.initLocalNotifications(),
+  registerBackgroundPushHandler: () => pushMessaging.get().onBackgroundMessage(firebaseBackgroundMessageGloballyHandling),
+  listenForegroundPush: () => void pushMessaging.get().onMessage(firebaseForegroundMessageGloballyHandling),
   // The ring tone's audio session (calls).
   startAudioSession: async () => {},
   openPendingMessageBox: () => HiveStorageService.instance.init(),
   startMessageQueue: () => void MessageQueueService.init(),
-  // The messenger's notification service (push notifications issue).
-  initMessengerNotifications: async () => {},
+  initMessengerNotifications: () => MessengerNotificationService.initializeService(),
   // The background file downloader (messenger downloads).
   initDownloader: async () => {},
   // The incoming-call listener (calls).

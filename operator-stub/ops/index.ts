@@ -6,6 +6,7 @@ import { balanceOps } from './balance';
 import { translationOps } from './translation';
 import { locationOps } from './location';
 import { messengerOps } from './messenger';
+import { pushOps } from './push';
 
 /** Every operation module of the stub; each feature adds its own. */
-export const allOps: StubOps[] = [accountOps, authOps, locationOps, balanceOps, appConfigOps, translationOps, messengerOps];
+export const allOps: StubOps[] = [accountOps, authOps, locationOps, balanceOps, appConfigOps, translationOps, messengerOps, pushOps];

@@ -1,5 +1,6 @@
 import { disposeMessengerControllers } from '../messenger/feature/binding/messengerControllerBinding';
 import { MessengerHomeServices } from '../messenger/feature/screens/messenger_home_screen/services/MessengerHomeServices';
+import { FirebaseApi } from '../service/FirebaseApi';
 import { MessengerMyAccountService } from '../messenger/feature/screens/messenger_my_account_screen/MessengerMyAccountService';
 import { Get } from '../platform/state/registry';
 import { ProfileController } from './ProfileController';
@@ -19,8 +20,7 @@ export interface NewMessengerMember {
 export const messengerSession = {
   /** The device's push token, or the empty text when there is none. */
   async deviceToken(): Promise<string> {
-    // Push messaging is not built yet: there is no token to send.
-    return '';
+    return (await FirebaseApi.getDeviceToken()) ?? '';
   },
 
   /** Registers the push token for the member who just signed in. */

@@ -1,3 +1,4 @@
+import { dotenv } from '../utils/env';
 import { boxStore, IdbBoxStore } from './boxStore/boxStore';
 import { appLinks, CapacitorAppLinks } from './appLinks/appLinks';
 import { backgroundService, InPageBackgroundServiceHost } from './backgroundService/backgroundService';
@@ -10,6 +11,7 @@ import { BuildPackageInfo, packageInfo } from './packageInfo/packageInfo';
 import { BrowserLocalNotifications, localNotifications } from './localNotifications/localNotifications';
 import { BrowserPermissions, permissions } from './permissions/permissions';
 import { CapacitorPreferences, preferences } from './preferences/preferences';
+import { pushMessaging, StubPushMessaging } from './pushMessaging/pushMessaging';
 import { FirestoreRestSource, remoteConfig } from './remoteConfig/remoteConfig';
 import { secureStorage, WebCryptoSecureStorage } from './secureStorage/secureStorage';
 import { BrowserSpeechRecognizer, speech } from './speech/speech';
@@ -36,6 +38,7 @@ export function installBrowserPlatform(): void {
   backgroundService.set(new InPageBackgroundServiceHost());
   permissions.set(new BrowserPermissions());
   worker.set(new WebRequestWorkers());
+  pushMessaging.set(new StubPushMessaging(() => dotenv.get('PUSH_SERVICE_URL')));
   boxStore.set(new IdbBoxStore());
   files.set(new IdbLocalFiles());
   speech.set(new BrowserSpeechRecognizer());

@@ -15,6 +15,7 @@ import { locationPermission, MemoryLocationPermission } from './locationPermissi
 import { packageInfo, MemoryPackageInfo } from './packageInfo/packageInfo';
 import { MemoryPermissions, permissions } from './permissions/permissions';
 import { preferences, MemoryPreferences } from './preferences/preferences';
+import { MemoryPushMessaging, pushMessaging } from './pushMessaging/pushMessaging';
 import { MemoryRemoteConfig, remoteConfig } from './remoteConfig/remoteConfig';
 import { MemorySecureStorage, secureStorage } from './secureStorage/secureStorage';
 import { MemorySpeechRecognizer, speech } from './speech/speech';
@@ -44,6 +45,7 @@ export function installMemoryPlatform() {
     backgroundService: backgroundService.set(new MemoryBackgroundServiceHost()),
     permissions: permissions.set(new MemoryPermissions()),
     worker: worker.set(new InlineRequestWorkers()),
+    pushMessaging: pushMessaging.set(new MemoryPushMessaging()),
     indexedDB,
     boxStore: boxStore.set(new IdbBoxStore(indexedDB)),
     files: files.set(new MemoryLocalFiles()),

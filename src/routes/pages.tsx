@@ -53,3 +53,14 @@ const LumoraCardScreen = lazy(() => import('../view/LumoraCard/LumoraCardScreen'
 export function lumoraCardScreenPage(): PageRoute {
   return page('LumoraCardScreen', () => <LumoraCardScreen />);
 }
+
+const NotificationDetailPage = lazy(() => import('../view/notification/NotificationDetailPage'));
+
+/** One tapped operator notice, opened from the notification's tap. */
+export function notificationDetailPage(props: {
+  title: string;
+  body: string;
+  data: Record<string, unknown>;
+}): PageRoute {
+  return page('NotificationDetailPage', () => <NotificationDetailPage {...props} />);
+}

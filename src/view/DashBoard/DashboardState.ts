@@ -1,10 +1,22 @@
 import { action, makeObservable, observable } from 'mobx';
 
-/** The selected tab; a new dashboard always starts on home. */
+/** The tab index of the messenger ("Communication"). */
+export const COMMUNICATION_TAB = 1;
+
+let requestedTab: number | undefined;
+
+/** The next dashboard built starts on this tab instead of home (a tapped message notification). */
+export function requestDashboardTab(index: number): void {
+  requestedTab = index;
+}
+
+/** The selected tab; a new dashboard starts on home unless a tab was requested for it. */
 export class DashboardState {
   selectedIndex = 0;
 
   constructor() {
+    this.selectedIndex = requestedTab ?? 0;
+    requestedTab = undefined;
     makeObservable(this, { selectedIndex: observable, select: action });
   }
 

@@ -1,0 +1,57 @@
+import {
+  firebaseBackgroundHandlerForMessenger,
+  MessengerNotificationService,
+} from '../messenger/core/services/notification_service/MessengerNotificationService';
+import { logD, maskSecrets } from '../messenger/core/utils/logD';
+import type { PushMessage } from '../platform/pushMessaging/pushMessaging';
+import { handleBackgroundMessageForTessaly, handleForegroundMessageForTessaly } from '../service/FirebaseApi';
+
+const MESSENGER_TYPES = new Set(['new_message', 'call_initiate', 'call_ended', 'group_call_initiate']);
+
+/** Whether a push belongs to the messenger (by its data `type`). */
+export function isMessageOrCallNotification(message: PushMessage): boolean {
+  const type = message.data.type;
+  if (type === undefined) return false;
+  logD(`\n notification data : ${JSON.stringify(maskSecrets(message.data))} \n`);
+  if (MESSENGER_TYPES.has(type)) return true;
+  logD('\nnotification type does not matched for messenger');
+  return false;
+}
+
+function started(run: () => Promise<void>): void {
+  void run().catch((e: unknown) => logD(`\nError while handling firebase message globally : ${String(e)}\n`));
+}
+
+/** Every push that arrives while the application is in the foreground. */
+export function firebaseForegroundMessageGloballyHandling(message: PushMessage): void {
+  try {
+    logD(`\nforeground : ${message.notification?.title ?? 'null'}\n`);
+    if (isMessageOrCallNotification(message)) {
+      logD('\nhandling foreground message for messenger\n');
+      started(() => MessengerNotificationService.handleFirebaseForegroundMessageForMessenger(message));
+    } else {
+      logD('\nhandling foreground message for tessaly\n');
+      started(() => handleForegroundMessageForTessaly(message));
+    }
+  } catch (e) {
+    throw new Error(`\nError while handling firebase message globally : ${String(e)}\n`, { cause: e });
+  }
+}
+
+/**
+ * The background entry point. It runs as a context of its own: it reads the member, `fcm` and the
+ * kept messenger base URL from storage and touches no controller of the main context.
+ */
+export function firebaseBackgroundMessageGloballyHandling(message: PushMessage): void {
+  try {
+    if (isMessageOrCallNotification(message)) {
+      logD('\nhandling background message for messenger\n');
+      started(() => firebaseBackgroundHandlerForMessenger(message));
+    } else {
+      logD('\nhandling background message for tessaly\n');
+      started(() => handleBackgroundMessageForTessaly(message));
+    }
+  } catch (e) {
+    throw new Error(`\nError while handling firebase message globally : ${String(e)}\n`, { cause: e });
+  }
+}

@@ -1,0 +1,315 @@
+import { StorageController } from '../../../../controller/StorageController';
+import { localNotifications, type LocalNotification, type MessagingStyle, type NotificationAction, type NotificationResponse } from '../../../../platform/localNotifications/localNotifications';
+import { preferences } from '../../../../platform/preferences/preferences';
+import { pushMessaging, type PushMessage } from '../../../../platform/pushMessaging/pushMessaging';
+import { navigatorKey } from '../../../../platform/state/navigation';
+import { dashboardPage, logInScreenPage } from '../../../../routes/pages';
+import { FirebaseApi } from '../../../../service/FirebaseApi';
+import { COMMUNICATION_TAB, requestDashboardTab } from '../../../../view/DashBoard/DashboardState';
+import { markAsReadMessage, sendMessageFromNotification } from '../../../feature/screens/messenger_chat_screen/services/notificationReplies';
+import { MessengerHomeServices } from '../../../feature/screens/messenger_home_screen/services/MessengerHomeServices';
+import { FCM_KEY, MessengerMyAccountService } from '../../../feature/screens/messenger_my_account_screen/MessengerMyAccountService';
+import { logD, maskSecrets } from '../../utils/logD';
+import { handleCancelCallInBackground, handleIncomingGroupCallInBackground, handleIncomingSingleCallInBackground } from '../call_handover/backgroundCallHandlers';
+
+export const replyActionId = 'reply_action';
+export const markReadActionId = 'mark_read_action';
+
+export const MESSAGE_CHANNEL = {
+  id: 'high_importance_channel',
+  name: 'Messenger - Tessaly',
+  description: 'Tessaly notifications',
+};
+
+/**
+ * The notification id of one conversation and sender: a 32-bit FNV-1a hash of
+ * conversationId + "_" + sender id, kept positive. Stable across contexts and runs.
+ */
+export function messageNotificationId(conversationId: string, senderId: string): number {
+  let hash = 0x811c9dc5;
+  for (const ch of new TextEncoder().encode(`${conversationId}_${senderId}`)) {
+    hash ^= ch;
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash & 0x7fffffff;
+}
+
+let tokenRefreshRemover: (() => void) | undefined;
+
+function storedUserId(): string {
+  return StorageController.getCurrentUser()?.id ?? '';
+}
+
+function decodeObject(text: string): Record<string, unknown> {
+  const json: unknown = JSON.parse(text);
+  if (!json || typeof json !== 'object' || Array.isArray(json)) throw new TypeError('not a JSON object');
+  return json as Record<string, unknown>;
+}
+
+/** New-message pushes as conversation-style notifications; their taps and actions; the push token. */
+export class MessengerNotificationService {
+  /**
+   * Keeps the push token under `fcm`, subscribes (once per context) to its refreshes, and installs
+   * the notification handlers, which are then the ones in force for the process.
+   */
+  static async initializeService(): Promise<void> {
+    try {
+      const push = pushMessaging.get();
+      const token = (await push.getToken()) ?? '';
+      await preferences.get().set(FCM_KEY, token);
+      tokenRefreshRemover ??= push.onTokenRefresh((next) => void MessengerMyAccountService.onTokenRefresh(next));
+      await push.setForegroundNotificationPresentationOptions({ alert: false, badge: false, sound: false });
+      const facility = localNotifications.get();
+      await facility.initialize({
+        onResponse: (r) => void MessengerNotificationService._handleOnDidReceiveNotificationResponse(r),
+        onBackgroundResponse: (r) => void handleOnDidReceiveBackgroundNotificationResponse(r),
+      });
+      await facility.createChannel(MESSAGE_CHANNEL);
+      await push.setForegroundNotificationPresentationOptions({ alert: true, badge: true, sound: true });
+    } catch (e) {
+      logD(`Error initializing service: ${String(e)}\n`);
+      throw e;
+    }
+  }
+
+  /** Tests: forget this context's refresh subscription. */
+  static resetForTests(): void {
+    tokenRefreshRemover?.();
+    tokenRefreshRemover = undefined;
+  }
+
+  static async showNotification({
+    title,
+    body,
+    id,
+    payLoad,
+    actions,
+    messageStyle,
+    category,
+  }: {
+    title: string;
+    body: string;
+    id: number;
+    payLoad?: string;
+    actions?: NotificationAction[];
+    messageStyle?: MessagingStyle;
+    category?: string;
+  }): Promise<void> {
+    const notification: LocalNotification = {
+      id,
+      title,
+      body,
+      channel: MESSAGE_CHANNEL,
+      payload: payLoad,
+      actions,
+      style: messageStyle,
+      category,
+    };
+    await localNotifications.get().show(notification);
+  }
+
+  /** The messenger's foreground pushes: only new messages are shown, without actions. */
+  static async handleFirebaseForegroundMessageForMessenger(message: PushMessage): Promise<void> {
+    logD(`\nhandaling firebase foreground message  : ${JSON.stringify(maskSecrets(message.data))}\n`);
+    const { data, type } = message.data;
+    if (!data) return;
+    let record: Record<string, unknown>;
+    try {
+      record = decodeObject(data);
+    } catch (e) {
+      logD(`BG parse error: ${String(e)}\n`);
+      return;
+    }
+    // Calls reach the foreground over the socket.
+    if (type === 'new_message') await handleFirebaseNotificationForMessenger(record, true);
+  }
+
+  /** Taps and actions while the application runs. */
+  static async _handleOnDidReceiveNotificationResponse(response: NotificationResponse): Promise<void> {
+    try {
+      if (!response.payload) return;
+      if (response.actionId === replyActionId) {
+        logD('reply action id triggered\n');
+        const payload = decodeObject(response.payload);
+        const text = (response.input ?? '').trim();
+        // A blank reply sends nothing; the notification is used all the same.
+        if (text === '') return;
+        await StorageController.init();
+        const userId = storedUserId();
+        if (userId === '') {
+          logD('Failed to fetch user id');
+          return;
+        }
+        void sendMessageFromNotification({ conversationId: String(payload.conversationId ?? ''), userId, text });
+        return;
+      }
+      if (response.actionId === markReadActionId) {
+        const payload = decodeObject(response.payload);
+        const userId = storedUserId();
+        if (userId !== '') markAsReadMessage(String(payload.conversationId ?? ''), userId);
+        return;
+      }
+      logD(`\nnotification pressed payload : ${response.payload}\n`);
+      const payload = decodeObject(response.payload);
+      if (payload.conversationId === undefined || payload.conversationId === null) {
+        FirebaseApi.onNoticeTapped(response.payload);
+        return;
+      }
+      if (!navigatorKey.attached) return;
+      if (!StorageController.getCurrentUser()) {
+        void navigatorKey.offAll(logInScreenPage());
+        return;
+      }
+      // The chat screen is not built yet: the conversation list's tab is the nearest place.
+      requestDashboardTab(COMMUNICATION_TAB);
+      void navigatorKey.offAll(dashboardPage());
+    } catch (e) {
+      logD(`\nError while handling foreground notification : ${String(e)}\n`);
+    }
+  }
+}
+
+/** Shows the notification of one new-message push and reports the message delivered. */
+export async function handleFirebaseNotificationForMessenger(
+  record: Record<string, unknown> | null | undefined,
+  inForeground: boolean,
+): Promise<void> {
+  try {
+    await MessengerNotificationService.initializeService();
+    logD(`Processing received pushed message ${JSON.stringify(maskSecrets(record ?? null))}\n`);
+    if (!record) {
+      logD('Invalid message data received: value is null or doesn\'t contain data key or data is null\n');
+      return;
+    }
+    const { isGroup, isAdmin, isAllowMemberMessage } = record;
+    if (typeof isGroup !== 'boolean' || typeof isAdmin !== 'boolean' || typeof isAllowMemberMessage !== 'boolean') {
+      throw new TypeError('isGroup, isAdmin and isAllowMemberMessage must be booleans');
+    }
+    const conversationName = typeof record.conversationName === 'string' ? record.conversationName : null;
+    const user = record.user;
+    const files = record.MessageFile;
+    const text = typeof record.text === 'string' ? record.text : null;
+    if (!user || typeof user !== 'object') {
+      logD(`Incomplete message data: ${JSON.stringify(record)}\n`);
+      return;
+    }
+    if (text === null) {
+      if (!Array.isArray(files)) throw new TypeError('a message without text must carry MessageFile');
+      if (files.length === 0) {
+        logD(`Incomplete message data: ${JSON.stringify(record)}\n`);
+        return;
+      }
+    }
+    const sender = user as Record<string, unknown>;
+    const updatedAt = typeof record.updatedAt === 'string' ? Date.parse(record.updatedAt) : Number.NaN;
+    if (Number.isNaN(updatedAt)) throw new TypeError('updatedAt does not parse');
+    const conversationId = String(record.conversationId ?? '');
+    const senderName = typeof sender.name === 'string' ? sender.name : null;
+    const person = {
+      key: record.senderId === undefined || record.senderId === null ? '' : String(record.senderId),
+      name: senderName ?? 'Unknown',
+      iconUri: typeof sender.avatar === 'string' ? sender.avatar : null,
+    };
+    const style: MessagingStyle = {
+      person,
+      conversationTitle: conversationName,
+      groupConversation: isGroup,
+      messages: [{ text: text ?? '', timestamp: updatedAt, person }],
+    };
+    const mayWrite = !(isGroup && !isAllowMemberMessage && !isAdmin);
+    const actions: NotificationAction[] =
+      !inForeground && mayWrite
+        ? [
+            { id: replyActionId, title: 'Reply', input: { label: 'Type a reply...' } },
+            { id: markReadActionId, title: 'Mark as read' },
+          ]
+        : [];
+    const senderId = sender.id === undefined || sender.id === null ? '' : String(sender.id);
+    await MessengerNotificationService.showNotification({
+      title: conversationName ?? senderName ?? 'Tessaly',
+      body: text ?? '',
+      id: messageNotificationId(conversationId, senderId),
+      payLoad: JSON.stringify(record),
+      actions,
+      messageStyle: style,
+      category: 'message',
+    });
+    await StorageController.init();
+    const myId = storedUserId();
+    // Without a signed-in member there is no one to report delivery for.
+    if (myId !== '') void MessengerHomeServices.markAsDelivered(conversationId, myId);
+    logD('Message notification shown successfully\n');
+  } catch (e) {
+    logD(`Error processing message: ${String(e)}\n`);
+  }
+}
+
+/** The notification-action entry point: an action taken while the application does not run. */
+export async function handleOnDidReceiveBackgroundNotificationResponse(response: NotificationResponse): Promise<void> {
+  try {
+    logD(`Handling background notification: ${response.actionId ?? 'null'} , type : ${response.type}\n`);
+    if (!response.payload) return;
+    if (response.actionId === replyActionId) {
+      const conversationId = String(decodeObject(response.payload).conversationId ?? '');
+      await StorageController.init();
+      const userId = storedUserId();
+      if (userId === '') {
+        logD('Failed to fetch user id');
+        return;
+      }
+      const text = (response.input ?? '').trim();
+      if (text === '') return;
+      // The read mark follows only a reply the server confirmed.
+      if (await sendMessageFromNotification({ conversationId, userId, text })) markAsReadMessage(conversationId, userId);
+      return;
+    }
+    if (response.actionId === markReadActionId) {
+      const conversationId = String(decodeObject(response.payload).conversationId ?? '');
+      await StorageController.init();
+      const userId = storedUserId();
+      if (userId !== '') markAsReadMessage(conversationId, userId);
+    }
+  } catch (e) {
+    logD(`Error handling background notification: ${String(e)}\n`);
+  }
+}
+
+/** The messenger's background dispatcher: calls and new messages, in the background entry point. */
+export async function firebaseBackgroundHandlerForMessenger(message: PushMessage): Promise<void> {
+  await MessengerNotificationService.initializeService();
+  logD(`\nhandaling firebase background message : ${JSON.stringify(maskSecrets(message.data))}\n`);
+  const { data, type } = message.data;
+  if (!data) {
+    logD('\ndata string null, returning\n');
+    return;
+  }
+  let record: Record<string, unknown>;
+  try {
+    record = decodeObject(data);
+  } catch (e) {
+    logD(`BG parse error: ${String(e)}\n`);
+    return;
+  }
+  logD('\nchecking type\n');
+  if (type === 'call_initiate') {
+    logD('handling firebase incoming call notification for messenger');
+    await handleIncomingSingleCallInBackground(record);
+    return;
+  }
+  if (type === 'group_call_initiate') {
+    logD('handling firebase incoming group call notification for messenger');
+    await handleIncomingGroupCallInBackground(record);
+    return;
+  }
+  logD('\nis not entered call initiate\n');
+  if (type === 'call_ended') {
+    logD('handling firebase ended call notification for messenger');
+    await handleCancelCallInBackground(record);
+    return;
+  }
+  logD('\nis not entered call ended\n');
+  if (type === 'new_message') {
+    logD('handling firebase message notification for messenger');
+    await handleFirebaseNotificationForMessenger(record, false);
+  }
+}
