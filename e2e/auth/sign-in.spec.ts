@@ -1,6 +1,6 @@
 import { authPage } from '../pages/auth';
 import { openDrawer } from '../pages/drawer';
-import { expect, screenshot, stubRequests, test, topRoute } from '../support/fixtures';
+import { expect, screenshot, STUB, stubRequests, test, topRoute } from '../support/fixtures';
 
 test("a wrong password shows the server's message; the right one opens the dashboard and survives a reload", async ({
   page,
@@ -20,6 +20,16 @@ test("a wrong password shows the server's message; the right one opens the dashb
     ['password', 'demo1234'],
     ['device_id', expect.any(String)],
   ]);
+
+  // The dashboard brings the messenger up: its socket announces the member.
+  await expect
+    .poll(async () => {
+      const messenger = (await (await page.request.get(`${STUB}/__stub/messenger`)).json()) as {
+        joins: Array<{ userId: unknown }>;
+      };
+      return messenger.joins.map((j) => j.userId);
+    })
+    .toContain('1001');
 
   // Nothing to go back to: the sign-in screen is gone from the stack.
   await page.goBack();

@@ -6,6 +6,8 @@ test('sign-up with a picture reaches the stub with every field, then the new mem
   await authPage.top(page).getByRole('button', { name: 'Sign up' }).click();
   await expect.poll(() => topRoute(page)).toBe('SignUpScreen');
   const form = authPage.top(page);
+  await expect(form.getByText("Let's Get Started")).toBeVisible();
+  await screenshot(page, 'auth-sign-up-empty');
 
   await form.getByRole('button', { name: 'Choose picture' }).click();
   const chooser = page.waitForEvent('filechooser');

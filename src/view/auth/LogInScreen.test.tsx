@@ -5,6 +5,13 @@ import { LoginController } from '../../controller/LoginController';
 
 import LogInScreen from './LogInScreen';
 
+// The player needs a canvas that jsdom lacks; a marker of the asset asked for stands in.
+vi.mock('../../widget/LottieView', () => ({
+  LottieView: ({ asset, height }: { asset: string; height: number }) => (
+    <div data-testid="animation" data-asset={asset} data-height={height} />
+  ),
+}));
+
 function type(placeholder: string, value: string) {
   fireEvent.change(screen.getByPlaceholderText(placeholder), { target: { value } });
 }
@@ -26,6 +33,13 @@ describe('LogInScreen', () => {
     type('Type here your password', ' demo1234 ');
     fireEvent.click(screen.getByRole('button', { name: 'Login' }));
     expect(singIn).toHaveBeenCalledWith(expect.objectContaining({ mounted: true }), 'demo1234', '01712345678');
+  });
+
+  it('shows the welcome animation at 30 % of the screen height', () => {
+    render(<LogInScreen />);
+    const animation = screen.getByTestId('animation');
+    expect(animation.dataset.asset).toBe('assets/image/Animation - 1750932631879.json');
+    expect(Number(animation.dataset.height)).toBeCloseTo(window.innerHeight * 0.3);
   });
 
   it('hides the password until the eye is tapped', () => {
