@@ -1,11 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CallController } from '../../controller/CallController';
 import { StorageController } from '../../controller/StorageController';
 import { BalanceModel } from '../../model/BalanceModel';
 import { Get } from '../../platform/state/registry';
 import { BalanceArea, HomeScreen, NoticeBell } from './HomeScreen';
+
+// The tiles' player loads on its own schedule and would log after a test has ended.
+vi.mock('../../widget/LottieView', () => ({
+  LottieView: ({ asset }: { asset: string }) => <div className="lottie-view" data-asset={asset} />,
+}));
 
 const entries = (n: number) => Array.from({ length: n }, (_, i) => ({ Title: `Title ${i}`, Bonus: `${i}0.00` }));
 
