@@ -94,3 +94,20 @@ async function chooseCountry(page: Page, country: string) {
   await editor.getByRole('button', { name: 'Country', exact: true }).click();
   await page.getByRole('option', { name: country, exact: true }).click();
 }
+
+test('the system back on the editor answers true, and the tab loads the profile again', async ({ page }) => {
+  await openDashboardAsDemo(page);
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  const tab = page.getByRole('tabpanel', { name: 'Profile' });
+  await expect(tab.getByText('User details')).toBeVisible();
+  await expect.poll(async () => (await stubRequests(page, 'profile')).length).toBe(1);
+
+  await tab.getByRole('button', { name: 'Edit profile' }).click();
+  const editor = page.locator('.tessaly-page[data-top="true"][data-route="ProfileEditScreen"]');
+  await expect(editor.getByRole('textbox', { name: 'Full Name' })).toHaveValue('Demo Member');
+  await page.goBack();
+  await expect(page.locator('.tessaly-page[data-top="true"]')).toHaveAttribute('data-route', 'Dashboard');
+  await expect.poll(async () => (await stubRequests(page, 'profile')).length).toBe(2);
+  await expect(tab.getByText('User details')).toBeVisible();
+  expect(await stubRequests(page, 'profileEdit')).toHaveLength(0);
+});

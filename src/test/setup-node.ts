@@ -2,6 +2,10 @@ import { afterEach, beforeEach } from 'vitest';
 
 import { resetStorageControllerForTests } from '../controller/StorageController';
 import { AppConfigController } from '../FirebaseConfig/AppConfigController';
+import { HiveStorageService } from '../messenger/core/services/local_storage/HiveStorageService';
+import { MessengerNotificationService } from '../messenger/core/services/notification_service/MessengerNotificationService';
+import { MessageQueueService } from '../messenger/core/services/pending_message_queue_service/MessageQueueService';
+import { SocketService } from '../messenger/core/services/socket_service/SocketService';
 import { installMemoryPlatform } from '../platform/memory';
 import { resetNavigator } from '../platform/state/navigation';
 import { resetOverlays } from '../platform/state/overlays';
@@ -20,4 +24,9 @@ beforeEach(() => {
 
 afterEach(() => {
   resetRegistry();
+  // The messenger's process-wide services: no socket, subscription or box outlives its test.
+  SocketService.resetForTests();
+  MessengerNotificationService.resetForTests();
+  MessageQueueService.resetForTests();
+  HiveStorageService.resetForTests();
 });

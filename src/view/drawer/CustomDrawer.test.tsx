@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { messengerSession } from '../../controller/messengerSession';
 import { CURRENT_THEME, SETTING_CONTAINER, StorageController } from '../../controller/StorageController';
+import { LoginModel } from '../../model/LoginModel';
+import { overlays } from '../../platform/state/overlays';
+import { flushPromises } from '../../test/helpers';
 import { keyValueStore } from '../../platform/keyValueStore/keyValueStore';
 import { navigatorKey } from '../../platform/state/navigation';
 import { OverlayHost } from '../../platform/state/OverlayHost';
@@ -96,5 +100,16 @@ describe('CustomDrawer', () => {
     expect(navigatorKey.names()).toEqual([]);
     fireEvent.click(screen.getByText('Change Password'));
     expect(navigatorKey.names()).toEqual(['ChangePassword']);
+  });
+
+  it('a failing Log Out closes its loading dialog, shows the failure and keeps the member', async () => {
+    await StorageController.saveCurrentUser(new LoginModel({ id: '1001', email: 'demo@tessaly.test', password: 'demo1234' }));
+    vi.spyOn(messengerSession, 'onLogout').mockRejectedValue(new Error('socket teardown failed'));
+    render(<DrawerBody />);
+    fireEvent.click(screen.getByText('Log Out'));
+    await act(() => flushPromises(20));
+    expect(overlays.overlays).toHaveLength(0);
+    expect(overlays.toasts.map((t) => t.message)).toEqual(['Something went wrong']);
+    expect(StorageController.getCurrentUser()?.id).toBe('1001');
   });
 });
