@@ -30,6 +30,14 @@ describe('splitIonicReact on the installed @ionic/react', () => {
     }
   });
 
+  it('registers the elements a routing component renders inside itself (a button and its ripple)', () => {
+    // The routing factory defines only the component's own tag; without the component module's
+    // define function a button's ripple element stays undefined and a tap throws.
+    const button = wrappers.get('IonButton')!;
+    expect(button).toMatch(/import \{ defineCustomElement as (\S+) \} from '@ionic\/core\/components\/ion-button\.js'/);
+    expect(button).toMatch(/\/\*@__PURE__\*\/ \(\(\) => \{ __tessaly_define_IonButton\(\); return createRoutingComponent\('ion-button'/);
+  });
+
   it('still offers every export of the package, each exactly once', () => {
     const offered = [...exportsOf(index).filter((n) => !n.startsWith('__tessaly_')), ...wrappers.keys()];
     expect(offered.sort()).toEqual(exportsOf(original).sort());

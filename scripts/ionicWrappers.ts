@@ -79,7 +79,18 @@ export function splitIonicReact(code: string): Split {
     const own = [...byFile]
       .map(([file, bindings]) => `import { ${bindings.join(', ')} } from '${file}';\n`)
       .join('');
-    wrappers.set(c.name, head + own + 'export ' + c.text);
+    let moduleText = 'export ' + c.text;
+    if (c.factory) {
+      // The factories define only the component's own tag, not the elements it renders inside it
+      // (a button's ripple): the component module's own define function registers those too.
+      const file = imports.get(c.aliases[0]!)!.file;
+      const define = `__tessaly_define_${c.name}`;
+      const call = new RegExp(`/\\*@__PURE__\\*/ (${c.factory}\\([^;]*\\));`);
+      moduleText =
+        `import { defineCustomElement as ${define} } from '${file}';\n` +
+        moduleText.replace(call, `/*@__PURE__*/ (() => { ${define}(); return $1; })();`);
+    }
+    wrappers.set(c.name, head + own + moduleText);
   }
   // Drop import lines whose bindings are no longer used in the module.
   for (const line of new Set([...imports.values()].map((v) => v.line))) {

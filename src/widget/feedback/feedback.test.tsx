@@ -24,11 +24,17 @@ describe('showSnackBar', () => {
     expect(screen.queryAllByRole('status')).toEqual([]);
   });
 
-  it('closes early on its close button', () => {
+  it('closes early on its close button, after sliding out', async () => {
     render(<OverlayHost />);
     act(() => showSnackBar('Careful', SnackBarType.warning));
+    await act(() => advance(500));
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.getByRole('status').classList.contains('is-closing')).toBe(true);
+    await act(() => advance(299));
+    expect(screen.getByRole('status')).toBeTruthy();
+    await act(() => advance(1));
     expect(screen.queryByRole('status')).toBeNull();
+    expect(overlays.toasts).toEqual([]);
   });
 
   it.each([
