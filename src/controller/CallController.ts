@@ -17,8 +17,10 @@ export interface BackgroundServiceControl {
 
 // Balance checks run from several places (home start-up, resume, pull-to-refresh, the notices) and
 // may overlap; tickets are shared by every controller so a late answer never replaces a newer one.
+// A newer answer counts even when it is a failure: the screen then keeps what it showed rather than
+// taking an older summary that arrives after it.
 let lastIssued = 0;
-let lastApplied = 0;
+let lastAnswered = 0;
 
 /**
  * The wallet's balance check (the operator's name for it; nothing to do with voice calls). Holds the
@@ -52,6 +54,8 @@ export class CallController extends Controller {
     const ticket = ++lastIssued;
     try {
       const res = await this.callService.getBalance(user.email ?? '', user.password ?? '');
+      if (ticket < lastAnswered) return null;
+      lastAnswered = ticket;
       if (res.statusCode !== 200) return null;
       const json = decodeEnvelope(res);
       if (!json) throw new Error('the reply is not a JSON object');
@@ -60,8 +64,6 @@ export class CallController extends Controller {
         logD(`\nBalance check refused: ${model.error_report ?? model.error}\n`);
         return null;
       }
-      if (ticket < lastApplied) return null;
-      lastApplied = ticket;
       this.setUnreadNoticeCount(model.notice_not_read ?? '');
       this.adjustLocationService(model.live_location);
       return model;

@@ -7,6 +7,11 @@ import { flushPromises } from '../../test/helpers';
 import Dashboard from './Dashboard';
 import { PERMISSION_DELAY_MS } from './DashboardState';
 
+// The tiles' player loads on its own schedule and would log after a test has ended.
+vi.mock('../../widget/LottieView', () => ({
+  LottieView: ({ asset }: { asset: string }) => <div className="lottie-view" data-asset={asset} />,
+}));
+
 let fake: MemoryPermissions;
 
 beforeEach(async () => {

@@ -53,7 +53,6 @@ const Header = observer(function Header({ state }: { state: HomeScreenState }) {
   return (
     <header className="home-header">
       <div className="home-header-row">
-        {/* The notices screen comes with its own feature; until then the bell does nothing. */}
         <button
           type="button"
           className="home-icon-button"
@@ -64,6 +63,7 @@ const Header = observer(function Header({ state }: { state: HomeScreenState }) {
         </button>
         <h1 className="home-title">Tessaly</h1>
         <span className="home-header-gap" />
+        {/* The notices screen comes with its own feature; until then the bell does nothing. */}
         <NoticeBell count={state.balanceController.unreadNoticeCount} onTap={() => undefined} />
         <button
           type="button"

@@ -22,8 +22,8 @@ beforeEach(async () => {
   await StorageController.saveCurrentUser(new LoginModel({ id: '1001', name: 'Demo Member', email: 'demo@tessaly.test', password: 'demo1234' }));
 });
 
-const fail = (body: unknown, status = 200) =>
-  stub.state().faults.push({ op: 'balanceCheck', remaining: 1, status, body: JSON.stringify(body) });
+const fail = (body: unknown, status = 200, drop = false) =>
+  stub.state().faults.push({ op: 'balanceCheck', remaining: 1, status, body: JSON.stringify(body), drop });
 
 describe('HomeScreenState', () => {
   it('keeps the registered balance controller it finds', () => {
@@ -41,11 +41,12 @@ describe('HomeScreenState', () => {
   it.each([
     { name: 'a refusal', body: { error: 1, error_report: 'Invalid' }, status: 200 },
     { name: 'a server error', body: {}, status: 500 },
-  ])('$name leaves the cards and the badge as they were', async ({ body, status }) => {
+    { name: 'the network down', body: {}, status: 200, drop: true },
+  ])('$name leaves the cards and the badge as they were', async ({ body, status, drop }) => {
     const state = new HomeScreenState();
     await state.balance();
     const shown = state.balanceModel;
-    fail(body, status);
+    fail(body, status, drop);
     await state.balance();
     expect(state.balanceModel).toBe(shown);
     expect(state.balanceController.unreadNoticeCount).toBe('3');

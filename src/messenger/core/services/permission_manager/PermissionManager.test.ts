@@ -40,6 +40,9 @@ async function run(): Promise<{ result: boolean; dialogShown: boolean }> {
     if (top) {
       expect(top.label).toBe('Permission Required!');
       expect(top.dismissable).toBe(false);
+      // The explanation comes first: nothing is asked and no banner shows while it is open.
+      expect(permissionBanner.visible).toBe(false);
+      expect(fake.calls.filter((c) => !c.startsWith('status ') && c !== 'isIgnoringBatteryOptimizations')).toEqual([]);
       dialogShown = true;
       top.close(undefined);
     }
