@@ -38,4 +38,18 @@ describe('AppConfigModel.fromMap', () => {
     });
     expect(AppConfigModel.fromMap({}).latest_version_name).toBe('1.0.0');
   });
+
+  it('gives back the seven keys in the order of the document', () => {
+    expect(
+      Object.keys(AppConfigModel.fromMap({ ios_update_url: 'x', base_url: 'https://a' }).toJson()),
+    ).toEqual([
+      'base_url',
+      'chat_base_url',
+      'latest_version_code',
+      'latest_version_name',
+      'update_url',
+      'android_update_url',
+      'ios_update_url',
+    ]);
+  });
 });

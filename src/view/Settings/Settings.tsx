@@ -116,7 +116,14 @@ export const Settings = observer(function Settings() {
                 ref={toggleRef}
                 aria-label="Location Service"
                 checked={isLocationServiceOn}
-                style={{ '--handle-background-checked': AppColors.boxShadowColor.toCss(), '--track-background-checked': AppColors.boxShadowColor.withOpacity(0.5).toCss() } as CSSProperties}
+                style={
+                  {
+                    '--handle-background-checked': AppColors.boxShadowColor.toCss(),
+                    '--track-background-checked': AppColors.boxShadowColor.withOpacity(0.5).toCss(),
+                    // The off track stays visible on the dark background too.
+                    '--track-background': AppColors.containerBorderColor.withOpacity(0.38).toCss(),
+                  } as CSSProperties
+                }
                 onIonChange={(e) => void onChanged(e.detail.checked)}
               />
             </div>

@@ -134,7 +134,14 @@ export const DrawerBody = observer(function DrawerBody() {
             className="drawer-toggle"
             aria-label="Dark Mode"
             checked={dark}
-            style={{ '--track-background': AppColors.primaryColor.withOpacity(0.3).toCss() } as CSSProperties}
+            style={
+              {
+                // One track colour in both positions, so the switch never takes the toolkit's own blue.
+                '--track-background': AppColors.primaryColor.withOpacity(0.3).toCss(),
+                '--track-background-checked': AppColors.primaryColor.withOpacity(0.3).toCss(),
+                '--handle-background-checked': AppColors.normalTextColor.toCss(),
+              } as CSSProperties
+            }
             onIonChange={(e) => toggleTheme(e.detail.checked)}
           />
         }
