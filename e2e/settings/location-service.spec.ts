@@ -58,6 +58,8 @@ test('with location refused the permission screen opens, and leaving it sends no
   await openDashboardAsDemo(page);
   // Without the browser's permissions the dashboard explains the call permissions first.
   await page.getByRole('dialog', { name: 'Permission Required!' }).getByRole('button', { name: 'Continue' }).click();
+  // The refused call permissions then leave the settings banner over the top of the screen.
+  await page.getByRole('alert').filter({ hasText: 'Please open your app settings' }).getByRole('button', { name: 'DISMISS' }).click();
   const screen = await openSettings(page);
   await screen.getByRole('switch', { name: 'Location Service' }).click();
 
@@ -79,6 +81,8 @@ test('granting location on the permission screen goes on with switching the serv
   await openDashboardAsDemo(page);
   // Without the browser's permissions the dashboard explains the call permissions first.
   await page.getByRole('dialog', { name: 'Permission Required!' }).getByRole('button', { name: 'Continue' }).click();
+  // The refused call permissions then leave the settings banner over the top of the screen.
+  await page.getByRole('alert').filter({ hasText: 'Please open your app settings' }).getByRole('button', { name: 'DISMISS' }).click();
   const screen = await openSettings(page);
   await screen.getByRole('switch', { name: 'Location Service' }).click();
   const permission = page.locator('.tessaly-page[data-top="true"][data-route="LocationPermissionScreen"]');
