@@ -54,12 +54,11 @@ test('with location granted the switch turns the service on and, after Confirm, 
 });
 
 test('with location refused the permission screen opens, and leaving it sends nothing', async ({ page, context }) => {
+  // Only location is refused: with the call permissions granted the dashboard asks nothing and
+  // shows no refusal banner, which would otherwise lie over the Settings page.
   await context.clearPermissions();
+  await context.grantPermissions(['camera', 'microphone', 'notifications']);
   await openDashboardAsDemo(page);
-  // Without the browser's permissions the dashboard explains the call permissions first.
-  await page.getByRole('dialog', { name: 'Permission Required!' }).getByRole('button', { name: 'Continue' }).click();
-  // The refused call permissions then leave the settings banner over the top of the screen.
-  await page.getByRole('alert').filter({ hasText: 'Please open your app settings' }).getByRole('button', { name: 'DISMISS' }).click();
   const screen = await openSettings(page);
   await screen.getByRole('switch', { name: 'Location Service' }).click();
 
@@ -77,12 +76,11 @@ test('with location refused the permission screen opens, and leaving it sends no
 });
 
 test('granting location on the permission screen goes on with switching the service on', async ({ page, context }) => {
+  // Only location is refused: with the call permissions granted the dashboard asks nothing and
+  // shows no refusal banner, which would otherwise lie over the Settings page.
   await context.clearPermissions();
+  await context.grantPermissions(['camera', 'microphone', 'notifications']);
   await openDashboardAsDemo(page);
-  // Without the browser's permissions the dashboard explains the call permissions first.
-  await page.getByRole('dialog', { name: 'Permission Required!' }).getByRole('button', { name: 'Continue' }).click();
-  // The refused call permissions then leave the settings banner over the top of the screen.
-  await page.getByRole('alert').filter({ hasText: 'Please open your app settings' }).getByRole('button', { name: 'DISMISS' }).click();
   const screen = await openSettings(page);
   await screen.getByRole('switch', { name: 'Location Service' }).click();
   const permission = page.locator('.tessaly-page[data-top="true"][data-route="LocationPermissionScreen"]');

@@ -106,6 +106,28 @@ describe('SocketService', () => {
     expect(joins).toHaveLength(3);
   });
 
+  it('a lost connection comes back through socket.io alone: the back-off then opens nothing and no second join', async () => {
+    await signIn('1001');
+    // Installed first, so that socket.io's own reconnection timer is under the same clock.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    void SocketService.instance;
+    await until(() => joins.length === 1);
+    // The connection drops (not a server-side disconnect), so socket.io reconnects by itself.
+    joins[0]!.socket.conn.close();
+    await until(() => !SocketService.instance.isConnected);
+    for (let i = 0; i < 20 && joins.length < 2; i++) {
+      await vi.advanceTimersByTimeAsync(100);
+      await until(() => true);
+    }
+    await until(() => joins.length === 2);
+    // Our own wait ends after socket.io reconnected; later waits find nothing to do.
+    await vi.advanceTimersByTimeAsync(60_000);
+    await until(() => true);
+    expect(joins).toHaveLength(2);
+    expect(joins[1]!.userId).toBe('1001');
+    expect(io.of('/').sockets.size).toBe(1);
+  });
+
   it('a disconnect made during the back-off wait cancels the pending attempt', async () => {
     await signIn('1001');
     const service = SocketService.instance;
