@@ -40,15 +40,37 @@ describe('MobileNumberField', () => {
     expect(screen.queryByText('Invalid Mobile Number')).toBeNull();
   });
 
+  it("shows its own check before the form's message, and the form's message while the number passes", () => {
+    const mobile = new TextEditingController();
+    render(<MobileNumberField mobile={mobile} countryCode={new TextEditingController('+880')} errorText="Enter your phone" />);
+    const input = screen.getByPlaceholderText('Mobile Number');
+    expect(screen.getByText('Enter your phone')).toBeTruthy();
+    fireEvent.change(input, { target: { value: '12' } });
+    expect(screen.getByText('Invalid Mobile Number')).toBeTruthy();
+    expect(screen.queryByText('Enter your phone')).toBeNull();
+    fireEvent.change(input, { target: { value: '' } });
+    expect(screen.getByText('Enter your phone')).toBeTruthy();
+    expect(screen.queryByText('Invalid Mobile Number')).toBeNull();
+  });
+
+  it('a single digit, too short to parse, still reaches the form as a typed number', () => {
+    const { mobile, input } = setup();
+    fireEvent.change(input, { target: { value: '1' } });
+    expect(mobile.text).toBe('+8801');
+  });
+
   it('another country from the searchable list sets its dialling code', async () => {
-    const { countryCode } = setup();
+    const { countryCode, mobile, input } = setup();
     render(<OverlayHost />);
+    fireEvent.change(input, { target: { value: '98765' } });
     fireEvent.click(screen.getByRole('button', { name: 'Country' }));
     fireEvent.change(screen.getByPlaceholderText('Search country'), { target: { value: 'indi' } });
     const options = screen.getAllByRole('option');
     expect(options.map((o) => o.textContent)).toEqual(['British Indian Ocean Territory+246', 'India+91']);
     fireEvent.click(options[1]!);
     await waitFor(() => expect(countryCode.text).toBe('+91'));
+    // The typed digits now follow the new dialling code.
+    await waitFor(() => expect(mobile.text).toBe('+9198765'));
     expect(screen.queryByPlaceholderText('Search country')).toBeNull();
   });
 });

@@ -110,13 +110,19 @@ export const MobileNumberField = observer(function MobileNumberField({
 }: MobileNumberFieldProps) {
   const [value, setValue] = useState<string | undefined>(undefined);
   const invalid = value !== undefined && value !== '' && !isValidPhoneNumber(value);
-  const message = errorText || (invalid ? 'Invalid Mobile Number' : '');
+  // The field's own check speaks first; the form's message shows while the number passes it.
+  const message = invalid ? 'Invalid Mobile Number' : (errorText ?? '');
 
   const onChange = (next?: string) => {
     setValue(next);
     const parsed = next ? parsePhoneNumber(next) : undefined;
     const code = parsed ? `+${parsed.countryCallingCode}` : countryCode.text;
-    const number = parsed ? String(parsed.nationalNumber) : '';
+    // Too few digits to parse still counts as a typed number: whatever follows the dialling code.
+    const number = parsed
+      ? String(parsed.nationalNumber)
+      : next?.startsWith(code)
+        ? next.slice(code.length)
+        : '';
     logD(`Full number: ${masked(next ?? '')}`);
     logD(`Country code: ${code}`);
     logD(`Number: ${masked(number)}`);

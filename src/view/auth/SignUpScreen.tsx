@@ -190,7 +190,7 @@ const SignUpScreen = observer(function SignUpScreen() {
               autofillHints={['email']}
             />
             <div>
-              <div className="tessaly-mobile-label" style={{ color: controller.mobileError ? ERROR_RED : AppColors.containerBorderColor.toCss() }}>
+              <div className="tessaly-field-label tessaly-mobile-label" style={{ color: controller.mobileError ? ERROR_RED : AppColors.containerBorderColor.toCss() }}>
                 Mobile
               </div>
               <MobileNumberField mobile={s.mobileCtl} countryCode={s.countryCodeCtl} errorText={controller.mobileError} />
