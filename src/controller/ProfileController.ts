@@ -3,7 +3,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { logD } from '../messenger/core/utils/logD';
 import { ProfileModel } from '../model/ProfileModel';
 import { Controller } from '../platform/state/Controller';
-import { ProfileService } from '../service/ProfileService';
+import { ProfileService, type ProfileForm } from '../service/ProfileService';
 import { showLoadingDialog } from '../widget/feedback/showLoadingDialog';
 import { showSnackBar, SnackBarType } from '../widget/feedback/showSnackBar';
 import { SOMETHING_WENT_WRONG } from './ChangePasswordController';
@@ -17,15 +17,7 @@ const messengerAvatarUpdate: AvatarUpdate = (avatar, userId) => messengerSession
 
 type Mounted = { mounted: boolean } | undefined;
 
-export interface ProfileForm {
-  birth: string;
-  blood: string;
-  country: string;
-  gender: string;
-  image: Uint8Array | null;
-  mobile: string;
-  name: string;
-}
+export type { ProfileForm };
 
 const PHONE_PATTERN = /^[+]*[(]{0,1}[0-9]{1,4}[)]{0,1}[-\s./0-9]*$/;
 

@@ -3,8 +3,8 @@ import { logD, maskSecrets } from '../messenger/core/utils/logD';
 import { dotenv } from '../utils/env';
 import { ApiService, type ApiResponse, type BytesResponse } from './ApiService';
 
-export interface EditProfileRequest {
-  about: string;
+/** What the member fills in on the profile editor. */
+export interface ProfileForm {
   birth: string;
   blood: string;
   country: string;
@@ -12,6 +12,11 @@ export interface EditProfileRequest {
   image: Uint8Array | null;
   mobile: string;
   name: string;
+}
+
+/** The edit as it is sent: the form plus the member's credentials and the kept "about" text. */
+export interface EditProfileRequest extends ProfileForm {
+  about: string;
   password: string;
   userName: string;
 }
