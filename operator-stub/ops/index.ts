@@ -9,4 +9,13 @@ import { messengerOps } from './messenger';
 import { pushOps } from './push';
 
 /** Every operation module of the stub; each feature adds its own. */
-export const allOps: StubOps[] = [accountOps, authOps, locationOps, balanceOps, appConfigOps, translationOps, messengerOps, pushOps];
+export const allOps: StubOps[] = [
+  accountOps,
+  authOps,
+  locationOps,
+  balanceOps,
+  appConfigOps,
+  translationOps,
+  messengerOps,
+  pushOps,
+];
