@@ -5,6 +5,7 @@ import { backgroundService, type MemoryBackgroundServiceHost } from '../platform
 import { geolocation, type MemoryGeolocation } from '../platform/geolocation/geolocation';
 import { locationPermission, type MemoryLocationPermission } from '../platform/locationPermission/locationPermission';
 import { advance, flushPromises } from '../test/helpers';
+import { signInDemo } from '../test/stubHarness';
 
 import { BackgroundServiceController, REPORT_PERIOD_MS } from './BackgroundServiceController';
 import { LocationController } from './LocationController';
@@ -15,6 +16,7 @@ const geo = () => geolocation.get() as MemoryGeolocation;
 
 beforeEach(async () => {
   await StorageController.init();
+  await signInDemo();
 });
 
 describe('startBackgroundService', () => {
@@ -29,6 +31,17 @@ describe('startBackgroundService', () => {
     await BackgroundServiceController.startBackgroundService();
     expect(host().configured).toHaveLength(row.configured);
     expect(host().running).toBe(row.configured === 1);
+  });
+
+  it('starts nothing for nobody: no member stored, or the work that asked has ended', async () => {
+    await StorageController.updateLocationServiceState(true);
+    const owner = new LocationController().scope;
+    owner.end();
+    await BackgroundServiceController.startBackgroundService(owner);
+    await StorageController.clearCurrentUser();
+    await BackgroundServiceController.startBackgroundService();
+    expect(host().configured).toEqual([]);
+    expect(host().running).toBe(false);
   });
 
   it('configures the service to run in the foreground, at once and at boot', async () => {
