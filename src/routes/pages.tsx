@@ -64,3 +64,10 @@ export function notificationDetailPage(props: {
 }): PageRoute {
   return page('NotificationDetailPage', () => <NotificationDetailPage {...props} />);
 }
+
+const HelpScreen = lazy(() => import('../view/SOS/HelpScreen'));
+
+/** "Help", the SOS feature's entry, opened from its home menu tile. */
+export function helpScreenPage(): PageRoute {
+  return page('HelpScreen', () => <HelpScreen />);
+}
