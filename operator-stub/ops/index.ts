@@ -7,6 +7,7 @@ import { translationOps } from './translation';
 import { locationOps } from './location';
 import { messengerOps } from './messenger';
 import { pushOps } from './push';
+import { mediaOps } from './media';
 
 /** Every operation module of the stub; each feature adds its own. */
 export const allOps: StubOps[] = [
@@ -18,4 +19,5 @@ export const allOps: StubOps[] = [
   translationOps,
   messengerOps,
   pushOps,
+  mediaOps,
 ];
