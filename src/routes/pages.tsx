@@ -71,3 +71,17 @@ const HelpScreen = lazy(() => import('../view/SOS/HelpScreen'));
 export function helpScreenPage(): PageRoute {
   return page('HelpScreen', () => <HelpScreen />);
 }
+
+const HelperListScreen = lazy(() => import('../view/SOS/HelperListScreen'));
+
+/** "Helper List", opened from "Help". */
+export function helperListScreenPage(): PageRoute {
+  return page('HelperListScreen', () => <HelperListScreen />);
+}
+
+const HelpRelatedDataScreen = lazy(() => import('../view/SOS/GovtHelpline/HelpRelatedDataScreen'));
+
+/** "Govt Helpline", opened from "Help". */
+export function helpRelatedDataScreenPage(): PageRoute {
+  return page('HelpRelatedDataScreen', () => <HelpRelatedDataScreen />);
+}
