@@ -7,7 +7,7 @@ import { expect, screenshot, STUB, stubRequests, test } from '../support/fixture
 const limits = async (page: Page) =>
   (await stubRequests(page, 'helpList')).map((r) => r.fields.find(([k]) => k === 'limit')?.[1]);
 
-async function scrollToEnd(page: Page, list: ReturnType<Page['getByRole']>) {
+async function scrollToEnd(list: ReturnType<Page['getByRole']>) {
   await list.evaluate((el) => {
     el.scrollTop = el.scrollHeight;
   });
@@ -53,16 +53,16 @@ test('130 helpers page by the operator ranges', async ({ page }) => {
   const list = screen.getByRole('list', { name: 'Helpers' });
   await expect(screen.getByRole('listitem')).toHaveCount(100);
 
-  await scrollToEnd(page, list);
+  await scrollToEnd(list);
   await expect(screen.getByRole('listitem')).toHaveCount(129);
   expect(await limits(page)).toEqual(['0,99', '101,200']);
 
-  await scrollToEnd(page, list);
+  await scrollToEnd(list);
   await expect.poll(() => limits(page)).toEqual(['0,99', '101,200', '201,300']);
   await list.evaluate((el) => {
     el.scrollTop = 0;
   });
-  await scrollToEnd(page, list);
+  await scrollToEnd(list);
   await expect.poll(() => limits(page)).toEqual(['0,99', '101,200', '201,300', '201,300']);
   await expect(screen.getByRole('listitem')).toHaveCount(129);
 });

@@ -3,6 +3,7 @@ import { accountOps } from './account';
 import { appConfigOps } from './appConfig';
 import { authOps } from './auth';
 import { balanceOps } from './balance';
+import { conversationOps } from './conversations';
 import { translationOps } from './translation';
 import { locationOps } from './location';
 import { messengerOps } from './messenger';
@@ -20,4 +21,5 @@ export const allOps: StubOps[] = [
   messengerOps,
   pushOps,
   sosOps,
+  conversationOps,
 ];

@@ -1,5 +1,6 @@
 import { lazy } from 'react';
 
+import type { MessengerChatScreenArgs } from '../messenger/feature/screens/messenger_chat_screen/MessengerChatScreen';
 import type { ProfileModel } from '../model/ProfileModel';
 import { page, type PageRoute } from '../platform/state/navigation';
 
@@ -84,4 +85,11 @@ const HelpRelatedDataScreen = lazy(() => import('../view/SOS/GovtHelpline/HelpRe
 /** "Govt Helpline", opened from "Help". */
 export function helpRelatedDataScreenPage(): PageRoute {
   return page('HelpRelatedDataScreen', () => <HelpRelatedDataScreen />);
+}
+
+const MessengerChatScreen = lazy(() => import('../messenger/feature/screens/messenger_chat_screen/MessengerChatScreen'));
+
+/** A chat, opened with a listed conversation, the other user's id or a conversation id. */
+export function messengerChatScreenPage(args: MessengerChatScreenArgs): PageRoute {
+  return page('MessengerChatScreen', () => <MessengerChatScreen {...args} />);
 }
