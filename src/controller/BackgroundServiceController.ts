@@ -1,9 +1,11 @@
 import { logD } from '../messenger/core/utils/logD';
 import { backgroundService, type BackgroundServiceConfig, type ServiceInstance } from '../platform/backgroundService/backgroundService';
 import { keyValueStore } from '../platform/keyValueStore/keyValueStore';
+import { registerOrGet } from '../platform/state/registerOrGet';
 import { isWorkEnded, Scope } from '../platform/state/session';
 import { dotenv } from '../utils/env';
 
+import { HelpController } from './HelpController';
 import { currentPosition, LocationController } from './LocationController';
 import { SETTING_CONTAINER, StorageController } from './StorageController';
 
@@ -40,7 +42,8 @@ export class BackgroundServiceController {
    * without a stored member, or once `owner` (the work that asked) has ended, nothing is started.
    */
   static async startBackgroundService(owner?: Scope): Promise<void> {
-    // The SOS screen's controller is to be registered here first, on every call, once SOS exists.
+    // The SOS requests are ready wherever the service runs; one registered earlier is kept.
+    registerOrGet(HelpController, () => new HelpController());
     const locationController = new LocationController();
     if (!(await locationController.checkAlwaysLocationPermissionStatus())) return;
     if (owner?.ended || locationController.scope.ended) return;

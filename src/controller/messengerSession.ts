@@ -5,6 +5,7 @@ import { preferences } from '../platform/preferences/preferences';
 import { MessengerNotificationService } from '../messenger/core/services/notification_service/MessengerNotificationService';
 import { FCM_KEY, MessengerMyAccountService } from '../messenger/feature/screens/messenger_my_account_screen/MessengerMyAccountService';
 import { Get } from '../platform/state/registry';
+import { HelpController } from './HelpController';
 import { ProfileController } from './ProfileController';
 
 export interface NewMessengerMember {
@@ -64,6 +65,8 @@ export const messengerSession = {
    */
   disposeSignedInControllers(): void {
     Get.delete(ProfileController, { force: true });
+    // Registered by the background service's start for the member signing out.
+    Get.delete(HelpController, { force: true });
     disposeMessengerControllers();
   },
 };
