@@ -8,6 +8,8 @@ import { translationOps } from './translation';
 import { locationOps } from './location';
 import { messengerOps } from './messenger';
 import { pushOps } from './push';
+import { sosOps } from './sos';
+import { mediaOps } from './media';
 
 /** Every operation module of the stub; each feature adds its own. */
 export const allOps: StubOps[] = [
@@ -20,4 +22,6 @@ export const allOps: StubOps[] = [
   messengerOps,
   pushOps,
   conversationOps,
+  sosOps,
+  mediaOps,
 ];

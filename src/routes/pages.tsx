@@ -72,3 +72,10 @@ const MessengerChatScreen = lazy(() => import('../messenger/feature/screens/mess
 export function messengerChatScreenPage(args: MessengerChatScreenArgs): PageRoute {
   return page('MessengerChatScreen', () => <MessengerChatScreen {...args} />);
 }
+
+const HelpScreen = lazy(() => import('../view/SOS/HelpScreen'));
+
+/** "Help", the SOS feature's entry, opened from its home menu tile. */
+export function helpScreenPage(): PageRoute {
+  return page('HelpScreen', () => <HelpScreen />);
+}
