@@ -1,5 +1,5 @@
 import { SERVICE_PREFIX, type StubContext, type StubOps } from '../server';
-import type { StubState } from '../state';
+import { DEMO_MEMBER, SECOND_MEMBER, type StubState } from '../state';
 import {
   conversationsData,
   DEMO_ID,
@@ -14,6 +14,24 @@ import {
   type StubConversation,
   type StubUser,
 } from './conversationFixtures';
+import { messengerData } from './messenger';
+
+/** The messenger's users of the seed besides the two members: enough for a search. */
+const SEEDED_USERS: StubUser[] = [
+  DEMO_USER,
+  stubUser(Number(SECOND_MEMBER.id), SECOND_MEMBER.name),
+  stubUser(2101, 'Alice Rahman'),
+  stubUser(2102, 'Bob Karim'),
+  stubUser(2103, 'Chitra Das'),
+  stubUser(2104, 'Dipu Sen'),
+  stubUser(2105, 'Esha Roy'),
+  stubUser(2106, 'Farid Ali'),
+  stubUser(2201, 'Ann Chowdhury'),
+  stubUser(2202, 'Anna Karim'),
+  stubUser(2203, 'Joanne Lee'),
+  stubUser(2204, 'Hannan Mia'),
+  stubUser(2205, 'Dianne Roy'),
+];
 
 const isMember = (c: StubConversation, userId: number) => c.members.some((m) => m.userId === userId);
 
@@ -122,6 +140,11 @@ function messengerHome(state: StubState): void {
 export const conversationOps: StubOps = (ctx) => {
   ctx.onReset((state) => {
     state.data.conversations = { conversations: [] } satisfies ConversationsData;
+    // Runs after the messenger's own reset, so its users are there to fill.
+    for (const user of SEEDED_USERS) messengerData(state).users[String(user.id)] = { ...user };
+  });
+  ctx.scenario('messenger-unregistered', (state) => {
+    delete messengerData(state).users[DEMO_MEMBER.id];
   });
   ctx.scenario('many-conversations', manyConversations);
   ctx.scenario('messenger-home', messengerHome);
@@ -206,6 +229,46 @@ export const conversationOps: StubOps = (ctx) => {
     };
   ctx.route('blockUser', 'POST', 'messenger', block(true));
   ctx.route('unBlockUser', 'POST', 'messenger', block(false));
+
+  ctx.route(
+    'searchUser',
+    'GET',
+    'messenger',
+    (req, reply) => {
+      const myId = wholeNumber(req.params.myId);
+      const page = wholeNumber(req.query.page);
+      const limit = wholeNumber(req.query.limit);
+      const search = req.query.search;
+      if (myId === null || page === null || page < 1 || limit === null || limit < 1 || search === undefined) {
+        return reply.code(400).send({ success: false, message: 'myId, page, limit and search are required' });
+      }
+      const needle = search.toLowerCase();
+      const found = Object.values(messengerData(ctx.state()).users).filter(
+        (u) => u.id !== myId && (u.name.toLowerCase().includes(needle) || u.email.toLowerCase().includes(needle)),
+      );
+      return { success: true, data: found.slice((page - 1) * limit, page * limit), message: 'Users' };
+    },
+    '/:myId',
+  );
+
+  ctx.route('createConversation', 'POST', 'messenger', (req, reply) => {
+    const { myId, otherUserId } = req.body;
+    if (!isInt(myId) || !isInt(otherUserId)) {
+      return reply.code(400).send({ success: false, message: 'myId and otherUserId must be numbers' });
+    }
+    const users = messengerData(ctx.state()).users;
+    const me = users[String(myId)];
+    const other = users[String(otherUserId)];
+    if (!me) return { success: false, data: null, message: 'User not found' };
+    if (!other || otherUserId === myId) return { success: false, data: null, message: 'Other user not found' };
+    const list = data().conversations;
+    let c = list.find((x) => !x.isGroup && isMember(x, myId) && isMember(x, otherUserId));
+    if (!c) {
+      c = makeConversation(`conv-${myId}-${otherUserId}`, [me, other], { createdAt: new Date().toISOString(), updatedAt: new Date().toISOString() });
+      list.unshift(c);
+    }
+    return { success: true, data: viewFor(c, myId, 50), message: 'Conversation' };
+  });
 
   ctx.app.get('/__stub/conversations', async () => data());
 };

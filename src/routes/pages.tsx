@@ -79,3 +79,13 @@ const HelpScreen = lazy(() => import('../view/SOS/HelpScreen'));
 export function helpScreenPage(): PageRoute {
   return page('HelpScreen', () => <HelpScreen />);
 }
+
+const MessengerSearchAndCreateConversationScreen = lazy(
+  () =>
+    import('../messenger/feature/screens/messenger_search_and_create_conversation_screen/MessengerSearchAndCreateConversationScreen'),
+);
+
+/** The user search that starts a one-to-one conversation. */
+export function messengerSearchAndCreateConversationScreenPage(): PageRoute {
+  return page('MessengerSearchAndCreateConversationScreen', () => <MessengerSearchAndCreateConversationScreen />);
+}

@@ -1,6 +1,9 @@
+import { navigatorKey } from '../../../../platform/state/navigation';
+import { messengerSearchAndCreateConversationScreenPage } from '../../../../routes/pages';
+
 /** Opens the user search that starts a one-to-one conversation. */
 export function openNewConversation(): void {
-  // The new-conversation screen comes with its own feature; until then this does nothing.
+  void navigatorKey.to(messengerSearchAndCreateConversationScreenPage());
 }
 
 /** Opens the member picker that creates a group. */
