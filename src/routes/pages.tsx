@@ -93,3 +93,13 @@ const MessengerChatScreen = lazy(() => import('../messenger/feature/screens/mess
 export function messengerChatScreenPage(args: MessengerChatScreenArgs): PageRoute {
   return page('MessengerChatScreen', () => <MessengerChatScreen {...args} />);
 }
+
+const MessengerSearchAndCreateConversationScreen = lazy(
+  () =>
+    import('../messenger/feature/screens/messenger_search_and_create_conversation_screen/MessengerSearchAndCreateConversationScreen'),
+);
+
+/** The user search that starts a one-to-one conversation. */
+export function messengerSearchAndCreateConversationScreenPage(): PageRoute {
+  return page('MessengerSearchAndCreateConversationScreen', () => <MessengerSearchAndCreateConversationScreen />);
+}
