@@ -3,6 +3,7 @@ import { accountOps } from './account';
 import { appConfigOps } from './appConfig';
 import { authOps } from './auth';
 import { balanceOps } from './balance';
+import { callsOps } from './calls';
 import { translationOps } from './translation';
 import { locationOps } from './location';
 import { messengerOps } from './messenger';
@@ -18,4 +19,5 @@ export const allOps: StubOps[] = [
   translationOps,
   messengerOps,
   pushOps,
+  callsOps,
 ];

@@ -19,6 +19,11 @@ import { BrowserUrlLauncher, urlLauncher } from './urlLauncher/urlLauncher';
 import { WebRequestWorkers, worker } from './worker/worker';
 import { BrowserImagePicker, imagePicker } from './imagePicker/imagePicker';
 import { CanvasImageCompressor, imageCompressor } from './imageCompressor/imageCompressor';
+import { audio, BrowserAudio } from './audio/audio';
+import { BrowserIncomingCall, incomingCall } from './incomingCall/incomingCall';
+import { StandInCallingComponent } from './nativeChannels/callingStandIn/StandInCallingComponent';
+import { BrowserNativeChannels, nativeChannels } from './nativeChannels/nativeChannels';
+import { BrowserWakeLock, wakeLock } from './wakeLock/wakeLock';
 
 /** Start-up: the browser implementation of every facility. */
 export function installBrowserPlatform(): void {
@@ -42,4 +47,8 @@ export function installBrowserPlatform(): void {
   boxStore.set(new IdbBoxStore());
   files.set(new IdbLocalFiles());
   speech.set(new BrowserSpeechRecognizer());
+  nativeChannels.set(new BrowserNativeChannels(new StandInCallingComponent()));
+  incomingCall.set(new BrowserIncomingCall());
+  audio.set(new BrowserAudio());
+  wakeLock.set(new BrowserWakeLock());
 }

@@ -23,6 +23,10 @@ import { MemoryUrlLauncher, urlLauncher } from './urlLauncher/urlLauncher';
 import { InlineRequestWorkers, worker } from './worker/worker';
 import { imagePicker, MemoryImagePicker } from './imagePicker/imagePicker';
 import { imageCompressor, MemoryImageCompressor } from './imageCompressor/imageCompressor';
+import { audio, MemoryAudio } from './audio/audio';
+import { incomingCall, MemoryIncomingCall } from './incomingCall/incomingCall';
+import { MemoryNativeChannels, nativeChannels } from './nativeChannels/nativeChannels';
+import { MemoryWakeLock, wakeLock } from './wakeLock/wakeLock';
 
 /** Installs a fresh in-memory fake of every facility and answers them, for a test to drive. */
 export function installMemoryPlatform() {
@@ -50,6 +54,10 @@ export function installMemoryPlatform() {
     boxStore: boxStore.set(new IdbBoxStore(indexedDB)),
     files: files.set(new MemoryLocalFiles()),
     speech: speech.set(new MemorySpeechRecognizer()),
+    nativeChannels: nativeChannels.set(new MemoryNativeChannels()),
+    incomingCall: incomingCall.set(new MemoryIncomingCall()),
+    audio: audio.set(new MemoryAudio()),
+    wakeLock: wakeLock.set(new MemoryWakeLock()),
   };
 }
 
