@@ -4,6 +4,7 @@ import { appConfigOps } from './appConfig';
 import { authOps } from './auth';
 import { balanceOps } from './balance';
 import { callsOps } from './calls';
+import { conversationOps } from './conversations';
 import { translationOps } from './translation';
 import { locationOps } from './location';
 import { messengerOps } from './messenger';
@@ -20,4 +21,5 @@ export const allOps: StubOps[] = [
   messengerOps,
   pushOps,
   callsOps,
+  conversationOps,
 ];

@@ -1,5 +1,6 @@
 import { lazy } from 'react';
 
+import type { MessengerChatScreenArgs } from '../messenger/feature/screens/messenger_chat_screen/MessengerChatScreen';
 import type { ProfileModel } from '../model/ProfileModel';
 import { page, type PageRoute } from '../platform/state/navigation';
 
@@ -63,4 +64,11 @@ export function notificationDetailPage(props: {
   data: Record<string, unknown>;
 }): PageRoute {
   return page('NotificationDetailPage', () => <NotificationDetailPage {...props} />);
+}
+
+const MessengerChatScreen = lazy(() => import('../messenger/feature/screens/messenger_chat_screen/MessengerChatScreen'));
+
+/** A chat, opened with a listed conversation, the other user's id or a conversation id. */
+export function messengerChatScreenPage(args: MessengerChatScreenArgs): PageRoute {
+  return page('MessengerChatScreen', () => <MessengerChatScreen {...args} />);
 }
