@@ -1,7 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 import { openCalls, toasts } from '../pages/controls';
-import { expect, screenshot, STUB, stubFault, test, topRoute } from '../support/fixtures';
+import { APP, expect, screenshot, STUB, stubFault, test, topRoute } from '../support/fixtures';
 import { memberSocket } from '../support/stubSocket';
 
 const callScreen = (page: Page) => page.getByRole('dialog', { name: 'Call' });
@@ -131,7 +131,7 @@ async function member(browser: Browser): Promise<{ context: BrowserContext; page
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
-    baseURL: test.info().project.use.baseURL,
+    baseURL: APP,
     permissions: ['camera', 'microphone'],
   });
   return { context, page: await context.newPage() };
@@ -153,7 +153,7 @@ async function memberWithoutCamera(): Promise<{
   });
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
-    baseURL: test.info().project.use.baseURL,
+    baseURL: APP,
     permissions: ['microphone'],
   });
   const page = await context.newPage();
@@ -161,7 +161,7 @@ async function memberWithoutCamera(): Promise<{
   await cdp.send('Browser.setPermission', {
     permission: { name: 'camera' },
     setting: 'denied',
-    origin: new URL(test.info().project.use.baseURL!).origin,
+    origin: new URL(APP).origin,
   });
   return { context, page, close: () => browser.close() };
 }
