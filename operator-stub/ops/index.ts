@@ -5,6 +5,7 @@ import { authOps } from './auth';
 import { balanceOps } from './balance';
 import { translationOps } from './translation';
 import { locationOps } from './location';
+import { menuDetailsOps } from './menuDetails';
 import { messengerOps } from './messenger';
 import { pushOps } from './push';
 
@@ -18,4 +19,5 @@ export const allOps: StubOps[] = [
   translationOps,
   messengerOps,
   pushOps,
+  menuDetailsOps,
 ];
