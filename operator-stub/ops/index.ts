@@ -8,6 +8,7 @@ import { locationOps } from './location';
 import { menuDetailsOps } from './menuDetails';
 import { messengerOps } from './messenger';
 import { pushOps } from './push';
+import { sosOps } from './sos';
 
 /** Every operation module of the stub; each feature adds its own. */
 export const allOps: StubOps[] = [
@@ -20,4 +21,5 @@ export const allOps: StubOps[] = [
   messengerOps,
   pushOps,
   menuDetailsOps,
+  sosOps,
 ];
