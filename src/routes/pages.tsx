@@ -64,3 +64,22 @@ export function notificationDetailPage(props: {
 }): PageRoute {
   return page('NotificationDetailPage', () => <NotificationDetailPage {...props} />);
 }
+
+const PayCallScreen = lazy(() => import('../view/pay_call_screen/PayCallScreen'));
+const PayMeetingScreen = lazy(() => import('../view/pay_meeting_screen/PayMeetingScreen'));
+const VoipScreen = lazy(() => import('../view/voip_screen/VoipScreen'));
+
+/** "Pay Call", opened from its home menu tile. */
+export function payCallScreenPage(): PageRoute {
+  return page('PayCallScreen', () => <PayCallScreen />);
+}
+
+/** "Pay Meeting", opened from its home menu tile. */
+export function payMeetingScreenPage(): PageRoute {
+  return page('PayMeetingScreen', () => <PayMeetingScreen />);
+}
+
+/** "VoIP", opened from its home menu tile. */
+export function voipScreenPage(): PageRoute {
+  return page('VoipScreen', () => <VoipScreen />);
+}
