@@ -65,6 +65,13 @@ export function notificationDetailPage(props: {
   return page('NotificationDetailPage', () => <NotificationDetailPage {...props} />);
 }
 
+const HelpScreen = lazy(() => import('../view/SOS/HelpScreen'));
+
+/** "Help", the SOS feature's entry, opened from its home menu tile. */
+export function helpScreenPage(): PageRoute {
+  return page('HelpScreen', () => <HelpScreen />);
+}
+
 const PayCallScreen = lazy(() => import('../view/pay_call_screen/PayCallScreen'));
 const PayMeetingScreen = lazy(() => import('../view/pay_meeting_screen/PayMeetingScreen'));
 const VoipScreen = lazy(() => import('../view/voip_screen/VoipScreen'));
