@@ -88,6 +88,24 @@ test('the Lumora Card, Pay Call, Pay Meeting and VoIP pages show their own expla
   }
 });
 
+test('the About pill of "Help" shows the SOS explainer in the About dialog', async ({ page }) => {
+  await openDashboardAsDemo(page);
+  await openTile(page, 'SOS');
+  await expect.poll(() => topRoute(page)).toBe('HelpScreen');
+  await topPage(page).getByRole('button', { name: 'About' }).click();
+  const about = page.getByRole('dialog', { name: 'About' });
+  await expect(about.getByRole('heading', { name: 'About' })).toBeVisible();
+  await expect(explainer(about).getByRole('heading', { name: 'SOS' })).toBeVisible();
+  await expect(player(about)).toHaveAttribute('data-video-id', 'SosHelpDemo');
+  await expect(about.getByText(/^Press and hold the SOS button/)).toBeVisible();
+  expect((await stubRequests(page, 'menuDetails')).map((r) => r.fields)).toEqual([[['menu', 'sos']]]);
+  await settled(page);
+  await screenshot(page, 'explainer-about');
+  await about.getByRole('button', { name: 'Close' }).click();
+  await expect(about).toHaveCount(0);
+  expect(await topRoute(page)).toBe('HelpScreen');
+});
+
 test('an explainer or a translation that answers after its page closed changes nothing', async ({ page }) => {
   await openDashboardAsDemo(page);
 
