@@ -3,6 +3,7 @@ import { accountOps } from './account';
 import { appConfigOps } from './appConfig';
 import { authOps } from './auth';
 import { balanceOps } from './balance';
+import { conversationOps } from './conversations';
 import { translationOps } from './translation';
 import { locationOps } from './location';
 import { menuDetailsOps } from './menuDetails';
@@ -22,4 +23,5 @@ export const allOps: StubOps[] = [
   pushOps,
   menuDetailsOps,
   sosOps,
+  conversationOps,
 ];
