@@ -1,13 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import type { Fault } from '../../operator-stub/state';
 import { captureLog } from '../messenger/core/utils/logD';
 import { videoPlayer, type MemoryVideoPlayer } from '../platform/videoPlayer/videoPlayer';
-import { withStubProcess } from '../test/stubProcess';
+import { withStub } from '../test/stubHarness';
 import { until } from '../test/until';
 import { MenuDetailsVideoWidget } from './MenuDetailsVideoWidget';
 
-const stub = withStubProcess();
+const harness = withStub();
+const fault = (f: Omit<Fault, 'remaining'>) => harness.stub.state().faults.push({ remaining: 1, ...f });
 let log: string[];
 let restoreLog: () => void;
 
@@ -19,10 +21,10 @@ afterEach(() => restoreLog());
 
 const failures = () => log.filter((l) => l.startsWith('Error while getting'));
 const players = () => (videoPlayer.get() as MemoryVideoPlayer).handles;
-const sent = async (op: string) => (await stub.requests(op)).map((r) => r.fields);
+const sent = (op: string) => harness.requests(op).map((r) => r.fields);
 /** The next reply of `menuDetails` is this entry. */
 const answer = (entry: Record<string, unknown>) =>
-  stub.fault({ op: 'menuDetails', status: 200, body: JSON.stringify({ error: 0, ...entry }) });
+  fault({ op: 'menuDetails', status: 200, body: JSON.stringify({ error: 0, ...entry }) });
 
 async function renderLoaded(props: { menuName?: string; isHome?: boolean }) {
   const view = render(<MenuDetailsVideoWidget {...props} />);
@@ -34,8 +36,8 @@ async function renderLoaded(props: { menuName?: string; isHome?: boolean }) {
 describe('MenuDetailsVideoWidget', () => {
   it('shows the home entry for isHome, whatever the key: title, player and sanitised details', async () => {
     const { container } = await renderLoaded({ isHome: true, menuName: 'Pay Call' });
-    expect(await sent('homeMenuDetails')).toEqual([[['menu', 'home']]]);
-    expect(await sent('menuDetails')).toEqual([]);
+    expect(sent('homeMenuDetails')).toEqual([[['menu', 'home']]]);
+    expect(sent('menuDetails')).toEqual([]);
     expect(screen.getByRole('heading', { name: 'Welcome to Tessaly' })).toBeTruthy();
     expect(players().map((h) => [h.videoId, h.settings.autoPlay, h.settings.controlsHideDelayMs, h.settings.captionLanguage])).toEqual([
       ['TessalyHome', false, 3000, 'en'],
@@ -59,10 +61,10 @@ describe('MenuDetailsVideoWidget', () => {
     ['the connection dropped', { menuName: 'Pay Call' }, { drop: true }, 'Pay Call', 'menuDetails'],
     ['a home entry that fails', { isHome: true }, { status: 500 }, 'home', 'homeMenuDetails'],
   ])('%s: hidden, with one log line', async (_case, props, f, menu, op) => {
-    if (f) await stub.fault({ op, ...f });
+    if (f) fault({ op, ...f });
     const { container } = await renderLoaded(props);
     expect(container.innerHTML).toBe('');
-    expect(await sent(op)).toEqual([[['menu', menu]]]);
+    expect(sent(op)).toEqual([[['menu', menu]]]);
     expect(failures()).toHaveLength(1);
     expect(failures()[0]).toMatch(op === 'homeMenuDetails' ? /^Error while getting home menu details / : /^Error while getting menu details /);
     expect(players()).toEqual([]);
@@ -78,7 +80,7 @@ describe('MenuDetailsVideoWidget', () => {
   });
 
   it('a url without a video id: title and details, no player', async () => {
-    await answer({ title: 'Pay Call', url: 'http://youtu.be/dQw4w9WgXcQ', details: '<p>Call anyone</p>' });
+    answer({ title: 'Pay Call', url: 'http://youtu.be/dQw4w9WgXcQ', details: '<p>Call anyone</p>' });
     await renderLoaded({ menuName: 'Pay Call' });
     expect(screen.getByRole('heading', { name: 'Pay Call' })).toBeTruthy();
     expect(screen.getByText('Call anyone')).toBeTruthy();
@@ -87,7 +89,7 @@ describe('MenuDetailsVideoWidget', () => {
   });
 
   it('an entry with nothing to show takes no room', async () => {
-    await answer({ title: '', url: 'https://example.com/v', details: '' });
+    answer({ title: '', url: 'https://example.com/v', details: '' });
     const { container } = await renderLoaded({ menuName: 'Pay Call' });
     expect(container.innerHTML).toBe('');
     expect(failures()).toEqual([]);
@@ -96,7 +98,7 @@ describe('MenuDetailsVideoWidget', () => {
   it('loads once and disposes its player when removed', async () => {
     const view = await renderLoaded({ menuName: 'Lumora Card' });
     view.rerender(<MenuDetailsVideoWidget menuName="Pay Call" />);
-    expect(await sent('menuDetails')).toEqual([[['menu', 'Lumora Card']]]);
+    expect(sent('menuDetails')).toEqual([[['menu', 'Lumora Card']]]);
     expect(players().map((h) => h.videoId)).toEqual(['LumoraCard1']);
     view.unmount();
     expect(players()[0]!.calls).toEqual(['dispose']);
@@ -104,7 +106,7 @@ describe('MenuDetailsVideoWidget', () => {
 
   it('a reply that lands after the panel was removed sets nothing and logs no warning', async () => {
     const consoleError = vi.spyOn(console, 'error');
-    await stub.fault({ op: 'menuDetails', delayMs: 300 });
+    fault({ op: 'menuDetails', delayMs: 300 });
     const view = render(<MenuDetailsVideoWidget menuName="Pay Call" />);
     view.unmount();
     await until(() => log.some((l) => l.includes('menu_details')));
