@@ -10,6 +10,7 @@ import { menuDetailsOps } from './menuDetails';
 import { messengerOps } from './messenger';
 import { pushOps } from './push';
 import { sosOps } from './sos';
+import { mediaOps } from './media';
 
 /** Every operation module of the stub; each feature adds its own. */
 export const allOps: StubOps[] = [
@@ -22,6 +23,7 @@ export const allOps: StubOps[] = [
   messengerOps,
   pushOps,
   menuDetailsOps,
-  sosOps,
   conversationOps,
+  sosOps,
+  mediaOps,
 ];
