@@ -7,6 +7,7 @@ import { callsOps } from './calls';
 import { conversationOps } from './conversations';
 import { translationOps } from './translation';
 import { locationOps } from './location';
+import { menuDetailsOps } from './menuDetails';
 import { messengerOps } from './messenger';
 import { pushOps } from './push';
 import { sosOps } from './sos';
@@ -23,6 +24,7 @@ export const allOps: StubOps[] = [
   messengerOps,
   pushOps,
   callsOps,
+  menuDetailsOps,
   conversationOps,
   sosOps,
   mediaOps,

@@ -103,3 +103,22 @@ const MessengerSearchAndCreateConversationScreen = lazy(
 export function messengerSearchAndCreateConversationScreenPage(): PageRoute {
   return page('MessengerSearchAndCreateConversationScreen', () => <MessengerSearchAndCreateConversationScreen />);
 }
+
+const PayCallScreen = lazy(() => import('../view/pay_call_screen/PayCallScreen'));
+const PayMeetingScreen = lazy(() => import('../view/pay_meeting_screen/PayMeetingScreen'));
+const VoipScreen = lazy(() => import('../view/voip_screen/VoipScreen'));
+
+/** "Pay Call", opened from its home menu tile. */
+export function payCallScreenPage(): PageRoute {
+  return page('PayCallScreen', () => <PayCallScreen />);
+}
+
+/** "Pay Meeting", opened from its home menu tile. */
+export function payMeetingScreenPage(): PageRoute {
+  return page('PayMeetingScreen', () => <PayMeetingScreen />);
+}
+
+/** "VoIP", opened from its home menu tile. */
+export function voipScreenPage(): PageRoute {
+  return page('VoipScreen', () => <VoipScreen />);
+}
