@@ -7,6 +7,11 @@ import { translationOps } from './translation';
 import { locationOps } from './location';
 import { messengerOps } from './messenger';
 import { pushOps } from './push';
+import { contactsOps } from './contacts';
+import { trackingOps } from './tracking';
+import { walletOps } from './wallet';
+import { reportsOps } from './reports';
+import { associatesOps } from './associates';
 
 /** Every operation module of the stub; each feature adds its own. */
 export const allOps: StubOps[] = [
@@ -18,4 +23,9 @@ export const allOps: StubOps[] = [
   translationOps,
   messengerOps,
   pushOps,
+  contactsOps,
+  trackingOps,
+  walletOps,
+  reportsOps,
+  associatesOps,
 ];
