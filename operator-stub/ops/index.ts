@@ -12,6 +12,7 @@ import { trackingOps } from './tracking';
 import { walletOps } from './wallet';
 import { reportsOps } from './reports';
 import { associatesOps } from './associates';
+import { sosOps } from './sos';
 
 /** Every operation module of the stub; each feature adds its own. */
 export const allOps: StubOps[] = [
@@ -28,4 +29,5 @@ export const allOps: StubOps[] = [
   walletOps,
   reportsOps,
   associatesOps,
+  sosOps,
 ];
