@@ -64,3 +64,10 @@ export function notificationDetailPage(props: {
 }): PageRoute {
   return page('NotificationDetailPage', () => <NotificationDetailPage {...props} />);
 }
+
+const ContactListScreen = lazy(() => import('../view/contact/ContactList'));
+
+/** "Contacts", opened from the home menu's "Connect" tile. */
+export function contactListScreenPage(): PageRoute {
+  return page('ContactListScreen', () => <ContactListScreen />);
+}
