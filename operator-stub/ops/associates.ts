@@ -5,6 +5,9 @@ import type { StubContext, StubOps } from '../server';
 import type { StubState } from '../state';
 import { formOf, pageOf, serveMain } from '../wire';
 
+// Kept apart from `new URL(…)`, which a browser build would rewrite into a served asset address.
+const moduleUrl = import.meta.url;
+
 /** One associate card; some lack `id`, `refer` or `image`. */
 export interface StubAssociate {
   id?: string;
@@ -40,7 +43,7 @@ interface AssociatesData {
 }
 
 const KEY = 'associates';
-const PICTURE = readFileSync(fileURLToPath(new URL('../fixtures/avatar.png', import.meta.url)));
+const PICTURE = readFileSync(fileURLToPath(new URL('../fixtures/avatar.png', moduleUrl)));
 
 function associate(id: string | undefined, name: string, extra: Partial<StubAssociate> = {}): StubAssociate {
   return {

@@ -6,6 +6,9 @@ import type { StubState } from '../state';
 import { countOf, formOf, pageOf, serveMain } from '../wire';
 import { memberByLogin } from './account';
 
+// Kept apart from `new URL(…)`, which a browser build would rewrite into a served asset address.
+const moduleUrl = import.meta.url;
+
 /** One contact row as the main API lists it, with the e-mail it was added by. */
 export interface StubContact {
   ID: string;
@@ -23,7 +26,7 @@ interface ContactsData {
 }
 
 const KEY = 'contacts';
-const PICTURE = readFileSync(fileURLToPath(new URL('../fixtures/avatar.png', import.meta.url)));
+const PICTURE = readFileSync(fileURLToPath(new URL('../fixtures/avatar.png', moduleUrl)));
 const NAMES = ['Amina Rahman', 'Bilal Hossain', 'Chitra Das', 'Dipu Alam', 'Esha Karim'];
 
 function data(state: StubState): ContactsData {
