@@ -3,6 +3,7 @@ import { accountOps } from './account';
 import { appConfigOps } from './appConfig';
 import { authOps } from './auth';
 import { balanceOps } from './balance';
+import { conversationOps } from './conversations';
 import { translationOps } from './translation';
 import { locationOps } from './location';
 import { messengerOps } from './messenger';
@@ -13,6 +14,7 @@ import { walletOps } from './wallet';
 import { reportsOps } from './reports';
 import { associatesOps } from './associates';
 import { sosOps } from './sos';
+import { mediaOps } from './media';
 
 /** Every operation module of the stub; each feature adds its own. */
 export const allOps: StubOps[] = [
@@ -29,5 +31,7 @@ export const allOps: StubOps[] = [
   walletOps,
   reportsOps,
   associatesOps,
+  conversationOps,
   sosOps,
+  mediaOps,
 ];

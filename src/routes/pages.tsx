@@ -1,5 +1,6 @@
 import { lazy } from 'react';
 
+import type { MessengerChatScreenArgs } from '../messenger/feature/screens/messenger_chat_screen/MessengerChatScreen';
 import type { ProfileModel } from '../model/ProfileModel';
 import { page, type PageRoute } from '../platform/state/navigation';
 
@@ -70,4 +71,18 @@ const ContactListScreen = lazy(() => import('../view/contact/ContactList'));
 /** "Contacts", opened from the home menu's "Connect" tile. */
 export function contactListScreenPage(): PageRoute {
   return page('ContactListScreen', () => <ContactListScreen />);
+}
+
+const MessengerChatScreen = lazy(() => import('../messenger/feature/screens/messenger_chat_screen/MessengerChatScreen'));
+
+/** A chat, opened with a listed conversation, the other user's id or a conversation id. */
+export function messengerChatScreenPage(args: MessengerChatScreenArgs): PageRoute {
+  return page('MessengerChatScreen', () => <MessengerChatScreen {...args} />);
+}
+
+const HelpScreen = lazy(() => import('../view/SOS/HelpScreen'));
+
+/** "Help", the SOS feature's entry, opened from its home menu tile. */
+export function helpScreenPage(): PageRoute {
+  return page('HelpScreen', () => <HelpScreen />);
 }
