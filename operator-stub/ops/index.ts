@@ -10,6 +10,11 @@ import { locationOps } from './location';
 import { menuDetailsOps } from './menuDetails';
 import { messengerOps } from './messenger';
 import { pushOps } from './push';
+import { contactsOps } from './contacts';
+import { trackingOps } from './tracking';
+import { walletOps } from './wallet';
+import { reportsOps } from './reports';
+import { associatesOps } from './associates';
 import { sosOps } from './sos';
 import { mediaOps } from './media';
 
@@ -25,6 +30,11 @@ export const allOps: StubOps[] = [
   pushOps,
   callsOps,
   menuDetailsOps,
+  contactsOps,
+  trackingOps,
+  walletOps,
+  reportsOps,
+  associatesOps,
   conversationOps,
   sosOps,
   mediaOps,

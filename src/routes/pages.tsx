@@ -87,6 +87,13 @@ export function helpRelatedDataScreenPage(): PageRoute {
   return page('HelpRelatedDataScreen', () => <HelpRelatedDataScreen />);
 }
 
+const ContactListScreen = lazy(() => import('../view/contact/ContactList'));
+
+/** "Contacts", opened from the home menu's "Connect" tile. */
+export function contactListScreenPage(): PageRoute {
+  return page('ContactListScreen', () => <ContactListScreen />);
+}
+
 const MessengerChatScreen = lazy(() => import('../messenger/feature/screens/messenger_chat_screen/MessengerChatScreen'));
 
 /** A chat, opened with a listed conversation, the other user's id or a conversation id. */

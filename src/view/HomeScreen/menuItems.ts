@@ -1,5 +1,12 @@
 import { navigatorKey } from '../../platform/state/navigation';
-import { helpScreenPage, lumoraCardScreenPage, payCallScreenPage, payMeetingScreenPage, voipScreenPage } from '../../routes/pages';
+import {
+  contactListScreenPage,
+  helpScreenPage,
+  lumoraCardScreenPage,
+  payCallScreenPage,
+  payMeetingScreenPage,
+  voipScreenPage,
+} from '../../routes/pages';
 import { dotenv } from '../../utils/env';
 
 /** One entry of the home menu; the title is its key in the saved order and in search. */
@@ -50,7 +57,7 @@ export function _buildMenuItems(): _MenuData[] {
     entry('My Associate', 'myAssociate.json'),
     entry('Account Summary', 'account_summary.json'),
     entry('Fund Transfer', 'transfer.json'),
-    entry('Connect', 'connect.json'),
+    entry('Connect', 'connect.json', () => void navigatorKey.to(contactListScreenPage())),
   ];
 }
 
