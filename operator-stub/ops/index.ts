@@ -9,6 +9,7 @@ import { locationOps } from './location';
 import { messengerOps } from './messenger';
 import { pushOps } from './push';
 import { sosOps } from './sos';
+import { tileOps } from './tiles';
 
 /** Every operation module of the stub; each feature adds its own. */
 export const allOps: StubOps[] = [
@@ -21,5 +22,6 @@ export const allOps: StubOps[] = [
   messengerOps,
   pushOps,
   sosOps,
+  tileOps,
   conversationOps,
 ];
