@@ -9,6 +9,7 @@ import { locationOps } from './location';
 import { messengerOps } from './messenger';
 import { pushOps } from './push';
 import { sosOps } from './sos';
+import { mediaOps } from './media';
 import { tileOps } from './tiles';
 
 /** Every operation module of the stub; each feature adds its own. */
@@ -21,7 +22,8 @@ export const allOps: StubOps[] = [
   translationOps,
   messengerOps,
   pushOps,
-  sosOps,
-  tileOps,
   conversationOps,
+  sosOps,
+  mediaOps,
+  tileOps,
 ];

@@ -20,6 +20,12 @@ import { BrowserUrlLauncher, urlLauncher } from './urlLauncher/urlLauncher';
 import { WebRequestWorkers, worker } from './worker/worker';
 import { BrowserImagePicker, imagePicker } from './imagePicker/imagePicker';
 import { CanvasImageCompressor, imageCompressor } from './imageCompressor/imageCompressor';
+import { BrowserFilePicker, filePicker } from './filePicker/filePicker';
+import { CapacitorClipboard, clipboard } from './clipboard/clipboard';
+import { BrowserFileOpener, fileOpener } from './fileOpener/fileOpener';
+import { BrowserVideoCompressor, videoCompressor } from './videoCompressor/videoCompressor';
+import { linkMetadataWorkers, WebLinkMetadataWorkers } from './worker/linkMetadataWorkers';
+import { browserMessengerCache, messengerCacheManager } from '../messenger/core/utils/MessengerCacheManager';
 
 /** Start-up: the browser implementation of every facility. */
 export function installBrowserPlatform(): void {
@@ -44,4 +50,10 @@ export function installBrowserPlatform(): void {
   boxStore.set(new IdbBoxStore());
   files.set(new IdbLocalFiles());
   speech.set(new BrowserSpeechRecognizer());
+  filePicker.set(new BrowserFilePicker());
+  clipboard.set(new CapacitorClipboard());
+  fileOpener.set(new BrowserFileOpener());
+  videoCompressor.set(new BrowserVideoCompressor());
+  linkMetadataWorkers.set(new WebLinkMetadataWorkers());
+  messengerCacheManager.set(browserMessengerCache());
 }

@@ -25,6 +25,17 @@ import { MemoryUrlLauncher, urlLauncher } from './urlLauncher/urlLauncher';
 import { InlineRequestWorkers, worker } from './worker/worker';
 import { imagePicker, MemoryImagePicker } from './imagePicker/imagePicker';
 import { imageCompressor, MemoryImageCompressor } from './imageCompressor/imageCompressor';
+import { filePicker, MemoryFilePicker } from './filePicker/filePicker';
+import { clipboard, MemoryClipboard } from './clipboard/clipboard';
+import { fileOpener, MemoryFileOpener } from './fileOpener/fileOpener';
+import { MemoryVideoCompressor, videoCompressor } from './videoCompressor/videoCompressor';
+import { InlineLinkMetadataWorkers, linkMetadataWorkers } from './worker/linkMetadataWorkers';
+import {
+  MemoryCacheBytes,
+  MemoryCacheIndex,
+  MessengerCacheManager,
+  messengerCacheManager,
+} from '../messenger/core/utils/MessengerCacheManager';
 
 /** Installs a fresh in-memory fake of every facility and answers them, for a test to drive. */
 export function installMemoryPlatform() {
@@ -53,6 +64,14 @@ export function installMemoryPlatform() {
     boxStore: boxStore.set(new IdbBoxStore(indexedDB)),
     files: files.set(new MemoryLocalFiles()),
     speech: speech.set(new MemorySpeechRecognizer()),
+    filePicker: filePicker.set(new MemoryFilePicker()),
+    clipboard: clipboard.set(new MemoryClipboard()),
+    fileOpener: fileOpener.set(new MemoryFileOpener()),
+    videoCompressor: videoCompressor.set(new MemoryVideoCompressor()),
+    linkMetadataWorkers: linkMetadataWorkers.set(new InlineLinkMetadataWorkers()),
+    messengerCache: messengerCacheManager.set(
+      new MessengerCacheManager({ bytes: new MemoryCacheBytes(), index: new MemoryCacheIndex() }),
+    ),
   };
 }
 
