@@ -86,3 +86,10 @@ const HelpScreen = lazy(() => import('../view/SOS/HelpScreen'));
 export function helpScreenPage(): PageRoute {
   return page('HelpScreen', () => <HelpScreen />);
 }
+
+const CreditScreen = lazy(() => import('../view/AddFund/CreditScreen'));
+
+/** "Credit", opened from the home menu's "Add Credit" tile. */
+export function creditScreenPage(): PageRoute {
+  return page('CreditScreen', () => <CreditScreen />);
+}

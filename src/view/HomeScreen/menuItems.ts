@@ -1,5 +1,5 @@
 import { navigatorKey } from '../../platform/state/navigation';
-import { contactListScreenPage, helpScreenPage, lumoraCardScreenPage } from '../../routes/pages';
+import { contactListScreenPage, creditScreenPage, helpScreenPage, lumoraCardScreenPage } from '../../routes/pages';
 import { dotenv } from '../../utils/env';
 
 /** One entry of the home menu; the title is its key in the saved order and in search. */
@@ -44,7 +44,7 @@ export function _buildMenuItems(): _MenuData[] {
     entry('Live Score', 'live_score.json'),
     entry('Signal Strength', 'network_finder.json'),
     entry('VoIP', 'voip.json'),
-    entry('Add Credit', 'add_credit.json'),
+    entry('Add Credit', 'add_credit.json', () => void navigatorKey.to(creditScreenPage())),
     // Withdrawing has no screen: the tile does nothing by design.
     entry('Withdraw', 'withdraw.json', () => undefined),
     entry('My Associate', 'myAssociate.json'),
