@@ -1,13 +1,12 @@
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { parseEnv } from '../src/utils/parseEnv';
 
-// Kept apart from `new URL(…)`, which a browser build would rewrite into a served asset address.
-const moduleUrl = import.meta.url;
-
 /** The client's settings asset: the stub serves each operation at the path the client will call. */
 export function loadClientEnv(): Map<string, string> {
-  const file = fileURLToPath(new URL('../assets/.env', moduleUrl));
+  // Resolved with node:path, not the global URL, which a browser-like test environment replaces.
+  const file = join(dirname(fileURLToPath(import.meta.url)), '../assets/.env');
   return parseEnv(readFileSync(file, 'utf8'));
 }

@@ -1,11 +1,9 @@
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import type { StubContext, StubOps } from '../server';
 import type { StubMember, StubState } from '../state';
-
-// Kept apart from `new URL(…)`, which a browser build would rewrite into a served asset address.
-const moduleUrl = import.meta.url;
 
 /** The profile details the main API keeps beside the sign-in record. */
 export interface StubProfile {
@@ -23,7 +21,7 @@ interface AccountData {
   uploads: number;
 }
 
-const SEEDED_PICTURE = readFileSync(fileURLToPath(new URL('../fixtures/avatar.png', moduleUrl)));
+const SEEDED_PICTURE = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../fixtures/avatar.png'));
 
 const SEED_PROFILES: Record<string, StubProfile> = {
   '1001': { gender: 'Male', country: 'Bangladesh', blood: 'B+', about: 'Member since 2021', birth: '5-3-1990' },

@@ -66,11 +66,25 @@ export function notificationDetailPage(props: {
   return page('NotificationDetailPage', () => <NotificationDetailPage {...props} />);
 }
 
-const ContactListScreen = lazy(() => import('../view/contact/ContactList'));
+const HelpScreen = lazy(() => import('../view/SOS/HelpScreen'));
 
-/** "Contacts", opened from the home menu's "Connect" tile. */
-export function contactListScreenPage(): PageRoute {
-  return page('ContactListScreen', () => <ContactListScreen />);
+/** "Help", the SOS feature's entry, opened from its home menu tile. */
+export function helpScreenPage(): PageRoute {
+  return page('HelpScreen', () => <HelpScreen />);
+}
+
+const HelperListScreen = lazy(() => import('../view/SOS/HelperListScreen'));
+
+/** "Helper List", opened from "Help". */
+export function helperListScreenPage(): PageRoute {
+  return page('HelperListScreen', () => <HelperListScreen />);
+}
+
+const HelpRelatedDataScreen = lazy(() => import('../view/SOS/GovtHelpline/HelpRelatedDataScreen'));
+
+/** "Govt Helpline", opened from "Help". */
+export function helpRelatedDataScreenPage(): PageRoute {
+  return page('HelpRelatedDataScreen', () => <HelpRelatedDataScreen />);
 }
 
 const MessengerChatScreen = lazy(() => import('../messenger/feature/screens/messenger_chat_screen/MessengerChatScreen'));
@@ -80,11 +94,11 @@ export function messengerChatScreenPage(args: MessengerChatScreenArgs): PageRout
   return page('MessengerChatScreen', () => <MessengerChatScreen {...args} />);
 }
 
-const HelpScreen = lazy(() => import('../view/SOS/HelpScreen'));
+const ContactListScreen = lazy(() => import('../view/contact/ContactList'));
 
-/** "Help", the SOS feature's entry, opened from its home menu tile. */
-export function helpScreenPage(): PageRoute {
-  return page('HelpScreen', () => <HelpScreen />);
+/** "Contacts", opened from the home menu's "Connect" tile. */
+export function contactListScreenPage(): PageRoute {
+  return page('ContactListScreen', () => <ContactListScreen />);
 }
 
 const CreditScreen = lazy(() => import('../view/AddFund/CreditScreen'));
