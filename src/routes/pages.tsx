@@ -144,3 +144,10 @@ const LatLngViewer = lazy(() => import('../view/RodUreruz/LatLngViewer'));
 export function latLngViewerPage(position: LatLng, caption?: string, userId?: string): PageRoute {
   return page('LatLngViewer', () => <LatLngViewer position={position} caption={caption} userId={userId} />);
 }
+
+const CreditScreen = lazy(() => import('../view/AddFund/CreditScreen'));
+
+/** "Credit", opened from the home menu's "Add Credit" tile. */
+export function creditScreenPage(): PageRoute {
+  return page('CreditScreen', () => <CreditScreen />);
+}
