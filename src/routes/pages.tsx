@@ -1,5 +1,6 @@
 import { lazy } from 'react';
 
+import type { CreateGroupUserAddScreenProps } from '../messenger/feature/screens/create_group_screen/CreateGroupUserAddScreen';
 import type { MessengerChatScreenArgs } from '../messenger/feature/screens/messenger_chat_screen/MessengerChatScreen';
 import type { ProfileModel } from '../model/ProfileModel';
 import { page, type PageRoute } from '../platform/state/navigation';
@@ -88,4 +89,17 @@ const MessengerSearchAndCreateConversationScreen = lazy(
 /** The user search that starts a one-to-one conversation. */
 export function messengerSearchAndCreateConversationScreenPage(): PageRoute {
   return page('MessengerSearchAndCreateConversationScreen', () => <MessengerSearchAndCreateConversationScreen />);
+}
+
+const CreateGroupUserAddScreen = lazy(() => import('../messenger/feature/screens/create_group_screen/CreateGroupUserAddScreen'));
+const CreateGroupInfoAddScreen = lazy(() => import('../messenger/feature/screens/create_group_screen/CreateGroupInfoAddScreen'));
+
+/** The member picker: creates a group, or in add mode hands the picks to `onAddMember`. */
+export function createGroupUserAddScreenPage(props: CreateGroupUserAddScreenProps = {}): PageRoute {
+  return page('CreateGroupUserAddScreen', () => <CreateGroupUserAddScreen {...props} />);
+}
+
+/** "New group": the new group's picture, name and members. */
+export function createGroupInfoAddScreenPage(): PageRoute {
+  return page('CreateGroupInfoAddScreen', () => <CreateGroupInfoAddScreen />);
 }
