@@ -67,18 +67,39 @@ export function notificationDetailPage(props: {
   return page('NotificationDetailPage', () => <NotificationDetailPage {...props} />);
 }
 
-const MessengerChatScreen = lazy(() => import('../messenger/feature/screens/messenger_chat_screen/MessengerChatScreen'));
-
-/** A chat, opened with a listed conversation, the other user's id or a conversation id. */
-export function messengerChatScreenPage(args: MessengerChatScreenArgs): PageRoute {
-  return page('MessengerChatScreen', () => <MessengerChatScreen {...args} />);
-}
-
 const HelpScreen = lazy(() => import('../view/SOS/HelpScreen'));
 
 /** "Help", the SOS feature's entry, opened from its home menu tile. */
 export function helpScreenPage(): PageRoute {
   return page('HelpScreen', () => <HelpScreen />);
+}
+
+const HelperListScreen = lazy(() => import('../view/SOS/HelperListScreen'));
+
+/** "Helper List", opened from "Help". */
+export function helperListScreenPage(): PageRoute {
+  return page('HelperListScreen', () => <HelperListScreen />);
+}
+
+const HelpRelatedDataScreen = lazy(() => import('../view/SOS/GovtHelpline/HelpRelatedDataScreen'));
+
+/** "Govt Helpline", opened from "Help". */
+export function helpRelatedDataScreenPage(): PageRoute {
+  return page('HelpRelatedDataScreen', () => <HelpRelatedDataScreen />);
+}
+
+const ContactListScreen = lazy(() => import('../view/contact/ContactList'));
+
+/** "Contacts", opened from the home menu's "Connect" tile. */
+export function contactListScreenPage(): PageRoute {
+  return page('ContactListScreen', () => <ContactListScreen />);
+}
+
+const MessengerChatScreen = lazy(() => import('../messenger/feature/screens/messenger_chat_screen/MessengerChatScreen'));
+
+/** A chat, opened with a listed conversation, the other user's id or a conversation id. */
+export function messengerChatScreenPage(args: MessengerChatScreenArgs): PageRoute {
+  return page('MessengerChatScreen', () => <MessengerChatScreen {...args} />);
 }
 
 const MessengerSearchAndCreateConversationScreen = lazy(
@@ -102,4 +123,22 @@ export function createGroupUserAddScreenPage(props: CreateGroupUserAddScreenProp
 /** "New group": the new group's picture, name and members. */
 export function createGroupInfoAddScreenPage(): PageRoute {
   return page('CreateGroupInfoAddScreen', () => <CreateGroupInfoAddScreen />);
+}
+const PayCallScreen = lazy(() => import('../view/pay_call_screen/PayCallScreen'));
+const PayMeetingScreen = lazy(() => import('../view/pay_meeting_screen/PayMeetingScreen'));
+const VoipScreen = lazy(() => import('../view/voip_screen/VoipScreen'));
+
+/** "Pay Call", opened from its home menu tile. */
+export function payCallScreenPage(): PageRoute {
+  return page('PayCallScreen', () => <PayCallScreen />);
+}
+
+/** "Pay Meeting", opened from its home menu tile. */
+export function payMeetingScreenPage(): PageRoute {
+  return page('PayMeetingScreen', () => <PayMeetingScreen />);
+}
+
+/** "VoIP", opened from its home menu tile. */
+export function voipScreenPage(): PageRoute {
+  return page('VoipScreen', () => <VoipScreen />);
 }

@@ -9,6 +9,8 @@ import { PermissionBanner } from '../../messenger/core/services/permission_manag
 import { PermissionManager } from '../../messenger/core/services/permission_manager/PermissionManager';
 import { ProfileController } from '../../controller/ProfileController';
 import { Get } from '../../platform/state/registry';
+import { session } from '../../platform/state/session';
+import { StorageController } from '../../controller/StorageController';
 import { HomeScreen } from '../HomeScreen/HomeScreen';
 import { ProfileScreen } from '../profile/Profiles';
 import { DashboardState, PERMISSION_DELAY_MS } from './DashboardState';
@@ -33,6 +35,10 @@ const TABS: Tab[] = [
  */
 const Dashboard = observer(function Dashboard() {
   const [state] = useState(() => {
+    // What the dashboard starts belongs to the stored member's session (kept when sign-in began it;
+    // begun here when start-up found a member stored).
+    const member = StorageController.getCurrentUser();
+    if (member) session.begin(member.id ?? '');
     // The profile tab and its editor find the controller in the registry; it is built (and its first
     // load starts a tick later) when the tab, which is always built, first asks for it. Registered
     // lazily because a first render that suspends is thrown away and run again: an eager instance

@@ -2,6 +2,8 @@ import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
+import { navigatorKey } from '../../platform/state/navigation';
+import { helperListScreenPage, helpRelatedDataScreenPage } from '../../routes/pages';
 import { AppColors } from '../../utils/AppColors';
 import { useMountedContext } from '../../utils/useMountedContext';
 import { CustomAppBar } from '../../widget/CustomAppBar';
@@ -9,8 +11,7 @@ import { CustomButton } from '../../widget/CustomButton';
 import { _HelpScreenState } from './HelpScreenState';
 import './sos.css';
 
-// The helper list, the help reports and the help lines come with their own screens; until then
-// their buttons do nothing.
+// The help reports come with their own screen; until then their button does nothing.
 const notYetBuilt = () => undefined;
 
 const BUTTON_PADDING = { horizontal: 22, vertical: 10 };
@@ -26,10 +27,18 @@ export const HelpScreen = observer(function HelpScreen() {
       <IonContent>
         <div className="tessaly-help-screen">
           <div className="tessaly-help-buttons">
-            <CustomButton text="Helper List" padding={BUTTON_PADDING} onPressed={notYetBuilt} />
+            <CustomButton
+              text="Helper List"
+              padding={BUTTON_PADDING}
+              onPressed={() => void navigatorKey.to(helperListScreenPage())}
+            />
             <CustomButton text="Help Report" padding={BUTTON_PADDING} onPressed={notYetBuilt} />
           </div>
-          <CustomButton text="Govt Helpline" padding={BUTTON_PADDING} onPressed={notYetBuilt} />
+          <CustomButton
+            text="Govt Helpline"
+            padding={BUTTON_PADDING}
+            onPressed={() => void navigatorKey.to(helpRelatedDataScreenPage())}
+          />
           <h2 className="tessaly-help-heading" style={{ color: AppColors.normalTextColor.toCss() }}>
             {'Need emergency\nhelp?'}
           </h2>
