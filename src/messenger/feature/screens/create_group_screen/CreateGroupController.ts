@@ -5,8 +5,8 @@ import type { LocalFile } from '../../../../platform/files/files';
 import { Controller } from '../../../../platform/state/Controller';
 import { overlays } from '../../../../platform/state/overlays';
 import { Get } from '../../../../platform/state/registry';
-import { showToast } from '../../../../widget/feedback/showToast';
 import { logD } from '../../../core/utils/logD';
+import { showMessengerErrorToast } from '../../../core/utils/messengerToast';
 import { MessengerConversationController } from '../messenger_home_screen/controller/MessengerConversationController';
 import { asObject, User, type Json } from '../messenger_home_screen/model/MyConversationListModel';
 import { MessengerMyAccountController } from '../messenger_my_account_screen/MessengerMyAccountController';
@@ -18,7 +18,8 @@ export const MAX_GROUP_PICKS = 10;
 export const GROUP_SEARCH_DEBOUNCE_MS = 1000;
 export const FREQUENTLY_CONTACTED = 'Frequently contacted';
 export const CONTACT_FROM_APP = 'Contact from Tessaly';
-export const REFUSAL_RED = '#f44336';
+/** The red of the messenger's refusal toast. */
+export { MESSENGER_ERROR_RED as REFUSAL_RED } from '../../../core/utils/messengerToast';
 
 /** How a creation ended: made, refused by the backend, not sent (premium without a fee), or abandoned. */
 export type CreateGroupOutcome = 'created' | 'refused' | 'skipped' | 'gone';
@@ -231,10 +232,7 @@ export class CreateGroupController extends Controller {
       this.conversationController.handleNewConversationEvent(reply);
       return 'created';
     }
-    showToast('message' in reply ? String(reply.message) : 'Something went wrong', {
-      position: 'top',
-      background: REFUSAL_RED,
-    });
+    showMessengerErrorToast('message' in reply ? String(reply.message) : 'Something went wrong');
     return 'refused';
   }
 }

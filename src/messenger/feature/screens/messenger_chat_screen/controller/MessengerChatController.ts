@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { Controller } from '../../../../../platform/state/Controller';
-import { showToast } from '../../../../../widget/feedback/showToast';
 import { logD } from '../../../../core/utils/logD';
+import { showMessengerToast } from '../../../../core/utils/messengerToast';
 import type { Conversation } from '../../messenger_home_screen/model/MyConversationListModel';
 
 /**
@@ -43,7 +43,7 @@ export class MessengerChatController extends Controller {
 
   /** I was removed from (or left) the open group: say so at the top and show nothing more. */
   onRemovedMeFromThisConversation(): void {
-    showToast(`You are removed from the group ${this.conversation?.name ?? ''}`, {
+    showMessengerToast(`You are removed from the group ${this.conversation?.name ?? ''}`, {
       position: 'top',
     });
     this.conversation = null;
