@@ -4,7 +4,6 @@ import { keyValueStore } from '../platform/keyValueStore/keyValueStore';
 import { registerOrGet } from '../platform/state/registerOrGet';
 import { dotenv } from '../utils/env';
 
-import { HelpController } from './HelpController';
 import { currentPosition, LocationController } from './LocationController';
 import { SETTING_CONTAINER, StorageController } from './StorageController';
 
@@ -40,8 +39,14 @@ export class BackgroundServiceController {
    * on this phone; the server's flag alone never starts it.
    */
   static async startBackgroundService(): Promise<void> {
-    // The SOS requests are ready wherever the service runs; one registered earlier is kept.
-    registerOrGet(HelpController, () => new HelpController());
+    // The SOS requests are ready wherever the service runs; one registered earlier is kept. Loaded
+    // here, not with the sign-in screen that also uses this controller, to keep that screen small.
+    try {
+      const { HelpController } = await import('./HelpController');
+      registerOrGet(HelpController, () => new HelpController());
+    } catch (e) {
+      logD(`Error while registering the help controller ${String(e)}`);
+    }
     const locationController = new LocationController();
     if (!(await locationController.checkAlwaysLocationPermissionStatus())) return;
     if (!StorageController.getLocationServiceState()) return;
