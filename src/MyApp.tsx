@@ -2,6 +2,7 @@ import { IonApp } from '@ionic/react';
 import { Suspense } from 'react';
 
 import { BackgroundServiceNotice } from './platform/backgroundService/BackgroundServiceNotice';
+import { DownloadNotice } from './platform/downloader/DownloadNotice';
 import { NotificationTray } from './platform/localNotifications/NotificationTray';
 import { NavigatorHost } from './platform/state/NavigatorHost';
 import { OverlayHost } from './platform/state/OverlayHost';
@@ -15,6 +16,7 @@ export function MyApp() {
       </Suspense>
       <OverlayHost />
       <NotificationTray />
+      <DownloadNotice />
       <BackgroundServiceNotice />
     </IonApp>
   );

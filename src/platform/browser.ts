@@ -25,6 +25,8 @@ import { BrowserFileOpener, fileOpener } from './fileOpener/fileOpener';
 import { BrowserVideoCompressor, videoCompressor } from './videoCompressor/videoCompressor';
 import { linkMetadataWorkers, WebLinkMetadataWorkers } from './worker/linkMetadataWorkers';
 import { browserMessengerCache, messengerCacheManager } from '../messenger/core/utils/MessengerCacheManager';
+import { BrowserDownloader, downloader } from './downloader/downloader';
+import { BrowserGallery, gallery } from './gallery/gallery';
 
 /** Start-up: the browser implementation of every facility. */
 export function installBrowserPlatform(): void {
@@ -54,4 +56,6 @@ export function installBrowserPlatform(): void {
   videoCompressor.set(new BrowserVideoCompressor());
   linkMetadataWorkers.set(new WebLinkMetadataWorkers());
   messengerCacheManager.set(browserMessengerCache());
+  downloader.set(new BrowserDownloader());
+  gallery.set(new BrowserGallery());
 }

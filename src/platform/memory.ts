@@ -34,6 +34,8 @@ import {
   MessengerCacheManager,
   messengerCacheManager,
 } from '../messenger/core/utils/MessengerCacheManager';
+import { downloader, MemoryDownloader } from './downloader/downloader';
+import { gallery, MemoryGallery } from './gallery/gallery';
 
 /** Installs a fresh in-memory fake of every facility and answers them, for a test to drive. */
 export function installMemoryPlatform() {
@@ -69,6 +71,8 @@ export function installMemoryPlatform() {
     messengerCache: messengerCacheManager.set(
       new MessengerCacheManager({ bytes: new MemoryCacheBytes(), index: new MemoryCacheIndex() }),
     ),
+    downloader: downloader.set(new MemoryDownloader()),
+    gallery: gallery.set(new MemoryGallery()),
   };
 }
 
