@@ -3,10 +3,12 @@ import { accountOps } from './account';
 import { appConfigOps } from './appConfig';
 import { authOps } from './auth';
 import { balanceOps } from './balance';
+import { conversationOps } from './conversations';
 import { translationOps } from './translation';
 import { locationOps } from './location';
 import { messengerOps } from './messenger';
 import { pushOps } from './push';
+import { sosOps } from './sos';
 import { mediaOps } from './media';
 
 /** Every operation module of the stub; each feature adds its own. */
@@ -19,5 +21,7 @@ export const allOps: StubOps[] = [
   translationOps,
   messengerOps,
   pushOps,
+  conversationOps,
+  sosOps,
   mediaOps,
 ];

@@ -1,8 +1,10 @@
 import { logD } from '../messenger/core/utils/logD';
 import { backgroundService, type BackgroundServiceConfig, type ServiceInstance } from '../platform/backgroundService/backgroundService';
 import { keyValueStore } from '../platform/keyValueStore/keyValueStore';
+import { registerOrGet } from '../platform/state/registerOrGet';
 import { dotenv } from '../utils/env';
 
+import { HelpController } from './HelpController';
 import { currentPosition, LocationController } from './LocationController';
 import { SETTING_CONTAINER, StorageController } from './StorageController';
 
@@ -38,7 +40,8 @@ export class BackgroundServiceController {
    * on this phone; the server's flag alone never starts it.
    */
   static async startBackgroundService(): Promise<void> {
-    // The SOS screen's controller is to be registered here first, on every call, once SOS exists.
+    // The SOS requests are ready wherever the service runs; one registered earlier is kept.
+    registerOrGet(HelpController, () => new HelpController());
     const locationController = new LocationController();
     if (!(await locationController.checkAlwaysLocationPermissionStatus())) return;
     if (!StorageController.getLocationServiceState()) return;

@@ -1,5 +1,6 @@
 import { lazy } from 'react';
 
+import type { MessengerChatScreenArgs } from '../messenger/feature/screens/messenger_chat_screen/MessengerChatScreen';
 import type { ProfileModel } from '../model/ProfileModel';
 import { page, type PageRoute } from '../platform/state/navigation';
 
@@ -63,4 +64,32 @@ export function notificationDetailPage(props: {
   data: Record<string, unknown>;
 }): PageRoute {
   return page('NotificationDetailPage', () => <NotificationDetailPage {...props} />);
+}
+
+const HelpScreen = lazy(() => import('../view/SOS/HelpScreen'));
+
+/** "Help", the SOS feature's entry, opened from its home menu tile. */
+export function helpScreenPage(): PageRoute {
+  return page('HelpScreen', () => <HelpScreen />);
+}
+
+const HelperListScreen = lazy(() => import('../view/SOS/HelperListScreen'));
+
+/** "Helper List", opened from "Help". */
+export function helperListScreenPage(): PageRoute {
+  return page('HelperListScreen', () => <HelperListScreen />);
+}
+
+const HelpRelatedDataScreen = lazy(() => import('../view/SOS/GovtHelpline/HelpRelatedDataScreen'));
+
+/** "Govt Helpline", opened from "Help". */
+export function helpRelatedDataScreenPage(): PageRoute {
+  return page('HelpRelatedDataScreen', () => <HelpRelatedDataScreen />);
+}
+
+const MessengerChatScreen = lazy(() => import('../messenger/feature/screens/messenger_chat_screen/MessengerChatScreen'));
+
+/** A chat, opened with a listed conversation, the other user's id or a conversation id. */
+export function messengerChatScreenPage(args: MessengerChatScreenArgs): PageRoute {
+  return page('MessengerChatScreen', () => <MessengerChatScreen {...args} />);
 }

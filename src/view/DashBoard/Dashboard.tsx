@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 
 import { messengerControllerBinding } from '../../messenger/feature/binding/messengerControllerBinding';
+import { MessengerConversationController } from '../../messenger/feature/screens/messenger_home_screen/controller/MessengerConversationController';
 import { PermissionBanner } from '../../messenger/core/services/permission_manager/PermissionBanner';
 import { PermissionManager } from '../../messenger/core/services/permission_manager/PermissionManager';
 import { ProfileController } from '../../controller/ProfileController';
@@ -53,6 +54,8 @@ const Dashboard = observer(function Dashboard() {
     Get.lazyPut(ProfileController, () => new ProfileController());
     // Each new dashboard registers the messenger's controllers (skipping those already there).
     messengerControllerBinding();
+    // The Communication tab's list starts when it is first asked for, which is now.
+    Get.find(MessengerConversationController);
     return new DashboardState();
   });
 

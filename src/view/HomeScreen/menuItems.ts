@@ -1,5 +1,5 @@
 import { navigatorKey } from '../../platform/state/navigation';
-import { lumoraCardScreenPage } from '../../routes/pages';
+import { helpScreenPage, lumoraCardScreenPage } from '../../routes/pages';
 import { dotenv } from '../../utils/env';
 
 /** One entry of the home menu; the title is its key in the saved order and in search. */
@@ -28,7 +28,7 @@ export function _buildMenuItems(): _MenuData[] {
     onTap,
   });
   return [
-    entry('SOS', 'sos.json'),
+    entry('SOS', 'sos.json', () => void navigatorKey.to(helpScreenPage())),
     entry('Rod Ureruz', 'eye_friend.json'),
     entry('Pay Group', 'pay_group.json'),
     entry('Pay Shop', 'pay_shop.json'),
