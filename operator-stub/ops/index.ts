@@ -9,6 +9,7 @@ import { translationOps } from './translation';
 import { locationOps } from './location';
 import { messengerOps } from './messenger';
 import { pushOps } from './push';
+import { mediaOps } from './media';
 
 /** Every operation module of the stub; each feature adds its own. */
 export const allOps: StubOps[] = [
@@ -22,4 +23,5 @@ export const allOps: StubOps[] = [
   pushOps,
   callsOps,
   conversationOps,
+  mediaOps,
 ];

@@ -24,6 +24,12 @@ import { BrowserIncomingCall, incomingCall } from './incomingCall/incomingCall';
 import { StandInCallingComponent } from './nativeChannels/callingStandIn/StandInCallingComponent';
 import { BrowserNativeChannels, nativeChannels } from './nativeChannels/nativeChannels';
 import { BrowserWakeLock, wakeLock } from './wakeLock/wakeLock';
+import { BrowserFilePicker, filePicker } from './filePicker/filePicker';
+import { CapacitorClipboard, clipboard } from './clipboard/clipboard';
+import { BrowserFileOpener, fileOpener } from './fileOpener/fileOpener';
+import { BrowserVideoCompressor, videoCompressor } from './videoCompressor/videoCompressor';
+import { linkMetadataWorkers, WebLinkMetadataWorkers } from './worker/linkMetadataWorkers';
+import { browserMessengerCache, messengerCacheManager } from '../messenger/core/utils/MessengerCacheManager';
 
 /** Start-up: the browser implementation of every facility. */
 export function installBrowserPlatform(): void {
@@ -51,4 +57,10 @@ export function installBrowserPlatform(): void {
   incomingCall.set(new BrowserIncomingCall());
   audio.set(new BrowserAudio());
   wakeLock.set(new BrowserWakeLock());
+  filePicker.set(new BrowserFilePicker());
+  clipboard.set(new CapacitorClipboard());
+  fileOpener.set(new BrowserFileOpener());
+  videoCompressor.set(new BrowserVideoCompressor());
+  linkMetadataWorkers.set(new WebLinkMetadataWorkers());
+  messengerCacheManager.set(browserMessengerCache());
 }

@@ -27,6 +27,17 @@ import { audio, MemoryAudio } from './audio/audio';
 import { incomingCall, MemoryIncomingCall } from './incomingCall/incomingCall';
 import { MemoryNativeChannels, nativeChannels } from './nativeChannels/nativeChannels';
 import { MemoryWakeLock, wakeLock } from './wakeLock/wakeLock';
+import { filePicker, MemoryFilePicker } from './filePicker/filePicker';
+import { clipboard, MemoryClipboard } from './clipboard/clipboard';
+import { fileOpener, MemoryFileOpener } from './fileOpener/fileOpener';
+import { MemoryVideoCompressor, videoCompressor } from './videoCompressor/videoCompressor';
+import { InlineLinkMetadataWorkers, linkMetadataWorkers } from './worker/linkMetadataWorkers';
+import {
+  MemoryCacheBytes,
+  MemoryCacheIndex,
+  MessengerCacheManager,
+  messengerCacheManager,
+} from '../messenger/core/utils/MessengerCacheManager';
 
 /** Installs a fresh in-memory fake of every facility and answers them, for a test to drive. */
 export function installMemoryPlatform() {
@@ -58,6 +69,14 @@ export function installMemoryPlatform() {
     incomingCall: incomingCall.set(new MemoryIncomingCall()),
     audio: audio.set(new MemoryAudio()),
     wakeLock: wakeLock.set(new MemoryWakeLock()),
+    filePicker: filePicker.set(new MemoryFilePicker()),
+    clipboard: clipboard.set(new MemoryClipboard()),
+    fileOpener: fileOpener.set(new MemoryFileOpener()),
+    videoCompressor: videoCompressor.set(new MemoryVideoCompressor()),
+    linkMetadataWorkers: linkMetadataWorkers.set(new InlineLinkMetadataWorkers()),
+    messengerCache: messengerCacheManager.set(
+      new MessengerCacheManager({ bytes: new MemoryCacheBytes(), index: new MemoryCacheIndex() }),
+    ),
   };
 }
 
