@@ -32,6 +32,8 @@ try {
     console.log(`wrote ${job.png}`);
   }
   const page = await browser.newPage();
+  // Runs in the page, where the DOM and MediaRecorder exist.
+  /* eslint-disable no-undef */
   const webm = await page.evaluate(async () => {
     const canvas = document.createElement('canvas');
     canvas.width = 160;
@@ -52,6 +54,7 @@ try {
     const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
     return Array.from(bytes);
   });
+  /* eslint-enable no-undef */
   writeFileSync(root('operator-stub/fixtures/clip.webm'), Buffer.from(webm));
   console.log('wrote operator-stub/fixtures/clip.webm');
 } finally {

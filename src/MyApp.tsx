@@ -3,7 +3,9 @@ import { Suspense } from 'react';
 
 import { BackgroundServiceNotice } from './platform/backgroundService/BackgroundServiceNotice';
 import { DownloadNotice } from './platform/downloader/DownloadNotice';
+import { IncomingCallScreen } from './platform/incomingCall/IncomingCallScreen';
 import { NotificationTray } from './platform/localNotifications/NotificationTray';
+import { CallScreen } from './platform/nativeChannels/callingStandIn/CallScreen';
 import { NavigatorHost } from './platform/state/NavigatorHost';
 import { OverlayHost } from './platform/state/OverlayHost';
 
@@ -18,6 +20,8 @@ export function MyApp() {
       <NotificationTray />
       <DownloadNotice />
       <BackgroundServiceNotice />
+      <CallScreen />
+      <IncomingCallScreen />
     </IonApp>
   );
 }

@@ -3,6 +3,7 @@ import { accountOps } from './account';
 import { appConfigOps } from './appConfig';
 import { authOps } from './auth';
 import { balanceOps } from './balance';
+import { callsOps } from './calls';
 import { conversationOps } from './conversations';
 import { translationOps } from './translation';
 import { locationOps } from './location';
@@ -21,6 +22,7 @@ export const allOps: StubOps[] = [
   translationOps,
   messengerOps,
   pushOps,
+  callsOps,
   conversationOps,
   sosOps,
   mediaOps,

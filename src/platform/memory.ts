@@ -23,6 +23,10 @@ import { MemoryUrlLauncher, urlLauncher } from './urlLauncher/urlLauncher';
 import { InlineRequestWorkers, worker } from './worker/worker';
 import { imagePicker, MemoryImagePicker } from './imagePicker/imagePicker';
 import { imageCompressor, MemoryImageCompressor } from './imageCompressor/imageCompressor';
+import { audio, MemoryAudio } from './audio/audio';
+import { incomingCall, MemoryIncomingCall } from './incomingCall/incomingCall';
+import { MemoryNativeChannels, nativeChannels } from './nativeChannels/nativeChannels';
+import { MemoryWakeLock, wakeLock } from './wakeLock/wakeLock';
 import { filePicker, MemoryFilePicker } from './filePicker/filePicker';
 import { clipboard, MemoryClipboard } from './clipboard/clipboard';
 import { fileOpener, MemoryFileOpener } from './fileOpener/fileOpener';
@@ -63,6 +67,10 @@ export function installMemoryPlatform() {
     boxStore: boxStore.set(new IdbBoxStore(indexedDB)),
     files: files.set(new MemoryLocalFiles()),
     speech: speech.set(new MemorySpeechRecognizer()),
+    nativeChannels: nativeChannels.set(new MemoryNativeChannels()),
+    incomingCall: incomingCall.set(new MemoryIncomingCall()),
+    audio: audio.set(new MemoryAudio()),
+    wakeLock: wakeLock.set(new MemoryWakeLock()),
     filePicker: filePicker.set(new MemoryFilePicker()),
     clipboard: clipboard.set(new MemoryClipboard()),
     fileOpener: fileOpener.set(new MemoryFileOpener()),
