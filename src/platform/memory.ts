@@ -31,7 +31,8 @@ import { filePicker, MemoryFilePicker } from './filePicker/filePicker';
 import { clipboard, MemoryClipboard } from './clipboard/clipboard';
 import { fileOpener, MemoryFileOpener } from './fileOpener/fileOpener';
 import { MemoryVideoCompressor, videoCompressor } from './videoCompressor/videoCompressor';
-import { InlineLinkMetadataWorkers, linkMetadataWorkers } from './worker/linkMetadataWorkers';
+import { linkMetadataWorkers } from './worker/linkMetadataWorkers';
+import { InlineLinkMetadataWorkers } from './worker/InlineLinkMetadataWorkers';
 import {
   MemoryCacheBytes,
   MemoryCacheIndex,

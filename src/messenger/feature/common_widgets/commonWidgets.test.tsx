@@ -7,7 +7,7 @@ import { urlLauncher, type MemoryUrlLauncher } from '../../../platform/urlLaunch
 import { linkMetadataWorkers, type LinkMetadataWorkers } from '../../../platform/worker/linkMetadataWorkers';
 import { flushPromises } from '../../../test/helpers';
 import { DownloadManager } from '../../core/services/download_service/DownloadManager';
-import { LinkMetadata } from '../../core/utils/linkMetadata';
+import { LinkMetadata } from '../../core/utils/LinkMetadata';
 import { captureLog } from '../../core/utils/logD';
 import {
   HttpStatusError,
