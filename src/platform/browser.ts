@@ -15,6 +15,7 @@ import { pushMessaging, StubPushMessaging } from './pushMessaging/pushMessaging'
 import { FirestoreRestSource, remoteConfig } from './remoteConfig/remoteConfig';
 import { secureStorage, WebCryptoSecureStorage } from './secureStorage/secureStorage';
 import { BrowserSpeechRecognizer, speech } from './speech/speech';
+import { StandInVideoPlayer, videoPlayer } from './videoPlayer/videoPlayer';
 import { BrowserUrlLauncher, urlLauncher } from './urlLauncher/urlLauncher';
 import { WebRequestWorkers, worker } from './worker/worker';
 import { BrowserImagePicker, imagePicker } from './imagePicker/imagePicker';
@@ -59,6 +60,7 @@ export function installBrowserPlatform(): void {
   incomingCall.set(new BrowserIncomingCall());
   audio.set(new BrowserAudio());
   wakeLock.set(new BrowserWakeLock());
+  videoPlayer.set(new StandInVideoPlayer());
   filePicker.set(new BrowserFilePicker());
   clipboard.set(new CapacitorClipboard());
   fileOpener.set(new BrowserFileOpener());

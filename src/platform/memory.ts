@@ -19,6 +19,7 @@ import { MemoryPushMessaging, pushMessaging } from './pushMessaging/pushMessagin
 import { MemoryRemoteConfig, remoteConfig } from './remoteConfig/remoteConfig';
 import { MemorySecureStorage, secureStorage } from './secureStorage/secureStorage';
 import { MemorySpeechRecognizer, speech } from './speech/speech';
+import { MemoryVideoPlayer, videoPlayer } from './videoPlayer/videoPlayer';
 import { MemoryUrlLauncher, urlLauncher } from './urlLauncher/urlLauncher';
 import { InlineRequestWorkers, worker } from './worker/worker';
 import { imagePicker, MemoryImagePicker } from './imagePicker/imagePicker';
@@ -72,6 +73,7 @@ export function installMemoryPlatform() {
     incomingCall: incomingCall.set(new MemoryIncomingCall()),
     audio: audio.set(new MemoryAudio()),
     wakeLock: wakeLock.set(new MemoryWakeLock()),
+    videoPlayer: videoPlayer.set(new MemoryVideoPlayer()),
     filePicker: filePicker.set(new MemoryFilePicker()),
     clipboard: clipboard.set(new MemoryClipboard()),
     fileOpener: fileOpener.set(new MemoryFileOpener()),
