@@ -157,10 +157,10 @@ describe('CustomNetworkImage', () => {
       </>
     )));
     render(<NavigatorHost />);
-    expect(screen.getAllByRole('button', { name: 'Open picture' })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: 'Open image' })).toHaveLength(1);
     fireEvent.click(document.querySelectorAll('.tessaly-network-image')[0]!);
     expect(navigatorKey.names()).toEqual(['Home']);
-    fireEvent.click(screen.getByRole('button', { name: 'Open picture' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Open image' }));
     expect(navigatorKey.names()).toEqual(['Home', 'FullScreenImageViewer']);
     expect(await screen.findByRole('button', { name: 'Save' })).toBeTruthy();
   });
