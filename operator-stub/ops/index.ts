@@ -11,6 +11,7 @@ import { messengerOps } from './messenger';
 import { pushOps } from './push';
 import { sosOps } from './sos';
 import { mediaOps } from './media';
+import { tileOps } from './tiles';
 
 /** Every operation module of the stub; each feature adds its own. */
 export const allOps: StubOps[] = [
@@ -26,4 +27,5 @@ export const allOps: StubOps[] = [
   conversationOps,
   sosOps,
   mediaOps,
+  tileOps,
 ];
