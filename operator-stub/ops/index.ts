@@ -7,6 +7,7 @@ import { conversationOps } from './conversations';
 import { translationOps } from './translation';
 import { locationOps } from './location';
 import { menuDetailsOps } from './menuDetails';
+import { noticeOps } from './notice';
 import { messengerOps } from './messenger';
 import { pushOps } from './push';
 import { sosOps } from './sos';
@@ -24,6 +25,7 @@ export const allOps: StubOps[] = [
   messengerOps,
   pushOps,
   menuDetailsOps,
+  noticeOps,
   conversationOps,
   sosOps,
   mediaOps,

@@ -127,3 +127,10 @@ export function payMeetingScreenPage(): PageRoute {
 export function voipScreenPage(): PageRoute {
   return page('VoipScreen', () => <VoipScreen />);
 }
+
+const NoticeScreen = lazy(() => import('../view/notification/NoticeScreen'));
+
+/** "Notification": the member's notices, opened from the home screen's bell. */
+export function noticeScreenPage(): PageRoute {
+  return page('NoticeScreen', () => <NoticeScreen />);
+}
