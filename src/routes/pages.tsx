@@ -134,3 +134,10 @@ const NoticeScreen = lazy(() => import('../view/notification/NoticeScreen'));
 export function noticeScreenPage(): PageRoute {
   return page('NoticeScreen', () => <NoticeScreen />);
 }
+
+const NetworkFinderScreen = lazy(() => import('../view/NetworkFinder/NetworkFinderScreen'));
+
+/** "Signal Strength", opened from its home menu tile. */
+export function networkFinderScreenPage(): PageRoute {
+  return page('NetworkFinderScreen', () => <NetworkFinderScreen />);
+}

@@ -1,5 +1,12 @@
 import { navigatorKey } from '../../platform/state/navigation';
-import { helpScreenPage, lumoraCardScreenPage, payCallScreenPage, payMeetingScreenPage, voipScreenPage } from '../../routes/pages';
+import {
+  helpScreenPage,
+  lumoraCardScreenPage,
+  networkFinderScreenPage,
+  payCallScreenPage,
+  payMeetingScreenPage,
+  voipScreenPage,
+} from '../../routes/pages';
 import { dotenv } from '../../utils/env';
 
 /** One entry of the home menu; the title is its key in the saved order and in search. */
@@ -42,7 +49,7 @@ export function _buildMenuItems(): _MenuData[] {
     entry('Lumora Card', 'lumoraCard.json', () => void navigatorKey.to(lumoraCardScreenPage())),
     entry('Live TV', 'live_tv.json'),
     entry('Live Score', 'live_score.json'),
-    entry('Signal Strength', 'network_finder.json'),
+    entry('Signal Strength', 'network_finder.json', () => void navigatorKey.to(networkFinderScreenPage())),
     entry('VoIP', 'voip.json', () => void navigatorKey.to(voipScreenPage())),
     entry('Add Credit', 'add_credit.json'),
     // Withdrawing has no screen: the tile does nothing by design.
