@@ -20,7 +20,7 @@ const post = async (path: string, body: string, type = 'application/x-www-form-u
 const demo = 'user_name=01712345678&password=demo1234';
 
 describe('the notice operations', () => {
-  it.each([
+  it.each<[string, string, { status: number; error?: number }, string | undefined]>([
     ['notice', 'limit=0,99', { status: 400 }, 'application/json'],
     ['notice', `${demo}&limit=abc`, { status: 400 }, undefined],
     ['notice', 'user_name=01712345678&password=wrong&limit=0,99', { status: 200, error: 1 }, undefined],

@@ -110,7 +110,12 @@ export class _WifiPageState {
 
 function MaterialIcon({ name, color, size }: { name: string; color: string; size: number }) {
   return (
-    <span className="material-icons network-finder-icon" data-icon={name} aria-hidden="true" style={{ color, fontSize: size }}>
+    <span
+      className="network-finder-icon"
+      data-icon={name}
+      aria-hidden="true"
+      style={{ color, fontSize: size, width: size, height: size }}
+    >
       {name}
     </span>
   );
