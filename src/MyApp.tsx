@@ -2,20 +2,27 @@ import { IonApp } from '@ionic/react';
 import { Suspense } from 'react';
 
 import { BackgroundServiceNotice } from './platform/backgroundService/BackgroundServiceNotice';
+import { IncomingCallScreen } from './platform/incomingCall/IncomingCallScreen';
 import { NotificationTray } from './platform/localNotifications/NotificationTray';
+import { CallScreen } from './platform/nativeChannels/callingStandIn/CallScreen';
 import { NavigatorHost } from './platform/state/NavigatorHost';
 import { OverlayHost } from './platform/state/OverlayHost';
+import { RootErrorBoundary } from './view/RootErrorBoundary';
 
 /** The application root: the page stack of `navigatorKey` and the overlays above it. */
 export function MyApp() {
   return (
     <IonApp>
-      <Suspense fallback={null}>
-        <NavigatorHost />
-      </Suspense>
+      <RootErrorBoundary>
+        <Suspense fallback={null}>
+          <NavigatorHost />
+        </Suspense>
+      </RootErrorBoundary>
       <OverlayHost />
       <NotificationTray />
       <BackgroundServiceNotice />
+      <CallScreen />
+      <IncomingCallScreen />
     </IonApp>
   );
 }

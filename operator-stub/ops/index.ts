@@ -3,6 +3,7 @@ import { accountOps } from './account';
 import { appConfigOps } from './appConfig';
 import { authOps } from './auth';
 import { balanceOps } from './balance';
+import { callsOps } from './calls';
 import { conversationOps } from './conversations';
 import { translationOps } from './translation';
 import { locationOps } from './location';
@@ -10,6 +11,11 @@ import { menuDetailsOps } from './menuDetails';
 import { noticeOps } from './notice';
 import { messengerOps } from './messenger';
 import { pushOps } from './push';
+import { contactsOps } from './contacts';
+import { trackingOps } from './tracking';
+import { walletOps } from './wallet';
+import { reportsOps } from './reports';
+import { associatesOps } from './associates';
 import { sosOps } from './sos';
 import { mediaOps } from './media';
 import { tileOps } from './tiles';
@@ -24,8 +30,14 @@ export const allOps: StubOps[] = [
   translationOps,
   messengerOps,
   pushOps,
+  callsOps,
   menuDetailsOps,
   noticeOps,
+  contactsOps,
+  trackingOps,
+  walletOps,
+  reportsOps,
+  associatesOps,
   conversationOps,
   sosOps,
   mediaOps,

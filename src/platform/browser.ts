@@ -28,6 +28,11 @@ import { BrowserFileOpener, fileOpener } from './fileOpener/fileOpener';
 import { BrowserVideoCompressor, videoCompressor } from './videoCompressor/videoCompressor';
 import { linkMetadataWorkers, WebLinkMetadataWorkers } from './worker/linkMetadataWorkers';
 import { browserMessengerCache, messengerCacheManager } from '../messenger/core/utils/MessengerCacheManager';
+import { audio, BrowserAudio } from './audio/audio';
+import { BrowserIncomingCall, incomingCall } from './incomingCall/incomingCall';
+import { StandInCallingComponent } from './nativeChannels/callingStandIn/StandInCallingComponent';
+import { BrowserNativeChannels, nativeChannels } from './nativeChannels/nativeChannels';
+import { BrowserWakeLock, wakeLock } from './wakeLock/wakeLock';
 
 /** Start-up: the browser implementation of every facility. */
 export function installBrowserPlatform(): void {
@@ -60,4 +65,8 @@ export function installBrowserPlatform(): void {
   videoCompressor.set(new BrowserVideoCompressor());
   linkMetadataWorkers.set(new WebLinkMetadataWorkers());
   messengerCacheManager.set(browserMessengerCache());
+  nativeChannels.set(new BrowserNativeChannels(new StandInCallingComponent()));
+  incomingCall.set(new BrowserIncomingCall());
+  audio.set(new BrowserAudio());
+  wakeLock.set(new BrowserWakeLock());
 }

@@ -38,6 +38,10 @@ import {
   MessengerCacheManager,
   messengerCacheManager,
 } from '../messenger/core/utils/MessengerCacheManager';
+import { audio, MemoryAudio } from './audio/audio';
+import { incomingCall, MemoryIncomingCall } from './incomingCall/incomingCall';
+import { MemoryNativeChannels, nativeChannels } from './nativeChannels/nativeChannels';
+import { MemoryWakeLock, wakeLock } from './wakeLock/wakeLock';
 
 /** Installs a fresh in-memory fake of every facility and answers them, for a test to drive. */
 export function installMemoryPlatform() {
@@ -76,6 +80,10 @@ export function installMemoryPlatform() {
     messengerCache: messengerCacheManager.set(
       new MessengerCacheManager({ bytes: new MemoryCacheBytes(), index: new MemoryCacheIndex() }),
     ),
+    nativeChannels: nativeChannels.set(new MemoryNativeChannels()),
+    incomingCall: incomingCall.set(new MemoryIncomingCall()),
+    audio: audio.set(new MemoryAudio()),
+    wakeLock: wakeLock.set(new MemoryWakeLock()),
   };
 }
 

@@ -88,6 +88,13 @@ export function helpRelatedDataScreenPage(): PageRoute {
   return page('HelpRelatedDataScreen', () => <HelpRelatedDataScreen />);
 }
 
+const ContactListScreen = lazy(() => import('../view/contact/ContactList'));
+
+/** "Contacts", opened from the home menu's "Connect" tile. */
+export function contactListScreenPage(): PageRoute {
+  return page('ContactListScreen', () => <ContactListScreen />);
+}
+
 const MessengerChatScreen = lazy(() => import('../messenger/feature/screens/messenger_chat_screen/MessengerChatScreen'));
 
 /** A chat, opened with a listed conversation, the other user's id or a conversation id. */
@@ -95,18 +102,14 @@ export function messengerChatScreenPage(args: MessengerChatScreenArgs): PageRout
   return page('MessengerChatScreen', () => <MessengerChatScreen {...args} />);
 }
 
-const HelpReportScreen = lazy(() => import('../view/SOS/HelpReportScreen'));
+const MessengerSearchAndCreateConversationScreen = lazy(
+  () =>
+    import('../messenger/feature/screens/messenger_search_and_create_conversation_screen/MessengerSearchAndCreateConversationScreen'),
+);
 
-/** "Help Report", opened from "Help". */
-export function helpReportScreenPage(): PageRoute {
-  return page('HelpReportScreen', () => <HelpReportScreen />);
-}
-
-const LatLngViewer = lazy(() => import('../view/RodUreruz/LatLngViewer'));
-
-/** "Location": `position` on a map under the marker of `userId`'s picture, with an optional caption. */
-export function latLngViewerPage(position: LatLng, caption?: string, userId?: string): PageRoute {
-  return page('LatLngViewer', () => <LatLngViewer position={position} caption={caption} userId={userId} />);
+/** The user search that starts a one-to-one conversation. */
+export function messengerSearchAndCreateConversationScreenPage(): PageRoute {
+  return page('MessengerSearchAndCreateConversationScreen', () => <MessengerSearchAndCreateConversationScreen />);
 }
 
 const PayCallScreen = lazy(() => import('../view/pay_call_screen/PayCallScreen'));
@@ -126,6 +129,27 @@ export function payMeetingScreenPage(): PageRoute {
 /** "VoIP", opened from its home menu tile. */
 export function voipScreenPage(): PageRoute {
   return page('VoipScreen', () => <VoipScreen />);
+}
+
+const HelpReportScreen = lazy(() => import('../view/SOS/HelpReportScreen'));
+
+/** "Help Report", opened from "Help". */
+export function helpReportScreenPage(): PageRoute {
+  return page('HelpReportScreen', () => <HelpReportScreen />);
+}
+
+const LatLngViewer = lazy(() => import('../view/RodUreruz/LatLngViewer'));
+
+/** "Location": `position` on a map under the marker of `userId`'s picture, with an optional caption. */
+export function latLngViewerPage(position: LatLng, caption?: string, userId?: string): PageRoute {
+  return page('LatLngViewer', () => <LatLngViewer position={position} caption={caption} userId={userId} />);
+}
+
+const CreditScreen = lazy(() => import('../view/AddFund/CreditScreen'));
+
+/** "Credit", opened from the home menu's "Add Credit" tile. */
+export function creditScreenPage(): PageRoute {
+  return page('CreditScreen', () => <CreditScreen />);
 }
 
 const NoticeScreen = lazy(() => import('../view/notification/NoticeScreen'));

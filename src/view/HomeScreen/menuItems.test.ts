@@ -74,3 +74,13 @@ describe('_filteredMenuItems', () => {
     expect(_filteredMenuItems(current, ' ')).toBe(current);
   });
 });
+
+describe('the wallet, reports, associates and contacts tiles', () => {
+  it.each([
+    ['Connect', 'ContactListScreen'],
+    ['Add Credit', 'CreditScreen'],
+  ])('"%s" opens %s', (title, route) => {
+    defaults.find((e) => e.title === title)!.onTap();
+    expect(navigatorKey.names()).toEqual([route]);
+  });
+});

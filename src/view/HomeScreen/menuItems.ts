@@ -1,5 +1,7 @@
 import { navigatorKey } from '../../platform/state/navigation';
 import {
+  contactListScreenPage,
+  creditScreenPage,
   helpScreenPage,
   lumoraCardScreenPage,
   networkFinderScreenPage,
@@ -51,13 +53,13 @@ export function _buildMenuItems(): _MenuData[] {
     entry('Live Score', 'live_score.json'),
     entry('Signal Strength', 'network_finder.json', () => void navigatorKey.to(networkFinderScreenPage())),
     entry('VoIP', 'voip.json', () => void navigatorKey.to(voipScreenPage())),
-    entry('Add Credit', 'add_credit.json'),
+    entry('Add Credit', 'add_credit.json', () => void navigatorKey.to(creditScreenPage())),
     // Withdrawing has no screen: the tile does nothing by design.
     entry('Withdraw', 'withdraw.json', () => undefined),
     entry('My Associate', 'myAssociate.json'),
     entry('Account Summary', 'account_summary.json'),
     entry('Fund Transfer', 'transfer.json'),
-    entry('Connect', 'connect.json'),
+    entry('Connect', 'connect.json', () => void navigatorKey.to(contactListScreenPage())),
   ];
 }
 
