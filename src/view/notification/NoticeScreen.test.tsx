@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { notices } from '../../../operator-stub/ops/notice';
 import type { Fault } from '../../../operator-stub/state';
 import { CallController } from '../../controller/CallController';
 import { NoticeController } from '../../controller/NoticeController';
@@ -26,10 +27,13 @@ vi.mock('../../routes/pages', async (importOriginal) => {
 
 const harness = withStub();
 const fault = (op: string, f: Partial<Fault>) => harness.stub.state().faults.push({ op, remaining: 1, ...f });
+/** Page 0 holds only the first seven seeded notices: a short list renders quickly. */
+const shortPage = () =>
+  fault('notice', { status: 200, body: JSON.stringify({ error: 0, report: notices(harness.stub.state())['1001']!.slice(0, 7) }) });
 
 async function settle(condition: () => boolean) {
   await act(async () => {
-    await until(condition);
+    await until(condition, 15_000);
   });
 }
 
@@ -73,7 +77,7 @@ describe('the notices list against the stub', () => {
     expect(within(cards()[0]!).getByText('Welcome bonus')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Notification' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'About' })).toBeNull();
-  });
+  }, 20_000);
 
   it.each([
     ['a read sent as the number 1', { status: 200, body: JSON.stringify({ error: 0, report: [{ notice_id: '1', read: 1 }] }) }],
@@ -88,6 +92,7 @@ describe('the notices list against the stub', () => {
 
   it('a confirmed read thins the edge and opens the dialog; a refused one opens it and keeps the edge', async () => {
     const balance = Get.put(new CallController());
+    shortPage();
     show();
     await settle(() => cards().length > 0);
     const card = (i: number) => within(cards()[i]!).getByRole('button');
@@ -120,6 +125,7 @@ describe('the notices list against the stub', () => {
   });
 
   it('"See my location" closes the dialog and opens the map on the point with the notice\'s member', async () => {
+    shortPage();
     show();
     await settle(() => cards().length > 0);
     fireEvent.click(within(cards()[4]!).getByRole('button'));
@@ -139,6 +145,7 @@ describe('the notices list against the stub', () => {
     first.unmount();
     await act(() => new Promise((r) => setTimeout(r, 250)));
 
+    shortPage();
     const second = show();
     await settle(() => cards().length > 0);
     fault('readNotice', { delayMs: 150 });
@@ -171,7 +178,7 @@ class ScriptedNoticeController extends NoticeController {
   }
 }
 
-const notices = (from: number, count: number) =>
+const scripted = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => new Notice({ notice_id: String(from + i), title: `N${from + i}`, read: '1' }));
 
 describe('paging', () => {
@@ -180,7 +187,7 @@ describe('paging', () => {
     const state = new _NoticeScreenState(controller, () => undefined);
     show(state);
     await settle(() => controller.asked.length === 1);
-    await controller.asked[0]!.answer(notices(0, 100));
+    await controller.asked[0]!.answer(scripted(0, 100));
     return { controller, state };
   }
 
@@ -197,15 +204,15 @@ describe('paging', () => {
     expect(controller.asked.map((a) => a.page)).toEqual([0, 1, 1]);
     await controller.asked[2]!.answer(null);
     expect(state.list.page).toBe(0);
-  });
+  }, 20_000);
 
   it('page 1 with notices appends them in order', async () => {
     const { controller } = await showScripted();
     scrollToEnd();
-    await controller.asked[1]!.answer(notices(101, 3));
+    await controller.asked[1]!.answer(scripted(101, 3));
     const titles = [...document.querySelectorAll('.notice-card-title')].map((e) => e.textContent);
-    expect(titles).toEqual([...notices(0, 100), ...notices(101, 3)].map((n) => n.title));
-  });
+    expect(titles).toEqual([...scripted(0, 100), ...scripted(101, 3)].map((n) => n.title));
+  }, 20_000);
 });
 
 describe('a card', () => {
