@@ -68,8 +68,10 @@ test('the bell opens the notices: paging at the end, a read that thins the edge 
 
 test('a location notice opens the map on its point under the member\'s picture', async ({ page }) => {
   const pictures: string[] = [];
+  const tiles: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/uploads/profile/1001')) pictures.push(r.url());
+    if (r.url().includes('/tiles/')) tiles.push(r.url());
   });
   await openNotices(page);
   await card(page, 'Location shared').click();
@@ -82,6 +84,8 @@ test('a location notice opens the map on its point under the member\'s picture',
   await expect(viewer.locator('.tessaly-map-marker')).toBeVisible();
   expect((await stubRequests(page, 'userImage')).map((r) => r.fields)).toEqual([[['user_id', '1001']]]);
   expect(pictures.length).toBeGreaterThan(0);
+  await expect.poll(() => tiles.length).toBeGreaterThan(0);
+  expect(tiles.every((u) => new URL(u).hostname === '127.0.0.1')).toBe(true);
 });
 
 test('a refused read opens the dialog, keeps the thick edge and checks no balance', async ({ page, guard }) => {
