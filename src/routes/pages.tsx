@@ -107,3 +107,10 @@ const CreditScreen = lazy(() => import('../view/AddFund/CreditScreen'));
 export function creditScreenPage(): PageRoute {
   return page('CreditScreen', () => <CreditScreen />);
 }
+
+const FundTransfer = lazy(() => import('../view/FundTransfer/FundTransfer'));
+
+/** "Fund Transfer", opened from its home menu tile. */
+export function fundTransferPage(): PageRoute {
+  return page('FundTransfer', () => <FundTransfer />);
+}

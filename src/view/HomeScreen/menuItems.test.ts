@@ -69,6 +69,7 @@ describe('the wallet, reports, associates and contacts tiles', () => {
   it.each([
     ['Connect', 'ContactListScreen'],
     ['Add Credit', 'CreditScreen'],
+    ['Fund Transfer', 'FundTransfer'],
   ])('"%s" opens %s', (title, route) => {
     defaults.find((e) => e.title === title)!.onTap();
     expect(navigatorKey.names()).toEqual([route]);

@@ -1,5 +1,5 @@
 import { navigatorKey } from '../../platform/state/navigation';
-import { contactListScreenPage, creditScreenPage, helpScreenPage, lumoraCardScreenPage } from '../../routes/pages';
+import { contactListScreenPage, creditScreenPage, fundTransferPage, helpScreenPage, lumoraCardScreenPage } from '../../routes/pages';
 import { dotenv } from '../../utils/env';
 
 /** One entry of the home menu; the title is its key in the saved order and in search. */
@@ -49,7 +49,7 @@ export function _buildMenuItems(): _MenuData[] {
     entry('Withdraw', 'withdraw.json', () => undefined),
     entry('My Associate', 'myAssociate.json'),
     entry('Account Summary', 'account_summary.json'),
-    entry('Fund Transfer', 'transfer.json'),
+    entry('Fund Transfer', 'transfer.json', () => void navigatorKey.to(fundTransferPage())),
     entry('Connect', 'connect.json', () => void navigatorKey.to(contactListScreenPage())),
   ];
 }
