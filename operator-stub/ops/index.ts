@@ -3,9 +3,11 @@ import { accountOps } from './account';
 import { appConfigOps } from './appConfig';
 import { authOps } from './auth';
 import { balanceOps } from './balance';
+import { callsOps } from './calls';
 import { conversationOps } from './conversations';
 import { translationOps } from './translation';
 import { locationOps } from './location';
+import { menuDetailsOps } from './menuDetails';
 import { messengerOps } from './messenger';
 import { pushOps } from './push';
 import { contactsOps } from './contacts';
@@ -26,6 +28,8 @@ export const allOps: StubOps[] = [
   translationOps,
   messengerOps,
   pushOps,
+  callsOps,
+  menuDetailsOps,
   contactsOps,
   trackingOps,
   walletOps,

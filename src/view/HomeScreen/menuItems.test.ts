@@ -23,6 +23,15 @@ describe('_buildMenuItems', () => {
     expect(navigatorKey.names()).toEqual(['LumoraCardScreen']);
   });
 
+  it.each([
+    ['Pay Call', 'PayCallScreen'],
+    ['Pay Meeting', 'PayMeetingScreen'],
+    ['VoIP', 'VoipScreen'],
+  ])('"%s" opens %s', (title, route) => {
+    defaults.find((e) => e.title === title)!.onTap();
+    expect(navigatorKey.names()).toEqual([route]);
+  });
+
   it('the "Live Score" page searches the configured engine', () => {
     expect(liveScoreUrl()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/search-engine\/search\?q=cricket\+live\+score$/);
   });
