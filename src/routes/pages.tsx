@@ -143,3 +143,16 @@ const FundTransfer = lazy(() => import('../view/FundTransfer/FundTransfer'));
 export function fundTransferPage(): PageRoute {
   return page('FundTransfer', () => <FundTransfer />);
 }
+
+const AccountSummaryScreen = lazy(() => import('../view/AccountSummary/AccountSummaryScreen'));
+const ReportScreen = lazy(() => import('../view/AccountSummary/ReportScreen'));
+
+/** "Account Summary", opened from its home menu tile. */
+export function accountSummaryScreenPage(): PageRoute {
+  return page('AccountSummaryScreen', () => <AccountSummaryScreen />);
+}
+
+/** "Report": the entries behind the income line of that title. */
+export function reportScreenPage(title: string): PageRoute {
+  return page('ReportScreen', () => <ReportScreen title={title} />);
+}

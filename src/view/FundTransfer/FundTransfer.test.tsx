@@ -8,8 +8,9 @@ import { fundTransferPage } from '../../routes/pages';
 import { clickWhenShown, quietFor, renderScreen, settle, toastTexts } from '../../test/screenHarness';
 import { signInDemo, withStub } from '../../test/stubHarness';
 import type { Fault } from '../../../operator-stub/state';
+import './FundTransfer';
 
-// The screen loads as its own chunk, transformed on first use.
+// The route loads the screen lazily; importing it here keeps its transform out of the cases.
 vi.setConfig({ testTimeout: 20_000 });
 
 const harness = withStub();

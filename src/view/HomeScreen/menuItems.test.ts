@@ -79,6 +79,7 @@ describe('the wallet, reports, associates and contacts tiles', () => {
     ['Connect', 'ContactListScreen'],
     ['Add Credit', 'CreditScreen'],
     ['Fund Transfer', 'FundTransfer'],
+    ['Account Summary', 'AccountSummaryScreen'],
   ])('"%s" opens %s', (title, route) => {
     defaults.find((e) => e.title === title)!.onTap();
     expect(navigatorKey.names()).toEqual([route]);

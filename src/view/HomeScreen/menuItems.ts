@@ -1,5 +1,6 @@
 import { navigatorKey } from '../../platform/state/navigation';
 import {
+  accountSummaryScreenPage,
   contactListScreenPage,
   creditScreenPage,
   fundTransferPage,
@@ -57,7 +58,7 @@ export function _buildMenuItems(): _MenuData[] {
     // Withdrawing has no screen: the tile does nothing by design.
     entry('Withdraw', 'withdraw.json', () => undefined),
     entry('My Associate', 'myAssociate.json'),
-    entry('Account Summary', 'account_summary.json'),
+    entry('Account Summary', 'account_summary.json', () => void navigatorKey.to(accountSummaryScreenPage())),
     entry('Fund Transfer', 'transfer.json', () => void navigatorKey.to(fundTransferPage())),
     entry('Connect', 'connect.json', () => void navigatorKey.to(contactListScreenPage())),
   ];
