@@ -21,7 +21,7 @@ test('the account summary and the paged report behind a line', async ({ page }) 
   await screen.getByText('Referral Income').click();
   await expect(topPage(page)).toHaveAttribute('data-route', 'ReportScreen');
   const report = topPage(page);
-  await expect(report.getByRole('heading', { name: 'Report' })).toBeVisible();
+  await expect(report.getByRole('banner').getByRole('heading', { name: 'Report' })).toBeVisible();
   await expect(report.getByRole('columnheader')).toHaveText(['S/N', 'Date', 'User', 'Title', 'Amount']);
   const rows = report.getByRole('table', { name: 'Report' }).locator('tbody tr');
   await expect(rows).toHaveCount(100);

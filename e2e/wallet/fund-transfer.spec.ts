@@ -3,7 +3,7 @@ import { expect, screenshot, stubFault, stubRequests, test } from '../support/fi
 
 test('a transfer checked against the balance, sent once, and shown in the transfer report', async ({ page }) => {
   const screen = await openFeature(page, 'Fund Transfer', 'FundTransfer');
-  await expect(screen.getByRole('heading', { name: 'Fund Transfer' })).toBeVisible();
+  await expect(screen.getByRole('banner').getByRole('heading', { name: 'Fund Transfer' })).toBeVisible();
   await expect(screen.getByRole('button', { name: 'About' })).toHaveCount(0);
   await expect.poll(async () => (await stubRequests(page, 'fundTransferMethod')).length).toBe(1);
   const [methods] = await stubRequests(page, 'fundTransferMethod');

@@ -171,3 +171,16 @@ export function accountSummaryScreenPage(): PageRoute {
 export function reportScreenPage(title: string): PageRoute {
   return page('ReportScreen', () => <ReportScreen title={title} />);
 }
+
+const MyAssociateListScreen = lazy(() => import('../view/MyAssociate/MyAssociateListScreen'));
+const GenerationDetailScreen = lazy(() => import('../view/MyAssociate/GenerationDetailScreen'));
+
+/** "My Associate List", from the associates below member `id` ("0": the member's own first level). */
+export function myAssociateListScreenPage(id: string): PageRoute {
+  return page('MyAssociateListScreen', () => <MyAssociateListScreen id={id} />);
+}
+
+/** "Generation Details": the members of the generation level `serial`. */
+export function generationDetailScreenPage(serial: string): PageRoute {
+  return page('GenerationDetailScreen', () => <GenerationDetailScreen serial={serial} />);
+}

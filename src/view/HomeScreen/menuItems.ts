@@ -6,6 +6,7 @@ import {
   fundTransferPage,
   helpScreenPage,
   lumoraCardScreenPage,
+  myAssociateListScreenPage,
   payCallScreenPage,
   payMeetingScreenPage,
   voipScreenPage,
@@ -57,7 +58,7 @@ export function _buildMenuItems(): _MenuData[] {
     entry('Add Credit', 'add_credit.json', () => void navigatorKey.to(creditScreenPage())),
     // Withdrawing has no screen: the tile does nothing by design.
     entry('Withdraw', 'withdraw.json', () => undefined),
-    entry('My Associate', 'myAssociate.json'),
+    entry('My Associate', 'myAssociate.json', () => void navigatorKey.to(myAssociateListScreenPage('0'))),
     entry('Account Summary', 'account_summary.json', () => void navigatorKey.to(accountSummaryScreenPage())),
     entry('Fund Transfer', 'transfer.json', () => void navigatorKey.to(fundTransferPage())),
     entry('Connect', 'connect.json', () => void navigatorKey.to(contactListScreenPage())),
