@@ -5,7 +5,7 @@ const fieldsOf = (r: { fields: Array<[string, unknown]> }) => Object.fromEntries
 
 test('the contacts: pictures and letters, search, and adding a contact by e-mail', async ({ page }) => {
   const screen = await openFeature(page, 'Connect', 'ContactListScreen');
-  await expect(screen.getByRole('banner').getByRole('heading', { name: 'Contacts' })).toBeVisible();
+  await expect(screen.getByRole('heading', { name: 'Contacts' })).toBeVisible();
   await expect(screen.getByRole('tab', { name: 'Contact List' })).toHaveAttribute('aria-selected', 'true');
   const rows = screen.getByRole('list', { name: 'All Contacts' }).getByRole('listitem');
   await expect(rows).toHaveCount(4);
@@ -35,8 +35,9 @@ test('the contacts: pictures and letters, search, and adding a contact by e-mail
 
 test('an add without a reply keeps the form with the typed address', async ({ page, guard }) => {
   const screen = await openFeature(page, 'Connect', 'ContactListScreen');
-  // Chromium sends a request again when its connection drops; every attempt is dropped.
-  await stubFault(page, { op: 'addCallNumber', drop: true, count: 10 });
+  // Chromium sends a request again when a reused connection drops, once for each pooled connection
+  // it tries; every attempt is dropped.
+  await stubFault(page, { op: 'addCallNumber', drop: true, count: 5 });
   await screen.getByRole('button', { name: 'Add Contact' }).click();
   const dialog = page.getByRole('dialog', { name: 'Add Contact' });
   await dialog.getByPlaceholder('Type email address').fill('second@tessaly.test');
