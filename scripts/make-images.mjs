@@ -1,5 +1,6 @@
 // Renders the app's drawn pictures from their SVG sources with the Chromium the tests use:
-// the drawer logo (assets/image/logo.png), the empty-list picture (assets/image/empty-box.png), the stub's seeded member picture,
+// the drawer logo (assets/image/logo.png), the empty-list picture (assets/image/empty-box.png), the
+// paid-call kinds (assets/image/video_call.png, audio_call.png), the stub's seeded member picture,
 // and the stub's media files: a picture (pic.jpg) and a one-second video recorded from a canvas (clip.webm).
 // Run after changing an SVG: node scripts/make-images.mjs
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -16,6 +17,8 @@ const jobs = [
   { svg: 'assets/svg/empty-box.svg', png: 'assets/image/empty-box.png', width: 240, height: 200, scale: 2 },
   { svg: 'assets/svg/avatar.svg', png: 'operator-stub/fixtures/avatar.png', width: 200, height: 200, scale: 1 },
   { svg: 'assets/svg/pic.svg', png: 'operator-stub/fixtures/pic.jpg', width: 600, height: 400, scale: 1 },
+  { svg: 'assets/svg/video_call.svg', png: 'assets/image/video_call.png', width: 48, height: 48, scale: 1 },
+  { svg: 'assets/svg/audio_call.svg', png: 'assets/image/audio_call.png', width: 48, height: 48, scale: 1 },
 ];
 
 const executablePath = findChromium();

@@ -8,14 +8,17 @@ import { NotificationTray } from './platform/localNotifications/NotificationTray
 import { CallScreen } from './platform/nativeChannels/callingStandIn/CallScreen';
 import { NavigatorHost } from './platform/state/NavigatorHost';
 import { OverlayHost } from './platform/state/OverlayHost';
+import { RootErrorBoundary } from './view/RootErrorBoundary';
 
 /** The application root: the page stack of `navigatorKey` and the overlays above it. */
 export function MyApp() {
   return (
     <IonApp>
-      <Suspense fallback={null}>
-        <NavigatorHost />
-      </Suspense>
+      <RootErrorBoundary>
+        <Suspense fallback={null}>
+          <NavigatorHost />
+        </Suspense>
+      </RootErrorBoundary>
       <OverlayHost />
       <NotificationTray />
       <DownloadNotice />

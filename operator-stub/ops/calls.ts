@@ -238,7 +238,6 @@ export const callsOps: StubOps = (ctx) => {
     return { success: true, data: { calls: list.slice((page - 1) * limit, page * limit) }, message: 'Call history' };
   };
   ctx.route('callHistory', 'GET', 'messenger', historyPage, '/:userId');
-  ctx.route('callHistory', 'GET', 'main', historyPage, '/:userId');
 
   ctx.app.get(`${SERVICE_PREFIX.main}/uploads/avatar/generic.png`, async (_req, reply) => reply.type('image/png').send(GENERIC_AVATAR));
 

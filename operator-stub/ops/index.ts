@@ -7,8 +7,14 @@ import { callsOps } from './calls';
 import { conversationOps } from './conversations';
 import { translationOps } from './translation';
 import { locationOps } from './location';
+import { menuDetailsOps } from './menuDetails';
 import { messengerOps } from './messenger';
 import { pushOps } from './push';
+import { contactsOps } from './contacts';
+import { trackingOps } from './tracking';
+import { walletOps } from './wallet';
+import { reportsOps } from './reports';
+import { associatesOps } from './associates';
 import { sosOps } from './sos';
 import { mediaOps } from './media';
 
@@ -23,6 +29,12 @@ export const allOps: StubOps[] = [
   messengerOps,
   pushOps,
   callsOps,
+  menuDetailsOps,
+  contactsOps,
+  trackingOps,
+  walletOps,
+  reportsOps,
+  associatesOps,
   conversationOps,
   sosOps,
   mediaOps,

@@ -6,6 +6,7 @@ import { geolocation, type MemoryGeolocation } from '../platform/geolocation/geo
 import { locationPermission, type MemoryLocationPermission } from '../platform/locationPermission/locationPermission';
 import { Get } from '../platform/state/registry';
 import { advance, flushPromises } from '../test/helpers';
+import { signInDemo } from '../test/stubHarness';
 
 import { BackgroundServiceController, REPORT_PERIOD_MS } from './BackgroundServiceController';
 import { HelpController } from './HelpController';
@@ -17,6 +18,7 @@ const geo = () => geolocation.get() as MemoryGeolocation;
 
 beforeEach(async () => {
   await StorageController.init();
+  await signInDemo();
 });
 
 describe('startBackgroundService', () => {
@@ -39,6 +41,17 @@ describe('startBackgroundService', () => {
     await BackgroundServiceController.startBackgroundService();
     await BackgroundServiceController.startBackgroundService();
     expect(Get.find(HelpController)).toBe(earlier);
+  });
+
+  it('starts nothing for nobody: no member stored, or the work that asked has ended', async () => {
+    await StorageController.updateLocationServiceState(true);
+    const owner = new LocationController().scope;
+    owner.end();
+    await BackgroundServiceController.startBackgroundService(owner);
+    await StorageController.clearCurrentUser();
+    await BackgroundServiceController.startBackgroundService();
+    expect(host().configured).toEqual([]);
+    expect(host().running).toBe(false);
   });
 
   it('configures the service to run in the foreground, at once and at boot', async () => {

@@ -19,14 +19,11 @@ import { MemoryPushMessaging, pushMessaging } from './pushMessaging/pushMessagin
 import { MemoryRemoteConfig, remoteConfig } from './remoteConfig/remoteConfig';
 import { MemorySecureStorage, secureStorage } from './secureStorage/secureStorage';
 import { MemorySpeechRecognizer, speech } from './speech/speech';
+import { MemoryVideoPlayer, videoPlayer } from './videoPlayer/videoPlayer';
 import { MemoryUrlLauncher, urlLauncher } from './urlLauncher/urlLauncher';
 import { InlineRequestWorkers, worker } from './worker/worker';
 import { imagePicker, MemoryImagePicker } from './imagePicker/imagePicker';
 import { imageCompressor, MemoryImageCompressor } from './imageCompressor/imageCompressor';
-import { audio, MemoryAudio } from './audio/audio';
-import { incomingCall, MemoryIncomingCall } from './incomingCall/incomingCall';
-import { MemoryNativeChannels, nativeChannels } from './nativeChannels/nativeChannels';
-import { MemoryWakeLock, wakeLock } from './wakeLock/wakeLock';
 import { filePicker, MemoryFilePicker } from './filePicker/filePicker';
 import { clipboard, MemoryClipboard } from './clipboard/clipboard';
 import { fileOpener, MemoryFileOpener } from './fileOpener/fileOpener';
@@ -40,6 +37,10 @@ import {
 } from '../messenger/core/utils/MessengerCacheManager';
 import { downloader, MemoryDownloader } from './downloader/downloader';
 import { gallery, MemoryGallery } from './gallery/gallery';
+import { audio, MemoryAudio } from './audio/audio';
+import { incomingCall, MemoryIncomingCall } from './incomingCall/incomingCall';
+import { MemoryNativeChannels, nativeChannels } from './nativeChannels/nativeChannels';
+import { MemoryWakeLock, wakeLock } from './wakeLock/wakeLock';
 
 /** Installs a fresh in-memory fake of every facility and answers them, for a test to drive. */
 export function installMemoryPlatform() {
@@ -67,10 +68,7 @@ export function installMemoryPlatform() {
     boxStore: boxStore.set(new IdbBoxStore(indexedDB)),
     files: files.set(new MemoryLocalFiles()),
     speech: speech.set(new MemorySpeechRecognizer()),
-    nativeChannels: nativeChannels.set(new MemoryNativeChannels()),
-    incomingCall: incomingCall.set(new MemoryIncomingCall()),
-    audio: audio.set(new MemoryAudio()),
-    wakeLock: wakeLock.set(new MemoryWakeLock()),
+    videoPlayer: videoPlayer.set(new MemoryVideoPlayer()),
     filePicker: filePicker.set(new MemoryFilePicker()),
     clipboard: clipboard.set(new MemoryClipboard()),
     fileOpener: fileOpener.set(new MemoryFileOpener()),
@@ -81,6 +79,10 @@ export function installMemoryPlatform() {
     ),
     downloader: downloader.set(new MemoryDownloader()),
     gallery: gallery.set(new MemoryGallery()),
+    nativeChannels: nativeChannels.set(new MemoryNativeChannels()),
+    incomingCall: incomingCall.set(new MemoryIncomingCall()),
+    audio: audio.set(new MemoryAudio()),
+    wakeLock: wakeLock.set(new MemoryWakeLock()),
   };
 }
 

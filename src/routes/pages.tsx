@@ -87,9 +87,45 @@ export function helpRelatedDataScreenPage(): PageRoute {
   return page('HelpRelatedDataScreen', () => <HelpRelatedDataScreen />);
 }
 
+const ContactListScreen = lazy(() => import('../view/contact/ContactList'));
+
+/** "Contacts", opened from the home menu's "Connect" tile. */
+export function contactListScreenPage(): PageRoute {
+  return page('ContactListScreen', () => <ContactListScreen />);
+}
+
 const MessengerChatScreen = lazy(() => import('../messenger/feature/screens/messenger_chat_screen/MessengerChatScreen'));
 
 /** A chat, opened with a listed conversation, the other user's id or a conversation id. */
 export function messengerChatScreenPage(args: MessengerChatScreenArgs): PageRoute {
   return page('MessengerChatScreen', () => <MessengerChatScreen {...args} />);
+}
+
+const MessengerSearchAndCreateConversationScreen = lazy(
+  () =>
+    import('../messenger/feature/screens/messenger_search_and_create_conversation_screen/MessengerSearchAndCreateConversationScreen'),
+);
+
+/** The user search that starts a one-to-one conversation. */
+export function messengerSearchAndCreateConversationScreenPage(): PageRoute {
+  return page('MessengerSearchAndCreateConversationScreen', () => <MessengerSearchAndCreateConversationScreen />);
+}
+
+const PayCallScreen = lazy(() => import('../view/pay_call_screen/PayCallScreen'));
+const PayMeetingScreen = lazy(() => import('../view/pay_meeting_screen/PayMeetingScreen'));
+const VoipScreen = lazy(() => import('../view/voip_screen/VoipScreen'));
+
+/** "Pay Call", opened from its home menu tile. */
+export function payCallScreenPage(): PageRoute {
+  return page('PayCallScreen', () => <PayCallScreen />);
+}
+
+/** "Pay Meeting", opened from its home menu tile. */
+export function payMeetingScreenPage(): PageRoute {
+  return page('PayMeetingScreen', () => <PayMeetingScreen />);
+}
+
+/** "VoIP", opened from its home menu tile. */
+export function voipScreenPage(): PageRoute {
+  return page('VoipScreen', () => <VoipScreen />);
 }

@@ -5,6 +5,7 @@ import { MessengerCallController } from '../screens/messenger_call/MessengerCall
 import { MessengerChatController } from '../screens/messenger_chat_screen/controller/MessengerChatController';
 import { MessengerConversationController } from '../screens/messenger_home_screen/controller/MessengerConversationController';
 import { MessengerMyAccountController } from '../screens/messenger_my_account_screen/MessengerMyAccountController';
+import { MessengerSearchAndCreateConversationController } from '../screens/messenger_search_and_create_conversation_screen/MessengerSearchAndCreateConversationController';
 
 /**
  * Registers the messenger's controllers (each only when not registered yet) and starts its live
@@ -16,6 +17,9 @@ export function messengerControllerBinding(): void {
   }
   if (!Get.isRegistered(MessengerConversationController)) {
     Get.lazyPut(MessengerConversationController, () => new MessengerConversationController());
+  }
+  if (!Get.isRegistered(MessengerSearchAndCreateConversationController)) {
+    Get.lazyPut(MessengerSearchAndCreateConversationController, () => new MessengerSearchAndCreateConversationController());
   }
   if (!Get.isRegistered(MessengerChatController)) {
     Get.lazyPut(MessengerChatController, () => new MessengerChatController());
@@ -38,5 +42,6 @@ export function disposeMessengerControllers(): void {
   Get.delete(MessengerCallSignalingService, { force: true });
   Get.delete(MessengerConversationController, { force: true });
   Get.delete(MessengerChatController, { force: true });
+  Get.delete(MessengerSearchAndCreateConversationController, { force: true });
   Get.delete(MessengerMyAccountController, { force: true });
 }
