@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
 import type { Socket } from 'socket.io';
 
@@ -7,7 +7,7 @@ import { SERVICE_PREFIX, type StubContext, type StubHandler, type StubOps } from
 import type { StubMember, StubState } from '../state';
 import { messengerData } from './messenger';
 
-const GENERIC_AVATAR = readFileSync(fileURLToPath(new URL('../fixtures/avatar.png', import.meta.url)));
+const GENERIC_AVATAR = readFileSync(join(import.meta.dirname, '..', 'fixtures', 'avatar.png'));
 
 export interface HistoryUser {
   id: number;
