@@ -30,7 +30,7 @@ import { BrowserDownloader, downloader } from './downloader/downloader';
 import { BrowserGallery, gallery } from './gallery/gallery';
 import { audio, BrowserAudio } from './audio/audio';
 import { BrowserIncomingCall, incomingCall } from './incomingCall/incomingCall';
-import { StandInCallingComponent } from './nativeChannels/callingStandIn/StandInCallingComponent';
+import { LazyCallingComponent } from './nativeChannels/callingStandIn/LazyCallingComponent';
 import { BrowserNativeChannels, nativeChannels } from './nativeChannels/nativeChannels';
 import { BrowserWakeLock, wakeLock } from './wakeLock/wakeLock';
 
@@ -65,7 +65,7 @@ export function installBrowserPlatform(): void {
   messengerCacheManager.set(browserMessengerCache());
   downloader.set(new BrowserDownloader());
   gallery.set(new BrowserGallery());
-  nativeChannels.set(new BrowserNativeChannels(new StandInCallingComponent()));
+  nativeChannels.set(new BrowserNativeChannels(new LazyCallingComponent()));
   incomingCall.set(new BrowserIncomingCall());
   audio.set(new BrowserAudio());
   wakeLock.set(new BrowserWakeLock());
