@@ -9,6 +9,8 @@ import { boxStore, IdbBoxStore } from './boxStore/boxStore';
 import { connectivity, MemoryConnectivity } from './connectivity/connectivity';
 import { files, MemoryLocalFiles } from './files/files';
 import { geolocation, MemoryGeolocation } from './geolocation/geolocation';
+import { maps } from './maps/maps';
+import { MemoryMaps } from './maps/MemoryMaps';
 import { keyValueStore, MemoryKeyValueStore } from './keyValueStore/keyValueStore';
 import { localNotifications, MemoryLocalNotifications } from './localNotifications/localNotifications';
 import { locationPermission, MemoryLocationPermission } from './locationPermission/locationPermission';
@@ -28,7 +30,8 @@ import { filePicker, MemoryFilePicker } from './filePicker/filePicker';
 import { clipboard, MemoryClipboard } from './clipboard/clipboard';
 import { fileOpener, MemoryFileOpener } from './fileOpener/fileOpener';
 import { MemoryVideoCompressor, videoCompressor } from './videoCompressor/videoCompressor';
-import { InlineLinkMetadataWorkers, linkMetadataWorkers } from './worker/linkMetadataWorkers';
+import { linkMetadataWorkers } from './worker/linkMetadataWorkers';
+import { InlineLinkMetadataWorkers } from './worker/InlineLinkMetadataWorkers';
 import {
   MemoryCacheBytes,
   MemoryCacheIndex,
@@ -59,6 +62,7 @@ export function installMemoryPlatform() {
     appLinks: appLinks.set(new MemoryAppLinks()),
     localNotifications: localNotifications.set(new MemoryLocalNotifications()),
     geolocation: geolocation.set(new MemoryGeolocation()),
+    maps: maps.set(new MemoryMaps()),
     locationPermission: locationPermission.set(new MemoryLocationPermission()),
     backgroundService: backgroundService.set(new MemoryBackgroundServiceHost()),
     permissions: permissions.set(new MemoryPermissions()),

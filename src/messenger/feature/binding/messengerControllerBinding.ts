@@ -2,6 +2,7 @@ import { Get } from '../../../platform/state/registry';
 import { MessengerCallSignalingService } from '../../core/services/calling/MessengerCallSignalingService';
 import { logD } from '../../core/utils/logD';
 import { MessengerCallController } from '../screens/messenger_call/MessengerCallController';
+import { CreateGroupController } from '../screens/create_group_screen/CreateGroupController';
 import { MessengerChatController } from '../screens/messenger_chat_screen/controller/MessengerChatController';
 import { MessengerConversationController } from '../screens/messenger_home_screen/controller/MessengerConversationController';
 import { MessengerMyAccountController } from '../screens/messenger_my_account_screen/MessengerMyAccountController';
@@ -40,6 +41,7 @@ export function messengerControllerBinding(): void {
 export function disposeMessengerControllers(): void {
   Get.delete(MessengerCallController, { force: true });
   Get.delete(MessengerCallSignalingService, { force: true });
+  Get.delete(CreateGroupController, { force: true });
   Get.delete(MessengerConversationController, { force: true });
   Get.delete(MessengerChatController, { force: true });
   Get.delete(MessengerSearchAndCreateConversationController, { force: true });
