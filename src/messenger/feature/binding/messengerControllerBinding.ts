@@ -1,4 +1,5 @@
 import { Get } from '../../../platform/state/registry';
+import { GroupCallController, GroupCallSignalingService } from '../../core/services/calling/GroupCallSignalingService';
 import { MessengerCallSignalingService } from '../../core/services/calling/MessengerCallSignalingService';
 import { logD } from '../../core/utils/logD';
 import { MessengerCallController } from '../screens/messenger_call/MessengerCallController';
@@ -32,6 +33,9 @@ export function messengerControllerBinding(): void {
   if (!Get.isRegistered(MessengerCallController)) {
     Get.lazyPut(MessengerCallController, () => new MessengerCallController());
   }
+  if (!Get.isRegistered(GroupCallSignalingService)) Get.put(new GroupCallSignalingService());
+  logD(`\n GroupCallSignalingService registered : ${Get.isRegistered(GroupCallSignalingService)} \n`);
+  if (!Get.isRegistered(GroupCallController)) Get.lazyPut(GroupCallController, () => new GroupCallController());
 }
 
 /**
@@ -39,6 +43,8 @@ export function messengerControllerBinding(): void {
  * next member (their socket handlers go with them).
  */
 export function disposeMessengerControllers(): void {
+  Get.delete(GroupCallController, { force: true });
+  Get.delete(GroupCallSignalingService, { force: true });
   Get.delete(MessengerCallController, { force: true });
   Get.delete(MessengerCallSignalingService, { force: true });
   Get.delete(CreateGroupController, { force: true });
