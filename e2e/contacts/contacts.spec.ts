@@ -35,9 +35,9 @@ test('the contacts: pictures and letters, search, and adding a contact by e-mail
 
 test('an add without a reply keeps the form with the typed address', async ({ page, guard }) => {
   const screen = await openFeature(page, 'Connect', 'ContactListScreen');
-  // Chromium sends a request again when a reused connection drops, once for each pooled connection
-  // it tries; every attempt is dropped.
-  await stubFault(page, { op: 'addCallNumber', drop: true, count: 5 });
+  // Chromium sends a request again when a reused connection drops, once per pooled connection it
+  // tries; every attempt is dropped, however many connections the page holds to the stub.
+  await stubFault(page, { op: 'addCallNumber', drop: true, count: 6 });
   await screen.getByRole('button', { name: 'Add Contact' }).click();
   const dialog = page.getByRole('dialog', { name: 'Add Contact' });
   await dialog.getByPlaceholder('Type email address').fill('second@tessaly.test');

@@ -1,5 +1,6 @@
 import { lazy } from 'react';
 
+import type { CreateGroupUserAddScreenProps } from '../messenger/feature/screens/create_group_screen/CreateGroupUserAddScreen';
 import type { MessengerChatScreenArgs } from '../messenger/feature/screens/messenger_chat_screen/MessengerChatScreen';
 import type { ProfileModel } from '../model/ProfileModel';
 import { page, type PageRoute } from '../platform/state/navigation';
@@ -112,6 +113,18 @@ export function messengerSearchAndCreateConversationScreenPage(): PageRoute {
   return page('MessengerSearchAndCreateConversationScreen', () => <MessengerSearchAndCreateConversationScreen />);
 }
 
+const CreateGroupUserAddScreen = lazy(() => import('../messenger/feature/screens/create_group_screen/CreateGroupUserAddScreen'));
+const CreateGroupInfoAddScreen = lazy(() => import('../messenger/feature/screens/create_group_screen/CreateGroupInfoAddScreen'));
+
+/** The member picker: creates a group, or in add mode hands the picks to `onAddMember`. */
+export function createGroupUserAddScreenPage(props: CreateGroupUserAddScreenProps = {}): PageRoute {
+  return page('CreateGroupUserAddScreen', () => <CreateGroupUserAddScreen {...props} />);
+}
+
+/** "New group": the new group's picture, name and members. */
+export function createGroupInfoAddScreenPage(): PageRoute {
+  return page('CreateGroupInfoAddScreen', () => <CreateGroupInfoAddScreen />);
+}
 const PayCallScreen = lazy(() => import('../view/pay_call_screen/PayCallScreen'));
 const PayMeetingScreen = lazy(() => import('../view/pay_meeting_screen/PayMeetingScreen'));
 const VoipScreen = lazy(() => import('../view/voip_screen/VoipScreen'));
