@@ -2,6 +2,7 @@ import { IonApp } from '@ionic/react';
 import { Suspense } from 'react';
 
 import { BackgroundServiceNotice } from './platform/backgroundService/BackgroundServiceNotice';
+import { DownloadNotice } from './platform/downloader/DownloadNotice';
 import { IncomingCallScreen } from './platform/incomingCall/IncomingCallScreen';
 import { NotificationTray } from './platform/localNotifications/NotificationTray';
 import { CallScreen } from './platform/nativeChannels/callingStandIn/CallScreen';
@@ -20,6 +21,7 @@ export function MyApp() {
       </RootErrorBoundary>
       <OverlayHost />
       <NotificationTray />
+      <DownloadNotice />
       <BackgroundServiceNotice />
       <CallScreen />
       <IncomingCallScreen />

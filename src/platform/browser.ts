@@ -26,6 +26,8 @@ import { BrowserFileOpener, fileOpener } from './fileOpener/fileOpener';
 import { BrowserVideoCompressor, videoCompressor } from './videoCompressor/videoCompressor';
 import { linkMetadataWorkers, WebLinkMetadataWorkers } from './worker/linkMetadataWorkers';
 import { browserMessengerCache, messengerCacheManager } from '../messenger/core/utils/MessengerCacheManager';
+import { BrowserDownloader, downloader } from './downloader/downloader';
+import { BrowserGallery, gallery } from './gallery/gallery';
 import { audio, BrowserAudio } from './audio/audio';
 import { BrowserIncomingCall, incomingCall } from './incomingCall/incomingCall';
 import { StandInCallingComponent } from './nativeChannels/callingStandIn/StandInCallingComponent';
@@ -61,6 +63,8 @@ export function installBrowserPlatform(): void {
   videoCompressor.set(new BrowserVideoCompressor());
   linkMetadataWorkers.set(new WebLinkMetadataWorkers());
   messengerCacheManager.set(browserMessengerCache());
+  downloader.set(new BrowserDownloader());
+  gallery.set(new BrowserGallery());
   nativeChannels.set(new BrowserNativeChannels(new StandInCallingComponent()));
   incomingCall.set(new BrowserIncomingCall());
   audio.set(new BrowserAudio());

@@ -35,6 +35,8 @@ import {
   MessengerCacheManager,
   messengerCacheManager,
 } from '../messenger/core/utils/MessengerCacheManager';
+import { downloader, MemoryDownloader } from './downloader/downloader';
+import { gallery, MemoryGallery } from './gallery/gallery';
 import { audio, MemoryAudio } from './audio/audio';
 import { incomingCall, MemoryIncomingCall } from './incomingCall/incomingCall';
 import { MemoryNativeChannels, nativeChannels } from './nativeChannels/nativeChannels';
@@ -75,6 +77,8 @@ export function installMemoryPlatform() {
     messengerCache: messengerCacheManager.set(
       new MessengerCacheManager({ bytes: new MemoryCacheBytes(), index: new MemoryCacheIndex() }),
     ),
+    downloader: downloader.set(new MemoryDownloader()),
+    gallery: gallery.set(new MemoryGallery()),
     nativeChannels: nativeChannels.set(new MemoryNativeChannels()),
     incomingCall: incomingCall.set(new MemoryIncomingCall()),
     audio: audio.set(new MemoryAudio()),

@@ -9,7 +9,10 @@ export type PermissionName =
   | 'notification'
   | 'bluetooth'
   | 'bluetoothConnect'
-  | 'systemAlertWindow';
+  | 'systemAlertWindow'
+  | 'photos'
+  | 'storage'
+  | 'manageExternalStorage';
 
 export type PermissionStatus = 'granted' | 'denied' | 'prompt';
 
@@ -32,7 +35,10 @@ export interface Permissions {
 
 export const permissions = createSlot<Permissions>('permissions');
 
-/** What a browser decides itself; phone, Bluetooth and drawing over other apps have no browser form. */
+/**
+ * What a browser decides itself; phone, Bluetooth, drawing over other apps and the storage
+ * permissions (a page saves through the browser's own downloads) have no browser form.
+ */
 const BROWSER_DECIDES: ReadonlySet<PermissionName> = new Set(['camera', 'microphone', 'notification']);
 
 function fromNotification(p: NotificationPermission): PermissionStatus {
@@ -125,7 +131,18 @@ export class MemoryPermissions implements Permissions {
 
   /** Everything granted and exempt, unless a test says otherwise. */
   constructor(defaults: PermissionStatus = 'granted') {
-    for (const n of ['camera', 'microphone', 'phone', 'notification', 'bluetooth', 'bluetoothConnect', 'systemAlertWindow']) {
+    for (const n of [
+      'camera',
+      'microphone',
+      'phone',
+      'notification',
+      'bluetooth',
+      'bluetoothConnect',
+      'systemAlertWindow',
+      'photos',
+      'storage',
+      'manageExternalStorage',
+    ]) {
       this.statuses[n] = defaults;
     }
   }
