@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import { navigatorKey } from '../../../../platform/state/navigation';
 import { Get } from '../../../../platform/state/registry';
 import { messengerChatScreenPage } from '../../../../routes/pages';
+import { CustomNetworkImage } from '../../common_widgets/CustomNetworkImage';
 import { FocusNode } from '../../../../widget/FocusNode';
 import { TextEditingController } from '../../../../widget/TextEditingController';
 import { MessengerSearchAndCreateConversationController } from './MessengerSearchAndCreateConversationController';
@@ -40,15 +41,15 @@ const MessengerSearchAndCreateConversationScreen = observer(
                         void navigatorKey.off(messengerChatScreenPage({ conversationCreateUserId: user.id }));
                     }}
                   >
-                    <span className="messenger-search-picture" data-hero-tag={`${index}_search_user_profile`}>
-                      {user.avatar ? (
-                        <img
-                          src={user.avatar}
-                          alt=""
-                          onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
-                        />
-                      ) : null}
-                      <IonIcon icon={person} aria-hidden="true" />
+                    <span className="messenger-search-picture" onClick={(e) => e.stopPropagation()}>
+                      <CustomNetworkImage
+                        image={user.avatar ?? ''}
+                        heroTag={`${index}_search_user_profile`}
+                        width={40}
+                        height={40}
+                        circle
+                        placeholderIcon={person}
+                      />
                     </span>
                     <span className="messenger-search-texts">
                       <span className="messenger-search-name">{user.name ?? ''}</span>
