@@ -1,12 +1,10 @@
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import type { StubContext, StubOps } from '../server';
 import type { StubState } from '../state';
 import { formOf, pageOf, serveMain } from '../wire';
-
-// Kept apart from `new URL(…)`, which a browser build would rewrite into a served asset address.
-const moduleUrl = import.meta.url;
 
 /** One associate card; some lack `id`, `refer` or `image`. */
 export interface StubAssociate {
@@ -43,7 +41,7 @@ interface AssociatesData {
 }
 
 const KEY = 'associates';
-const PICTURE = readFileSync(fileURLToPath(new URL('../fixtures/avatar.png', moduleUrl)));
+const PICTURE = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../fixtures/avatar.png'));
 
 function associate(id: string | undefined, name: string, extra: Partial<StubAssociate> = {}): StubAssociate {
   return {

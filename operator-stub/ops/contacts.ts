@@ -1,13 +1,11 @@
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import type { StubContext, StubOps } from '../server';
 import type { StubState } from '../state';
 import { countOf, formOf, pageOf, serveMain } from '../wire';
 import { memberByLogin } from './account';
-
-// Kept apart from `new URL(…)`, which a browser build would rewrite into a served asset address.
-const moduleUrl = import.meta.url;
 
 /** One contact row as the main API lists it, with the e-mail it was added by. */
 export interface StubContact {
@@ -26,7 +24,7 @@ interface ContactsData {
 }
 
 const KEY = 'contacts';
-const PICTURE = readFileSync(fileURLToPath(new URL('../fixtures/avatar.png', moduleUrl)));
+const PICTURE = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../fixtures/avatar.png'));
 const NAMES = ['Amina Rahman', 'Bilal Hossain', 'Chitra Das', 'Dipu Alam', 'Esha Karim'];
 
 function data(state: StubState): ContactsData {

@@ -17,6 +17,7 @@ import { reportsOps } from './reports';
 import { associatesOps } from './associates';
 import { sosOps } from './sos';
 import { mediaOps } from './media';
+import { tileOps } from './tiles';
 
 /** Every operation module of the stub; each feature adds its own. */
 export const allOps: StubOps[] = [
@@ -38,4 +39,5 @@ export const allOps: StubOps[] = [
   conversationOps,
   sosOps,
   mediaOps,
+  tileOps,
 ];

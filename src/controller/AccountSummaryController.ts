@@ -1,19 +1,20 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 
 import { logD } from '../messenger/core/utils/logD';
+import { isWorkEnded } from '../platform/state/session';
 import { AccountSummaryModel } from '../model/AccountSummaryModel';
 import { AccountSummaryService } from '../service/AccountSummaryService';
 import { replyObject, SOMETHING_WENT_WRONG } from '../service/mainApiReply';
 import type { MountedContext } from '../utils/useMountedContext';
 import { showSnackBar, SnackBarType } from '../widget/feedback/showSnackBar';
 import { StorageController } from './StorageController';
-import { requiredUserId } from './mainApiRead';
+import { requiredUserId, sessionApi } from './mainApiRead';
 
 /** The member's account summary: the last summary the server gave with `error` 0. */
 export class AccountSummaryController {
   summary: AccountSummaryModel | null = null;
 
-  constructor(private readonly service: AccountSummaryService = new AccountSummaryService()) {
+  constructor(private readonly service: AccountSummaryService = new AccountSummaryService(sessionApi())) {
     makeObservable(this, { summary: observableRef });
   }
 
@@ -34,6 +35,7 @@ export class AccountSummaryController {
       showSnackBar(SOMETHING_WENT_WRONG, SnackBarType.error, context);
       return false;
     } catch (e) {
+      if (isWorkEnded(e)) return undefined;
       logD(`Error while getting account summary ${String(e)}`);
       return undefined;
     }

@@ -1,4 +1,5 @@
 import { logD } from '../messenger/core/utils/logD';
+import { isWorkEnded } from '../platform/state/session';
 import { DepositListModel } from '../model/DepositListModel';
 import { FundWalletAddress } from '../model/FundWalletAddress';
 import { AddFundService } from '../service/AddFundService';
@@ -6,7 +7,7 @@ import { mainApiWrite, rangeLimit, replyObject } from '../service/mainApiReply';
 import type { MountedContext } from '../utils/useMountedContext';
 import { showLoadingDialog } from '../widget/feedback/showLoadingDialog';
 import { StorageController } from './StorageController';
-import { mainApiRead, requiredUserId } from './mainApiRead';
+import { mainApiRead, requiredUserId, sessionApi } from './mainApiRead';
 
 /** The wallets the deposit page offers, in its order. */
 export const CREDIT_TYPES = [
@@ -32,7 +33,7 @@ export function getTypeValue(name: string | null | undefined): string {
 
 /** Adding credit: a wallet's deposit address, submitting a deposit, and the deposit report. */
 export class AddFundController {
-  constructor(private readonly service: AddFundService = new AddFundService()) {}
+  constructor(private readonly service: AddFundService = new AddFundService(sessionApi())) {}
 
   /** The wallet's deposit address under the loading dialog; its `error` is not looked at. */
   async fundWalletAddress(type: string): Promise<FundWalletAddress | null> {
@@ -43,6 +44,7 @@ export class AddFundController {
       return res.statusCode === 200 ? FundWalletAddress.fromJson(replyObject(res.body)) : null;
     } catch (e) {
       loading.close();
+      if (isWorkEnded(e)) return null;
       logD(`Error while getting fund wallet address ${String(e)}`);
       return null;
     }

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { captureLog } from '../messenger/core/utils/logD';
+import { overlays } from '../platform/state/overlays';
+import { session } from '../platform/state/session';
 import { watchOverlays } from '../test/overlayWatch';
 import { signInDemo, withStub } from '../test/stubHarness';
 import type { Fault } from '../../operator-stub/state';
@@ -136,5 +138,25 @@ describe('the paid-call history', () => {
     await signInDemo();
     fault('callHistory', { body: '{"error":1}' });
     expect((await new TrackController().getCallHistory(0))?.error).toBe(1);
+  });
+});
+
+describe('signing out while a request is under way', () => {
+  it('aborts it: no record, no log line, no toast', async () => {
+    await signInDemo();
+    const live = session.begin('1001');
+    fault('friendsList', { delayMs: 300 });
+    fault('addCallNumber', { delayMs: 300 });
+    const c = new FriendController();
+    const lines = captured();
+    const list = c.getFriendList(0, '');
+    const add = c.addFriend({ mounted: false }, 'second@tessaly.test');
+    await new Promise((r) => setTimeout(r, 50));
+    live.end();
+    expect(await list).toBeNull();
+    expect((await add).added).toBe(false);
+    expect(lines.filter((l) => l.startsWith('Error while'))).toEqual([]);
+    expect(overlays.toasts).toEqual([]);
+    expect(overlays.overlays).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import { logD } from '../messenger/core/utils/logD';
+import { isWorkEnded } from '../platform/state/session';
 import { FriendListModel } from '../model/FriendModel';
 import { FriendService } from '../service/FriendService';
 import { errorReportText, isSuccess, optionalText, replyObject, SOMETHING_WENT_WRONG, tenRowLimit } from '../service/mainApiReply';
@@ -6,7 +7,7 @@ import type { MountedContext } from '../utils/useMountedContext';
 import { showLoadingDialog } from '../widget/feedback/showLoadingDialog';
 import { showSnackBar, SnackBarType } from '../widget/feedback/showSnackBar';
 import { StorageController } from './StorageController';
-import { mainApiRead } from './mainApiRead';
+import { mainApiRead, sessionApi } from './mainApiRead';
 
 /** How an add ended: `answered` is false when no reply came, so the form keeps what was typed. */
 export interface AddFriendResult {
@@ -16,7 +17,7 @@ export interface AddFriendResult {
 
 /** The member's paid-call contacts: the list, ten a page, and adding a member by e-mail. */
 export class FriendController {
-  constructor(private readonly service: FriendService = new FriendService()) {}
+  constructor(private readonly service: FriendService = new FriendService(sessionApi())) {}
 
   getFriendList(page: number, search: string): Promise<FriendListModel | null> {
     return mainApiRead({
@@ -57,6 +58,7 @@ export class FriendController {
       showSnackBar(errorReportText(json), SnackBarType.error, context);
       return { added: false, answered: true };
     } catch (e) {
+      if (isWorkEnded(e)) return { added: false, answered: false };
       logD(`Error while adding call number ${String(e)}`);
       showSnackBar(SOMETHING_WENT_WRONG, SnackBarType.error, context);
       return { added: false, answered: false };

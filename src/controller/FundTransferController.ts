@@ -1,4 +1,5 @@
 import { logD } from '../messenger/core/utils/logD';
+import { isWorkEnded } from '../platform/state/session';
 import { FundTransferInfoModel } from '../model/FundTransferInfoModel';
 import { FundTransferMethodModel, type FundTransferMethodList } from '../model/FundTransferMethodModel';
 import { FundTransferReportModel } from '../model/FundTransferReportModel';
@@ -8,7 +9,7 @@ import { coordinateText } from '../utils/LatLng';
 import type { MountedContext } from '../utils/useMountedContext';
 import { showLoadingDialog } from '../widget/feedback/showLoadingDialog';
 import { StorageController } from './StorageController';
-import { mainApiRead, requiredUserId } from './mainApiRead';
+import { mainApiRead, requiredUserId, sessionApi } from './mainApiRead';
 
 export interface TransferForm {
   method: FundTransferMethodList | null;
@@ -40,7 +41,7 @@ export function checkTransfer({ method, balance, receiver, amount }: TransferFor
 
 /** Fund transfer: the methods, a method's balance, the transfer, and the transfer report. */
 export class FundTransferController {
-  constructor(private readonly service: FundTransferService = new FundTransferService()) {}
+  constructor(private readonly service: FundTransferService = new FundTransferService(sessionApi())) {}
 
   getFundTransferMethodData(): Promise<FundTransferMethodModel | null> {
     return mainApiRead({
@@ -59,6 +60,7 @@ export class FundTransferController {
       return res.statusCode === 200 ? FundTransferInfoModel.fromJson(replyObject(res.body)) : null;
     } catch (e) {
       loading.close();
+      if (isWorkEnded(e)) return null;
       logD(`Error while getting fund transfer info ${String(e)}`);
       return null;
     }

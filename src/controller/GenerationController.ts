@@ -3,11 +3,11 @@ import { GenerationModel } from '../model/GenerationModel';
 import { GenerationService } from '../service/GenerationService';
 import { tenRowLimit } from '../service/mainApiReply';
 import { StorageController } from './StorageController';
-import { mainApiRead, requiredUserId } from './mainApiRead';
+import { mainApiRead, requiredUserId, sessionApi } from './mainApiRead';
 
 /** The member's generation levels and each level's members; any status-200 reply counts. */
 export class GenerationController {
-  constructor(private readonly service: GenerationService = new GenerationService()) {}
+  constructor(private readonly service: GenerationService = new GenerationService(sessionApi())) {}
 
   getGeneration(): Promise<GenerationModel | null> {
     return mainApiRead({

@@ -1,11 +1,11 @@
 import { MyAssociateModel } from '../model/MyAssociateModel';
 import { MyAssociateService } from '../service/MyAssociateService';
 import { StorageController } from './StorageController';
-import { mainApiRead, requiredUserId } from './mainApiRead';
+import { mainApiRead, requiredUserId, sessionApi } from './mainApiRead';
 
 /** The associates directly below a member; any status-200 reply counts. */
 export class MyAssociateController {
-  constructor(private readonly service: MyAssociateService = new MyAssociateService()) {}
+  constructor(private readonly service: MyAssociateService = new MyAssociateService(sessionApi())) {}
 
   getMyAssociateList(id: string, search: string): Promise<MyAssociateModel | null> {
     return mainApiRead({

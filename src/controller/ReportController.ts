@@ -2,11 +2,11 @@ import { ReportModel } from '../model/ReportModel';
 import { rangeLimit } from '../service/mainApiReply';
 import { ReportService } from '../service/ReportService';
 import { StorageController } from './StorageController';
-import { mainApiRead, requiredUserId } from './mainApiRead';
+import { mainApiRead, requiredUserId, sessionApi } from './mainApiRead';
 
 /** The entries behind one income line, 100 a page. */
 export class ReportController {
-  constructor(private readonly service: ReportService = new ReportService()) {}
+  constructor(private readonly service: ReportService = new ReportService(sessionApi())) {}
 
   getReportData(page: number, title: string): Promise<ReportModel | null> {
     return mainApiRead({

@@ -2,7 +2,7 @@ import { CallHistoryModel } from '../model/CallHistoryModel';
 import { rangeLimit } from '../service/mainApiReply';
 import { TrackService } from '../service/TrackService';
 import { StorageController } from './StorageController';
-import { mainApiRead, requiredUserId } from './mainApiRead';
+import { mainApiRead, requiredUserId, sessionApi } from './mainApiRead';
 
 /**
  * The requests of friend tracking and of the paid-call history. Every screen builds its own (over
@@ -10,7 +10,7 @@ import { mainApiRead, requiredUserId } from './mainApiRead';
  * status-200 reply, whatever its `error` says.
  */
 export class TrackController {
-  constructor(private readonly service: TrackService = new TrackService()) {}
+  constructor(private readonly service: TrackService = new TrackService(sessionApi())) {}
 
   /** One page of the member's paid calls, 100 a page. */
   getCallHistory(page: number): Promise<CallHistoryModel | null> {

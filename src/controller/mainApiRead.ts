@@ -1,5 +1,6 @@
 import { logD } from '../messenger/core/utils/logD';
-import type { ApiResponse } from '../service/ApiService';
+import { isWorkEnded, session } from '../platform/state/session';
+import { ApiService, type ApiResponse } from '../service/ApiService';
 import { replyObject, type Json } from '../service/mainApiReply';
 
 export interface ReadOptions<T> {
@@ -23,9 +24,15 @@ export async function mainApiRead<T>({ send, fromJson, failureLog, accept = () =
     const record = fromJson(replyObject(res.body));
     return accept(record) ? record : null;
   } catch (e) {
-    logD(`${failureLog}${String(e)}`);
+    // A request of a session that has ended is dropped, not reported.
+    if (!isWorkEnded(e)) logD(`${failureLog}${String(e)}`);
     return null;
   }
+}
+
+/** A main-API client owned by the signed-in session: signing out aborts its requests. */
+export function sessionApi(): ApiService {
+  return new ApiService({ signal: session.current?.signal });
 }
 
 /** The stored user's id as text; raises when no user is stored, for operations that need it. */

@@ -5,6 +5,7 @@ import { backgroundService, InPageBackgroundServiceHost } from './backgroundServ
 import { CapacitorConnectivity, connectivity } from './connectivity/connectivity';
 import { files, IdbLocalFiles } from './files/files';
 import { CapacitorGeolocation, geolocation } from './geolocation/geolocation';
+import { LeafletMaps, maps } from './maps/maps';
 import { BrowserKeyValueStore, keyValueStore } from './keyValueStore/keyValueStore';
 import { BrowserLocationPermission, locationPermission } from './locationPermission/locationPermission';
 import { BuildPackageInfo, packageInfo } from './packageInfo/packageInfo';
@@ -48,6 +49,7 @@ export function installBrowserPlatform(): void {
   appLinks.set(new CapacitorAppLinks());
   localNotifications.set(new BrowserLocalNotifications());
   geolocation.set(new CapacitorGeolocation());
+  maps.set(new LeafletMaps());
   locationPermission.set(new BrowserLocationPermission());
   backgroundService.set(new InPageBackgroundServiceHost());
   permissions.set(new BrowserPermissions());

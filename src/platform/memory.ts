@@ -9,6 +9,8 @@ import { boxStore, IdbBoxStore } from './boxStore/boxStore';
 import { connectivity, MemoryConnectivity } from './connectivity/connectivity';
 import { files, MemoryLocalFiles } from './files/files';
 import { geolocation, MemoryGeolocation } from './geolocation/geolocation';
+import { maps } from './maps/maps';
+import { MemoryMaps } from './maps/MemoryMaps';
 import { keyValueStore, MemoryKeyValueStore } from './keyValueStore/keyValueStore';
 import { localNotifications, MemoryLocalNotifications } from './localNotifications/localNotifications';
 import { locationPermission, MemoryLocationPermission } from './locationPermission/locationPermission';
@@ -59,6 +61,7 @@ export function installMemoryPlatform() {
     appLinks: appLinks.set(new MemoryAppLinks()),
     localNotifications: localNotifications.set(new MemoryLocalNotifications()),
     geolocation: geolocation.set(new MemoryGeolocation()),
+    maps: maps.set(new MemoryMaps()),
     locationPermission: locationPermission.set(new MemoryLocationPermission()),
     backgroundService: backgroundService.set(new MemoryBackgroundServiceHost()),
     permissions: permissions.set(new MemoryPermissions()),

@@ -4,6 +4,7 @@ import type { CreateGroupUserAddScreenProps } from '../messenger/feature/screens
 import type { MessengerChatScreenArgs } from '../messenger/feature/screens/messenger_chat_screen/MessengerChatScreen';
 import type { ProfileModel } from '../model/ProfileModel';
 import { page, type PageRoute } from '../platform/state/navigation';
+import type { LatLng } from '../utils/LatLng';
 
 // Each screen is its own chunk, so the first screens stay small.
 const LogInScreen = lazy(() => import('../view/auth/LogInScreen'));
@@ -141,4 +142,25 @@ export function payMeetingScreenPage(): PageRoute {
 /** "VoIP", opened from its home menu tile. */
 export function voipScreenPage(): PageRoute {
   return page('VoipScreen', () => <VoipScreen />);
+}
+
+const HelpReportScreen = lazy(() => import('../view/SOS/HelpReportScreen'));
+
+/** "Help Report", opened from "Help". */
+export function helpReportScreenPage(): PageRoute {
+  return page('HelpReportScreen', () => <HelpReportScreen />);
+}
+
+const LatLngViewer = lazy(() => import('../view/RodUreruz/LatLngViewer'));
+
+/** "Location": `position` on a map under the marker of `userId`'s picture, with an optional caption. */
+export function latLngViewerPage(position: LatLng, caption?: string, userId?: string): PageRoute {
+  return page('LatLngViewer', () => <LatLngViewer position={position} caption={caption} userId={userId} />);
+}
+
+const CreditScreen = lazy(() => import('../view/AddFund/CreditScreen'));
+
+/** "Credit", opened from the home menu's "Add Credit" tile. */
+export function creditScreenPage(): PageRoute {
+  return page('CreditScreen', () => <CreditScreen />);
 }

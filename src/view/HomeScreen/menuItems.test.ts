@@ -75,7 +75,10 @@ describe('_filteredMenuItems', () => {
 });
 
 describe('the wallet, reports, associates and contacts tiles', () => {
-  it.each([['Connect', 'ContactListScreen']])('"%s" opens %s', (title, route) => {
+  it.each([
+    ['Connect', 'ContactListScreen'],
+    ['Add Credit', 'CreditScreen'],
+  ])('"%s" opens %s', (title, route) => {
     defaults.find((e) => e.title === title)!.onTap();
     expect(navigatorKey.names()).toEqual([route]);
   });

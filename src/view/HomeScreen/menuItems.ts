@@ -1,6 +1,7 @@
 import { navigatorKey } from '../../platform/state/navigation';
 import {
   contactListScreenPage,
+  creditScreenPage,
   helpScreenPage,
   lumoraCardScreenPage,
   payCallScreenPage,
@@ -51,7 +52,7 @@ export function _buildMenuItems(): _MenuData[] {
     entry('Live Score', 'live_score.json'),
     entry('Signal Strength', 'network_finder.json'),
     entry('VoIP', 'voip.json', () => void navigatorKey.to(voipScreenPage())),
-    entry('Add Credit', 'add_credit.json'),
+    entry('Add Credit', 'add_credit.json', () => void navigatorKey.to(creditScreenPage())),
     // Withdrawing has no screen: the tile does nothing by design.
     entry('Withdraw', 'withdraw.json', () => undefined),
     entry('My Associate', 'myAssociate.json'),
