@@ -1,3 +1,4 @@
+import { signOutDisposers } from '../../../controller/signOutDisposers';
 import { Get } from '../../../platform/state/registry';
 import { MessengerCallSignalingService } from '../../core/services/calling/MessengerCallSignalingService';
 import { logD } from '../../core/utils/logD';
@@ -13,6 +14,7 @@ import { MessengerSearchAndCreateConversationController } from '../screens/messe
  * side. Run by the dashboard each time it is built.
  */
 export function messengerControllerBinding(): void {
+  signOutDisposers.add(disposeMessengerControllers);
   if (!Get.isRegistered(MessengerMyAccountController)) {
     Get.lazyPut(MessengerMyAccountController, () => new MessengerMyAccountController());
   }
