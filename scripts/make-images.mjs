@@ -16,9 +16,9 @@ const jobs = [
   { svg: 'assets/svg/logo.svg', png: 'assets/image/logo.png', width: 480, height: 160, scale: 2 },
   { svg: 'assets/svg/empty-box.svg', png: 'assets/image/empty-box.png', width: 240, height: 200, scale: 2 },
   { svg: 'assets/svg/avatar.svg', png: 'operator-stub/fixtures/avatar.png', width: 200, height: 200, scale: 1 },
-  { svg: 'assets/svg/pic.svg', png: 'operator-stub/fixtures/pic.jpg', width: 600, height: 400, scale: 1 },
   { svg: 'assets/svg/video_call.svg', png: 'assets/image/video_call.png', width: 48, height: 48, scale: 1 },
   { svg: 'assets/svg/audio_call.svg', png: 'assets/image/audio_call.png', width: 48, height: 48, scale: 1 },
+  { svg: 'assets/svg/pic.svg', png: 'operator-stub/fixtures/pic.jpg', width: 600, height: 400, scale: 1 },
 ];
 
 const executablePath = findChromium();

@@ -1,14 +1,16 @@
 import { IonApp } from '@ionic/react';
-import { Suspense } from 'react';
+import { lazy, Suspense } from 'react';
 
 import { BackgroundServiceNotice } from './platform/backgroundService/BackgroundServiceNotice';
-import { DownloadNotice } from './platform/downloader/DownloadNotice';
 import { IncomingCallScreen } from './platform/incomingCall/IncomingCallScreen';
 import { NotificationTray } from './platform/localNotifications/NotificationTray';
 import { CallScreen } from './platform/nativeChannels/callingStandIn/CallScreen';
 import { NavigatorHost } from './platform/state/NavigatorHost';
 import { OverlayHost } from './platform/state/OverlayHost';
 import { RootErrorBoundary } from './view/RootErrorBoundary';
+
+// Downloads start only from the messenger's screens, so their notice loads when first drawn.
+const DownloadNotice = lazy(() => import('./platform/downloader/DownloadNotice'));
 
 /** The application root: the page stack of `navigatorKey` and the overlays above it. */
 export function MyApp() {
@@ -21,7 +23,9 @@ export function MyApp() {
       </RootErrorBoundary>
       <OverlayHost />
       <NotificationTray />
-      <DownloadNotice />
+      <Suspense fallback={null}>
+        <DownloadNotice />
+      </Suspense>
       <BackgroundServiceNotice />
       <CallScreen />
       <IncomingCallScreen />

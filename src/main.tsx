@@ -24,7 +24,7 @@ import { MessengerCallKitService } from './messenger/core/services/calling/Messe
 import { MessengerNotificationService } from './messenger/core/services/notification_service/MessengerNotificationService';
 import { HiveStorageService } from './messenger/core/services/local_storage/HiveStorageService';
 import { MessageQueueService } from './messenger/core/services/pending_message_queue_service/MessageQueueService';
-import { initDownloader } from './messenger/core/services/download_service/DownloadManager';
+import { initDownloader } from './messenger/core/services/download_service/initDownloader';
 import { MyApp } from './MyApp';
 import { installBrowserPlatform } from './platform/browser';
 import { pushMessaging } from './platform/pushMessaging/pushMessaging';

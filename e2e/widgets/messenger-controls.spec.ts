@@ -12,11 +12,11 @@ async function openSection(page: Page) {
 
 test('the viewer of a stub picture saves it: the toast, the file opened, a browser download', async ({ page }) => {
   await openSection(page);
-  await section(page).getByRole('button', { name: 'Open picture' }).click();
+  await section(page).getByRole('button', { name: 'Open image' }).click();
   const viewer = page.locator('.tessaly-page[data-top="true"][data-route="FullScreenImageViewer"]');
   await expect(viewer.locator('img')).toBeVisible();
-  await expect(viewer).toHaveCSS('background-color', 'rgb(0, 0, 0)');
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await expect(viewer.locator('.tessaly-image-viewer')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+  await page.evaluate(() => Promise.allSettled(document.getAnimations().map((a) => a.finished)));
   await screenshot(page, 'controls-messenger-viewer');
   const popup = page.waitForEvent('popup');
   const download = page.waitForEvent('download');
@@ -53,7 +53,7 @@ test("the link preview of the stub's og: page shows its picture, title and descr
   await expect(section(page).getByRole('progressbar', { name: 'Loading preview' })).toBeVisible();
   await expect(section(page).getByTestId('image.error')).toHaveCount(1);
   await expect(section(page).getByRole('progressbar', { name: 'Loading picture' })).toBeVisible();
-  await expect(section(page).getByText('No picture')).toBeVisible();
+  await expect(section(page).getByText('No image')).toBeVisible();
   await section(page).locator('.dev-image-grid').scrollIntoViewIfNeeded();
   await page.evaluate(() => document.fonts.ready);
   await screenshot(page, 'controls-messenger');

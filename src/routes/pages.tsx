@@ -164,3 +164,17 @@ const CreditScreen = lazy(() => import('../view/AddFund/CreditScreen'));
 export function creditScreenPage(): PageRoute {
   return page('CreditScreen', () => <CreditScreen />);
 }
+
+const NoticeScreen = lazy(() => import('../view/notification/NoticeScreen'));
+
+/** "Notification": the member's notices, opened from the home screen's bell. */
+export function noticeScreenPage(): PageRoute {
+  return page('NoticeScreen', () => <NoticeScreen />);
+}
+
+const NetworkFinderScreen = lazy(() => import('../view/NetworkFinder/NetworkFinderScreen'));
+
+/** "Signal Strength", opened from its home menu tile. */
+export function networkFinderScreenPage(): PageRoute {
+  return page('NetworkFinderScreen', () => <NetworkFinderScreen />);
+}

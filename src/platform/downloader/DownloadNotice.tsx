@@ -57,3 +57,5 @@ export const DownloadNotice = observer(function DownloadNotice() {
     </div>
   );
 });
+
+export default DownloadNotice;

@@ -27,6 +27,7 @@ describe('_buildMenuItems', () => {
     ['Pay Call', 'PayCallScreen'],
     ['Pay Meeting', 'PayMeetingScreen'],
     ['VoIP', 'VoipScreen'],
+    ['Signal Strength', 'NetworkFinderScreen'],
   ])('"%s" opens %s', (title, route) => {
     defaults.find((e) => e.title === title)!.onTap();
     expect(navigatorKey.names()).toEqual([route]);

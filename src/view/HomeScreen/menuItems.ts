@@ -4,6 +4,7 @@ import {
   creditScreenPage,
   helpScreenPage,
   lumoraCardScreenPage,
+  networkFinderScreenPage,
   payCallScreenPage,
   payMeetingScreenPage,
   voipScreenPage,
@@ -50,7 +51,7 @@ export function _buildMenuItems(): _MenuData[] {
     entry('Lumora Card', 'lumoraCard.json', () => void navigatorKey.to(lumoraCardScreenPage())),
     entry('Live TV', 'live_tv.json'),
     entry('Live Score', 'live_score.json'),
-    entry('Signal Strength', 'network_finder.json'),
+    entry('Signal Strength', 'network_finder.json', () => void navigatorKey.to(networkFinderScreenPage())),
     entry('VoIP', 'voip.json', () => void navigatorKey.to(voipScreenPage())),
     entry('Add Credit', 'add_credit.json', () => void navigatorKey.to(creditScreenPage())),
     // Withdrawing has no screen: the tile does nothing by design.

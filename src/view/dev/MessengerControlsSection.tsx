@@ -64,7 +64,7 @@ export const MessengerControlsSection = observer(function MessengerControlsSecti
             image={BROKEN_DATA_PICTURE}
             width={72}
             height={72}
-            errorBuilder={() => <div className="dev-own-error">No picture</div>}
+            errorBuilder={() => <div className="dev-own-error">No image</div>}
           />
         </Tile>
         {demo.showFailing ? (
@@ -102,7 +102,7 @@ export const MessengerControlsSection = observer(function MessengerControlsSecti
       <div className="dev-button-grid">
         {(
           [
-            ['Save picture', 'pic.jpg', 'files/pic.jpg'],
+            ['Save image', 'pic.jpg', 'files/pic.jpg'],
             ['Save PDF', 'report.pdf', 'files/report.pdf'],
             ['Save video', 'clip.webm', 'files/clip.webm'],
             ['Save file', 'blob.xyz', 'files/blob.xyz'],

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import { type LinkMetadata } from '../../messenger/core/utils/linkMetadata';
+import { type LinkMetadata } from '../../messenger/core/utils/LinkMetadata';
 import { logD } from '../../messenger/core/utils/logD';
 import { Utils } from '../../messenger/core/utils/Utils';
 import { DownloadManager } from '../../messenger/core/services/download_service/DownloadManager';

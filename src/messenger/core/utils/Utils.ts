@@ -14,7 +14,7 @@ import { AppColors } from '../../../utils/AppColors';
 import { dotenv } from '../../../utils/env';
 import type { TextEditingController } from '../../../widget/TextEditingController';
 import { showToast } from '../../../widget/feedback/showToast';
-import type { LinkMetadata } from './linkMetadata';
+import type { LinkMetadata } from './LinkMetadata';
 import { logD } from './logD';
 
 const SIZE_UNITS = ['B', 'KB', 'MB', 'GB', 'TB', 'PB', 'EB', 'ZB', 'YB'] as const;

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { urlLauncher } from '../../../platform/urlLauncher/urlLauncher';
 import { AppColors } from '../../../utils/AppColors';
-import type { LinkMetadata } from '../../core/utils/linkMetadata';
+import type { LinkMetadata } from '../../core/utils/LinkMetadata';
 import { logD } from '../../core/utils/logD';
 import { Utils } from '../../core/utils/Utils';
 import { CustomNetworkImage } from './CustomNetworkImage';

@@ -231,7 +231,7 @@ export function CustomNetworkImage(props: CustomNetworkImageProps) {
       style={{ ...box(width, height), borderRadius: radius }}
       role="button"
       tabIndex={0}
-      aria-label="Open picture"
+      aria-label="Open image"
       onClick={_openFullScreenImage}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') _openFullScreenImage();

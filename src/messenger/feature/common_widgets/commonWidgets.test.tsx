@@ -7,7 +7,7 @@ import { urlLauncher, type MemoryUrlLauncher } from '../../../platform/urlLaunch
 import { linkMetadataWorkers, type LinkMetadataWorkers } from '../../../platform/worker/linkMetadataWorkers';
 import { flushPromises } from '../../../test/helpers';
 import { DownloadManager } from '../../core/services/download_service/DownloadManager';
-import { LinkMetadata } from '../../core/utils/linkMetadata';
+import { LinkMetadata } from '../../core/utils/LinkMetadata';
 import { captureLog } from '../../core/utils/logD';
 import {
   HttpStatusError,
@@ -157,10 +157,10 @@ describe('CustomNetworkImage', () => {
       </>
     )));
     render(<NavigatorHost />);
-    expect(screen.getAllByRole('button', { name: 'Open picture' })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: 'Open image' })).toHaveLength(1);
     fireEvent.click(document.querySelectorAll('.tessaly-network-image')[0]!);
     expect(navigatorKey.names()).toEqual(['Home']);
-    fireEvent.click(screen.getByRole('button', { name: 'Open picture' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Open image' }));
     expect(navigatorKey.names()).toEqual(['Home', 'FullScreenImageViewer']);
     expect(await screen.findByRole('button', { name: 'Save' })).toBeTruthy();
   });

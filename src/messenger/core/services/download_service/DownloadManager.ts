@@ -8,6 +8,7 @@ import { AppColors } from '../../../../utils/AppColors';
 import { showToast } from '../../../../widget/feedback/showToast';
 import { logD } from '../../utils/logD';
 import { mimeTypeOf } from '../../utils/Utils';
+import { initDownloader } from './initDownloader';
 
 /** The public Download folder that queued downloads are saved in. */
 export const DOWNLOAD_DIR = '/storage/emulated/0/Download';
@@ -45,6 +46,8 @@ function isMedia(type: string): 'image' | 'video' | null {
   if (type.startsWith('video/')) return 'video';
   return null;
 }
+
+export { initDownloader };
 
 let callbackRegistered = false;
 
@@ -176,11 +179,6 @@ export async function downloadCallback(taskId: string, status: DownloadTaskStatu
   } catch (e) {
     logD(`\nError while handling a download report : ${String(e)}\n`);
   }
-}
-
-/** Start-up: the downloader, with its debug output on. */
-export async function initDownloader(): Promise<void> {
-  await downloader.get().initialize({ debug: true, ignoreSsl: false });
 }
 
 /** Tests: the process starts afresh, with no callback registered. */
