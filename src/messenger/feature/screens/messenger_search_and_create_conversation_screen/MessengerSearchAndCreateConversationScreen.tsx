@@ -32,25 +32,26 @@ const MessengerSearchAndCreateConversationScreen = observer(
           {results.length === 0 ? null : (
             <ul className="messenger-search-list" aria-label="Users">
               {results.map((user, index) => (
-                <li key={`${user.id ?? ''}-${index}`}>
+                <li key={`${user.id ?? ''}-${index}`} className="messenger-search-row">
+                  {/* The picture is its own control (it opens the viewer), beside the row's button. */}
+                  <span className="messenger-search-picture">
+                    <CustomNetworkImage
+                      image={user.avatar ?? ''}
+                      heroTag={`${index}_search_user_profile`}
+                      width={40}
+                      height={40}
+                      circle
+                      placeholderIcon={person}
+                    />
+                  </span>
                   <button
                     type="button"
-                    className="messenger-search-row"
+                    className="messenger-search-open"
                     onClick={() => {
                       if (user.id !== null)
                         void navigatorKey.off(messengerChatScreenPage({ conversationCreateUserId: user.id }));
                     }}
                   >
-                    <span className="messenger-search-picture" onClick={(e) => e.stopPropagation()}>
-                      <CustomNetworkImage
-                        image={user.avatar ?? ''}
-                        heroTag={`${index}_search_user_profile`}
-                        width={40}
-                        height={40}
-                        circle
-                        placeholderIcon={person}
-                      />
-                    </span>
                     <span className="messenger-search-texts">
                       <span className="messenger-search-name">{user.name ?? ''}</span>
                       <span className="messenger-search-email">{user.email ?? ''}</span>
