@@ -70,7 +70,8 @@ describe('the application root', () => {
     const requested = (key: string) => seen.filter((r) => r.path.endsWith(dotenv.get(key)));
     act(() => void navigatorKey.offAll(dashboardPage(), { animate: false }));
     const { container } = render(<MyApp />);
-    await screen.findByRole('tab', { name: 'Profile' }, { timeout: 4000 });
+    // The dashboard's chunk is compiled on first import, which takes a while when the suite runs in parallel.
+    await screen.findByRole('tab', { name: 'Profile' }, { timeout: 10000 });
     await until(() => requested('profile').length === 1 && requested('balanceCheck').length === 1);
     const profile = Get.find(ProfileController);
 

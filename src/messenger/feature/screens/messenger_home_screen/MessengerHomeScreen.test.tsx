@@ -230,7 +230,7 @@ describe('cards', () => {
     const picture = within(card('x')).getByTestId('messenger.card.picture');
     expect(picture.getAttribute('data-src')).toBe('http://127.0.0.1:1/a8.png');
     // The picture opens the viewer, never the chat.
-    fireEvent.click(within(picture).getByRole('button', { name: 'Open picture' }));
+    fireEvent.click(within(picture).getByRole('button', { name: 'Open image' }));
     await waitFor(() => expect(navigatorKey.currentName).toBe('FullScreenImageViewer'));
     navigatorKey.back();
     fireEvent.click(card('x'));
