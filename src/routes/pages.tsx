@@ -164,3 +164,16 @@ const CreditScreen = lazy(() => import('../view/AddFund/CreditScreen'));
 export function creditScreenPage(): PageRoute {
   return page('CreditScreen', () => <CreditScreen />);
 }
+
+const RodUreruzs = lazy(() => import('../view/RodUreruz/RodUreruzs'));
+const TrackRequestScreen = lazy(() => import('../view/RodUreruz/TrackRequestScreen'));
+
+/** "Rod Ureruzs", friend tracking's entry, opened from its home menu tile. */
+export function rodUreruzsPage(): PageRoute {
+  return page('RodUreruzs', () => <RodUreruzs />);
+}
+
+/** "Track Request Send List": the sent and received tracking requests. */
+export function trackRequestScreenPage(): PageRoute {
+  return page('TrackRequestScreen', () => <TrackRequestScreen />);
+}

@@ -6,6 +6,7 @@ import {
   lumoraCardScreenPage,
   payCallScreenPage,
   payMeetingScreenPage,
+  rodUreruzsPage,
   voipScreenPage,
 } from '../../routes/pages';
 import { dotenv } from '../../utils/env';
@@ -37,7 +38,7 @@ export function _buildMenuItems(): _MenuData[] {
   });
   return [
     entry('SOS', 'sos.json', () => void navigatorKey.to(helpScreenPage())),
-    entry('Rod Ureruz', 'eye_friend.json'),
+    entry('Rod Ureruz', 'eye_friend.json', () => void navigatorKey.to(rodUreruzsPage())),
     entry('Pay Group', 'pay_group.json'),
     entry('Pay Shop', 'pay_shop.json'),
     entry('Pay Call', 'paycall.json', () => void navigatorKey.to(payCallScreenPage())),
