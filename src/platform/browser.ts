@@ -17,6 +17,7 @@ import { FirestoreRestSource, remoteConfig } from './remoteConfig/remoteConfig';
 import { secureStorage, WebCryptoSecureStorage } from './secureStorage/secureStorage';
 import { BrowserSpeechRecognizer, speech } from './speech/speech';
 import { StandInVideoPlayer, videoPlayer } from './videoPlayer/videoPlayer';
+import { BrowserWifiInfo, wifiInfo } from './wifiInfo/wifiInfo';
 import { BrowserUrlLauncher, urlLauncher } from './urlLauncher/urlLauncher';
 import { WebRequestWorkers, worker } from './worker/worker';
 import { BrowserImagePicker, imagePicker } from './imagePicker/imagePicker';
@@ -59,6 +60,7 @@ export function installBrowserPlatform(): void {
   files.set(new IdbLocalFiles());
   speech.set(new BrowserSpeechRecognizer());
   videoPlayer.set(new StandInVideoPlayer());
+  wifiInfo.set(new BrowserWifiInfo());
   filePicker.set(new BrowserFilePicker());
   clipboard.set(new CapacitorClipboard());
   fileOpener.set(new BrowserFileOpener());

@@ -22,6 +22,7 @@ import { MemoryRemoteConfig, remoteConfig } from './remoteConfig/remoteConfig';
 import { MemorySecureStorage, secureStorage } from './secureStorage/secureStorage';
 import { MemorySpeechRecognizer, speech } from './speech/speech';
 import { MemoryVideoPlayer, videoPlayer } from './videoPlayer/videoPlayer';
+import { MemoryWifiInfo, wifiInfo } from './wifiInfo/wifiInfo';
 import { MemoryUrlLauncher, urlLauncher } from './urlLauncher/urlLauncher';
 import { InlineRequestWorkers, worker } from './worker/worker';
 import { imagePicker, MemoryImagePicker } from './imagePicker/imagePicker';
@@ -73,6 +74,7 @@ export function installMemoryPlatform() {
     files: files.set(new MemoryLocalFiles()),
     speech: speech.set(new MemorySpeechRecognizer()),
     videoPlayer: videoPlayer.set(new MemoryVideoPlayer()),
+    wifiInfo: wifiInfo.set(new MemoryWifiInfo()),
     filePicker: filePicker.set(new MemoryFilePicker()),
     clipboard: clipboard.set(new MemoryClipboard()),
     fileOpener: fileOpener.set(new MemoryFileOpener()),
