@@ -5,6 +5,7 @@ import type { Socket } from 'socket.io';
 
 import { SERVICE_PREFIX, type StubContext, type StubHandler, type StubOps } from '../server';
 import type { StubMember, StubState } from '../state';
+import { conversationsData } from './conversationFixtures';
 import { messengerData } from './messenger';
 
 const GENERIC_AVATAR = readFileSync(join(import.meta.dirname, '..', 'fixtures', 'avatar.png'));
@@ -177,6 +178,20 @@ export const callsOps: StubOps = (ctx) => {
       });
     } else if (report.kind === 'single') {
       emitTo(ctx, report.targetUserId!, 'call_accepted', { userId: report.myUserId });
+    }
+    if (report.kind === 'group' && !report.isIncoming) {
+      // The backend rings the group's other members.
+      const group = conversationsData(ctx.state())?.conversations.find((c) => c.id === report.groupId);
+      const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
+      for (const m of group?.members ?? []) {
+        if (String(m.userId) === report.myUserId) continue;
+        emitTo(ctx, String(m.userId), 'group_call_incoming', {
+          conversationId: report.groupId,
+          callType: report.isVideo ? 'video' : 'audio',
+          conversationInfo: { name: group?.name ?? '', avatar: group?.avatar ?? '' },
+          callerInfo: { avatar: callerInfo(ctx, origin, report.myUserId).avatar },
+        });
+      }
     }
     if (report.kind === 'group') {
       const members = (data().groupCalls[report.groupId!] ??= []);

@@ -1,3 +1,4 @@
+import { GroupCallSignalingService, type IncomingCall } from '../messenger/core/services/calling/GroupCallSignalingService';
 import { MessengerCallSignalingService } from '../messenger/core/services/calling/MessengerCallSignalingService';
 import { HiveStorageService } from '../messenger/core/services/local_storage/HiveStorageService';
 import { MessageQueueService } from '../messenger/core/services/pending_message_queue_service/MessageQueueService';
@@ -15,6 +16,10 @@ declare global {
       startOutGoingCall(user: { id: number; name: string; avatar?: string }, isVideo: boolean): void;
       receiveIncomingCall(): void;
       callState(): { callState: string; callStatus: string; incomingCallerId: string; audioMode: string } | null;
+      /** The group calls known to the member, and starting or joining one, as the chat header will. */
+      activeCalls(): IncomingCall[];
+      startGroupCall(conversationId: string, name: string, avatar: string, isVideo: boolean): void;
+      acceptGroupCall(conversationId: string): void;
     };
   }
 }
@@ -40,5 +45,8 @@ export function installDevMessenger(): void {
       const s = Get.maybeFind(MessengerCallSignalingService);
       return s ? { callState: s.callState, callStatus: s.callStatus, incomingCallerId: s.incomingCallerId, audioMode: s.audioMode } : null;
     },
+    activeCalls: () => [...(Get.maybeFind(GroupCallSignalingService)?.activeCalls ?? [])],
+    startGroupCall: (id, name, avatar, isVideo) => void Get.maybeFind(GroupCallSignalingService)?.startGroupCall(id, name, avatar, isVideo),
+    acceptGroupCall: (id) => void Get.maybeFind(GroupCallSignalingService)?.acceptGroupCall(id),
   };
 }

@@ -1,9 +1,10 @@
 import { signOutDisposers } from '../../../controller/signOutDisposers';
 import { Get } from '../../../platform/state/registry';
+import { GroupCallController, GroupCallSignalingService } from '../../core/services/calling/GroupCallSignalingService';
 import { MessengerCallSignalingService } from '../../core/services/calling/MessengerCallSignalingService';
 import { logD } from '../../core/utils/logD';
-import { CreateGroupController } from '../screens/create_group_screen/CreateGroupController';
 import { MessengerCallController } from '../screens/messenger_call/MessengerCallController';
+import { CreateGroupController } from '../screens/create_group_screen/CreateGroupController';
 import { MessengerChatController } from '../screens/messenger_chat_screen/controller/MessengerChatController';
 import { MessengerConversationController } from '../screens/messenger_home_screen/controller/MessengerConversationController';
 import { MessengerMyAccountController } from '../screens/messenger_my_account_screen/MessengerMyAccountController';
@@ -34,6 +35,9 @@ export function messengerControllerBinding(): void {
   if (!Get.isRegistered(MessengerCallController)) {
     Get.lazyPut(MessengerCallController, () => new MessengerCallController());
   }
+  if (!Get.isRegistered(GroupCallSignalingService)) Get.put(new GroupCallSignalingService());
+  logD(`\n GroupCallSignalingService registered : ${Get.isRegistered(GroupCallSignalingService)} \n`);
+  if (!Get.isRegistered(GroupCallController)) Get.lazyPut(GroupCallController, () => new GroupCallController());
 }
 
 /**
@@ -41,9 +45,11 @@ export function messengerControllerBinding(): void {
  * next member (their socket handlers go with them).
  */
 export function disposeMessengerControllers(): void {
-  Get.delete(CreateGroupController, { force: true });
+  Get.delete(GroupCallController, { force: true });
+  Get.delete(GroupCallSignalingService, { force: true });
   Get.delete(MessengerCallController, { force: true });
   Get.delete(MessengerCallSignalingService, { force: true });
+  Get.delete(CreateGroupController, { force: true });
   Get.delete(MessengerConversationController, { force: true });
   Get.delete(MessengerChatController, { force: true });
   Get.delete(MessengerSearchAndCreateConversationController, { force: true });
