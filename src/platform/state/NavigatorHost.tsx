@@ -1,19 +1,42 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { navigatorKey } from './navigation';
+import { navigatorKey, type StackEntry } from './navigation';
 import { overlays } from './overlays';
+import { PageBoundary } from './PageBoundary';
+
+export interface NavigatorHostProps {
+  /** Lets screens whose code could not be fetched try again (a page's "Try again"). */
+  onRetryPage?: () => void;
+}
 
 /**
  * Renders the root stack. Every page stays mounted; only the top one is visible and reachable, the
  * ones below keep their layout and scroll (hidden, inert).
  *
+ * Each page suspends on its own: while a new page's code loads, the page that was on show stays on
+ * show (also when the new page replaced it), and the new one comes in once it is ready. So there is
+ * never a frame without a page.
+ *
  * The browser's back is mapped onto the navigator: one guard entry sits on top of the history, a
  * back lands below it, and the navigator decides what that back does (close an overlay, pop a page,
  * or nothing at the root). The guard is put back each time, so the browser never leaves the app.
  */
-export const NavigatorHost = observer(function NavigatorHost() {
+export const NavigatorHost = observer(function NavigatorHost({ onRetryPage }: NavigatorHostProps) {
   const stack = navigatorKey.stack;
+  const [ready, setReady] = useState<ReadonlyMap<number, boolean>>(() => new Map());
+  const readyCallbacks = useRef(new Map<number, (r: boolean) => void>());
+  // The page last on show, kept mounted while a page that replaced it is still loading.
+  const shown = useRef<StackEntry | undefined>(undefined);
+
+  const onReadyFor = useCallback((key: number) => {
+    let cb = readyCallbacks.current.get(key);
+    if (!cb) {
+      cb = (r: boolean) => setReady((prev) => (prev.get(key) === r ? prev : new Map(prev).set(key, r)));
+      readyCallbacks.current.set(key, cb);
+    }
+    return cb;
+  }, []);
 
   useEffect(() => {
     const onPopState = () => {
@@ -37,26 +60,63 @@ export const NavigatorHost = observer(function NavigatorHost() {
     };
   }, []);
 
-  const topIndex = stack.length - 1;
+  // The page on show: the top-most one that is ready.
+  let visibleIndex = -1;
+  for (let i = stack.length - 1; i >= 0; i--) {
+    if (ready.get(stack[i]!.key)) {
+      visibleIndex = i;
+      break;
+    }
+  }
+  const topReady = visibleIndex === stack.length - 1 && stack.length > 0;
+  const previous = shown.current;
+  const retained = !topReady && previous && !stack.includes(previous) ? previous : undefined;
+  const visibleEntry = retained ?? stack[visibleIndex];
+
+  useLayoutEffect(() => {
+    shown.current = visibleEntry;
+    // Forget the readiness of pages that have left for good.
+    const live = new Set(stack.map((e) => e.key));
+    if (visibleEntry) live.add(visibleEntry.key);
+    for (const key of readyCallbacks.current.keys()) if (!live.has(key)) readyCallbacks.current.delete(key);
+  });
+
   const overlayOpen = overlays.overlays.length > 0;
+  const entries = retained ? [retained, ...stack] : stack;
+  const topIndex = stack.length - 1;
   return (
     <div className="tessaly-stack">
-      {stack.map((entry, index) => {
-        const isTop = index === topIndex;
+      {entries.map((entry) => {
+        const index = stack.indexOf(entry);
+        const isTop = index === topIndex && index >= 0;
+        const isVisible = entry === visibleEntry;
+        const pending = isTop && !ready.get(entry.key);
         return (
           <div
             key={entry.key}
             className={
               'tessaly-page' +
-              (isTop && entry.animate ? (entry.transition === 'fade' ? ' tessaly-page-fade' : ' tessaly-page-enter') : '')
+              (isTop && isVisible && entry.animate
+                ? entry.transition === 'fade'
+                  ? ' tessaly-page-fade'
+                  : ' tessaly-page-enter'
+                : '')
             }
             data-route={entry.route.name}
             data-top={isTop ? 'true' : 'false'}
-            aria-hidden={!isTop || overlayOpen ? true : undefined}
-            inert={!isTop || overlayOpen}
-            style={isTop ? undefined : { visibility: 'hidden' }}
+            data-loading={pending ? 'true' : undefined}
+            aria-hidden={!isVisible || overlayOpen ? true : undefined}
+            inert={!isTop || !isVisible || overlayOpen}
+            style={isVisible ? undefined : { visibility: 'hidden' }}
           >
-            {entry.route.build()}
+            <PageBoundary
+              onReady={onReadyFor(entry.key)}
+              onRetry={onRetryPage}
+              canGoBack={index > 0}
+              onBack={() => navigatorKey.back()}
+            >
+              {entry.route.build()}
+            </PageBoundary>
           </div>
         );
       })}
