@@ -75,6 +75,8 @@ export const NavigatorHost = observer(function NavigatorHost({ onRetryPage }: Na
 
   useLayoutEffect(() => {
     shown.current = visibleEntry;
+    // The page's own splash look (painted before any script ran) gives way to the first page.
+    if (visibleEntry) document.getElementById('boot-splash')?.remove();
     // Forget the readiness of pages that have left for good.
     const live = new Set(stack.map((e) => e.key));
     if (visibleEntry) live.add(visibleEntry.key);
