@@ -1,10 +1,16 @@
 import { IonApp } from '@ionic/react';
 
-import { BackgroundServiceNotice } from './platform/backgroundService/BackgroundServiceNotice';
-import { NotificationTray } from './platform/localNotifications/NotificationTray';
+import { backgroundService } from './platform/backgroundService/backgroundService';
+import { NotificationTray, type OngoingEntry } from './platform/localNotifications/NotificationTray';
 import { NavigatorHost } from './platform/state/NavigatorHost';
 import { OverlayHost } from './platform/state/OverlayHost';
 import { retryFailedPages } from './routes/lazyPage';
+
+/** The running background service's notification: an ongoing entry of the shade. */
+function ongoingEntries(): OngoingEntry[] {
+  const notification = backgroundService.isSet() ? backgroundService.get().notification : null;
+  return notification ? [{ key: 'background-service', title: notification.title, content: notification.content }] : [];
+}
 
 /** The application root: the page stack of `navigatorKey` and the overlays above it. */
 export function MyApp() {
@@ -12,8 +18,7 @@ export function MyApp() {
     <IonApp>
       <NavigatorHost onRetryPage={retryFailedPages} />
       <OverlayHost />
-      <NotificationTray />
-      <BackgroundServiceNotice />
+      <NotificationTray ongoing={ongoingEntries} />
     </IonApp>
   );
 }

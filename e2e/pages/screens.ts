@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
+import { topRoute } from '../support/fixtures';
 import { openDrawer } from './drawer';
 
 /** The page on top of the app's stack, once it is on show. */
@@ -56,4 +57,17 @@ export async function offlineCacheReady(page: Page) {
     await navigator.serviceWorker.ready;
   });
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+/** Lets the page's (fake) clock run until the top page is `route`. */
+export async function runUntilRoute(page: Page, route: string) {
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(500);
+        return topRoute(page);
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(route);
 }
