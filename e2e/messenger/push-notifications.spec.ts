@@ -11,7 +11,7 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible') {
   }, state);
 }
 
-const shadeHandle = (page: Page) => page.getByRole('button', { name: /^Notifications \(\d+\)$/ });
+const shadeHandle = (page: Page) => page.getByRole('button', { name: /^Notifications: \d+$/ });
 
 test('an operator notice pushed while the page is visible comes up as a heads-up card; a tap opens its details', async ({ page }) => {
   await page.goto('/');

@@ -21,7 +21,7 @@ export const headsUp = (page: Page) => page.getByRole('region', { name: 'New not
 
 /** Pulls the notification shade down from its handle; answers the open shade. */
 export async function openShade(page: Page) {
-  await page.getByRole('button', { name: /^Notifications \(\d+\)$/ }).click();
+  await page.getByRole('button', { name: /^Notifications: \d+$/ }).click();
   const shade = page.getByRole('dialog', { name: 'Notifications' });
   await expect(shade).toBeVisible();
   return shade;

@@ -43,5 +43,5 @@ test('a new notice comes up as a heads-up card that leaves the app bar usable, t
   await expect(again.getByRole('listitem', { name: 'Second notice' })).toContainText('Another one.');
   await again.getByRole('button', { name: 'Clear Second notice' }).click();
   await expect(again).toHaveCount(0);
-  await expect(page.getByRole('button', { name: /^Notifications \(\d+\)$/ })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^Notifications: \d+$/ })).toHaveCount(0);
 });

@@ -230,7 +230,12 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
           } as CSSProperties
         }
       >
-        {prefixIcon ? <span className="tessaly-field-affix">{prefixIcon}</span> : null}
+        {/* The leading icon only decorates; the label names the field. */}
+        {prefixIcon ? (
+          <span className="tessaly-field-affix" aria-hidden="true">
+            {prefixIcon}
+          </span>
+        ) : null}
         <div
           style={{
             flex: 1,

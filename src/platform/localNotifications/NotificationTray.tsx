@@ -274,7 +274,7 @@ export const NotificationTray = observer(function NotificationTray({ ongoing = (
           ref={handle}
           type="button"
           className="notification-handle"
-          aria-label={`Notifications (${count})`}
+          aria-label={`Notifications: ${count}`}
           aria-expanded={state.open}
           onClick={() => state.setOpen(true)}
         >

@@ -25,7 +25,7 @@ describe('Dashboard', () => {
   it('builds the three tabs at once and keeps them when switching', () => {
     render(<Dashboard />);
     const panels = screen.getAllByRole('tabpanel', { hidden: true });
-    expect(panels.map((p) => p.getAttribute('aria-label'))).toEqual(['Home', 'Communication', 'Profile']);
+    expect(panels.map((p) => document.getElementById(p.getAttribute('aria-labelledby') ?? '')?.textContent)).toEqual(['Home', 'Communication', 'Profile']);
     const home = panels[0]!;
     const title = home.querySelector('.home-title');
     expect(home.dataset.selected).toBe('true');

@@ -91,10 +91,11 @@ function CountrySelect({ value, options, onChange, disabled }: CountrySelectProp
       if (country) onChange(country);
     });
   };
+  const shown = value ? `${value} ${dialCode(value)}` : '+';
   return (
-    <button type="button" className="tessaly-country-select" onClick={open} disabled={disabled} aria-label="Country">
+    <button type="button" className="tessaly-country-select" onClick={open} disabled={disabled} aria-label={`Country ${shown}`}>
       <IonIcon icon={caretDown} aria-hidden="true" />
-      <span>{value ? `${value} ${dialCode(value)}` : '+'}</span>
+      <span>{shown}</span>
     </button>
   );
 }
