@@ -11,15 +11,16 @@ function chromiumPath(): string {
   }
 }
 
-const STUB_PORT = process.env.STUB_PORT ?? '8787';
-const PREVIEW_PORT = process.env.PREVIEW_PORT ?? '4173';
+const STUB_PORT = Number(process.env.STUB_PORT ?? 8787);
+const PREVIEW_PORT = Number(process.env.PREVIEW_PORT ?? 4173);
+const WORKERS = Number(process.env.E2E_WORKERS ?? 4);
 
 export default defineConfig({
   testDir: 'e2e',
   timeout: 45_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
-  workers: 1,
+  workers: WORKERS,
   retries: 0,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e-report.json' }]],
   use: {
@@ -41,23 +42,30 @@ export default defineConfig({
         '--disable-component-update',
         '--disable-sync',
         '--disable-default-apps',
+        // Calls: the ring may sound without a tap, and the camera and microphone are Chromium's
+        // generated test devices.
+        '--autoplay-policy=no-user-gesture-required',
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
       ],
     },
     trace: 'retain-on-failure',
   },
-  webServer: [
+  // Each worker drives its own pair of stub and app server, 100 ports above the previous pair's
+  // (e2e/support/fixtures.ts and the journeys' build pair them up the same way).
+  webServer: Array.from({ length: WORKERS }, (_, i) => [
     {
       command: 'node_modules/.bin/tsx operator-stub/main.ts',
-      url: `http://127.0.0.1:${STUB_PORT}/__stub/requests`,
-      env: { STUB_PORT },
+      url: `http://127.0.0.1:${STUB_PORT + 100 * i}/__stub/requests`,
+      env: { STUB_PORT: String(STUB_PORT + 100 * i) },
       reuseExistingServer: false,
       timeout: 30_000,
     },
     {
-      command: `node node_modules/vite/bin/vite.js preview --host 127.0.0.1 --port ${PREVIEW_PORT} --strictPort`,
-      url: `http://127.0.0.1:${PREVIEW_PORT}`,
+      command: `node node_modules/vite/bin/vite.js preview --host 127.0.0.1 --port ${PREVIEW_PORT + 100 * i} --strictPort --bypass-lock`,
+      url: `http://127.0.0.1:${PREVIEW_PORT + 100 * i}`,
       reuseExistingServer: false,
       timeout: 30_000,
     },
-  ],
+  ]).flat(),
 });

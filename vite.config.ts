@@ -31,9 +31,20 @@ function envSettingsAsset(): Plugin {
         // A missing asset is reported by the loader at start-up, like an empty one.
       }
       // Test runs may put the stub on another port (several checkouts side by side).
-      const port = process.env.STUB_PORT;
-      if (port && port !== '8787') text = text.replaceAll('127.0.0.1:8787', `127.0.0.1:${port}`);
-      return `export default ${JSON.stringify(text)};`;
+      const port = process.env.STUB_PORT ?? '8787';
+      if (port !== '8787') text = text.replaceAll('127.0.0.1:8787', `127.0.0.1:${port}`);
+      if (process.env.TESSALY_DEV_PAGES !== '1') return `export default ${JSON.stringify(text)};`;
+      // The journeys run side by side, each pair of app server and stub a multiple of 100 ports
+      // above the first pair; the page finds its stub from the port it was served on.
+      const previewPort = Number(process.env.PREVIEW_PORT ?? 4173);
+      return [
+        `let text = ${JSON.stringify(text)};`,
+        `const offset = typeof location === 'undefined' ? 0 : Number(location.port) - ${previewPort};`,
+        `if (offset > 0 && offset % 100 === 0 && offset < 2000) {`,
+        `  text = text.replaceAll('127.0.0.1:${port}', '127.0.0.1:' + (${Number(port)} + offset));`,
+        `}`,
+        `export default text;`,
+      ].join('\n');
     },
   };
 }

@@ -1,14 +1,22 @@
-import { SERVICE_PREFIX, type StubContext } from './server';
+import { SERVICE_PREFIX, UnknownScenarioError, type StubContext } from './server';
 
 /**
  * Test controls under /__stub/: reset to the seed, read the recorded requests, queue faults for an
  * operation, and emit socket events.
  */
-export function registerControls(ctx: StubContext, reset: () => void): void {
+export function registerControls(ctx: StubContext, reset: (scenario?: string) => void): void {
   const { app, io } = ctx;
 
-  app.post('/__stub/reset', async () => {
-    reset();
+  /** Back to the seed; `{scenario}` adds a named data scenario on top. */
+  app.post('/__stub/reset', async (req, reply) => {
+    const { scenario } = (req.body ?? {}) as { scenario?: unknown };
+    if (scenario !== undefined && typeof scenario !== 'string') return reply.code(400).send({ error: 'scenario must be a text' });
+    try {
+      reset(scenario);
+    } catch (e) {
+      if (e instanceof UnknownScenarioError) return reply.code(400).send({ error: e.message });
+      throw e;
+    }
     return { ok: true };
   });
 

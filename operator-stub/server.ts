@@ -51,6 +51,17 @@ export interface StubContext {
   routeAt(op: string, method: Method, path: string, handler: StubHandler): void;
   /** Called with every reset, so modules can seed their own data. */
   onReset(seed: (state: StubState) => void): void;
+  /**
+   * A named data scenario: `/__stub/reset` with `{scenario: name}` runs `seed` after the standard
+   * seeds. Each feature adds its own.
+   */
+  scenario(name: string, seed: (state: StubState) => void): void;
+}
+
+export class UnknownScenarioError extends Error {
+  constructor(name: string) {
+    super(`unknown scenario "${name}"`);
+  }
 }
 
 export interface StubOps {
@@ -61,7 +72,8 @@ export interface Stub {
   app: FastifyInstance;
   io: SocketServer;
   state(): StubState;
-  reset(): void;
+  /** Back to the seed, then the named scenario's data; an unknown name throws. */
+  reset(scenario?: string): void;
   url: string;
   close(): Promise<void>;
 }
@@ -107,6 +119,7 @@ export async function createStub(options: StubOptions = {}): Promise<Stub> {
   const env = loadClientEnv();
   let state = seedState();
   const seeders: Array<(s: StubState) => void> = [];
+  const scenarios = new Map<string, (s: StubState) => void>();
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, new URLSearchParams(body as string));
@@ -190,11 +203,18 @@ export async function createStub(options: StubOptions = {}): Promise<Stub> {
       seeders.push(seed);
       seed(state);
     },
+    scenario(name, seed) {
+      if (scenarios.has(name)) throw new Error(`The scenario "${name}" is defined twice`);
+      scenarios.set(name, seed);
+    },
   };
 
-  const reset = () => {
+  const reset = (scenario?: string) => {
+    const extra = scenario === undefined ? undefined : scenarios.get(scenario);
+    if (scenario !== undefined && !extra) throw new UnknownScenarioError(scenario);
     state = seedState();
     for (const seed of seeders) seed(state);
+    extra?.(state);
   };
 
   registerControls(ctx, reset);

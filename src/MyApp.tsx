@@ -1,10 +1,13 @@
 import { IonApp } from '@ionic/react';
 
 import { backgroundService } from './platform/backgroundService/backgroundService';
+import { IncomingCallScreen } from './platform/incomingCall/IncomingCallScreen';
 import { NotificationTray, type OngoingEntry } from './platform/localNotifications/NotificationTray';
+import { CallScreen } from './platform/nativeChannels/callingStandIn/CallScreen';
 import { NavigatorHost } from './platform/state/NavigatorHost';
 import { OverlayHost } from './platform/state/OverlayHost';
 import { retryFailedPages } from './routes/lazyPage';
+import { RootErrorBoundary } from './view/RootErrorBoundary';
 
 /** The running background service's notification: an ongoing entry of the shade. */
 function ongoingEntries(): OngoingEntry[] {
@@ -12,13 +15,20 @@ function ongoingEntries(): OngoingEntry[] {
   return notification ? [{ key: 'background-service', title: notification.title, content: notification.content }] : [];
 }
 
-/** The application root: the page stack of `navigatorKey` and the overlays above it. */
+/**
+ * The application root: the page stack of `navigatorKey` and the overlays above it. Each page
+ * suspends and fails on its own; the root boundary catches what a page's own cannot.
+ */
 export function MyApp() {
   return (
     <IonApp>
-      <NavigatorHost onRetryPage={retryFailedPages} />
+      <RootErrorBoundary>
+        <NavigatorHost onRetryPage={retryFailedPages} />
+      </RootErrorBoundary>
       <OverlayHost />
       <NotificationTray ongoing={ongoingEntries} />
+      <CallScreen />
+      <IncomingCallScreen />
     </IonApp>
   );
 }

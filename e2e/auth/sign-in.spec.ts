@@ -1,6 +1,6 @@
 import { authPage } from '../pages/auth';
 import { openDrawer } from '../pages/drawer';
-import { expect, screenshot, STUB, stubRequests, test, topRoute } from '../support/fixtures';
+import { expect, screenshot, STUB, stubFault, stubRequests, test, topRoute } from '../support/fixtures';
 
 test("a wrong password shows the server's message; the right one opens the dashboard and survives a reload", async ({
   page,
@@ -132,4 +132,43 @@ test('sign-out from the drawer returns to sign-in with "Logged out successfully"
   await page.reload();
   await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('LogInScreen');
   await screenshot(page, 'auth-signed-out');
+});
+
+test('sign-out while the balance and profile replies are held: signed out cleanly, nothing of the member afterwards', async ({
+  page,
+}) => {
+  // Live location is on, so the held balance reply would start the background service.
+  await page.request.post(`${STUB}/main/api/update_live_location_status`, {
+    form: { user_name: '01712345678', password: 'demo1234', type: '1' },
+  });
+  await authPage.openSignIn(page);
+  await page.evaluate(() => {
+    const setting = JSON.parse(localStorage.getItem('tessaly.kv.setting') ?? '{}') as Record<string, unknown>;
+    localStorage.setItem('tessaly.kv.setting', JSON.stringify({ ...setting, live_location_state: true }));
+  });
+  const held = ['balanceCheck', 'profile'];
+  for (const op of held) await stubFault(page, { op, delayMs: 10_000 });
+  const dropped: string[] = [];
+  page.on('requestfailed', (r) => dropped.push(new URL(r.url()).pathname));
+
+  await authPage.signIn(page, '01712345678', 'demo1234');
+  await expect.poll(() => topRoute(page)).toBe('Dashboard');
+  // At once: not waiting for the page to settle (the profile tab's spinner turns until its reply).
+  await page.getByRole('tabpanel', { name: 'Home' }).getByRole('button', { name: 'Menu' }).click();
+  await page.locator('ion-menu[menu-id="home-drawer"]').getByText('Log Out').click();
+
+  await expect(authPage.toast(page, 'Logged out successfully')).toBeVisible();
+  expect(await topRoute(page)).toBe('LogInScreen');
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  // The held requests were the session's: sign-out aborted them, so their replies can change nothing.
+  const heldPaths = (await stubRequests(page)).filter((r) => held.includes(r.op)).map((r) => r.path);
+  expect(heldPaths).toHaveLength(2);
+  await expect.poll(() => heldPaths.every((p) => dropped.includes(p))).toBe(true);
+  await expect(page.getByRole('status', { name: 'Background service notification' })).toHaveCount(0);
+
+  // After the held ones, only sign-out's own two requests: the push token's removal and live location off.
+  const all = await stubRequests(page);
+  const signOut = all.slice(Math.max(...held.map((op) => all.findIndex((r) => r.op === op))) + 1);
+  expect(signOut.map((r) => r.op).sort()).toEqual(['removeFcmToken', 'updateLiveLocationStatus']);
+  expect(Object.fromEntries(signOut.find((r) => r.op === 'updateLiveLocationStatus')?.fields ?? [])).toMatchObject({ type: '0' });
 });

@@ -1,6 +1,10 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
-export const STUB = `http://127.0.0.1:${process.env.STUB_PORT ?? '8787'}`;
+// Each worker has its own stub and app server, 100 ports above the previous worker's.
+const PAIR_OFFSET = 100 * Number(process.env.TEST_PARALLEL_INDEX ?? 0);
+export const STUB = `http://127.0.0.1:${Number(process.env.STUB_PORT ?? 8787) + PAIR_OFFSET}`;
+/** The app server of this worker. */
+export const APP = `http://127.0.0.1:${Number(process.env.PREVIEW_PORT ?? 4173) + PAIR_OFFSET}`;
 
 export interface Guarded {
   externalRequests: string[];
@@ -12,6 +16,7 @@ export interface Guarded {
  * console error.
  */
 export const test = base.extend<{ guard: Guarded }>({
+  baseURL: APP,
   guard: [
     async ({ page, request }, use) => {
       await request.post(`${STUB}/__stub/reset`);

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import type { StubContext, StubOps } from '../server';
@@ -20,7 +21,7 @@ interface AccountData {
   uploads: number;
 }
 
-const SEEDED_PICTURE = readFileSync(fileURLToPath(new URL('../fixtures/avatar.png', import.meta.url)));
+const SEEDED_PICTURE = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../fixtures/avatar.png'));
 
 const SEED_PROFILES: Record<string, StubProfile> = {
   '1001': { gender: 'Male', country: 'Bangladesh', blood: 'B+', about: 'Member since 2021', birth: '5-3-1990' },

@@ -37,7 +37,7 @@ const ok = (data: unknown, message = 'Success') => ({ success: true, data, messa
 const refused = (message: string) => ({ success: false, data: null, message });
 
 /**
- * The messenger backend: push-token registration, the user record, the conversation list, the
+ * The messenger backend: push-token registration, the user record, the
  * delivered and read marks and sending a message, each with the `success` / `data` / `message`
  * envelope; its socket.io side takes `join` and puts the socket in the user's room.
  */
@@ -118,14 +118,6 @@ export const messengerOps: StubOps = (ctx) => {
     data().users[String(id)] = user;
     return ok(user, 'User saved');
   });
-
-  ctx.route(
-    'getMyConversationList',
-    'GET',
-    'messenger',
-    () => ok([], 'Conversation list'),
-    '/:myId',
-  );
 
   ctx.route(
     'markAsDelivered',

@@ -4,9 +4,12 @@ import { captureLog } from '../messenger/core/utils/logD';
 import { backgroundService, type MemoryBackgroundServiceHost } from '../platform/backgroundService/backgroundService';
 import { geolocation, type MemoryGeolocation } from '../platform/geolocation/geolocation';
 import { locationPermission, type MemoryLocationPermission } from '../platform/locationPermission/locationPermission';
+import { Get } from '../platform/state/registry';
 import { advance, flushPromises } from '../test/helpers';
+import { signInDemo } from '../test/stubHarness';
 
 import { BackgroundServiceController, REPORT_PERIOD_MS } from './BackgroundServiceController';
+import { HelpController } from './HelpController';
 import { LocationController } from './LocationController';
 import { StorageController } from './StorageController';
 
@@ -15,6 +18,7 @@ const geo = () => geolocation.get() as MemoryGeolocation;
 
 beforeEach(async () => {
   await StorageController.init();
+  await signInDemo();
 });
 
 describe('startBackgroundService', () => {
@@ -29,6 +33,25 @@ describe('startBackgroundService', () => {
     await BackgroundServiceController.startBackgroundService();
     expect(host().configured).toHaveLength(row.configured);
     expect(host().running).toBe(row.configured === 1);
+    expect(Get.isRegistered(HelpController)).toBe(true);
+  });
+
+  it('keeps a help controller registered earlier, on every call', async () => {
+    const earlier = Get.put(new HelpController());
+    await BackgroundServiceController.startBackgroundService();
+    await BackgroundServiceController.startBackgroundService();
+    expect(Get.find(HelpController)).toBe(earlier);
+  });
+
+  it('starts nothing for nobody: no member stored, or the work that asked has ended', async () => {
+    await StorageController.updateLocationServiceState(true);
+    const owner = new LocationController().scope;
+    owner.end();
+    await BackgroundServiceController.startBackgroundService(owner);
+    await StorageController.clearCurrentUser();
+    await BackgroundServiceController.startBackgroundService();
+    expect(host().configured).toEqual([]);
+    expect(host().running).toBe(false);
   });
 
   it('configures the service to run in the foreground, at once and at boot', async () => {

@@ -1,8 +1,11 @@
 import { logD } from '../messenger/core/utils/logD';
 import { backgroundService, type BackgroundServiceConfig, type ServiceInstance } from '../platform/backgroundService/backgroundService';
 import { keyValueStore } from '../platform/keyValueStore/keyValueStore';
+import { registerOrGet } from '../platform/state/registerOrGet';
+import { isWorkEnded, Scope } from '../platform/state/session';
 import { dotenv } from '../utils/env';
 
+import { HelpController } from './HelpController';
 import { currentPosition, LocationController } from './LocationController';
 import { SETTING_CONTAINER, StorageController } from './StorageController';
 
@@ -35,12 +38,16 @@ export class BackgroundServiceController {
 
   /**
    * Starts the service only when location at all times is granted and live location is switched on
-   * on this phone; the server's flag alone never starts it.
+   * on this phone; the server's flag alone never starts it. Nor does anything start it for nobody:
+   * without a stored member, or once `owner` (the work that asked) has ended, nothing is started.
    */
-  static async startBackgroundService(): Promise<void> {
-    // The SOS screen's controller is to be registered here first, on every call, once SOS exists.
+  static async startBackgroundService(owner?: Scope): Promise<void> {
+    // The SOS requests are ready wherever the service runs; one registered earlier is kept.
+    registerOrGet(HelpController, () => new HelpController());
     const locationController = new LocationController();
     if (!(await locationController.checkAlwaysLocationPermissionStatus())) return;
+    if (owner?.ended || locationController.scope.ended) return;
+    if (!StorageController.getCurrentUser()) return;
     if (!StorageController.getLocationServiceState()) return;
     const config: BackgroundServiceConfig = {
       onStart: (service) => BackgroundServiceController.onStart(service),
@@ -74,8 +81,12 @@ export class BackgroundServiceController {
       service.stopSelf();
       logD('Background service stopped');
     });
+    // The worker's own work: a report under way when the service stops sends nothing more.
+    const work = new Scope();
+    service.onStopped(() => work.end());
     if (!dotenv.isLoaded) await dotenv.load();
     await ensureStoreOpen();
+    if (work.ended) return;
 
     // A report (the position and its upload) still under way makes the next tick skip, so that
     // slow or hanging position requests never pile up.
@@ -90,8 +101,10 @@ export class BackgroundServiceController {
         return;
       }
       reporting = true;
-      BackgroundServiceController.updateLocation()
-        .catch((e: unknown) => logD(`Error while reporting location ${String(e)}`))
+      BackgroundServiceController.updateLocation(work)
+        .catch((e: unknown) => {
+          if (!isWorkEnded(e)) logD(`Error while reporting location ${String(e)}`);
+        })
         .finally(() => {
           reporting = false;
         });
@@ -99,10 +112,13 @@ export class BackgroundServiceController {
     service.onStopped(() => clearInterval(timer));
   }
 
-  /** One report from inside the service; a failure drops this report only. */
-  static async updateLocation(): Promise<void> {
-    const controller = new LocationController();
-    const position = await currentPosition();
+  /**
+   * One report from inside the service; a failure drops this report only. Once `work` has ended
+   * (the service stopped) a position that arrives late is not sent.
+   */
+  static async updateLocation(work?: Scope): Promise<void> {
+    const controller = new LocationController(work);
+    const position = await controller.scope.guard(currentPosition());
     logD('updating location ...');
     await controller.updateLiveLocation(position);
   }

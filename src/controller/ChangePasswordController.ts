@@ -2,6 +2,8 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { logD } from '../messenger/core/utils/logD';
 import { Controller } from '../platform/state/Controller';
+import { isWorkEnded } from '../platform/state/session';
+import { ApiService } from '../service/ApiService';
 import { decodeEnvelope } from '../service/ApiService';
 import { ChangePasswordService } from '../service/ChangePasswordService';
 import { showLoadingDialog } from '../widget/feedback/showLoadingDialog';
@@ -22,8 +24,11 @@ export class ChangePasswordController extends Controller {
   newPasswordError = '';
   confirmPasswordError = '';
 
-  constructor(private readonly service: ChangePasswordService = new ChangePasswordService()) {
+  private readonly service: ChangePasswordService;
+
+  constructor(service?: ChangePasswordService) {
     super();
+    this.service = service ?? new ChangePasswordService(new ApiService({ signal: this.scope.signal }));
     makeObservable(this, {
       currentPasswordError: observable,
       newPasswordError: observable,
@@ -55,13 +60,15 @@ export class ChangePasswordController extends Controller {
     const loading = showLoadingDialog();
     try {
       const user = StorageController.getCurrentUser();
-      const res = await this.service.changePassword({
-        confirmPassword,
-        currentPassword,
-        newPassword,
-        password: user?.password ?? '',
-        userName: user?.email ?? '',
-      });
+      const res = await this.scope.guard(
+        this.service.changePassword({
+          confirmPassword,
+          currentPassword,
+          newPassword,
+          password: user?.password ?? '',
+          userName: user?.email ?? '',
+        }),
+      );
       loading.close();
       if (res.statusCode !== 200) {
         // Staying silent here would leave the member unsure whether the password changed.
@@ -83,6 +90,7 @@ export class ChangePasswordController extends Controller {
       return false;
     } catch (e) {
       loading.close();
+      if (isWorkEnded(e)) return false;
       logD(`Error while changing password ${String(e)}`);
       showSnackBar(SOMETHING_WENT_WRONG, SnackBarType.error, context);
       return false;

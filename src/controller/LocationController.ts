@@ -4,6 +4,7 @@ import { logD } from '../messenger/core/utils/logD';
 import { geolocation, type GeoPosition } from '../platform/geolocation/geolocation';
 import { locationPermission } from '../platform/locationPermission/locationPermission';
 import { Controller } from '../platform/state/Controller';
+import { isWorkEnded, type Scope } from '../platform/state/session';
 import { decodeEnvelope } from '../service/ApiService';
 import { LocationService } from '../service/LocationService';
 import { coordinateText, LatLng } from '../utils/LatLng';
@@ -57,10 +58,13 @@ export interface MountedContext {
  */
 export class LocationController extends Controller {
   currentLocation: LatLng | null = null;
-  private readonly locationService = new LocationService();
+  private readonly locationService: LocationService;
 
-  constructor() {
+  /** `owner`: further work this controller's requests belong to (the background service's run). */
+  constructor(owner?: Scope) {
     super();
+    if (owner) this.scope.endWith(owner);
+    this.locationService = new LocationService(this.scope.signal);
     makeObservable<LocationController, 'setCurrentLocation'>(this, {
       currentLocation: observableRef,
       setCurrentLocation: action,
@@ -70,6 +74,7 @@ export class LocationController extends Controller {
   /** Reports one position; true only for HTTP 200 with `error` 0. */
   async updateLiveLocation(position: GeoPosition): Promise<boolean> {
     try {
+      this.scope.throwIfEnded();
       const user = StorageController.getCurrentUser();
       const latLng = new LatLng(position.latitude, position.longitude);
       const res = await this.locationService.updateLiveLocation(
@@ -94,10 +99,8 @@ export class LocationController extends Controller {
   async updateLiveLocationStatus(context: MountedContext | undefined, enabled: boolean): Promise<boolean> {
     try {
       const user = StorageController.getCurrentUser();
-      const res = await this.locationService.updateLiveLocationStatus(
-        user?.password ?? '',
-        enabled ? '1' : '0',
-        user?.email ?? '',
+      const res = await this.scope.guard(
+        this.locationService.updateLiveLocationStatus(user?.password ?? '', enabled ? '1' : '0', user?.email ?? ''),
       );
       if (res.statusCode !== 200) return false;
       const envelope = decodeEnvelope(res);
@@ -110,6 +113,8 @@ export class LocationController extends Controller {
       showSnackBar(errorReportOf(envelope), SnackBarType.error, context);
       return false;
     } catch (e) {
+      // A reply for a member who has signed out since stores nothing and tells no one.
+      if (isWorkEnded(e)) return false;
       logD(`Error while updating live location status ${String(e)}`);
       showSnackBar('Something went wrong', SnackBarType.error, context);
       return false;
@@ -152,7 +157,7 @@ export class LocationController extends Controller {
         permission = await geolocation.get().requestPermission();
         if (permission !== 'granted') return;
       }
-      const position = await currentPosition();
+      const position = await this.scope.guard(currentPosition());
       this.setCurrentLocation(new LatLng(position.latitude, position.longitude));
       await this.updateLiveLocation(position);
     } catch (e) {

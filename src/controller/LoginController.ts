@@ -2,6 +2,7 @@ import { logD } from '../messenger/core/utils/logD';
 import { LoginModel } from '../model/LoginModel';
 import { navigatorKey } from '../platform/state/navigation';
 import { Get } from '../platform/state/registry';
+import { session } from '../platform/state/session';
 import { dashboardPage, logInScreenPage } from '../routes/pages';
 import { AuthService } from '../service/AuthService';
 import { showLoadingDialog } from '../widget/feedback/showLoadingDialog';
@@ -37,6 +38,7 @@ export class LoginController {
     let stored = false;
     try {
       const token = await messengerSession.deviceToken();
+      await messengerSession.keepDeviceToken(token);
       const res = await LoginController.authService.signIn(token, password, userName);
       dialog.close();
       if (res.statusCode !== 200) {
@@ -66,12 +68,14 @@ export class LoginController {
   }
 
   /**
-   * Undoes a sign-in: messenger off, background service stopped, live location off on the server,
+   * Undoes a sign-in: the member's session ends first (its requests abort, its late replies change
+   * nothing), then messenger off, background service stopped, live location off on the server,
    * member forgotten, back to sign-in. A failure closes the dialog, shows it, and is raised.
    */
   static async logout(context: MountedContext | undefined): Promise<void> {
     const dialog = showLoadingDialog();
     try {
+      session.end();
       const user = StorageController.getCurrentUser();
       await messengerSession.onLogout(user?.id ?? '');
       // After the socket is gone, so that nothing of the old member's session can fire again.

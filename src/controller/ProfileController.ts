@@ -3,6 +3,8 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { logD } from '../messenger/core/utils/logD';
 import { ProfileModel } from '../model/ProfileModel';
 import { Controller } from '../platform/state/Controller';
+import { isWorkEnded } from '../platform/state/session';
+import { ApiService } from '../service/ApiService';
 import { ProfileService, type ProfileForm } from '../service/ProfileService';
 import { showLoadingDialog } from '../widget/feedback/showLoadingDialog';
 import { showSnackBar, SnackBarType } from '../widget/feedback/showSnackBar';
@@ -44,7 +46,7 @@ export class ProfileController extends Controller {
   constructor(options: { updateAvatar?: AvatarUpdate; service?: ProfileService } = {}) {
     super();
     this.updateAvatar = options.updateAvatar ?? messengerAvatarUpdate;
-    this.service = options.service ?? new ProfileService();
+    this.service = options.service ?? new ProfileService(new ApiService({ signal: this.scope.signal }));
     makeObservable(this, {
       profile: observableRef,
       isLoading: observable,
@@ -70,15 +72,19 @@ export class ProfileController extends Controller {
     return this.profileInfo();
   }
 
-  /** Loads the profile; never fails. A failed load keeps the previous profile. */
+  /**
+   * Loads the profile; never fails. A failed load keeps the previous profile. A load that answers
+   * after the controller was disposed (sign-out) changes nothing and sends nothing more.
+   */
   async profileInfo(): Promise<void> {
+    if (this.scope.ended) return;
     const seq = ++this.loadSeq;
-    const isNewest = () => seq === this.loadSeq;
+    const isNewest = () => seq === this.loadSeq && !this.scope.ended;
     runInAction(() => (this.isLoading = true));
     try {
       const user = StorageController.getCurrentUser();
       if (!user) throw new Error('No signed-in user');
-      const res = await this.service.getProfileInfo(user.id ?? '');
+      const res = await this.scope.guard(this.service.getProfileInfo(user.id ?? ''));
       logD(`user id : ${user.id ?? ''}`);
       // An older load that answers after a newer one started must not put its profile back.
       if (!isNewest()) return;
@@ -92,7 +98,7 @@ export class ProfileController extends Controller {
         }
       }
     } catch (e) {
-      logD(`\nError while getting profile info ${String(e)}\n`);
+      if (!isWorkEnded(e)) logD(`\nError while getting profile info ${String(e)}\n`);
     } finally {
       if (isNewest()) runInAction(() => (this.isLoading = false));
     }
@@ -124,7 +130,7 @@ export class ProfileController extends Controller {
    */
   async fetchCurrentPicture(url: string): Promise<Uint8Array | null> {
     try {
-      const res = await this.service.getImageBytes(url);
+      const res = await this.scope.guard(this.service.getImageBytes(url));
       const type = res.headers.get('content-type') ?? '';
       if (res.statusCode !== 200 || !/^image\//i.test(type.trim()) || res.bytes.length === 0) return null;
       return res.bytes;
@@ -153,7 +159,7 @@ export class ProfileController extends Controller {
       const user = StorageController.getCurrentUser();
       if (!user) throw new Error('No signed-in user');
       loading = showLoadingDialog();
-      const res = await this.service.editProfile({
+      const res = await this.scope.guard(this.service.editProfile({
         about,
         birth,
         blood,
@@ -164,7 +170,7 @@ export class ProfileController extends Controller {
         name,
         password: user.password ?? '',
         userName: user.email ?? '',
-      });
+      }));
       logD(`multipart request sent for path : ${this.service.editProfileUrl()}\nbody : ${res.body}\n`);
       loading.close();
       const json: unknown = JSON.parse(res.body);
@@ -184,6 +190,7 @@ export class ProfileController extends Controller {
       return false;
     } catch (e) {
       loading?.close();
+      if (isWorkEnded(e)) return false;
       logD(`Error while profile edit ${String(e)}`);
       showSnackBar(SOMETHING_WENT_WRONG, SnackBarType.error, context);
       return false;

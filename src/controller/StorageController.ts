@@ -5,6 +5,7 @@ import { AppTheme, Themes } from '../model/AppTheme';
 import { LoginModel } from '../model/LoginModel';
 import { DEFAULT_CONTAINER, keyValueStore, type KeyValueContainer } from '../platform/keyValueStore/keyValueStore';
 import { secureStorage } from '../platform/secureStorage/secureStorage';
+import { session } from '../platform/state/session';
 
 export const SETTING_CONTAINER = 'setting';
 export const CURRENT_USER = 'current_user';
@@ -51,6 +52,7 @@ export class StorageController {
     }
     if (!json || typeof json !== 'object' || Array.isArray(json)) {
       logD('\nStored current_user is not a JSON object; signing out\n');
+      session.end();
       void setting().remove(CURRENT_USER);
       void secureStorage.get().delete(CURRENT_USER_PASSWORD);
       return null;
@@ -60,7 +62,9 @@ export class StorageController {
     return user;
   }
 
+  /** Stores the member; storing another member than the signed-in one ends that member's session. */
   static async saveCurrentUser(user: LoginModel): Promise<void> {
+    session.begin(user.id ?? '');
     const { password, ...rest } = user.toJson();
     await setting().write(CURRENT_USER, JSON.stringify(rest));
     if (password !== null && password !== undefined) {
@@ -70,7 +74,9 @@ export class StorageController {
     }
   }
 
+  /** Forgets the member; whatever their session still had running ends first. */
   static async clearCurrentUser(): Promise<void> {
+    session.end();
     await setting().remove(CURRENT_USER);
     await secureStorage.get().delete(CURRENT_USER_PASSWORD);
   }

@@ -1,8 +1,11 @@
 import { disposeMessengerControllers } from '../messenger/feature/binding/messengerControllerBinding';
 import { MessengerHomeServices } from '../messenger/feature/screens/messenger_home_screen/services/MessengerHomeServices';
 import { FirebaseApi } from '../service/FirebaseApi';
-import { MessengerMyAccountService } from '../messenger/feature/screens/messenger_my_account_screen/MessengerMyAccountService';
+import { preferences } from '../platform/preferences/preferences';
+import { MessengerNotificationService } from '../messenger/core/services/notification_service/MessengerNotificationService';
+import { FCM_KEY, MessengerMyAccountService } from '../messenger/feature/screens/messenger_my_account_screen/MessengerMyAccountService';
 import { Get } from '../platform/state/registry';
+import { HelpController } from './HelpController';
 import { ProfileController } from './ProfileController';
 
 export interface NewMessengerMember {
@@ -23,14 +26,27 @@ export const messengerSession = {
     return (await FirebaseApi.getDeviceToken()) ?? '';
   },
 
+  /**
+   * Keeps a push token that sign-in obtained under `fcm`, where the messenger registration reads it:
+   * when start-up could not reach the push service, only sign-in has the token.
+   */
+  async keepDeviceToken(token: string): Promise<void> {
+    if (token === '') return;
+    if ((await preferences.get().get(FCM_KEY)) !== token) await preferences.get().set(FCM_KEY, token);
+  },
+
   /** Registers the push token for the member who just signed in. */
   async onLogin(userId: string): Promise<void> {
     await MessengerMyAccountService.onLogin(userId);
   },
 
-  /** Disposes the messenger socket and removes the push token of the member signing out. */
+  /**
+   * Disposes the messenger socket and removes the push token of the member signing out; their
+   * message notifications leave the tray, so that none can act for the next member.
+   */
   async onLogout(userId: string): Promise<void> {
     await MessengerMyAccountService.onLogout(userId);
+    await MessengerNotificationService.cancelMessageNotifications();
   },
 
   /** Sends the member's picture path to the messenger backend as the avatar; does not wait for it. */
@@ -49,6 +65,8 @@ export const messengerSession = {
    */
   disposeSignedInControllers(): void {
     Get.delete(ProfileController, { force: true });
+    // Registered by the background service's start for the member signing out.
+    Get.delete(HelpController, { force: true });
     disposeMessengerControllers();
   },
 };

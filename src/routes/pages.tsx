@@ -1,5 +1,7 @@
+import type { MessengerChatScreenArgs } from '../messenger/feature/screens/messenger_chat_screen/MessengerChatScreen';
 import type { ProfileModel } from '../model/ProfileModel';
 import { page, type PageRoute } from '../platform/state/navigation';
+import type { LatLng } from '../utils/LatLng';
 import { lazyPage, type LazyPage } from './lazyPage';
 
 // Each screen is its own chunk, so the first screens stay small; `next` names the screens one tap
@@ -69,4 +71,90 @@ export function notificationDetailPage(props: {
   data: Record<string, unknown>;
 }): PageRoute {
   return page('NotificationDetailPage', () => <NotificationDetailPage {...props} />, NotificationDetailPage.preload);
+}
+
+const HelpScreen = lazyPage('HelpScreen', () => import('../view/SOS/HelpScreen'));
+
+/** "Help", the SOS feature's entry, opened from its home menu tile. */
+export function helpScreenPage(): PageRoute {
+  return page('HelpScreen', () => <HelpScreen />, HelpScreen.preload);
+}
+
+const HelperListScreen = lazyPage('HelperListScreen', () => import('../view/SOS/HelperListScreen'));
+
+/** "Helper List", opened from "Help". */
+export function helperListScreenPage(): PageRoute {
+  return page('HelperListScreen', () => <HelperListScreen />, HelperListScreen.preload);
+}
+
+const HelpRelatedDataScreen = lazyPage('HelpRelatedDataScreen', () => import('../view/SOS/GovtHelpline/HelpRelatedDataScreen'));
+
+/** "Govt Helpline", opened from "Help". */
+export function helpRelatedDataScreenPage(): PageRoute {
+  return page('HelpRelatedDataScreen', () => <HelpRelatedDataScreen />, HelpRelatedDataScreen.preload);
+}
+
+const ContactListScreen = lazyPage('ContactListScreen', () => import('../view/contact/ContactList'));
+
+/** "Contacts", opened from the home menu's "Connect" tile. */
+export function contactListScreenPage(): PageRoute {
+  return page('ContactListScreen', () => <ContactListScreen />, ContactListScreen.preload);
+}
+
+const MessengerChatScreen = lazyPage('MessengerChatScreen', () => import('../messenger/feature/screens/messenger_chat_screen/MessengerChatScreen'));
+
+/** A chat, opened with a listed conversation, the other user's id or a conversation id. */
+export function messengerChatScreenPage(args: MessengerChatScreenArgs): PageRoute {
+  return page('MessengerChatScreen', () => <MessengerChatScreen {...args} />, MessengerChatScreen.preload);
+}
+
+const MessengerSearchAndCreateConversationScreen = lazyPage(
+  'MessengerSearchAndCreateConversationScreen',
+  () =>
+    import('../messenger/feature/screens/messenger_search_and_create_conversation_screen/MessengerSearchAndCreateConversationScreen'),
+);
+
+/** The user search that starts a one-to-one conversation. */
+export function messengerSearchAndCreateConversationScreenPage(): PageRoute {
+  return page('MessengerSearchAndCreateConversationScreen', () => <MessengerSearchAndCreateConversationScreen />, MessengerSearchAndCreateConversationScreen.preload);
+}
+
+const PayCallScreen = lazyPage('PayCallScreen', () => import('../view/pay_call_screen/PayCallScreen'));
+const PayMeetingScreen = lazyPage('PayMeetingScreen', () => import('../view/pay_meeting_screen/PayMeetingScreen'));
+const VoipScreen = lazyPage('VoipScreen', () => import('../view/voip_screen/VoipScreen'));
+
+/** "Pay Call", opened from its home menu tile. */
+export function payCallScreenPage(): PageRoute {
+  return page('PayCallScreen', () => <PayCallScreen />, PayCallScreen.preload);
+}
+
+/** "Pay Meeting", opened from its home menu tile. */
+export function payMeetingScreenPage(): PageRoute {
+  return page('PayMeetingScreen', () => <PayMeetingScreen />, PayMeetingScreen.preload);
+}
+
+/** "VoIP", opened from its home menu tile. */
+export function voipScreenPage(): PageRoute {
+  return page('VoipScreen', () => <VoipScreen />, VoipScreen.preload);
+}
+
+const HelpReportScreen = lazyPage('HelpReportScreen', () => import('../view/SOS/HelpReportScreen'));
+
+/** "Help Report", opened from "Help". */
+export function helpReportScreenPage(): PageRoute {
+  return page('HelpReportScreen', () => <HelpReportScreen />, HelpReportScreen.preload);
+}
+
+const LatLngViewer = lazyPage('LatLngViewer', () => import('../view/RodUreruz/LatLngViewer'));
+
+/** "Location": `position` on a map under the marker of `userId`'s picture, with an optional caption. */
+export function latLngViewerPage(position: LatLng, caption?: string, userId?: string): PageRoute {
+  return page('LatLngViewer', () => <LatLngViewer position={position} caption={caption} userId={userId} />, LatLngViewer.preload);
+}
+
+const CreditScreen = lazyPage('CreditScreen', () => import('../view/AddFund/CreditScreen'));
+
+/** "Credit", opened from the home menu's "Add Credit" tile. */
+export function creditScreenPage(): PageRoute {
+  return page('CreditScreen', () => <CreditScreen />, CreditScreen.preload);
 }

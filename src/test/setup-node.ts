@@ -10,10 +10,12 @@ import { installMemoryPlatform } from '../platform/memory';
 import { resetNavigator } from '../platform/state/navigation';
 import { resetOverlays } from '../platform/state/overlays';
 import { resetRegistry } from '../platform/state/registry';
+import { resetSession } from '../platform/state/session';
 import { dotenv } from '../utils/env';
 
 beforeEach(() => {
   installMemoryPlatform();
+  resetSession();
   resetRegistry();
   resetNavigator();
   resetOverlays();
@@ -23,6 +25,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // Whatever the test left running for a member ends with it.
+  resetSession();
   resetRegistry();
   // The messenger's process-wide services: no socket, subscription or box outlives its test.
   SocketService.resetForTests();

@@ -144,6 +144,15 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
     return () => reg.remove();
   }, [form]);
 
+  // A selection set from code (the emoji panel's backspace) is shown in the field.
+  const { start: selStart, end: selEnd } = controller.selection;
+  const text = controller.text;
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || selStart < 0 || selEnd < 0 || selEnd > text.length) return;
+    if (el.selectionStart !== selStart || el.selectionEnd !== selEnd) el.setSelectionRange(selStart, selEnd);
+  }, [selStart, selEnd, text]);
+
   useEffect(() => {
     focusNode?.attach(ref.current);
     return () => focusNode?.attach(null);
@@ -163,10 +172,14 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
   const multiline = maxLines > 1 || keyboardType === 'multiline';
   const errorId = `${id}-error`;
 
-  const onChange = (raw: string) => {
+  const onChange = (raw: string, caret: { start: number | null; end: number | null }) => {
     let next = raw;
     for (const f of inputFormatters ?? []) next = f(next, controller.text);
-    controller.setText(next);
+    if (next === raw && caret.start !== null && caret.end !== null) {
+      controller.setValue(next, { start: caret.start, end: caret.end });
+    } else {
+      controller.setText(next);
+    }
     if (form && fieldId !== null) form.clearError(fieldId);
     onChanged?.(next);
   };
@@ -194,7 +207,14 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
     'aria-invalid': hasError || undefined,
     'aria-describedby': hasError ? errorId : undefined,
     'aria-label': labelText ? undefined : (hintText ?? undefined),
-    onChange: (ev: { target: { value: string } }) => onChange(ev.target.value),
+    onChange: (ev: { target: HTMLInputElement | HTMLTextAreaElement }) =>
+      onChange(ev.target.value, { start: ev.target.selectionStart, end: ev.target.selectionEnd }),
+    onSelect: (ev: { currentTarget: HTMLInputElement | HTMLTextAreaElement }) => {
+      const { selectionStart, selectionEnd } = ev.currentTarget;
+      if (selectionStart === null || selectionEnd === null) return;
+      const { start, end } = controller.selection;
+      if (start !== selectionStart || end !== selectionEnd) controller.setSelection(selectionStart, selectionEnd);
+    },
     onClick: () => onTap?.(),
     onKeyDown,
     onFocus: () => {

@@ -10,6 +10,7 @@ import { CustomListButton } from './CustomListButton';
 import { CustomTextField, FilteringTextInputFormatter } from './CustomTextField';
 import { FormKey } from './FormKey';
 import { TextEditingController } from './TextEditingController';
+import { Utils } from '../messenger/core/utils/Utils';
 import { showWarningDialog } from './WarningDialog';
 
 const RED = 'rgb(216, 58, 86)';
@@ -146,6 +147,21 @@ describe('CustomTextField', () => {
     act(() => c.clear());
     expect(input.value).toBe('');
     expect(input.inputMode).toBe('numeric');
+  });
+
+  it('shares its caret with the controller both ways, for the emoji backspace', () => {
+    const c = new TextEditingController();
+    render(<CustomTextField controller={c} hintText="Message" />);
+    const input = screen.getByPlaceholderText('Message') as HTMLInputElement;
+    fireEvent.change(input, { target: { value: 'ab👍🏽cd', selectionStart: 6, selectionEnd: 6 } });
+    expect(c.selection).toEqual({ start: 6, end: 6 });
+    input.setSelectionRange(1, 2);
+    fireEvent.select(input);
+    expect(c.selection).toEqual({ start: 1, end: 2 });
+    act(() => c.setSelection(6));
+    act(() => Utils.removePreviousCharFromController(c));
+    expect(input.value).toBe('abcd');
+    expect([input.selectionStart, input.selectionEnd]).toEqual([2, 2]);
   });
 
   it('hides obscured text and runs onEditingComplete on the action key', () => {

@@ -2,21 +2,49 @@ import { openDB, type IDBPDatabase } from 'idb';
 
 import { createSlot } from '../slot';
 
-/** The local files the app keeps (picked attachments), by path. */
+/** The local files the app keeps (picked attachments, compressed pictures, opened documents), by path. */
 export interface LocalFiles {
   /** The file at `path`; raises when there is none. */
   read(path: string): Promise<Blob>;
   write(path: string, data: Blob): Promise<void>;
   remove(path: string): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  /** The paths that begin with `prefix` (a folder ends in "/"), in path order. */
+  list(prefix: string): Promise<string[]>;
 }
 
 export const files = createSlot<LocalFiles>('files');
+
+/** The application's temporary folder: a path prefix. */
+export const TEMPORARY_FOLDER = 'tmp/';
+
+/** A file kept in `files`: its path, its name and, when known, its MIME type. */
+export interface LocalFile {
+  readonly path: string;
+  readonly name: string;
+  readonly mimeType?: string;
+}
 
 function baseName(path: string): string {
   return path.split(/[\\/]/).pop() ?? path;
 }
 
 export { baseName };
+
+/**
+ * A name from outside (a message, an address) reduced to one safe path segment: no query or
+ * fragment, no folder parts, no "." or ".." and no control or reserved characters. When nothing is
+ * left, a generated name takes its place.
+ */
+export function safeBaseName(name: string | null | undefined): string {
+  const cut = (name ?? '').split(/[?#]/)[0] ?? '';
+  const segment = baseName(cut)
+    // eslint-disable-next-line no-control-regex -- control characters are what is removed
+    .replace(/[\u0000-\u001f<>:"|*]/g, '')
+    .trim();
+  if (segment === '' || /^\.+$/.test(segment)) return `file_${Date.now()}`;
+  return segment;
+}
 
 /** Browser form: file contents in IndexedDB under their path. */
 export class IdbLocalFiles implements LocalFiles {
@@ -43,6 +71,16 @@ export class IdbLocalFiles implements LocalFiles {
   async remove(path: string): Promise<void> {
     await (await this.open()).delete('files', path);
   }
+
+  async exists(path: string): Promise<boolean> {
+    return (await (await this.open()).getKey('files', path)) !== undefined;
+  }
+
+  async list(prefix: string): Promise<string[]> {
+    // Every key that starts with the prefix sorts between it and the prefix followed by U+FFFF.
+    const keys = await (await this.open()).getAllKeys('files', IDBKeyRange.bound(prefix, `${prefix}\uffff`));
+    return keys.map(String);
+  }
 }
 
 export class MemoryLocalFiles implements LocalFiles {
@@ -57,5 +95,11 @@ export class MemoryLocalFiles implements LocalFiles {
   }
   async remove(path: string): Promise<void> {
     this.contents.delete(path);
+  }
+  async exists(path: string): Promise<boolean> {
+    return this.contents.has(path);
+  }
+  async list(prefix: string): Promise<string[]> {
+    return [...this.contents.keys()].filter((p) => p.startsWith(prefix)).sort();
   }
 }

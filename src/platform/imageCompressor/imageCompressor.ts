@@ -1,7 +1,7 @@
 import { createSlot } from '../slot';
 
 export interface CompressOptions {
-  /** JPEG quality, 0-100. */
+  /** JPEG quality, 0-100 (PNG is lossless and ignores it). */
   quality: number;
   /** The picture is scaled down, keeping its proportions, no further than these; never up. */
   minWidth: number;
@@ -13,9 +13,13 @@ export interface CompressOptions {
   numberOfRetries: number;
 }
 
+export type ImageFormat = 'jpeg' | 'png';
+
 export interface ImageCompressor {
   /** Re-encodes `image` as JPEG; null when the encoder produced nothing. */
   compressToJpeg(image: Blob, options: CompressOptions): Promise<Uint8Array | null>;
+  /** Re-encodes `image` in `format`; null when the encoder produced nothing. */
+  compress(image: Blob, options: CompressOptions & { format: ImageFormat }): Promise<Uint8Array | null>;
 }
 
 export const imageCompressor = createSlot<ImageCompressor>('imageCompressor');
@@ -28,10 +32,15 @@ export function targetSize(width: number, height: number, minWidth: number, minH
 
 /**
  * Browser form: decodes the picture with its own orientation applied, draws it on a canvas at the
- * target size and encodes the canvas as JPEG, which carries no metadata. A failed attempt is retried.
+ * target size and encodes the canvas as JPEG or PNG, which carry no metadata. A failed attempt is
+ * retried.
  */
 export class CanvasImageCompressor implements ImageCompressor {
-  async compressToJpeg(image: Blob, options: CompressOptions): Promise<Uint8Array | null> {
+  compressToJpeg(image: Blob, options: CompressOptions): Promise<Uint8Array | null> {
+    return this.compress(image, { ...options, format: 'jpeg' });
+  }
+
+  async compress(image: Blob, options: CompressOptions & { format: ImageFormat }): Promise<Uint8Array | null> {
     let lastError: unknown;
     for (let attempt = 0; attempt <= options.numberOfRetries; attempt++) {
       try {
@@ -43,7 +52,7 @@ export class CanvasImageCompressor implements ImageCompressor {
     throw lastError;
   }
 
-  private async encode(image: Blob, options: CompressOptions): Promise<Uint8Array | null> {
+  private async encode(image: Blob, options: CompressOptions & { format: ImageFormat }): Promise<Uint8Array | null> {
     const bitmap = await createImageBitmap(image, { imageOrientation: 'from-image' });
     try {
       const { width, height } = targetSize(bitmap.width, bitmap.height, options.minWidth, options.minHeight);
@@ -57,7 +66,7 @@ export class CanvasImageCompressor implements ImageCompressor {
       ctx.rotate((quarter * Math.PI) / 2);
       ctx.drawImage(bitmap, -width / 2, -height / 2, width, height);
       const blob = await new Promise<Blob | null>((resolve) =>
-        canvas.toBlob(resolve, 'image/jpeg', Math.min(1, Math.max(0, options.quality / 100))),
+        canvas.toBlob(resolve, `image/${options.format}`, Math.min(1, Math.max(0, options.quality / 100))),
       );
       return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
     } finally {
@@ -71,11 +80,16 @@ export class CanvasImageCompressor implements ImageCompressor {
  * bytes; null = the encoder produced nothing) and records every call.
  */
 export class MemoryImageCompressor implements ImageCompressor {
-  readonly calls: Array<{ image: Blob; options: CompressOptions }> = [];
+  readonly calls: Array<{ image: Blob; options: CompressOptions; format: ImageFormat }> = [];
   script: (quality: number) => number | null | Error = () => null;
 
-  async compressToJpeg(image: Blob, options: CompressOptions): Promise<Uint8Array | null> {
-    this.calls.push({ image, options });
+  compressToJpeg(image: Blob, options: CompressOptions): Promise<Uint8Array | null> {
+    return this.compress(image, { ...options, format: 'jpeg' });
+  }
+
+  async compress(image: Blob, options: CompressOptions & { format: ImageFormat }): Promise<Uint8Array | null> {
+    const { format, ...rest } = options;
+    this.calls.push({ image, options: rest, format });
     const answer = this.script(options.quality);
     if (answer instanceof Error) throw answer;
     return answer === null ? null : new Uint8Array(answer);

@@ -75,6 +75,8 @@ export interface LocalNotifications {
   /** Shows a notification, replacing the one with the same id. */
   show(notification: LocalNotification): Promise<void>;
   cancel(id: number): Promise<void>;
+  /** The notifications on show, newest first. */
+  getActiveNotifications(): Promise<LocalNotification[]>;
 }
 
 export const localNotifications = createSlot<LocalNotifications>('localNotifications');
@@ -110,6 +112,10 @@ export class NotificationShade {
 
   async cancel(id: number): Promise<void> {
     this.shown = this.shown.filter((n) => n.id !== id);
+  }
+
+  async getActiveNotifications(): Promise<LocalNotification[]> {
+    return [...this.shown];
   }
 
   /** The user tapped the notification itself. */

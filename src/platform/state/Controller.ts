@@ -1,3 +1,5 @@
+import { Scope, session } from './session';
+
 /**
  * Base of every controller. Subclasses declare their observable fields and call
  * `makeObservable(this, {...})` or `makeAutoObservable(this)` in their constructor.
@@ -5,6 +7,12 @@
  */
 export abstract class Controller {
   private closers: Array<() => void> = [];
+
+  /**
+   * The controller's own work: requests pass its signal, replies check it where they land. It ends
+   * when the controller is disposed, or with the signed-in session the controller was built in.
+   */
+  readonly scope: Scope = new Scope(session.current);
 
   onInit(): void {}
 
@@ -21,6 +29,7 @@ export abstract class Controller {
    * is raised once all have run.
    */
   dispose(): void {
+    this.scope.end();
     const failures: unknown[] = [];
     try {
       this.onClose();

@@ -17,3 +17,4 @@ export {
   type OverlayOptions,
   type ToastOptions,
 } from './overlays';
+export { isWorkEnded, resetSession, Scope, Session, session, WorkEndedError } from './session';

@@ -1,32 +1,21 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { home, location, people } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 
 import { messengerControllerBinding } from '../../messenger/feature/binding/messengerControllerBinding';
+import { MessengerHomeScreen } from '../../messenger/feature/screens/messenger_home_screen/MessengerHomeScreen';
 import { PermissionBanner } from '../../messenger/core/services/permission_manager/PermissionBanner';
 import { PermissionManager } from '../../messenger/core/services/permission_manager/PermissionManager';
 import { ProfileController } from '../../controller/ProfileController';
 import { Get } from '../../platform/state/registry';
+import { session } from '../../platform/state/session';
+import { StorageController } from '../../controller/StorageController';
 import { HomeScreen } from '../HomeScreen/HomeScreen';
 import { ProfileScreen } from '../profile/Profiles';
 import { DashboardState, PERMISSION_DELAY_MS } from './DashboardState';
 
 import './Dashboard.css';
-
-/** A tab whose screen is not built yet: its title only. */
-function TitleOnlyTab({ title }: { title: string }) {
-  return (
-    <div className="dashboard-title-tab">
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
-    </div>
-  );
-}
 
 interface Tab {
   label: string;
@@ -36,7 +25,7 @@ interface Tab {
 
 const TABS: Tab[] = [
   { label: 'Home', icon: home, content: () => <HomeScreen /> },
-  { label: 'Communication', icon: people, content: () => <TitleOnlyTab title="Communication" /> },
+  { label: 'Communication', icon: people, content: () => <MessengerHomeScreen /> },
   { label: 'Profile', icon: location, content: () => <ProfileScreen /> },
 ];
 
@@ -46,6 +35,10 @@ const TABS: Tab[] = [
  */
 const Dashboard = observer(function Dashboard() {
   const [state] = useState(() => {
+    // What the dashboard starts belongs to the stored member's session (kept when sign-in began it;
+    // begun here when start-up found a member stored).
+    const member = StorageController.getCurrentUser();
+    if (member) session.begin(member.id ?? '');
     // The profile tab and its editor find the controller in the registry; it is built (and its first
     // load starts a tick later) when the tab, which is always built, first asks for it. Registered
     // lazily because a first render that suspends is thrown away and run again: an eager instance

@@ -59,7 +59,7 @@ export const Settings = observer(function Settings() {
     try {
       const ok = await locationController.updateLiveLocationStatus(context, enabled);
       if (ok) {
-        if (enabled) await BackgroundServiceController.startBackgroundService();
+        if (enabled) await BackgroundServiceController.startBackgroundService(locationController.scope);
         else BackgroundServiceController.stopBackgroundService();
       }
       await wait(SERVICE_SETTLE_MS);

@@ -1,9 +1,10 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { call, eye, eyeOff, language as languageIcon, person } from 'ionicons/icons';
+import { backspaceOutline, call, eye, eyeOff, language as languageIcon, person } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 
 import { AppController } from '../../controller/AppController';
+import { Utils } from '../../messenger/core/utils/Utils';
 import { Get } from '../../platform/state/registry';
 import { AppColors } from '../../utils/AppColors';
 import { supportedLanguages } from '../../utils/supportedLanguages';
@@ -22,7 +23,9 @@ import { NoDataWidget } from '../../widget/NoDataWidget';
 import { SafeHtml } from '../../widget/SafeHtml';
 import { TextEditingController } from '../../widget/TextEditingController';
 import { showWarningDialog } from '../../widget/WarningDialog';
+import { dotenv } from '../../utils/env';
 import { ControlsDemoController } from './ControlsDemoController';
+import { UtilitiesDemoController } from './UtilitiesDemoController';
 import './controls.css';
 
 /** How long the demo keeps the loading dialog up. */
@@ -40,12 +43,18 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 /** Development builds only: every common control on one page, for looking at and for journeys. */
 const ControlsScreen = observer(function ControlsScreen() {
   const [c] = useState(() => Get.put(new ControlsDemoController()));
+  const [u] = useState(() => Get.put(new UtilitiesDemoController()));
   useEffect(
     () => () => {
       Get.delete(ControlsDemoController);
+      Get.delete(UtilitiesDemoController);
     },
     [],
   );
+  const [utilityFields] = useState(() => ({
+    copy: new TextEditingController('Meet at 5 👍🏽'),
+    address: new TextEditingController(`${dotenv.maybe('STUB_BASE_URL') ?? ''}/media/pages/og.html`),
+  }));
   const [fields] = useState(() => ({
     name: new TextEditingController('Demo Member'),
     mobile: new TextEditingController(),
@@ -205,6 +214,92 @@ const ControlsScreen = observer(function ControlsScreen() {
               />
             </div>
             <p className="dev-note">{c.pictureText}</p>
+          </Section>
+
+          <Section title="Messenger utilities">
+            <div className="dev-button-grid">
+              {(
+                [
+                  ['Gallery', () => u.pickPhoto(false)],
+                  ['Camera', () => u.pickPhoto(true)],
+                  ['Video', () => u.pickVideo()],
+                  ['PDF', () => u.pickDocument(['pdf'])],
+                  ['Audio', () => u.pickDocument(['mp3', 'm4a', 'wav'])],
+                  ['Location', () => u.shareLocation()],
+                ] as Array<[string, () => Promise<void>]>
+              ).map(([text, run]) => (
+                <CustomButton
+                  key={text}
+                  text={text}
+                  fontSize={14}
+                  padding={{ horizontal: 12, vertical: 10 }}
+                  onPressed={() => void run()}
+                />
+              ))}
+            </div>
+            <p className="dev-note" data-testid="dev.utilities.picked">
+              {u.picked}
+            </p>
+            {u.locationLink ? (
+              <p className="dev-note dev-wrap" data-testid="dev.utilities.location">
+                {u.locationLink}
+              </p>
+            ) : null}
+            <div className="dev-language-row">
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <CustomTextField controller={utilityFields.copy} hintText="Text to copy" />
+              </div>
+              <CustomButton
+                text="Copy"
+                fontSize={14}
+                padding={{ horizontal: 16, vertical: 10 }}
+                onPressed={() => void Utils.copyToClipboard(utilityFields.copy.text)}
+              />
+              <button
+                type="button"
+                className="dev-icon-button"
+                aria-label="Backspace"
+                style={{ color: AppColors.containerBorderColor.toCss() }}
+                onClick={() => Utils.removePreviousCharFromController(utilityFields.copy)}
+              >
+                <IonIcon icon={backspaceOutline} />
+              </button>
+            </div>
+            <CustomTextField controller={utilityFields.address} labelText="Page address" keyboardType="url" />
+            <div className="dev-button-grid">
+              <CustomButton
+                text="Metadata"
+                fontSize={14}
+                padding={{ horizontal: 12, vertical: 10 }}
+                onPressed={() => void u.loadMetadata(utilityFields.address.text)}
+              />
+              <CustomButton
+                text="Open PDF"
+                fontSize={14}
+                padding={{ horizontal: 12, vertical: 10 }}
+                onPressed={() =>
+                  void u.openDocument('report.pdf', `${dotenv.maybe('STUB_BASE_URL') ?? ''}/media/files/report.pdf`)
+                }
+              />
+            </div>
+            <dl
+              className="dev-metadata dev-wrap"
+              data-testid="dev.utilities.metadata"
+              style={{ color: AppColors.containerBorderColor.toCss() }}
+            >
+              {u.metadata ? (
+                <>
+                  <dt>Title</dt>
+                  <dd>{u.metadata.title}</dd>
+                  <dt>Description</dt>
+                  <dd>{u.metadata.description}</dd>
+                  <dt>Image</dt>
+                  <dd>{u.metadata.image ?? 'none'}</dd>
+                </>
+              ) : (
+                <dd>{u.metadataText}</dd>
+              )}
+            </dl>
           </Section>
 
           <Section title="Translation">

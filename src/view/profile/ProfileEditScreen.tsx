@@ -77,7 +77,8 @@ const EditPicture = observer(function EditPicture({
 export const ProfileEditScreen = observer(function ProfileEditScreen({ profile }: { profile: ProfileModel }) {
   const [appController] = useState(() => new AppController());
   const [appConfigs] = useState(() => new AppConfigs());
-  const controller = Get.find(ProfileController);
+  // Held for the screen's life (see the profile tab).
+  const [controller] = useState(() => Get.find(ProfileController));
   const [form] = useState(() => new ProfileEditForm());
   const context = useMountedContext();
 

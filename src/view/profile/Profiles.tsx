@@ -70,7 +70,9 @@ export const ProfileDetails = observer(function ProfileDetails({
 
 /** The dashboard's "Profile" tab: loading, nothing loaded yet, or the member's details. */
 export const ProfileScreen = observer(function ProfileScreen() {
-  const controller = Get.find(ProfileController);
+  // Held for the screen's life: sign-out deletes the controller while the screen is still mounted
+  // under the sign-in screen, and a later render must neither throw nor build a new one.
+  const [controller] = useState(() => Get.find(ProfileController));
   if (controller.isLoading) {
     return (
       <IonPage>

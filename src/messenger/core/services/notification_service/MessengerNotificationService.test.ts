@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { LoginController } from '../../../../controller/LoginController';
+import { FirebaseApi } from '../../../../service/FirebaseApi';
 import { connectivity, type MemoryConnectivity } from '../../../../platform/connectivity/connectivity';
 import { localNotifications, type MemoryLocalNotifications } from '../../../../platform/localNotifications/localNotifications';
 import { preferences } from '../../../../platform/preferences/preferences';
@@ -19,6 +21,7 @@ import {
   MESSAGE_CHANNEL,
   messageNotificationId,
   MessengerNotificationService,
+  SHOWN_FOR_KEY,
 } from './MessengerNotificationService';
 
 const harness = withStub();
@@ -65,7 +68,7 @@ describe('message notifications', () => {
     expect(n!.channel).toEqual(MESSAGE_CHANNEL);
     expect(MESSAGE_CHANNEL).toEqual({ id: 'high_importance_channel', name: 'Messenger - Tessaly', description: 'Tessaly notifications' });
     expect(n).toMatchObject({ title: 'Friends', body: 'Hi there', actions: [], category: 'message' });
-    expect(JSON.parse(n!.payload!)).toEqual(makeRecord());
+    expect(JSON.parse(n!.payload!)).toEqual(makeRecord({ [SHOWN_FOR_KEY]: '1001' }));
     await until(() => harness.requests('markAsDelivered').length === 1);
     expect(harness.requests('markAsDelivered')[0]).toMatchObject({
       method: 'PATCH',
@@ -257,7 +260,7 @@ describe('notification actions', () => {
       type: 'selectedNotificationAction',
       actionId: 'reply_action',
       input: 'once',
-      payload: JSON.stringify(makeRecord()),
+      payload: JSON.stringify(makeRecord({ [SHOWN_FOR_KEY]: '1001' })),
       notificationId: 1,
     });
     restore();
@@ -274,7 +277,7 @@ describe('notification actions', () => {
       type: 'selectedNotificationAction',
       actionId: 'reply_action',
       input: 'later',
-      payload: JSON.stringify(makeRecord()),
+      payload: JSON.stringify(makeRecord({ [SHOWN_FOR_KEY]: '1001' })),
       notificationId: 1,
     });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -343,6 +346,17 @@ describe('the push token', () => {
     expect(await preferences.get().get(FCM_KEY)).toBe('tok-1');
   });
 
+  it('none at start-up (push service unreachable), one at sign-in: kept under fcm and registered for the member', async () => {
+    push().token = null;
+    await MessengerNotificationService.initializeService();
+    push().token = 'tok-late';
+    await LoginController.singIn({ mounted: true }, 'demo1234', '01712345678');
+    await until(() => harness.requests('setFcmToken').length === 1);
+    expect(harness.requests('signIn')[0]!.fields).toContainEqual(['device_id', 'tok-late']);
+    expect(harness.requests('setFcmToken')[0]).toMatchObject({ path: expect.stringMatching(/\/1001$/), fields: [['fcmToken', 'tok-late']] });
+    expect(await preferences.get().get(FCM_KEY)).toBe('tok-late');
+  });
+
   it('three notifications then one refresh: one removal of the old token and the registrations of the new', async () => {
     await signInDemo();
     push().token = 'tok-old';
@@ -362,5 +376,45 @@ describe('the push token', () => {
       ['setFcmToken', [['fcmToken', 'tok-new']]],
     ]);
     expect(await preferences.get().get(FCM_KEY)).toBe('tok-new');
+  });
+});
+
+describe('notifications belong to the member they were shown for', () => {
+  const screen = { mounted: true };
+
+  /** A's message notification and an operator notice are on show; A signs out, B signs in. */
+  async function shownForAThenB(): Promise<{ id: number; payload: string }> {
+    await LoginController.singIn(screen, 'demo1234', '01712345678');
+    await MessengerNotificationService.initializeService();
+    await handleFirebaseNotificationForMessenger(makeRecord(), false);
+    await FirebaseApi.showLocalNotification('Notice', 'Office closed', { payload: null });
+    const a = tray().shown.find((n) => n.channel.id === MESSAGE_CHANNEL.id)!;
+    await LoginController.logout(screen);
+    await LoginController.singIn(screen, 'second1234', 'second@tessaly.test');
+    harness.stub.state().requests.length = 0;
+    return { id: a.id, payload: a.payload! };
+  }
+
+  it("sign-out removes the member's message notifications from the tray, not the operator's notices", async () => {
+    await shownForAThenB();
+    expect(tray().shown.map((n) => n.title)).toEqual(['Notice']);
+  });
+
+  it.each([
+    { name: 'Reply (main)', actionId: 'reply_action', background: false },
+    { name: 'Reply (background)', actionId: 'reply_action', background: true },
+    { name: 'Mark as read (main)', actionId: 'mark_read_action', background: false },
+    { name: 'Mark as read (background)', actionId: 'mark_read_action', background: true },
+  ])("$name on A's notification with B signed in sends nothing and removes it", async ({ actionId, background }) => {
+    const { id, payload } = await shownForAThenB();
+    // The platform still had it on show (another context, a stale shade): it is put back and used.
+    await tray().show({ id, title: 'Friends', body: 'Hi there', channel: MESSAGE_CHANNEL, payload });
+    const response = { type: 'selectedNotificationAction' as const, actionId, input: 'hello', payload, notificationId: id };
+    if (background) await handleOnDidReceiveBackgroundNotificationResponse(response);
+    else await MessengerNotificationService._handleOnDidReceiveNotificationResponse(response);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(harness.stub.state().requests).toEqual([]);
+    expect(await HiveStorageService.instance.getListFromHive()).toEqual([]);
+    expect(tray().shown.map((n) => n.id)).not.toContain(id);
   });
 });

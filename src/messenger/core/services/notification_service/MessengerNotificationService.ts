@@ -34,6 +34,24 @@ export function messageNotificationId(conversationId: string, senderId: string):
   return hash & 0x7fffffff;
 }
 
+/**
+ * The key the payload of a message notification carries the id of the member it was shown for
+ * under: its Reply and Mark as read act for that member only.
+ */
+export const SHOWN_FOR_KEY = 'shownForUserId';
+
+/**
+ * Whether the member stored now is the one the notification was shown for. Otherwise the action is
+ * dropped and its notification removed: it would post as the next member into the previous
+ * member's conversation.
+ */
+async function actsForStoredMember(payload: Record<string, unknown>, notificationId: number, userId: string): Promise<boolean> {
+  if (userId !== '' && payload[SHOWN_FOR_KEY] === userId) return true;
+  logD('\nNotification action for another member than the signed-in one; ignored\n');
+  await localNotifications.get().cancel(notificationId);
+  return false;
+}
+
 let tokenRefreshRemover: (() => void) | undefined;
 
 function storedUserId(): string {
@@ -69,6 +87,18 @@ export class MessengerNotificationService {
     } catch (e) {
       logD(`Error initializing service: ${String(e)}\n`);
       throw e;
+    }
+  }
+
+  /** Removes every message notification on show (sign-out: they belong to the member leaving). */
+  static async cancelMessageNotifications(): Promise<void> {
+    try {
+      const facility = localNotifications.get();
+      for (const n of await facility.getActiveNotifications()) {
+        if (n.channel.id === MESSAGE_CHANNEL.id) await facility.cancel(n.id);
+      }
+    } catch (e) {
+      logD(`Error removing message notifications: ${String(e)}\n`);
     }
   }
 
@@ -140,13 +170,15 @@ export class MessengerNotificationService {
           logD('Failed to fetch user id');
           return;
         }
+        if (!(await actsForStoredMember(payload, response.notificationId, userId))) return;
         void sendMessageFromNotification({ conversationId: String(payload.conversationId ?? ''), userId, text });
         return;
       }
       if (response.actionId === markReadActionId) {
         const payload = decodeObject(response.payload);
         const userId = storedUserId();
-        if (userId !== '') markAsReadMessage(String(payload.conversationId ?? ''), userId);
+        if (!(await actsForStoredMember(payload, response.notificationId, userId))) return;
+        markAsReadMessage(String(payload.conversationId ?? ''), userId);
         return;
       }
       logD(`\nnotification pressed payload : ${response.payload}\n`);
@@ -225,17 +257,17 @@ export async function handleFirebaseNotificationForMessenger(
           ]
         : [];
     const senderId = sender.id === undefined || sender.id === null ? '' : String(sender.id);
+    await StorageController.init();
+    const myId = storedUserId();
     await MessengerNotificationService.showNotification({
       title: conversationName ?? senderName ?? 'Tessaly',
       body: text ?? '',
       id: messageNotificationId(conversationId, senderId),
-      payLoad: JSON.stringify(record),
+      payLoad: JSON.stringify({ ...record, [SHOWN_FOR_KEY]: myId }),
       actions,
       messageStyle: style,
       category: 'message',
     });
-    await StorageController.init();
-    const myId = storedUserId();
     // Without a signed-in member there is no one to report delivery for.
     if (myId !== '') void MessengerHomeServices.markAsDelivered(conversationId, myId);
     logD('Message notification shown successfully\n');
@@ -250,7 +282,8 @@ export async function handleOnDidReceiveBackgroundNotificationResponse(response:
     logD(`Handling background notification: ${response.actionId ?? 'null'} , type : ${response.type}\n`);
     if (!response.payload) return;
     if (response.actionId === replyActionId) {
-      const conversationId = String(decodeObject(response.payload).conversationId ?? '');
+      const payload = decodeObject(response.payload);
+      const conversationId = String(payload.conversationId ?? '');
       await StorageController.init();
       const userId = storedUserId();
       if (userId === '') {
@@ -259,15 +292,17 @@ export async function handleOnDidReceiveBackgroundNotificationResponse(response:
       }
       const text = (response.input ?? '').trim();
       if (text === '') return;
+      if (!(await actsForStoredMember(payload, response.notificationId, userId))) return;
       // The read mark follows only a reply the server confirmed.
       if (await sendMessageFromNotification({ conversationId, userId, text })) markAsReadMessage(conversationId, userId);
       return;
     }
     if (response.actionId === markReadActionId) {
-      const conversationId = String(decodeObject(response.payload).conversationId ?? '');
+      const payload = decodeObject(response.payload);
       await StorageController.init();
       const userId = storedUserId();
-      if (userId !== '') markAsReadMessage(conversationId, userId);
+      if (!(await actsForStoredMember(payload, response.notificationId, userId))) return;
+      markAsReadMessage(String(payload.conversationId ?? ''), userId);
     }
   } catch (e) {
     logD(`Error handling background notification: ${String(e)}\n`);

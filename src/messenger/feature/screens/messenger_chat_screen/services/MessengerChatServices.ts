@@ -1,5 +1,6 @@
 import { baseName, files } from '../../../../../platform/files/files';
 import { MessengerApiEndpoints } from '../../../../core/services/api_services/MessengerApiEndpoints';
+import { MessengerApiService, type MessengerResponse } from '../../../../core/services/api_services/MessengerApiService';
 import { MessageQueueService } from '../../../../core/services/pending_message_queue_service/MessageQueueService';
 import { logD, maskSecretsInText } from '../../../../core/utils/logD';
 
@@ -50,4 +51,30 @@ export class MessengerChatServices {
       throw new Error(`\nError while sending message : ${String(e)}\n`, { cause: e });
     }
   }
+
+  /** Mutes one conversation for me. */
+  static muteConversation(conversationId: string, myId: number): Promise<MessengerResponse | undefined> {
+    return postJson(MessengerApiEndpoints.muteConversation, { myId, conversationIds: [conversationId] });
+  }
+
+  static unMuteConversation(conversationId: string, myId: number): Promise<MessengerResponse | undefined> {
+    return postJson(MessengerApiEndpoints.unMuteConversation, { myId, conversationIds: [conversationId] });
+  }
+
+  /** Blocks the other side of a one-to-one conversation. */
+  static blockUser(myId: number, otherId: number): Promise<MessengerResponse | undefined> {
+    return postJson(MessengerApiEndpoints.blockUser, { myId, otherId });
+  }
+
+  static unBlockUser(myId: number, otherId: number): Promise<MessengerResponse | undefined> {
+    return postJson(MessengerApiEndpoints.unBlockUser, { myId, otherId });
+  }
+}
+
+function postJson(endPoint: string, body: Record<string, unknown>): Promise<MessengerResponse | undefined> {
+  return MessengerApiService.postRequest({
+    endPoint,
+    headers: { 'Content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 }
