@@ -7,7 +7,7 @@ import { CallScreen } from './platform/nativeChannels/callingStandIn/CallScreen'
 import { NavigatorHost } from './platform/state/NavigatorHost';
 import { OverlayHost } from './platform/state/OverlayHost';
 import { retryFailedPages } from './routes/lazyPage';
-import { RootErrorBoundary } from './view/RootErrorBoundary';
+import { ErrorRecovery, RootErrorBoundary } from './view/RootErrorBoundary';
 
 /** The running background service's notification: an ongoing entry of the shade. */
 function ongoingEntries(): OngoingEntry[] {
@@ -23,7 +23,7 @@ export function MyApp() {
   return (
     <IonApp>
       <RootErrorBoundary>
-        <NavigatorHost onRetryPage={retryFailedPages} />
+        <NavigatorHost onRetryPage={retryFailedPages} renderPageError={(retry) => <ErrorRecovery onRetry={retry} />} />
       </RootErrorBoundary>
       <OverlayHost />
       <NotificationTray ongoing={ongoingEntries} />

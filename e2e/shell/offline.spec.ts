@@ -68,10 +68,11 @@ test.describe('a screen whose code cannot be fetched', () => {
     await openDashboardAsDemo(page);
     await SCREENS[0].open(page);
     const settings = topPage(page, 'Settings');
-    await expect(settings.getByRole('alert')).toContainText('This screen could not be opened.');
+    await expect(settings.getByRole('alert')).toContainText('Something went wrong');
+    await expect(settings.getByRole('button', { name: 'Back to the dashboard' })).toBeVisible();
 
     // Back leaves it; the rest of the app works.
-    await settings.getByRole('button', { name: 'Back' }).click();
+    await page.goBack();
     await expect(topPage(page, 'Dashboard')).toBeVisible();
     await SCREENS[3].open(page);
     await expect(topPage(page, 'LumoraCardScreen').getByText('Lumora Card').first()).toBeVisible();

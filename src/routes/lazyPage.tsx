@@ -1,4 +1,5 @@
-import { use, useEffect, type ComponentType, type ReactNode } from 'react';
+// eslint-disable-next-line no-restricted-imports -- a fresh React.lazy per attempt is how a failed fetch is retried
+import { lazy, useEffect, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 
 import { logD } from '../messenger/core/utils/logD';
 
@@ -63,7 +64,7 @@ export function whenIdle(work: () => void): () => void {
 }
 
 /**
- * A screen whose code is its own chunk. Unlike `React.lazy`, a failed fetch is not remembered:
+ * A screen whose code is its own chunk. Unlike a plain `React.lazy`, a failed fetch is not remembered:
  * it is tried again after a short wait, and once more each time the screen is shown again (the
  * page's error view offers that), so a screen opened offline recovers when the network returns.
  * While the code loads, the screen suspends; the navigator keeps the page below it on show.
@@ -74,8 +75,12 @@ export function lazyPage<P = Record<string, never>>(
   options: LazyPageOptions = {},
 ): LazyPage<P> {
   let pending: Promise<ComponentType<P>> | undefined;
+  let loaded: ComponentType<P> | undefined;
+  // React.lazy remembers a failure for good, so each attempt after a failure gets a new one.
+  let attempt: LazyExoticComponent<ComponentType<P>> | undefined;
   const forget = () => {
     pending = undefined;
+    attempt = undefined;
   };
 
   const load = (): Promise<ComponentType<P>> => {
@@ -85,7 +90,8 @@ export function lazyPage<P = Record<string, never>>(
         for (let attempt = 0; ; attempt++) {
           try {
             const module = failedUrl ? await importAgain(failedUrl) : await loader();
-            return (module as { default: ComponentType<P> }).default;
+            loaded = (module as { default: ComponentType<P> }).default;
+            return loaded;
           } catch (e) {
             const delay = CHUNK_RETRY_DELAYS_MS[attempt];
             if (delay === undefined) throw e;
@@ -96,12 +102,6 @@ export function lazyPage<P = Record<string, never>>(
           }
         }
       })();
-      // Marked the way React reads a settled promise, so a screen already fetched renders at once.
-      const marked = pending as Promise<ComponentType<P>> & { status?: string; value?: unknown; reason?: unknown };
-      marked.then(
-        (value) => Object.assign(marked, { status: 'fulfilled', value }),
-        (reason: unknown) => Object.assign(marked, { status: 'rejected', reason }),
-      );
       // The failed promise stays until a retry, so that the screen shows its error (and does not
       // start over on every render); `retryFailedPages` forgets it.
       pending.catch(() => failedPages.add(forget));
@@ -119,7 +119,10 @@ export function lazyPage<P = Record<string, never>>(
   }
 
   const Page = ((props: P) => {
-    const Component = use(load());
+    // A screen already fetched renders at once; otherwise it suspends until its code is here.
+    const [Component] = useState<ComponentType<P>>(
+      () => loaded ?? (attempt ??= lazy(() => load().then((c) => ({ default: c })))),
+    );
     return (
       <>
         <Component {...(props as P & object)} />

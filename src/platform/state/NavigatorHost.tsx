@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 import { navigatorKey, type StackEntry } from './navigation';
 import { overlays } from './overlays';
@@ -8,6 +8,8 @@ import { PageBoundary } from './PageBoundary';
 export interface NavigatorHostProps {
   /** Lets screens whose code could not be fetched try again (a page's "Try again"). */
   onRetryPage?: () => void;
+  /** What a page that fails to render shows in its place; `retry` renders it anew. */
+  renderPageError?: (retry: () => void) => ReactNode;
 }
 
 /**
@@ -22,12 +24,13 @@ export interface NavigatorHostProps {
  * back lands below it, and the navigator decides what that back does (close an overlay, pop a page,
  * or nothing at the root). The guard is put back each time, so the browser never leaves the app.
  */
-export const NavigatorHost = observer(function NavigatorHost({ onRetryPage }: NavigatorHostProps) {
+export const NavigatorHost = observer(function NavigatorHost({ onRetryPage, renderPageError }: NavigatorHostProps) {
   const stack = navigatorKey.stack;
   const [ready, setReady] = useState<ReadonlyMap<number, boolean>>(() => new Map());
   const readyCallbacks = useRef(new Map<number, (r: boolean) => void>());
   // The page last on show, kept mounted while a page that replaced it is still loading.
   const shown = useRef<StackEntry | undefined>(undefined);
+  const markedShown = useRef(new Set<number>());
 
   const onReadyFor = useCallback((key: number) => {
     let cb = readyCallbacks.current.get(key);
@@ -77,6 +80,11 @@ export const NavigatorHost = observer(function NavigatorHost({ onRetryPage }: Na
     shown.current = visibleEntry;
     // The page's own splash look (painted before any script ran) gives way to the first page.
     if (visibleEntry) document.getElementById('boot-splash')?.remove();
+    // Each page's first showing is marked on the performance timeline (what it took to get there).
+    if (visibleEntry && !markedShown.current.has(visibleEntry.key)) {
+      markedShown.current.add(visibleEntry.key);
+      performance.mark?.(`page-shown:${visibleEntry.route.name}`);
+    }
     // Forget the readiness of pages that have left for good.
     const live = new Set(stack.map((e) => e.key));
     if (visibleEntry) live.add(visibleEntry.key);
@@ -114,6 +122,7 @@ export const NavigatorHost = observer(function NavigatorHost({ onRetryPage }: Na
             <PageBoundary
               onReady={onReadyFor(entry.key)}
               onRetry={onRetryPage}
+              renderError={renderPageError}
               canGoBack={index > 0}
               onBack={() => navigatorKey.back()}
             >

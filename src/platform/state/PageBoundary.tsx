@@ -1,4 +1,6 @@
-import { Component, Suspense, useLayoutEffect, type ReactNode } from 'react';
+import { Component, Suspense, useLayoutEffect, type ErrorInfo, type ReactNode } from 'react';
+
+import { logD } from '../../messenger/core/utils/logD';
 
 interface Props {
   children: ReactNode;
@@ -8,6 +10,8 @@ interface Props {
   onRetry?: () => void;
   canGoBack: boolean;
   onBack: () => void;
+  /** The view shown in the page's place when it fails; `retry` renders it anew. */
+  renderError?: (retry: () => void) => ReactNode;
 }
 
 function Signal({ ready, onReady }: { ready: boolean; onReady: (ready: boolean) => void }) {
@@ -51,17 +55,21 @@ export class PageBoundary extends Component<Props, State> {
     return { error: error ?? new Error('Page failed') };
   }
 
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    logD(`\nError while rendering ${String(error)}${info.componentStack ?? ''}\n`);
+  }
+
   private retry = () => {
     this.props.onRetry?.();
     this.setState((s) => ({ error: undefined, attempt: s.attempt + 1 }));
   };
 
   override render() {
-    const { children, onReady, canGoBack, onBack } = this.props;
+    const { children, onReady, canGoBack, onBack, renderError } = this.props;
     if (this.state.error !== undefined) {
       return (
         <>
-          <PageError onRetry={this.retry} canGoBack={canGoBack} onBack={onBack} />
+          {renderError ? renderError(this.retry) : <PageError onRetry={this.retry} canGoBack={canGoBack} onBack={onBack} />}
           <Signal ready onReady={onReady} />
         </>
       );
