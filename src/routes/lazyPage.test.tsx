@@ -18,7 +18,7 @@ function deferredModule(text: string) {
 
 const shownRoutes = () =>
   [...document.querySelectorAll<HTMLElement>('.tessaly-page')]
-    .filter((el) => el.style.visibility !== 'hidden')
+    .filter((el) => el.style.visibility !== 'hidden' && el.style.opacity !== '0')
     .map((el) => el.dataset.route);
 
 async function renderRoot() {

@@ -5,6 +5,9 @@ import { navigatorKey, type StackEntry } from './navigation';
 import { overlays } from './overlays';
 import { PageBoundary } from './PageBoundary';
 
+const HIDDEN_STYLE = { visibility: 'hidden' } as const;
+const PENDING_STYLE = { opacity: 0, pointerEvents: 'none' } as const;
+
 export interface NavigatorHostProps {
   /** Lets screens whose code could not be fetched try again (a page's "Try again"). */
   onRetryPage?: () => void;
@@ -113,11 +116,14 @@ export const NavigatorHost = observer(function NavigatorHost({ onRetryPage, rend
                 : '')
             }
             data-route={entry.route.name}
-            data-top={isTop ? 'true' : 'false'}
+            // Marked as the top page once it is on show.
+            data-top={isTop && isVisible ? 'true' : 'false'}
             data-loading={pending ? 'true' : undefined}
             aria-hidden={!isVisible || overlayOpen ? true : undefined}
-            inert={!isTop || !isVisible || overlayOpen}
-            style={isVisible ? undefined : { visibility: 'hidden' }}
+            inert={(!isTop || !isVisible || overlayOpen) && !pending}
+            // A page coming in stays focusable while it is not shown yet, so that a field's
+            // autofocus lands; pages below are hidden outright.
+            style={isVisible ? undefined : pending ? PENDING_STYLE : HIDDEN_STYLE}
           >
             <PageBoundary
               onReady={onReadyFor(entry.key)}
