@@ -1,4 +1,5 @@
 import { IonApp } from '@ionic/react';
+import { lazy, Suspense } from 'react';
 
 import { backgroundService } from './platform/backgroundService/backgroundService';
 import { IncomingCallScreen } from './platform/incomingCall/IncomingCallScreen';
@@ -8,6 +9,9 @@ import { NavigatorHost } from './platform/state/NavigatorHost';
 import { OverlayHost } from './platform/state/OverlayHost';
 import { retryFailedPages } from './routes/lazyPage';
 import { ErrorRecovery, RootErrorBoundary } from './view/RootErrorBoundary';
+
+// Downloads start only from the messenger's screens, so their notice loads when first drawn.
+const DownloadNotice = lazy(() => import('./platform/downloader/DownloadNotice'));
 
 /** The running background service's notification: an ongoing entry of the shade. */
 function ongoingEntries(): OngoingEntry[] {
@@ -27,6 +31,9 @@ export function MyApp() {
       </RootErrorBoundary>
       <OverlayHost />
       <NotificationTray ongoing={ongoingEntries} />
+      <Suspense fallback={null}>
+        <DownloadNotice />
+      </Suspense>
       <CallScreen />
       <IncomingCallScreen />
     </IonApp>

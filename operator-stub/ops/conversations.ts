@@ -139,7 +139,7 @@ function messengerHome(state: StubState): void {
  */
 export const conversationOps: StubOps = (ctx) => {
   ctx.onReset((state) => {
-    state.data.conversations = { conversations: [] } satisfies ConversationsData;
+    state.data.conversations = { conversations: [], uploads: {} } satisfies ConversationsData;
     // Runs after the messenger's own reset, so its users are there to fill.
     for (const user of SEEDED_USERS) messengerData(state).users[String(user.id)] = { ...user };
   });
@@ -268,6 +268,83 @@ export const conversationOps: StubOps = (ctx) => {
       list.unshift(c);
     }
     return { success: true, data: viewFor(c, myId, 50), message: 'Conversation' };
+  });
+
+  ctx.route('createGroupConversation', 'POST', 'messenger', (req, reply) => {
+    const field = (name: string) => (typeof req.body[name] === 'string' ? (req.body[name] as string) : undefined);
+    const [name, userName, password, description, price, isPro, adminId, userIdsText] = [
+      'name',
+      'user_name',
+      'password',
+      'description',
+      'price',
+      'is_pro',
+      'adminId',
+      'userIds',
+    ].map(field);
+    let userIds: unknown;
+    try {
+      userIds = JSON.parse(userIdsText ?? '');
+    } catch {
+      userIds = undefined;
+    }
+    const creatorId = wholeNumber(adminId);
+    if (
+      !name ||
+      userName === undefined ||
+      password === undefined ||
+      description === undefined ||
+      (isPro !== 'yes' && isPro !== 'no') ||
+      creatorId === null ||
+      price === undefined ||
+      !(price === 'null' || /^\d+(\.\d+)?$/.test(price)) ||
+      !Array.isArray(userIds) ||
+      !userIds.every(isInt)
+    ) {
+      return reply.code(400).send({ success: false, message: 'The group fields are not as expected' });
+    }
+    const member = ctx.state().members.find((m) => m.email === userName || m.mobile === userName);
+    if (!member || member.password !== password || Number(member.id) !== creatorId) {
+      return reply.code(401).send({ success: false, message: 'Invalid credentials' });
+    }
+    const users = messengerData(ctx.state()).users;
+    const creator = users[String(creatorId)] ?? stubUser(creatorId, member.name);
+    const picked = userIds.flatMap((id) => (users[String(id)] ? [users[String(id)]!] : []));
+    const id = `group-${data().conversations.length + 1}-${Date.now()}`;
+    const picture = req.files.find((f) => f.field === 'avatar');
+    let avatar: string | null = null;
+    if (picture) {
+      const file = `${id}-${picture.filename}`;
+      data().uploads[file] = { mimetype: picture.mimetype, data: picture.data };
+      avatar = `http://${req.headers.host ?? '127.0.0.1'}${SERVICE_PREFIX.messenger}/uploads/groups/${encodeURIComponent(file)}`;
+    }
+    const now = new Date().toISOString();
+    const c = makeConversation(id, [creator, ...picked], {
+      isGroup: true,
+      name,
+      avatar,
+      adminIds: [creatorId],
+      is_pro: isPro,
+      price: price === 'null' ? null : price,
+      description,
+      created_by: String(creatorId),
+      createdAt: now,
+      updatedAt: now,
+    });
+    data().conversations.unshift(c);
+    emitTo(
+      ctx,
+      picked.map((u) => u.id),
+      'conversation_created',
+      { data: viewFor(c, creatorId, 50) },
+    );
+    return { success: true, data: viewFor(c, creatorId, 50), message: 'Group created' };
+  });
+
+  ctx.app.get(`${SERVICE_PREFIX.messenger}/uploads/groups/:file`, async (req, reply) => {
+    const file = data().uploads[(req.params as { file: string }).file];
+    if (!file) return reply.code(404).send();
+    return reply.type(file.mimetype).send(file.data);
   });
 
   ctx.app.get('/__stub/conversations', async () => data());

@@ -243,11 +243,11 @@ export const sosOps: StubOps = (ctx: StubContext) => {
   });
 
   /**
-   * Seeds the demo member's list sizes for the paging journeys: `helpers` and `reports` rows, and
-   * `helpLines` lines for the first country.
+   * Seeds the demo member's list sizes for the paging journeys: `helpers` and `reports` rows,
+   * `helpLines` lines for the first country, and `countries` more countries without lines.
    */
   ctx.app.post('/__stub/sos', async (req) => {
-    const b = (req.body ?? {}) as { helpers?: number; reports?: number; helpLines?: number };
+    const b = (req.body ?? {}) as { helpers?: number; reports?: number; helpLines?: number; countries?: number };
     const d = data(ctx.state());
     const id = DEMO_MEMBER.id;
     if (typeof b.helpers === 'number') {
@@ -265,6 +265,9 @@ export const sosOps: StubOps = (ctx: StubContext) => {
     if (typeof b.helpLines === 'number') {
       const country = d.countries[0]!.country;
       d.helpLines[country] = Array.from({ length: b.helpLines }, (_, i) => helpLine(i, country));
+    }
+    if (typeof b.countries === 'number') {
+      for (let i = 0; i < b.countries; i++) d.countries.push({ ID: String(100 + i), country: `Country ${i + 1}` });
     }
     return { ok: true };
   });

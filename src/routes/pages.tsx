@@ -1,3 +1,4 @@
+import type { CreateGroupUserAddScreenProps } from '../messenger/feature/screens/create_group_screen/CreateGroupUserAddScreen';
 import type { MessengerChatScreenArgs } from '../messenger/feature/screens/messenger_chat_screen/MessengerChatScreen';
 import type { ProfileModel } from '../model/ProfileModel';
 import { page, type PageRoute } from '../platform/state/navigation';
@@ -119,6 +120,18 @@ export function messengerSearchAndCreateConversationScreenPage(): PageRoute {
   return page('MessengerSearchAndCreateConversationScreen', () => <MessengerSearchAndCreateConversationScreen />, MessengerSearchAndCreateConversationScreen.preload);
 }
 
+const CreateGroupUserAddScreen = lazyPage('CreateGroupUserAddScreen', () => import('../messenger/feature/screens/create_group_screen/CreateGroupUserAddScreen'));
+const CreateGroupInfoAddScreen = lazyPage('CreateGroupInfoAddScreen', () => import('../messenger/feature/screens/create_group_screen/CreateGroupInfoAddScreen'));
+
+/** The member picker: creates a group, or in add mode hands the picks to `onAddMember`. */
+export function createGroupUserAddScreenPage(props: CreateGroupUserAddScreenProps = {}): PageRoute {
+  return page('CreateGroupUserAddScreen', () => <CreateGroupUserAddScreen {...props} />, CreateGroupUserAddScreen.preload);
+}
+
+/** "New group": the new group's picture, name and members. */
+export function createGroupInfoAddScreenPage(): PageRoute {
+  return page('CreateGroupInfoAddScreen', () => <CreateGroupInfoAddScreen />, CreateGroupInfoAddScreen.preload);
+}
 const PayCallScreen = lazyPage('PayCallScreen', () => import('../view/pay_call_screen/PayCallScreen'));
 const PayMeetingScreen = lazyPage('PayMeetingScreen', () => import('../view/pay_meeting_screen/PayMeetingScreen'));
 const VoipScreen = lazyPage('VoipScreen', () => import('../view/voip_screen/VoipScreen'));
@@ -157,4 +170,51 @@ const CreditScreen = lazyPage('CreditScreen', () => import('../view/AddFund/Cred
 /** "Credit", opened from the home menu's "Add Credit" tile. */
 export function creditScreenPage(): PageRoute {
   return page('CreditScreen', () => <CreditScreen />, CreditScreen.preload);
+}
+
+const NoticeScreen = lazyPage('NoticeScreen', () => import('../view/notification/NoticeScreen'));
+
+/** "Notification": the member's notices, opened from the home screen's bell. */
+export function noticeScreenPage(): PageRoute {
+  return page('NoticeScreen', () => <NoticeScreen />, NoticeScreen.preload);
+}
+
+const NetworkFinderScreen = lazyPage('NetworkFinderScreen', () => import('../view/NetworkFinder/NetworkFinderScreen'));
+
+/** "Signal Strength", opened from its home menu tile. */
+export function networkFinderScreenPage(): PageRoute {
+  return page('NetworkFinderScreen', () => <NetworkFinderScreen />, NetworkFinderScreen.preload);
+}
+
+const FundTransfer = lazyPage('FundTransfer', () => import('../view/FundTransfer/FundTransfer'));
+
+/** "Fund Transfer", opened from its home menu tile. */
+export function fundTransferPage(): PageRoute {
+  return page('FundTransfer', () => <FundTransfer />, FundTransfer.preload);
+}
+
+const AccountSummaryScreen = lazyPage('AccountSummaryScreen', () => import('../view/AccountSummary/AccountSummaryScreen'));
+const ReportScreen = lazyPage('ReportScreen', () => import('../view/AccountSummary/ReportScreen'));
+
+/** "Account Summary", opened from its home menu tile. */
+export function accountSummaryScreenPage(): PageRoute {
+  return page('AccountSummaryScreen', () => <AccountSummaryScreen />, AccountSummaryScreen.preload);
+}
+
+/** "Report": the entries behind the income line of that title. */
+export function reportScreenPage(title: string): PageRoute {
+  return page('ReportScreen', () => <ReportScreen title={title} />, ReportScreen.preload);
+}
+
+const MyAssociateListScreen = lazyPage('MyAssociateListScreen', () => import('../view/MyAssociate/MyAssociateListScreen'));
+const GenerationDetailScreen = lazyPage('GenerationDetailScreen', () => import('../view/MyAssociate/GenerationDetailScreen'));
+
+/** "My Associate List", from the associates below member `id` ("0": the member's own first level). */
+export function myAssociateListScreenPage(id: string): PageRoute {
+  return page('MyAssociateListScreen', () => <MyAssociateListScreen id={id} />, MyAssociateListScreen.preload);
+}
+
+/** "Generation Details": the members of the generation level `serial`. */
+export function generationDetailScreenPage(serial: string): PageRoute {
+  return page('GenerationDetailScreen', () => <GenerationDetailScreen serial={serial} />, GenerationDetailScreen.preload);
 }

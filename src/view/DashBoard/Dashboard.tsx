@@ -1,10 +1,10 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { home, location, people } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 
 import { messengerControllerBinding } from '../../messenger/feature/binding/messengerControllerBinding';
-import { MessengerHomeScreen } from '../../messenger/feature/screens/messenger_home_screen/MessengerHomeScreen';
+import { MessengerConversationController } from '../../messenger/feature/screens/messenger_home_screen/controller/MessengerConversationController';
 import { PermissionBanner } from '../../messenger/core/services/permission_manager/PermissionBanner';
 import { PermissionManager } from '../../messenger/core/services/permission_manager/PermissionManager';
 import { ProfileController } from '../../controller/ProfileController';
@@ -17,6 +17,13 @@ import { DashboardState, PERMISSION_DELAY_MS } from './DashboardState';
 
 import './Dashboard.css';
 
+// Its own chunk: the dashboard's first frame does not wait for the messenger's screens.
+const MessengerHomeScreen = lazy(() =>
+  import('../../messenger/feature/screens/messenger_home_screen/MessengerHomeScreen').then((m) => ({
+    default: m.MessengerHomeScreen,
+  })),
+);
+
 interface Tab {
   label: string;
   icon: string;
@@ -25,7 +32,15 @@ interface Tab {
 
 const TABS: Tab[] = [
   { label: 'Home', icon: home, content: () => <HomeScreen /> },
-  { label: 'Communication', icon: people, content: () => <MessengerHomeScreen /> },
+  {
+    label: 'Communication',
+    icon: people,
+    content: () => (
+      <Suspense fallback={null}>
+        <MessengerHomeScreen />
+      </Suspense>
+    ),
+  },
   { label: 'Profile', icon: location, content: () => <ProfileScreen /> },
 ];
 
@@ -46,6 +61,8 @@ const Dashboard = observer(function Dashboard() {
     Get.lazyPut(ProfileController, () => new ProfileController());
     // Each new dashboard registers the messenger's controllers (skipping those already there).
     messengerControllerBinding();
+    // The conversation list starts with the dashboard, before the Communication tab's chunk is in.
+    Get.find(MessengerConversationController);
     return new DashboardState();
   });
 

@@ -1,5 +1,6 @@
 import { Get } from '../../../platform/state/registry';
 import { SocketService } from '../../core/services/socket_service/SocketService';
+import { CreateGroupController } from '../screens/create_group_screen/CreateGroupController';
 import { MessengerChatController } from '../screens/messenger_chat_screen/controller/MessengerChatController';
 import { MessengerConversationController } from '../screens/messenger_home_screen/controller/MessengerConversationController';
 import { MessengerMyAccountController } from '../screens/messenger_my_account_screen/MessengerMyAccountController';
@@ -32,6 +33,7 @@ export function messengerControllerBinding(): void {
  * next member (their socket handlers go with them).
  */
 export function disposeMessengerControllers(): void {
+  Get.delete(CreateGroupController, { force: true });
   Get.delete(MessengerConversationController, { force: true });
   Get.delete(MessengerChatController, { force: true });
   Get.delete(MessengerSearchAndCreateConversationController, { force: true });

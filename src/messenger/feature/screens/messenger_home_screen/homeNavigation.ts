@@ -1,5 +1,5 @@
 import { navigatorKey } from '../../../../platform/state/navigation';
-import { messengerSearchAndCreateConversationScreenPage } from '../../../../routes/pages';
+import { createGroupUserAddScreenPage, messengerSearchAndCreateConversationScreenPage } from '../../../../routes/pages';
 
 /** Opens the user search that starts a one-to-one conversation. */
 export function openNewConversation(): void {
@@ -8,5 +8,5 @@ export function openNewConversation(): void {
 
 /** Opens the member picker that creates a group. */
 export function openNewGroup(): void {
-  // Group creation comes with its own feature; until then this does nothing.
+  void navigatorKey.to(createGroupUserAddScreenPage());
 }
