@@ -3,7 +3,8 @@ import { lazy, Suspense } from 'react';
 
 import { backgroundService } from './platform/backgroundService/backgroundService';
 import { IncomingCallScreen } from './platform/incomingCall/IncomingCallScreen';
-import { NotificationTray, type OngoingEntry } from './platform/localNotifications/NotificationTray';
+import { NotificationShadeHost } from './platform/localNotifications/NotificationShadeHost';
+import type { OngoingEntry } from './platform/localNotifications/NotificationTray';
 import { CallScreen } from './platform/nativeChannels/callingStandIn/CallScreen';
 import { NavigatorHost } from './platform/state/NavigatorHost';
 import { OverlayHost } from './platform/state/OverlayHost';
@@ -30,7 +31,7 @@ export function MyApp() {
         <NavigatorHost onRetryPage={retryFailedPages} renderPageError={(retry) => <ErrorRecovery onRetry={retry} />} />
       </RootErrorBoundary>
       <OverlayHost />
-      <NotificationTray ongoing={ongoingEntries} />
+      <NotificationShadeHost ongoing={ongoingEntries} />
       <Suspense fallback={null}>
         <DownloadNotice />
       </Suspense>

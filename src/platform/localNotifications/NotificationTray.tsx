@@ -36,6 +36,9 @@ export class ShadeState {
       dismissHeadsUp: action,
       setOpen: action,
     });
+    // The shade is drawn from the first notification on: that one comes up at once.
+    const first = shade.shown[0];
+    if (first) this.raise(first);
     // Each newly shown notification (the newest entry changed) comes up as a heads-up card.
     this.stop = reaction(
       () => shade.shown[0],
@@ -250,7 +253,7 @@ const ShadePanel = observer(function ShadePanel({
  * pulls down. Ongoing entries (a running foreground service) sit at the top of the shade and cannot
  * be cleared. Nothing of it lies over the app's controls.
  */
-export const NotificationTray = observer(function NotificationTray({ ongoing = () => [] }: { ongoing?: () => OngoingEntry[] }) {
+const NotificationTray = observer(function NotificationTray({ ongoing = () => [] }: { ongoing?: () => OngoingEntry[] }) {
   const shade = localNotifications.isSet() ? localNotifications.get() : null;
   const [state, setState] = useState<ShadeState | null>(null);
   const handle = useRef<HTMLButtonElement>(null);
@@ -286,3 +289,5 @@ export const NotificationTray = observer(function NotificationTray({ ongoing = (
     </>
   );
 });
+
+export default NotificationTray;
