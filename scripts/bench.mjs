@@ -1,3 +1,4 @@
+/* global window, location -- used inside functions that run in the page */
 // The start-up and responsiveness benchmark (not part of `npm test`; nothing here is asserted):
 // builds the release, serves it against the stub, and measures at phone size with a 4x CPU
 // slowdown, three runs each, printing the medians beside their targets.

@@ -23,7 +23,22 @@ const shownRoutes = () =>
 
 async function renderRoot() {
   act(() => void navigatorKey.offAll(page('Home', () => <p>Home page</p>), { animate: false }));
-  render(<NavigatorHost onRetryPage={retryFailedPages} />);
+  render(
+    <NavigatorHost
+      onRetryPage={retryFailedPages}
+      renderPageError={(retry) => (
+        <div role="alert">
+          <p>This screen could not be opened.</p>
+          <button type="button" onClick={() => navigatorKey.back()}>
+            Back
+          </button>
+          <button type="button" onClick={retry}>
+            Try again
+          </button>
+        </div>
+      )}
+    />,
+  );
 }
 
 const flush = () => act(async () => {});

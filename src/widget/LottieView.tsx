@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
 
 import { logD } from '../messenger/core/utils/logD';
-import { prefersReducedMotion, watchVisibility } from './animationVisibility';
 
 export interface LottieViewProps {
   /** Asset path, as "assets/animated_icon/sos.json". */
@@ -55,8 +54,12 @@ export function LottieView({ asset, width, height, fps, label }: LottieViewProps
       if (!disposed) load();
     });
     const load = () =>
-      void Promise.all([import('lottie-web/build/player/lottie_light'), import('./animationAssets')])
-        .then(([lottie, assets]) => {
+      void Promise.all([
+        import('lottie-web/build/player/lottie_light'),
+        import('./animationAssets'),
+        import('./animationVisibility'),
+      ])
+        .then(([lottie, assets, { prefersReducedMotion, watchVisibility }]) => {
           const container = box.current;
           if (disposed || !container) return;
           const data = assets.animationData(asset);

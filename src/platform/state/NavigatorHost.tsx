@@ -5,6 +5,7 @@ import { navigatorKey, type StackEntry } from './navigation';
 import { overlays } from './overlays';
 import { PageBoundary } from './PageBoundary';
 
+const noErrorView = () => null;
 const HIDDEN_STYLE = { visibility: 'hidden' } as const;
 const PENDING_STYLE = { opacity: 0, pointerEvents: 'none' } as const;
 
@@ -128,9 +129,7 @@ export const NavigatorHost = observer(function NavigatorHost({ onRetryPage, rend
             <PageBoundary
               onReady={onReadyFor(entry.key)}
               onRetry={onRetryPage}
-              renderError={renderPageError}
-              canGoBack={index > 0}
-              onBack={() => navigatorKey.back()}
+              renderError={renderPageError ?? noErrorView}
             >
               {entry.route.build()}
             </PageBoundary>

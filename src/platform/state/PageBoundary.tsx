@@ -8,35 +8,13 @@ interface Props {
   onReady: (ready: boolean) => void;
   /** Lets failed code fetches be tried again before the page renders anew. */
   onRetry?: () => void;
-  canGoBack: boolean;
-  onBack: () => void;
   /** The view shown in the page's place when it fails; `retry` renders it anew. */
-  renderError?: (retry: () => void) => ReactNode;
+  renderError: (retry: () => void) => ReactNode;
 }
 
 function Signal({ ready, onReady }: { ready: boolean; onReady: (ready: boolean) => void }) {
   useLayoutEffect(() => onReady(ready), [ready, onReady]);
   return null;
-}
-
-/** What a page shows in its own place when it cannot render: the rest of the app stays usable. */
-function PageError({ onRetry, canGoBack, onBack }: { onRetry: () => void; canGoBack: boolean; onBack: () => void }) {
-  return (
-    <div className="tessaly-page-error" role="alert">
-      <p className="tessaly-page-error-title">This screen could not be opened.</p>
-      <p className="tessaly-page-error-text">Check your connection and try again.</p>
-      <div className="tessaly-page-error-actions">
-        {canGoBack ? (
-          <button type="button" onClick={onBack}>
-            Back
-          </button>
-        ) : null}
-        <button type="button" onClick={onRetry}>
-          Try again
-        </button>
-      </div>
-    </div>
-  );
 }
 
 interface State {
@@ -65,11 +43,11 @@ export class PageBoundary extends Component<Props, State> {
   };
 
   override render() {
-    const { children, onReady, canGoBack, onBack, renderError } = this.props;
+    const { children, onReady, renderError } = this.props;
     if (this.state.error !== undefined) {
       return (
         <>
-          {renderError ? renderError(this.retry) : <PageError onRetry={this.retry} canGoBack={canGoBack} onBack={onBack} />}
+          {renderError(this.retry)}
           <Signal ready onReady={onReady} />
         </>
       );
