@@ -25,6 +25,7 @@ import { MessengerNotificationService } from './messenger/core/services/notifica
 import { HiveStorageService } from './messenger/core/services/local_storage/HiveStorageService';
 import { MessageQueueService } from './messenger/core/services/pending_message_queue_service/MessageQueueService';
 import { initDownloader } from './messenger/core/services/download_service/initDownloader';
+import { logD } from './messenger/core/utils/logD';
 import { MyApp } from './MyApp';
 import { installBrowserPlatform } from './platform/browser';
 import { pushMessaging, StubPushMessaging } from './platform/pushMessaging/pushMessaging';
@@ -33,6 +34,7 @@ import { AppRoutes } from './routes/AppRoutes';
 import { FirebaseApi } from './service/FirebaseApi';
 import { coreSteps } from './startup/coreSteps';
 import { runStartup, type StartupSteps } from './startup/runStartup';
+import { installOfflineCache } from './startup/serviceWorker';
 import { devStartPage } from './view/dev/devStart';
 import { bindThemeToCss } from './utils/themeCss';
 
@@ -47,7 +49,8 @@ function showRoot(): void {
   if (import.meta.env.DEV || __DEV_PAGES__) void import('./devtools/devMessenger').then((m) => m.installDevMessenger());
   const push = pushMessaging.get();
   if (push instanceof StubPushMessaging) push.rootShown();
-  createRoot(container).render(
+  // A page that fails to render shows its own error view; the failure goes to the debug log.
+  createRoot(container, { onCaughtError: (error) => logD(`A page failed to render: ${String(error)}`) }).render(
     <StrictMode>
       <MyApp />
     </StrictMode>,
@@ -78,8 +81,9 @@ export const startupSteps: StartupSteps = {
   // The deep-link listener (premium groups).
   startDeepLinks: () => {},
   showRoot,
-  // The browser has no system bars to style; the Android shell styles its own.
-  afterFirstFrame: () => {},
+  // The browser has no system bars to style (the Android shell styles its own); the offline cache
+  // is installed once the first screen is up.
+  afterFirstFrame: () => installOfflineCache(),
 };
 
 /** Brings every process-wide service up in its fixed order, then shows the root. */

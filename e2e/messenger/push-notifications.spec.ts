@@ -1,25 +1,34 @@
 import type { Page } from '@playwright/test';
 
 import { openDashboardAsDemo } from '../pages/dashboard';
-import { expect, push, screenshot, setVisibility, stubRequests, test, topRoute } from '../support/fixtures';
+import { headsUp, openShade, push } from '../pages/push';
+import { expect, screenshot, stubRequests, test, topRoute } from '../support/fixtures';
 
-const tray = (page: Page) => page.getByRole('region', { name: 'Notifications' });
+async function setVisibility(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
 
-test('an operator notice pushed while the page is visible appears in the tray; a tap opens its details', async ({ page }) => {
+const shadeHandle = (page: Page) => page.getByRole('button', { name: /^Notifications: \d+$/ });
+
+test('an operator notice pushed while the page is visible comes up as a heads-up card; a tap opens its details', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('.tessaly-page[data-top="true"][data-route="LogInScreen"]')).toBeVisible();
   await push(page, { notification: { title: 'Service notice', body: 'The network is upgraded tonight.' }, data: { PushId: '1' } });
 
-  const card = tray(page).getByRole('listitem', { name: 'Service notice' });
+  const card = headsUp(page).getByRole('group', { name: 'Service notice' });
   await expect(card).toContainText('The network is upgraded tonight.');
-  await screenshot(page, 'push-tray-notice');
+  await screenshot(page, 'push-heads-up-notice');
   await card.getByRole('button', { name: /Service notice/ }).click();
 
   await expect.poll(() => topRoute(page)).toBe('NotificationDetailPage');
   const details = page.locator('.tessaly-page[data-top="true"]');
   await expect(details.getByText('Notification Details')).toBeVisible();
   await expect(details.getByText('The network is upgraded tonight.')).toBeVisible();
-  await expect(tray(page)).toHaveCount(0);
+  await expect(headsUp(page)).toHaveCount(0);
+  await expect(shadeHandle(page)).toHaveCount(0);
   await screenshot(page, 'notification-details');
 
   // No one is signed in: Back leads to the sign-in screen.
@@ -27,7 +36,7 @@ test('an operator notice pushed while the page is visible appears in the tray; a
   await expect.poll(() => topRoute(page)).toBe('LogInScreen');
 });
 
-test('a new-message push while the page is hidden offers Reply once shown, and the reply reaches the server once', async ({ page }) => {
+test('a new-message push while the page is hidden offers Reply in the shade, and the reply reaches the server once', async ({ page }) => {
   await openDashboardAsDemo(page);
   await setVisibility(page, 'hidden');
   const record = {
@@ -48,7 +57,7 @@ test('a new-message push while the page is hidden offers Reply once shown, and t
   await expect.poll(async () => (await stubRequests(page, 'markAsDelivered')).length).toBe(1);
   await setVisibility(page, 'visible');
 
-  const card = tray(page).getByRole('listitem', { name: 'Rahim' });
+  const card = (await openShade(page)).getByRole('listitem', { name: 'Rahim' });
   await expect(card).toContainText('Are you coming?');
   await card.getByRole('button', { name: 'Reply' }).click();
   const field = card.getByRole('textbox', { name: 'Type a reply...' });
@@ -57,10 +66,11 @@ test('a new-message push while the page is hidden offers Reply once shown, and t
   await field.fill('   ');
   await expect(send).toBeDisabled();
   await field.fill('On my way');
-  await screenshot(page, 'push-tray-reply');
+  await screenshot(page, 'push-shade-reply');
   await send.click();
 
-  await expect(tray(page)).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: 'Notifications' })).toHaveCount(0);
+  await expect(shadeHandle(page)).toHaveCount(0);
   await expect.poll(async () => (await stubRequests(page, 'sendMessage')).length).toBe(1);
   const [sent] = await stubRequests(page, 'sendMessage');
   expect(sent!.fields).toEqual([

@@ -87,8 +87,11 @@ export async function navigate({ stillShown = () => true }: NavigateOptions = {}
   }
 
   if (!loggedIn) {
+    // The next screen's code arrives while the splash is on show.
+    const next = logInScreenPage();
+    void next.preload?.();
     await delay(SPLASH_DELAY_MS);
-    replaceAllWith(logInScreenPage(), { transition: 'fade' });
+    replaceAllWith(next, { transition: 'fade' });
     return;
   }
   // The call-accept flag is asked only when no notification launched the application.
@@ -96,6 +99,8 @@ export async function navigate({ stillShown = () => true }: NavigateOptions = {}
     replaceAllWith(dashboardPage());
     return;
   }
+  const next = dashboardPage();
+  void next.preload?.();
   await splashDelay();
-  replaceAllWith(dashboardPage());
+  replaceAllWith(next);
 }
