@@ -1,9 +1,12 @@
 import { navigatorKey } from '../../platform/state/navigation';
 import {
+  accountSummaryScreenPage,
   contactListScreenPage,
   creditScreenPage,
+  fundTransferPage,
   helpScreenPage,
   lumoraCardScreenPage,
+  myAssociateListScreenPage,
   networkFinderScreenPage,
   payCallScreenPage,
   payMeetingScreenPage,
@@ -56,9 +59,9 @@ export function _buildMenuItems(): _MenuData[] {
     entry('Add Credit', 'add_credit.json', () => void navigatorKey.to(creditScreenPage())),
     // Withdrawing has no screen: the tile does nothing by design.
     entry('Withdraw', 'withdraw.json', () => undefined),
-    entry('My Associate', 'myAssociate.json'),
-    entry('Account Summary', 'account_summary.json'),
-    entry('Fund Transfer', 'transfer.json'),
+    entry('My Associate', 'myAssociate.json', () => void navigatorKey.to(myAssociateListScreenPage('0'))),
+    entry('Account Summary', 'account_summary.json', () => void navigatorKey.to(accountSummaryScreenPage())),
+    entry('Fund Transfer', 'transfer.json', () => void navigatorKey.to(fundTransferPage())),
     entry('Connect', 'connect.json', () => void navigatorKey.to(contactListScreenPage())),
   ];
 }
