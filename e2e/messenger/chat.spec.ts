@@ -44,7 +44,9 @@ test('a long conversation: newest at the bottom, older pages above without movin
   for (let i = 0; i < 40 && !(await oldestHeld.isVisible()); i++) await list.hover().then(() => page.mouse.wheel(0, -2000));
   await expect(oldestHeld).toBeVisible();
   await expect.poll(async () => (await stubRequests(page, 'getMessageList')).length).toBe(1);
-  const [request] = (await stubRequests(page, 'getMessageList')) as Array<{ query: Record<string, string> }>;
+  const [request] = (await (await page.request.get(`${STUB}/__stub/requests?op=getMessageList`)).json()) as Array<{
+    query: Record<string, string>;
+  }>;
   expect(request!.query).toMatchObject({ page: '3', limit: '25' });
   await expect(chat(page).getByTestId('message_card_chat-alice-m70')).toBeAttached();
   const before = (await oldestHeld.boundingBox())!.y;
@@ -57,6 +59,7 @@ test('a long conversation: newest at the bottom, older pages above without movin
     data: { event: 'start_typing', data: { conversationId: 'chat-alice', userId: 2101, userName: 'Ann Lee' } },
   });
   await expect(chat(page).getByRole('status')).toHaveText('Ann is typing');
+  await expect(chat(page).getByRole('status')).toBeInViewport();
   await screenshot(page, 'messenger-chat-one-to-one');
   await page.request.post(`${STUB}/__stub/emit`, {
     data: { event: 'stop_typing', data: { conversationId: 'chat-alice', userId: 2101, userName: '' } },
@@ -90,6 +93,8 @@ test('where the member may not write the chat says why', async ({ page }) => {
   await expect(chat(page).getByTestId('chat.composer')).toBeAttached();
   await chat(page).getByRole('button', { name: 'Back' }).click();
   await openCard(page, tab, 'Admins Corner');
+  // The page's slide-in has ended.
+  await page.waitForTimeout(600);
   await screenshot(page, 'messenger-chat-group');
 });
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -252,7 +252,7 @@ describe('call area', () => {
     startGroupCall = vi.fn(async () => {});
     constructor() {
       super();
-      makeObservable(this, { activeCalls: observable.ref });
+      makeObservable(this, { activeCalls: observableRef });
     }
   }
   class FakeCalls extends Controller {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useRef } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { useCallback, useEffect, useRef } from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 
 import type { Conversation, Messages } from '../../messenger_home_screen/model/MyConversationListModel';
 import type { MessengerChatController } from '../controller/MessengerChatController';
@@ -44,6 +44,21 @@ export const MessengerChatList = observer(function MessengerChatList({
   const first = anchor.current.first;
   const messageAt = useCallback((index: number): Messages | undefined => messages[count - 1 - (index - first)], [messages, count, first]);
 
+  const list = useRef<VirtuosoHandle>(null);
+  const atBottom = useRef(true);
+  const typing = chat.isOpponentTyping;
+  const followTyping = useRef(false);
+  const toBottom = useCallback(() => {
+    if (followTyping.current) list.current?.scrollTo({ top: Number.MAX_SAFE_INTEGER });
+  }, []);
+  useEffect(() => {
+    // The typing row shows under the newest message: keep it in view (as it grows) when the member is there.
+    followTyping.current = typing && atBottom.current;
+    if (!followTyping.current) return;
+    const id = requestAnimationFrame(toBottom);
+    return () => cancelAnimationFrame(id);
+  }, [typing, toBottom]);
+
   const onTop = () => {
     if (!pagingEnabled || chat.isolateMessageLoading) return;
     void chat.fetchMessageListInIsolate().catch(() => {});
@@ -51,6 +66,9 @@ export const MessengerChatList = observer(function MessengerChatList({
 
   return (
     <Virtuoso
+      ref={list}
+      alignToBottom
+      atBottomStateChange={(bottom) => (atBottom.current = bottom)}
       className="chat-message-list ion-content-scroll-host"
       data-testid="chat.messages"
       totalCount={count}
@@ -78,20 +96,36 @@ export const MessengerChatList = observer(function MessengerChatList({
         );
       }}
       components={{ Footer: TypingFooter }}
-      context={{ chat }}
+      context={{ chat, onTypingShown: toBottom }}
     />
   );
 });
 
-const TypingFooter = observer(function TypingFooter({ context }: { context?: { chat: MessengerChatController } }) {
+const TypingFooter = observer(function TypingFooter({
+  context,
+}: {
+  context?: { chat: MessengerChatController; onTypingShown: () => void };
+}) {
   const chat = context?.chat;
-  return <TypingRow show={chat?.isOpponentTyping ?? false} name={chat?.opponentTypingName ?? ''} />;
+  return (
+    <TypingRow
+      show={chat?.isOpponentTyping ?? false}
+      name={chat?.opponentTypingName ?? ''}
+      onGrown={context?.onTypingShown}
+    />
+  );
 });
 
 /** The row under the newest message while someone else types. */
-export function TypingRow({ show, name }: { show: boolean; name: string }) {
+export function TypingRow({ show, name, onGrown }: { show: boolean; name: string; onGrown?: () => void }) {
   return (
-    <div className={`chat-typing-row${show ? ' chat-typing-row--shown' : ''}`} aria-hidden={!show}>
+    <div
+      className={`chat-typing-row${show ? ' chat-typing-row--shown' : ''}`}
+      aria-hidden={!show}
+      onTransitionEnd={() => {
+        if (show) onGrown?.();
+      }}
+    >
       {show ? <TypingIndicator label={name === '' ? 'Typing' : `${name} is typing`} /> : null}
     </div>
   );
