@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
+import { authPage } from '../pages/auth';
 import { hideAndShowPage, openDashboardAsDemo } from '../pages/dashboard';
-import { expect, screenshot, STUB, stubFault, stubRequests, test, topRoute } from '../support/fixtures';
+import { APP, expect, screenshot, STUB, stubFault, stubRequests, test, topRoute } from '../support/fixtures';
 
 async function openCommunication(page: Page) {
   await page.request.post(`${STUB}/__stub/reset`, { data: { scenario: 'chat' } });
@@ -122,4 +123,49 @@ test('the user search opens a new conversation; leaving while the history page i
   await expect(chat(page).locator('.chat-row')).toHaveCount(1);
   await expect(page.locator('.tessaly-toast')).toHaveCount(0);
   await expect.poll(() => topRoute(page)).toBe('MessengerChatScreen');
+});
+
+test('a video call from the chat header: the other member accepts, each sees and hears the other, Hang up ends both', async ({
+  browser,
+  page,
+}) => {
+  const tab = await openCommunication(page);
+  const b = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    baseURL: APP,
+    permissions: ['camera', 'microphone', 'notifications'],
+  });
+  try {
+    const second = await b.newPage();
+    await authPage.openSignIn(second);
+    await authPage.signIn(second, '01812345678', 'second1234');
+    await expect.poll(() => topRoute(second), { timeout: 15_000 }).toBe('Dashboard');
+    await expect
+      .poll(async () => ((await messenger(page)) as unknown as { joins: Array<{ userId: unknown }> }).joins.some((j) => j.userId === '1002'))
+      .toBe(true);
+    await openCard(page, tab, 'Second Member');
+    await chat(page).getByRole('button', { name: 'Video call' }).click();
+    const callScreen = (p: Page) => p.getByRole('dialog', { name: 'Call' });
+    const incoming = second.getByRole('dialog', { name: 'Incoming call' });
+    await expect(incoming.getByText('Incoming video call')).toBeVisible();
+    await incoming.getByRole('button', { name: 'Accept' }).click();
+    for (const p of [page, second]) {
+      const media = () =>
+        p.locator('[data-role="remote-video"]').first().evaluate((v: HTMLVideoElement) => {
+          const stream = v.srcObject as MediaStream | null;
+          return { width: v.videoWidth, time: v.currentTime, audio: stream?.getAudioTracks()[0]?.readyState ?? null };
+        });
+      await expect.poll(async () => (await media()).width, { timeout: 20_000 }).toBeGreaterThan(0);
+      const t0 = (await media()).time;
+      await expect.poll(async () => (await media()).time).toBeGreaterThan(t0);
+      expect((await media()).audio).toBe('live');
+    }
+    await callScreen(page).getByRole('button', { name: 'Hang up' }).click();
+    await expect(callScreen(page)).toBeHidden();
+    await expect(callScreen(second)).toBeHidden();
+  } finally {
+    await b.close();
+  }
 });

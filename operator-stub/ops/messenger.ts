@@ -57,7 +57,7 @@ const isMember = (c: StubConversation, userId: number) => c.members.some((m) => 
 
 /**
  * The chat's seed for the demo member: a one-to-one conversation of 120 messages with Alice, one
- * the member blocked, one whose other side blocked them, one without messages, two groups where
+ * with the second member, one the member blocked, one whose other side blocked them, one without messages, two groups where
  * only admins write (the member is admin of the second), a group where the member is admin, one
  * where they are not, one they created, and Esha, with whom they have no conversation yet.
  */
@@ -88,8 +88,11 @@ function chatScenario(state: StubState): void {
   const blockedByMe = makeConversation('chat-blocked-by-me', [DEMO_USER, dipu], { blockBy: [DEMO_USER.id] });
   const blockedByThem = makeConversation('chat-blocked-by-them', [DEMO_USER, farid], { blockBy: [farid.id] });
   const empty = makeConversation('chat-empty', [DEMO_USER, chitra]);
+  const second = makeConversation('chat-second', [DEMO_USER, SECOND_USER], { updatedAt: '2026-12-01T08:00:00.000Z' });
+  second.messages = [makeMessage('chat-second-m1', 'chat-second', SECOND_USER, [DEMO_USER.id], 5, { text: 'Call me' })];
   list.push(
     history,
+    second,
     blockedByMe,
     blockedByThem,
     empty,
