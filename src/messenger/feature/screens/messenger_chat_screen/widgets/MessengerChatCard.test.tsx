@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { observable } from 'mobx';
+import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { files, type MemoryLocalFiles } from '../../../../../platform/files/files';
@@ -21,17 +21,17 @@ afterAll(() => {
   process.env.TZ = zone;
 });
 
-/** The chat controller the cards read their pending ids from. */
-class ChatWithSending extends MessengerChatController {
-  sendingMessageIds = observable.array<string>([]);
+/** The chat controller, kept off the socket: the cards only read its pending ids. */
+class OfflineChat extends MessengerChatController {
+  override onInit(): void {}
 }
 
-let chat: ChatWithSending;
+let chat: MessengerChatController;
 let made: string[];
 let revoked: string[];
 
 beforeEach(() => {
-  chat = Get.put(new ChatWithSending(), MessengerChatController) as ChatWithSending;
+  chat = Get.put(new OfflineChat(), MessengerChatController);
   made = [];
   revoked = [];
   Object.assign(URL, {
@@ -199,16 +199,16 @@ describe('delivery marks', () => {
     ['delivered only', false, false, true, 'delivered'],
     ['neither', false, false, false, 'sent'],
   ])('%s', (_case, pending, isRead, isDelivered, mark) => {
-    if (pending) chat.sendingMessageIds.push('m1');
+    if (pending) runInAction(() => (chat.sendingMessageIds = ['m1']));
     const { container } = show(message({ text: 'hi', isRead, isDelivered }), { isMine: true });
     expect(container.querySelector('[data-mark]')?.getAttribute('data-mark')).toBe(mark);
     if (mark === 'read') expect((container.querySelector('[data-mark]') as HTMLElement).style.background).toBe('rgb(33, 150, 243)');
   });
 
   it('the mark follows the pending ids as the send is answered', () => {
-    chat.sendingMessageIds.push('m1');
+    runInAction(() => (chat.sendingMessageIds = ['m1']));
     const { container } = show(message({ text: 'hi' }), { isMine: true });
-    act(() => chat.sendingMessageIds.clear());
+    act(() => runInAction(() => (chat.sendingMessageIds = [])));
     expect(container.querySelector('[data-mark]')?.getAttribute('data-mark')).toBe('sent');
   });
 

@@ -33,8 +33,7 @@ const READ_BLUE = '#2196f3';
 
 /** The temporary ids of messages whose send has not been answered yet. */
 function sendingIds(): readonly string[] {
-  const chat = Get.maybeFind(MessengerChatController) as { sendingMessageIds?: readonly string[] } | undefined;
-  return chat?.sendingMessageIds ?? [];
+  return Get.maybeFind(MessengerChatController)?.sendingMessageIds ?? [];
 }
 
 /** A file on the phone (a message still being sent) as an address the page can show; revoked when the card goes. */
