@@ -77,14 +77,9 @@ describe('the browser downloader', () => {
     expect(reports[0]).toEqual(['enqueued', 0]);
     const steps = reports.filter(([s]) => s === 'running').map(([, p]) => p);
     expect(steps[0]).toBe(0);
-    // Parts that arrive together are read together, so a step may be skipped, never repeated.
-    expect(steps[0]).toBe(0);
-    expect(steps.length).toBeGreaterThan(2);
-    for (const [i, p] of steps.entries()) {
-      expect(p % 10).toBe(0);
-      if (i > 0) expect(p).toBeGreaterThan(steps[i - 1]!);
-    }
-    expect(steps.at(-1)).toBeLessThan(100);
+    // Chunks that arrive together skip steps, so only the shape is fixed: rising tens below 100.
+    expect(steps.every((p, i) => p % 10 === 0 && p < 100 && (i === 0 || p > steps[i - 1]!))).toBe(true);
+    expect(steps.length).toBeGreaterThan(3);
     expect(reports.at(-1)).toEqual(['complete', 100]);
     expect((await (files.get() as MemoryLocalFiles).read('/storage/emulated/0/Download/pic.jpg')).size).toBe(1000);
     expect(clicked).toEqual(['pic.jpg']);
