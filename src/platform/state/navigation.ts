@@ -5,6 +5,10 @@ import type { ReactNode } from 'react';
 export interface PageRoute {
   name: string;
   build: () => ReactNode;
+  /** Runs whenever a page of this route leaves the stack (back, off, offAll). */
+  onPopped?: () => void;
+  /** A push of this route while a page of the same name is on top is ignored (a replacement is not a push). */
+  notOverItself?: boolean;
 }
 
 export interface StackEntry {
@@ -78,6 +82,10 @@ export class NavigatorKey {
 
   to<T = unknown>(route: PageRoute, options: PushOptions = {}): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
+      if (route.notOverItself && this.currentName === route.name) {
+        resolve(undefined);
+        return;
+      }
       this.push(route, resolve as (r: unknown) => void, options);
     });
   }
@@ -174,7 +182,11 @@ export class NavigatorKey {
     if (index < 0) return;
     this.stack.splice(index, 1);
     try {
-      entry.onPopped?.();
+      try {
+        entry.route.onPopped?.();
+      } finally {
+        entry.onPopped?.();
+      }
     } finally {
       entry.resolve(result);
     }
