@@ -120,7 +120,7 @@ test('the user search opens a new conversation; leaving while the history page i
   await chat(page).getByRole('button', { name: 'Back' }).click();
   await openCard(page, tab, 'Admins Corner');
   await page.waitForTimeout(1800);
-  await expect(chat(page).locator('.chat-row')).toHaveCount(1);
+  await expect(chat(page).locator('.chat-card')).toHaveCount(1);
   await expect(page.locator('.tessaly-toast')).toHaveCount(0);
   await expect.poll(() => topRoute(page)).toBe('MessengerChatScreen');
 });

@@ -128,7 +128,7 @@ describe('the open chat', () => {
   it("shows the other person's name and the messages, the newest last", async () => {
     await openChat(conversation());
     expect(screen.getByTestId('chat.header.name').textContent).toBe('Ola Nordmann');
-    const texts = [...screen.getByTestId('chat.messages').querySelectorAll('.chat-bubble-text')].map((e) => e.textContent);
+    const texts = [...screen.getByTestId('chat.messages').querySelectorAll('.chat-text')].map((e) => e.textContent);
     expect(texts).toEqual(['Oldest', 'Newest']);
     expect(screen.getByTestId('chat.composer')).toBeTruthy();
   });

@@ -10,6 +10,7 @@ import type { Conversation, Messages } from '../messenger_home_screen/model/MyCo
 import { MessengerMyAccountController } from '../messenger_my_account_screen/MessengerMyAccountController';
 import { MessengerSearchAndCreateConversationController } from '../messenger_search_and_create_conversation_screen/MessengerSearchAndCreateConversationController';
 import { MessengerChatController } from './controller/MessengerChatController';
+import { MessengerVoicePlayerController } from './controller/MessengerVoicePlayerController';
 import { MessengerChatHeader } from './widgets/MessengerChatHeader';
 import { MessengerChatList } from './widgets/MessengerChatList';
 import './messengerChat.css';
@@ -35,6 +36,8 @@ export function chatOpenedWith(args: MessengerChatScreenArgs): string {
 // However the chat's route leaves the stack (back, a replacement), the open chat closes.
 setChatScreenPopHandler(() => {
   if (Get.isRegistered(MessengerChatController)) Get.find(MessengerChatController).onPopFromChatScreen();
+  // The chat's one voice-note player goes with it, and its audio with it.
+  if (Get.isRegistered(MessengerVoicePlayerController)) Get.delete(MessengerVoicePlayerController);
 });
 
 /** What the member may do at the bottom of the open chat, by the first rule that applies. */

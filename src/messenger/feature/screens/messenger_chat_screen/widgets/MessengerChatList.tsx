@@ -4,7 +4,7 @@ import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 
 import type { Conversation, Messages } from '../../messenger_home_screen/model/MyConversationListModel';
 import type { MessengerChatController } from '../controller/MessengerChatController';
-import { ChatMessageRow } from './ChatMessageRow';
+import { MessengerChatCard } from './MessengerChatCard';
 import { TypingIndicator } from './TypingIndicator';
 
 /** Far from zero, so older pages can be put in front without the indices reaching it. */
@@ -87,7 +87,7 @@ export const MessengerChatList = observer(function MessengerChatList({
         if (!message) return <div style={{ height: 1 }} />;
         const older = messages[count - (index - first)];
         return (
-          <ChatMessageRow
+          <MessengerChatCard
             message={message}
             isGroup={conversation.isGroup === true}
             isMine={message.senderId === myId}
