@@ -76,9 +76,7 @@ const CallsScreen = observer(function CallsScreen() {
   window.__tessalyDevCalls = {
     connectionStates: () => {
       const calling = channels?.calling;
-      return calling instanceof LazyCallingComponent
-        ? (calling.loaded?.component.connectionStates() ?? [])
-        : [];
+      return calling instanceof LazyCallingComponent ? (calling.loaded?.component.connectionStates() ?? []) : [];
     },
   };
 
