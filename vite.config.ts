@@ -109,12 +109,7 @@ export default defineConfig({
           setupFiles: ['src/test/setup-dom.ts'],
           // Ionic's React wrappers go through @lit/react, whose "node" build (picked outside a
           // browser) never attaches event props such as onIonChange; take its browser build.
-          alias: [
-            {
-              find: /^@lit\/react$/,
-              replacement: fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url)),
-            },
-          ],
+          alias: [{ find: /^@lit\/react$/, replacement: fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url)) }],
           server: { deps: { inline: [/@ionic\/react/, /@stencil\/react-output-target/, /@lit\/react/] } },
         },
       },

@@ -11,7 +11,8 @@ const AttachmentsScreen = DEV_PAGES ? lazy(() => import('./AttachmentsScreen')) 
 
 /**
  * In development builds (and the journeys' build), `?dev=controls` opens the page of common
- * controls, `?dev=calls` the calls page and `?dev=attachments` the composer's attachments instead of the splash screen. Other builds answer null.
+ * controls, `?dev=calls` the calls page and `?dev=attachments` the composer's attachment actions
+ * instead of the splash screen. Other builds answer null.
  */
 export function devStartPage(search: string = window.location.search): PageRoute | null {
   if (!DEV_PAGES || !ControlsScreen || !CallsScreen || !AttachmentsScreen) return null;
