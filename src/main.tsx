@@ -26,10 +26,12 @@ import { HiveStorageService } from './messenger/core/services/local_storage/Hive
 import { MessageQueueService } from './messenger/core/services/pending_message_queue_service/MessageQueueService';
 import { initDownloader } from './messenger/core/services/download_service/initDownloader';
 import { MyApp } from './MyApp';
+import { appLinks } from './platform/appLinks/appLinks';
 import { installBrowserPlatform } from './platform/browser';
 import { pushMessaging } from './platform/pushMessaging/pushMessaging';
 import { navigatorKey } from './platform/state/navigation';
 import { AppRoutes } from './routes/AppRoutes';
+import { DeepLinkService } from './service/DeepLinkService';
 import { FirebaseApi } from './service/FirebaseApi';
 import { coreSteps } from './startup/coreSteps';
 import { runStartup, type StartupSteps } from './startup/runStartup';
@@ -73,8 +75,8 @@ export const startupSteps: StartupSteps = {
   startIncomingCallListener: () => MessengerCallKitService.instance._setupCallKitListener(),
   // The in-app web view's debugging switch (web view).
   configureWebView: async () => {},
-  // The deep-link listener (premium groups).
-  startDeepLinks: () => {},
+  // Invitations to premium groups; the listener lives as long as the process.
+  startDeepLinks: () => void new DeepLinkService(appLinks.get()).init(),
   showRoot,
   // The browser has no system bars to style; the Android shell styles its own.
   afterFirstFrame: () => {},

@@ -3,7 +3,9 @@ import { lazy } from 'react';
 import type { CreateGroupUserAddScreenProps } from '../messenger/feature/screens/create_group_screen/CreateGroupUserAddScreen';
 import type { MessengerChatScreenArgs } from '../messenger/feature/screens/messenger_chat_screen/MessengerChatScreen';
 import type { ProfileModel } from '../model/ProfileModel';
-import { page, type PageRoute } from '../platform/state/navigation';
+import { PayGroupController } from '../controller/pay_group_controller/PayGroupController';
+import { navigatorKey, page, type PageRoute } from '../platform/state/navigation';
+import { Get } from '../platform/state/registry';
 import type { LatLng } from '../utils/LatLng';
 
 // Each screen is its own chunk, so the first screens stay small.
@@ -210,4 +212,16 @@ export function myAssociateListScreenPage(id: string): PageRoute {
 /** "Generation Details": the members of the generation level `serial`. */
 export function generationDetailScreenPage(serial: string): PageRoute {
   return page('GenerationDetailScreen', () => <GenerationDetailScreen serial={serial} />);
+}
+
+const PayGroupScreen = lazy(() => import('../view/pay_group/PayGroupScreen'));
+
+/** "Pay Group": the premium-group directory. Its controller closes with the page. */
+export function payGroupScreenPage(): PageRoute {
+  return page('PayGroupScreen', () => <PayGroupScreen />);
+}
+
+/** Opens the premium-group directory; leaving it deletes the directory's controller. */
+export function openPayGroupScreen(): Promise<unknown> {
+  return navigatorKey.to(payGroupScreenPage(), { onPopped: () => Get.delete(PayGroupController) });
 }
