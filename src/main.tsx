@@ -28,7 +28,7 @@ import { initDownloader } from './messenger/core/services/download_service/initD
 import { MyApp } from './MyApp';
 import { appLinks } from './platform/appLinks/appLinks';
 import { installBrowserPlatform } from './platform/browser';
-import { pushMessaging } from './platform/pushMessaging/pushMessaging';
+import { pushMessaging, StubPushMessaging } from './platform/pushMessaging/pushMessaging';
 import { navigatorKey } from './platform/state/navigation';
 import { AppRoutes } from './routes/AppRoutes';
 import { DeepLinkService } from './service/DeepLinkService';
@@ -47,6 +47,8 @@ function showRoot(): void {
   navigatorKey.offAll(devStartPage() ?? injector.get(AppRoutes).page('/'), { animate: false });
   // Development builds (and the journeys' build) only: a hook to queue pending messages.
   if (import.meta.env.DEV || __DEV_PAGES__) void import('./devtools/devMessenger').then((m) => m.installDevMessenger());
+  const push = pushMessaging.get();
+  if (push instanceof StubPushMessaging) push.rootShown();
   createRoot(container).render(
     <StrictMode>
       <MyApp />

@@ -1,28 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { openDashboardAsDemo } from '../pages/dashboard';
-import { expect, screenshot, STUB, stubRequests, test, topRoute } from '../support/fixtures';
-
-/** Sends a push to this browser's installation token once its stream is open. */
-async function push(page: Page, message: { notification?: { title?: string; body?: string }; data: Record<string, unknown> }) {
-  let token = '';
-  await expect
-    .poll(async () => {
-      const tokens = (await (await page.request.get(`${STUB}/__stub/push/tokens`)).json()) as string[];
-      token = tokens[tokens.length - 1] ?? '';
-      if (!token) return false;
-      const res = await page.request.post(`${STUB}/__stub/push`, { data: { token, ...message } });
-      return ((await res.json()) as { delivered: boolean }).delivered;
-    })
-    .toBe(true);
-}
-
-async function setVisibility(page: Page, state: 'hidden' | 'visible') {
-  await page.evaluate((s) => {
-    Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
-}
+import { expect, push, screenshot, setVisibility, stubRequests, test, topRoute } from '../support/fixtures';
 
 const tray = (page: Page) => page.getByRole('region', { name: 'Notifications' });
 

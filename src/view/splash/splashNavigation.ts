@@ -14,6 +14,26 @@ export const SPLASH_DELAY_MS = 2_000;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+const callAcceptWaiters = new Set<() => void>();
+
+/** A call accepted on the incoming-call screen while the splash is up: the splash goes on at once. */
+export function splashCallAccepted(): void {
+  for (const w of [...callAcceptWaiters]) w();
+}
+
+/** The splash's wait, cut short by a call accepted meanwhile. */
+function splashDelay(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const done = () => {
+      callAcceptWaiters.delete(done);
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(done, SPLASH_DELAY_MS);
+    callAcceptWaiters.add(done);
+  });
+}
+
 export function _isUserLogedIn(): boolean {
   return StorageController.getCurrentUser() !== null;
 }
@@ -76,6 +96,6 @@ export async function navigate({ stillShown = () => true }: NavigateOptions = {}
     replaceAllWith(dashboardPage());
     return;
   }
-  await delay(SPLASH_DELAY_MS);
+  await splashDelay();
   replaceAllWith(dashboardPage());
 }
