@@ -20,6 +20,8 @@ export interface MessengerData {
   messages: StubMessage[];
   /** Socket ids that sent `join`, with the user id each announced, in order. */
   joins: Array<{ socketId: string; userId: unknown }>;
+  /** `call_decline` events as received, in order. */
+  declines: Array<Record<string, unknown>>;
   /** Conversations marked delivered and read, by conversation id. */
   delivered: Array<{ conversationId: string; myId: unknown }>;
   read: Array<{ conversationId: string; myId: unknown }>;
@@ -49,6 +51,7 @@ export const messengerOps: StubOps = (ctx) => {
       users: {},
       messages: [],
       joins: [],
+      declines: [],
       delivered: [],
       read: [],
     } satisfies MessengerData;

@@ -14,7 +14,7 @@ export function reconnectDelayMs(attempt: number): number {
 type Handler = (data: unknown) => void;
 
 /** Observes the page's visibility as the application's life cycle (visible = resumed). */
-function observeLifecycle(onChange: (state: AppLifecycleState) => void): () => void {
+export function observeLifecycle(onChange: (state: AppLifecycleState) => void): () => void {
   if (typeof document === 'undefined') return () => {};
   const listener = () => onChange(document.visibilityState === 'visible' ? 'resumed' : 'paused');
   document.addEventListener('visibilitychange', listener);
