@@ -16,7 +16,8 @@ const fault = (f: Partial<Fault>) =>
   harness.stub.state().faults.push({ op: 'trackList', remaining: 1, ...f });
 const sent = (key: string) =>
   harness.requests('trackList').map((r) => r.fields.find(([k]) => k === key)?.[1]);
-const cards = () => screen.queryAllByRole('listitem');
+// Plain selectors: role queries over a hundred cards are slow in the DOM test environment.
+const cards = () => [...document.querySelectorAll<HTMLElement>('[role="listitem"]')];
 const names = () => cards().map((c) => c.querySelector('.rod-card-line')?.textContent);
 const empty = () => screen.queryByRole('img', { name: 'Nothing to show' }) !== null;
 const field = () => screen.getByPlaceholderText('Search') as HTMLInputElement;
