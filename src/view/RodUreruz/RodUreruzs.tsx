@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import trackBack from '../../../assets/image/track-back.png';
 import trackFriend from '../../../assets/image/track_friend.png';
 import { navigatorKey } from '../../platform/state/navigation';
-import { trackListScreenPage, trackRequestScreenPage } from '../../routes/pages';
+import { trackListScreenPage, trackRequestScreenPage } from '../../routes/trackingPages';
 import { AppColors } from '../../utils/AppColors';
 import { CustomAppBar } from '../../widget/CustomAppBar';
 import { MenuDetailsVideoWidget } from '../../widget/MenuDetailsVideoWidget';

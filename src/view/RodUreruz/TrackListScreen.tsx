@@ -5,10 +5,10 @@ import { AppColors } from '../../utils/AppColors';
 import { CustomAppBar } from '../../widget/CustomAppBar';
 import { PillTabs } from '../../widget/PillTabs';
 import { TrackListView } from './TrackListView';
+import { TrackMapMarkerScreen } from './TrackMapMarkerScreen';
 import './rodUreruz.css';
 
-// The map of the friends comes later; until then its tab is empty.
-const PAGES = [() => <TrackListView />, () => null];
+const PAGES = [() => <TrackListView />, () => <TrackMapMarkerScreen />];
 
 /** "Track List": the friends whose location the member may follow, as a list or on a map. */
 export const TrackListScreen = observer(function TrackListScreen() {
