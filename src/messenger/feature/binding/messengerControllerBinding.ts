@@ -1,3 +1,4 @@
+import { signOutDisposers } from '../../../controller/signOutDisposers';
 import { Get } from '../../../platform/state/registry';
 import { GroupCallController, GroupCallSignalingService } from '../../core/services/calling/GroupCallSignalingService';
 import { MessengerCallSignalingService } from '../../core/services/calling/MessengerCallSignalingService';
@@ -14,6 +15,7 @@ import { MessengerSearchAndCreateConversationController } from '../screens/messe
  * side. Run by the dashboard each time it is built.
  */
 export function messengerControllerBinding(): void {
+  signOutDisposers.add(disposeMessengerControllers);
   if (!Get.isRegistered(MessengerMyAccountController)) {
     Get.lazyPut(MessengerMyAccountController, () => new MessengerMyAccountController());
   }

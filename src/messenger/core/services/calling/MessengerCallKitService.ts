@@ -7,7 +7,6 @@ import {
 import { Get } from '../../../../platform/state/registry';
 import { logD } from '../../utils/logD';
 import { GroupCallSignalingService } from './GroupCallSignalingService';
-import { MessengerCallSignalingService } from './MessengerCallSignalingService';
 
 export const INCOMING_CALL_APP_NAME = 'Tessaly';
 /** How long the incoming-call screen rings before it reports a time-out. */
@@ -93,14 +92,24 @@ export class MessengerCallKitService {
     }
   }
 
+  /**
+   * The call service, loaded on the first call event: start-up builds this service before any
+   * screen, and the sign-in screen should not wait for the whole of calling.
+   */
+  private async signaling() {
+    const { MessengerCallSignalingService } = await import('./MessengerCallSignalingService');
+    return Get.maybeFind(MessengerCallSignalingService);
+  }
+
   private async _handelSingleCallAcceptEvent(): Promise<void> {
-    const service = Get.maybeFind(MessengerCallSignalingService);
+    const service = await this.signaling();
     if (service) await service.acceptCall();
     else logD('\nCall accepted with no call service running\n');
   }
 
   private _handleSingleCallDeclinedEvent(): void {
-    const service = Get.maybeFind(MessengerCallSignalingService);
-    service?.rejectCall().catch((err: unknown) => logD(`\nError while declining call : ${String(err)}\n`));
+    this.signaling()
+      .then((service) => service?.rejectCall())
+      .catch((err: unknown) => logD(`\nError while declining call : ${String(err)}\n`));
   }
 }

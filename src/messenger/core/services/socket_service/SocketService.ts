@@ -36,6 +36,9 @@ export class SocketService {
   private readonly registered = new Map<string, Handler>();
   private stopObserving: (() => void) | undefined;
   private backoffTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Whether a socket of this service has connected before (the next connect is a reconnect). */
+  private connectedBefore = false;
+  private readonly reconnectListeners = new Set<() => void>();
 
   static get instance(): SocketService {
     if (!SocketService._instance) {
@@ -98,6 +101,9 @@ export class SocketService {
         logD(`\nsocket connected in foreground for user id : ${userId}\n`);
         socket.emit('join', userId);
         this.reconnectAttempts = 0;
+        const reconnect = this.connectedBefore;
+        this.connectedBefore = true;
+        if (reconnect) this.notifyReconnect();
       });
       socket.on('disconnect', () => this.onDisconnect());
     } catch (e) {
@@ -161,6 +167,26 @@ export class SocketService {
     };
   }
 
+  /**
+   * Calls `listener` after every reconnect of the socket (each connect but the first), once the
+   * member has been announced again. The server forgets room membership with the old connection,
+   * so rooms are joined again here. Answers a remover.
+   */
+  onReconnect(listener: () => void): () => void {
+    this.reconnectListeners.add(listener);
+    return () => this.reconnectListeners.delete(listener);
+  }
+
+  private notifyReconnect(): void {
+    for (const listener of [...this.reconnectListeners]) {
+      try {
+        listener();
+      } catch (e) {
+        logD(`\nError in a reconnect listener : ${e instanceof Error ? e.message : String(e)}\n`);
+      }
+    }
+  }
+
   /** The names with a handler attached, in order of registration. */
   get registeredEvents(): string[] {
     return [...this.registered.keys()];
@@ -189,6 +215,7 @@ export class SocketService {
       this.disConnectSocket();
       this.registered.clear();
     }
+    this.reconnectListeners.clear();
     // A wait started before the disposal must not reconnect anything.
     this.manualDisconnect = true;
     clearTimeout(this.backoffTimer);
