@@ -21,6 +21,7 @@ import { mediaOps } from './media';
 import { tileOps } from './tiles';
 import { mapSearchOps } from './mapSearch';
 import { premiumGroupOps } from './premiumGroups';
+import { mapsOps } from './maps';
 
 /** Every operation module of the stub; each feature adds its own. */
 export const allOps: StubOps[] = [
@@ -46,4 +47,5 @@ export const allOps: StubOps[] = [
   tileOps,
   mapSearchOps,
   premiumGroupOps,
+  mapsOps,
 ];

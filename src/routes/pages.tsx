@@ -233,19 +233,6 @@ export function generationDetailScreenPage(serial: string): PageRoute {
   return page('GenerationDetailScreen', () => <GenerationDetailScreen serial={serial} />, GenerationDetailScreen.preload);
 }
 
-const RodUreruzs = lazyPage('RodUreruzs', () => import('../view/RodUreruz/RodUreruzs'));
-const TrackRequestScreen = lazyPage('TrackRequestScreen', () => import('../view/RodUreruz/TrackRequestScreen'));
-
-/** "Rod Ureruzs", friend tracking's entry, opened from its home menu tile. */
-export function rodUreruzsPage(): PageRoute {
-  return page('RodUreruzs', () => <RodUreruzs />, RodUreruzs.preload);
-}
-
-/** "Track Request Send List": the sent and received tracking requests. */
-export function trackRequestScreenPage(): PageRoute {
-  return page('TrackRequestScreen', () => <TrackRequestScreen />, TrackRequestScreen.preload);
-}
-
 const PayGroupScreen = lazyPage('PayGroupScreen', () => import('../view/pay_group/PayGroupScreen'));
 
 /** "Pay Group": the premium-group directory. Its controller closes with the page. */
