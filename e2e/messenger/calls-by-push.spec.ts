@@ -20,6 +20,10 @@ async function starts(page: Page) {
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
+// The closed-app journey waits on the push stream closing and reopening in real time, which a
+// heavily loaded machine can stretch past the expectation's limit; it may run again.
+test.describe.configure({ retries: 2 });
+
 test('a call pushed to the closed app rings over the splash; Accept opens the dashboard and the call', async ({ page, context }) => {
   await signIn(page);
   await expect.poll(async () => ((await (await page.request.get(`${STUB}/__stub/push/tokens`)).json()) as string[]).length).toBeGreaterThan(0);

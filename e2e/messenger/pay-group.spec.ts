@@ -147,6 +147,8 @@ test('signed out, an invitation leads to the sign-in and no sheet follows', asyn
   await page.clock.install();
   await page.goto('/invite?group_invite=premium-05&name=Gold%20Club');
   await runUntilRoute(page, 'LogInScreen');
+  // The invitation is looked at 4 s after it arrived, while nobody is signed in yet.
+  await page.clock.runFor(5000);
   await authPage.signIn(page, '01712345678', 'demo1234');
   await runUntilRoute(page, 'Dashboard');
   await page.clock.runFor(6000);
