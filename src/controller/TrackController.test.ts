@@ -72,7 +72,7 @@ describe('requests', () => {
     },
     {
       op: 'trackHistory',
-      call: () => service().trackHistory('1001', '0,99', '1002'),
+      call: (c: TrackController) => c.getTrackHistory('1002', 0),
       fields: [
         ['user_id', '1001'],
         ['type', '1'],

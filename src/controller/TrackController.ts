@@ -1,5 +1,6 @@
 import { CallHistoryModel } from '../model/CallHistoryModel';
 import { GeoLocationListModel } from '../model/GeoLocationListModel';
+import { TrackHistoryModel } from '../model/TrackHistoryModel';
 import { TrackListModel } from '../model/TrackListModel';
 import { TrackRequestListModel } from '../model/TrackRequestListModel';
 import { TrackRequestSentListModel } from '../model/TrackRequestSentListModel';
@@ -75,6 +76,15 @@ export class TrackController {
       send: () => this.service.trackRequestSentList(userId(), rangeLimit(page)),
       fromJson: TrackRequestSentListModel.fromJson,
       failureLog: 'Error while getting track request sent list ',
+    });
+  }
+
+  /** One page of the friend `id`'s recorded positions, 100 a page. */
+  getTrackHistory(id: string, page: number): Promise<TrackHistoryModel | null> {
+    return mainApiRead({
+      send: () => this.service.trackHistory(userId(), rangeLimit(page), id),
+      fromJson: TrackHistoryModel.fromJson,
+      failureLog: 'Error while getting track history ',
     });
   }
 

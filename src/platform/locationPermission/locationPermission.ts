@@ -23,6 +23,8 @@ export interface LocationPermission {
   request(kind: LocationPermissionKind): Promise<LocationPermissionStatus>;
   /** Opens the application's page in the system settings; answers whether it could. */
   openAppSettings(): Promise<boolean>;
+  /** Opens the system's location settings (to switch the location service on); answers whether it could. */
+  openLocationSettings(): Promise<boolean>;
 }
 
 export const locationPermission = createSlot<LocationPermission>('locationPermission');
@@ -94,6 +96,11 @@ export class BrowserLocationPermission implements LocationPermission {
     logD('\nThe browser has no application settings page; permissions are changed in the site settings\n');
     return false;
   }
+
+  async openLocationSettings(): Promise<boolean> {
+    logD('\nThe browser has no location settings page; the location service is the browser\'s own\n');
+    return false;
+  }
 }
 
 export class MemoryLocationPermission implements LocationPermission {
@@ -151,6 +158,11 @@ export class MemoryLocationPermission implements LocationPermission {
 
   async openAppSettings(): Promise<boolean> {
     this.calls.push('openAppSettings');
+    return true;
+  }
+
+  async openLocationSettings(): Promise<boolean> {
+    this.calls.push('openLocationSettings');
     return true;
   }
 }

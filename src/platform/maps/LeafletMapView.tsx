@@ -1,9 +1,9 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { dotenv } from '../../utils/env';
-import type { MapCamera, MapHandle, MapMarker, MapPolygon, MapViewProps } from './maps';
+import type { MapCamera, MapHandle, MapMarker, MapPoint, MapPolygon, MapViewProps } from './maps';
 import './maps.css';
 
 function latLng(p: { latitude: number; longitude: number }): L.LatLng {
@@ -36,7 +36,7 @@ function polygonLayer(p: MapPolygon): L.Polygon {
  * The browser's map view: Leaflet on the tiles of the `MAP_TILE_URL` setting, with drag and zoom
  * gestures, fractional zoom, no zoom buttons and no attribution control.
  */
-export default function LeafletMapView({ initialCamera, markers, polygons = [], onTap, onCreated }: MapViewProps) {
+export default function LeafletMapView({ initialCamera, markers, polygons = [], onTap, onCreated, infoWindow }: MapViewProps) {
   const element = useRef<HTMLDivElement>(null);
   const map = useRef<L.Map | null>(null);
   const layers = useRef<L.LayerGroup | null>(null);
@@ -45,6 +45,17 @@ export default function LeafletMapView({ initialCamera, markers, polygons = [], 
   const createdRef = useRef(onCreated);
   createdRef.current = onCreated;
   const cameraRef = useRef<MapCamera>(initialCamera);
+  const [windowAt, setWindowAt] = useState<{ x: number; y: number } | null>(null);
+  const windowPoint = useRef<MapPoint | null>(null);
+  windowPoint.current = infoWindow?.point ?? null;
+  const placeWindow = useRef(() => {});
+  placeWindow.current = () => {
+    const m = map.current;
+    const p = windowPoint.current;
+    if (!m || !p) return setWindowAt(null);
+    const pt = m.latLngToContainerPoint(latLng(p));
+    setWindowAt({ x: pt.x, y: pt.y });
+  };
 
   useEffect(() => {
     if (!element.current) return undefined;
@@ -64,6 +75,7 @@ export default function LeafletMapView({ initialCamera, markers, polygons = [], 
     map.current = m;
     const listeners = new Set<(camera: MapCamera) => void>();
     m.on('move', () => {
+      placeWindow.current();
       const c = m.getCenter();
       for (const l of listeners) l({ target: { latitude: c.lat, longitude: c.lng }, zoom: m.getZoom() });
     });
@@ -98,5 +110,26 @@ export default function LeafletMapView({ initialCamera, markers, polygons = [], 
     for (const m of markers) group.addLayer(markerLayer(m));
   }, [markers, polygons]);
 
-  return <div ref={element} className="tessaly-map" role="region" aria-label="Map" />;
+  const lat = infoWindow?.point.latitude;
+  const lng = infoWindow?.point.longitude;
+  useEffect(() => placeWindow.current(), [lat, lng]);
+
+  return (
+    <div className="tessaly-map-frame">
+      <div ref={element} className="tessaly-map" role="region" aria-label="Map" />
+      {infoWindow && windowAt ? (
+        <div
+          className="tessaly-map-info"
+          style={{
+            left: windowAt.x - infoWindow.width / 2,
+            top: windowAt.y - infoWindow.offset - infoWindow.height,
+            width: infoWindow.width,
+            height: infoWindow.height,
+          }}
+        >
+          {infoWindow.content}
+        </div>
+      ) : null}
+    </div>
+  );
 }

@@ -68,7 +68,7 @@ class MemoryMapView extends Component<{ maps: MemoryMaps; props: MapViewProps }>
   }
 
   override render() {
-    const { markers, polygons = [] } = this.props.props;
+    const { markers, polygons = [], infoWindow } = this.props.props;
     return createElement(
       'div',
       { 'data-testid': 'map', role: 'region', 'aria-label': 'Map' },
@@ -85,6 +85,13 @@ class MemoryMapView extends Component<{ maps: MemoryMaps; props: MapViewProps }>
         }),
       ),
       ...polygons.map((p) => createElement('div', { key: `polygon-${p.id}`, 'data-testid': `map.polygon.${p.id}` })),
+      infoWindow
+        ? createElement(
+            'div',
+            { key: 'info', 'data-testid': 'map.info', 'data-point': `${infoWindow.point.latitude},${infoWindow.point.longitude}` },
+            infoWindow.content,
+          )
+        : null,
     );
   }
 }

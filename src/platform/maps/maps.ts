@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { lazy, type ComponentType, type ReactNode } from 'react';
 
 import { createSlot } from '../slot';
 
@@ -49,12 +49,25 @@ export interface MapHandle {
   onCameraMove(listener: (camera: MapCamera) => void): () => void;
 }
 
+/** A floating window over the map, kept above a point while the camera moves. */
+export interface MapInfoWindow {
+  point: MapPoint;
+  /** Its size in CSS pixels; it is centred on the point. */
+  width: number;
+  height: number;
+  /** The distance from its bottom edge up to the point. */
+  offset: number;
+  content: ReactNode;
+}
+
 export interface MapViewProps {
   initialCamera: MapCamera;
   markers: readonly MapMarker[];
   polygons?: readonly MapPolygon[];
   onTap?: (point: MapPoint) => void;
   onCreated?: (handle: MapHandle) => void;
+  /** At most one window over the map. */
+  infoWindow?: MapInfoWindow | null;
 }
 
 /** Map views with markers and polygons. */

@@ -10,9 +10,9 @@ import {
   networkFinderScreenPage,
   payCallScreenPage,
   payMeetingScreenPage,
-  rodUreruzsPage,
   voipScreenPage,
 } from '../../routes/pages';
+import { rodUreruzsPage } from '../../routes/trackingPages';
 import { dotenv } from '../../utils/env';
 
 /** One entry of the home menu; the title is its key in the saved order and in search. */

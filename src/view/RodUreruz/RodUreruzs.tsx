@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import trackBack from '../../../assets/image/track-back.png';
 import trackFriend from '../../../assets/image/track_friend.png';
 import { navigatorKey } from '../../platform/state/navigation';
-import { trackRequestScreenPage } from '../../routes/pages';
+import { trackListScreenPage, trackRequestScreenPage } from '../../routes/trackingPages';
 import { AppColors } from '../../utils/AppColors';
 import { CustomAppBar } from '../../widget/CustomAppBar';
 import { MenuDetailsVideoWidget } from '../../widget/MenuDetailsVideoWidget';
@@ -16,14 +16,13 @@ interface Tile {
   onTap: () => void;
 }
 
-// "Track Friend" leads to the friends' list, which does not exist yet: the tile does nothing.
 const TILES: Tile[] = [
   {
     label: 'Rod Ureruz Request',
     picture: trackBack,
     onTap: () => void navigatorKey.to(trackRequestScreenPage()),
   },
-  { label: 'Track Friend', picture: trackFriend, onTap: () => undefined },
+  { label: 'Track Friend', picture: trackFriend, onTap: () => void navigatorKey.to(trackListScreenPage()) },
 ];
 
 /** "Rod Ureruzs": the entry to friend tracking, its tiles and the feature's explainer. */

@@ -13,7 +13,8 @@ import { TrackRequestScreen } from './TrackRequestScreen';
 const harness = withStub();
 const fault = (op: string, f: Partial<Fault>) => harness.stub.state().faults.push({ op, remaining: 1, ...f });
 const limits = (op: string) => harness.requests(op).map((r) => r.fields.find(([k]) => k === 'limit')?.[1]);
-const cards = () => screen.queryAllByRole('listitem');
+// Plain selectors: role queries over a hundred cards are slow in the DOM test environment.
+const cards = () => [...document.querySelectorAll<HTMLElement>('[role="listitem"]')];
 const dialog = () => screen.queryByRole('dialog', { name: 'Rod Ureruz Request' });
 const hasCardsOrEmpty = () =>
   cards().length > 0 || screen.queryByRole('img', { name: 'Nothing to show' }) !== null;
