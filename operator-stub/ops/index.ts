@@ -20,6 +20,7 @@ import { sosOps } from './sos';
 import { mediaOps } from './media';
 import { tileOps } from './tiles';
 import { mapsOps } from './maps';
+import { placesOps } from './places';
 
 /** Every operation module of the stub; each feature adds its own. */
 export const allOps: StubOps[] = [
@@ -44,4 +45,5 @@ export const allOps: StubOps[] = [
   mediaOps,
   tileOps,
   mapsOps,
+  placesOps,
 ];

@@ -1,5 +1,6 @@
 import { lazy } from 'react';
 
+import type { TrackList } from '../model/TrackListModel';
 import { page, type PageRoute } from '../platform/state/navigation';
 
 // Friend tracking's screens, each its own chunk.
@@ -27,4 +28,17 @@ export function trackHistoryPage(id: string | null): PageRoute {
 /** "Track Request Send List": the sent and received tracking requests. */
 export function trackRequestScreenPage(): PageRoute {
   return page('TrackRequestScreen', () => <TrackRequestScreen />);
+}
+
+const GeoLocationListScreen = lazy(() => import('../view/RodUreruz/GeoLocationList'));
+const SetGeoFenceScreen = lazy(() => import('../view/RodUreruz/SetGeofenceScreen'));
+
+/** "Geo Location List": the geofence entries of the friend `id`. */
+export function geoLocationListPage(id: string | null): PageRoute {
+  return page('GeoLocationListScreen', () => <GeoLocationListScreen id={id} />);
+}
+
+/** "Set GeoFence": a new geofence for the friend `row`. */
+export function setGeoFencePage(row: TrackList): PageRoute {
+  return page('SetGeoFenceScreen', () => <SetGeoFenceScreen row={row} />);
 }
