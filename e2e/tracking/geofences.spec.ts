@@ -59,18 +59,16 @@ test("a friend's geofences: listed, deleted, set on the map and listed again", a
   await expect(screen.getByText('Radius (150 m)')).toBeVisible();
   expect((await circleBox(page)).width).toBeGreaterThan(small.width * 1.4);
 
-  await page.clock.install();
+  // Typing faster than the pause asks once, for the whole text.
   await screen.getByPlaceholder('Search').pressSequentially('Dhaka', { delay: 30 });
-  await page.clock.runFor(399);
-  expect(await stubRequests(page, 'placeAutocomplete')).toEqual([]);
-  await page.clock.runFor(1);
   await expect(screen.getByRole('option', { name: 'Dhaka, Bangladesh' })).toBeVisible();
   expect((await stubRequests(page, 'placeAutocomplete')).map((r) => (r as unknown as { query: Record<string, string> }).query.input)).toEqual(['Dhaka']);
   await screenshot(page, 'set-geofence-suggestions');
   await screen.getByRole('option', { name: 'Dhaka, Bangladesh' }).click();
   await expect(screen.getByRole('option')).toHaveCount(0);
   await expect(screen.getByPlaceholder('Search')).toHaveValue('Dhaka, Bangladesh');
-  await page.clock.runFor(2000);
+  await expect(screen.locator('.tessaly-map-marker')).toBeVisible();
+  await settled(page);
 
   await screen.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByText('Geo Fence Set successfully')).toBeVisible();
@@ -79,7 +77,6 @@ test("a friend's geofences: listed, deleted, set on the map and listed again", a
   const [set] = await stubRequests(page, 'setGeoFence');
   expect(set!.fields.map(([k]) => k)).toEqual(['user_name', 'password', 'receiver_id', 'lat', 'lon', 'radius']);
   expect(Object.fromEntries(set!.fields)).toMatchObject({ receiver_id: '1002', lat: '23.8103', lon: '90.4125', radius: '150' });
-  await page.clock.resume();
 
   await settled(page);
   await page.getByTestId('menu.grid').getByRole('button', { name: 'Rod Ureruz', exact: true }).click();

@@ -111,10 +111,6 @@ export const GeoLocationListScreen = observer(function GeoLocationListScreen({ i
             renderRow={(entry, index) => (
               <div
                 className="rod-card rod-geo-card"
-                role="button"
-                tabIndex={0}
-                data-testid="geofence.entry"
-                onClick={() => open(entry)}
                 style={{
                   background: AppColors.containerBGColor.toCss(),
                   border: `1px solid ${AppColors.boxShadowColor.toCss()}`,
@@ -122,7 +118,13 @@ export const GeoLocationListScreen = observer(function GeoLocationListScreen({ i
                   color: AppColors.normalTextColor.toCss(),
                 }}
               >
-                <div className="rod-geo-lines">
+                <div
+                  className="rod-geo-lines"
+                  role="button"
+                  tabIndex={0}
+                  data-testid="geofence.entry"
+                  onClick={() => open(entry)}
+                >
                   <GeoAddressRow cache={cache} index={index} entry={entry} />
                   <InfoRow icon={person} label="User" value={entry.User} />
                   <InfoRow icon={calendar} label="Date" value={entry.time} />
@@ -131,10 +133,7 @@ export const GeoLocationListScreen = observer(function GeoLocationListScreen({ i
                   type="button"
                   aria-label="Delete"
                   className="rod-geo-delete"
-                  onClick={(e) => {
-                    e.stopPropagation();
-                    void remove(entry);
-                  }}
+                  onClick={() => void remove(entry)}
                 >
                   <IonIcon icon={trashBin} aria-hidden="true" style={{ color: AppColors.primaryColor.toCss(), fontSize: 24 }} />
                 </button>
