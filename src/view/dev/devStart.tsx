@@ -1,12 +1,11 @@
-import { lazy } from 'react';
-
 import { page, type PageRoute } from '../../platform/state/navigation';
+import { lazyPage } from '../../routes/lazyPage';
 
 const DEV_PAGES = import.meta.env.DEV || __DEV_PAGES__;
 
 // Only builds with development pages carry this chunk; elsewhere the branch is dropped.
-const ControlsScreen = DEV_PAGES ? lazy(() => import('./ControlsScreen')) : null;
-const CallsScreen = DEV_PAGES ? lazy(() => import('./CallsScreen')) : null;
+const ControlsScreen = DEV_PAGES ? lazyPage('DevControls', () => import('./ControlsScreen')) : null;
+const CallsScreen = DEV_PAGES ? lazyPage('DevCalls', () => import('./CallsScreen')) : null;
 
 /**
  * In development builds (and the journeys' build), `?dev=controls` opens the page of common
