@@ -67,6 +67,6 @@ test('"Map" and then "List" load the list again from page 0', async ({ page }) =
   await list.getByRole('tab', { name: 'Map' }).click();
   await list.getByRole('tab', { name: 'List' }).click();
   await expect(list.getByRole('list', { name: 'Track List' }).getByRole('listitem')).toHaveCount(4);
-  // The map tab asks for its own fixed range; the list's pages are the others.
+  // The map tab asks for its own fixed range ("0,50"); the list asks for page 0 each time it shows.
   expect((await searches(page)).map((f) => f.limit).filter((l) => l !== '0,50')).toEqual(['0,99', '0,99']);
 });

@@ -22,6 +22,7 @@ import { tileOps } from './tiles';
 import { mapSearchOps } from './mapSearch';
 import { premiumGroupOps } from './premiumGroups';
 import { mapsOps } from './maps';
+import { placesOps } from './places';
 
 /** Every operation module of the stub; each feature adds its own. */
 export const allOps: StubOps[] = [
@@ -48,4 +49,5 @@ export const allOps: StubOps[] = [
   mapSearchOps,
   premiumGroupOps,
   mapsOps,
+  placesOps,
 ];

@@ -82,7 +82,7 @@ describe('requests', () => {
     },
     {
       op: 'geoLocationList',
-      call: () => service().geoLocationList('1001', '1002', '0,99'),
+      call: (c: TrackController) => c.getGeoLocationList('1002', 0),
       fields: [
         ['user_id', '1001'],
         ['id', '1002'],
@@ -326,5 +326,28 @@ describe('writing', () => {
     await signInDemo({ password: 'wrong' });
     expect(await new TrackController(service()).submitTrackRequest(ctx, 'second@tessaly.test')).toBe(false);
     expect(toasts()).toEqual(['Invalid user name or password']);
+  });
+});
+
+describe('the geofence list', () => {
+  it("reads the friend's entries with every key, keeping the server's address", async () => {
+    await signInDemo();
+    const model = await new TrackController(service()).getGeoLocationList('1002', 0);
+    expect(model?.report?.map((r) => [r.SL, r.User ?? null, r.lat, r.lon])).toEqual([
+      ['1', 'Demo Member', '23.8103', '90.4125'],
+      ['2', 'Demo Member', '0', '12.5'],
+      ['3', null, '22.3569', '91.7832'],
+    ]);
+    expect(model?.report?.[0]?.address).toBe('Stored server address');
+    expect(model?.toJson()).toMatchObject({ error: 0 });
+  });
+
+  it('a row with a non-text field makes the reply unreadable, logged and without a toast', async () => {
+    await signInDemo();
+    fault('geoLocationList', { body: '{"error":0,"report":[{"SL":1}]}' });
+    const lines = captured();
+    expect(await new TrackController(service()).getGeoLocationList('1002', 0)).toBeNull();
+    expect(lines.some((l) => l.startsWith('Error while getting geo location list '))).toBe(true);
+    expect(toasts()).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import { CallHistoryModel } from '../model/CallHistoryModel';
+import { GeoLocationListModel } from '../model/GeoLocationListModel';
 import { TrackHistoryModel } from '../model/TrackHistoryModel';
 import { TrackListModel } from '../model/TrackListModel';
 import { TrackRequestListModel } from '../model/TrackRequestListModel';
@@ -93,6 +94,15 @@ export class TrackController {
       send: () => this.service.callHistory(userId(), rangeLimit(page)),
       fromJson: CallHistoryModel.fromJson,
       failureLog: 'Error while getting call history ',
+    });
+  }
+
+  /** One page of the friend `id`'s geofence entries, 100 a page. */
+  getGeoLocationList(id: string, page: number): Promise<GeoLocationListModel | null> {
+    return mainApiRead({
+      send: () => this.service.geoLocationList(userId(), id, rangeLimit(page)),
+      fromJson: GeoLocationListModel.fromJson,
+      failureLog: 'Error while getting geo location list ',
     });
   }
 

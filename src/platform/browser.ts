@@ -6,6 +6,7 @@ import { CapacitorConnectivity, connectivity } from './connectivity/connectivity
 import { files, IdbLocalFiles } from './files/files';
 import { CapacitorGeolocation, geolocation } from './geolocation/geolocation';
 import { LeafletMaps, maps } from './maps/maps';
+import { placeSearch, WebPlaceSearch } from './placeSearch/placeSearch';
 import { BrowserKeyValueStore, keyValueStore } from './keyValueStore/keyValueStore';
 import { BrowserLocationPermission, locationPermission } from './locationPermission/locationPermission';
 import { BuildPackageInfo, packageInfo } from './packageInfo/packageInfo';
@@ -53,6 +54,7 @@ export function installBrowserPlatform(): void {
   localNotifications.set(new BrowserLocalNotifications());
   geolocation.set(new CapacitorGeolocation());
   maps.set(new LeafletMaps());
+  placeSearch.set(new WebPlaceSearch());
   locationPermission.set(new BrowserLocationPermission());
   backgroundService.set(new InPageBackgroundServiceHost());
   permissions.set(new BrowserPermissions());

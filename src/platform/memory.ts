@@ -10,6 +10,7 @@ import { connectivity, MemoryConnectivity } from './connectivity/connectivity';
 import { files, MemoryLocalFiles } from './files/files';
 import { geolocation, MemoryGeolocation } from './geolocation/geolocation';
 import { maps } from './maps/maps';
+import { MemoryPlaceSearch, placeSearch } from './placeSearch/placeSearch';
 import { MemoryMaps } from './maps/MemoryMaps';
 import { keyValueStore, MemoryKeyValueStore } from './keyValueStore/keyValueStore';
 import { localNotifications, MemoryLocalNotifications } from './localNotifications/localNotifications';
@@ -66,6 +67,7 @@ export function installMemoryPlatform() {
     localNotifications: localNotifications.set(new MemoryLocalNotifications()),
     geolocation: geolocation.set(new MemoryGeolocation()),
     maps: maps.set(new MemoryMaps()),
+    placeSearch: placeSearch.set(new MemoryPlaceSearch()),
     locationPermission: locationPermission.set(new MemoryLocationPermission()),
     backgroundService: backgroundService.set(new MemoryBackgroundServiceHost()),
     permissions: permissions.set(new MemoryPermissions()),

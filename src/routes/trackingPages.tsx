@@ -1,3 +1,4 @@
+import type { TrackList } from '../model/TrackListModel';
 import { page, type PageRoute } from '../platform/state/navigation';
 import { lazyPage } from './lazyPage';
 
@@ -26,4 +27,17 @@ export function trackHistoryPage(id: string | null): PageRoute {
 /** "Track Request Send List": the sent and received tracking requests. */
 export function trackRequestScreenPage(): PageRoute {
   return page('TrackRequestScreen', () => <TrackRequestScreen />, TrackRequestScreen.preload);
+}
+
+const GeoLocationListScreen = lazyPage('GeoLocationListScreen', () => import('../view/RodUreruz/GeoLocationList'));
+const SetGeoFenceScreen = lazyPage('SetGeoFenceScreen', () => import('../view/RodUreruz/SetGeofenceScreen'));
+
+/** "Geo Location List": the geofence entries of the friend `id`. */
+export function geoLocationListPage(id: string | null): PageRoute {
+  return page('GeoLocationListScreen', () => <GeoLocationListScreen id={id} />, GeoLocationListScreen.preload);
+}
+
+/** "Set GeoFence": a new geofence for the friend `row`. */
+export function setGeoFencePage(row: TrackList): PageRoute {
+  return page('SetGeoFenceScreen', () => <SetGeoFenceScreen row={row} />, SetGeoFenceScreen.preload);
 }

@@ -28,6 +28,7 @@ function polygonLayer(p: MapPolygon): L.Polygon {
     weight: p.strokeWidth,
     fillColor: p.fillColor,
     fillOpacity: 1,
+    interactive: p.interactive ?? true,
   });
 }
 

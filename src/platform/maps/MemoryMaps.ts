@@ -1,6 +1,6 @@
 import { Component, createElement, type ComponentType, type ReactNode } from 'react';
 
-import type { MapCamera, MapHandle, MapMarker, MapPoint, MapViewProps, Maps } from './maps';
+import type { MapCamera, MapHandle, MapMarker, MapPoint, MapPolygon, MapViewProps, Maps } from './maps';
 
 /** A camera move the in-memory map recorded. */
 export interface RecordedMove {
@@ -49,7 +49,11 @@ export class MemoryMaps implements Maps {
     return this.props?.markers ?? [];
   }
 
-  tapMarker(id: string): void {
+  get polygons(): readonly MapPolygon[] {
+    return this.props?.polygons ?? [];
+  }
+
+    tapMarker(id: string): void {
     this.markers.find((m) => m.id === id)?.onTap?.();
   }
 

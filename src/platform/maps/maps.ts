@@ -35,6 +35,8 @@ export interface MapPolygon {
   strokeColor: string;
   strokeWidth: number;
   fillColor: string;
+  /** False: taps go through to the map (true unless said). */
+  interactive?: boolean;
 }
 
 /** What a map view hands its creator. */

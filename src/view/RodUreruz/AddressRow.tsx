@@ -11,7 +11,7 @@ import { coordinateOf, type AddressCache } from './AddressCache';
  * Calls `onShown` once the element is within about a screen of the viewport (at once where the
  * browser has no intersection observer).
  */
-function useWhenNearView(onShown: () => void) {
+export function useWhenNearView(onShown: () => void) {
   const ref = useRef<HTMLDivElement>(null);
   const [near, setNear] = useState(false);
   const onShownRef = useRef(onShown);

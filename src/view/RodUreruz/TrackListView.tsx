@@ -7,7 +7,7 @@ import { TrackController } from '../../controller/TrackController';
 import type { TrackList } from '../../model/TrackListModel';
 import { navigatorKey } from '../../platform/state/navigation';
 import { latLngViewerPage } from '../../routes/pages';
-import { trackHistoryPage } from '../../routes/trackingPages';
+import { geoLocationListPage, setGeoFencePage, trackHistoryPage } from '../../routes/trackingPages';
 import { AppColors } from '../../utils/AppColors';
 import { LatLng } from '../../utils/LatLng';
 import { usePagedList } from '../../utils/PagedListState';
@@ -121,9 +121,18 @@ export const TrackListView = observer(function TrackListView() {
               style={{ borderColor: AppColors.containerBorderColor.toCss() }}
             />
             <div className="rod-friend-buttons">
-              {/* The geofence screens come later; until then these buttons do nothing. */}
-              <CardButton text="Set Geofence" fontSize={14} radius={40} onTap={() => undefined} />
-              <CardButton text="Geofence List" fontSize={14} radius={40} onTap={() => undefined} />
+              <CardButton
+                text="Set Geofence"
+                fontSize={14}
+                radius={40}
+                onTap={() => void navigatorKey.to(setGeoFencePage(row))}
+              />
+              <CardButton
+                text="Geofence List"
+                fontSize={14}
+                radius={40}
+                onTap={() => void navigatorKey.to(geoLocationListPage(row.ID))}
+              />
               <CardButton
                 text="Track History"
                 fontSize={12}
