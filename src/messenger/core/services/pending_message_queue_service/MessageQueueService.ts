@@ -92,6 +92,18 @@ export class MessageQueueService {
     await HiveStorageService.instance.addToHive({ data: { ...record } });
   }
 
+  /** A refused record is let go again by hand: it loses its mark and a pass runs. */
+  static async retryFailed(tempId: string): Promise<void> {
+    const entries = await HiveStorageService.instance.getEntriesFromHive();
+    for (const entry of entries) {
+      const value = entry.value as PendingMessage | null;
+      if (!value || typeof value !== 'object' || value.tempId !== tempId) continue;
+      const { failedStatus: _failed, ...rest } = value;
+      await HiveStorageService.instance.updateInHive(entry, { ...rest });
+    }
+    await MessageQueueService.tryResendPendingMessages();
+  }
+
   /** One resend pass, in box order, one record at a time. */
   static async tryResendPendingMessages(): Promise<void> {
     if (MessageQueueService.resending) return;
@@ -114,6 +126,10 @@ export class MessageQueueService {
         try {
           if (copy.failedStatus !== undefined) continue;
           const result = await MessengerChatServices.sendMessage(wireForm(copy));
+          if (result.outcome === 'refused') {
+            // Refused outright: only a retry by hand sends it again.
+            await HiveStorageService.instance.updateInHive(entry, { ...copy, failedStatus: result.status });
+          }
           if (result.outcome === 'confirmed') {
             logD('pending message sent successfully');
             await HiveStorageService.instance.removeFromHiveBox(entry);

@@ -160,6 +160,24 @@ describe('sending', () => {
     expect((await box()).map((r) => r.text)).toEqual(['refused']);
   });
 
+  it('a refused message is resent only by "Retry", and a second refusal marks it failed again', async () => {
+    const { chat, c } = await openAlice();
+    fault({ status: 403, body: '{"success":false}', count: 2 });
+    await chat.onMessageSend('picky');
+    const tempId = c.messages[0]!.id!;
+    await MessageQueueService.tryResendPendingMessages();
+    expect(harness.requests('sendMessage')).toHaveLength(1);
+    await chat.retryFailedMessage(tempId);
+    expect(harness.requests('sendMessage')).toHaveLength(2);
+    expect(chat.failedMessageIds).toEqual([tempId]);
+    await chat.retryFailedMessage(tempId);
+    expect(stored('picky')).toHaveLength(1);
+    expect(c.messages[0]!.id).toBe(stored('picky')[0]!.id);
+    expect(chat.failedMessageIds).toEqual([]);
+    expect(chat.sendingMessageIds).toEqual([]);
+    expect(await box()).toEqual([]);
+  });
+
   it('re-opening the chat shows the queued messages as pending copies, once', async () => {
     const { list, chat, c } = await openAlice();
     net().online = false;

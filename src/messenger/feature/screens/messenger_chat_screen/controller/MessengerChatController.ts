@@ -415,6 +415,18 @@ export class MessengerChatController extends Controller {
     this.conversationController.conversationListRefresh();
   }
 
+  /** "Retry" on a refused message: it waits with the clock again and the queue sends it. */
+  async retryFailedMessage(tempId: string): Promise<void> {
+    runInAction(() => (this.failedMessageIds = this.failedMessageIds.filter((id) => id !== tempId)));
+    try {
+      await MessageQueueService.retryFailed(tempId);
+      const still = (await MessageQueueService.pendingRecords()).find((r) => r.tempId === tempId);
+      if (this.alive && still?.failedStatus !== undefined) runInAction(() => this.failedMessageIds.push(tempId));
+    } catch (e) {
+      logD(`Error while retrying message : ${causeOf(e)}`);
+    }
+  }
+
   /** The queue's records for this conversation show as pending copies, newest first. */
   private async showQueuedMessages(c: Conversation, opening: number): Promise<void> {
     let records: PendingMessage[];
