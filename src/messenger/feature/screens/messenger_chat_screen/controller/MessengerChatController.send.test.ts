@@ -23,6 +23,7 @@ import {
   CONVERSATION_LIST_EVENTS,
   MessengerConversationController,
 } from '../../messenger_home_screen/controller/MessengerConversationController';
+import { Messages } from '../../messenger_home_screen/model/MyConversationListModel';
 import { MessengerChatController } from './MessengerChatController';
 
 const harness = withStub();
@@ -176,6 +177,21 @@ describe('sending', () => {
     expect(chat.failedMessageIds).toEqual([]);
     expect(chat.sendingMessageIds).toEqual([]);
     expect(await box()).toEqual([]);
+  });
+
+  it('a chat opened with a forwarded message sends its text once, after joining the room', async () => {
+    const { list, chat } = await openAlice();
+    chat.onPopFromChatScreen();
+    const forwarded = Messages.fromJson({ id: 'x1', text: 'look at this', MessageFile: [{ id: 'f1', fileName: 'a.png' }] });
+    await chat.initializeConversation(null, { conversationId: 'c-bob', forwarededMessage: forwarded });
+    await until(() => stored('look at this').length === 1);
+    const join = messenger().conversationJoins.filter((j) => j.conversationId === 'c-bob');
+    expect(join).toHaveLength(1);
+    const sent = harness.requests('sendMessage');
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.files).toEqual([]);
+    await until(() => chat.sendingMessageIds.length === 0);
+    expect(list.conversationList!.data[0]!.messages[0]!.id).toBe(stored('look at this')[0]!.id);
   });
 
   it('re-opening the chat shows the queued messages as pending copies, once', async () => {

@@ -186,6 +186,9 @@ export class MessengerChatController extends Controller {
       this.checkAmIAdmin();
       void this._markAsRead();
       this.joinConversationSocketRoom();
+      // A forwarded message: only its text goes, once the room is joined.
+      const forwarded = options.forwarededMessage?.text;
+      if (found && forwarded) void this.onMessageSend(forwarded).catch((e: unknown) => logD(causeOf(e)));
     } catch (e) {
       if (isWorkEnded(e) || !this.isCurrent(opening)) return;
       showMessengerToast(UNAVAILABLE_TEXT, { background: MESSENGER_ERROR_RED });
