@@ -34,6 +34,7 @@ export function registerControls(ctx: StubContext, reset: (scenario?: string) =>
       body?: string;
       delayMs?: number;
       drop?: boolean;
+      after?: boolean;
     };
     if (!b.op) return reply.code(400).send({ error: 'op is required' });
     ctx.state().faults.push({
@@ -43,6 +44,7 @@ export function registerControls(ctx: StubContext, reset: (scenario?: string) =>
       body: b.body,
       delayMs: b.delayMs,
       drop: b.drop,
+      after: b.after === true,
     });
     return { ok: true };
   });

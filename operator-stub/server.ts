@@ -166,6 +166,23 @@ export async function createStub(options: StubOptions = {}): Promise<Stub> {
         };
         state.requests.push(record);
         const fault = takeFault(op);
+        const body: Record<string, unknown> = {};
+        for (const [k, v] of fields) body[k] = v;
+        const run = () =>
+          handler(
+            { op, fields, body, files, query, params: (req.params ?? {}) as Record<string, string>, headers: headerMap(req), raw: req },
+            reply,
+          );
+        if (fault?.after) {
+          // Stored (and emitted) first: then the reply is held or lost.
+          const result = await run();
+          if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+          if (fault.drop) {
+            req.raw.socket.destroy();
+            return reply;
+          }
+          return result;
+        }
         if (fault) {
           if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
           if (fault.drop) {
@@ -179,12 +196,7 @@ export async function createStub(options: StubOptions = {}): Promise<Stub> {
               .send(fault.body ?? '');
           }
         }
-        const body: Record<string, unknown> = {};
-        for (const [k, v] of fields) body[k] = v;
-        return handler(
-          { op, fields, body, files, query, params: (req.params ?? {}) as Record<string, string>, headers: headerMap(req), raw: req },
-          reply,
-        );
+        return run();
       },
     });
   };

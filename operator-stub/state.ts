@@ -37,6 +37,8 @@ export interface Fault {
   body?: string;
   delayMs?: number;
   drop?: boolean;
+  /** The operation runs first; then the delay or the drop applies to its reply. */
+  after?: boolean;
 }
 
 /** Everything the stub holds; rebuilt from the seed by `/__stub/reset`. */

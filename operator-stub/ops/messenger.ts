@@ -41,6 +41,8 @@ export interface MessengerData {
   conversationJoins: Array<{ socketId: string; conversationId: unknown; userId: unknown }>;
   /** Message ids each member deleted for themselves, by member id. */
   hiddenFor: Record<string, string[]>;
+  /** Whether a sent message's `new_message` also goes back to its sender, as some backends do. */
+  echoToSender?: boolean;
 }
 
 /** The socket.io room of a conversation (user rooms are named by the bare user id). */
@@ -343,15 +345,51 @@ export const messengerOps: StubOps = (ctx) => {
     const conversationId = text(req.body.conversationId);
     const senderId = Number.parseInt(text(req.body.userId), 10);
     if (conversationId === '' || !Number.isInteger(senderId)) return refused('conversationId and userId are required');
+    const now = new Date().toISOString();
+    const id = `m${data().messages.length + 1}`;
+    const uploads = req.files.filter((f) => f.field === 'files');
     const message: StubMessage = {
-      id: `m${data().messages.length + 1}`,
+      id,
       conversationId,
       senderId,
       text: text(req.body.text),
-      files: req.files.filter((f) => f.field === 'files').map((f) => f.filename),
-      createdAt: new Date().toISOString(),
+      files: uploads.map((f) => f.filename),
+      createdAt: now,
     };
     data().messages.push(message);
-    return ok(message, 'Message sent');
+    const c = conversations().find((x) => x.id === conversationId);
+    const sender = c?.members.find((m) => m.userId === senderId);
+    const others = (c?.members ?? []).map((m) => m.userId).filter((u) => u !== senderId);
+    const stored: Json = {
+      id,
+      text: message.text === '' ? null : message.text,
+      senderId,
+      receiverId: others,
+      conversationId,
+      createdAt: now,
+      updatedAt: now,
+      isRead: false,
+      isDelivered: false,
+      user: sender?.user ?? null,
+      MessageFile: uploads.map((f, i) => ({
+        id: `${id}-f${i + 1}`,
+        messageId: id,
+        conversationId,
+        userId: senderId,
+        fileName: f.filename,
+        fileType: f.mimetype,
+        fileSize: f.data.length,
+        fileUrl: `uploads/messages/${id}-f${i + 1}/${encodeURIComponent(f.filename)}`,
+        fileExtension: (f.filename.includes('.') ? f.filename.slice(f.filename.lastIndexOf('.') + 1) : f.filename).toUpperCase(),
+        createdAt: now,
+        updatedAt: now,
+      })),
+    };
+    if (c) {
+      c.messages.unshift(stored);
+      emitToUsers(others, 'new_message', { data: stored });
+      if (data().echoToSender) emitToUsers([senderId], 'new_message', { data: stored });
+    }
+    return ok(stored, 'Message sent');
   });
 };

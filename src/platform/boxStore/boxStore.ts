@@ -12,6 +12,8 @@ export interface BoxEntry<T = unknown> {
 export interface Box {
   add(value: unknown): Promise<number>;
   entries(): Promise<BoxEntry[]>;
+  /** Replaces the value under `key`, keeping its place; answers whether there was one. */
+  update(key: number, value: unknown): Promise<boolean>;
   /** Deletes the entry under `key`; answers whether there was one. */
   delete(key: number): Promise<boolean>;
   close(): void;
@@ -40,6 +42,14 @@ class IdbBox implements Box {
     }
     await tx.done;
     return out;
+  }
+
+  async update(key: number, value: unknown): Promise<boolean> {
+    const tx = this.db.transaction(STORE, 'readwrite');
+    const found = (await tx.store.getKey(key)) !== undefined;
+    if (found) await tx.store.put(value, key);
+    await tx.done;
+    return found;
   }
 
   async delete(key: number): Promise<boolean> {

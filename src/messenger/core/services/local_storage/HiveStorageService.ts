@@ -57,6 +57,15 @@ export class HiveStorageService {
     }
   }
 
+  /** Replaces the record of one entry, which keeps its place in the box. */
+  async updateInHive(entry: Pick<BoxEntry, 'key'>, data: Record<string, unknown>): Promise<void> {
+    try {
+      if (!(await this.opened().update(entry.key, data))) throw new Error(`no entry under key ${entry.key}`);
+    } catch (e) {
+      throw new Error(`Failed to update data in the box. Cause: ${String(e)}`, { cause: e });
+    }
+  }
+
   /**
    * Deletes the entry that holds this record. The box hands back copies, so the entry is named by
    * its key: of two equal records only this one goes.

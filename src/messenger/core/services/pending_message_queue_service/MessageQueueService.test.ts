@@ -97,11 +97,8 @@ describe('MessengerChatServices.sendMessage through the queue', () => {
   it('an error once the request left (not JSON) keeps the record', async () => {
     await MessageQueueService.addPendingMessage(record());
     harness.stub.state().faults.push({ op: 'sendMessage', remaining: 1, status: 502, body: '<html>bad gateway</html>' });
-    const log: string[] = [];
-    const restore = captureLog(log);
     await MessageQueueService.tryResendPendingMessages();
-    restore();
-    expect(log.some((l) => l.startsWith('Error while trying to resend pending messages: Error: \nError while sending message : '))).toBe(true);
+    expect(sent()).toHaveLength(1);
     expect(await HiveStorageService.instance.getListFromHive()).toHaveLength(1);
   });
 });

@@ -11,6 +11,14 @@ function asRecord(value: unknown): PendingMessage {
   return { ...(value as PendingMessage) };
 }
 
+/** The four keys the server is sent; the local ones stay on the phone. */
+function wireForm(record: PendingMessage): PendingMessage {
+  return { userId: record.userId, conversationId: record.conversationId, text: record.text, file: record.file };
+}
+
+/** Told of every record the server confirmed on a resend, with the server's copy. */
+export type ConfirmedListener = (record: PendingMessage, serverCopy: Record<string, unknown>) => void;
+
 /**
  * Holds chat messages that could not be sent and sends them again once the device is online. A
  * record leaves the box only after the server accepted it; passes never overlap.
@@ -19,6 +27,27 @@ export class MessageQueueService {
   private static unsubscribe: (() => void) | undefined;
   private static resending = false;
   private static timers = new Set<ReturnType<typeof setTimeout>>();
+  private static confirmedListeners = new Set<ConfirmedListener>();
+
+  /** Listens for resent records the server confirmed; answers the way to stop. */
+  static onConfirmed(listener: ConfirmedListener): () => void {
+    MessageQueueService.confirmedListeners.add(listener);
+    return () => MessageQueueService.confirmedListeners.delete(listener);
+  }
+
+  /** The records waiting to be sent, in box order. */
+  static async pendingRecords(): Promise<PendingMessage[]> {
+    const entries = await HiveStorageService.instance.getEntriesFromHive();
+    const out: PendingMessage[] = [];
+    for (const e of entries) {
+      try {
+        out.push(asRecord(e.value));
+      } catch {
+        // Not a record: the pass skips it too.
+      }
+    }
+    return out;
+  }
 
   /** Starts watching connectivity; a first pass runs when the device is online already. */
   static async init(): Promise<void> {
@@ -63,6 +92,18 @@ export class MessageQueueService {
     await HiveStorageService.instance.addToHive({ data: { ...record } });
   }
 
+  /** A refused record is let go again by hand: it loses its mark and a pass runs. */
+  static async retryFailed(tempId: string): Promise<void> {
+    const entries = await HiveStorageService.instance.getEntriesFromHive();
+    for (const entry of entries) {
+      const value = entry.value as PendingMessage | null;
+      if (!value || typeof value !== 'object' || value.tempId !== tempId) continue;
+      const { failedStatus: _failed, ...rest } = value;
+      await HiveStorageService.instance.updateInHive(entry, { ...rest });
+    }
+    await MessageQueueService.tryResendPendingMessages();
+  }
+
   /** One resend pass, in box order, one record at a time. */
   static async tryResendPendingMessages(): Promise<void> {
     if (MessageQueueService.resending) return;
@@ -83,9 +124,22 @@ export class MessageQueueService {
           continue;
         }
         try {
-          if (await MessengerChatServices.sendMessage(copy)) {
+          if (copy.failedStatus !== undefined) continue;
+          const result = await MessengerChatServices.sendMessage(wireForm(copy));
+          if (result.outcome === 'refused') {
+            // Refused outright: only a retry by hand sends it again.
+            await HiveStorageService.instance.updateInHive(entry, { ...copy, failedStatus: result.status });
+          }
+          if (result.outcome === 'confirmed') {
             logD('pending message sent successfully');
             await HiveStorageService.instance.removeFromHiveBox(entry);
+            for (const listener of MessageQueueService.confirmedListeners) {
+              try {
+                listener(copy, result.data ?? {});
+              } catch (e) {
+                logD(`Error while confirming a resent message: ${String(e)}`);
+              }
+            }
           }
         } catch (e) {
           // One bad record (its file gone, say) ends only its own attempt; it stays queued.

@@ -13,6 +13,7 @@ import { MessengerChatController } from './controller/MessengerChatController';
 import { MessengerVoicePlayerController } from './controller/MessengerVoicePlayerController';
 import { MessengerChatHeader } from './widgets/MessengerChatHeader';
 import { MessengerChatList } from './widgets/MessengerChatList';
+import { MessengerChatTextField } from './widgets/MessengerChatTextField';
 import './messengerChat.css';
 
 /** What a chat is opened with: a listed conversation, the other user's id, or a conversation id. */
@@ -60,8 +61,7 @@ const ComposerAreaView = observer(function ComposerAreaView({ chat, myId }: { ch
   if (area === 'adminOnly') {
     return <div className="chat-composer-note chat-composer-note--admin">Only admin can send message</div>;
   }
-  // The composer's place.
-  return <div className="chat-composer-place" data-testid="chat.composer" />;
+  return <MessengerChatTextField chat={chat} />;
 });
 
 /** Runs after the first frame has been painted (a tick where there are no frames). */

@@ -26,7 +26,9 @@ import {
 import { MessengerHomeServices } from '../../messenger_home_screen/services/MessengerHomeServices';
 import { MessengerMyAccountController } from '../../messenger_my_account_screen/MessengerMyAccountController';
 import { MessengerSearchAndCreateConversationController } from '../../messenger_search_and_create_conversation_screen/MessengerSearchAndCreateConversationController';
+import { buildLocalCopy, nextTempId, SendMessageModel } from '../model/SendMessageModel';
 import { deleteMessageInIsolate } from '../services/deleteMessageInIsolate';
+import { MessengerChatServices, type PendingMessage, type SendResult } from '../services/MessengerChatServices';
 
 /** How long an opening by conversation id waits for the conversation list. */
 export const LIST_WAIT_MS = 2000;
@@ -62,6 +64,8 @@ export class MessengerChatController extends Controller {
   revision = 0;
   /** Temporary ids of messages whose send reply has not arrived, newest first. */
   sendingMessageIds: string[] = [];
+  /** Temporary ids of messages the server refused; they wait for a retry by hand. */
+  failedMessageIds: string[] = [];
   isTyping = false;
   private typingTimer: ReturnType<typeof setTimeout> | undefined;
   isOpponentTyping = false;
@@ -83,6 +87,7 @@ export class MessengerChatController extends Controller {
       conversation: observableRef,
       revision: observable,
       sendingMessageIds: observable,
+      failedMessageIds: observable,
       isOpponentTyping: observable,
       opponentTypingName: observable,
       isAdmin: observable,
@@ -114,6 +119,11 @@ export class MessengerChatController extends Controller {
       }),
     );
     this.addDisposer(socket.onReconnect(() => this.rejoinAfterReconnect()));
+    this.addDisposer(
+      MessageQueueService.onConfirmed((record, serverCopy) => {
+        if (this.alive && record.tempId) this.confirmSent(record.conversationId, record.tempId, serverCopy);
+      }),
+    );
   }
 
   // ---- collaborators (looked up at use: the registry builds them again after a sign-out) -------
@@ -172,9 +182,13 @@ export class MessengerChatController extends Controller {
       }
       if (!this.isCurrent(opening)) return;
       runInAction(() => (this.conversation = found));
+      if (found) void this.showQueuedMessages(found, opening);
       this.checkAmIAdmin();
       void this._markAsRead();
       this.joinConversationSocketRoom();
+      // A forwarded message: only its text goes, once the room is joined.
+      const forwarded = options.forwarededMessage?.text;
+      if (found && forwarded) void this.onMessageSend(forwarded).catch((e: unknown) => logD(causeOf(e)));
     } catch (e) {
       if (isWorkEnded(e) || !this.isCurrent(opening)) return;
       showMessengerToast(UNAVAILABLE_TEXT, { background: MESSENGER_ERROR_RED });
@@ -323,6 +337,126 @@ export class MessengerChatController extends Controller {
     if (!this.isForeignTyping(payload)) return;
     this.opponentTypingName = '';
     this.isOpponentTyping = false;
+  }
+
+  // ---- sending ---------------------------------------------------------------------------------
+
+  private get myAccount() {
+    return Get.find(MessengerMyAccountController).myAccount;
+  }
+
+  /**
+   * Sends a message in the open conversation: its copy shows at once under a temporary id and the
+   * conversation moves to the top; the server's copy replaces it once confirmed. A send that cannot
+   * go now waits in the queue, its copy still shown as pending.
+   */
+  async onMessageSend(text: string, file: string | null = null): Promise<void> {
+    const c = this.conversation;
+    if (c === null || c.id === null) return;
+    const conversationId = c.id;
+    const nowMs = Date.now();
+    const tempId = nextTempId(nowMs);
+    const copy = buildLocalCopy({ tempId, conversationId, account: this.myAccount, text, nowMs });
+    c.messages.unshift(copy);
+    runInAction(() => this.sendingMessageIds.unshift(tempId));
+    this.redraw();
+    try {
+      await this.conversationController.onMessageSend(copy);
+    } catch (e) {
+      logD(causeOf(e));
+    }
+    const model = new SendMessageModel(conversationId, this.myId, text, file);
+    const startedAt = Date.now();
+    let result: SendResult;
+    try {
+      result = await MessengerChatServices.sendMessage(model.toJson());
+    } catch (e) {
+      logD(`Error while sending message : ${causeOf(e)}`);
+      result = { outcome: 'unknown' };
+    }
+    // Signed out meanwhile: the next member's chat and list are not this send's.
+    if (!this.alive) return;
+    if (result.outcome === 'confirmed') {
+      this.confirmSent(conversationId, tempId, result.data ?? {});
+      return;
+    }
+    const record: PendingMessage = { ...model.toJson(), tempId };
+    if (result.outcome === 'unknown') record.unknownSince = startedAt;
+    if (result.outcome === 'refused') {
+      record.failedStatus = result.status;
+      runInAction(() => this.failedMessageIds.push(tempId));
+    }
+    try {
+      await MessageQueueService.addPendingMessage(record);
+    } catch (e) {
+      logD(`Error while queueing message : ${causeOf(e)}`);
+    }
+  }
+
+  /**
+   * The server confirmed a send: in the listed conversation (open or not) the copy with the
+   * temporary id goes, the server's copy goes on top unless held, and the id is no longer pending.
+   */
+  confirmSent(conversationId: string, tempId: string, serverJson: Record<string, unknown>): void {
+    const server = Messages.fromJson(serverJson as Json);
+    const targets = new Set<Conversation>();
+    const listed = this.conversationController.conversationList?.data.find((x) => x.id === conversationId);
+    if (listed) targets.add(listed);
+    if (this.conversation?.id === conversationId) targets.add(this.conversation);
+    for (const target of targets) {
+      const at = target.messages.findIndex((m) => m.id === tempId);
+      if (at >= 0) target.messages.splice(at, 1);
+      if (!target.messages.some((m) => m.id !== null && m.id === server.id)) {
+        target.messages.splice(at >= 0 ? at : 0, 0, server);
+      }
+    }
+    runInAction(() => {
+      this.sendingMessageIds = this.sendingMessageIds.filter((id) => id !== tempId);
+      this.failedMessageIds = this.failedMessageIds.filter((id) => id !== tempId);
+    });
+    this.redraw();
+    this.conversationController.conversationListRefresh();
+  }
+
+  /** "Retry" on a refused message: it waits with the clock again and the queue sends it. */
+  async retryFailedMessage(tempId: string): Promise<void> {
+    runInAction(() => (this.failedMessageIds = this.failedMessageIds.filter((id) => id !== tempId)));
+    try {
+      await MessageQueueService.retryFailed(tempId);
+      const still = (await MessageQueueService.pendingRecords()).find((r) => r.tempId === tempId);
+      if (this.alive && still?.failedStatus !== undefined) runInAction(() => this.failedMessageIds.push(tempId));
+    } catch (e) {
+      logD(`Error while retrying message : ${causeOf(e)}`);
+    }
+  }
+
+  /** The queue's records for this conversation show as pending copies, newest first. */
+  private async showQueuedMessages(c: Conversation, opening: number): Promise<void> {
+    let records: PendingMessage[];
+    try {
+      records = await MessageQueueService.pendingRecords();
+    } catch (e) {
+      logD(`Error while reading queued messages : ${causeOf(e)}`);
+      return;
+    }
+    if (!this.isCurrent(opening) || this.conversation !== c) return;
+    const account = this.myAccount;
+    let changed = false;
+    for (const r of records) {
+      if (r.conversationId !== c.id || !r.tempId) continue;
+      const tempId = r.tempId;
+      if (!c.messages.some((m) => m.id === tempId)) {
+        const seconds = Number.parseFloat(tempId);
+        const nowMs = Number.isFinite(seconds) ? Math.round(seconds * 1000) : Date.now();
+        c.messages.unshift(buildLocalCopy({ tempId, conversationId: c.id, account, text: r.text ?? '', nowMs }));
+        changed = true;
+      }
+      runInAction(() => {
+        if (!this.sendingMessageIds.includes(tempId)) this.sendingMessageIds.unshift(tempId);
+        if (r.failedStatus !== undefined && !this.failedMessageIds.includes(tempId)) this.failedMessageIds.push(tempId);
+      });
+    }
+    if (changed) this.redraw();
   }
 
   // ---- closing and redraws ---------------------------------------------------------------------

@@ -14,41 +14,81 @@ export interface PendingMessage {
   text: string;
   /** The local path of the attached file, or null. */
   file: string | null;
+  /** Local only, never sent: the id of the copy shown on screen. */
+  tempId?: string;
+  /** Local only: when the attempt whose outcome is unknown started, in ms. */
+  unknownSince?: number;
+  /** Local only: the status the server refused it with; such a record waits for a retry by hand. */
+  failedStatus?: number;
+}
+
+/**
+ * How a send ended: `confirmed` (the server's copy is in `data`), `refused` (a 4xx other than 408
+ * and 429: retried only by hand), `unknown` (the server may have stored it: look for it before
+ * sending again) or `notSent` (offline, or a reply without success).
+ */
+export type SendOutcome = 'confirmed' | 'refused' | 'unknown' | 'notSent';
+
+export interface SendResult {
+  outcome: SendOutcome;
+  status?: number;
+  data?: Record<string, unknown>;
+}
+
+/** The outcome a reply stands for. */
+export function outcomeOfReply(status: number, body: string): SendResult {
+  let json: unknown;
+  try {
+    json = JSON.parse(body);
+  } catch {
+    json = undefined;
+  }
+  const map =
+    json !== null && typeof json === 'object' && !Array.isArray(json) ? (json as Record<string, unknown>) : null;
+  if (map && map.success === true && status < 300) {
+    const data = map.data;
+    return {
+      outcome: 'confirmed',
+      status,
+      data: data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {},
+    };
+  }
+  if (status >= 400 && status < 500 && status !== 408 && status !== 429) return { outcome: 'refused', status };
+  if (status >= 500 || map === null) return { outcome: 'unknown', status };
+  return { outcome: 'notSent', status };
 }
 
 /** The open conversation's operations against the messenger backend. */
 export class MessengerChatServices {
   /**
    * Sends one message as multipart: `conversationId`, `userId`, `text` and the file under `files`.
-   * True only when the backend answered `success` true; false offline, without a request.
+   * Offline nothing is sent; a request without an answer within the time-out is of unknown outcome.
    */
-  static async sendMessage(record: PendingMessage): Promise<boolean> {
+  static async sendMessage(record: PendingMessage, timeoutMs: number = SEND_TIMEOUT_MS): Promise<SendResult> {
     if (!(await MessageQueueService.isOnline())) {
       logD('\nUser is offline. Skipping resending message...\n');
-      return false;
+      return { outcome: 'notSent' };
     }
+    const form = new FormData();
+    form.append('conversationId', String(record.conversationId));
+    form.append('userId', String(record.userId));
+    form.append('text', record.text ?? '');
+    if (record.file) form.append('files', await files.get().read(record.file), baseName(record.file));
+    const url = MessengerApiEndpoints.baseUrl + MessengerApiEndpoints.sendMessage;
+    // A send that is never answered must not hold the queue's pass forever.
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), timeoutMs);
     try {
-      const form = new FormData();
-      form.append('conversationId', String(record.conversationId));
-      form.append('userId', String(record.userId));
-      form.append('text', record.text ?? '');
-      if (record.file) form.append('files', await files.get().read(record.file), baseName(record.file));
-      const url = MessengerApiEndpoints.baseUrl + MessengerApiEndpoints.sendMessage;
-      // A send that is never answered must not hold the queue's pass forever.
-      const controller = new AbortController();
-      const timer = setTimeout(() => controller.abort(), SEND_TIMEOUT_MS);
-      let body: string;
-      try {
-        const res = await fetch(url, { method: 'POST', body: form, signal: controller.signal });
-        body = await res.text();
-      } finally {
-        clearTimeout(timer);
-      }
+      const res = await fetch(url, { method: 'POST', body: form, signal: controller.signal });
+      const body = await res.text();
       logD(`\nsend message response : ${maskSecretsInText(body)}\n`);
-      const json: unknown = JSON.parse(body);
-      return !!json && typeof json === 'object' && (json as Record<string, unknown>).success === true;
+      return outcomeOfReply(res.status, body);
     } catch (e) {
-      throw new Error(`\nError while sending message : ${String(e)}\n`, { cause: e });
+      // The request left: the server may have stored the message before the connection ended.
+      logD(`\nError while sending message : ${String(e)}\n`);
+      return { outcome: 'unknown' };
+    } finally {
+      clearTimeout(timer);
     }
   }
 

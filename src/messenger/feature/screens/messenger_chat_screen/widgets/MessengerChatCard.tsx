@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { alarm, alertCircleOutline, document as documentIcon, pause, person, play } from 'ionicons/icons';
+import { alarm, alertCircle, alertCircleOutline, document as documentIcon, pause, person, play } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
 
@@ -179,7 +179,26 @@ function Media({ file }: { file: MessageFile }) {
 }
 
 /** The delivery mark of an own message. */
+const FAILED_RED = '#d32f2f';
+
 export const DeliveryMark = observer(function DeliveryMark({ message }: { message: Messages }) {
+  const [offerRetry, setOfferRetry] = useState(false);
+  const chat = Get.maybeFind(MessengerChatController);
+  if (chat && message.id !== null && chat.failedMessageIds.includes(message.id)) {
+    const id = message.id;
+    return (
+      <span className="chat-mark-failed-wrap">
+        <button type="button" className="chat-mark-failed" aria-label="Not sent" data-mark="failed" onClick={() => setOfferRetry((v) => !v)}>
+          <IonIcon icon={alertCircle} style={{ color: FAILED_RED }} />
+        </button>
+        {offerRetry && (
+          <button type="button" className="chat-retry" data-testid="chat.retry" onClick={() => { setOfferRetry(false); void chat.retryFailedMessage(id); }}>
+            Retry
+          </button>
+        )}
+      </span>
+    );
+  }
   const pending = message.id !== null && sendingIds().includes(message.id);
   if (pending) {
     return <IonIcon className="chat-mark-clock" icon={alarm} style={{ color: GREY }} aria-label="Sending" data-mark="clock" />;
