@@ -17,6 +17,12 @@ const WORKERS = Number(process.env.E2E_WORKERS ?? 4);
 
 export default defineConfig({
   testDir: 'e2e',
+  // The closed-app call journeys time a push stream closing and reopening in real time; they run
+  // after the others, when nothing else competes for the machine.
+  projects: [
+    { name: 'journeys', testIgnore: /calls-by-push\.spec\.ts$/ },
+    { name: 'cold-start calls', testMatch: /calls-by-push\.spec\.ts$/, dependencies: ['journeys'] },
+  ],
   timeout: 45_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
