@@ -16,6 +16,8 @@ import type { MessageFile, Messages } from '../../messenger_home_screen/model/My
 import { MessengerChatController } from '../controller/MessengerChatController';
 import { MessengerVoicePlayerController } from '../controller/MessengerVoicePlayerController';
 import { dateSeparator, firstName, isLoneEmoji, lastSegment, messageTime, sizeText } from './chatCardText';
+import { DownloadManager } from '../../../../core/services/download_service/DownloadManager';
+import { showMessageLongPressBottomSheet, type MessageActionCallbacks } from './messageLongPressBottomSheet';
 import { VideoPlayButtonCard } from './VideoPlayButtonCard';
 import './messengerChatCard.css';
 
@@ -203,6 +205,29 @@ function TimeLine({ message, isMine }: { message: Messages; isMine: boolean }) {
   );
 }
 
+/** What a long press on a message offers, each only where it applies. */
+export function messageActions(message: Messages): MessageActionCallbacks {
+  const text = message.text ?? '';
+  const file = message.messageFile[0];
+  // Work started from the sheet belongs to the open chat: leaving it ends that work.
+  const signal = () => MessengerVoicePlayerController.shared().scope.signal;
+  return {
+    copy: text !== '' ? () => void Utils.copyToClipboard(text) : undefined,
+    remove: (forEveryone) => {
+      const chat = Get.maybeFind(MessengerChatController);
+      chat?.deleteMessage(forEveryone, message.id ?? '').catch((e: unknown) => logD(String(e)));
+    },
+    download: file
+      ? () => {
+          const s = signal();
+          DownloadManager.downloadFile(documentName(file), file.fileUrl ?? '', s).catch((e: unknown) => {
+            if (!s.aborted) logD(String(e));
+          });
+        }
+      : undefined,
+  };
+}
+
 /**
  * One message of the open chat: the date separator, the sender in a group, a lone emoji shown
  * large, and the bubble (link preview, media, text, time and delivery mark). It keeps nothing of
@@ -223,7 +248,14 @@ export const MessengerChatCard = observer(function MessengerChatCard({ message, 
           {separator}
         </div>
       ) : null}
-      <div className={`chat-card-row ${isMine ? 'chat-card-row--mine' : 'chat-card-row--theirs'}`}>
+      <div
+        className={`chat-card-row ${isMine ? 'chat-card-row--mine' : 'chat-card-row--theirs'}`}
+        // A long touch on a phone, and a secondary click, both arrive as the context menu.
+        onContextMenu={(e) => {
+          e.preventDefault();
+          void showMessageLongPressBottomSheet(isMine, messageActions(message));
+        }}
+      >
         {showSender ? (
           <span className="chat-sender-picture">
             <CustomNetworkImage image={message.user?.avatar ?? ''} width={35} height={35} circle placeholderIcon={person} />
