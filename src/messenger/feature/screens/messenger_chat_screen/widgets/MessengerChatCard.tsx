@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { alarm, alertCircleOutline, document as documentIcon, pause, person, play } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 
 import doubleTickIcon from '../../../../../../assets/messenger/double_tick.svg';
 import tickIcon from '../../../../../../assets/messenger/tick.svg';
@@ -16,6 +16,10 @@ import type { MessageFile, Messages } from '../../messenger_home_screen/model/My
 import { MessengerChatController } from '../controller/MessengerChatController';
 import { MessengerVoicePlayerController } from '../controller/MessengerVoicePlayerController';
 import { dateSeparator, firstName, isLoneEmoji, lastSegment, messageTime, sizeText } from './chatCardText';
+import { messengerChatScreenPage } from '../../../../../routes/pages';
+import { navigatorKey } from '../../../../../platform/state/navigation';
+import { customPopupMenu } from '../../../common_widgets/customPopupMenu';
+import { MessengerCallController } from '../../messenger_call/MessengerCallController';
 import { DownloadManager } from '../../../../core/services/download_service/DownloadManager';
 import { showMessageLongPressBottomSheet, type MessageActionCallbacks } from './messageLongPressBottomSheet';
 import { VideoPlayButtonCard } from './VideoPlayButtonCard';
@@ -228,6 +232,18 @@ export function messageActions(message: Messages): MessageActionCallbacks {
   };
 }
 
+/** The menu under a group member's picture: message or call that person. */
+export async function showSenderMenu(anchor: HTMLElement | null, message: Messages): Promise<void> {
+  const picked = await customPopupMenu(anchor, ['Send Message', 'Audio Call', 'Video Call'], { fromLeft: 20 });
+  const user = message.user;
+  if (picked === null || !user) return;
+  if (picked === 'Send Message') {
+    if (user.id !== null) void navigatorKey.off(messengerChatScreenPage({ conversationCreateUserId: user.id }));
+    return;
+  }
+  Get.find(MessengerCallController).startOutGoingCall(user, picked === 'Video Call');
+}
+
 /**
  * One message of the open chat: the date separator, the sender in a group, a lone emoji shown
  * large, and the bubble (link preview, media, text, time and delivery mark). It keeps nothing of
@@ -241,6 +257,7 @@ export const MessengerChatCard = observer(function MessengerChatCard({ message, 
   const file = message.messageFile[0];
   const textEmpty = text === null || text === '';
   const showSender = isGroup && !isMine;
+  const senderPicture = useRef<HTMLButtonElement>(null);
   return (
     <div className="chat-card" data-testid={`message_card_${message.id ?? ''}`}>
       {separator !== null ? (
@@ -257,9 +274,17 @@ export const MessengerChatCard = observer(function MessengerChatCard({ message, 
         }}
       >
         {showSender ? (
-          <span className="chat-sender-picture">
+          <button
+            type="button"
+            ref={senderPicture}
+            className="chat-sender-picture"
+            aria-label={message.user?.name ?? 'Sender'}
+            onClick={() => {
+              showSenderMenu(senderPicture.current, message).catch((e: unknown) => logD(String(e)));
+            }}
+          >
             <CustomNetworkImage image={message.user?.avatar ?? ''} width={35} height={35} circle placeholderIcon={person} />
-          </span>
+          </button>
         ) : null}
         <div className="chat-card-column">
           {showSender ? <span className="chat-sender-name">{firstName(message.user?.name)}</span> : null}

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { Controller } from '../../../../../platform/state/Controller';
+import { navigatorKey } from '../../../../../platform/state/navigation';
 import { OverlayHost } from '../../../../../platform/state/OverlayHost';
 import { overlays } from '../../../../../platform/state/overlays';
 import { Get } from '../../../../../platform/state/registry';
@@ -8,7 +10,8 @@ import { flushPromises } from '../../../../../test/helpers';
 import { DownloadManager } from '../../../../core/services/download_service/DownloadManager';
 import { messengerCacheManager } from '../../../../core/utils/MessengerCacheManager';
 import { Utils } from '../../../../core/utils/Utils';
-import { MessageFile, Messages } from '../../messenger_home_screen/model/MyConversationListModel';
+import { MessengerCallController } from '../../messenger_call/MessengerCallController';
+import { MessageFile, Messages, User } from '../../messenger_home_screen/model/MyConversationListModel';
 import { MessengerChatController } from '../controller/MessengerChatController';
 import { MessengerChatCard } from './MessengerChatCard';
 
@@ -136,5 +139,87 @@ describe('downloading and copying', () => {
     await tap('Copy');
     expect(copy).toHaveBeenCalledWith('hello there');
     expect(overlays.overlays).toHaveLength(0);
+  });
+});
+
+describe('the sender menu in a group', () => {
+  class FakeCalls extends Controller {
+    startOutGoingCall = vi.fn();
+  }
+  let calls: FakeCalls;
+  let off: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    calls = Get.put(new FakeCalls() as unknown as MessengerCallController, MessengerCallController) as unknown as FakeCalls;
+    off = vi.spyOn(navigatorKey, 'off').mockResolvedValue(undefined);
+  });
+
+  function fromAnn(): Messages {
+    const m = message('hi all');
+    const u = new User();
+    u.id = 42;
+    u.name = 'Ann Lee';
+    m.user = u;
+    m.senderId = 42;
+    return m;
+  }
+
+  function showCard(m: Messages, isGroup: boolean, isMine: boolean) {
+    return render(
+      <>
+        <MessengerChatCard message={m} isGroup={isGroup} isMine={isMine} previousUpdatedAt={m.updatedAt} />
+        <OverlayHost />
+      </>,
+    );
+  }
+
+  it.each([
+    ['a one-to-one chat', false, false],
+    ["one's own message in a group", true, true],
+  ])('is not offered in %s', (_, isGroup, isMine) => {
+    showCard(fromAnn(), isGroup, isMine);
+    expect(screen.queryByRole('button', { name: 'Ann Lee' })).toBeNull();
+  });
+
+  async function openMenu() {
+    showCard(fromAnn(), true, false);
+    fireEvent.click(screen.getByRole('button', { name: 'Ann Lee' }));
+    await act(flushPromises);
+  }
+
+  it('offers its items in order', async () => {
+    await openMenu();
+    expect(screen.getAllByRole('menuitem').map((i) => i.textContent)).toEqual(['Send Message', 'Audio Call', 'Video Call']);
+  });
+
+  it('"Send Message" replaces the chat with the one opened for the sender', async () => {
+    await openMenu();
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Send Message' }));
+    await act(flushPromises);
+    expect(off).toHaveBeenCalledTimes(1);
+    const route = off.mock.calls[0]![0] as { name: string; build: () => { props: { conversationCreateUserId: number } } };
+    expect(route.name).toBe('MessengerChatScreen');
+    expect(JSON.stringify(route.build().props)).toContain('"conversationCreateUserId":42');
+    expect(calls.startOutGoingCall).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Audio Call', false],
+    ['Video Call', true],
+  ])('"%s" calls the sender with video %s', async (label, video) => {
+    await openMenu();
+    fireEvent.click(screen.getByRole('menuitem', { name: label }));
+    await act(flushPromises);
+    expect(calls.startOutGoingCall).toHaveBeenCalledTimes(1);
+    expect(calls.startOutGoingCall.mock.calls[0]![0].id).toBe(42);
+    expect(calls.startOutGoingCall.mock.calls[0]![1]).toBe(video);
+    expect(off).not.toHaveBeenCalled();
+  });
+
+  it('dismissing it does nothing', async () => {
+    await openMenu();
+    act(() => overlays.overlays[0]!.close());
+    await act(flushPromises);
+    expect(off).not.toHaveBeenCalled();
+    expect(calls.startOutGoingCall).not.toHaveBeenCalled();
   });
 });
