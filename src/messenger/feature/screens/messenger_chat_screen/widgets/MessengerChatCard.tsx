@@ -250,6 +250,8 @@ export async function showSenderMenu(anchor: HTMLElement | null, message: Messag
  * its own, so a card drawn again shows the same.
  */
 export const MessengerChatCard = observer(function MessengerChatCard({ message, isGroup, isMine, previousUpdatedAt }: MessengerChatCardProps) {
+  // Messages are changed in place (deleted, sent, read): the controller's redraw is what tells.
+  void Get.maybeFind(MessengerChatController)?.revision;
   const separator = dateSeparator(message.updatedAt, previousUpdatedAt);
   const text = message.text;
   const large = isLoneEmoji(text);

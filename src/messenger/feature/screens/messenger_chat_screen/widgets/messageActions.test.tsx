@@ -223,3 +223,11 @@ describe('the sender menu in a group', () => {
     expect(calls.startOutGoingCall).not.toHaveBeenCalled();
   });
 });
+
+it('a message changed in place shows its new text once the chat redraws', async () => {
+  const m = message('hello');
+  render(<MessengerChatCard message={m} isGroup={false} isMine previousUpdatedAt={m.updatedAt} />);
+  m.text = 'Message is deleted';
+  act(() => chat.redraw());
+  expect(screen.getByText('Message is deleted')).toBeTruthy();
+});

@@ -31,7 +31,12 @@ function ActionTile({ icon, label, onTap, isDestructive = false }: { icon: strin
 function SheetPanel({ close, children }: { close: () => void; children: React.ReactNode }) {
   const drag = useDragToDismiss(close);
   return (
-    <div className="message-sheet" style={{ background: AppColors.containerBGColor.toCss() }} {...drag}>
+    <div
+      className="message-sheet"
+      // The container colour may be see-through: it lies on white, as the sheet's backdrop is.
+      style={{ background: `linear-gradient(${AppColors.containerBGColor.toCss()}, ${AppColors.containerBGColor.toCss()}), #fff` }}
+      {...drag}
+    >
       <div className="message-sheet-handle" aria-hidden="true" />
       {children}
     </div>
