@@ -35,6 +35,7 @@ export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 export const SERVICE_PREFIX = {
   main: '/main',
   messenger: '/messenger',
+  halvet: '/halvet',
 } as const;
 
 export interface StubContext {

@@ -27,10 +27,12 @@ import { MessageQueueService } from './messenger/core/services/pending_message_q
 import { initDownloader } from './messenger/core/services/download_service/initDownloader';
 import { logD } from './messenger/core/utils/logD';
 import { MyApp } from './MyApp';
+import { appLinks } from './platform/appLinks/appLinks';
 import { installBrowserPlatform } from './platform/browser';
 import { pushMessaging, StubPushMessaging } from './platform/pushMessaging/pushMessaging';
 import { navigatorKey } from './platform/state/navigation';
 import { AppRoutes } from './routes/AppRoutes';
+import { DeepLinkService } from './service/DeepLinkService';
 import { FirebaseApi } from './service/FirebaseApi';
 import { coreSteps } from './startup/coreSteps';
 import { runStartup, type StartupSteps } from './startup/runStartup';
@@ -78,8 +80,8 @@ export const startupSteps: StartupSteps = {
   startIncomingCallListener: () => MessengerCallKitService.instance._setupCallKitListener(),
   // The in-app web view's debugging switch (web view).
   configureWebView: async () => {},
-  // The deep-link listener (premium groups).
-  startDeepLinks: () => {},
+  // Invitations to premium groups; the listener lives as long as the process.
+  startDeepLinks: () => void new DeepLinkService(appLinks.get()).init(),
   showRoot,
   // The browser has no system bars to style (the Android shell styles its own); the offline cache
   // is installed once the first screen is up.

@@ -20,7 +20,6 @@ async function openChat(page: Page, name: string) {
 
 const longPress = (page: Page, id: string) =>
   chat(page).getByTestId(`message_card_${id}`).locator('.chat-bubble-card').click({ button: 'right' });
-const sheet = (page: Page, name: string) => page.getByRole('dialog', { name });
 
 test('a text: its actions, Copy puts it on the clipboard, Remove for everyone unsends it', async ({ page }) => {
   await openChat(page, 'Alice Rahman');

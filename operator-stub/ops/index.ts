@@ -19,6 +19,8 @@ import { associatesOps } from './associates';
 import { sosOps } from './sos';
 import { mediaOps } from './media';
 import { tileOps } from './tiles';
+import { mapSearchOps } from './mapSearch';
+import { premiumGroupOps } from './premiumGroups';
 
 /** Every operation module of the stub; each feature adds its own. */
 export const allOps: StubOps[] = [
@@ -42,4 +44,6 @@ export const allOps: StubOps[] = [
   sosOps,
   mediaOps,
   tileOps,
+  mapSearchOps,
+  premiumGroupOps,
 ];

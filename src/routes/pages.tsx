@@ -1,7 +1,9 @@
 import type { CreateGroupUserAddScreenProps } from '../messenger/feature/screens/create_group_screen/CreateGroupUserAddScreen';
 import type { MessengerChatScreenArgs } from '../messenger/feature/screens/messenger_chat_screen/MessengerChatScreen';
 import type { ProfileModel } from '../model/ProfileModel';
-import { page, type PageRoute } from '../platform/state/navigation';
+import { PayGroupController } from '../controller/pay_group_controller/PayGroupController';
+import { navigatorKey, page, type PageRoute } from '../platform/state/navigation';
+import { Get } from '../platform/state/registry';
 import type { LatLng } from '../utils/LatLng';
 import { lazyPage, type LazyPage } from './lazyPage';
 
@@ -242,4 +244,16 @@ export function rodUreruzsPage(): PageRoute {
 /** "Track Request Send List": the sent and received tracking requests. */
 export function trackRequestScreenPage(): PageRoute {
   return page('TrackRequestScreen', () => <TrackRequestScreen />, TrackRequestScreen.preload);
+}
+
+const PayGroupScreen = lazyPage('PayGroupScreen', () => import('../view/pay_group/PayGroupScreen'));
+
+/** "Pay Group": the premium-group directory. Its controller closes with the page. */
+export function payGroupScreenPage(): PageRoute {
+  return page('PayGroupScreen', () => <PayGroupScreen />, PayGroupScreen.preload);
+}
+
+/** Opens the premium-group directory; leaving it deletes the directory's controller. */
+export function openPayGroupScreen(): Promise<unknown> {
+  return navigatorKey.to(payGroupScreenPage(), { onPopped: () => Get.delete(PayGroupController) });
 }

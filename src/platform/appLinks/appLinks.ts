@@ -8,7 +8,12 @@ export interface AppLinks {
   getInitialLink(): Promise<string | null>;
   /** Calls back with each link that opens the running application; answers a remover. */
   onLink(listener: (url: string) => void): () => void;
+  /** The link has been handled: a reload must not bring it back. */
+  consume(url: string): void;
 }
+
+/** The query parameters of an invitation link, which are taken out of the address once read. */
+export const INVITATION_PARAMS = ['group_invite', 'name'];
 
 export const appLinks = createSlot<AppLinks>('appLinks');
 
@@ -38,6 +43,18 @@ export class CapacitorAppLinks implements AppLinks {
       this.listeners.delete(listener);
     };
   }
+
+  /**
+   * A page opened with the link puts its address back on "/", keeping other query parameters (a
+   * development page's `?dev=`), so that a reload does not follow the link again.
+   */
+  consume(url: string): void {
+    if (window.location.href !== url) return;
+    const params = new URLSearchParams(window.location.search);
+    for (const p of INVITATION_PARAMS) params.delete(p);
+    const rest = params.toString();
+    window.history.replaceState(window.history.state, '', '/' + (rest ? `?${rest}` : '') + window.location.hash);
+  }
 }
 
 export class MemoryAppLinks implements AppLinks {
@@ -51,6 +68,10 @@ export class MemoryAppLinks implements AppLinks {
     return () => {
       this.listeners.delete(listener);
     };
+  }
+  readonly consumed: string[] = [];
+  consume(url: string) {
+    this.consumed.push(url);
   }
   /** Test control: a link opens the running application. */
   open(url: string) {

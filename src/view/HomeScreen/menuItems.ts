@@ -8,6 +8,7 @@ import {
   lumoraCardScreenPage,
   myAssociateListScreenPage,
   networkFinderScreenPage,
+  openPayGroupScreen,
   payCallScreenPage,
   payMeetingScreenPage,
   rodUreruzsPage,
@@ -43,7 +44,7 @@ export function _buildMenuItems(): _MenuData[] {
   return [
     entry('SOS', 'sos.json', () => void navigatorKey.to(helpScreenPage())),
     entry('Rod Ureruz', 'eye_friend.json', () => void navigatorKey.to(rodUreruzsPage())),
-    entry('Pay Group', 'pay_group.json'),
+    entry('Pay Group', 'pay_group.json', () => void openPayGroupScreen()),
     entry('Pay Shop', 'pay_shop.json'),
     entry('Pay Call', 'paycall.json', () => void navigatorKey.to(payCallScreenPage())),
     entry('Pay Promote', 'boosting.json'),

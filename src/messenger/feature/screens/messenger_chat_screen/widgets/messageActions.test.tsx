@@ -11,7 +11,7 @@ import { DownloadManager } from '../../../../core/services/download_service/Down
 import { messengerCacheManager } from '../../../../core/utils/MessengerCacheManager';
 import { Utils } from '../../../../core/utils/Utils';
 import { MessengerCallController } from '../../messenger_call/MessengerCallController';
-import { MessageFile, Messages, User } from '../../messenger_home_screen/model/MyConversationListModel';
+import { Conversation, MessageFile, Messages, User } from '../../messenger_home_screen/model/MyConversationListModel';
 import { MessengerChatController } from '../controller/MessengerChatController';
 import { MessengerChatCard } from './MessengerChatCard';
 
@@ -226,8 +226,9 @@ describe('the sender menu in a group', () => {
 
 it('a message changed in place shows its new text once the chat redraws', async () => {
   const m = message('hello');
+  chat.conversation = new Conversation();
   render(<MessengerChatCard message={m} isGroup={false} isMine previousUpdatedAt={m.updatedAt} />);
   m.text = 'Message is deleted';
-  act(() => chat.redraw());
+  act(() => chat.onCurrentConversationRefresh());
   expect(screen.getByText('Message is deleted')).toBeTruthy();
 });
