@@ -16,7 +16,7 @@ import type { MessageFile, Messages } from '../../messenger_home_screen/model/My
 import { MessengerChatController } from '../controller/MessengerChatController';
 import { MessengerVoicePlayerController } from '../controller/MessengerVoicePlayerController';
 import { dateSeparator, firstName, isLoneEmoji, lastSegment, messageTime, sizeText } from './chatCardText';
-import { messengerChatScreenPage } from '../../../../../routes/pages';
+import { messageForwardScreenPage, messengerChatScreenPage } from '../../../../../routes/pages';
 import { navigatorKey } from '../../../../../platform/state/navigation';
 import { customPopupMenu } from '../../../common_widgets/customPopupMenu';
 import { MessengerCallController } from '../../messenger_call/MessengerCallController';
@@ -248,6 +248,8 @@ export function messageActions(message: Messages): MessageActionCallbacks {
           });
         }
       : undefined,
+    // Only a text travels: a message with a file is not offered for forwarding.
+    forward: file ? undefined : () => void navigatorKey.to(messageForwardScreenPage(message)),
   };
 }
 

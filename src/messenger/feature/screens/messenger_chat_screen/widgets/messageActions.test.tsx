@@ -73,10 +73,10 @@ async function tap(label: string) {
 
 describe('the actions a long press offers', () => {
   it.each([
-    ['a text', message('hello'), ['Remove', 'Copy']],
+    ['a text', message('hello'), ['Forward', 'Remove', 'Copy']],
     ['a file without text', message(null, { fileUrl: 'https://x/a.pdf', fileExtension: 'pdf' }), ['Remove', 'Download']],
     ['a file with a caption', message('look', { fileUrl: 'https://x/a.jpg', fileExtension: 'jpg' }), ['Remove', 'Download', 'Copy']],
-    ['an empty text', message(''), ['Remove']],
+    ['an empty text', message(''), ['Forward', 'Remove']],
   ])('%s', async (_, m, expected) => {
     await longPress(m);
     expect(tiles()).toEqual(expected);
@@ -140,6 +140,23 @@ describe('downloading and copying', () => {
     expect(copy).toHaveBeenCalledWith('hello there');
     expect(overlays.overlays).toHaveLength(0);
   });
+});
+
+it('Forward closes the sheet, then opens the forward screen over the chat with the message', async () => {
+  const sheetsOpen: number[] = [];
+  const to = vi.spyOn(navigatorKey, 'to').mockImplementation(async () => {
+    sheetsOpen.push(overlays.overlays.length);
+    return undefined;
+  });
+  const m = message('hello');
+  await longPress(m);
+  await tap('Forward');
+  expect(to).toHaveBeenCalledTimes(1);
+  const route = to.mock.calls[0]![0];
+  expect(route.name).toBe('MessageForwardScreen');
+  expect((route.build() as { props: { message: Messages } }).props.message).toBe(m);
+  expect(sheetsOpen).toEqual([0]);
+  expect(deleted).toEqual([]);
 });
 
 describe('the sender menu in a group', () => {
