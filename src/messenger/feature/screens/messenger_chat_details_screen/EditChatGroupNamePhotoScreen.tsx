@@ -3,7 +3,8 @@ import { camera, checkmark } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 
-import type { LocalFile } from '../../../../platform/files/files';
+import { files, type LocalFile } from '../../../../platform/files/files';
+import type { PickedImage } from '../../../../platform/imagePicker/imagePicker';
 import { navigatorKey } from '../../../../platform/state/navigation';
 import { Get } from '../../../../platform/state/registry';
 import { CustomAppBar } from '../../../../widget/CustomAppBar';
@@ -18,8 +19,9 @@ import './chatDetails.css';
 const EditChatGroupNamePhotoScreen = observer(function EditChatGroupNamePhotoScreen() {
   const [chat] = useState(() => Get.find(MessengerChatController));
   const [name, setName] = useState(() => chat.conversation?.name ?? '');
-  const [picture, setPicture] = useState<LocalFile | null>(null);
-  const pictureUrl = usePictureUrl(picture);
+  // The picked picture as shown, and its bytes as the rename sends them.
+  const [picture, setPicture] = useState<{ file: LocalFile; image: PickedImage } | null>(null);
+  const pictureUrl = usePictureUrl(picture?.file ?? null);
   const field = useRef<HTMLInputElement>(null);
   const mounted = useRef(true);
   useEffect(() => {
@@ -33,8 +35,12 @@ const EditChatGroupNamePhotoScreen = observer(function EditChatGroupNamePhotoScr
   const pickPicture = async () => {
     try {
       const picked = await Utils.pickPhotos();
+      const blob = picked ? await files.get().read(picked.path) : null;
       // Cancelling the gallery clears a picture picked before.
-      if (mounted.current) setPicture(picked);
+      if (!mounted.current) return;
+      setPicture(
+        picked && blob ? { file: picked, image: { name: picked.name, type: picked.mimeType ?? blob.type, blob } } : null,
+      );
     } catch (e) {
       logD(e instanceof Error ? e.message : String(e));
     }
@@ -44,7 +50,7 @@ const EditChatGroupNamePhotoScreen = observer(function EditChatGroupNamePhotoScr
     const groupName = name.trim();
     if (groupName === '') return;
     void Promise.resolve()
-      .then(() => chat.editChatGroup(groupName, picture))
+      .then(() => chat.editChatGroup(groupName, picture?.image ?? null))
       .catch((e: unknown) => logD(e instanceof Error ? e.message : String(e)));
     navigatorKey.back();
   };

@@ -1,6 +1,5 @@
 import { person } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import { useState } from 'react';
 
 import { Get } from '../../../../../platform/state/registry';
@@ -48,9 +47,7 @@ export const ChatDetailsScreenMemberCard = observer(function ChatDetailsScreenMe
         ? () => {
             void chat.onRemoveMember(userId).catch(logFailure);
             // The card and the header's count go at once, here and on the full member list.
-            runInAction(() => {
-              details.memberList = details.memberList.filter((r) => r.id !== member.id);
-            });
+            details.setMemberList(details.memberList.filter((r) => r.id !== member.id));
           }
         : null;
     void showGroupMemberCardLongPressBottomSheet(member, makeAdmin, remove);

@@ -6,7 +6,7 @@ export const EXTEND_QUESTION = 'Are you sure you want to extend your group subsc
 
 /**
  * The confirmation of a membership extension. "Confirm & Extend" runs the extension, which covers
- * itself with the loading dialog; the sheet closes once it has settled, whatever its outcome.
+ * itself with the loading dialog and closes the dialog and then this sheet, whatever its outcome.
  */
 export function _ExtendConfirmationSheet({
   details,
@@ -17,9 +17,8 @@ export function _ExtendConfirmationSheet({
 }) {
   const confirm = () => {
     void details
-      .updatePremiumGroupMembershipExpiryDate()
-      .catch((e: unknown) => logD(e instanceof Error ? e.message : String(e)))
-      .finally(close);
+      .updatePremiumGroupMembershipExpiryDate({ close })
+      .catch((e: unknown) => logD(e instanceof Error ? e.message : String(e)));
   };
   return (
     <div className="chat-details-extend">
