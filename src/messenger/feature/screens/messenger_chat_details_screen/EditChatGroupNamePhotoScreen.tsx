@@ -49,8 +49,7 @@ const EditChatGroupNamePhotoScreen = observer(function EditChatGroupNamePhotoScr
   const save = () => {
     const groupName = name.trim();
     if (groupName === '') return;
-    void Promise.resolve()
-      .then(() => chat.editChatGroup(groupName, picture?.image ?? null))
+    void chat.editChatGroup(groupName, picture?.image ?? null)
       .catch((e: unknown) => logD(e instanceof Error ? e.message : String(e)));
     navigatorKey.back();
   };

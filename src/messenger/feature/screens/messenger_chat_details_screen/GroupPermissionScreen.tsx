@@ -46,8 +46,7 @@ const GroupPermissionScreen = observer(function GroupPermissionScreen() {
   void chat.revision;
   const c = chat.conversation;
   const change = (flag: PermissionFlag, on: boolean) => {
-    void Promise.resolve()
-      .then(() => chat.editChatGroupPermission({ [flag]: on }))
+    void chat.editChatGroupPermission({ [flag]: on })
       .catch((e: unknown) => logD(e instanceof Error ? e.message : String(e)));
   };
   return (

@@ -24,8 +24,7 @@ const PremiumGroupPriceEditScreen = observer(function PremiumGroupPriceEditScree
   const update = () => {
     const fee = priceEditingController.text;
     if (fee === '') return;
-    void Promise.resolve()
-      .then(() => details.updatePremiumGroupSubscriptionFee(fee))
+    void details.updatePremiumGroupSubscriptionFee(fee)
       .catch((e: unknown) => logD(e instanceof Error ? e.message : String(e)));
     navigatorKey.back();
   };

@@ -1,76 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { runInAction } from 'mobx';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { conversationsData, viewFor } from '../../../../../operator-stub/ops/conversationFixtures';
-import { StorageController } from '../../../../controller/StorageController';
-import { MessengerApiService } from '../../../core/services/api_services/MessengerApiService';
-import { navigatorKey, page } from '../../../../platform/state/navigation';
-import { NavigatorHost } from '../../../../platform/state/NavigatorHost';
-import { Get } from '../../../../platform/state/registry';
-import { messengerChatDetailsScreenPage } from '../../../../routes/chatDetailsPages';
-import { quietFor, renderScreen, settle, toastTexts } from '../../../../test/screenHarness';
-import { withStub } from '../../../../test/stubHarness';
-import { dotenv } from '../../../../utils/env';
-import { MessengerChatController } from '../messenger_chat_screen/controller/MessengerChatController';
-import { MessengerConversationController } from '../messenger_home_screen/controller/MessengerConversationController';
-import { Conversation, type Json } from '../messenger_home_screen/model/MyConversationListModel';
-import { MessengerMyAccount } from '../messenger_my_account_screen/MessengerMyAccount';
-import { MessengerMyAccountController } from '../messenger_my_account_screen/MessengerMyAccountController';
-import { MessengerChatDetailsController } from './controller/MessengerChatDetailsController';
+import { navigatorKey } from '../../../../platform/state/navigation';
+import { quietFor, settle, toastTexts } from '../../../../test/screenHarness';
+import { ME, withDetailsStub } from './detailsScreenTestKit';
 
-const ME = 1001;
-const harness = withStub();
-
-/** The list controller without its start-up (no fetch, no socket). */
-class QuietList extends MessengerConversationController {
-  override onInit(): void {}
-}
-
-let chat: MessengerChatController;
-
-beforeEach(async () => {
-  harness.stub.reset('chat-details');
-  await StorageController.init();
-  MessengerApiService.initializeBaseUrl(`${harness.stub.url}/messenger`);
-  dotenv.override({ halvetBaseUrl: `${harness.stub.url}/halvet` });
-  const account = Get.put(new MessengerMyAccountController());
-  account.myAccount = new MessengerMyAccount(ME, 'Demo Member', null, null, null, null);
-  Get.put(new QuietList(), MessengerConversationController);
-  chat = Get.put(new MessengerChatController());
-  Get.lazyPut(MessengerChatDetailsController, () => new MessengerChatDetailsController());
-});
-
-/** The stub's conversation as the demo member is sent it. */
-function fromStub(id: string, over: Json = {}): Conversation {
-  const c = conversationsData(harness.stub.state()).conversations.find((x) => x.id === id)!;
-  return Conversation.fromJson({ ...(JSON.parse(JSON.stringify(viewFor(c, ME, 50))) as Json), ...over });
-}
-
-const requests = (op: string) => harness.requests(op);
-const holdNext = (op: string, delayMs: number) =>
-  harness.stub.state().faults.push({ op, remaining: 1, delayMs });
-const top = () => document.querySelector<HTMLElement>('.tessaly-page[data-top="true"]')!;
-const onTop = () => within(top());
-
-/** The chat of `c` open under its details, as the chat's header opens them. */
-async function openDetails(c: Conversation) {
-  runInAction(() => (chat.conversation = c));
-  chat.checkAmIAdmin();
-  act(() => void navigatorKey.offAll(page('MessengerChatScreen', () => <p>Chat</p>), { animate: false }));
-  renderScreen(<NavigatorHost />);
-  act(() => void navigatorKey.to(messengerChatDetailsScreenPage(), { animate: false }));
-  await settle(() => navigatorKey.currentName === 'MessengerChatDetailsScreen' && screen.queryByRole('button', { name: 'Menu' }) !== null);
-}
-
-async function pickFromMenu(item: string) {
-  fireEvent.click(onTop().getByRole('button', { name: 'Menu' }));
-  await settle(() => screen.queryByRole('menuitem', { name: item }) !== null);
-  fireEvent.click(screen.getByRole('menuitem', { name: item }));
-  await settle();
-}
-
-const count = () => onTop().getByTestId('chatDetails.count').textContent;
+const kit = withDetailsStub();
+const { requests, fromStub, openDetails, pickFromMenu, top: onTop, count } = kit;
+const holdNext = (op: string, delayMs: number) => kit.holdNext(op, delayMs);
 
 describe('the member rows', () => {
   it('the header counts 0 members until the first fetch completes', async () => {
@@ -112,7 +49,7 @@ describe('the member rows', () => {
     act(() => void navigatorKey.back());
     await settle(() => navigatorKey.currentName === 'MessengerChatDetailsScreen');
     expect(count()).toBe('Group * 3 members');
-    expect(chat.conversation!.members.map((m) => m.user?.name)).not.toContain('Chitra Das');
+    expect(kit.chat.conversation!.members.map((m) => m.user?.name)).not.toContain('Chitra Das');
   });
 });
 
@@ -129,7 +66,7 @@ describe('the subscription fee', () => {
     expect(field.value).toBe('9.5');
     fireEvent.click(onTop().getByRole('button', { name: 'Update' }));
     expect(navigatorKey.currentName).toBe('MessengerChatDetailsScreen');
-    await settle(() => chat.conversation?.price === '9.5' && requests('updatePremiumGroupPrice').length === 1);
+    await settle(() => kit.chat.conversation?.price === '9.5' && requests('updatePremiumGroupPrice').length === 1);
     expect(requests('updatePremiumGroupPrice')[0]!.fields).toEqual([
       ['conversation_id', 'details-club'],
       ['user_id', '1001'],
@@ -151,6 +88,83 @@ describe('the subscription fee', () => {
     await quietFor(50);
     expect(navigatorKey.currentName).toBe('PremiumGroupPriceEditScreen');
     expect(requests('updatePremiumGroupPrice')).toEqual([]);
+    expect(toastTexts()).toEqual([]);
+  });
+});
+
+describe('the permissions', () => {
+  const switches = () =>
+    onTop()
+      .getAllByRole('switch')
+      .map((s) => [s.getAttribute('aria-label'), s.getAttribute('aria-checked')]);
+
+  it('the switches follow the flags, an absent one off; a toggle changes the flag at once and sends all four', async () => {
+    const c = fromStub('details-riders', { allowMemberAdd: false, allowMemberMessage: true, allowEditGroupInfo: null, allowMemberShow: true });
+    await openDetails(c);
+    await pickFromMenu('Permission');
+    await settle(() => navigatorKey.currentName === 'GroupPermissionScreen' && screen.queryByText('Permissions') !== null);
+    expect(switches()).toEqual([
+      ['Allow member add', 'false'],
+      ['Allow member message', 'true'],
+      ['Allow group edit', 'false'],
+      ['Allow member show', 'true'],
+    ]);
+    fireEvent.click(onTop().getByRole('switch', { name: 'Allow member add' }));
+    expect(onTop().getByRole('switch', { name: 'Allow member add' }).getAttribute('aria-checked')).toBe('true');
+    expect(c.allowMemberAdd).toBe(true);
+    await settle(() => requests('editGroupPermission').length === 1);
+    const sent = Object.fromEntries(requests('editGroupPermission')[0]!.fields);
+    expect(sent).toMatchObject({ conversationId: 'details-riders', adminId: ME, allowMemberAdd: true, allowMemberMessage: true, allowMemberShow: true });
+    expect(Object.keys(sent).sort()).toEqual(
+      ['adminId', 'allowEditGroupInfo', 'allowMemberAdd', 'allowMemberMessage', 'allowMemberShow', 'conversationId'],
+    );
+    // The details follow the flag: a plain member may now add, the admin's "Add" was there already.
+    act(() => void navigatorKey.back());
+    await settle(() => navigatorKey.currentName === 'MessengerChatDetailsScreen');
+    expect(onTop().getByRole('button', { name: 'Add' })).toBeTruthy();
+  });
+});
+
+describe('the name and picture', () => {
+  async function openEdit() {
+    await openDetails(fromStub('details-riders'));
+    await pickFromMenu('Edit');
+    await settle(() => navigatorKey.currentName === 'EditChatGroupNamePhotoScreen' && screen.queryByText('Edit Group Details') !== null);
+    const field = onTop().getByRole('textbox', { name: 'Enter group name' }) as HTMLInputElement;
+    expect(field.value).toBe('Weekend Riders');
+    expect(document.activeElement).toBe(field);
+    return field;
+  }
+  const save = () => fireEvent.click(onTop().getByRole('button', { name: 'Save' }));
+
+  it('a blank name does nothing', async () => {
+    const field = await openEdit();
+    fireEvent.change(field, { target: { value: '   ' } });
+    save();
+    await quietFor(50);
+    expect(navigatorKey.currentName).toBe('EditChatGroupNamePhotoScreen');
+    expect(requests('groupSetting/info')).toEqual([]);
+  });
+
+  it('"  New  " sends "New", goes back and shows it on the details', async () => {
+    const field = await openEdit();
+    fireEvent.change(field, { target: { value: '  New  ' } });
+    save();
+    expect(navigatorKey.currentName).toBe('MessengerChatDetailsScreen');
+    await settle(() => onTop().getByTestId('chatDetails.name').textContent === 'New');
+    await settle(() => requests('groupSetting/info').length === 1);
+    expect(requests('groupSetting/info')[0]!.fields).toEqual([
+      ['userId', String(ME)],
+      ['name', 'New'],
+    ]);
+  });
+
+  it('the unchanged name without a picture goes back and sends nothing', async () => {
+    await openEdit();
+    save();
+    expect(navigatorKey.currentName).toBe('MessengerChatDetailsScreen');
+    await quietFor(100);
+    expect(requests('groupSetting/info')).toEqual([]);
     expect(toastTexts()).toEqual([]);
   });
 });

@@ -65,7 +65,7 @@ const HeaderBody = observer(function HeaderBody({
   const openMenu = async () => {
     const items = [...details.getChatDetailsHeaderMenu()];
     const picked = await customPopupMenu(menuButton, items, { minWidth: 160, minHeight: chat.isAdmin ? 140 : 65 });
-    if (picked !== null) void Promise.resolve(details.onSelectMenu(picked)).catch(logFailure);
+    if (picked !== null) void details.onSelectMenu(picked).catch(logFailure);
   };
   const openPicker = () => {
     void navigatorKey.to(
