@@ -24,6 +24,7 @@ import { premiumGroupOps } from './premiumGroups';
 import { mapsOps } from './maps';
 import { placesOps } from './places';
 import { chatDetailsOps } from './chatDetails';
+import { groupSettingOps } from './groupSettings';
 
 /** Every operation module of the stub; each feature adds its own. */
 export const allOps: StubOps[] = [
@@ -52,4 +53,5 @@ export const allOps: StubOps[] = [
   mapsOps,
   placesOps,
   chatDetailsOps,
+  groupSettingOps,
 ];

@@ -16,7 +16,11 @@ import { logD } from '../../../../core/utils/logD';
 import { showMessengerErrorToast } from '../../../../core/utils/messengerToast';
 import { MessengerChatController } from '../../messenger_chat_screen/controller/MessengerChatController';
 import { MessengerConversationController } from '../../messenger_home_screen/controller/MessengerConversationController';
-import { asObject, type Conversation, type Members } from '../../messenger_home_screen/model/MyConversationListModel';
+import {
+  asObject,
+  type Conversation,
+  type Members,
+} from '../../messenger_home_screen/model/MyConversationListModel';
 import { MessengerMyAccountController } from '../../messenger_my_account_screen/MessengerMyAccountController';
 import type { GroupReport } from '../../premium_group_report_screen/GroupReport';
 import { MessengerChatDetailsServices } from '../services/MessengerChatDetailsServices';
@@ -143,7 +147,12 @@ export class MessengerChatDetailsController extends Controller {
       const me = this.myId;
       if (me === null) throw new Error('no messenger account');
       report = await this.scope.guard(
-        MessengerChatDetailsServices.getGroupReport(this.conversation?.id ?? '', dates.fromDate, dates.toDate, String(me)),
+        MessengerChatDetailsServices.getGroupReport(
+          this.conversation?.id ?? '',
+          dates.fromDate,
+          dates.toDate,
+          String(me),
+        ),
       );
     } catch (e) {
       if (!isWorkEnded(e)) logD(`\n Error while getting group report : ${causeOf(e)} \n`);
@@ -182,8 +191,11 @@ export class MessengerChatDetailsController extends Controller {
       const me = this.myId;
       const row = c.members.find((m) => m.user?.id === me);
       if (me === null || !row?.id) throw new Error('no membership row of mine');
-      const result = await this.scope.guard(MessengerChatDetailsServices.extendMembershipSubscription(row.id));
-      if (result.accepted) this.chatController.onSuccessfullyUpdateGroupMembershipExpiryDate(result.expireTimestamp);
+      const result = await this.scope.guard(
+        MessengerChatDetailsServices.extendMembershipSubscription(row.id),
+      );
+      if (result.accepted)
+        this.chatController.onSuccessfullyUpdateGroupMembershipExpiryDate(result.expireTimestamp);
       else showMessengerErrorToast(result.message ?? SOMETHING_WENT_WRONG);
     } catch (e) {
       if (!isWorkEnded(e)) {
@@ -203,7 +215,9 @@ export class MessengerChatDetailsController extends Controller {
       const me = this.myId;
       if (!id) throw new Error('no conversation is open');
       if (me === null) throw new Error('no messenger account');
-      const result = await this.scope.guard(MessengerChatDetailsServices.updatePremiumGroupPrice(id, price, String(me)));
+      const result = await this.scope.guard(
+        MessengerChatDetailsServices.updatePremiumGroupPrice(id, price, String(me)),
+      );
       if (result.accepted) this.chatController.onSuccessfullyUpdateGroupPrice(price);
       else showMessengerErrorToast(result.message ?? SOMETHING_WENT_WRONG);
     } catch (e) {

@@ -1,7 +1,10 @@
 import { StorageController } from '../../../../../controller/StorageController';
 import { dotenv } from '../../../../../utils/env';
 import { MessengerApiEndpoints } from '../../../../core/services/api_services/MessengerApiEndpoints';
-import { MessengerApiService, type MessengerResponse } from '../../../../core/services/api_services/MessengerApiService';
+import {
+  MessengerApiService,
+  type MessengerResponse,
+} from '../../../../core/services/api_services/MessengerApiService';
 import { MessageQueueService } from '../../../../core/services/pending_message_queue_service/MessageQueueService';
 import { asObject, Members } from '../../messenger_home_screen/model/MyConversationListModel';
 import { GroupReport } from '../../premium_group_report_screen/GroupReport';
@@ -91,7 +94,11 @@ export class MessengerChatDetailsServices {
   }
 
   /** Sends a premium group's new fee; accepted only on `status` true. */
-  static async updatePremiumGroupPrice(conversationId: string, price: string, myId: string): Promise<PriceResult> {
+  static async updatePremiumGroupPrice(
+    conversationId: string,
+    price: string,
+    myId: string,
+  ): Promise<PriceResult> {
     const reply = await premiumPost(MessengerApiEndpoints.updatePremiumGroupPrice, {
       conversation_id: conversationId,
       user_id: myId,

@@ -20,7 +20,9 @@ export interface EditChatGroupMessage {
  * offline it answers `{success: false}` without a request. A request that fails (no connection,
  * a reply that is not a JSON object, the worker's time-out) answers nothing: it rejects.
  */
-export async function editChatGroupInIsolate(message: EditChatGroupMessage): Promise<Record<string, unknown>> {
+export async function editChatGroupInIsolate(
+  message: EditChatGroupMessage,
+): Promise<Record<string, unknown>> {
   const { data, fullUrl } = message;
   const file = data.file;
   const reply = await multipartRequestInIsolate({
@@ -38,7 +40,9 @@ export async function editChatGroupInIsolate(message: EditChatGroupMessage): Pro
   }
   const value = reply.value;
   if (reply.error !== undefined || value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new Error(`Exception while editing group in isolate : ${reply.error ?? 'the reply is not a JSON object'}\n`);
+    throw new Error(
+      `Exception while editing group in isolate : ${reply.error ?? 'the reply is not a JSON object'}\n`,
+    );
   }
   logD(
     `\nMultipart request sent for url : ${maskSecretsInUrl(fullUrl)}\nresponse : ${maskSecretsInText(reply.text ?? '')}\n`,

@@ -14,7 +14,12 @@ import { logD } from '../../../../core/utils/logD';
 import { showMessengerErrorToast } from '../../../../core/utils/messengerToast';
 import { editChatGroupInIsolate } from '../../messenger_chat_details_screen/services/editChatGroupInIsolate';
 import { MessengerConversationController } from '../../messenger_home_screen/controller/MessengerConversationController';
-import { asObject, Members, type Conversation, type Json } from '../../messenger_home_screen/model/MyConversationListModel';
+import {
+  asObject,
+  Members,
+  type Conversation,
+  type Json,
+} from '../../messenger_home_screen/model/MyConversationListModel';
 import { MessengerMyAccountController } from '../../messenger_my_account_screen/MessengerMyAccountController';
 import { MessengerChatServices } from '../services/MessengerChatServices';
 
@@ -196,7 +201,9 @@ export class ChatGroupOperations {
         },
       });
     } catch (e) {
-      return Promise.reject(new Error(`Exception while editing group permission: ${causeOf(e)}`, { cause: e }));
+      return Promise.reject(
+        new Error(`Exception while editing group permission: ${causeOf(e)}`, { cause: e }),
+      );
     }
   }
 
@@ -248,7 +255,9 @@ export class ChatGroupOperations {
       row.isAdmin = true;
       this.redraw();
     } catch (e) {
-      throw new Error(`Exception while making an user as group admin in isolate: ${causeOf(e)}`, { cause: e });
+      throw new Error(`Exception while making an user as group admin in isolate: ${causeOf(e)}`, {
+        cause: e,
+      });
     }
     const owner = this.owner();
     this.report(
