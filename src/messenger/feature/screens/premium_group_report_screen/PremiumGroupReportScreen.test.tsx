@@ -163,7 +163,7 @@ describe('the body', () => {
 describe('leaving', () => {
   it('leaving by back clears the report, so the next visit starts empty', () => {
     void navigatorKey.to(page('MessengerChatDetailsScreen', () => null));
-    void navigatorKey.to(premiumGroupReportScreenPage());
+    void navigatorKey.to(premiumGroupReportScreenPage(details));
     runInAction(() => (details.groupReport = new GroupReport('1', '1', [])));
     navigatorKey.back();
     expect(details.groupReport).toBeNull();
