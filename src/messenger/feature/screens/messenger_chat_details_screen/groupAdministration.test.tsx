@@ -2,7 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { navigatorKey } from '../../../../platform/state/navigation';
+import { Get } from '../../../../platform/state/registry';
+import { allMemberListScreenPage } from '../../../../routes/chatDetailsPages';
 import { quietFor, settle, toastTexts } from '../../../../test/screenHarness';
+import { MessengerChatDetailsController } from './controller/MessengerChatDetailsController';
 import { ME, withDetailsStub } from './detailsScreenTestKit';
 
 const kit = withDetailsStub();
@@ -19,10 +22,15 @@ describe('the member rows', () => {
   });
 
   it('opening the full member list during the first fetch starts no second fetch', async () => {
-    holdNext('groupMemberList', 400);
+    await allMemberListScreenPage().preload?.();
+    holdNext('groupMemberList', 800);
     await openDetails(fromStub('details-riders'));
+    const details = Get.find(MessengerChatDetailsController);
     fireEvent.click(onTop().getByRole('button', { name: 'See All' }));
     await settle(() => navigatorKey.currentName === 'AllMemberListScreen' && screen.queryByText('Member list') !== null);
+    await quietFor(20);
+    // The list screen is up (and has asked twice) while the details' first fetch is still out.
+    expect(details.isMemberListLoading).toBe(true);
     await settle(() => onTop().queryAllByRole('listitem').length === 4);
     await quietFor(50);
     expect(requests('groupMemberList')).toHaveLength(1);
