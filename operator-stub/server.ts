@@ -5,6 +5,7 @@ import { Server as SocketServer } from 'socket.io';
 import { registerControls } from './controls';
 import { loadClientEnv } from './env';
 import { allOps } from './ops';
+import { wireFormError } from './wireForms';
 import { seedState, type Fault, type RecordedRequest, type StubState } from './state';
 
 export interface StubFile {
@@ -144,7 +145,7 @@ export async function createStub(options: StubOptions = {}): Promise<Stub> {
     return fault;
   };
 
-  const routeAt = (op: string, method: Method, path: string, handler: StubHandler) => {
+  const routeAt = (op: string, method: Method, path: string, handler: StubHandler, service?: keyof typeof SERVICE_PREFIX) => {
     app.route({
       method,
       url: path,
@@ -164,6 +165,8 @@ export async function createStub(options: StubOptions = {}): Promise<Stub> {
           at: Date.now(),
         };
         state.requests.push(record);
+        const refusal = wireFormError(op, method, service, req.headers['content-type'], fields.map(([k]) => k));
+        if (refusal) return reply.code(400).send({ error: 1, error_report: refusal, success: false, message: refusal });
         const fault = takeFault(op);
         if (fault) {
           if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
@@ -196,7 +199,7 @@ export async function createStub(options: StubOptions = {}): Promise<Stub> {
     route(op, method, service, handler, pathSuffix = '') {
       const path = env.get(op);
       if (path === undefined) throw new Error(`The settings asset has no path for "${op}"`);
-      routeAt(op, method, SERVICE_PREFIX[service] + path + pathSuffix, handler);
+      routeAt(op, method, SERVICE_PREFIX[service] + path + pathSuffix, handler, service);
     },
     routeAt,
     onReset(seed) {
