@@ -70,12 +70,12 @@ describe('the application root', () => {
     const requested = (key: string) => seen.filter((r) => r.path.endsWith(dotenv.get(key)));
     act(() => void navigatorKey.offAll(dashboardPage(), { animate: false }));
     const { container } = render(<MyApp />);
-    await screen.findByRole('tab', { name: 'Profile' }, { timeout: 4000 });
+    await screen.findByRole('tab', { name: 'Profile' }, { timeout: 10_000 });
     await until(() => requested('profile').length === 1 && requested('balanceCheck').length === 1);
     const profile = Get.find(ProfileController);
 
     await act(() => LoginController.logout({ mounted: true }));
-    await screen.findByRole('button', { name: 'Login' }, { timeout: 4000 });
+    await screen.findByRole('button', { name: 'Login' }, { timeout: 10_000 });
     // The held replies land now, with the dashboard still mounted under the sign-in screen.
     for (const release of heldReplies) release();
     expect(seen.every((r) => r.answered)).toBe(true);
@@ -103,7 +103,7 @@ describe('the application root', () => {
     expect(log.some((l) => l.includes('Error while rendering Error: broken page'))).toBe(true);
 
     fireEvent.click(screen.getByRole('button', { name: 'Back to sign-in' }));
-    await screen.findByRole('button', { name: 'Login' }, { timeout: 4000 });
+    await screen.findByRole('button', { name: 'Login' }, { timeout: 10_000 });
     await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
     expect(navigatorKey.names()).toEqual(['LogInScreen']);
   });

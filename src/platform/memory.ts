@@ -11,6 +11,7 @@ import { files, MemoryLocalFiles } from './files/files';
 import { geolocation, MemoryGeolocation } from './geolocation/geolocation';
 import { keyValueStore, MemoryKeyValueStore } from './keyValueStore/keyValueStore';
 import { localNotifications, MemoryLocalNotifications } from './localNotifications/localNotifications';
+import { locks, MemoryLocks } from './locks/locks';
 import { locationPermission, MemoryLocationPermission } from './locationPermission/locationPermission';
 import { packageInfo, MemoryPackageInfo } from './packageInfo/packageInfo';
 import { MemoryPermissions, permissions } from './permissions/permissions';
@@ -51,6 +52,7 @@ export function installMemoryPlatform() {
     remoteConfig: remoteConfig.set(new MemoryRemoteConfig()),
     appLinks: appLinks.set(new MemoryAppLinks()),
     localNotifications: localNotifications.set(new MemoryLocalNotifications()),
+    locks: locks.set(new MemoryLocks()),
     geolocation: geolocation.set(new MemoryGeolocation()),
     locationPermission: locationPermission.set(new MemoryLocationPermission()),
     backgroundService: backgroundService.set(new MemoryBackgroundServiceHost()),
