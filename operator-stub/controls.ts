@@ -33,6 +33,7 @@ export function registerControls(ctx: StubContext, reset: (scenario?: string) =>
       status?: number;
       body?: string;
       delayMs?: number;
+      replyDelayMs?: number;
       drop?: boolean;
     };
     if (!b.op) return reply.code(400).send({ error: 'op is required' });
@@ -42,6 +43,7 @@ export function registerControls(ctx: StubContext, reset: (scenario?: string) =>
       status: b.status,
       body: b.body,
       delayMs: b.delayMs,
+      replyDelayMs: b.replyDelayMs,
       drop: b.drop,
     });
     return { ok: true };

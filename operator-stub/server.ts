@@ -183,10 +183,13 @@ export async function createStub(options: StubOptions = {}): Promise<Stub> {
         }
         const body: Record<string, unknown> = {};
         for (const [k, v] of fields) body[k] = v;
-        return handler(
+        const result: unknown = await handler(
           { op, fields, body, files, query, params: (req.params ?? {}) as Record<string, string>, headers: headerMap(req), raw: req },
           reply,
         );
+        // The operation took effect; only its answer is late (a reply the client may give up on).
+        if (fault?.replyDelayMs) await new Promise((r) => setTimeout(r, fault.replyDelayMs));
+        return result;
       },
     });
   };
