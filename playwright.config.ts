@@ -42,6 +42,11 @@ export default defineConfig({
         '--disable-component-update',
         '--disable-sync',
         '--disable-default-apps',
+        // Calls: the ring may sound without a tap, and the camera and microphone are Chromium's
+        // generated test devices.
+        '--autoplay-policy=no-user-gesture-required',
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
       ],
     },
     trace: 'retain-on-failure',

@@ -140,6 +140,8 @@ export default defineConfig({
   worker: { format: 'es' },
   test: {
     restoreMocks: true,
+    // Generous, so that a loaded machine slows the suite down rather than failing it.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,

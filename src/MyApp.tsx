@@ -2,7 +2,9 @@ import { IonApp } from '@ionic/react';
 import { Suspense } from 'react';
 
 import { BackgroundServiceNotice } from './platform/backgroundService/BackgroundServiceNotice';
+import { IncomingCallScreen } from './platform/incomingCall/IncomingCallScreen';
 import { NotificationTray } from './platform/localNotifications/NotificationTray';
+import { CallScreen } from './platform/nativeChannels/callingStandIn/CallScreen';
 import { NavigatorHost } from './platform/state/NavigatorHost';
 import { OverlayHost } from './platform/state/OverlayHost';
 import { RootErrorBoundary } from './view/RootErrorBoundary';
@@ -19,6 +21,8 @@ export function MyApp() {
       <OverlayHost />
       <NotificationTray />
       <BackgroundServiceNotice />
+      <CallScreen />
+      <IncomingCallScreen />
     </IonApp>
   );
 }

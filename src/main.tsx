@@ -19,6 +19,8 @@ import {
   firebaseBackgroundMessageGloballyHandling,
   firebaseForegroundMessageGloballyHandling,
 } from './firebase_messagin_handling/firebaseMessageHandling';
+import { AudioPlayerService } from './messenger/core/services/audio_player/AudioPlayerService';
+import { MessengerCallKitService } from './messenger/core/services/calling/MessengerCallKitService';
 import { MessengerNotificationService } from './messenger/core/services/notification_service/MessengerNotificationService';
 import { HiveStorageService } from './messenger/core/services/local_storage/HiveStorageService';
 import { MessageQueueService } from './messenger/core/services/pending_message_queue_service/MessageQueueService';
@@ -62,15 +64,13 @@ export const startupSteps: StartupSteps = {
   initOperatorNotifications: () => FirebaseApi.initLocalNotifications(),
   registerBackgroundPushHandler: () => pushMessaging.get().onBackgroundMessage(firebaseBackgroundMessageGloballyHandling),
   listenForegroundPush: () => void pushMessaging.get().onMessage(firebaseForegroundMessageGloballyHandling),
-  // The ring tone's audio session (calls).
-  startAudioSession: async () => {},
+  startAudioSession: () => AudioPlayerService.instance.init(),
   openPendingMessageBox: () => HiveStorageService.instance.init(),
   startMessageQueue: () => void MessageQueueService.init(),
   initMessengerNotifications: () => MessengerNotificationService.initializeService(),
   // The background file downloader (messenger downloads).
   initDownloader: async () => {},
-  // The incoming-call listener (calls).
-  startIncomingCallListener: () => {},
+  startIncomingCallListener: () => MessengerCallKitService.instance._setupCallKitListener(),
   // The in-app web view's debugging switch (web view).
   configureWebView: async () => {},
   // The deep-link listener (premium groups).

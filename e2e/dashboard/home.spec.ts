@@ -12,7 +12,7 @@ test('the dashboard builds its three tabs at once and the home shows the balance
   await expect(page.locator('.dashboard-tab').nth(2)).toContainText('Profile');
 
   const home = page.getByRole('tabpanel', { name: 'Home' });
-  await expect(home.getByRole('heading', { name: 'Tessaly' })).toBeVisible();
+  await expect(home.getByRole('heading', { name: 'Tessaly', exact: true })).toBeVisible();
   await expect(home.getByText('Welcome Back')).toBeVisible();
   await expect(home.getByText('Demo Member')).toBeVisible();
   await expect(home.getByTestId('home.badge')).toHaveText('3');

@@ -96,7 +96,7 @@ test('the Lumora Card tile opens the card page', async ({ page }) => {
   await openDashboardAsDemo(page);
   await grid(page).getByRole('button', { name: 'Lumora Card', exact: true }).click();
   await expect(page.locator('.tessaly-page[data-top="true"]')).toHaveAttribute('data-route', 'LumoraCardScreen');
-  await expect(page.locator('.tessaly-page[data-top="true"]').getByRole('heading', { name: 'Lumora Card' })).toBeVisible();
+  await expect(page.locator('.tessaly-page[data-top="true"]').getByRole('heading', { name: 'Lumora Card', level: 1 })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('.tessaly-page[data-top="true"]')).toHaveAttribute('data-route', 'Dashboard');
 });

@@ -8,3 +8,10 @@ export async function openControls(page: Page) {
 }
 
 export const toasts = (page: Page) => page.locator('.tessaly-snackbar');
+
+/** Opens the development page of calls (journeys' build only); `query` pre-fills its arguments. */
+export async function openCalls(page: Page, query: Record<string, string> = {}) {
+  const q = new URLSearchParams({ dev: 'calls', ...query });
+  await page.goto(`/?${q.toString()}`);
+  await expect(page.locator('.tessaly-page[data-top="true"][data-route="DevCalls"]')).toBeVisible();
+}

@@ -68,6 +68,8 @@ test('130 helpers page by the operator ranges', async ({ page }) => {
 });
 
 test('government help lines of a chosen country', async ({ page }) => {
+  // Enough countries for the menu to scroll.
+  await page.request.post(`${STUB}/__stub/sos`, { data: { countries: 5 } });
   const help = await openHelp(page);
   await help.getByRole('button', { name: 'Govt Helpline' }).click();
   const screen = topPage(page, 'HelpRelatedDataScreen');
@@ -79,7 +81,10 @@ test('government help lines of a chosen country', async ({ page }) => {
 
   await dropdown.click();
   const menu = page.getByRole('listbox', { name: 'Select Country' });
-  await expect(menu.getByRole('option')).toHaveCount(3);
+  await expect(menu.getByRole('option')).toHaveCount(8);
+  // The menu scrolls within its 200 and shows its scroll bar.
+  expect((await menu.boundingBox())!.height).toBeCloseTo(200, 0);
+  await expect(menu.getByTestId('country.scrollbar')).toBeVisible();
   await screenshot(page, 'sos-helplines-dropdown');
   await menu.getByRole('option', { name: 'Bangladesh' }).click();
   const cards = screen.getByRole('listitem');

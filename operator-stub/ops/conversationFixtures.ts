@@ -56,6 +56,8 @@ export interface StubConversation {
 
 export interface ConversationsData {
   conversations: StubConversation[];
+  /** Pictures sent with new groups, by file name. */
+  uploads: Record<string, { mimetype: string; data: Buffer }>;
 }
 
 export function conversationsData(state: StubState): ConversationsData {

@@ -1,5 +1,5 @@
 import { SERVICE_PREFIX, type StubContext, type StubOps } from '../server';
-import type { StubState } from '../state';
+import { DEMO_MEMBER, SECOND_MEMBER, type StubState } from '../state';
 import {
   conversationsData,
   DEMO_ID,
@@ -12,7 +12,26 @@ import {
   type ConversationsData,
   type Json,
   type StubConversation,
+  type StubUser,
 } from './conversationFixtures';
+import { messengerData } from './messenger';
+
+/** The messenger's users of the seed besides the two members: enough for a search. */
+const SEEDED_USERS: StubUser[] = [
+  DEMO_USER,
+  stubUser(Number(SECOND_MEMBER.id), SECOND_MEMBER.name),
+  stubUser(2101, 'Alice Rahman'),
+  stubUser(2102, 'Bob Karim'),
+  stubUser(2103, 'Chitra Das'),
+  stubUser(2104, 'Dipu Sen'),
+  stubUser(2105, 'Esha Roy'),
+  stubUser(2106, 'Farid Ali'),
+  stubUser(2201, 'Ann Chowdhury'),
+  stubUser(2202, 'Anna Karim'),
+  stubUser(2203, 'Joanne Lee'),
+  stubUser(2204, 'Hannan Mia'),
+  stubUser(2205, 'Dianne Roy'),
+];
 
 const isMember = (c: StubConversation, userId: number) => c.members.some((m) => m.userId === userId);
 
@@ -41,14 +60,94 @@ function manyConversations(state: StubState): void {
 }
 
 /**
+ * One conversation of every kind a card shows, for the demo member: a read, a delivered and a
+ * sent message of mine, a premium and a plain group, a muted one with unread messages, one whose
+ * newest message is only a file, and one without messages.
+ */
+function messengerHome(state: StubState): void {
+  const people = {
+    alice: stubUser(2101, 'Alice Rahman'),
+    bob: stubUser(2102, 'Bob Karim'),
+    chitra: stubUser(2103, 'Chitra Das'),
+    dipu: stubUser(2104, 'Dipu Sen'),
+    esha: stubUser(2105, 'Esha Roy'),
+    farid: stubUser(2106, 'Farid Ali'),
+  };
+  const one = (id: string, other: StubUser, minutes: number, over: Partial<StubConversation> = {}) =>
+    makeConversation(id, [DEMO_USER, other], { updatedAt: seedTime(minutes), ...over });
+  const mine = (id: string, to: StubUser, minutes: number, text: string, flags: Json) =>
+    makeMessage(`${id}-m1`, id, DEMO_USER, [to.id], minutes, { text, ...flags });
+
+  const alice = one('home-alice', people.alice, 90);
+  alice.messages = [
+    mine('home-alice', people.alice, 90, 'See you at six', { isDelivered: true, isRead: true }),
+  ];
+  const family = makeConversation('home-family', [DEMO_USER, people.bob, people.chitra], {
+    isGroup: true,
+    name: 'Family Group',
+    updatedAt: seedTime(80),
+    unread: { [DEMO_ID]: 2 },
+  });
+  family.messages = [
+    makeMessage('home-family-m2', 'home-family', people.bob, [DEMO_ID, people.chitra.id], 80, {
+      text: 'Dinner on Friday?',
+    }),
+    makeMessage('home-family-m1', 'home-family', people.chitra, [DEMO_ID, people.bob.id], 79, {
+      text: 'Hello all',
+    }),
+  ];
+  const lounge = makeConversation('home-lounge', [people.chitra, DEMO_USER, people.alice], {
+    isGroup: true,
+    name: 'Premium Lounge',
+    is_pro: 'yes',
+    price: '100',
+    updatedAt: seedTime(70),
+    unread: { [DEMO_ID]: 1 },
+  });
+  lounge.messages = [
+    makeMessage('home-lounge-m1', 'home-lounge', people.chitra, [DEMO_ID], 70, {
+      text: 'Market notes for today',
+    }),
+  ];
+  const dipu = one('home-dipu', people.dipu, 60, { mutedBy: [DEMO_ID], unread: { [DEMO_ID]: 3 } });
+  dipu.messages = [
+    makeMessage('home-dipu-m1', 'home-dipu', people.dipu, [DEMO_ID], 60, { text: 'Are you there?' }),
+  ];
+  const bob = one('home-bob', people.bob, 50);
+  bob.messages = [
+    mine('home-bob', people.bob, 50, 'Sent you the file', { isDelivered: true, isRead: false }),
+  ];
+  const chitra = one('home-chitra', people.chitra, 40);
+  chitra.messages = [
+    mine('home-chitra', people.chitra, 40, 'On my way', { isDelivered: false, isRead: false }),
+  ];
+  const esha = one('home-esha', people.esha, 30, { unread: { [DEMO_ID]: 1 } });
+  esha.messages = [
+    makeMessage('home-esha-m1', 'home-esha', people.esha, [DEMO_ID], 30, {
+      MessageFile: [
+        { id: 'home-esha-f1', messageId: 'home-esha-m1', fileName: 'invoice.pdf', fileSize: 20480 },
+      ],
+    }),
+  ];
+  const farid = one('home-farid', people.farid, 20);
+  conversationsData(state).conversations.push(alice, family, lounge, dipu, bob, chitra, esha, farid);
+}
+
+/**
  * The messenger backend's conversations: the member's list by page, one conversation by id, and
  * muting and blocking, which it announces to both members of a one-to-one conversation.
  */
 export const conversationOps: StubOps = (ctx) => {
   ctx.onReset((state) => {
-    state.data.conversations = { conversations: [] } satisfies ConversationsData;
+    state.data.conversations = { conversations: [], uploads: {} } satisfies ConversationsData;
+    // Runs after the messenger's own reset, so its users are there to fill.
+    for (const user of SEEDED_USERS) messengerData(state).users[String(user.id)] = { ...user };
+  });
+  ctx.scenario('messenger-unregistered', (state) => {
+    delete messengerData(state).users[DEMO_MEMBER.id];
   });
   ctx.scenario('many-conversations', manyConversations);
+  ctx.scenario('messenger-home', messengerHome);
   const data = () => conversationsData(ctx.state());
 
   ctx.route(
@@ -130,6 +229,123 @@ export const conversationOps: StubOps = (ctx) => {
     };
   ctx.route('blockUser', 'POST', 'messenger', block(true));
   ctx.route('unBlockUser', 'POST', 'messenger', block(false));
+
+  ctx.route(
+    'searchUser',
+    'GET',
+    'messenger',
+    (req, reply) => {
+      const myId = wholeNumber(req.params.myId);
+      const page = wholeNumber(req.query.page);
+      const limit = wholeNumber(req.query.limit);
+      const search = req.query.search;
+      if (myId === null || page === null || page < 1 || limit === null || limit < 1 || search === undefined) {
+        return reply.code(400).send({ success: false, message: 'myId, page, limit and search are required' });
+      }
+      const needle = search.toLowerCase();
+      const found = Object.values(messengerData(ctx.state()).users).filter(
+        (u) => u.id !== myId && (u.name.toLowerCase().includes(needle) || u.email.toLowerCase().includes(needle)),
+      );
+      return { success: true, data: found.slice((page - 1) * limit, page * limit), message: 'Users' };
+    },
+    '/:myId',
+  );
+
+  ctx.route('createConversation', 'POST', 'messenger', (req, reply) => {
+    const { myId, otherUserId } = req.body;
+    if (!isInt(myId) || !isInt(otherUserId)) {
+      return reply.code(400).send({ success: false, message: 'myId and otherUserId must be numbers' });
+    }
+    const users = messengerData(ctx.state()).users;
+    const me = users[String(myId)];
+    const other = users[String(otherUserId)];
+    if (!me) return { success: false, data: null, message: 'User not found' };
+    if (!other || otherUserId === myId) return { success: false, data: null, message: 'Other user not found' };
+    const list = data().conversations;
+    let c = list.find((x) => !x.isGroup && isMember(x, myId) && isMember(x, otherUserId));
+    if (!c) {
+      c = makeConversation(`conv-${myId}-${otherUserId}`, [me, other], { createdAt: new Date().toISOString(), updatedAt: new Date().toISOString() });
+      list.unshift(c);
+    }
+    return { success: true, data: viewFor(c, myId, 50), message: 'Conversation' };
+  });
+
+  ctx.route('createGroupConversation', 'POST', 'messenger', (req, reply) => {
+    const field = (name: string) => (typeof req.body[name] === 'string' ? (req.body[name] as string) : undefined);
+    const [name, userName, password, description, price, isPro, adminId, userIdsText] = [
+      'name',
+      'user_name',
+      'password',
+      'description',
+      'price',
+      'is_pro',
+      'adminId',
+      'userIds',
+    ].map(field);
+    let userIds: unknown;
+    try {
+      userIds = JSON.parse(userIdsText ?? '');
+    } catch {
+      userIds = undefined;
+    }
+    const creatorId = wholeNumber(adminId);
+    if (
+      !name ||
+      userName === undefined ||
+      password === undefined ||
+      description === undefined ||
+      (isPro !== 'yes' && isPro !== 'no') ||
+      creatorId === null ||
+      price === undefined ||
+      !(price === 'null' || /^\d+(\.\d+)?$/.test(price)) ||
+      !Array.isArray(userIds) ||
+      !userIds.every(isInt)
+    ) {
+      return reply.code(400).send({ success: false, message: 'The group fields are not as expected' });
+    }
+    const member = ctx.state().members.find((m) => m.email === userName || m.mobile === userName);
+    if (!member || member.password !== password || Number(member.id) !== creatorId) {
+      return reply.code(401).send({ success: false, message: 'Invalid credentials' });
+    }
+    const users = messengerData(ctx.state()).users;
+    const creator = users[String(creatorId)] ?? stubUser(creatorId, member.name);
+    const picked = userIds.flatMap((id) => (users[String(id)] ? [users[String(id)]!] : []));
+    const id = `group-${data().conversations.length + 1}-${Date.now()}`;
+    const picture = req.files.find((f) => f.field === 'avatar');
+    let avatar: string | null = null;
+    if (picture) {
+      const file = `${id}-${picture.filename}`;
+      data().uploads[file] = { mimetype: picture.mimetype, data: picture.data };
+      avatar = `http://${req.headers.host ?? '127.0.0.1'}${SERVICE_PREFIX.messenger}/uploads/groups/${encodeURIComponent(file)}`;
+    }
+    const now = new Date().toISOString();
+    const c = makeConversation(id, [creator, ...picked], {
+      isGroup: true,
+      name,
+      avatar,
+      adminIds: [creatorId],
+      is_pro: isPro,
+      price: price === 'null' ? null : price,
+      description,
+      created_by: String(creatorId),
+      createdAt: now,
+      updatedAt: now,
+    });
+    data().conversations.unshift(c);
+    emitTo(
+      ctx,
+      picked.map((u) => u.id),
+      'conversation_created',
+      { data: viewFor(c, creatorId, 50) },
+    );
+    return { success: true, data: viewFor(c, creatorId, 50), message: 'Group created' };
+  });
+
+  ctx.app.get(`${SERVICE_PREFIX.messenger}/uploads/groups/:file`, async (req, reply) => {
+    const file = data().uploads[(req.params as { file: string }).file];
+    if (!file) return reply.code(404).send();
+    return reply.type(file.mimetype).send(file.data);
+  });
 
   ctx.app.get('/__stub/conversations', async () => data());
 };

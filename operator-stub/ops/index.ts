@@ -3,13 +3,21 @@ import { accountOps } from './account';
 import { appConfigOps } from './appConfig';
 import { authOps } from './auth';
 import { balanceOps } from './balance';
+import { callsOps } from './calls';
 import { conversationOps } from './conversations';
 import { translationOps } from './translation';
 import { locationOps } from './location';
+import { menuDetailsOps } from './menuDetails';
 import { messengerOps } from './messenger';
 import { pushOps } from './push';
+import { contactsOps } from './contacts';
+import { trackingOps } from './tracking';
+import { walletOps } from './wallet';
+import { reportsOps } from './reports';
+import { associatesOps } from './associates';
 import { sosOps } from './sos';
 import { mediaOps } from './media';
+import { tileOps } from './tiles';
 
 /** Every operation module of the stub; each feature adds its own. */
 export const allOps: StubOps[] = [
@@ -21,7 +29,15 @@ export const allOps: StubOps[] = [
   translationOps,
   messengerOps,
   pushOps,
+  callsOps,
+  menuDetailsOps,
+  contactsOps,
+  trackingOps,
+  walletOps,
+  reportsOps,
+  associatesOps,
   conversationOps,
   sosOps,
   mediaOps,
+  tileOps,
 ];

@@ -82,3 +82,16 @@ describe('lists', () => {
     expect(counts).toContain(0);
   });
 });
+
+describe('member pictures', () => {
+  it('answers the picture path of a known member, "User not found" otherwise, and 400 to other forms', async () => {
+    const ask = async (user_id: string) =>
+      (await (await fetch(`${stub.url}/main/api/user_image.php`, { method: 'POST', headers: FORM, body: new URLSearchParams({ user_id }) })).json()) as Record<string, unknown>;
+    expect(await ask('1001')).toMatchObject({ error: 0, user_image: 'uploads/profile/1001.png' });
+    expect(await ask('1999')).toEqual({ error: 1, error_report: 'User not found' });
+    expect((await fetch(`${stub.url}/main/api/user_image.php`, { method: 'POST', headers: FORM, body: '' })).status).toBe(400);
+    expect((await fetch(`${stub.url}/main/api/user_image.php`)).status).toBe(400);
+    const picture = await fetch(`${stub.url}/main/uploads/profile/1001.png`);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+  });
+});

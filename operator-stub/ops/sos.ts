@@ -226,12 +226,28 @@ export const sosOps: StubOps = (ctx: StubContext) => {
     return { error: 0, error_report: '', report: rows };
   });
 
+  // The picture of a member, at the operator's fixed path (no settings key): the location viewer's marker.
+  ctx.routeAt('userImage', 'POST', '/main/api/user_image.php', (req, reply) => {
+    const type = req.headers['content-type'] ?? '';
+    if (!type.startsWith('application/x-www-form-urlencoded') || typeof req.body.user_id !== 'string') {
+      return reply.code(400).send({ error: 1, error_report: 'Bad request' });
+    }
+    const member = ctx.state().members.find((m) => m.id === req.body.user_id);
+    if (!member) return { error: 1, error_report: 'User not found' };
+    return { error: 0, error_report: '', user_image: member.image_url };
+  });
+  ctx.app.route({
+    method: ['GET', 'PUT', 'PATCH', 'DELETE'],
+    url: '/main/api/user_image.php',
+    handler: async (_req, reply) => reply.code(400).send({ error: 1, error_report: 'Bad request' }),
+  });
+
   /**
-   * Seeds the demo member's list sizes for the paging journeys: `helpers` and `reports` rows, and
-   * `helpLines` lines for the first country.
+   * Seeds the demo member's list sizes for the paging journeys: `helpers` and `reports` rows,
+   * `helpLines` lines for the first country, and `countries` more countries without lines.
    */
   ctx.app.post('/__stub/sos', async (req) => {
-    const b = (req.body ?? {}) as { helpers?: number; reports?: number; helpLines?: number };
+    const b = (req.body ?? {}) as { helpers?: number; reports?: number; helpLines?: number; countries?: number };
     const d = data(ctx.state());
     const id = DEMO_MEMBER.id;
     if (typeof b.helpers === 'number') {
@@ -249,6 +265,9 @@ export const sosOps: StubOps = (ctx: StubContext) => {
     if (typeof b.helpLines === 'number') {
       const country = d.countries[0]!.country;
       d.helpLines[country] = Array.from({ length: b.helpLines }, (_, i) => helpLine(i, country));
+    }
+    if (typeof b.countries === 'number') {
+      for (let i = 0; i < b.countries; i++) d.countries.push({ ID: String(100 + i), country: `Country ${i + 1}` });
     }
     return { ok: true };
   });

@@ -5,7 +5,6 @@ import { registerOrGet } from '../platform/state/registerOrGet';
 import { isWorkEnded, Scope } from '../platform/state/session';
 import { dotenv } from '../utils/env';
 
-import { HelpController } from './HelpController';
 import { currentPosition, LocationController } from './LocationController';
 import { SETTING_CONTAINER, StorageController } from './StorageController';
 
@@ -42,8 +41,14 @@ export class BackgroundServiceController {
    * without a stored member, or once `owner` (the work that asked) has ended, nothing is started.
    */
   static async startBackgroundService(owner?: Scope): Promise<void> {
-    // The SOS requests are ready wherever the service runs; one registered earlier is kept.
-    registerOrGet(HelpController, () => new HelpController());
+    // The SOS requests are ready wherever the service runs; one registered earlier is kept. Loaded
+    // here, not with the sign-in screen that also uses this controller, to keep that screen small.
+    try {
+      const { HelpController } = await import('./HelpController');
+      registerOrGet(HelpController, () => new HelpController());
+    } catch (e) {
+      logD(`Error while registering the help controller ${String(e)}`);
+    }
     const locationController = new LocationController();
     if (!(await locationController.checkAlwaysLocationPermissionStatus())) return;
     if (owner?.ended || locationController.scope.ended) return;

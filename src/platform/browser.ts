@@ -5,6 +5,7 @@ import { backgroundService, InPageBackgroundServiceHost } from './backgroundServ
 import { CapacitorConnectivity, connectivity } from './connectivity/connectivity';
 import { files, IdbLocalFiles } from './files/files';
 import { CapacitorGeolocation, geolocation } from './geolocation/geolocation';
+import { LeafletMaps, maps } from './maps/maps';
 import { BrowserKeyValueStore, keyValueStore } from './keyValueStore/keyValueStore';
 import { BrowserLocationPermission, locationPermission } from './locationPermission/locationPermission';
 import { BuildPackageInfo, packageInfo } from './packageInfo/packageInfo';
@@ -16,6 +17,7 @@ import { pushMessaging, StubPushMessaging } from './pushMessaging/pushMessaging'
 import { FirestoreRestSource, remoteConfig } from './remoteConfig/remoteConfig';
 import { secureStorage, WebCryptoSecureStorage } from './secureStorage/secureStorage';
 import { BrowserSpeechRecognizer, speech } from './speech/speech';
+import { StandInVideoPlayer, videoPlayer } from './videoPlayer/videoPlayer';
 import { BrowserUrlLauncher, urlLauncher } from './urlLauncher/urlLauncher';
 import { WebRequestWorkers, worker } from './worker/worker';
 import { BrowserImagePicker, imagePicker } from './imagePicker/imagePicker';
@@ -26,6 +28,11 @@ import { BrowserFileOpener, fileOpener } from './fileOpener/fileOpener';
 import { BrowserVideoCompressor, videoCompressor } from './videoCompressor/videoCompressor';
 import { linkMetadataWorkers, WebLinkMetadataWorkers } from './worker/linkMetadataWorkers';
 import { browserMessengerCache, messengerCacheManager } from '../messenger/core/utils/MessengerCacheManager';
+import { audio, BrowserAudio } from './audio/audio';
+import { BrowserIncomingCall, incomingCall } from './incomingCall/incomingCall';
+import { StandInCallingComponent } from './nativeChannels/callingStandIn/StandInCallingComponent';
+import { BrowserNativeChannels, nativeChannels } from './nativeChannels/nativeChannels';
+import { BrowserWakeLock, wakeLock } from './wakeLock/wakeLock';
 
 /** Start-up: the browser implementation of every facility. */
 export function installBrowserPlatform(): void {
@@ -42,6 +49,7 @@ export function installBrowserPlatform(): void {
   localNotifications.set(new BrowserLocalNotifications());
   locks.set(new WebLocks());
   geolocation.set(new CapacitorGeolocation());
+  maps.set(new LeafletMaps());
   locationPermission.set(new BrowserLocationPermission());
   backgroundService.set(new InPageBackgroundServiceHost());
   permissions.set(new BrowserPermissions());
@@ -50,10 +58,15 @@ export function installBrowserPlatform(): void {
   boxStore.set(new IdbBoxStore());
   files.set(new IdbLocalFiles());
   speech.set(new BrowserSpeechRecognizer());
+  videoPlayer.set(new StandInVideoPlayer());
   filePicker.set(new BrowserFilePicker());
   clipboard.set(new CapacitorClipboard());
   fileOpener.set(new BrowserFileOpener());
   videoCompressor.set(new BrowserVideoCompressor());
   linkMetadataWorkers.set(new WebLinkMetadataWorkers());
   messengerCacheManager.set(browserMessengerCache());
+  nativeChannels.set(new BrowserNativeChannels(new StandInCallingComponent()));
+  incomingCall.set(new BrowserIncomingCall());
+  audio.set(new BrowserAudio());
+  wakeLock.set(new BrowserWakeLock());
 }

@@ -1,8 +1,10 @@
 import { lazy } from 'react';
 
+import type { CreateGroupUserAddScreenProps } from '../messenger/feature/screens/create_group_screen/CreateGroupUserAddScreen';
 import type { MessengerChatScreenArgs } from '../messenger/feature/screens/messenger_chat_screen/MessengerChatScreen';
 import type { ProfileModel } from '../model/ProfileModel';
 import { page, type PageRoute } from '../platform/state/navigation';
+import type { LatLng } from '../utils/LatLng';
 
 // Each screen is its own chunk, so the first screens stay small.
 const LogInScreen = lazy(() => import('../view/auth/LogInScreen'));
@@ -87,9 +89,78 @@ export function helpRelatedDataScreenPage(): PageRoute {
   return page('HelpRelatedDataScreen', () => <HelpRelatedDataScreen />);
 }
 
+const ContactListScreen = lazy(() => import('../view/contact/ContactList'));
+
+/** "Contacts", opened from the home menu's "Connect" tile. */
+export function contactListScreenPage(): PageRoute {
+  return page('ContactListScreen', () => <ContactListScreen />);
+}
+
 const MessengerChatScreen = lazy(() => import('../messenger/feature/screens/messenger_chat_screen/MessengerChatScreen'));
 
 /** A chat, opened with a listed conversation, the other user's id or a conversation id. */
 export function messengerChatScreenPage(args: MessengerChatScreenArgs): PageRoute {
   return page('MessengerChatScreen', () => <MessengerChatScreen {...args} />);
+}
+
+const MessengerSearchAndCreateConversationScreen = lazy(
+  () =>
+    import('../messenger/feature/screens/messenger_search_and_create_conversation_screen/MessengerSearchAndCreateConversationScreen'),
+);
+
+/** The user search that starts a one-to-one conversation. */
+export function messengerSearchAndCreateConversationScreenPage(): PageRoute {
+  return page('MessengerSearchAndCreateConversationScreen', () => <MessengerSearchAndCreateConversationScreen />);
+}
+
+const CreateGroupUserAddScreen = lazy(() => import('../messenger/feature/screens/create_group_screen/CreateGroupUserAddScreen'));
+const CreateGroupInfoAddScreen = lazy(() => import('../messenger/feature/screens/create_group_screen/CreateGroupInfoAddScreen'));
+
+/** The member picker: creates a group, or in add mode hands the picks to `onAddMember`. */
+export function createGroupUserAddScreenPage(props: CreateGroupUserAddScreenProps = {}): PageRoute {
+  return page('CreateGroupUserAddScreen', () => <CreateGroupUserAddScreen {...props} />);
+}
+
+/** "New group": the new group's picture, name and members. */
+export function createGroupInfoAddScreenPage(): PageRoute {
+  return page('CreateGroupInfoAddScreen', () => <CreateGroupInfoAddScreen />);
+}
+const PayCallScreen = lazy(() => import('../view/pay_call_screen/PayCallScreen'));
+const PayMeetingScreen = lazy(() => import('../view/pay_meeting_screen/PayMeetingScreen'));
+const VoipScreen = lazy(() => import('../view/voip_screen/VoipScreen'));
+
+/** "Pay Call", opened from its home menu tile. */
+export function payCallScreenPage(): PageRoute {
+  return page('PayCallScreen', () => <PayCallScreen />);
+}
+
+/** "Pay Meeting", opened from its home menu tile. */
+export function payMeetingScreenPage(): PageRoute {
+  return page('PayMeetingScreen', () => <PayMeetingScreen />);
+}
+
+/** "VoIP", opened from its home menu tile. */
+export function voipScreenPage(): PageRoute {
+  return page('VoipScreen', () => <VoipScreen />);
+}
+
+const HelpReportScreen = lazy(() => import('../view/SOS/HelpReportScreen'));
+
+/** "Help Report", opened from "Help". */
+export function helpReportScreenPage(): PageRoute {
+  return page('HelpReportScreen', () => <HelpReportScreen />);
+}
+
+const LatLngViewer = lazy(() => import('../view/RodUreruz/LatLngViewer'));
+
+/** "Location": `position` on a map under the marker of `userId`'s picture, with an optional caption. */
+export function latLngViewerPage(position: LatLng, caption?: string, userId?: string): PageRoute {
+  return page('LatLngViewer', () => <LatLngViewer position={position} caption={caption} userId={userId} />);
+}
+
+const CreditScreen = lazy(() => import('../view/AddFund/CreditScreen'));
+
+/** "Credit", opened from the home menu's "Add Credit" tile. */
+export function creditScreenPage(): PageRoute {
+  return page('CreditScreen', () => <CreditScreen />);
 }

@@ -114,8 +114,9 @@ export class BrowserPermissions implements Permissions {
 export class MemoryPermissions implements Permissions {
   statuses: Record<string, PermissionStatus> = {};
   answers: Record<string, PermissionStatus> = {};
-  batteryExempt = true;
-  batteryAnswer = true;
+  /** What the platform answers; a test may make it answer something that is not a flag. */
+  batteryExempt: unknown = true;
+  batteryAnswer: unknown = true;
   fullScreenIntent = true;
   pushAnswer = true;
   calls: string[] = [];
@@ -166,12 +167,12 @@ export class MemoryPermissions implements Permissions {
   }
   async isIgnoringBatteryOptimizations() {
     this.record('isIgnoringBatteryOptimizations');
-    return this.batteryExempt;
+    return this.batteryExempt as boolean;
   }
   async requestIgnoreBatteryOptimization() {
     this.record('requestIgnoreBatteryOptimization');
     this.batteryExempt = this.batteryAnswer;
-    return this.batteryAnswer;
+    return this.batteryAnswer as boolean;
   }
   async openAppSettings() {
     this.record('openAppSettings');

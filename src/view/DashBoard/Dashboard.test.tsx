@@ -24,7 +24,8 @@ afterEach(() => vi.useRealTimers());
 describe('Dashboard', () => {
   it('builds the three tabs at once and keeps them when switching', () => {
     render(<Dashboard />);
-    const panels = screen.getAllByRole('tabpanel', { hidden: true });
+    // The dashboard's own panels (the Communication tab has tabs of its own inside).
+    const panels = screen.getAllByRole('tabpanel', { hidden: true }).filter((p) => p.classList.contains('dashboard-tab'));
     expect(panels.map((p) => p.getAttribute('aria-label'))).toEqual(['Home', 'Communication', 'Profile']);
     const home = panels[0]!;
     const title = home.querySelector('.home-title');

@@ -1,7 +1,7 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { home, location, people } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 
 import { messengerControllerBinding } from '../../messenger/feature/binding/messengerControllerBinding';
 import { MessengerConversationController } from '../../messenger/feature/screens/messenger_home_screen/controller/MessengerConversationController';
@@ -17,19 +17,12 @@ import { DashboardState, PERMISSION_DELAY_MS } from './DashboardState';
 
 import './Dashboard.css';
 
-/** A tab whose screen is not built yet: its title only. */
-function TitleOnlyTab({ title }: { title: string }) {
-  return (
-    <div className="dashboard-title-tab">
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
-    </div>
-  );
-}
+// Its own chunk: the dashboard's first frame does not wait for the messenger's screens.
+const MessengerHomeScreen = lazy(() =>
+  import('../../messenger/feature/screens/messenger_home_screen/MessengerHomeScreen').then((m) => ({
+    default: m.MessengerHomeScreen,
+  })),
+);
 
 interface Tab {
   label: string;
@@ -39,7 +32,15 @@ interface Tab {
 
 const TABS: Tab[] = [
   { label: 'Home', icon: home, content: () => <HomeScreen /> },
-  { label: 'Communication', icon: people, content: () => <TitleOnlyTab title="Communication" /> },
+  {
+    label: 'Communication',
+    icon: people,
+    content: () => (
+      <Suspense fallback={null}>
+        <MessengerHomeScreen />
+      </Suspense>
+    ),
+  },
   { label: 'Profile', icon: location, content: () => <ProfileScreen /> },
 ];
 
@@ -60,7 +61,7 @@ const Dashboard = observer(function Dashboard() {
     Get.lazyPut(ProfileController, () => new ProfileController());
     // Each new dashboard registers the messenger's controllers (skipping those already there).
     messengerControllerBinding();
-    // The Communication tab's list starts when it is first asked for, which is now.
+    // The conversation list starts with the dashboard, before the Communication tab's chunk is in.
     Get.find(MessengerConversationController);
     return new DashboardState();
   });

@@ -129,7 +129,9 @@ export const HomeScreen = observer(function HomeScreen() {
           <div className="home-gap-10" />
           <MenuGrid state={state} />
           <div className="home-gap-10" />
-          <MenuDetailsVideoWidget isHome />
+          <div className="home-explainer">
+            <MenuDetailsVideoWidget isHome />
+          </div>
         </IonContent>
       </div>
       {/* After its content element, which the side menu looks up when it connects. */}

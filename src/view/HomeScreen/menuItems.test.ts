@@ -23,6 +23,15 @@ describe('_buildMenuItems', () => {
     expect(navigatorKey.names()).toEqual(['LumoraCardScreen']);
   });
 
+  it.each([
+    ['Pay Call', 'PayCallScreen'],
+    ['Pay Meeting', 'PayMeetingScreen'],
+    ['VoIP', 'VoipScreen'],
+  ])('"%s" opens %s', (title, route) => {
+    defaults.find((e) => e.title === title)!.onTap();
+    expect(navigatorKey.names()).toEqual([route]);
+  });
+
   it('the "Live Score" page searches the configured engine', () => {
     expect(liveScoreUrl()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/search-engine\/search\?q=cricket\+live\+score$/);
   });
@@ -62,5 +71,15 @@ describe('_filteredMenuItems', () => {
 
   it('a blank query hands back the menu itself', () => {
     expect(_filteredMenuItems(current, ' ')).toBe(current);
+  });
+});
+
+describe('the wallet, reports, associates and contacts tiles', () => {
+  it.each([
+    ['Connect', 'ContactListScreen'],
+    ['Add Credit', 'CreditScreen'],
+  ])('"%s" opens %s', (title, route) => {
+    defaults.find((e) => e.title === title)!.onTap();
+    expect(navigatorKey.names()).toEqual([route]);
   });
 });

@@ -1,5 +1,13 @@
 import { navigatorKey } from '../../platform/state/navigation';
-import { helpScreenPage, lumoraCardScreenPage } from '../../routes/pages';
+import {
+  contactListScreenPage,
+  creditScreenPage,
+  helpScreenPage,
+  lumoraCardScreenPage,
+  payCallScreenPage,
+  payMeetingScreenPage,
+  voipScreenPage,
+} from '../../routes/pages';
 import { dotenv } from '../../utils/env';
 
 /** One entry of the home menu; the title is its key in the saved order and in search. */
@@ -32,9 +40,9 @@ export function _buildMenuItems(): _MenuData[] {
     entry('Rod Ureruz', 'eye_friend.json'),
     entry('Pay Group', 'pay_group.json'),
     entry('Pay Shop', 'pay_shop.json'),
-    entry('Pay Call', 'paycall.json'),
+    entry('Pay Call', 'paycall.json', () => void navigatorKey.to(payCallScreenPage())),
     entry('Pay Promote', 'boosting.json'),
-    entry('Pay Meeting', 'pay_meeting.json'),
+    entry('Pay Meeting', 'pay_meeting.json', () => void navigatorKey.to(payMeetingScreenPage())),
     entry('Pay Learning', 'pay_learning.json'),
     entry('Pay Travel', 'pay_travel.json'),
     entry('Pay Asset', 'asset.json'),
@@ -43,14 +51,14 @@ export function _buildMenuItems(): _MenuData[] {
     entry('Live TV', 'live_tv.json'),
     entry('Live Score', 'live_score.json'),
     entry('Signal Strength', 'network_finder.json'),
-    entry('VoIP', 'voip.json'),
-    entry('Add Credit', 'add_credit.json'),
+    entry('VoIP', 'voip.json', () => void navigatorKey.to(voipScreenPage())),
+    entry('Add Credit', 'add_credit.json', () => void navigatorKey.to(creditScreenPage())),
     // Withdrawing has no screen: the tile does nothing by design.
     entry('Withdraw', 'withdraw.json', () => undefined),
     entry('My Associate', 'myAssociate.json'),
     entry('Account Summary', 'account_summary.json'),
     entry('Fund Transfer', 'transfer.json'),
-    entry('Connect', 'connect.json'),
+    entry('Connect', 'connect.json', () => void navigatorKey.to(contactListScreenPage())),
   ];
 }
 

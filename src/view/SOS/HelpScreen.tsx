@@ -3,16 +3,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
 import { navigatorKey } from '../../platform/state/navigation';
-import { helperListScreenPage, helpRelatedDataScreenPage } from '../../routes/pages';
+import { helperListScreenPage, helpRelatedDataScreenPage, helpReportScreenPage } from '../../routes/pages';
 import { AppColors } from '../../utils/AppColors';
 import { useMountedContext } from '../../utils/useMountedContext';
 import { CustomAppBar } from '../../widget/CustomAppBar';
 import { CustomButton } from '../../widget/CustomButton';
 import { _HelpScreenState } from './HelpScreenState';
 import './sos.css';
-
-// The help reports come with their own screen; until then their button does nothing.
-const notYetBuilt = () => undefined;
 
 const BUTTON_PADDING = { horizontal: 22, vertical: 10 };
 
@@ -32,7 +29,11 @@ export const HelpScreen = observer(function HelpScreen() {
               padding={BUTTON_PADDING}
               onPressed={() => void navigatorKey.to(helperListScreenPage())}
             />
-            <CustomButton text="Help Report" padding={BUTTON_PADDING} onPressed={notYetBuilt} />
+            <CustomButton
+              text="Help Report"
+              padding={BUTTON_PADDING}
+              onPressed={() => void navigatorKey.to(helpReportScreenPage())}
+            />
           </div>
           <CustomButton
             text="Govt Helpline"

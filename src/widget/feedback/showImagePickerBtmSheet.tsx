@@ -30,7 +30,7 @@ interface Drag {
  * Lets the sheet be dragged down and dismissed by the drag. A short movement stays a tap, so the
  * choices keep working; a released drag that is neither far nor fast puts the sheet back.
  */
-function useDragToDismiss(onDismiss: (() => void) | undefined) {
+export function useDragToDismiss(onDismiss: (() => void) | undefined) {
   const drag = useRef<Drag | null>(null);
   const place = (el: HTMLElement, dy: number, animate: boolean) => {
     el.style.transition = animate ? 'transform 200ms ease-out' : 'none';

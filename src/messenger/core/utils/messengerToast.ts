@@ -1,24 +1,21 @@
-import { overlays, type ToastPosition } from '../../../platform/state/overlays';
+import type { ToastPosition } from '../../../platform/state/overlays';
+import { showToast } from '../../../widget/feedback/showToast';
 
 export interface MessengerToastOptions {
   /** The card's colour (any CSS colour); the text is always white. */
   background?: string;
   position?: ToastPosition;
-  durationMs?: number;
 }
 
 /** The messenger's plain toast: white text on a colour, at the top or the bottom of the screen. */
-export function showMessengerToast(message: string, options: MessengerToastOptions = {}): () => void {
-  return overlays.toast({
-    message,
-    background: options.background ?? '#323232',
-    color: '#ffffff',
-    position: options.position ?? 'bottom',
-    durationMs: options.durationMs,
-  });
+export function showMessengerToast(message: string, options: MessengerToastOptions = {}): void {
+  showToast(message, { position: options.position, background: options.background, color: '#ffffff' });
 }
 
+/** The red of the messenger's refusal toast. */
+export const MESSENGER_ERROR_RED = '#f44336';
+
 /** The red refusal toast at the top, as the messenger's screens show a backend's refusal. */
-export function showMessengerErrorToast(message: string): () => void {
-  return showMessengerToast(message, { background: '#d32f2f', position: 'top' });
+export function showMessengerErrorToast(message: string): void {
+  showMessengerToast(message, { background: MESSENGER_ERROR_RED, position: 'top' });
 }

@@ -1,8 +1,10 @@
 import { Get } from '../../../platform/state/registry';
 import { SocketService } from '../../core/services/socket_service/SocketService';
+import { CreateGroupController } from '../screens/create_group_screen/CreateGroupController';
 import { MessengerChatController } from '../screens/messenger_chat_screen/controller/MessengerChatController';
 import { MessengerConversationController } from '../screens/messenger_home_screen/controller/MessengerConversationController';
 import { MessengerMyAccountController } from '../screens/messenger_my_account_screen/MessengerMyAccountController';
+import { MessengerSearchAndCreateConversationController } from '../screens/messenger_search_and_create_conversation_screen/MessengerSearchAndCreateConversationController';
 
 /**
  * Registers the messenger's controllers (each only when not registered yet) and starts its live
@@ -14,6 +16,9 @@ export function messengerControllerBinding(): void {
   }
   if (!Get.isRegistered(MessengerConversationController)) {
     Get.lazyPut(MessengerConversationController, () => new MessengerConversationController());
+  }
+  if (!Get.isRegistered(MessengerSearchAndCreateConversationController)) {
+    Get.lazyPut(MessengerSearchAndCreateConversationController, () => new MessengerSearchAndCreateConversationController());
   }
   if (!Get.isRegistered(MessengerChatController)) {
     Get.lazyPut(MessengerChatController, () => new MessengerChatController());
@@ -28,7 +33,9 @@ export function messengerControllerBinding(): void {
  * next member (their socket handlers go with them).
  */
 export function disposeMessengerControllers(): void {
+  Get.delete(CreateGroupController, { force: true });
   Get.delete(MessengerConversationController, { force: true });
   Get.delete(MessengerChatController, { force: true });
+  Get.delete(MessengerSearchAndCreateConversationController, { force: true });
   Get.delete(MessengerMyAccountController, { force: true });
 }

@@ -120,6 +120,27 @@ export class MessengerApiService {
     return res;
   }
 
+  /**
+   * A GET of a full URL whose reply is read as bytes (pictures), with the rules of `getRequest`: no
+   * headers, and nothing sent while the messenger base URL is empty.
+   */
+  static async getBytesRequest(fullUrl: string): Promise<{ statusCode: number; bytes: Uint8Array } | undefined> {
+    if (MessengerApiService.baseUrl === '') return undefined;
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), MESSENGER_REQUEST_TIMEOUT_MS);
+    try {
+      const res = await fetch(fullUrl, { method: 'GET', signal: controller.signal });
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      logD(`get bytes request : status ${res.status}, ${bytes.length} bytes\n`);
+      return { statusCode: res.status, bytes };
+    } catch (e) {
+      if (controller.signal.aborted) throw new TypeError(`No answer from ${fullUrl} within 60 s`, { cause: e });
+      throw e;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
   private static async sendWithBody(
     method: 'POST' | 'DELETE',
     label: string,

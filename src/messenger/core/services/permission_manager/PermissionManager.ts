@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { permissions, type PermissionName } from '../../../../platform/permissions/permissions';
 import { overlays } from '../../../../platform/state/overlays';
 import { logD } from '../../utils/logD';
+import { BatteryOptimizationHelper } from '../calling/BatteryOptimizationHelper';
 import { permissionBanner } from './permissionBanner';
 import { PermissionDialog } from './PermissionDialog';
 
@@ -20,7 +21,7 @@ export class PermissionManager {
   static async requestAllCallPermissions(): Promise<boolean> {
     try {
       const p = permissions.get();
-      const exempt = await p.isIgnoringBatteryOptimizations();
+      const exempt = await BatteryOptimizationHelper.isIgnoringBatteryOptimizations();
       const current: Record<string, string> = {};
       for (const name of [...BASIC, 'bluetooth', 'bluetoothConnect'] as PermissionName[]) {
         current[name] = await p.status(name);
@@ -49,14 +50,13 @@ export class PermissionManager {
 
   static async askBatteryIgnore(): Promise<void> {
     try {
-      const p = permissions.get();
-      if (await p.isIgnoringBatteryOptimizations()) {
+      if (await BatteryOptimizationHelper.isIgnoringBatteryOptimizations()) {
         logD('App is already exempt from battery optimization');
         return;
       }
       logD('App is not exempt from battery optimization; requesting the exemption');
       await new Promise((resolve) => setTimeout(resolve, BATTERY_REQUEST_DELAY_MS));
-      const granted = await p.requestIgnoreBatteryOptimization();
+      const granted = await BatteryOptimizationHelper.requestIgnoreBatteryOptimization();
       logD(
         granted
           ? 'Battery optimization exemption granted'

@@ -25,7 +25,7 @@ import { MessengerApiService } from '../../../../core/services/api_services/Mess
 import { SocketService } from '../../../../core/services/socket_service/SocketService';
 import { messengerControllerBinding } from '../../../binding/messengerControllerBinding';
 import { MessengerChatController } from '../../messenger_chat_screen/controller/MessengerChatController';
-import type { Conversation} from '../model/MyConversationListModel';
+import type { Conversation } from '../model/MyConversationListModel';
 import { Messages } from '../model/MyConversationListModel';
 import { CONVERSATION_LIST_EVENTS, MessengerConversationController } from './MessengerConversationController';
 
@@ -568,5 +568,41 @@ describe('sign-out', () => {
     expect(navigatorKey.stack).toHaveLength(0);
     expect(overlays.toasts).toEqual([]);
     expect(Get.isRegistered(MessengerConversationController)).toBe(false);
+  });
+
+  it.each([
+    [
+      'a refresh',
+      'getMyConversationList',
+      (l: MessengerConversationController) => l.onRefreshMessengerHomeScreen(),
+    ],
+    [
+      'a mute',
+      'muteConversation',
+      (l: MessengerConversationController) => l.muteConversation(l.conversationList!.data[0]!),
+    ],
+    [
+      'a block',
+      'blockUser',
+      (l: MessengerConversationController) => l.blockUser(l.conversationList!.data[0]!),
+    ],
+  ] as const)('signing out while %s is in flight changes nothing afterwards', async (_label, op, act) => {
+    seed(makeConversation('c1', [DEMO_USER, alice]));
+    const first = await start();
+    seed(makeConversation('c2', [DEMO_USER, bob]));
+    fault({ op, delayMs: 300 });
+    const done = act(first);
+    await until(() => harness.requests(op).length === (op === 'getMyConversationList' ? 2 : 1));
+    const snapshot = JSON.stringify(first.conversationList!.toJson());
+    const revision = first.revision;
+    const before = answered;
+    await signOut();
+    await done;
+    // The held reply arrives after the sign-out.
+    await until(() => answered > before);
+    await flushPromises();
+    expect(JSON.stringify(first.conversationList!.toJson())).toBe(snapshot);
+    expect(first.revision).toBe(revision);
+    expect(overlays.toasts).toEqual([]);
   });
 });

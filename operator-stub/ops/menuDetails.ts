@@ -1,0 +1,94 @@
+import type { StubOps, StubRequest } from '../server';
+import type { StubState } from '../state';
+
+/** One explainer entry as the main API keeps it; any field may be missing. */
+export interface StubMenuDetails {
+  title?: string;
+  url?: string;
+  details?: string;
+}
+
+const KEY = 'menuDetails';
+
+const SEED: Record<string, StubMenuDetails> = {
+  home: {
+    title: 'Welcome to Tessaly',
+    // The id is not the first parameter of the watch link.
+    url: 'https://www.youtube.com/watch?feature=share&t=42&v=TessalyHome&list=PLtessaly',
+    details:
+      '<p>Tessaly brings the messenger, your wallet and every member service together behind one sign-in.</p>' +
+      '<img src=x onerror="window.__explainerOnerror = true">' +
+      '<p>Tap a tile in the service menu to open its feature, and drag the tiles to put the ones you use most first. ' +
+      'Each feature has an About page that tells you what it does and shows a short tutorial video.</p>',
+  },
+  'Lumora Card': {
+    title: 'Lumora Card',
+    url: 'https://youtu.be/LumoraCard1?si=tessaly',
+    details: '<p>Order the Lumora Card and pay with your Tessaly balance wherever the card is accepted.</p>',
+  },
+  'Pay Call': {
+    title: 'Pay Call',
+    url: 'https://www.youtube.com/embed/PayCallDemo?rel=0',
+    details: '<p>Call any phone number and pay per minute from your balance.</p>',
+  },
+  'Pay Meeting': { title: 'Pay Meeting' },
+  sos: {
+    title: 'SOS',
+    url: 'SosHelpDemo',
+    details: '<p>Press and hold the SOS button to send your location to your helpers.</p>',
+  },
+  'Pay Shop': {
+    title: 'Pay Shop',
+    url: 'https://www.youtube.com/shorts/PayShopDemo',
+    details: '<p>Shop from the operator store and order through a delivery agent near you.</p>',
+  },
+  Doctor: {
+    title: 'Doctor',
+    url: 'https://m.youtube.com/watch?v=DoctorDemo1',
+    details: '<p>Ask the AI doctor, or call one of the live doctors.</p>',
+  },
+  'Rod Ureruz': {
+    title: 'Rod Ureruz',
+    url: 'https://youtu.be/RodUreruz01',
+    details: '<p>Share your live location with friends and see theirs on the map.</p>',
+  },
+  'Fund Transfer': {
+    title: 'Fund Transfer',
+    url: 'https://www.youtube-nocookie.com/embed/FundTransfr',
+    details: '<p>Send money from your balance to another member.</p>',
+  },
+};
+
+/** The explainer entries by menu key; tests add or change entries through the state. */
+export function menuDetailsTable(state: StubState): Record<string, StubMenuDetails> {
+  return state.data[KEY] as Record<string, StubMenuDetails>;
+}
+
+function isFormPost(req: StubRequest): boolean {
+  return (req.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded');
+}
+
+/**
+ * The explainer of a menu: `menuDetails` by the `menu` field, `homeMenuDetails` for the home screen
+ * ("home"). A key without an entry is refused with `error` 1, as the operator does.
+ */
+export const menuDetailsOps: StubOps = (ctx) => {
+  ctx.onReset((state) => {
+    state.data[KEY] = structuredClone(SEED);
+  });
+
+  for (const op of ['menuDetails', 'homeMenuDetails']) {
+    ctx.route(op, 'POST', 'main', (req, reply) => {
+      const menu = req.body.menu;
+      if (!isFormPost(req) || typeof menu !== 'string') {
+        return reply.code(400).send({ error: 1, error_report: 'menu is required' });
+      }
+      if (op === 'homeMenuDetails' && menu !== 'home') {
+        return reply.code(400).send({ error: 1, error_report: 'the home explainer is asked for with menu "home"' });
+      }
+      const entry = Object.hasOwn(menuDetailsTable(ctx.state()), menu) ? menuDetailsTable(ctx.state())[menu] : undefined;
+      if (!entry) return { error: 1, error_report: 'No details found for this menu' };
+      return { error: 0, error_report: '', ...entry };
+    });
+  }
+};

@@ -1,0 +1,197 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+
+import { createSlot } from '../slot';
+
+/** The platform's method channels: a method name and a map of text keys to texts and booleans. */
+export type ChannelArguments = Record<string, string | boolean>;
+
+export const CALLING_CHANNEL = 'com.tessaly.app/calling';
+export const FOREGROUND_CHANNEL = 'com.tessaly.app/foreground';
+export const AUDIO_ROUTING_CHANNEL = 'audio_routing';
+
+/** An error raised by the platform side of a channel, with its code. */
+export class PlatformException extends Error {
+  constructor(
+    readonly code: string,
+    message?: string,
+  ) {
+    super(message ?? code);
+    this.name = 'PlatformException';
+  }
+}
+
+/** The calling component behind the calling and foreground channels. */
+export interface CallingComponent {
+  startSingleCall(args: ChannelArguments): Promise<void>;
+  startGroupCall(args: ChannelArguments): Promise<void>;
+  bringCallToFront(): Promise<void>;
+  /** Ends the call's foreground service: a call screen still up closes. */
+  stopForeground(): Promise<unknown>;
+}
+
+export interface NativeChannels {
+  /** Sends one method on a channel; answered once, with the platform's answer or its error. */
+  invokeMethod(channel: string, method: string, args?: ChannelArguments): Promise<unknown>;
+  /** Headphones plugged in (true) or out (false); answers a remover. */
+  onHeadphones(listener: (connected: boolean) => void): () => void;
+}
+
+export const nativeChannels = createSlot<NativeChannels>('nativeChannels');
+
+function missing(channel: string, method: string): PlatformException {
+  return new PlatformException(
+    'MissingPluginException',
+    `No implementation found for method ${method} on channel ${channel}`,
+  );
+}
+
+class HeadphoneSource {
+  private readonly listeners = new Set<(connected: boolean) => void>();
+
+  listen(listener: (connected: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  get count(): number {
+    return this.listeners.size;
+  }
+
+  emit(connected: boolean): void {
+    for (const l of [...this.listeners]) l(connected);
+  }
+}
+
+/**
+ * Browser form. The calling and foreground channels go to the in-page calling component; the audio
+ * route is only recorded (a page cannot choose between earpiece and loudspeaker) and shown by the
+ * call screen, and a page cannot tell whether a headset is connected, so the devices answer false
+ * unless the development page says otherwise. Headphone events have no browser source either.
+ */
+export class BrowserNativeChannels implements NativeChannels {
+  audioRoute = 'earpiece';
+  devices: { bluetooth: boolean; wired: boolean } = { bluetooth: false, wired: false };
+  private readonly headphones = new HeadphoneSource();
+
+  constructor(readonly calling: CallingComponent) {
+    makeObservable(this, {
+      audioRoute: observable,
+      devices: observableRef,
+      setDevices: action,
+      setRoute: action,
+    });
+  }
+
+  setDevices(devices: { bluetooth: boolean; wired: boolean }): void {
+    this.devices = { ...devices };
+  }
+
+  setRoute(mode: string): void {
+    this.audioRoute = mode;
+  }
+
+  /** The development page's stand-in for plugging headphones in or out. */
+  emitHeadphones(connected: boolean): void {
+    this.headphones.emit(connected);
+  }
+
+  onHeadphones(listener: (connected: boolean) => void): () => void {
+    return this.headphones.listen(listener);
+  }
+
+  async invokeMethod(channel: string, method: string, args: ChannelArguments = {}): Promise<unknown> {
+    if (channel === CALLING_CHANNEL) {
+      if (method === 'startSingleCall') return this.calling.startSingleCall(args);
+      if (method === 'startGroupCall') return this.calling.startGroupCall(args);
+      if (method === 'bringCallToFront') return this.calling.bringCallToFront();
+    }
+    if (channel === FOREGROUND_CHANNEL && method === 'stopForeground') return this.calling.stopForeground();
+    if (channel === AUDIO_ROUTING_CHANNEL) {
+      if (method === 'setAudioOutput') {
+        const mode = args.mode;
+        if (typeof mode !== 'string' || !['speaker', 'earpiece', 'bluetooth', 'wired'].includes(mode)) {
+          throw new PlatformException('INVALID_MODE', `Unknown audio mode ${String(mode)}`);
+        }
+        this.setRoute(mode);
+        return null;
+      }
+      if (method === 'getAvailableAudioDevices') return { ...this.devices };
+    }
+    throw missing(channel, method);
+  }
+}
+
+export interface ChannelCall {
+  channel: string;
+  method: string;
+  args: ChannelArguments;
+}
+
+/**
+ * In-memory form: records every method with its map; `answers` gives a method's answer (a function
+ * is called each time), `failures` makes it throw, and `hold` keeps its answer back until released.
+ * Headphone events are fired with `emitHeadphones`.
+ */
+export class MemoryNativeChannels implements NativeChannels {
+  readonly calls: ChannelCall[] = [];
+  readonly answers = new Map<string, unknown>([
+    ['getAvailableAudioDevices', { bluetooth: false, wired: false }],
+  ]);
+  readonly failures = new Map<string, Error>();
+  private readonly held = new Map<string, Array<() => void>>();
+  private readonly holding = new Set<string>();
+  private readonly headphones = new HeadphoneSource();
+
+  /** Methods sent, with their maps, for one method name. */
+  callsOf(method: string): ChannelArguments[] {
+    return this.calls.filter((c) => c.method === method).map((c) => c.args);
+  }
+
+  answer(method: string, value: unknown): void {
+    this.answers.set(method, value);
+  }
+
+  fail(method: string, error: Error = new PlatformException('ERROR', `${method} failed`)): void {
+    this.failures.set(method, error);
+  }
+
+  /** Keeps the answers of `method` back until the returned function is called. */
+  hold(method: string): () => void {
+    this.holding.add(method);
+    return () => {
+      this.holding.delete(method);
+      const waiting = this.held.get(method) ?? [];
+      this.held.delete(method);
+      for (const release of waiting) release();
+    };
+  }
+
+  get headphoneListeners(): number {
+    return this.headphones.count;
+  }
+
+  emitHeadphones(connected: boolean): void {
+    this.headphones.emit(connected);
+  }
+
+  onHeadphones(listener: (connected: boolean) => void): () => void {
+    return this.headphones.listen(listener);
+  }
+
+  async invokeMethod(channel: string, method: string, args: ChannelArguments = {}): Promise<unknown> {
+    this.calls.push({ channel, method, args: { ...args } });
+    if (this.holding.has(method)) {
+      await new Promise<void>((resolve) => {
+        const list = this.held.get(method) ?? [];
+        list.push(resolve);
+        this.held.set(method, list);
+      });
+    }
+    const failure = this.failures.get(method);
+    if (failure) throw failure;
+    const answer = this.answers.get(method);
+    return typeof answer === 'function' ? (answer as () => unknown)() : answer;
+  }
+}
