@@ -4,6 +4,7 @@ import { expect, stubFault, stubRequests, test, topRoute } from '../support/fixt
 test('two tabs of one profile: queued messages go once each, and a sign-out in one signs the other out', async ({
   page,
   context,
+  guard,
 }) => {
   await openDashboardAsDemo(page);
   const other = await context.newPage();
@@ -22,6 +23,8 @@ test('two tabs of one profile: queued messages go once each, and a sign-out in o
   // Slow sends keep one tab's pass going while the other tab's pass would start.
   await stubFault(page, { op: 'sendMessage', count: 10, delayMs: 300 });
   await context.setOffline(false);
+  // The messenger socket's tries while the test held the network down are the browser's to report.
+  const offlineTries = (e: string) => /WebSocket connection .* ERR_INTERNET_DISCONNECTED/.test(e);
 
   await expect.poll(() => page.evaluate(() => window.__tessalyDevMessenger!.pendingMessages()), { timeout: 20_000 }).toHaveLength(0);
   await expect.poll(() => other.evaluate(() => window.__tessalyDevMessenger!.pendingMessages())).toHaveLength(0);
@@ -36,4 +39,5 @@ test('two tabs of one profile: queued messages go once each, and a sign-out in o
   await other.reload();
   await expect.poll(() => topRoute(other), { timeout: 15_000 }).toBe('LogInScreen');
   await expect(other.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  guard.consoleErrors.splice(0, guard.consoleErrors.length, ...guard.consoleErrors.filter((e) => !offlineTries(e)));
 });
