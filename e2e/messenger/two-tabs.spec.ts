@@ -24,7 +24,7 @@ test('two tabs of one profile: queued messages go once each, and a sign-out in o
   await stubFault(page, { op: 'sendMessage', count: 10, delayMs: 300 });
   await context.setOffline(false);
   // The messenger socket's tries while the test held the network down are the browser's to report.
-  const offlineTries = (e: string) => /WebSocket connection .* ERR_INTERNET_DISCONNECTED/.test(e);
+  const offlineTries = (e: string) => /WebSocket connection .*ERR_INTERNET_DISCONNECTED/.test(e);
 
   await expect.poll(() => page.evaluate(() => window.__tessalyDevMessenger!.pendingMessages()), { timeout: 20_000 }).toHaveLength(0);
   await expect.poll(() => other.evaluate(() => window.__tessalyDevMessenger!.pendingMessages())).toHaveLength(0);
