@@ -1,8 +1,9 @@
 // Renders the app's drawn pictures from their SVG sources with the Chromium the tests use:
 // the drawer logo (assets/image/logo.png), the empty-list picture (assets/image/empty-box.png), the
-// paid-call kinds (assets/image/video_call.png, audio_call.png) and the stub's seeded member picture.
+// paid-call kinds (assets/image/video_call.png, audio_call.png), the stub's seeded member picture,
+// and the stub's media files: a picture (pic.jpg) and a one-second video recorded from a canvas (clip.webm).
 // Run after changing an SVG: node scripts/make-images.mjs
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
@@ -17,6 +18,7 @@ const jobs = [
   { svg: 'assets/svg/avatar.svg', png: 'operator-stub/fixtures/avatar.png', width: 200, height: 200, scale: 1 },
   { svg: 'assets/svg/video_call.svg', png: 'assets/image/video_call.png', width: 48, height: 48, scale: 1 },
   { svg: 'assets/svg/audio_call.svg', png: 'assets/image/audio_call.png', width: 48, height: 48, scale: 1 },
+  { svg: 'assets/svg/pic.svg', png: 'operator-stub/fixtures/pic.jpg', width: 600, height: 400, scale: 1 },
 ];
 
 const executablePath = findChromium();
@@ -27,10 +29,37 @@ try {
     const page = await browser.newPage({ viewport: { width: job.width, height: job.height }, deviceScaleFactor: job.scale });
     const svg = readFileSync(root(job.svg), 'utf8');
     await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-    await page.locator('svg').screenshot({ path: root(job.png), omitBackground: true });
+    const jpeg = job.png.endsWith('.jpg');
+    await page.locator('svg').screenshot({ path: root(job.png), ...(jpeg ? { type: 'jpeg', quality: 80 } : { omitBackground: true }) });
     await page.close();
     console.log(`wrote ${job.png}`);
   }
+  const page = await browser.newPage();
+  // Runs in the page, where the DOM and MediaRecorder exist.
+  /* eslint-disable no-undef */
+  const webm = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 160;
+    canvas.height = 120;
+    const ctx = canvas.getContext('2d');
+    const recorder = new MediaRecorder(canvas.captureStream(10), { mimeType: 'video/webm' });
+    const chunks = [];
+    recorder.ondataavailable = (e) => chunks.push(e.data);
+    const stopped = new Promise((r) => (recorder.onstop = r));
+    recorder.start();
+    for (let frame = 0; frame < 10; frame++) {
+      ctx.fillStyle = `hsl(${frame * 36}, 70%, 50%)`;
+      ctx.fillRect(0, 0, 160, 120);
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    recorder.stop();
+    await stopped;
+    const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
+    return Array.from(bytes);
+  });
+  /* eslint-enable no-undef */
+  writeFileSync(root('operator-stub/fixtures/clip.webm'), Buffer.from(webm));
+  console.log('wrote operator-stub/fixtures/clip.webm');
 } finally {
   await browser.close();
 }

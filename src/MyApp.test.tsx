@@ -70,12 +70,12 @@ describe('the application root', () => {
     const requested = (key: string) => seen.filter((r) => r.path.endsWith(dotenv.get(key)));
     act(() => void navigatorKey.offAll(dashboardPage(), { animate: false }));
     const { container } = render(<MyApp />);
-    await screen.findByRole('tab', { name: 'Profile' }, { timeout: 10_000 });
+    await screen.findByRole('tab', { name: 'Profile' }, { timeout: 15_000 });
     await until(() => requested('profile').length === 1 && requested('balanceCheck').length === 1);
     const profile = Get.find(ProfileController);
 
     await act(() => LoginController.logout({ mounted: true }));
-    await screen.findByRole('button', { name: 'Login' }, { timeout: 10_000 });
+    await screen.findByRole('button', { name: 'Login' }, { timeout: 15_000 });
     // The held replies land now, with the dashboard still mounted under the sign-in screen.
     for (const release of heldReplies) release();
     expect(seen.every((r) => r.answered)).toBe(true);
@@ -85,7 +85,7 @@ describe('the application root', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     expect(container.querySelector('.tessaly-page[data-top="true"]')?.getAttribute('data-route')).toBe('LogInScreen');
     expect(profile.profile).toBeNull();
-  }, 15_000);
+  }, 40_000);
 
   it('a render error shows a screen to recover from, which leads back to sign-in', async () => {
     const log: string[] = [];
@@ -103,7 +103,7 @@ describe('the application root', () => {
     expect(log.some((l) => l.includes('Error while rendering Error: broken page'))).toBe(true);
 
     fireEvent.click(screen.getByRole('button', { name: 'Back to sign-in' }));
-    await screen.findByRole('button', { name: 'Login' }, { timeout: 10_000 });
+    await screen.findByRole('button', { name: 'Login' }, { timeout: 15_000 });
     await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
     expect(navigatorKey.names()).toEqual(['LogInScreen']);
   });

@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { Suspense } from 'react';
+import { lazy, Suspense } from 'react';
 
 import { BackgroundServiceNotice } from './platform/backgroundService/BackgroundServiceNotice';
 import { IncomingCallScreen } from './platform/incomingCall/IncomingCallScreen';
@@ -8,6 +8,9 @@ import { CallScreen } from './platform/nativeChannels/callingStandIn/CallScreen'
 import { NavigatorHost } from './platform/state/NavigatorHost';
 import { OverlayHost } from './platform/state/OverlayHost';
 import { RootErrorBoundary } from './view/RootErrorBoundary';
+
+// Downloads start only from the messenger's screens, so their notice loads when first drawn.
+const DownloadNotice = lazy(() => import('./platform/downloader/DownloadNotice'));
 
 /** The application root: the page stack of `navigatorKey` and the overlays above it. */
 export function MyApp() {
@@ -20,6 +23,9 @@ export function MyApp() {
       </RootErrorBoundary>
       <OverlayHost />
       <NotificationTray />
+      <Suspense fallback={null}>
+        <DownloadNotice />
+      </Suspense>
       <BackgroundServiceNotice />
       <CallScreen />
       <IncomingCallScreen />

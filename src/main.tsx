@@ -24,6 +24,7 @@ import { MessengerCallKitService } from './messenger/core/services/calling/Messe
 import { MessengerNotificationService } from './messenger/core/services/notification_service/MessengerNotificationService';
 import { HiveStorageService } from './messenger/core/services/local_storage/HiveStorageService';
 import { MessageQueueService } from './messenger/core/services/pending_message_queue_service/MessageQueueService';
+import { initDownloader } from './messenger/core/services/download_service/initDownloader';
 import { MyApp } from './MyApp';
 import { installBrowserPlatform } from './platform/browser';
 import { pushMessaging } from './platform/pushMessaging/pushMessaging';
@@ -68,8 +69,7 @@ export const startupSteps: StartupSteps = {
   openPendingMessageBox: () => HiveStorageService.instance.init(),
   startMessageQueue: () => void MessageQueueService.init(),
   initMessengerNotifications: () => MessengerNotificationService.initializeService(),
-  // The background file downloader (messenger downloads).
-  initDownloader: async () => {},
+  initDownloader: () => initDownloader(),
   startIncomingCallListener: () => MessengerCallKitService.instance._setupCallKitListener(),
   // The in-app web view's debugging switch (web view).
   configureWebView: async () => {},

@@ -57,6 +57,18 @@ test('a swipe shows the paid calls; 25 contacts come ten at a time', async ({ pa
   await scrollToEnd(list);
   await expect(list.getByRole('listitem')).toHaveCount(25);
   expect((await stubRequests(page, 'friendsList')).map((r) => fieldsOf(r).limit)).toEqual(['0,10', '11,20', '21,30']);
+  // A page without rows steps back, so the next end of the list asks for the same range again.
+  await scrollToEnd(list);
+  await expect.poll(async () => (await stubRequests(page, 'friendsList')).length).toBe(4);
+  await expect
+    .poll(async () => {
+      await scrollToEnd(list);
+      return (await stubRequests(page, 'friendsList')).length;
+    })
+    .toBeGreaterThanOrEqual(5);
+  const later = (await stubRequests(page, 'friendsList')).map((r) => fieldsOf(r).limit).slice(3);
+  expect(new Set(later)).toEqual(new Set(['31,40']));
+  await expect(list.getByRole('listitem')).toHaveCount(25);
 
   await swipeToNextTab(screen.getByTestId('pill-pages'));
   await expect(screen.getByRole('tab', { name: 'Call History' })).toHaveAttribute('aria-selected', 'true');

@@ -12,7 +12,7 @@ async function chooseWallet(page: Page, name: string) {
 
 test('a wallet address as a QR code, copied, and a deposit submitted that the report then shows', async ({ page }) => {
   const screen = await openFeature(page, 'Add Credit', 'CreditScreen');
-  await expect(screen.getByRole('heading', { name: 'Credit' })).toBeVisible();
+  await expect(screen.getByRole('banner').getByRole('heading', { name: 'Credit' })).toBeVisible();
   await expect(screen.getByRole('tab', { name: 'Add Credit' })).toHaveAttribute('aria-selected', 'true');
   await expect(screen.getByRole('tab', { name: 'Credit Report' })).toBeVisible();
   const [a, b] = await Promise.all(['Add Credit', 'Credit Report'].map((n) => screen.getByRole('tab', { name: n }).boundingBox()));

@@ -8,6 +8,7 @@ import { conversationOps } from './conversations';
 import { translationOps } from './translation';
 import { locationOps } from './location';
 import { menuDetailsOps } from './menuDetails';
+import { noticeOps } from './notice';
 import { messengerOps } from './messenger';
 import { pushOps } from './push';
 import { contactsOps } from './contacts';
@@ -31,6 +32,7 @@ export const allOps: StubOps[] = [
   pushOps,
   callsOps,
   menuDetailsOps,
+  noticeOps,
   contactsOps,
   trackingOps,
   walletOps,

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { StubOps } from '../server';
 
 /** Where the stand-in's media lives: pages to preview and files to download. */
@@ -29,6 +32,16 @@ export function makePdf(text: string): Buffer {
 }
 
 const REPORT_PDF = makePdf('Tessaly report');
+const fixture = (name: string) => readFileSync(join(import.meta.dirname, '..', 'fixtures', name));
+const PICTURE = fixture('pic.jpg');
+const VIDEO = fixture('clip.webm');
+/** Bytes of no known type, for the download of a file the app cannot name. */
+const UNKNOWN = Buffer.from(Array.from({ length: 2048 }, (_, i) => (i * 31) % 256));
+/** The slow picture comes in this many parts, one every `SLOW_PART_MS`. */
+const SLOW_PARTS = 10;
+const SLOW_PART_MS = 150;
+/** The slow page answers after this long: its preview shows the shimmer meanwhile. */
+const SLOW_PAGE_MS = 8000;
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c);
@@ -67,7 +80,45 @@ export const mediaOps: StubOps = (ctx) => {
     reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><title>Not found</title>'),
   );
 
-  ctx.routeAt('mediaDocument', 'GET', `${MEDIA_PREFIX}/files/report.pdf`, (_req, reply) =>
-    reply.type('application/pdf').header('content-length', String(REPORT_PDF.length)).send(REPORT_PDF),
+  ctx.routeAt('linkPageSlow', 'GET', `${MEDIA_PREFIX}/pages/slow.html`, async (_req, reply) => {
+    await new Promise((r) => setTimeout(r, SLOW_PAGE_MS));
+    return reply.type('text/html; charset=utf-8').send('<!doctype html><title>Slow page</title>');
+  });
+
+  const file = (op: string, name: string, type: string, data: Buffer) =>
+    ctx.routeAt(op, 'GET', `${MEDIA_PREFIX}/files/${name}`, (_req, reply) =>
+      reply.type(type).header('content-length', String(data.length)).send(data),
+    );
+  file('mediaDocument', 'report.pdf', 'application/pdf', REPORT_PDF);
+  file('mediaPicture', 'pic.jpg', 'image/jpeg', PICTURE);
+  file('mediaVideo', 'clip.webm', 'video/webm', VIDEO);
+  file('mediaUnknown', 'blob.xyz', 'application/octet-stream', UNKNOWN);
+
+  ctx.routeAt('mediaPictureMissing', 'GET', `${MEDIA_PREFIX}/files/missing.jpg`, (_req, reply) =>
+    reply.code(404).type('text/plain').send('Not found'),
   );
+
+  // The same picture in parts, with its length announced, so a loader can show its progress.
+  ctx.routeAt('mediaPictureSlow', 'GET', `${MEDIA_PREFIX}/files/slow/pic.jpg`, async (req, reply) => {
+    reply.hijack();
+    const res = reply.raw;
+    res.writeHead(200, {
+      'content-type': 'image/jpeg',
+      'content-length': String(PICTURE.length),
+      'access-control-allow-origin': '*',
+    });
+    const part = Math.ceil(PICTURE.length / SLOW_PARTS);
+    for (let i = 0; i < SLOW_PARTS && !req.raw.raw.destroyed && !res.destroyed; i++) {
+      res.write(PICTURE.subarray(i * part, (i + 1) * part));
+      await new Promise((r) => setTimeout(r, SLOW_PART_MS));
+    }
+    res.end();
+    return reply;
+  });
+
+  // A host that does not allow cross-origin reads: a page can show its pictures but not read them.
+  ctx.routeAt('mediaPictureNoCors', 'GET', `${MEDIA_PREFIX}/nocors/pic.jpg`, (_req, reply) => {
+    reply.removeHeader('access-control-allow-origin');
+    return reply.type('image/jpeg').header('content-length', String(PICTURE.length)).send(PICTURE);
+  });
 };

@@ -52,6 +52,11 @@ const SEED: Record<string, StubMenuDetails> = {
     url: 'https://youtu.be/RodUreruz01',
     details: '<p>Share your live location with friends and see theirs on the map.</p>',
   },
+  'Signal Strength': {
+    title: 'Signal Strength',
+    url: 'https://www.youtube.com/embed/WifiSignal1?autoplay=0',
+    details: '<p>See how strong the Wi-Fi signal is where you stand, refreshed every second.</p>',
+  },
   'Fund Transfer': {
     title: 'Fund Transfer',
     url: 'https://www.youtube-nocookie.com/embed/FundTransfr',

@@ -18,21 +18,24 @@ import { FirestoreRestSource, remoteConfig } from './remoteConfig/remoteConfig';
 import { secureStorage, WebCryptoSecureStorage } from './secureStorage/secureStorage';
 import { BrowserSpeechRecognizer, speech } from './speech/speech';
 import { StandInVideoPlayer, videoPlayer } from './videoPlayer/videoPlayer';
+import { BrowserWifiInfo, wifiInfo } from './wifiInfo/wifiInfo';
 import { BrowserUrlLauncher, urlLauncher } from './urlLauncher/urlLauncher';
 import { WebRequestWorkers, worker } from './worker/worker';
 import { BrowserImagePicker, imagePicker } from './imagePicker/imagePicker';
 import { CanvasImageCompressor, imageCompressor } from './imageCompressor/imageCompressor';
+import { audio, BrowserAudio } from './audio/audio';
+import { BrowserIncomingCall, incomingCall } from './incomingCall/incomingCall';
+import { StandInCallingComponent } from './nativeChannels/callingStandIn/StandInCallingComponent';
+import { BrowserNativeChannels, nativeChannels } from './nativeChannels/nativeChannels';
+import { BrowserWakeLock, wakeLock } from './wakeLock/wakeLock';
 import { BrowserFilePicker, filePicker } from './filePicker/filePicker';
 import { CapacitorClipboard, clipboard } from './clipboard/clipboard';
 import { BrowserFileOpener, fileOpener } from './fileOpener/fileOpener';
 import { BrowserVideoCompressor, videoCompressor } from './videoCompressor/videoCompressor';
 import { linkMetadataWorkers, WebLinkMetadataWorkers } from './worker/linkMetadataWorkers';
 import { browserMessengerCache, messengerCacheManager } from '../messenger/core/utils/MessengerCacheManager';
-import { audio, BrowserAudio } from './audio/audio';
-import { BrowserIncomingCall, incomingCall } from './incomingCall/incomingCall';
-import { StandInCallingComponent } from './nativeChannels/callingStandIn/StandInCallingComponent';
-import { BrowserNativeChannels, nativeChannels } from './nativeChannels/nativeChannels';
-import { BrowserWakeLock, wakeLock } from './wakeLock/wakeLock';
+import { BrowserDownloader, downloader } from './downloader/downloader';
+import { BrowserGallery, gallery } from './gallery/gallery';
 
 /** Start-up: the browser implementation of every facility. */
 export function installBrowserPlatform(): void {
@@ -58,15 +61,18 @@ export function installBrowserPlatform(): void {
   boxStore.set(new IdbBoxStore());
   files.set(new IdbLocalFiles());
   speech.set(new BrowserSpeechRecognizer());
+  nativeChannels.set(new BrowserNativeChannels(new StandInCallingComponent()));
+  incomingCall.set(new BrowserIncomingCall());
+  audio.set(new BrowserAudio());
+  wakeLock.set(new BrowserWakeLock());
   videoPlayer.set(new StandInVideoPlayer());
+  wifiInfo.set(new BrowserWifiInfo());
   filePicker.set(new BrowserFilePicker());
   clipboard.set(new CapacitorClipboard());
   fileOpener.set(new BrowserFileOpener());
   videoCompressor.set(new BrowserVideoCompressor());
   linkMetadataWorkers.set(new WebLinkMetadataWorkers());
   messengerCacheManager.set(browserMessengerCache());
-  nativeChannels.set(new BrowserNativeChannels(new StandInCallingComponent()));
-  incomingCall.set(new BrowserIncomingCall());
-  audio.set(new BrowserAudio());
-  wakeLock.set(new BrowserWakeLock());
+  downloader.set(new BrowserDownloader());
+  gallery.set(new BrowserGallery());
 }

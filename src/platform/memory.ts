@@ -23,25 +23,29 @@ import { MemoryRemoteConfig, remoteConfig } from './remoteConfig/remoteConfig';
 import { MemorySecureStorage, secureStorage } from './secureStorage/secureStorage';
 import { MemorySpeechRecognizer, speech } from './speech/speech';
 import { MemoryVideoPlayer, videoPlayer } from './videoPlayer/videoPlayer';
+import { MemoryWifiInfo, wifiInfo } from './wifiInfo/wifiInfo';
 import { MemoryUrlLauncher, urlLauncher } from './urlLauncher/urlLauncher';
 import { InlineRequestWorkers, worker } from './worker/worker';
 import { imagePicker, MemoryImagePicker } from './imagePicker/imagePicker';
 import { imageCompressor, MemoryImageCompressor } from './imageCompressor/imageCompressor';
+import { audio, MemoryAudio } from './audio/audio';
+import { incomingCall, MemoryIncomingCall } from './incomingCall/incomingCall';
+import { MemoryNativeChannels, nativeChannels } from './nativeChannels/nativeChannels';
+import { MemoryWakeLock, wakeLock } from './wakeLock/wakeLock';
 import { filePicker, MemoryFilePicker } from './filePicker/filePicker';
 import { clipboard, MemoryClipboard } from './clipboard/clipboard';
 import { fileOpener, MemoryFileOpener } from './fileOpener/fileOpener';
 import { MemoryVideoCompressor, videoCompressor } from './videoCompressor/videoCompressor';
-import { InlineLinkMetadataWorkers, linkMetadataWorkers } from './worker/linkMetadataWorkers';
+import { linkMetadataWorkers } from './worker/linkMetadataWorkers';
+import { InlineLinkMetadataWorkers } from './worker/InlineLinkMetadataWorkers';
 import {
   MemoryCacheBytes,
   MemoryCacheIndex,
   MessengerCacheManager,
   messengerCacheManager,
 } from '../messenger/core/utils/MessengerCacheManager';
-import { audio, MemoryAudio } from './audio/audio';
-import { incomingCall, MemoryIncomingCall } from './incomingCall/incomingCall';
-import { MemoryNativeChannels, nativeChannels } from './nativeChannels/nativeChannels';
-import { MemoryWakeLock, wakeLock } from './wakeLock/wakeLock';
+import { downloader, MemoryDownloader } from './downloader/downloader';
+import { gallery, MemoryGallery } from './gallery/gallery';
 
 /** Installs a fresh in-memory fake of every facility and answers them, for a test to drive. */
 export function installMemoryPlatform() {
@@ -71,7 +75,12 @@ export function installMemoryPlatform() {
     boxStore: boxStore.set(new IdbBoxStore(indexedDB)),
     files: files.set(new MemoryLocalFiles()),
     speech: speech.set(new MemorySpeechRecognizer()),
+    nativeChannels: nativeChannels.set(new MemoryNativeChannels()),
+    incomingCall: incomingCall.set(new MemoryIncomingCall()),
+    audio: audio.set(new MemoryAudio()),
+    wakeLock: wakeLock.set(new MemoryWakeLock()),
     videoPlayer: videoPlayer.set(new MemoryVideoPlayer()),
+    wifiInfo: wifiInfo.set(new MemoryWifiInfo()),
     filePicker: filePicker.set(new MemoryFilePicker()),
     clipboard: clipboard.set(new MemoryClipboard()),
     fileOpener: fileOpener.set(new MemoryFileOpener()),
@@ -80,10 +89,8 @@ export function installMemoryPlatform() {
     messengerCache: messengerCacheManager.set(
       new MessengerCacheManager({ bytes: new MemoryCacheBytes(), index: new MemoryCacheIndex() }),
     ),
-    nativeChannels: nativeChannels.set(new MemoryNativeChannels()),
-    incomingCall: incomingCall.set(new MemoryIncomingCall()),
-    audio: audio.set(new MemoryAudio()),
-    wakeLock: wakeLock.set(new MemoryWakeLock()),
+    downloader: downloader.set(new MemoryDownloader()),
+    gallery: gallery.set(new MemoryGallery()),
   };
 }
 

@@ -164,3 +164,50 @@ const CreditScreen = lazy(() => import('../view/AddFund/CreditScreen'));
 export function creditScreenPage(): PageRoute {
   return page('CreditScreen', () => <CreditScreen />);
 }
+
+const NoticeScreen = lazy(() => import('../view/notification/NoticeScreen'));
+
+/** "Notification": the member's notices, opened from the home screen's bell. */
+export function noticeScreenPage(): PageRoute {
+  return page('NoticeScreen', () => <NoticeScreen />);
+}
+
+const NetworkFinderScreen = lazy(() => import('../view/NetworkFinder/NetworkFinderScreen'));
+
+/** "Signal Strength", opened from its home menu tile. */
+export function networkFinderScreenPage(): PageRoute {
+  return page('NetworkFinderScreen', () => <NetworkFinderScreen />);
+}
+
+const FundTransfer = lazy(() => import('../view/FundTransfer/FundTransfer'));
+
+/** "Fund Transfer", opened from its home menu tile. */
+export function fundTransferPage(): PageRoute {
+  return page('FundTransfer', () => <FundTransfer />);
+}
+
+const AccountSummaryScreen = lazy(() => import('../view/AccountSummary/AccountSummaryScreen'));
+const ReportScreen = lazy(() => import('../view/AccountSummary/ReportScreen'));
+
+/** "Account Summary", opened from its home menu tile. */
+export function accountSummaryScreenPage(): PageRoute {
+  return page('AccountSummaryScreen', () => <AccountSummaryScreen />);
+}
+
+/** "Report": the entries behind the income line of that title. */
+export function reportScreenPage(title: string): PageRoute {
+  return page('ReportScreen', () => <ReportScreen title={title} />);
+}
+
+const MyAssociateListScreen = lazy(() => import('../view/MyAssociate/MyAssociateListScreen'));
+const GenerationDetailScreen = lazy(() => import('../view/MyAssociate/GenerationDetailScreen'));
+
+/** "My Associate List", from the associates below member `id` ("0": the member's own first level). */
+export function myAssociateListScreenPage(id: string): PageRoute {
+  return page('MyAssociateListScreen', () => <MyAssociateListScreen id={id} />);
+}
+
+/** "Generation Details": the members of the generation level `serial`. */
+export function generationDetailScreenPage(serial: string): PageRoute {
+  return page('GenerationDetailScreen', () => <GenerationDetailScreen serial={serial} />);
+}

@@ -5,6 +5,7 @@ import { AppConfigController } from '../FirebaseConfig/AppConfigController';
 import { HiveStorageService } from '../messenger/core/services/local_storage/HiveStorageService';
 import { MessengerNotificationService } from '../messenger/core/services/notification_service/MessengerNotificationService';
 import { MessageQueueService } from '../messenger/core/services/pending_message_queue_service/MessageQueueService';
+import { resetDownloadManagerForTests } from '../messenger/core/services/download_service/DownloadManager';
 import { SocketService } from '../messenger/core/services/socket_service/SocketService';
 import { installMemoryPlatform } from '../platform/memory';
 import { resetNavigator } from '../platform/state/navigation';
@@ -22,6 +23,7 @@ beforeEach(() => {
   resetStorageControllerForTests();
   AppConfigController.resetForTests();
   dotenv.reset();
+  resetDownloadManagerForTests();
 });
 
 afterEach(() => {

@@ -11,6 +11,8 @@ export interface CustomButtonProps {
   padding?: Insets | null;
   onPressed: () => void;
   borderRadius?: number | null;
+  /** A disabled button ignores taps (a request it started is still under way). */
+  disabled?: boolean;
 }
 
 /** The filled button: white extra-bold label on the primary colour with a hairline border. */
@@ -20,11 +22,13 @@ export const CustomButton = observer(function CustomButton({
   padding,
   onPressed,
   borderRadius,
+  disabled = false,
 }: CustomButtonProps) {
   return (
     <button
       type="button"
       className="tessaly-custom-button"
+      disabled={disabled}
       onClick={() => onPressed()}
       style={{
         background: AppColors.primaryColor.toCss(),

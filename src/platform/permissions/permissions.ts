@@ -9,9 +9,16 @@ export type PermissionName =
   | 'notification'
   | 'bluetooth'
   | 'bluetoothConnect'
-  | 'systemAlertWindow';
+  | 'systemAlertWindow'
+  | 'photos'
+  | 'storage'
+  | 'manageExternalStorage'
+  | 'location'
+  | 'locationWhenInUse'
+  | 'nearbyWifiDevices';
 
-export type PermissionStatus = 'granted' | 'denied' | 'prompt';
+/** `limited`: granted in part (the phone's reduced forms of some permissions). */
+export type PermissionStatus = 'granted' | 'denied' | 'prompt' | 'limited';
 
 export interface Permissions {
   /** The current status, without prompting. */
@@ -32,8 +39,14 @@ export interface Permissions {
 
 export const permissions = createSlot<Permissions>('permissions');
 
-/** What a browser decides itself; phone, Bluetooth and drawing over other apps have no browser form. */
-const BROWSER_DECIDES: ReadonlySet<PermissionName> = new Set(['camera', 'microphone', 'notification']);
+/**
+ * What a browser decides itself; phone, Bluetooth, nearby Wi-Fi devices, drawing over other apps and
+ * the storage permissions (a page saves through the browser's own downloads) have no browser form.
+ */
+const BROWSER_DECIDES: ReadonlySet<PermissionName> = new Set(['camera', 'microphone', 'notification', 'location', 'locationWhenInUse']);
+
+/** Both location names are the page's one geolocation permission. */
+const isLocation = (name: PermissionName) => name === 'location' || name === 'locationWhenInUse';
 
 function fromNotification(p: NotificationPermission): PermissionStatus {
   return p === 'default' ? 'prompt' : p;
@@ -51,7 +64,8 @@ export class BrowserPermissions implements Permissions {
       return typeof Notification === 'undefined' ? 'denied' : fromNotification(Notification.permission);
     }
     try {
-      const s = await navigator.permissions.query({ name: name as PermissionName & PermissionDescriptor['name'] });
+      const query = isLocation(name) ? 'geolocation' : name;
+      const s = await navigator.permissions.query({ name: query as PermissionDescriptor['name'] });
       return s.state;
     } catch {
       return 'prompt';
@@ -76,6 +90,16 @@ export class BrowserPermissions implements Permissions {
     }
     if (names.includes('notification') && (await this.status('notification')) === 'prompt') {
       await Notification.requestPermission();
+    }
+    if (names.some(isLocation) && (await this.status('locationWhenInUse')) === 'prompt' && navigator.geolocation) {
+      // Asking for one position is how a page raises the browser's location prompt.
+      await new Promise<void>((resolve) =>
+        navigator.geolocation.getCurrentPosition(
+          () => resolve(),
+          () => resolve(),
+          { timeout: 60_000, maximumAge: Infinity },
+        ),
+      );
     }
     const out: Record<string, PermissionStatus> = {};
     for (const name of names) out[name] = await this.status(name);
@@ -125,7 +149,21 @@ export class MemoryPermissions implements Permissions {
 
   /** Everything granted and exempt, unless a test says otherwise. */
   constructor(defaults: PermissionStatus = 'granted') {
-    for (const n of ['camera', 'microphone', 'phone', 'notification', 'bluetooth', 'bluetoothConnect', 'systemAlertWindow']) {
+    for (const n of [
+      'camera',
+      'microphone',
+      'phone',
+      'notification',
+      'bluetooth',
+      'bluetoothConnect',
+      'systemAlertWindow',
+      'photos',
+      'storage',
+      'manageExternalStorage',
+      'location',
+      'locationWhenInUse',
+      'nearbyWifiDevices',
+    ]) {
       this.statuses[n] = defaults;
     }
   }

@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import { fetchMetadata } from '../../messenger/core/utils/linkMetadata';
+import { fetchMetadata } from '../../messenger/core/utils/fetchMetadata';
 import type { LinkMetadataAnswer } from './linkMetadataWorkers';
 
 // One page per worker: it gets only the address and answers only the metadata (or the error's text).

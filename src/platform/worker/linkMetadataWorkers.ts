@@ -1,4 +1,4 @@
-import { fetchMetadata, LinkMetadata } from '../../messenger/core/utils/linkMetadata';
+import { LinkMetadata } from '../../messenger/core/utils/LinkMetadata';
 import { createSlot } from '../slot';
 
 export type LinkMetadataAnswer =
@@ -42,14 +42,5 @@ export class WebLinkMetadataWorkers implements LinkMetadataWorkers {
       };
       w.postMessage({ url });
     });
-  }
-}
-
-/** Test form: the same fetch and parse, run in this context. Records the addresses asked for. */
-export class InlineLinkMetadataWorkers implements LinkMetadataWorkers {
-  readonly urls: string[] = [];
-  fetchMetadata(url: string, signal?: AbortSignal): Promise<LinkMetadata> {
-    this.urls.push(url);
-    return fetchMetadata(url, signal);
   }
 }

@@ -9,8 +9,9 @@ import { creditScreenPage } from '../../routes/pages';
 import { clickWhenShown, quietFor, renderScreen, settle, toastTexts } from '../../test/screenHarness';
 import { signInDemo, withStub } from '../../test/stubHarness';
 import type { Fault } from '../../../operator-stub/state';
+import './CreditScreen';
 
-// The screen loads as its own chunk, transformed on first use.
+// The route loads the screen lazily; importing it here keeps its transform out of the cases.
 vi.setConfig({ testTimeout: 20_000 });
 
 const harness = withStub();
@@ -113,17 +114,16 @@ describe('the chips and the deposit report', () => {
   }
 
   it('loads page by page; an empty page steps back and is asked for again', async () => {
-    await fetch(`${harness.stub.url}/__stub/wallet`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ deposits: 250 }),
-    });
+    // Short pages keep the case light; the stub still records the range each page asks for.
+    const deposits = (n: number, from: number) =>
+      JSON.stringify({ error: 0, report: Array.from({ length: n }, (_, i) => ({ ID: String(from + i), Method: 'M', Date: 'D', USD: '1.00' })) });
+    for (const body of [deposits(2, 0), deposits(2, 2), deposits(1, 4), '{"error":0,"report":[]}', '{"error":0,"report":[]}']) {
+      fault('depositReport', { body });
+    }
     await open();
     await clickWhenShown(() => screen.queryByRole('tab', { name: 'Credit Report' }));
-    await settle(() => cards().length === 100);
-    expect(within(cards()[1]!).getByText('USDT : null')).toBeTruthy();
-    expect(within(cards()[0]!).getByText('Method : Main Wallet (USDT)')).toBeTruthy();
-    for (const count of [200, 249, 249, 249]) {
+    await settle(() => cards().length === 2);
+    for (const count of [4, 5, 5, 5]) {
       const asked = harness.requests('depositReport').length;
       scrollToEnd();
       await settle(() => harness.requests('depositReport').length === asked + 1 && cards().length === count);
@@ -131,6 +131,14 @@ describe('the chips and the deposit report', () => {
       await quietFor(100);
     }
     expect(sent('depositReport').map((f) => f.limit)).toEqual(['0,99', '101,200', '201,300', '301,400', '301,400']);
+  });
+
+  it('a deposit without USD shows "USDT : null"', async () => {
+    await open();
+    await clickWhenShown(() => screen.queryByRole('tab', { name: 'Credit Report' }));
+    await settle(() => cards().length === 3);
+    expect(within(cards()[1]!).getByText('USDT : null')).toBeTruthy();
+    expect(within(cards()[0]!).getByText('Method : Main Wallet (USDT)')).toBeTruthy();
   });
 
   it('leaving the report and coming back loads page 0 again; the deposit page forgets its wallet', async () => {

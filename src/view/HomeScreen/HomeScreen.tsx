@@ -11,7 +11,7 @@ import { useEffect, useState } from 'react';
 
 import type { BalanceModel } from '../../model/BalanceModel';
 import { navigatorKey } from '../../platform/state/navigation';
-import { settingsPage } from '../../routes/pages';
+import { noticeScreenPage, settingsPage } from '../../routes/pages';
 import { CustomDrawer, DRAWER_CONTENT_ID, openDrawer } from '../drawer/CustomDrawer';
 import { BalanceShowWidget } from '../../widget/BalanceShowWidget';
 import { MenuDetailsVideoWidget } from '../../widget/MenuDetailsVideoWidget';
@@ -63,8 +63,10 @@ const Header = observer(function Header({ state }: { state: HomeScreenState }) {
         </button>
         <h1 className="home-title">Tessaly</h1>
         <span className="home-header-gap" />
-        {/* The notices screen comes with its own feature; until then the bell does nothing. */}
-        <NoticeBell count={state.balanceController.unreadNoticeCount} onTap={() => undefined} />
+        <NoticeBell
+          count={state.balanceController.unreadNoticeCount}
+          onTap={() => void navigatorKey.to(noticeScreenPage())}
+        />
         <button
           type="button"
           className="home-icon-button"

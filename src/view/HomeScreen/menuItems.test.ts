@@ -27,6 +27,7 @@ describe('_buildMenuItems', () => {
     ['Pay Call', 'PayCallScreen'],
     ['Pay Meeting', 'PayMeetingScreen'],
     ['VoIP', 'VoipScreen'],
+    ['Signal Strength', 'NetworkFinderScreen'],
   ])('"%s" opens %s', (title, route) => {
     defaults.find((e) => e.title === title)!.onTap();
     expect(navigatorKey.names()).toEqual([route]);
@@ -78,6 +79,9 @@ describe('the wallet, reports, associates and contacts tiles', () => {
   it.each([
     ['Connect', 'ContactListScreen'],
     ['Add Credit', 'CreditScreen'],
+    ['Fund Transfer', 'FundTransfer'],
+    ['Account Summary', 'AccountSummaryScreen'],
+    ['My Associate', 'MyAssociateListScreen'],
   ])('"%s" opens %s', (title, route) => {
     defaults.find((e) => e.title === title)!.onTap();
     expect(navigatorKey.names()).toEqual([route]);

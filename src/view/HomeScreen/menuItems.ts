@@ -1,9 +1,13 @@
 import { navigatorKey } from '../../platform/state/navigation';
 import {
+  accountSummaryScreenPage,
   contactListScreenPage,
   creditScreenPage,
+  fundTransferPage,
   helpScreenPage,
   lumoraCardScreenPage,
+  myAssociateListScreenPage,
+  networkFinderScreenPage,
   payCallScreenPage,
   payMeetingScreenPage,
   voipScreenPage,
@@ -50,14 +54,14 @@ export function _buildMenuItems(): _MenuData[] {
     entry('Lumora Card', 'lumoraCard.json', () => void navigatorKey.to(lumoraCardScreenPage())),
     entry('Live TV', 'live_tv.json'),
     entry('Live Score', 'live_score.json'),
-    entry('Signal Strength', 'network_finder.json'),
+    entry('Signal Strength', 'network_finder.json', () => void navigatorKey.to(networkFinderScreenPage())),
     entry('VoIP', 'voip.json', () => void navigatorKey.to(voipScreenPage())),
     entry('Add Credit', 'add_credit.json', () => void navigatorKey.to(creditScreenPage())),
     // Withdrawing has no screen: the tile does nothing by design.
     entry('Withdraw', 'withdraw.json', () => undefined),
-    entry('My Associate', 'myAssociate.json'),
-    entry('Account Summary', 'account_summary.json'),
-    entry('Fund Transfer', 'transfer.json'),
+    entry('My Associate', 'myAssociate.json', () => void navigatorKey.to(myAssociateListScreenPage('0'))),
+    entry('Account Summary', 'account_summary.json', () => void navigatorKey.to(accountSummaryScreenPage())),
+    entry('Fund Transfer', 'transfer.json', () => void navigatorKey.to(fundTransferPage())),
     entry('Connect', 'connect.json', () => void navigatorKey.to(contactListScreenPage())),
   ];
 }

@@ -52,6 +52,19 @@ describe('LatLngViewer', () => {
     expect(memoryMaps().moves).toHaveLength(1);
   });
 
+  it('a marker that cannot be drawn still opens the map and glides to the place', async () => {
+    const broken = new GoogleMapMarkerIconService({
+      painter: () => ({ ...painter(), png: () => Promise.reject(new Error('no encoder')) }),
+      decode: async () => ({ width: 1, height: 1 }),
+    });
+    render(<LatLngViewer position={new LatLng(5, 6)} userId="1001" deps={{ iconService: broken }} />);
+    await act(async () => {
+      await until(() => memoryMaps().moves.length > 0);
+    });
+    expect(memoryMaps().markers).toEqual([]);
+    expect(memoryMaps().moves).toEqual([{ target: { latitude: 5, longitude: 6 }, zoom: 12 }]);
+  });
+
   it('leaving while the picture request is in flight builds no map', async () => {
     harness.stub.state().faults.push({ op: 'userImage', remaining: 1, delayMs: 150 });
     const view = render(<LatLngViewer position={new LatLng(1, 2)} userId="1001" deps={{ iconService }} />);

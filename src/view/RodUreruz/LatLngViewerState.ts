@@ -79,7 +79,15 @@ export class _LatLngViewerState {
   }
 
   async setMarkers(pictureUrl: string): Promise<void> {
-    const bitmap = await this.iconService.build(pictureUrl, this.caption ?? '');
+    let bitmap;
+    try {
+      bitmap = await this.iconService.build(pictureUrl, this.caption ?? '');
+    } catch (e) {
+      // A marker that cannot be drawn must not hold the screen on its loading box: the map opens without it.
+      logD(`Error while making the marker ${String(e)}`);
+      if (this.shown) this.showMarker(null);
+      return;
+    }
     if (!this.shown) return;
     // The bitmap's device pixels, so it is drawn at its own resolution.
     const size = MARKER_SIZE / this.pixelRatio;
@@ -90,8 +98,8 @@ export class _LatLngViewerState {
     });
   }
 
-  private showMarker(marker: MapMarker): void {
-    this.markers = [marker];
+  private showMarker(marker: MapMarker | null): void {
+    this.markers = marker ? [marker] : [];
     this.loading = false;
   }
 

@@ -25,6 +25,7 @@ import { TextEditingController } from '../../widget/TextEditingController';
 import { showWarningDialog } from '../../widget/WarningDialog';
 import { dotenv } from '../../utils/env';
 import { ControlsDemoController } from './ControlsDemoController';
+import { MessengerControlsSection } from './MessengerControlsSection';
 import { UtilitiesDemoController } from './UtilitiesDemoController';
 import './controls.css';
 
@@ -300,6 +301,10 @@ const ControlsScreen = observer(function ControlsScreen() {
                 <dd>{u.metadataText}</dd>
               )}
             </dl>
+          </Section>
+
+          <Section title="Messenger controls">
+            <MessengerControlsSection demo={u} />
           </Section>
 
           <Section title="Translation">

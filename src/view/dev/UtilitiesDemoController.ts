@@ -1,8 +1,9 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import { type LinkMetadata } from '../../messenger/core/utils/linkMetadata';
+import { type LinkMetadata } from '../../messenger/core/utils/LinkMetadata';
 import { logD } from '../../messenger/core/utils/logD';
 import { Utils } from '../../messenger/core/utils/Utils';
+import { DownloadManager } from '../../messenger/core/services/download_service/DownloadManager';
 import { files, type LocalFile } from '../../platform/files/files';
 import { Controller } from '../../platform/state/Controller';
 
@@ -28,6 +29,9 @@ export class UtilitiesDemoController extends Controller {
   locationLink = '';
   metadata: LinkMetadata | null = null;
   metadataText = '';
+  menuAnswer = '';
+  /** Sources that fail on purpose (a missing file, a host that refuses to be read); the browser logs their errors. */
+  showFailing = false;
   private readonly owner = new AbortController();
 
   constructor() {
@@ -37,6 +41,10 @@ export class UtilitiesDemoController extends Controller {
       locationLink: observable,
       metadata: observableRef,
       metadataText: observable,
+      menuAnswer: observable,
+      showFailing: observable,
+      setShowFailing: action,
+      setMenuAnswer: action,
       setPicked: action,
       setLocationLink: action,
       setMetadata: action,
@@ -49,6 +57,19 @@ export class UtilitiesDemoController extends Controller {
 
   private get ended(): boolean {
     return this.owner.signal.aborted;
+  }
+
+  setShowFailing(show: boolean): void {
+    this.showFailing = show;
+  }
+
+  setMenuAnswer(text: string): void {
+    this.menuAnswer = text;
+  }
+
+  /** Saves a file as a message's menu would; an in-app download ends with the page. */
+  async download(fileName: string, url: string): Promise<void> {
+    await DownloadManager.downloadFile(fileName, url, this.owner.signal);
   }
 
   setPicked(text: string): void {

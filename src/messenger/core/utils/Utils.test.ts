@@ -7,7 +7,9 @@ import { files, type LocalFile, type MemoryLocalFiles } from '../../../platform/
 import { geolocation, type GeoPermission, type MemoryGeolocation } from '../../../platform/geolocation/geolocation';
 import { imageCompressor, targetSize, type MemoryImageCompressor } from '../../../platform/imageCompressor/imageCompressor';
 import { overlays } from '../../../platform/state/overlays';
+import { nativeChannels, type MemoryNativeChannels } from '../../../platform/nativeChannels/nativeChannels';
 import { videoCompressor, type MemoryVideoCompressor } from '../../../platform/videoCompressor/videoCompressor';
+import { wakeLock, type MemoryWakeLock } from '../../../platform/wakeLock/wakeLock';
 import { advance, flushPromises } from '../../../test/helpers';
 import { withStub } from '../../../test/stubHarness';
 import { until } from '../../../test/until';
@@ -378,5 +380,31 @@ describe('clearTemporaryCreatedFile', () => {
     await expect(clearTemporaryCreatedFile()).rejects.toThrow(
       'Error while clearing saved file in temp directory : Error: disk gone\n',
     );
+  });
+});
+
+describe('disableCallWakelocks', () => {
+  const lock = () => wakeLock.get() as MemoryWakeLock;
+  const channels = () => nativeChannels.get() as MemoryNativeChannels;
+
+  it('releases the wake lock and asks the native side to stop the foreground service', async () => {
+    await lock().acquire();
+    await Utils.disableCallWakelocks();
+    expect(lock().held).toBe(false);
+    expect(channels().callsOf('stopForeground')).toHaveLength(1);
+    expect(log.at(-1)).toBe('Foreground service stopped');
+  });
+
+  it('a failing release is only logged', async () => {
+    vi.spyOn(lock(), 'release').mockRejectedValue(new Error('NotAllowedError'));
+    await expect(Utils.disableCallWakelocks()).resolves.toBeUndefined();
+    expect(log).toEqual(['Error disabling wakelocks: Error: NotAllowedError']);
+    expect(channels().callsOf('stopForeground')).toEqual([]);
+  });
+
+  it('a foreground channel that fails still lets it return normally', async () => {
+    channels().fail('stopForeground');
+    await expect(Utils.disableCallWakelocks()).resolves.toBeUndefined();
+    expect(log[0]).toMatch(/^❌ Failed to stop foreground service: /);
   });
 });

@@ -7,12 +7,14 @@ import { baseName, files, safeBaseName, TEMPORARY_FOLDER, type LocalFile } from 
 import { geolocation } from '../../../platform/geolocation/geolocation';
 import { imageCompressor } from '../../../platform/imageCompressor/imageCompressor';
 import { videoCompressor } from '../../../platform/videoCompressor/videoCompressor';
+import { wakeLock } from '../../../platform/wakeLock/wakeLock';
+import { ForegroundHelper } from '../services/calling/ForegroundHelper';
 import { linkMetadataWorkers } from '../../../platform/worker/linkMetadataWorkers';
 import { AppColors } from '../../../utils/AppColors';
 import { dotenv } from '../../../utils/env';
 import type { TextEditingController } from '../../../widget/TextEditingController';
 import { showToast } from '../../../widget/feedback/showToast';
-import type { LinkMetadata } from './linkMetadata';
+import type { LinkMetadata } from './LinkMetadata';
 import { logD } from './logD';
 
 const SIZE_UNITS = ['B', 'KB', 'MB', 'GB', 'TB', 'PB', 'EB', 'ZB', 'YB'] as const;
@@ -286,6 +288,17 @@ export class Utils {
     const updated = url.replace('/sys/', '/user/');
     logD(`\n Updated user url : ${updated} \n`);
     return updated;
+  }
+
+  /** Releases what a call holds: the screen wake lock and the call's foreground service. Never raises. */
+  static async disableCallWakelocks(): Promise<void> {
+    try {
+      await wakeLock.get().release();
+      await ForegroundHelper.stopForeground();
+      logD('Foreground service stopped');
+    } catch (e) {
+      logD(`Error disabling wakelocks: ${String(e)}`);
+    }
   }
 
   /** The metadata of a linked page, fetched and parsed on a one-shot worker. */

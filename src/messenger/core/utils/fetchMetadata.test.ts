@@ -3,10 +3,11 @@ import type { AddressInfo } from 'node:net';
 
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
-import { linkMetadataWorkers, type InlineLinkMetadataWorkers } from '../../../platform/worker/linkMetadataWorkers';
+import type { InlineLinkMetadataWorkers } from '../../../platform/worker/InlineLinkMetadataWorkers';
+import { linkMetadataWorkers } from '../../../platform/worker/linkMetadataWorkers';
 import { withStub } from '../../../test/stubHarness';
 import { until } from '../../../test/until';
-import { fetchMetadata, LinkMetadata, METADATA_TIMEOUT_MS, parseMetadata } from './linkMetadata';
+import { fetchMetadata, LinkMetadata, METADATA_TIMEOUT_MS, parseMetadata } from './fetchMetadata';
 import { Utils } from './Utils';
 
 const harness = withStub();

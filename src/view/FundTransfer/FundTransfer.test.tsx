@@ -1,0 +1,149 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+
+import { navigatorKey, page } from '../../platform/state/navigation';
+import { NavigatorHost } from '../../platform/state/NavigatorHost';
+import { overlays } from '../../platform/state/overlays';
+import { fundTransferPage } from '../../routes/pages';
+import { clickWhenShown, quietFor, renderScreen, settle, toastTexts } from '../../test/screenHarness';
+import { signInDemo, withStub } from '../../test/stubHarness';
+import type { Fault } from '../../../operator-stub/state';
+import './FundTransfer';
+
+// The route loads the screen lazily; importing it here keeps its transform out of the cases.
+vi.setConfig({ testTimeout: 20_000 });
+
+const harness = withStub();
+const fault = (op: string, f: Partial<Fault>) => harness.stub.state().faults.push({ op, remaining: 1, ...f });
+const balanceLine = () => screen.queryByTestId('fund-transfer.balance')?.textContent ?? null;
+
+async function open() {
+  await signInDemo();
+  act(() => void navigatorKey.offAll(page('Dashboard', () => <p>Dashboard</p>), { animate: false }));
+  renderScreen(<NavigatorHost />);
+  act(() => void navigatorKey.to(fundTransferPage(), { animate: false }));
+  await settle(() => harness.requests('fundTransferMethod').length === 1, 10_000);
+  await settle();
+}
+
+async function chooseMethod(index: number) {
+  await clickWhenShown(() => screen.queryByRole('button', { name: /Select Fund transfer method|Balance/ }));
+  await clickWhenShown(() => screen.queryAllByRole('option')[index] ?? null);
+  await settle(() => overlays.overlays.length === 0);
+}
+
+function fill(receiver: string, amount: string) {
+  fireEvent.change(screen.getByPlaceholderText('Enter receiver email'), { target: { value: receiver } });
+  fireEvent.change(screen.getByPlaceholderText('Enter your amount'), { target: { value: amount } });
+}
+
+const submit = () => clickWhenShown(() => screen.queryByRole('button', { name: 'Submit' }));
+
+describe('the transfer form', () => {
+  it('shows the chosen method balance and sends the amount in its standard text', async () => {
+    await open();
+    await submit();
+    expect(toastTexts()).toEqual(['Select Type']);
+    await chooseMethod(0);
+    expect(balanceLine()).toBe('Main Balance : 100.00 ');
+    expect(screen.getByPlaceholderText('Enter your amount').getAttribute('inputmode')).toBe('tel');
+    fill('second@tessaly.test', ' 100 ');
+    await submit();
+    await settle(() => toastTexts().includes('Fund transfer Successfully'));
+    expect(harness.requests('fundTransfer').map((r) => Object.fromEntries(r.fields).amount)).toEqual(['100.0']);
+    expect(navigatorKey.names()).toEqual(['Dashboard']);
+  });
+
+  it('a method without a name shows no balance line, and its balance still guards the amount', async () => {
+    await open();
+    await chooseMethod(2);
+    expect(balanceLine()).toBeNull();
+    fill('second@tessaly.test', '10.01');
+    await submit();
+    expect(toastTexts()).toEqual(['Enter Valid Amount']);
+    fill('second@tessaly.test', '10');
+    await submit();
+    await settle(() => toastTexts().includes('Fund transfer Successfully'));
+  });
+
+  it.each([
+    { name: 'a failed balance request', f: { drop: true } },
+    { name: 'a balance sent as a number', f: { body: '{"error":0,"balance":100}' } },
+  ])('$name: the dialog closes, the balance is empty, every amount is refused', async ({ f }) => {
+    await open();
+    fault('fundTransferInfo', f);
+    await chooseMethod(0);
+    expect(overlays.overlays).toEqual([]);
+    expect(balanceLine()).toBe('Main Balance :  ');
+    fill('second@tessaly.test', '1');
+    await submit();
+    expect(toastTexts()).toEqual(['Enter Valid Amount']);
+    expect(harness.requests('fundTransfer')).toEqual([]);
+  });
+
+  it('a failed method list leaves the dropdown without methods', async () => {
+    fault('fundTransferMethod', { status: 500, body: '{}' });
+    await open();
+    await clickWhenShown(() => screen.queryByRole('button', { name: /Select Fund transfer method/ }));
+    expect(screen.queryAllByRole('option')).toEqual([]);
+  });
+
+  it('two taps on "Submit" while the transfer is under way send it once', async () => {
+    await open();
+    await chooseMethod(0);
+    fill('second@tessaly.test', '5');
+    fault('fundTransfer', { delayMs: 300 });
+    const button = screen.getByRole('button', { name: 'Submit' });
+    act(() => {
+      button.click();
+      button.click();
+    });
+    await settle();
+    expect((button as HTMLButtonElement).disabled).toBe(true);
+    act(() => button.click());
+    await settle(() => toastTexts().includes('Fund transfer Successfully'));
+    expect(harness.requests('fundTransfer')).toHaveLength(1);
+  });
+
+  it('a transfer answered with status 500 keeps the form, with the button usable again', async () => {
+    await open();
+    await chooseMethod(0);
+    fill('second@tessaly.test', '5');
+    fault('fundTransfer', { status: 500, body: '{}' });
+    await submit();
+    await settle(() => toastTexts().includes('Something went wrong'));
+    expect(navigatorKey.names()).toEqual(['Dashboard', 'FundTransfer']);
+    expect((screen.getByRole('button', { name: 'Submit' }) as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it('a transfer answered after the screen closed changes nothing', async () => {
+    await open();
+    await chooseMethod(0);
+    fill('second@tessaly.test', '5');
+    fault('fundTransfer', { delayMs: 300 });
+    await submit();
+    act(() => void navigatorKey.back());
+    await quietFor(500);
+    expect(toastTexts()).toEqual([]);
+    expect(navigatorKey.names()).toEqual(['Dashboard']);
+  });
+});
+
+describe('the transfer report', () => {
+  it('draws a transfer without an amount or a title; coming back reloads page 0', async () => {
+    await open();
+    await chooseMethod(0);
+    await clickWhenShown(() => screen.queryByRole('tab', { name: 'Transfer Report' }));
+    await settle(() => screen.queryAllByRole('listitem').length === 3);
+    const [first, second, third] = screen.getAllByRole('listitem');
+    expect(within(first!).getByText('$ 5.00')).toBeTruthy();
+    expect(within(second!).getByText('$ null')).toBeTruthy();
+    expect(third!.querySelector('.transfer-title')!.textContent).toBe('');
+    expect(within(third!).getByText('From:')).toBeTruthy();
+    expect(within(third!).getByText('second@tessaly.test')).toBeTruthy();
+    await clickWhenShown(() => screen.queryByRole('tab', { name: 'Fund Transfer' }));
+    await settle(() => harness.requests('fundTransferMethod').length === 2);
+    expect(balanceLine()).toBeNull();
+    expect((screen.getByPlaceholderText('Enter receiver email') as HTMLInputElement).value).toBe('');
+  });
+});
