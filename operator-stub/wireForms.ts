@@ -47,6 +47,9 @@ export const WIRE_FORMS: Record<string, WireForm> = {
   muteConversation: { body: 'json', required: ['myId', 'conversationIds'] },
   unMuteConversation: { body: 'json', required: ['myId', 'conversationIds'] },
   blockUser: { body: 'json', required: ['myId', 'otherId'] },
+  createConversation: { body: 'json', required: ['myId', 'otherUserId'] },
+  notice: { body: 'form', required: [...CREDENTIALS, 'limit'] },
+  readNotice: { body: 'form', required: [...CREDENTIALS, 'notice_id'] },
   unBlockUser: { body: 'json', required: ['myId', 'otherId'] },
 };
 

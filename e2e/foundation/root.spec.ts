@@ -1,4 +1,4 @@
-import { expect, STUB, test } from '../support/fixtures';
+import { expect, screenshot, STUB, test, topRoute } from '../support/fixtures';
 
 test('the app loads at phone size with the stored theme colours', async ({ page }) => {
   await page.goto('/');
@@ -50,4 +50,16 @@ test('the build carries a Content-Security-Policy: scripts from the app only, co
   // The refusal the browser reports is this test's own doing; nothing else may be on the console.
   await expect.poll(() => guard.consoleErrors.some((e) => /Content Security Policy/i.test(e))).toBe(true);
   guard.consoleErrors.splice(0, guard.consoleErrors.length, ...guard.consoleErrors.filter((e) => !e.includes('evil.js')));
+});
+
+test('a page that fails to render shows a screen to recover from, never an empty page', async ({ page, guard }) => {
+  await page.goto('/?dev=broken');
+  const alert = page.getByRole('alert');
+  await expect(alert).toContainText('Something went wrong');
+  await screenshot(page, 'root-error');
+  await alert.getByRole('button', { name: 'Back to sign-in' }).click();
+  await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('LogInScreen');
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  // React reports the render error it caught; that report is this test's own doing.
+  guard.consoleErrors.splice(0, guard.consoleErrors.length, ...guard.consoleErrors.filter((e) => !e.includes('a page that cannot render')));
 });

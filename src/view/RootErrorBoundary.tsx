@@ -44,7 +44,7 @@ export class RootErrorBoundary extends Component<{ children: ReactNode }, State>
     return (
       <main className="root-error" role="alert" style={{ background: AppColors.bgColor.toCss(), color: AppColors.normalTextColor.toCss() }}>
         <h1>{ROOT_ERROR_TITLE}</h1>
-        <p>The screen could not be shown. Your data is safe.</p>
+        <p>This screen could not be shown.</p>
         <CustomButton text={signedIn ? BACK_TO_DASHBOARD : BACK_TO_SIGN_IN} onPressed={() => this.recover(signedIn)} />
       </main>
     );

@@ -8,14 +8,21 @@ const DEV_PAGES = import.meta.env.DEV || __DEV_PAGES__;
 const ControlsScreen = DEV_PAGES ? lazy(() => import('./ControlsScreen')) : null;
 const CallsScreen = DEV_PAGES ? lazy(() => import('./CallsScreen')) : null;
 
+/** A page whose render fails, so that the journeys can see the screen the root shows then. */
+function BrokenPage(): never {
+  throw new Error('a page that cannot render');
+}
+
 /**
  * In development builds (and the journeys' build), `?dev=controls` opens the page of common
- * controls and `?dev=calls` the calls page instead of the splash screen. Other builds answer null.
+ * controls, `?dev=calls` the calls page and `?dev=broken` a page that fails to render, instead of
+ * the splash screen. Other builds answer null.
  */
 export function devStartPage(search: string = window.location.search): PageRoute | null {
   if (!DEV_PAGES || !ControlsScreen || !CallsScreen) return null;
   const which = new URLSearchParams(search).get('dev');
   if (which === 'controls') return page('DevControls', () => <ControlsScreen />);
   if (which === 'calls') return page('DevCalls', () => <CallsScreen />);
+  if (which === 'broken') return page('DevBroken', () => <BrokenPage />);
   return null;
 }
