@@ -72,13 +72,14 @@ test.describe('calling component, ring tone and incoming-call screen', () => {
   test('hanging up while the start is still being reported leaves nothing behind', async ({ page }) => {
     await stubFault(page, { op: 'reportCallStart', delayMs: 1500 });
     await openCalls(page);
+    const held = page.waitForResponse((r) => r.url().includes('/api/calls/native/start'));
     await page.getByRole('button', { name: 'Start single call' }).click();
     await expect(callScreen(page)).toBeVisible();
     await callScreen(page).getByRole('button', { name: 'Hang up' }).click();
     await expect(callScreen(page)).toBeHidden();
     // The held report lands after the hang-up.
-    await expect.poll(async () => (await calls(page)).starts.length).toBe(1);
-    await page.waitForTimeout(300);
+    await held;
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
     await expect(callScreen(page)).toBeHidden();
     await expect(page.getByRole('status')).toHaveText('Single call…');
     await expect(toasts(page)).toHaveCount(0);

@@ -23,13 +23,16 @@ test('the search finds users by name and a pick opens the chat for that user; ba
   await expect(field).toHaveAttribute('placeholder', 'Search...');
 
   await field.pressSequentially('ann');
-  const rows = top(page).getByRole('list', { name: 'Users' }).getByRole('button');
+  const rows = top(page).getByRole('list', { name: 'Users' }).getByRole('listitem');
   await expect(rows.first()).toContainText('Ann Chowdhury');
   await expect(rows.first()).toContainText('user2201@tessaly.test');
   await expect(rows).toHaveCount(5);
   await screenshot(page, 'messenger-new-conversation');
 
-  await rows.filter({ hasText: 'Anna Karim' }).click();
+  await rows
+    .filter({ hasText: 'Anna Karim' })
+    .getByRole('button', { name: /Anna Karim/ })
+    .click();
   await expect.poll(() => topRoute(page)).toBe('MessengerChatScreen');
   await expect(top(page).getByTestId('chat.screen')).toHaveAttribute('data-opened-with', 'user:2202');
   await top(page).getByRole('button', { name: 'Back' }).click();

@@ -16,7 +16,15 @@ test('the viewer of a stub picture saves it: the toast, the file opened, a brows
   const viewer = page.locator('.tessaly-page[data-top="true"][data-route="FullScreenImageViewer"]');
   await expect(viewer.locator('img')).toBeVisible();
   await expect(viewer.locator('.tessaly-image-viewer')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
-  await page.evaluate(() => Promise.allSettled(document.getAnimations().map((a) => a.finished)));
+  // The flight to the viewer has landed (the shimmer and spinners elsewhere run for ever).
+  await page.evaluate(() =>
+    Promise.allSettled(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished),
+    ),
+  );
   await screenshot(page, 'controls-messenger-viewer');
   const popup = page.waitForEvent('popup');
   const download = page.waitForEvent('download');
@@ -38,6 +46,7 @@ test('a PDF is handed to the downloader: its notice, then a browser download', a
   await expect(notice).toBeVisible();
   expect((await download).suggestedFilename()).toBe('report.pdf');
   await expect(notice).toContainText('Download complete');
+  await screenshot(page, 'controls-messenger-download');
 });
 
 test("the link preview of the stub's og: page shows its picture, title and description", async ({ page }) => {
@@ -84,4 +93,27 @@ test('the popup menu sits under its control at its default sizes and answers the
   await anchor.click();
   await page.getByRole('menuitem', { name: 'Block' }).click();
   await expect(section(page).getByText('Picked: Block')).toBeVisible();
+});
+
+test('leaving the viewer while its picture download is held: nothing opens, nothing is saved, no toast', async ({ page }) => {
+  await openSection(page);
+  await section(page).getByRole('button', { name: 'Open image' }).click();
+  const viewer = page.locator('.tessaly-page[data-top="true"][data-route="FullScreenImageViewer"]');
+  await expect(viewer.locator('img')).toBeVisible();
+  await stubFault(page, { op: 'mediaPicture', delayMs: 10_000 });
+  let opened = 0;
+  let downloaded = 0;
+  page.on('popup', () => (opened += 1));
+  page.on('download', () => (downloaded += 1));
+  const held = page.waitForRequest((r) => r.url().endsWith('/media/files/pic.jpg'));
+  const aborted = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/media/files/pic.jpg'));
+  await viewer.getByRole('button', { name: 'Save' }).click();
+  await held;
+  await expect(page.getByRole('status').filter({ hasText: 'Downloading pic.jpg...' })).toBeVisible();
+  await viewer.getByRole('button', { name: 'Back' }).click();
+  expect((await aborted).failure()?.errorText).toBe('net::ERR_ABORTED');
+  await expect(page.locator('.tessaly-page[data-top="true"][data-route="DevControls"]')).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: 'Downloading pic.jpg...' })).toHaveCount(0);
+  await expect(page.getByRole('status').filter({ hasText: /Downloaded|Failed/ })).toHaveCount(0);
+  expect([opened, downloaded]).toEqual([0, 0]);
 });

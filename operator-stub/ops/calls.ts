@@ -1,7 +1,37 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { Socket } from 'socket.io';
 
-import { SERVICE_PREFIX, type StubContext, type StubOps } from '../server';
-import type { StubState } from '../state';
+import { SERVICE_PREFIX, type StubContext, type StubHandler, type StubOps } from '../server';
+import type { StubMember, StubState } from '../state';
+import { conversationsData } from './conversationFixtures';
+import { messengerData } from './messenger';
+
+const GENERIC_AVATAR = readFileSync(join(import.meta.dirname, '..', 'fixtures', 'avatar.png'));
+
+export interface HistoryUser {
+  id: number;
+  name: string;
+  email: string;
+  avatar: string;
+  address: string;
+}
+
+export interface HistoryEntry {
+  id: string;
+  type: 'VIDEO' | 'AUDIO';
+  status: string;
+  startedAt: string;
+  endedAt: string;
+  duration: number;
+  isOutgoing: boolean;
+  caller: HistoryUser;
+  receiver: HistoryUser;
+}
+
+/** How many history entries each seeded member starts with. */
+export const SEEDED_HISTORY = 45;
 
 export interface ReportedCall {
   kind: 'single' | 'group';
@@ -24,6 +54,8 @@ export interface CallsData {
   groupCalls: Record<string, string[]>;
   /** Members of each media room (the calling component's own signalling), by room. */
   rooms: Record<string, string[]>;
+  /** Each member's call history, newest first, by user id. */
+  history: Record<string, HistoryEntry[]>;
 }
 
 const KEY = 'calls';
@@ -65,6 +97,54 @@ function readReport(body: Record<string, unknown>, ending: boolean): ReportedCal
   return 'kind must be "single" or "group"';
 }
 
+function historyUser(m: StubMember): HistoryUser {
+  return { id: Number(m.id), name: m.name, email: m.email, avatar: m.image_url, address: m.address };
+}
+
+function seedHistory(state: StubState): Record<string, HistoryEntry[]> {
+  const out: Record<string, HistoryEntry[]> = {};
+  const [a, b] = state.members;
+  if (!a || !b) return out;
+  for (const [me, other] of [
+    [a, b],
+    [b, a],
+  ] as const) {
+    const list: HistoryEntry[] = [];
+    for (let i = 0; i < SEEDED_HISTORY; i++) {
+      const outgoing = i % 2 === 0;
+      const started = new Date(Date.UTC(2026, 11, 20, 18) - i * 3_600_000);
+      const duration = i % 5 === 4 ? 0 : 30 + i * 7;
+      list.push({
+        id: `h${me.id}-${i + 1}`,
+        type: i % 3 === 0 ? 'VIDEO' : 'AUDIO',
+        status: duration === 0 ? 'missed' : 'completed',
+        startedAt: started.toISOString(),
+        endedAt: new Date(started.getTime() + duration * 1000).toISOString(),
+        duration,
+        isOutgoing: outgoing,
+        caller: historyUser(outgoing ? me : other),
+        receiver: historyUser(outgoing ? other : me),
+      });
+    }
+    out[me.id] = list;
+  }
+  return out;
+}
+
+/** A member's record as the messenger backend sends it in call events. */
+function callerInfo(ctx: StubContext, origin: string, userId: string): HistoryUser {
+  const member = ctx.state().members.find((m) => m.id === userId);
+  const known = messengerData(ctx.state()).users[userId];
+  if (known) return { ...known };
+  if (!member) return { id: Number(userId), name: '', email: '', avatar: '', address: '' };
+  return { ...historyUser(member), avatar: `${origin}${SERVICE_PREFIX.main}/${member.image_url}` };
+}
+
+function userOf(ctx: StubContext, userId: string): HistoryUser {
+  const member = ctx.state().members.find((m) => m.id === userId);
+  return member ? historyUser(member) : { id: Number(userId), name: '', email: '', avatar: '', address: '' };
+}
+
 /** Emits to a member's room on both namespaces, as `/__stub/emit` does. */
 function emitTo(ctx: StubContext, room: string, event: string, data: unknown): void {
   for (const nsp of [ctx.io.of('/'), ctx.io.of(SERVICE_PREFIX.messenger)]) nsp.to(room).emit(event, data);
@@ -78,7 +158,7 @@ function emitTo(ctx: StubContext, room: string, event: string, data: unknown): v
  */
 export const callsOps: StubOps = (ctx) => {
   ctx.onReset((state) => {
-    state.data[KEY] = { starts: [], ends: [], groupCalls: {}, rooms: {} } satisfies CallsData;
+    state.data[KEY] = { starts: [], ends: [], groupCalls: {}, rooms: {}, history: seedHistory(state) } satisfies CallsData;
   });
   const data = () => callsData(ctx.state());
 
@@ -88,6 +168,31 @@ export const callsOps: StubOps = (ctx) => {
     const report = readReport(req.body, false);
     if (typeof report === 'string') return reply.code(400).send(bad(report));
     data().starts.push(report);
+    // The backend rings the called member, and tells the caller when the call is taken.
+    if (report.kind === 'single' && report.isCaller) {
+      const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
+      emitTo(ctx, report.targetUserId!, 'call_incoming', {
+        callerId: Number(report.myUserId),
+        callType: report.callType,
+        callerInfo: callerInfo(ctx, origin, report.myUserId),
+      });
+    } else if (report.kind === 'single') {
+      emitTo(ctx, report.targetUserId!, 'call_accepted', { userId: report.myUserId });
+    }
+    if (report.kind === 'group' && !report.isIncoming) {
+      // The backend rings the group's other members.
+      const group = conversationsData(ctx.state())?.conversations.find((c) => c.id === report.groupId);
+      const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
+      for (const m of group?.members ?? []) {
+        if (String(m.userId) === report.myUserId) continue;
+        emitTo(ctx, String(m.userId), 'group_call_incoming', {
+          conversationId: report.groupId,
+          callType: report.isVideo ? 'video' : 'audio',
+          conversationInfo: { name: group?.name ?? '', avatar: group?.avatar ?? '' },
+          callerInfo: { avatar: callerInfo(ctx, origin, report.myUserId).avatar },
+        });
+      }
+    }
     if (report.kind === 'group') {
       const members = (data().groupCalls[report.groupId!] ??= []);
       if (!members.includes(report.myUserId)) members.push(report.myUserId);
@@ -100,7 +205,30 @@ export const callsOps: StubOps = (ctx) => {
     if (typeof report === 'string') return reply.code(400).send(bad(report));
     data().ends.push(report);
     if (report.kind === 'single') {
-      emitTo(ctx, report.targetUserId!, 'call_ended', { userId: report.myUserId });
+      const me = report.myUserId;
+      const other = report.targetUserId!;
+      const started = [...data().starts].reverse().find(
+        (s) => s.kind === 'single' && ((s.myUserId === me && s.targetUserId === other) || (s.myUserId === other && s.targetUserId === me)),
+      );
+      const callerId = started?.isCaller === false ? started.targetUserId! : (started?.myUserId ?? me);
+      const receiverId = callerId === me ? other : me;
+      const now = new Date().toISOString();
+      for (const owner of [me, other]) {
+        const list = (data().history[owner] ??= []);
+        list.unshift({
+          id: `h${owner}-${Date.now().toString(36)}-${list.length + 1}`,
+          type: started?.callType === 'video' ? 'VIDEO' : 'AUDIO',
+          status: 'completed',
+          startedAt: now,
+          endedAt: now,
+          duration: 0,
+          isOutgoing: owner === callerId,
+          caller: userOf(ctx, callerId),
+          receiver: userOf(ctx, receiverId),
+        });
+      }
+      // Both parties learn that the call is over.
+      for (const room of [other, me]) emitTo(ctx, room, 'call_ended', { userId: me });
     } else {
       const groupId = report.groupId!;
       const members = data().groupCalls[groupId] ?? [];
@@ -114,6 +242,19 @@ export const callsOps: StubOps = (ctx) => {
     }
     return ok('Call ended');
   });
+
+  const historyPage: StubHandler = (req, reply) => {
+    const page = Number(req.query.page);
+    const limit = Number(req.query.limit);
+    if (!Number.isInteger(page) || page < 1 || !Number.isInteger(limit) || limit < 1) {
+      return reply.code(400).send(bad('page and limit must be positive whole numbers'));
+    }
+    const list = data().history[req.params.userId ?? ''] ?? [];
+    return { success: true, data: { calls: list.slice((page - 1) * limit, page * limit) }, message: 'Call history' };
+  };
+  ctx.route('callHistory', 'GET', 'messenger', historyPage, '/:userId');
+
+  ctx.app.get(`${SERVICE_PREFIX.main}/uploads/avatar/generic.png`, async (_req, reply) => reply.type('image/png').send(GENERIC_AVATAR));
 
   // The media rooms: a member joins with its user id and is told of each member who joins or
   // leaves after it; signals are addressed to one member of the room.
@@ -129,6 +270,15 @@ export const callsOps: StubOps = (ctx) => {
   };
 
   ctx.io.of(SERVICE_PREFIX.messenger).on('connection', (socket) => {
+    // A declined call: the caller is told, and so is its calling component, which ends its call.
+    socket.on('call_decline', (msg: unknown) => {
+      const m = (msg ?? {}) as Record<string, unknown>;
+      messengerData(ctx.state()).declines.push({ ...m });
+      if (!isText(m.callerId) || !isText(m.receiverId)) return;
+      emitTo(ctx, m.callerId, 'call_declined', { receiverId: m.receiverId });
+      const room = `single:${[m.callerId, m.receiverId].sort().join(':')}`;
+      ctx.io.of(SERVICE_PREFIX.messenger).to(roomOf(room)).emit('rtc_call_declined', { room });
+    });
     const joined = new Map<string, string>();
     socket.on('rtc_join', (msg: unknown, ack?: (peers: string[]) => void) => {
       const { room, userId } = (msg ?? {}) as { room?: unknown; userId?: unknown };

@@ -14,6 +14,7 @@ import {
   type StubConversation,
   type StubUser,
 } from './conversationFixtures';
+import { callsData, type HistoryEntry } from './calls';
 import { messengerData } from './messenger';
 
 /** The messenger's users of the seed besides the two members: enough for a search. */
@@ -133,6 +134,64 @@ function messengerHome(state: StubState): void {
   conversationsData(state).conversations.push(alice, family, lounge, dipu, bob, chitra, esha, farid);
 }
 
+/** The clock the call-history scenario is written against; journeys set the page's clock to it. */
+export const CALL_SEED_CLOCK = '2026-12-20T18:00:00.000Z';
+
+/**
+ * The demo member's call history: both directions and both kinds, ended moments, 30 minutes, 90
+ * minutes, 30 hours and three days before the seed's clock, one entry without an end, and older
+ * calls enough for a second page of 20.
+ */
+function callHistory(state: StubState): void {
+  const clock = Date.parse(CALL_SEED_CLOCK);
+  const minutes = (n: number) => new Date(clock - n * 60_000).toISOString();
+  const people = SEEDED_USERS.filter((u) => u.id !== DEMO_ID);
+  let n = 0;
+  const entry = (
+    other: StubUser,
+    outgoing: boolean,
+    video: boolean,
+    endedMinutesAgo: number | null,
+    startedMinutesAgo: number,
+  ): HistoryEntry => {
+    n += 1;
+    const e = {
+      id: `ch-${n}`,
+      type: video ? 'VIDEO' : 'AUDIO',
+      status: 'completed',
+      startedAt: minutes(startedMinutesAgo),
+      duration: endedMinutesAgo === null ? 0 : (startedMinutesAgo - endedMinutesAgo) * 60,
+      isOutgoing: outgoing,
+      caller: outgoing ? DEMO_USER : other,
+      receiver: outgoing ? other : DEMO_USER,
+    } as HistoryEntry;
+    if (endedMinutesAgo !== null) e.endedAt = minutes(endedMinutesAgo);
+    return e;
+  };
+  const [alice, bob, chitra, dipu, esha] = people.slice(1, 6) as [
+    StubUser,
+    StubUser,
+    StubUser,
+    StubUser,
+    StubUser,
+  ];
+  const list: HistoryEntry[] = [
+    entry(alice, true, true, 0, 3),
+    entry(bob, false, false, 30, 34),
+    entry(esha, false, false, null, 45),
+    entry(chitra, true, false, 90, 95),
+    entry(dipu, false, true, 30 * 60, 30 * 60 + 4),
+    entry(alice, true, false, 3 * 24 * 60, 3 * 24 * 60 + 10),
+  ];
+  for (let i = 0; i < 20; i++) {
+    const days = 5 + i;
+    list.push(
+      entry(people[i % people.length]!, i % 2 === 0, i % 3 === 0, days * 24 * 60, days * 24 * 60 + 6),
+    );
+  }
+  callsData(state).history[DEMO_MEMBER.id] = list;
+}
+
 /**
  * The messenger backend's conversations: the member's list by page, one conversation by id, and
  * muting and blocking, which it announces to both members of a one-to-one conversation.
@@ -148,6 +207,7 @@ export const conversationOps: StubOps = (ctx) => {
   });
   ctx.scenario('many-conversations', manyConversations);
   ctx.scenario('messenger-home', messengerHome);
+  ctx.scenario('call-history', callHistory);
   const data = () => conversationsData(ctx.state());
 
   ctx.route(
@@ -244,7 +304,8 @@ export const conversationOps: StubOps = (ctx) => {
       }
       const needle = search.toLowerCase();
       const found = Object.values(messengerData(ctx.state()).users).filter(
-        (u) => u.id !== myId && (u.name.toLowerCase().includes(needle) || u.email.toLowerCase().includes(needle)),
+        (u) =>
+          u.id !== myId && (u.name.toLowerCase().includes(needle) || u.email.toLowerCase().includes(needle)),
       );
       return { success: true, data: found.slice((page - 1) * limit, page * limit), message: 'Users' };
     },
@@ -260,18 +321,23 @@ export const conversationOps: StubOps = (ctx) => {
     const me = users[String(myId)];
     const other = users[String(otherUserId)];
     if (!me) return { success: false, data: null, message: 'User not found' };
-    if (!other || otherUserId === myId) return { success: false, data: null, message: 'Other user not found' };
+    if (!other || otherUserId === myId)
+      return { success: false, data: null, message: 'Other user not found' };
     const list = data().conversations;
     let c = list.find((x) => !x.isGroup && isMember(x, myId) && isMember(x, otherUserId));
     if (!c) {
-      c = makeConversation(`conv-${myId}-${otherUserId}`, [me, other], { createdAt: new Date().toISOString(), updatedAt: new Date().toISOString() });
+      c = makeConversation(`conv-${myId}-${otherUserId}`, [me, other], {
+        createdAt: new Date().toISOString(),
+        updatedAt: new Date().toISOString(),
+      });
       list.unshift(c);
     }
     return { success: true, data: viewFor(c, myId, 50), message: 'Conversation' };
   });
 
   ctx.route('createGroupConversation', 'POST', 'messenger', (req, reply) => {
-    const field = (name: string) => (typeof req.body[name] === 'string' ? (req.body[name] as string) : undefined);
+    const field = (name: string) =>
+      typeof req.body[name] === 'string' ? (req.body[name] as string) : undefined;
     const [name, userName, password, description, price, isPro, adminId, userIdsText] = [
       'name',
       'user_name',

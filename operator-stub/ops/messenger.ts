@@ -1,5 +1,15 @@
 import { SERVICE_PREFIX, type StubOps } from '../server';
 import type { StubState } from '../state';
+import {
+  conversationsData,
+  DEMO_USER,
+  makeConversation,
+  makeMessage,
+  SECOND_USER,
+  stubUser,
+  type Json,
+  type StubConversation,
+} from './conversationFixtures';
 
 export interface StubMessage {
   id: string;
@@ -20,9 +30,64 @@ export interface MessengerData {
   messages: StubMessage[];
   /** Socket ids that sent `join`, with the user id each announced, in order. */
   joins: Array<{ socketId: string; userId: unknown }>;
+  /** `call_decline` events as received, in order. */
+  declines: Array<Record<string, unknown>>;
   /** Conversations marked delivered and read, by conversation id. */
   delivered: Array<{ conversationId: string; myId: unknown }>;
   read: Array<{ conversationId: string; myId: unknown }>;
+  /** Who is in each conversation's room now (`join_conversation` minus `leave_conversation`). */
+  rooms: Record<string, Array<{ socketId: string; userId: unknown }>>;
+  /** Every `join_conversation` received, in order. */
+  conversationJoins: Array<{ socketId: string; conversationId: unknown; userId: unknown }>;
+  /** Message ids each member deleted for themselves, by member id. */
+  hiddenFor: Record<string, string[]>;
+}
+
+/** The socket.io room of a conversation (user rooms are named by the bare user id). */
+const conversationRoom = (id: string) => `conversation:${id}`;
+
+/** A whole number given as text in a path or query; anything else is not one. */
+function wholeNumber(v: string | undefined): number | null {
+  return v !== undefined && /^\d+$/.test(v) ? Number(v) : null;
+}
+
+const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+
+const isMember = (c: StubConversation, userId: number) => c.members.some((m) => m.userId === userId);
+
+/**
+ * The chat's seed for the demo member: a one-to-one conversation of 120 messages with Alice, a
+ * group where the member is admin, one where they are not, one they created, and Esha, with whom
+ * they have no conversation yet.
+ */
+function chatScenario(state: StubState): void {
+  const alice = stubUser(2101, 'Alice Rahman');
+  const bob = stubUser(2102, 'Bob Karim');
+  const chitra = stubUser(2103, 'Chitra Das');
+  const list = conversationsData(state).conversations;
+  const history = makeConversation('chat-alice', [DEMO_USER, alice], { updatedAt: '2026-12-01T12:00:00.000Z' });
+  // Newest first: message 120 is the newest.
+  for (let i = 120; i >= 1; i--) {
+    const mine = i % 3 === 0;
+    history.messages.push(
+      makeMessage(`chat-alice-m${i}`, 'chat-alice', mine ? DEMO_USER : alice, [mine ? alice.id : DEMO_USER.id], i, {
+        text: `Message ${i}`,
+        isDelivered: true,
+        isRead: true,
+      }),
+    );
+  }
+  const group = (id: string, name: string, users: typeof alice[], over: Partial<StubConversation>, minutes: number) => {
+    const c = makeConversation(id, users, { isGroup: true, name, updatedAt: `2026-12-01T10:${String(minutes).padStart(2, '0')}:00.000Z`, ...over });
+    c.messages = [makeMessage(`${id}-m1`, id, users[0]!, users.slice(1).map((u) => u.id), minutes, { text: `Welcome to ${name}` })];
+    return c;
+  };
+  list.push(
+    history,
+    group('chat-admin-group', 'Admins Corner', [bob, DEMO_USER, chitra], { adminIds: [bob.id, DEMO_USER.id], created_by: String(bob.id) }, 30),
+    group('chat-member-group', 'Book Club', [chitra, DEMO_USER, SECOND_USER], { adminIds: [chitra.id], created_by: String(chitra.id) }, 20),
+    group('chat-my-group', 'My Own Group', [DEMO_USER, alice, bob], { adminIds: [DEMO_USER.id], created_by: String(DEMO_USER.id) }, 10),
+  );
 }
 
 export function messengerData(state: StubState): MessengerData {
@@ -49,17 +114,56 @@ export const messengerOps: StubOps = (ctx) => {
       users: {},
       messages: [],
       joins: [],
+      declines: [],
       delivered: [],
       read: [],
+      rooms: {},
+      conversationJoins: [],
+      hiddenFor: {},
     } satisfies MessengerData;
   });
+  ctx.scenario('chat', chatScenario);
   const data = () => messengerData(ctx.state());
+  const conversations = () => conversationsData(ctx.state()).conversations;
+  const nsp = ctx.io.of(SERVICE_PREFIX.messenger);
+  const emitToUsers = (userIds: number[], event: string, payload: unknown) => {
+    for (const id of userIds) nsp.to(String(id)).emit(event, payload);
+  };
+  const leaveRoom = (socketId: string, conversationId: string) => {
+    const rows = data().rooms[conversationId];
+    if (!rows) return;
+    data().rooms[conversationId] = rows.filter((r) => r.socketId !== socketId);
+  };
 
   // The client connects with the messenger base URL, whose path is the socket.io namespace.
   ctx.io.of(SERVICE_PREFIX.messenger).on('connection', (socket) => {
     socket.on('join', (userId: unknown) => {
       data().joins.push({ socketId: socket.id, userId });
       if (typeof userId === 'string' && userId !== '') void socket.join(userId);
+    });
+    socket.on('join_conversation', (payload: unknown) => {
+      const p = (payload ?? {}) as Json;
+      data().conversationJoins.push({ socketId: socket.id, conversationId: p.conversationId, userId: p.userId });
+      if (typeof p.conversationId !== 'string' || p.conversationId === '') return;
+      leaveRoom(socket.id, p.conversationId);
+      (data().rooms[p.conversationId] ??= []).push({ socketId: socket.id, userId: p.userId });
+      void socket.join(conversationRoom(p.conversationId));
+    });
+    socket.on('leave_conversation', (payload: unknown) => {
+      const p = (payload ?? {}) as Json;
+      if (typeof p.conversationId !== 'string') return;
+      leaveRoom(socket.id, p.conversationId);
+      void socket.leave(conversationRoom(p.conversationId));
+    });
+    // Typing goes to the room's other sockets, as the sender sent it.
+    for (const event of ['start_typing', 'stop_typing']) {
+      socket.on(event, (payload: unknown) => {
+        const id = ((payload ?? {}) as Json).conversationId;
+        if (typeof id === 'string' && id !== '') socket.to(conversationRoom(id)).emit(event, payload);
+      });
+    }
+    socket.on('disconnect', () => {
+      for (const id of Object.keys(data().rooms)) leaveRoom(socket.id, id);
     });
   });
 
@@ -135,10 +239,90 @@ export const messengerOps: StubOps = (ctx) => {
     'PATCH',
     'messenger',
     (req) => {
-      data().read.push({ conversationId: req.params.conversationId ?? '', myId: req.body.myId });
+      const conversationId = req.params.conversationId ?? '';
+      data().read.push({ conversationId, myId: req.body.myId });
+      const myId = Number(req.body.myId);
+      const c = conversations().find((x) => x.id === conversationId);
+      if (c && Number.isInteger(myId) && isMember(c, myId)) {
+        for (const m of c.messages) if (m.senderId !== myId) m.isRead = true;
+        c.unread[String(myId)] = 0;
+        emitToUsers(
+          c.members.map((m) => m.userId).filter((id) => id !== myId),
+          'messages_marked_read',
+          { conversationId },
+        );
+      }
       return ok(null, 'Marked as read');
     },
     '/:conversationId',
+  );
+
+  ctx.route(
+    'getMessageList',
+    'GET',
+    'messenger',
+    (req, reply) => {
+      const myId = wholeNumber(req.query.myId);
+      const page = wholeNumber(req.query.page);
+      const limit = wholeNumber(req.query.limit);
+      if (myId === null || page === null || page < 1 || limit === null || limit < 1) {
+        return reply.code(400).send({ success: false, message: 'myId, page and limit must be whole numbers' });
+      }
+      const c = conversations().find((x) => x.id === req.params.conversationId);
+      if (!c || !isMember(c, myId)) return reply.code(404).send({ success: false, message: 'Conversation not found' });
+      const hidden = data().hiddenFor[String(myId)] ?? [];
+      const visible = c.messages.filter((m) => !hidden.includes(String(m.id)));
+      return ok(visible.slice((page - 1) * limit, page * limit), 'Message list');
+    },
+    '/:conversationId',
+  );
+
+  const findMessage = (id: string): { c: StubConversation; m: Json } | null => {
+    for (const c of conversations()) {
+      const m = c.messages.find((x) => x.id === id);
+      if (m) return { c, m };
+    }
+    return null;
+  };
+
+  ctx.route(
+    'messageDeleteEveryone',
+    'DELETE',
+    'messenger',
+    (req, reply) => {
+      const myId = req.body.myId;
+      if (!isInt(myId)) return reply.code(400).send({ success: false, message: 'myId must be a number' });
+      const found = findMessage(req.params.messageId ?? '');
+      if (!found) return refused('Message not found');
+      const { c, m } = found;
+      if (m.senderId !== myId) return refused('Only the sender can delete a message for everyone');
+      m.text = 'Message is deleted';
+      m.MessageFile = [];
+      emitToUsers(
+        c.members.map((r) => r.userId).filter((id) => id !== myId),
+        'message_deleted_for_everyone',
+        { data: { conversationId: c.id, messageId: m.id } },
+      );
+      return ok(null, 'Message deleted for everyone');
+    },
+    '/:messageId',
+  );
+
+  ctx.route(
+    'messageDeleteMe',
+    'DELETE',
+    'messenger',
+    (req, reply) => {
+      const myId = req.body.myId;
+      if (!isInt(myId)) return reply.code(400).send({ success: false, message: 'myId must be a number' });
+      const id = req.params.messageId ?? '';
+      const found = findMessage(id);
+      if (!found || !isMember(found.c, myId)) return refused('Message not found');
+      const list = (data().hiddenFor[String(myId)] ??= []);
+      if (!list.includes(id)) list.push(id);
+      return ok(null, 'Message deleted for me');
+    },
+    '/:messageId',
   );
 
   ctx.route('sendMessage', 'POST', 'messenger', (req) => {

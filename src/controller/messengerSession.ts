@@ -1,4 +1,3 @@
-import { disposeMessengerControllers } from '../messenger/feature/binding/messengerControllerBinding';
 import { MessengerHomeServices } from '../messenger/feature/screens/messenger_home_screen/services/MessengerHomeServices';
 import { FirebaseApi } from '../service/FirebaseApi';
 import { preferences } from '../platform/preferences/preferences';
@@ -7,6 +6,7 @@ import { FCM_KEY, MessengerMyAccountService } from '../messenger/feature/screens
 import { Get } from '../platform/state/registry';
 import { HelpController } from './HelpController';
 import { ProfileController } from './ProfileController';
+import { signOutDisposers } from './signOutDisposers';
 
 export interface NewMessengerMember {
   address: string;
@@ -67,6 +67,7 @@ export const messengerSession = {
     Get.delete(ProfileController, { force: true });
     // Registered by the background service's start for the member signing out.
     Get.delete(HelpController, { force: true });
-    disposeMessengerControllers();
+    // The messenger's controllers, registered by its binding when the dashboard was built.
+    signOutDisposers.runAll();
   },
 };

@@ -1,23 +1,52 @@
+import { GroupCallSignalingService, type IncomingCall } from '../messenger/core/services/calling/GroupCallSignalingService';
+import { MessengerCallSignalingService } from '../messenger/core/services/calling/MessengerCallSignalingService';
 import { HiveStorageService } from '../messenger/core/services/local_storage/HiveStorageService';
 import { MessageQueueService } from '../messenger/core/services/pending_message_queue_service/MessageQueueService';
+import { MessengerCallController } from '../messenger/feature/screens/messenger_call/MessengerCallController';
 import type { PendingMessage } from '../messenger/feature/screens/messenger_chat_screen/services/MessengerChatServices';
+import { User } from '../messenger/feature/screens/messenger_home_screen/model/MyConversationListModel';
+import { Get } from '../platform/state/registry';
 
 declare global {
   interface Window {
     __tessalyDevMessenger?: {
       addPendingMessage(record: PendingMessage): Promise<void>;
       pendingMessages(): Promise<unknown[]>;
+      /** Calls a member through the call controller, as the chat header will. */
+      startOutGoingCall(user: { id: number; name: string; avatar?: string }, isVideo: boolean): void;
+      receiveIncomingCall(): void;
+      callState(): { callState: string; callStatus: string; incomingCallerId: string; audioMode: string } | null;
+      /** The group calls known to the member, and starting or joining one, as the chat header will. */
+      activeCalls(): IncomingCall[];
+      startGroupCall(conversationId: string, name: string, avatar: string, isVideo: boolean): void;
+      acceptGroupCall(conversationId: string): void;
     };
   }
 }
 
 /**
  * Browser journeys only (builds whose settings point at the operator stub): queue a pending message
- * and read the box, until the chat that queues them exists.
+ * and read the box, until the chat that queues them exists; place and accept calls and read the
+ * call state, until the chat header that does so exists.
  */
 export function installDevMessenger(): void {
   window.__tessalyDevMessenger = {
     addPendingMessage: (record) => MessageQueueService.addPendingMessage(record),
     pendingMessages: () => HiveStorageService.instance.getListFromHive(),
+    startOutGoingCall: (u, isVideo) => {
+      const user = new User();
+      user.id = u.id;
+      user.name = u.name;
+      user.avatar = u.avatar ?? null;
+      Get.find(MessengerCallController).startOutGoingCall(user, isVideo);
+    },
+    receiveIncomingCall: () => Get.find(MessengerCallController).receiveIncomingCall(),
+    callState: () => {
+      const s = Get.maybeFind(MessengerCallSignalingService);
+      return s ? { callState: s.callState, callStatus: s.callStatus, incomingCallerId: s.incomingCallerId, audioMode: s.audioMode } : null;
+    },
+    activeCalls: () => [...(Get.maybeFind(GroupCallSignalingService)?.activeCalls ?? [])],
+    startGroupCall: (id, name, avatar, isVideo) => void Get.maybeFind(GroupCallSignalingService)?.startGroupCall(id, name, avatar, isVideo),
+    acceptGroupCall: (id) => void Get.maybeFind(GroupCallSignalingService)?.acceptGroupCall(id),
   };
 }

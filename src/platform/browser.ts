@@ -23,11 +23,6 @@ import { BrowserUrlLauncher, urlLauncher } from './urlLauncher/urlLauncher';
 import { WebRequestWorkers, worker } from './worker/worker';
 import { BrowserImagePicker, imagePicker } from './imagePicker/imagePicker';
 import { CanvasImageCompressor, imageCompressor } from './imageCompressor/imageCompressor';
-import { audio, BrowserAudio } from './audio/audio';
-import { BrowserIncomingCall, incomingCall } from './incomingCall/incomingCall';
-import { StandInCallingComponent } from './nativeChannels/callingStandIn/StandInCallingComponent';
-import { BrowserNativeChannels, nativeChannels } from './nativeChannels/nativeChannels';
-import { BrowserWakeLock, wakeLock } from './wakeLock/wakeLock';
 import { BrowserFilePicker, filePicker } from './filePicker/filePicker';
 import { CapacitorClipboard, clipboard } from './clipboard/clipboard';
 import { BrowserFileOpener, fileOpener } from './fileOpener/fileOpener';
@@ -36,6 +31,11 @@ import { linkMetadataWorkers, WebLinkMetadataWorkers } from './worker/linkMetada
 import { browserMessengerCache, messengerCacheManager } from '../messenger/core/utils/MessengerCacheManager';
 import { BrowserDownloader, downloader } from './downloader/downloader';
 import { BrowserGallery, gallery } from './gallery/gallery';
+import { audio, BrowserAudio } from './audio/audio';
+import { BrowserIncomingCall, incomingCall } from './incomingCall/incomingCall';
+import { LazyCallingComponent } from './nativeChannels/callingStandIn/LazyCallingComponent';
+import { BrowserNativeChannels, nativeChannels } from './nativeChannels/nativeChannels';
+import { BrowserWakeLock, wakeLock } from './wakeLock/wakeLock';
 
 /** Start-up: the browser implementation of every facility. */
 export function installBrowserPlatform(): void {
@@ -61,10 +61,6 @@ export function installBrowserPlatform(): void {
   boxStore.set(new IdbBoxStore());
   files.set(new IdbLocalFiles());
   speech.set(new BrowserSpeechRecognizer());
-  nativeChannels.set(new BrowserNativeChannels(new StandInCallingComponent()));
-  incomingCall.set(new BrowserIncomingCall());
-  audio.set(new BrowserAudio());
-  wakeLock.set(new BrowserWakeLock());
   videoPlayer.set(new StandInVideoPlayer());
   wifiInfo.set(new BrowserWifiInfo());
   filePicker.set(new BrowserFilePicker());
@@ -75,4 +71,8 @@ export function installBrowserPlatform(): void {
   messengerCacheManager.set(browserMessengerCache());
   downloader.set(new BrowserDownloader());
   gallery.set(new BrowserGallery());
+  nativeChannels.set(new BrowserNativeChannels(new LazyCallingComponent()));
+  incomingCall.set(new BrowserIncomingCall());
+  audio.set(new BrowserAudio());
+  wakeLock.set(new BrowserWakeLock());
 }

@@ -28,10 +28,6 @@ import { MemoryUrlLauncher, urlLauncher } from './urlLauncher/urlLauncher';
 import { InlineRequestWorkers, worker } from './worker/worker';
 import { imagePicker, MemoryImagePicker } from './imagePicker/imagePicker';
 import { imageCompressor, MemoryImageCompressor } from './imageCompressor/imageCompressor';
-import { audio, MemoryAudio } from './audio/audio';
-import { incomingCall, MemoryIncomingCall } from './incomingCall/incomingCall';
-import { MemoryNativeChannels, nativeChannels } from './nativeChannels/nativeChannels';
-import { MemoryWakeLock, wakeLock } from './wakeLock/wakeLock';
 import { filePicker, MemoryFilePicker } from './filePicker/filePicker';
 import { clipboard, MemoryClipboard } from './clipboard/clipboard';
 import { fileOpener, MemoryFileOpener } from './fileOpener/fileOpener';
@@ -46,6 +42,10 @@ import {
 } from '../messenger/core/utils/MessengerCacheManager';
 import { downloader, MemoryDownloader } from './downloader/downloader';
 import { gallery, MemoryGallery } from './gallery/gallery';
+import { audio, MemoryAudio } from './audio/audio';
+import { incomingCall, MemoryIncomingCall } from './incomingCall/incomingCall';
+import { MemoryNativeChannels, nativeChannels } from './nativeChannels/nativeChannels';
+import { MemoryWakeLock, wakeLock } from './wakeLock/wakeLock';
 
 /** Installs a fresh in-memory fake of every facility and answers them, for a test to drive. */
 export function installMemoryPlatform() {
@@ -75,10 +75,6 @@ export function installMemoryPlatform() {
     boxStore: boxStore.set(new IdbBoxStore(indexedDB)),
     files: files.set(new MemoryLocalFiles()),
     speech: speech.set(new MemorySpeechRecognizer()),
-    nativeChannels: nativeChannels.set(new MemoryNativeChannels()),
-    incomingCall: incomingCall.set(new MemoryIncomingCall()),
-    audio: audio.set(new MemoryAudio()),
-    wakeLock: wakeLock.set(new MemoryWakeLock()),
     videoPlayer: videoPlayer.set(new MemoryVideoPlayer()),
     wifiInfo: wifiInfo.set(new MemoryWifiInfo()),
     filePicker: filePicker.set(new MemoryFilePicker()),
@@ -91,6 +87,10 @@ export function installMemoryPlatform() {
     ),
     downloader: downloader.set(new MemoryDownloader()),
     gallery: gallery.set(new MemoryGallery()),
+    nativeChannels: nativeChannels.set(new MemoryNativeChannels()),
+    incomingCall: incomingCall.set(new MemoryIncomingCall()),
+    audio: audio.set(new MemoryAudio()),
+    wakeLock: wakeLock.set(new MemoryWakeLock()),
   };
 }
 

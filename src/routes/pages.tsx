@@ -211,3 +211,16 @@ export function myAssociateListScreenPage(id: string): PageRoute {
 export function generationDetailScreenPage(serial: string): PageRoute {
   return page('GenerationDetailScreen', () => <GenerationDetailScreen serial={serial} />);
 }
+
+const RodUreruzs = lazy(() => import('../view/RodUreruz/RodUreruzs'));
+const TrackRequestScreen = lazy(() => import('../view/RodUreruz/TrackRequestScreen'));
+
+/** "Rod Ureruzs", friend tracking's entry, opened from its home menu tile. */
+export function rodUreruzsPage(): PageRoute {
+  return page('RodUreruzs', () => <RodUreruzs />);
+}
+
+/** "Track Request Send List": the sent and received tracking requests. */
+export function trackRequestScreenPage(): PageRoute {
+  return page('TrackRequestScreen', () => <TrackRequestScreen />);
+}

@@ -1,4 +1,5 @@
 import { logD } from '../messenger/core/utils/logD';
+import { isWorkEnded } from '../platform/state/session';
 import type { MountedContext } from '../utils/useMountedContext';
 import { showLoadingDialog } from '../widget/feedback/showLoadingDialog';
 import { showSnackBar, SnackBarType } from '../widget/feedback/showSnackBar';
@@ -140,6 +141,8 @@ export async function mainApiWrite({
     showSnackBar(errorReportText(json), SnackBarType.error, context);
     return false;
   } catch (e) {
+    // A write of a session that has ended (sign-out) is dropped, not reported.
+    if (isWorkEnded(e)) return false;
     logD(`${failureLog}${String(e)}`);
     showSnackBar(SOMETHING_WENT_WRONG, SnackBarType.error, context);
     return false;

@@ -27,7 +27,7 @@ beforeAll(async () => {
       res.write(Buffer.alloc(100, part));
       part += 1;
       if (part === 10) res.end();
-      else setTimeout(next, 5);
+      else setTimeout(next, 20);
     };
     next();
   });

@@ -1,65 +1,11 @@
-import { IonIcon } from '@ionic/react';
-import { call as callIcon, person } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { createElement } from 'react';
 
-import { BrowserIncomingCall, incomingCall, type IncomingCallParams } from './incomingCall';
-
-import './incomingCallScreen.css';
-
-export function IncomingCallView({
-  call,
-  onAccept,
-  onDecline,
-}: {
-  call: IncomingCallParams;
-  onAccept(): void;
-  onDecline(): void;
-}) {
-  const { backgroundColor, textColor } = call.android;
-  return (
-    <section
-      className="incoming-call"
-      role="dialog"
-      aria-label="Incoming call"
-      style={{ background: backgroundColor, color: textColor }}
-    >
-      <div className="incoming-call-app">{call.appName}</div>
-      <div className="incoming-call-who">
-        <div className="incoming-call-avatar">
-          {call.avatar ? <img src={call.avatar} alt="" /> : <IonIcon icon={person} aria-hidden="true" />}
-        </div>
-        <h1 className="incoming-call-name">{call.nameCaller}</h1>
-        <div className="incoming-call-kind">
-          {call.kind === 'video' ? 'Incoming video call' : 'Incoming voice call'}
-        </div>
-      </div>
-      <div className="incoming-call-actions">
-        <button type="button" className="incoming-call-decline" onClick={onDecline}>
-          <span className="incoming-call-button">
-            <IonIcon icon={callIcon} aria-hidden="true" />
-          </span>
-          Decline
-        </button>
-        <button type="button" className="incoming-call-accept" onClick={onAccept}>
-          <span className="incoming-call-button">
-            <IonIcon icon={callIcon} aria-hidden="true" />
-          </span>
-          Accept
-        </button>
-      </div>
-    </section>
-  );
-}
+import { BrowserIncomingCall, incomingCall } from './incomingCall';
 
 /** The browser's incoming-call screen: full screen above every page while a call rings. */
 export const IncomingCallScreen = observer(function IncomingCallScreen() {
   const screen = incomingCall.isSet() ? incomingCall.get() : null;
-  if (!(screen instanceof BrowserIncomingCall) || !screen.current) return null;
-  return (
-    <IncomingCallView
-      call={screen.current}
-      onAccept={() => screen.accept()}
-      onDecline={() => screen.decline()}
-    />
-  );
+  if (!(screen instanceof BrowserIncomingCall) || !screen.current || !screen.view) return null;
+  return createElement(screen.view, { call: screen.current, onAccept: () => screen.accept(), onDecline: () => screen.decline() });
 });

@@ -1,4 +1,5 @@
 import { action, makeObservable, observableRef } from 'mobx';
+import type { ComponentType } from 'react';
 
 import ringToneUrl from '../../../assets/music/ring.mp3?url';
 import { logD } from '../../messenger/core/utils/logD';
@@ -73,8 +74,12 @@ class Listeners {
  * after its duration, and, while the page is hidden, raises a system notification where the
  * browser allows one (a click brings the page forward).
  */
+export type IncomingCallViewType = ComponentType<{ call: IncomingCallParams; onAccept(): void; onDecline(): void }>;
+
 export class BrowserIncomingCall implements IncomingCall {
   current: IncomingCallParams | null = null;
+  /** The screen's view, loaded with the first call so that the first screens do not carry it. */
+  view: IncomingCallViewType | null = null;
   private readonly listeners = new Listeners();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private ring: HTMLAudioElement | undefined;
@@ -84,13 +89,19 @@ export class BrowserIncomingCall implements IncomingCall {
   };
 
   constructor() {
-    makeObservable<BrowserIncomingCall, 'close'>(this, { current: observableRef, close: action });
+    makeObservable<BrowserIncomingCall, 'close' | 'setCurrent'>(this, {
+      current: observableRef,
+      view: observableRef,
+      close: action,
+      setCurrent: action,
+    });
     document.addEventListener('visibilitychange', this.onVisibility);
   }
 
   async show(params: IncomingCallParams): Promise<void> {
+    const view = this.view ?? (await import('./IncomingCallView')).IncomingCallView;
     this.close();
-    this.setCurrent(params);
+    this.setCurrent(params, view);
     this.startRing();
     this.timer = setTimeout(() => this.finish('timeout'), params.duration);
     if (document.visibilityState === 'hidden') this.raiseNotification(params);
@@ -121,7 +132,8 @@ export class BrowserIncomingCall implements IncomingCall {
     this.finish('decline');
   }
 
-  private setCurrent(params: IncomingCallParams): void {
+  private setCurrent(params: IncomingCallParams, view: IncomingCallViewType): void {
+    this.view = view;
     this.current = params;
   }
 

@@ -143,4 +143,24 @@ describe('the report', () => {
     await settle(() => harness.requests('report').length === 1 && noData());
     expect(toastTexts()).toEqual([]);
   });
+
+  it('an empty next page steps back, and the next end of the table asks for the same page again', async () => {
+    await open();
+    const entries = JSON.stringify({ error: 0, gen_info: [{ Serial: '1', Date: 'D', User: 'U', Title: 'T' }] });
+    for (const body of [entries, '{"error":0,"gen_info":[]}', '{"error":0,"gen_info":[]}']) fault('report', { body });
+    await clickWhenShown(() => screen.queryByText('Referral Income'));
+    await settle(() => rows().length === 1, 10_000);
+    const el = document.querySelector('.tessaly-page[data-top="true"] .tessaly-report-table-scroll') as HTMLElement;
+    Object.defineProperty(el, 'scrollHeight', { value: 1000, configurable: true });
+    Object.defineProperty(el, 'clientHeight', { value: 400, configurable: true });
+    for (let i = 0; i < 2; i++) {
+      const asked = harness.requests('report').length;
+      el.scrollTop = 600;
+      fireEvent.scroll(el);
+      await settle(() => harness.requests('report').length === asked + 1);
+      await quietFor(100);
+    }
+    expect(rows()).toHaveLength(1);
+    expect(harness.requests('report').map((r) => Object.fromEntries(r.fields).limit)).toEqual(['0,99', '101,200', '101,200']);
+  });
 });

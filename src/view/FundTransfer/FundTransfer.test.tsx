@@ -146,4 +146,23 @@ describe('the transfer report', () => {
     expect(balanceLine()).toBeNull();
     expect((screen.getByPlaceholderText('Enter receiver email') as HTMLInputElement).value).toBe('');
   });
+
+  it('an empty page 3 steps back to page 2 and keeps the rows', async () => {
+    const page = (from: number) => JSON.stringify({ error: 0, report: [{ Date: 'D', Title: `T${from}`, From: 'a', To: 'b', Amount: '1' }] });
+    for (const body of [page(0), page(1), page(2), '{"error":0,"report":[]}', '{"error":0,"report":[]}']) fault('fundReport', { body });
+    await open();
+    await clickWhenShown(() => screen.queryByRole('tab', { name: 'Transfer Report' }));
+    await settle(() => screen.queryAllByRole('listitem').length === 1);
+    const el = screen.getByRole('list', { name: 'Transfer Report' });
+    Object.defineProperty(el, 'scrollHeight', { value: 1000, configurable: true });
+    Object.defineProperty(el, 'clientHeight', { value: 400, configurable: true });
+    for (const count of [2, 3, 3, 3]) {
+      const asked = harness.requests('fundReport').length;
+      el.scrollTop = 600;
+      fireEvent.scroll(el);
+      await settle(() => harness.requests('fundReport').length === asked + 1 && screen.queryAllByRole('listitem').length === count);
+      await quietFor(100);
+    }
+    expect(harness.requests('fundReport').map((r) => Object.fromEntries(r.fields).limit)).toEqual(['0,99', '101,200', '201,300', '301,400', '301,400']);
+  });
 });

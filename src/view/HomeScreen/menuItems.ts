@@ -10,6 +10,7 @@ import {
   networkFinderScreenPage,
   payCallScreenPage,
   payMeetingScreenPage,
+  rodUreruzsPage,
   voipScreenPage,
 } from '../../routes/pages';
 import { dotenv } from '../../utils/env';
@@ -41,7 +42,7 @@ export function _buildMenuItems(): _MenuData[] {
   });
   return [
     entry('SOS', 'sos.json', () => void navigatorKey.to(helpScreenPage())),
-    entry('Rod Ureruz', 'eye_friend.json'),
+    entry('Rod Ureruz', 'eye_friend.json', () => void navigatorKey.to(rodUreruzsPage())),
     entry('Pay Group', 'pay_group.json'),
     entry('Pay Shop', 'pay_shop.json'),
     entry('Pay Call', 'paycall.json', () => void navigatorKey.to(payCallScreenPage())),

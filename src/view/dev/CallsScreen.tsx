@@ -7,7 +7,7 @@ import { AudioPlayerService } from '../../messenger/core/services/audio_player/A
 import { MessengerCallKitService } from '../../messenger/core/services/calling/MessengerCallKitService';
 import { NativeCallingService } from '../../messenger/core/services/calling/NativeCallingService';
 import { logD } from '../../messenger/core/utils/logD';
-import { StandInCallingComponent } from '../../platform/nativeChannels/callingStandIn/StandInCallingComponent';
+import { LazyCallingComponent } from '../../platform/nativeChannels/callingStandIn/LazyCallingComponent';
 import { BrowserNativeChannels, nativeChannels } from '../../platform/nativeChannels/nativeChannels';
 import { useMountedContext } from '../../utils/useMountedContext';
 import './calls.css';
@@ -75,8 +75,8 @@ const CallsScreen = observer(function CallsScreen() {
 
   window.__tessalyDevCalls = {
     connectionStates: () => {
-      const component = channels?.calling;
-      return component instanceof StandInCallingComponent ? component.connectionStates() : [];
+      const calling = channels?.calling;
+      return calling instanceof LazyCallingComponent ? (calling.loaded?.component.connectionStates() ?? []) : [];
     },
   };
 

@@ -1,5 +1,9 @@
+import { signOutDisposers } from '../../../controller/signOutDisposers';
 import { Get } from '../../../platform/state/registry';
-import { SocketService } from '../../core/services/socket_service/SocketService';
+import { GroupCallController, GroupCallSignalingService } from '../../core/services/calling/GroupCallSignalingService';
+import { MessengerCallSignalingService } from '../../core/services/calling/MessengerCallSignalingService';
+import { logD } from '../../core/utils/logD';
+import { MessengerCallController } from '../screens/messenger_call/MessengerCallController';
 import { CreateGroupController } from '../screens/create_group_screen/CreateGroupController';
 import { MessengerChatController } from '../screens/messenger_chat_screen/controller/MessengerChatController';
 import { MessengerConversationController } from '../screens/messenger_home_screen/controller/MessengerConversationController';
@@ -11,6 +15,7 @@ import { MessengerSearchAndCreateConversationController } from '../screens/messe
  * side. Run by the dashboard each time it is built.
  */
 export function messengerControllerBinding(): void {
+  signOutDisposers.add(disposeMessengerControllers);
   if (!Get.isRegistered(MessengerMyAccountController)) {
     Get.lazyPut(MessengerMyAccountController, () => new MessengerMyAccountController());
   }
@@ -23,9 +28,16 @@ export function messengerControllerBinding(): void {
   if (!Get.isRegistered(MessengerChatController)) {
     Get.lazyPut(MessengerChatController, () => new MessengerChatController());
   }
-  // The call-signalling services are not built yet; building the first of them is what opens the
-  // socket, so the socket is opened here, at their step, for the stored member.
-  void SocketService.instance;
+  // Building the one-to-one call service is the first access to the messenger socket, which
+  // builds and connects it for the stored member; the service then subscribes to the call events.
+  if (!Get.isRegistered(MessengerCallSignalingService)) Get.put(new MessengerCallSignalingService());
+  logD(`\n MessengerCallSignalingService registered : ${Get.isRegistered(MessengerCallSignalingService)} \n`);
+  if (!Get.isRegistered(MessengerCallController)) {
+    Get.lazyPut(MessengerCallController, () => new MessengerCallController());
+  }
+  if (!Get.isRegistered(GroupCallSignalingService)) Get.put(new GroupCallSignalingService());
+  logD(`\n GroupCallSignalingService registered : ${Get.isRegistered(GroupCallSignalingService)} \n`);
+  if (!Get.isRegistered(GroupCallController)) Get.lazyPut(GroupCallController, () => new GroupCallController());
 }
 
 /**
@@ -33,6 +45,10 @@ export function messengerControllerBinding(): void {
  * next member (their socket handlers go with them).
  */
 export function disposeMessengerControllers(): void {
+  Get.delete(GroupCallController, { force: true });
+  Get.delete(GroupCallSignalingService, { force: true });
+  Get.delete(MessengerCallController, { force: true });
+  Get.delete(MessengerCallSignalingService, { force: true });
   Get.delete(CreateGroupController, { force: true });
   Get.delete(MessengerConversationController, { force: true });
   Get.delete(MessengerChatController, { force: true });

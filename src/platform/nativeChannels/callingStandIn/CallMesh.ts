@@ -36,6 +36,8 @@ export interface CallMeshOptions {
   iceServers: RTCIceServer[];
   /** A member left the room (its connection is already closed). */
   onPeerLeft(userId: string): void;
+  /** The backend says the called member declined the call. */
+  onDeclined(): void;
 }
 
 /**
@@ -80,6 +82,9 @@ export class CallMesh {
     socket.on('rtc_signal', (m: Signal) => {
       if (m.room !== this.options.room || !m.from) return;
       void this.onSignal(m).catch((e: unknown) => logD(`\nCall signal not applied: ${String(e)}\n`));
+    });
+    socket.on('rtc_call_declined', (m: { room?: string }) => {
+      if (m.room === this.options.room) this.options.onDeclined();
     });
     socket.on('rtc_peer_left', (m: { room?: string; userId?: string }) => {
       if (m.room !== this.options.room || !m.userId) return;

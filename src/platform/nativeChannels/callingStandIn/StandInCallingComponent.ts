@@ -206,6 +206,9 @@ export class StandInCallingComponent implements CallingComponent {
         onPeerLeft: () => {
           if (this.call === call && call.kind === 'single') this.close(call);
         },
+        onDeclined: () => {
+          if (this.call === call) this.close(call);
+        },
       }),
     });
     this.meshes.push(call.mesh);

@@ -4,7 +4,9 @@ import {
   type IncomingCallEvent,
   type IncomingCallParams,
 } from '../../../../platform/incomingCall/incomingCall';
+import { Get } from '../../../../platform/state/registry';
 import { logD } from '../../utils/logD';
+import { GroupCallSignalingService } from './GroupCallSignalingService';
 
 export const INCOMING_CALL_APP_NAME = 'Tessaly';
 /** How long the incoming-call screen rings before it reports a time-out. */
@@ -78,5 +80,36 @@ export class MessengerCallKitService {
 
   private onEvent(e: IncomingCallEvent): void {
     logD(`\nIncoming call event: ${e.event} ${JSON.stringify(e.extra)}\n`);
+    const group = e.extra.isGroupCall === true;
+    if (e.event === 'accept' && group) {
+      const service = Get.maybeFind(GroupCallSignalingService);
+      if (service) void service.acceptGroupCall(e.extra.conversationId);
+      else logD('\nGroup call accepted with no group call service running\n');
+    } else if (e.event === 'accept') {
+      this._handelSingleCallAcceptEvent().catch((err: unknown) => logD(`\nError while accepting call : ${String(err)}\n`));
+    } else if (e.event === 'decline' && !group) {
+      this._handleSingleCallDeclinedEvent();
+    }
+  }
+
+  /**
+   * The call service, loaded on the first call event: start-up builds this service before any
+   * screen, and the sign-in screen should not wait for the whole of calling.
+   */
+  private async signaling() {
+    const { MessengerCallSignalingService } = await import('./MessengerCallSignalingService');
+    return Get.maybeFind(MessengerCallSignalingService);
+  }
+
+  private async _handelSingleCallAcceptEvent(): Promise<void> {
+    const service = await this.signaling();
+    if (service) await service.acceptCall();
+    else logD('\nCall accepted with no call service running\n');
+  }
+
+  private _handleSingleCallDeclinedEvent(): void {
+    this.signaling()
+      .then((service) => service?.rejectCall())
+      .catch((err: unknown) => logD(`\nError while declining call : ${String(err)}\n`));
   }
 }

@@ -14,7 +14,7 @@ export function reconnectDelayMs(attempt: number): number {
 type Handler = (data: unknown) => void;
 
 /** Observes the page's visibility as the application's life cycle (visible = resumed). */
-function observeLifecycle(onChange: (state: AppLifecycleState) => void): () => void {
+export function observeLifecycle(onChange: (state: AppLifecycleState) => void): () => void {
   if (typeof document === 'undefined') return () => {};
   const listener = () => onChange(document.visibilityState === 'visible' ? 'resumed' : 'paused');
   document.addEventListener('visibilitychange', listener);
@@ -44,6 +44,9 @@ export class SocketService {
    * tied to a member yet.
    */
   private static waiting: Array<[string, unknown]> = [];
+  /** Whether a socket of this service has connected before (the next connect is a reconnect). */
+  private connectedBefore = false;
+  private readonly reconnectListeners = new Set<() => void>();
 
   static get instance(): SocketService {
     if (!SocketService._instance) {
@@ -110,6 +113,9 @@ export class SocketService {
         SocketService.joined = true;
         for (const [event, data] of SocketService.waiting.splice(0)) socket.emit(event, data);
         this.reconnectAttempts = 0;
+        const reconnect = this.connectedBefore;
+        this.connectedBefore = true;
+        if (reconnect) this.notifyReconnect();
       });
       socket.on('disconnect', () => {
         SocketService.joined = false;
@@ -183,6 +189,26 @@ export class SocketService {
     };
   }
 
+  /**
+   * Calls `listener` after every reconnect of the socket (each connect but the first), once the
+   * member has been announced again. The server forgets room membership with the old connection,
+   * so rooms are joined again here. Answers a remover.
+   */
+  onReconnect(listener: () => void): () => void {
+    this.reconnectListeners.add(listener);
+    return () => this.reconnectListeners.delete(listener);
+  }
+
+  private notifyReconnect(): void {
+    for (const listener of [...this.reconnectListeners]) {
+      try {
+        listener();
+      } catch (e) {
+        logD(`\nError in a reconnect listener : ${e instanceof Error ? e.message : String(e)}\n`);
+      }
+    }
+  }
+
   /** The names with a handler attached, in order of registration. */
   get registeredEvents(): string[] {
     return [...this.registered.keys()];
@@ -214,6 +240,7 @@ export class SocketService {
       this.disConnectSocket();
       this.registered.clear();
     }
+    this.reconnectListeners.clear();
     // A wait started before the disposal must not reconnect anything.
     this.manualDisconnect = true;
     clearTimeout(this.backoffTimer);

@@ -7,6 +7,7 @@ import { navigatorKey } from '../../../../platform/state/navigation';
 import { Get } from '../../../../platform/state/registry';
 import { createGroupInfoAddScreenPage } from '../../../../routes/pages';
 import { logD } from '../../../core/utils/logD';
+import { CustomNetworkImage } from '../../common_widgets/CustomNetworkImage';
 import type { User } from '../messenger_home_screen/model/MyConversationListModel';
 import { CreateGroupController } from './CreateGroupController';
 
@@ -20,14 +21,18 @@ export interface CreateGroupUserAddScreenProps {
   onAddMember?: (userIds: number[]) => Promise<void>;
 }
 
-/** A round picture with the person icon behind it. */
+/** A person's round picture (a tap opens the viewer), the person icon when there is none. */
 export function PersonPicture({ user, tag, size }: { user: User; tag: string; size: number }) {
   return (
-    <span className="create-group-picture" style={{ width: size, height: size }} data-hero-tag={tag}>
-      {user.avatar ? (
-        <img src={user.avatar} alt="" onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
-      ) : null}
-      <IonIcon icon={person} aria-hidden="true" />
+    <span className="create-group-picture" onClick={(e) => e.stopPropagation()}>
+      <CustomNetworkImage
+        image={user.avatar ?? ''}
+        heroTag={tag}
+        width={size}
+        height={size}
+        circle
+        placeholderIcon={person}
+      />
     </span>
   );
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -216,7 +216,7 @@ describe('cards', () => {
     expect(parts('x')).toMatchObject(expected);
   });
 
-  it('the picture of a one-to-one card is the first member who is not me; tapping it does not open the chat', () => {
+  it('the picture of a one-to-one card is the first member who is not me; tapping it does not open the chat', async () => {
     renderHome([
       {
         id: 'x',
@@ -227,11 +227,12 @@ describe('cards', () => {
         ],
       },
     ]);
-    const picture = card('x').querySelector('.messenger-card-picture')!;
-    expect(picture.querySelector('img')!.getAttribute('src')).toBe('http://127.0.0.1:1/a8.png');
-    expect(picture.getAttribute('data-hero-tag')).toBe('conversation_user_profile_x');
-    fireEvent.click(picture);
-    expect(navigatorKey.stack).toHaveLength(0);
+    const picture = within(card('x')).getByTestId('messenger.card.picture');
+    expect(picture.getAttribute('data-src')).toBe('http://127.0.0.1:1/a8.png');
+    // The picture opens the viewer, never the chat.
+    fireEvent.click(within(picture).getByRole('button', { name: 'Open image' }));
+    await waitFor(() => expect(navigatorKey.currentName).toBe('FullScreenImageViewer'));
+    navigatorKey.back();
     fireEvent.click(card('x'));
     expect(navigatorKey.currentName).toBe('MessengerChatScreen');
     const props = (navigatorKey.current!.route.build() as { props: { conversation: Conversation } }).props;

@@ -7,6 +7,7 @@ import { Get } from '../../../../platform/state/registry';
 import { openFloatingMenu } from '../../../../widget/DropdownMenu';
 import { MessengerConversationController } from './controller/MessengerConversationController';
 import { openNewConversation, openNewGroup } from './homeNavigation';
+import { CallListBody } from './widgets/CallListBody';
 import { MessengerListBody } from './widgets/MessengerListBody';
 
 import './messengerHome.css';
@@ -90,9 +91,15 @@ export const MessengerHomeScreen = observer(function MessengerHomeScreen() {
   // Asking for the list controller starts the list if it is not running yet.
   useState(() => Get.find(MessengerConversationController));
   const [tab, setTab] = useState<HomeTab>('CHAT');
+  // A tab is built when it is first shown and then kept, with its scroll position.
+  const [built, setBuilt] = useState<ReadonlySet<HomeTab>>(() => new Set(['CHAT']));
+  const select = (t: HomeTab) => {
+    setTab(t);
+    if (!built.has(t)) setBuilt(new Set([...built, t]));
+  };
   return (
     <div className="messenger-home">
-      <MessengerHomeHeader tab={tab} onTab={setTab} />
+      <MessengerHomeHeader tab={tab} onTab={select} />
       {TABS.map((t) => (
         <div
           key={t}
@@ -102,7 +109,7 @@ export const MessengerHomeScreen = observer(function MessengerHomeScreen() {
           className="messenger-pane"
           hidden={t !== tab}
         >
-          {t === 'CHAT' ? <MessengerListBody /> : null}
+          {!built.has(t) ? null : t === 'CHAT' ? <MessengerListBody /> : <CallListBody />}
         </div>
       ))}
     </div>

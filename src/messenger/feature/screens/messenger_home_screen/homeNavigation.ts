@@ -1,5 +1,8 @@
 import { navigatorKey } from '../../../../platform/state/navigation';
-import { createGroupUserAddScreenPage, messengerSearchAndCreateConversationScreenPage } from '../../../../routes/pages';
+import {
+  createGroupUserAddScreenPage,
+  messengerSearchAndCreateConversationScreenPage,
+} from '../../../../routes/pages';
 
 /** Opens the user search that starts a one-to-one conversation. */
 export function openNewConversation(): void {

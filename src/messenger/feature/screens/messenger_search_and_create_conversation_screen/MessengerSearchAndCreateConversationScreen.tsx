@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import { navigatorKey } from '../../../../platform/state/navigation';
 import { Get } from '../../../../platform/state/registry';
 import { messengerChatScreenPage } from '../../../../routes/pages';
+import { CustomNetworkImage } from '../../common_widgets/CustomNetworkImage';
 import { FocusNode } from '../../../../widget/FocusNode';
 import { TextEditingController } from '../../../../widget/TextEditingController';
 import { MessengerSearchAndCreateConversationController } from './MessengerSearchAndCreateConversationController';
@@ -31,25 +32,26 @@ const MessengerSearchAndCreateConversationScreen = observer(
           {results.length === 0 ? null : (
             <ul className="messenger-search-list" aria-label="Users">
               {results.map((user, index) => (
-                <li key={`${user.id ?? ''}-${index}`}>
+                <li key={`${user.id ?? ''}-${index}`} className="messenger-search-row">
+                  {/* The picture is its own control (it opens the viewer), beside the row's button. */}
+                  <span className="messenger-search-picture">
+                    <CustomNetworkImage
+                      image={user.avatar ?? ''}
+                      heroTag={`${index}_search_user_profile`}
+                      width={40}
+                      height={40}
+                      circle
+                      placeholderIcon={person}
+                    />
+                  </span>
                   <button
                     type="button"
-                    className="messenger-search-row"
+                    className="messenger-search-open"
                     onClick={() => {
                       if (user.id !== null)
                         void navigatorKey.off(messengerChatScreenPage({ conversationCreateUserId: user.id }));
                     }}
                   >
-                    <span className="messenger-search-picture" data-hero-tag={`${index}_search_user_profile`}>
-                      {user.avatar ? (
-                        <img
-                          src={user.avatar}
-                          alt=""
-                          onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
-                        />
-                      ) : null}
-                      <IonIcon icon={person} aria-hidden="true" />
-                    </span>
                     <span className="messenger-search-texts">
                       <span className="messenger-search-name">{user.name ?? ''}</span>
                       <span className="messenger-search-email">{user.email ?? ''}</span>

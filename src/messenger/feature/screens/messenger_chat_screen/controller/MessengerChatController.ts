@@ -1,14 +1,58 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction, when } from 'mobx';
 
 import { Controller } from '../../../../../platform/state/Controller';
+import { navigatorKey } from '../../../../../platform/state/navigation';
+import { Get } from '../../../../../platform/state/registry';
+import { isWorkEnded } from '../../../../../platform/state/session';
+import { showLoadingDialog } from '../../../../../widget/feedback/showLoadingDialog';
+import { showSnackBar, SnackBarType } from '../../../../../widget/feedback/showSnackBar';
+import { MessengerApiEndpoints } from '../../../../core/services/api_services/MessengerApiEndpoints';
+import {
+  getRequestInIsolate,
+  patchRequestInIsolate,
+} from '../../../../core/services/api_services/isolateRequests';
+import { MessageQueueService } from '../../../../core/services/pending_message_queue_service/MessageQueueService';
+import { SocketService } from '../../../../core/services/socket_service/SocketService';
 import { logD } from '../../../../core/utils/logD';
-import { showMessengerToast } from '../../../../core/utils/messengerToast';
-import type { Conversation } from '../../messenger_home_screen/model/MyConversationListModel';
+import { MESSENGER_ERROR_RED, showMessengerToast } from '../../../../core/utils/messengerToast';
+import { MessengerConversationController } from '../../messenger_home_screen/controller/MessengerConversationController';
+import {
+  asObject,
+  Messages,
+  type Conversation,
+  type Json,
+  type MessageFile,
+} from '../../messenger_home_screen/model/MyConversationListModel';
+import { MessengerHomeServices } from '../../messenger_home_screen/services/MessengerHomeServices';
+import { MessengerMyAccountController } from '../../messenger_my_account_screen/MessengerMyAccountController';
+import { MessengerSearchAndCreateConversationController } from '../../messenger_search_and_create_conversation_screen/MessengerSearchAndCreateConversationController';
+import { deleteMessageInIsolate } from '../services/deleteMessageInIsolate';
+
+/** How long an opening by conversation id waits for the conversation list. */
+export const LIST_WAIT_MS = 2000;
+/** The own typing announcement ends this long after the last keystroke. */
+export const TYPING_IDLE_MS = 3000;
+
+export const UNAVAILABLE_TEXT = 'Sorry! Currently unavailable, Please try again.';
+export const OPEN_FAILED_TEXT = 'Failed! Try later please.';
+export const DELETED_TEXT = 'Message is deleted';
+
+function causeOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** What the screen opens a chat with, besides the conversation object. */
+export interface ConversationOpening {
+  conversationCreateUserId?: number | null;
+  conversationId?: string | null;
+  forwarededMessage?: Messages | null;
+}
 
 /**
- * The open chat: which conversation is shown (the very object the conversation list holds) and
- * the room it has joined. Screens observe `conversation` and `revision`; the records are plain
- * objects changed in place, so every change that must show raises `revision`.
+ * The open chat: which conversation is shown (the very object the conversation list holds), its
+ * socket room and typing, my roles in it, its older history, its read mark and deletions.
+ * Screens observe `conversation` and `revision`; the records are plain objects changed in place,
+ * so every change that must show raises `revision`.
  */
 export class MessengerChatController extends Controller {
   conversation: Conversation | null = null;
@@ -16,15 +60,281 @@ export class MessengerChatController extends Controller {
   joinedConversationId = '';
   /** Raised on every redraw of the open conversation. */
   revision = 0;
+  /** Temporary ids of messages whose send reply has not arrived, newest first. */
+  sendingMessageIds: string[] = [];
+  isTyping = false;
+  private typingTimer: ReturnType<typeof setTimeout> | undefined;
+  isOpponentTyping = false;
+  opponentTypingName = '';
+  isAdmin = false;
+  amICreator = false;
+  /** The last history page asked for. */
+  currentPage = MessengerHomeServices.getMessageListPageStartNumber();
+  readonly pageLimit = 25;
+  isolateMessageLoading = false;
+
+  /** Raised by every opening and every leave: work of an earlier one changes nothing. */
+  private opening = 0;
+  private alive = true;
 
   constructor() {
     super();
     makeObservable<MessengerChatController, 'redraw'>(this, {
       conversation: observableRef,
       revision: observable,
+      sendingMessageIds: observable,
+      isOpponentTyping: observable,
+      opponentTypingName: observable,
+      isAdmin: observable,
+      amICreator: observable,
+      isolateMessageLoading: observable,
       redraw: action,
       onRemovedMeFromThisConversation: action,
+      checkAmIAdmin: action,
+      _handleOpponentStartTypingIndicator: action,
+      _handleOpponentStopTypingIndicator: action,
+      onPopFromChatScreen: action,
     });
+  }
+
+  override onInit(): void {
+    this.addDisposer(() => {
+      this.alive = false;
+      clearTimeout(this.typingTimer);
+    });
+    const socket = SocketService.instance;
+    this.addDisposer(
+      socket.listen('start_typing', (d) => {
+        if (this.alive) this._handleOpponentStartTypingIndicator(d);
+      }),
+    );
+    this.addDisposer(
+      socket.listen('stop_typing', (d) => {
+        if (this.alive) this._handleOpponentStopTypingIndicator(d);
+      }),
+    );
+    this.addDisposer(socket.onReconnect(() => this.rejoinAfterReconnect()));
+  }
+
+  // ---- collaborators (looked up at use: the registry builds them again after a sign-out) -------
+
+  private get conversationController(): MessengerConversationController {
+    return Get.find(MessengerConversationController);
+  }
+
+  /** My messenger id; 0 while no account is loaded. */
+  private get myId(): number {
+    return Get.find(MessengerMyAccountController).myAccount?.id ?? 0;
+  }
+
+  private get myName(): string {
+    return Get.find(MessengerMyAccountController).myAccount?.name ?? '';
+  }
+
+  private isCurrent(opening: number): boolean {
+    return this.alive && opening === this.opening;
+  }
+
+  // ---- opening ---------------------------------------------------------------------------------
+
+  /**
+   * Opens a conversation, named by the other person's user id (created when none is listed), by
+   * conversation id, or by the object, in that order of precedence.
+   */
+  async initializeConversation(
+    conversation: Conversation | null,
+    options: ConversationOpening = {},
+  ): Promise<void> {
+    const opening = ++this.opening;
+    runInAction(() => {
+      this.currentPage = MessengerHomeServices.getMessageListPageStartNumber();
+      this.isolateMessageLoading = false;
+    });
+    try {
+      const userId = options.conversationCreateUserId;
+      const conversationId = options.conversationId;
+      let found: Conversation | null;
+      if (userId !== undefined && userId !== null) {
+        found = await this.oneToOneWith(userId, opening);
+      } else if (conversationId !== undefined && conversationId !== null && conversationId !== '') {
+        if (this.conversationController.conversationList === null) {
+          await this.waitForList(opening);
+          if (!this.isCurrent(opening)) return;
+        }
+        const list = this.conversationController.conversationList;
+        found = list ? (list.data.find((c) => c.id === conversationId) ?? null) : conversation;
+        if (found === null) {
+          showMessengerToast(OPEN_FAILED_TEXT);
+          return;
+        }
+      } else {
+        found = conversation;
+      }
+      if (!this.isCurrent(opening)) return;
+      runInAction(() => (this.conversation = found));
+      this.checkAmIAdmin();
+      void this._markAsRead();
+      this.joinConversationSocketRoom();
+    } catch (e) {
+      if (isWorkEnded(e) || !this.isCurrent(opening)) return;
+      showMessengerToast(UNAVAILABLE_TEXT, { background: MESSENGER_ERROR_RED });
+      navigatorKey.back();
+      throw new Error(`Error while initializing conversation : ${causeOf(e)}\n`, { cause: e });
+    }
+  }
+
+  /** The listed one-to-one conversation with that person, created when none is listed. */
+  private async oneToOneWith(userId: number, opening: number): Promise<Conversation | null> {
+    const list = this.conversationController;
+    const listed = list.conversationList?.data.find(
+      (c) => c.isGroup !== true && c.members.some((m) => m.user?.id === userId),
+    );
+    if (listed) return listed;
+    const reply = await this.scope.guard(
+      Get.find(MessengerSearchAndCreateConversationController).createConversation(userId),
+    );
+    if (!this.isCurrent(opening)) return null;
+    if (reply.success !== true)
+      throw new Error(`the conversation was not created: ${String(reply.message ?? '')}`);
+    const id = asObject(reply.data, 'data').id;
+    this.conversationController.handleNewConversationEvent(reply);
+    const created = this.conversationController.conversationList?.data.find((c) => c.id === id);
+    if (!created) throw new Error(`the created conversation ${String(id)} is not listed`);
+    return created;
+  }
+
+  /** Shows the loading dialog until the conversation list arrives, for 2 s at most. */
+  private async waitForList(opening: number): Promise<void> {
+    const dialog = showLoadingDialog();
+    const arrived = when(
+      () => this.conversationController.conversationList !== null || !this.isCurrent(opening),
+    );
+    const timer = setTimeout(() => arrived.cancel(), LIST_WAIT_MS);
+    try {
+      await arrived;
+    } catch {
+      // The time is up: the opening goes on with what it has.
+    } finally {
+      clearTimeout(timer);
+      dialog.close();
+    }
+  }
+
+  /** Sets `isAdmin` and `amICreator` for the open conversation; both false unless it is a group. */
+  checkAmIAdmin(): void {
+    try {
+      const c = this.conversation;
+      if (c === null || c.isGroup !== true) {
+        this.isAdmin = false;
+        this.amICreator = false;
+        return;
+      }
+      const me = this.myId;
+      const row = c.members.find((m) => {
+        if (m.user === null) throw new Error('a member row has no user');
+        return m.user.id === me;
+      });
+      this.isAdmin = row?.isAdmin === true;
+      this.amICreator = String(me) === c.createdBy;
+    } catch (e) {
+      throw new Error(`Error while checking am I admin : ${causeOf(e)}`, { cause: e });
+    }
+  }
+
+  // ---- socket room and typing ------------------------------------------------------------------
+
+  /** No account means no member to announce: the room and typing events are not sent. */
+  private emit(event: string, data: Json): void {
+    if (this.myId === 0) return;
+    SocketService.instance.emit(event, data);
+  }
+
+  joinConversationSocketRoom(): void {
+    const c = this.conversation;
+    if (c === null) return;
+    this.joinedConversationId = c.id ?? '';
+    this.emit('join_conversation', { conversationId: c.id, userId: this.myId });
+  }
+
+  leaveFromConversationSocketRoom(): void {
+    this._stopTypingIndicator();
+    this.joinedConversationId = '';
+    this.emit('leave_conversation', { conversationId: this.conversation?.id ?? null, userId: this.myId });
+  }
+
+  /** The server forgot the room with the old connection: join it again. */
+  private rejoinAfterReconnect(): void {
+    if (!this.alive) return;
+    const c = this.conversation;
+    if (c === null || this.joinedConversationId === '' || this.joinedConversationId !== c.id) return;
+    this.emit('join_conversation', { conversationId: c.id, userId: this.myId });
+  }
+
+  /** Every change of the composer's text: one `start_typing` per burst, `stop_typing` 3 s after the last. */
+  startTypingIndicator(): void {
+    clearTimeout(this.typingTimer);
+    if (!this.isTyping) {
+      this.isTyping = true;
+      this.emit('start_typing', {
+        conversationId: this.conversation?.id ?? null,
+        userId: this.myId,
+        userName: this.myName,
+      });
+    }
+    this.typingTimer = setTimeout(() => {
+      this.typingTimer = undefined;
+      if (this.alive && this.isTyping) this._stopTypingIndicator();
+    }, TYPING_IDLE_MS);
+  }
+
+  _stopTypingIndicator(): void {
+    if (!this.isTyping) return;
+    this.isTyping = false;
+    this.emit('stop_typing', {
+      conversationId: this.conversation?.id ?? null,
+      userId: this.myId,
+      userName: '',
+    });
+  }
+
+  /** Someone else's typing in the open conversation; my own echo or another room's changes nothing. */
+  private isForeignTyping(payload: unknown): payload is Json {
+    if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) return false;
+    const p = payload as Json;
+    if (p.userId !== undefined && p.userId !== null && String(p.userId) === String(this.myId)) return false;
+    if (
+      p.conversationId !== undefined &&
+      p.conversationId !== null &&
+      p.conversationId !== this.conversation?.id
+    ) {
+      return false;
+    }
+    return true;
+  }
+
+  _handleOpponentStartTypingIndicator(payload: unknown): void {
+    if (!this.isForeignTyping(payload)) return;
+    const name = payload.userName;
+    if (typeof name === 'string') this.opponentTypingName = name.split(' ')[0] ?? '';
+    this.isOpponentTyping = true;
+  }
+
+  _handleOpponentStopTypingIndicator(payload: unknown): void {
+    if (!this.isForeignTyping(payload)) return;
+    this.opponentTypingName = '';
+    this.isOpponentTyping = false;
+  }
+
+  // ---- closing and redraws ---------------------------------------------------------------------
+
+  /** The chat screen was popped: leave the room; work still in flight for it changes nothing. */
+  onPopFromChatScreen(): void {
+    this.leaveFromConversationSocketRoom();
+    this.opening += 1;
+    this.conversation = null;
+    this.opponentTypingName = '';
+    this.isOpponentTyping = false;
+    this.isolateMessageLoading = false;
   }
 
   /** Redraws the open chat, whether or not a conversation is open. */
@@ -52,5 +362,169 @@ export class MessengerChatController extends Controller {
 
   private redraw(): void {
     this.revision += 1;
+  }
+
+  // ---- history ---------------------------------------------------------------------------------
+
+  /** Asks for the next older page of the open conversation; completes once the request is started. */
+  async fetchMessageListInIsolate(): Promise<void> {
+    const c = this.conversation;
+    if (c === null) return;
+    const opening = this.opening;
+    runInAction(() => {
+      this.isolateMessageLoading = true;
+      this.currentPage += 1;
+    });
+    let reply: Promise<Record<string, unknown>>;
+    try {
+      const fullUrl =
+        `${MessengerApiEndpoints.baseUrl}${MessengerApiEndpoints.getMessageList}/${encodeURIComponent(c.id ?? '')}` +
+        `?myId=${this.myId}&page=${this.currentPage}&limit=${this.pageLimit}`;
+      reply = getRequestInIsolate({ fullUrl });
+    } catch (e) {
+      this.onHistoryFailure();
+      throw new Error(`Exception while getting conversation in isolate: ${causeOf(e)}`, { cause: e });
+    }
+    void reply
+      // A worker that failed or timed out counts as a reply without success.
+      .catch((e: unknown): Json => {
+        logD(causeOf(e));
+        return { success: false };
+      })
+      .then((json) => {
+        if (!this.isCurrent(opening) || this.conversation !== c) return;
+        this.applyHistoryPage(c, json);
+      });
+  }
+
+  private applyHistoryPage(c: Conversation, json: Json): void {
+    let page: Messages[] = [];
+    try {
+      if (json.success === true && Array.isArray(json.data)) {
+        page = json.data.map((m: unknown) => Messages.fromJson(asObject(m, 'data')));
+      }
+    } catch (e) {
+      logD(`Error while listening conversation from isolate : ${causeOf(e)}`);
+      page = [];
+    }
+    if (page.length === 0) {
+      this.onHistoryFailure();
+      return;
+    }
+    // Pages are counted from the newest message, so they shift as new ones arrive.
+    const held = new Set(c.messages.map((m) => m.id));
+    for (const m of page) {
+      if (m.id !== null && held.has(m.id)) continue;
+      held.add(m.id);
+      c.messages.push(m);
+    }
+    runInAction(() => (this.isolateMessageLoading = false));
+    this.redraw();
+  }
+
+  /** The page was not had: the next request asks for it again. */
+  private onHistoryFailure(): void {
+    runInAction(() => {
+      this.currentPage -= 1;
+      this.isolateMessageLoading = false;
+    });
+    logD(`conversation list is empty, decreasing to page : ${this.currentPage}`);
+  }
+
+  // ---- read mark -------------------------------------------------------------------------------
+
+  /** Marks the open conversation read here at once and on the server; completes once it is sent. */
+  async _markAsRead(): Promise<void> {
+    try {
+      const c = this.conversation;
+      if (c === null) {
+        logD('conversation is null, returning from mark as read');
+        return;
+      }
+      c.unreadCount = 0;
+      this.redraw();
+      this.conversationController.conversationListRefresh();
+      const fullUrl = `${MessengerApiEndpoints.baseUrl}${MessengerApiEndpoints.markAsRead}/${encodeURIComponent(c.id ?? '')}`;
+      void patchRequestInIsolate({ fullUrl, data: { myId: this.myId } }).catch((e: unknown) =>
+        logD(`Error while mark as read : ${causeOf(e)}`),
+      );
+    } catch (e) {
+      logD(`Error while mark as read : ${causeOf(e)}`);
+    }
+  }
+
+  // ---- deletion --------------------------------------------------------------------------------
+
+  /**
+   * Deletes a message for everyone or for me: shown at once, put back as it was when the server
+   * did not delete it. Offline nothing changes.
+   */
+  async deleteMessage(forEveryone: boolean, messageId: string): Promise<void> {
+    const opening = this.opening;
+    const c = this.conversation;
+    try {
+      if (!(await this.scope.guard(MessageQueueService.isOnline()))) {
+        if (this.isCurrent(opening)) showSnackBar('Something went wrong', SnackBarType.error);
+        return;
+      }
+      if (!this.isCurrent(opening) || c === null || this.conversation !== c) return;
+      const undo = this._handleDeleteMessage(forEveryone, messageId);
+      const url = forEveryone
+        ? MessengerApiEndpoints.deleteMessageForEveryone
+        : MessengerApiEndpoints.deleteMessageForMe;
+      const fullUrl = `${MessengerApiEndpoints.baseUrl}${url}/${encodeURIComponent(messageId)}`;
+      let done: boolean;
+      try {
+        const reply = await this.scope.guard(deleteMessageInIsolate({ fullUrl, data: { myId: this.myId } }));
+        done = reply.success !== false;
+      } catch (e) {
+        if (isWorkEnded(e)) throw e;
+        logD(causeOf(e));
+        done = false;
+      }
+      if (done || !this.isCurrent(opening)) return;
+      undo();
+      this.redraw();
+      this.conversationController.conversationListRefresh();
+      showSnackBar('Something went wrong', SnackBarType.error);
+    } catch (e) {
+      if (isWorkEnded(e)) return;
+      throw new Error(`Error while deleting message id : ${messageId} \nerror : ${causeOf(e)}`, { cause: e });
+    }
+  }
+
+  /** The local part of a deletion; answers how to put the message back. */
+  _handleDeleteMessage(forEveryone: boolean, messageId: string): () => void {
+    try {
+      const c = this.conversation;
+      if (c === null) throw new Error('no conversation is open');
+      let undo: () => void;
+      if (forEveryone) {
+        const message = c.messages.find((m) => m.id === messageId);
+        if (!message) throw new Error(`message ${messageId} is not held`);
+        const text = message.text;
+        const files: MessageFile[] = message.messageFile;
+        message.text = DELETED_TEXT;
+        message.messageFile = [];
+        undo = () => {
+          message.text = text;
+          message.messageFile = files;
+        };
+      } else {
+        const removed: Array<[number, Messages]> = [];
+        for (let i = c.messages.length - 1; i >= 0; i--) {
+          if (c.messages[i]!.id === messageId)
+            removed.unshift([i, ...c.messages.splice(i, 1)] as [number, Messages]);
+        }
+        undo = () => {
+          for (const [i, m] of removed) c.messages.splice(i, 0, m);
+        };
+      }
+      this.redraw();
+      this.conversationController.conversationListRefresh();
+      return undo;
+    } catch (e) {
+      throw new Error(`Error while handling deleting message : ${causeOf(e)}`, { cause: e });
+    }
   }
 }

@@ -97,7 +97,10 @@ async function start(
   await signInDemo(member);
   messengerControllerBinding();
   const list = Get.find(MessengerConversationController);
-  await until(() => SocketService.instance.registeredEvents.length === CONVERSATION_LIST_EVENTS.length);
+  // The binding's call services listen on the same socket; the list's own events are what count here.
+  await until(() =>
+    CONVERSATION_LIST_EVENTS.every((e) => SocketService.instance.registeredEvents.includes(e)),
+  );
   const id = member.id ?? '1001';
   await until(() => harness.stub.state().data.messenger !== undefined && joinsOf(id) > 0);
   return list;
@@ -486,7 +489,8 @@ describe('launch from a notification', () => {
       () => {
         const list = Get.find(MessengerConversationController);
         atPush = {
-          events: SocketService.instance.registeredEvents.length,
+          events: CONVERSATION_LIST_EVENTS.filter((e) => SocketService.instance.registeredEvents.includes(e))
+            .length,
           listed: list.conversationList !== null,
         };
       },

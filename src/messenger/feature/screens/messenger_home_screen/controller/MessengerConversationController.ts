@@ -216,6 +216,17 @@ export class MessengerConversationController extends Controller {
       this.conversationListRefresh();
     }
     if (empty) this.page -= 1;
+    this.reopenChatOnListedEntry();
+  }
+
+  /** A page was applied while a chat is open: the chat opens again on the listed object of its id. */
+  private reopenChatOnListedEntry(): void {
+    const chat = this.chat;
+    const open = chat.conversation;
+    if (open === null) return;
+    const entry = this.listed(open.id);
+    if (!entry) return;
+    chat.initializeConversation(entry).catch((e: unknown) => logD(causeOf(e)));
   }
 
   /** The first page again, replacing the list; completes once the request is started. */

@@ -17,7 +17,11 @@ describe('MessengerHomeServices', () => {
     const res = await MessengerHomeServices.getMyConversationList('42', 1);
     expect(JSON.parse(res!.body)).toMatchObject({ success: true, data: [] });
     const [req] = harness.requests('getMyConversationList');
-    expect(req).toMatchObject({ method: 'GET', path: '/messenger/api/conversations/my/42', query: { page: '1', limit: '25', message: '50' } });
+    expect(req).toMatchObject({
+      method: 'GET',
+      path: '/messenger/api/conversations/my/42',
+      query: { page: '1', limit: '25', message: '50' },
+    });
   });
 
   it('sends nothing without a messenger base URL', async () => {
@@ -27,7 +31,13 @@ describe('MessengerHomeServices', () => {
   });
 
   it('the user record goes as JSON with a numeric id, empty texts kept', async () => {
-    const res = await MessengerHomeServices.setUserToChatBackend({ address: '', avatar: '', email: 'a@b.c', id: 7, name: 'N' });
+    const res = await MessengerHomeServices.setUserToChatBackend({
+      address: '',
+      avatar: '',
+      email: 'a@b.c',
+      id: 7,
+      name: 'N',
+    });
     expect(JSON.parse(res!.body).success).toBe(true);
     expect(harness.requests('setUser')[0]!.fields).toEqual([
       ['id', 7],
@@ -44,7 +54,11 @@ describe('MessengerHomeServices', () => {
     await MessengerHomeServices.markAsDelivered('c9', '1001');
     await until(() => harness.requests('markAsDelivered').length === 1);
     const [req] = harness.requests('markAsDelivered');
-    expect(req).toMatchObject({ method: 'PATCH', path: '/messenger/api/messages/mark-delivered/c9', fields: [['myId', '1001']] });
+    expect(req).toMatchObject({
+      method: 'PATCH',
+      path: '/messenger/api/messages/mark-delivered/c9',
+      fields: [['myId', '1001']],
+    });
   });
 
   it('the history of a freshly opened chat continues at page 3', () => {

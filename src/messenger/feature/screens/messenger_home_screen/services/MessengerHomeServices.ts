@@ -1,5 +1,8 @@
 import { MessengerApiEndpoints } from '../../../../core/services/api_services/MessengerApiEndpoints';
-import { MessengerApiService, type MessengerResponse } from '../../../../core/services/api_services/MessengerApiService';
+import {
+  MessengerApiService,
+  type MessengerResponse,
+} from '../../../../core/services/api_services/MessengerApiService';
 import { patchRequestInIsolate } from '../../../../core/services/api_services/isolateRequests';
 import { logD } from '../../../../core/utils/logD';
 
@@ -47,7 +50,13 @@ export class MessengerHomeServices {
       return await MessengerApiService.postRequest({
         endPoint: MessengerApiEndpoints.setUser,
         headers: { 'Content-type': 'application/json' },
-        body: JSON.stringify({ id: user.id, name: user.name, avatar: user.avatar, email: user.email, address: user.address }),
+        body: JSON.stringify({
+          id: user.id,
+          name: user.name,
+          avatar: user.avatar,
+          email: user.email,
+          address: user.address,
+        }),
       });
     } catch (e) {
       throw new Error(`Error while setting user : ${String(e)}`, { cause: e });

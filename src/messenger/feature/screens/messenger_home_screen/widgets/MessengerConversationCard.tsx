@@ -7,6 +7,7 @@ import doubleTickIcon from '../../../../../../assets/messenger/double_tick.svg';
 import tickIcon from '../../../../../../assets/messenger/tick.svg';
 import { navigatorKey } from '../../../../../platform/state/navigation';
 import { messengerChatScreenPage } from '../../../../../routes/pages';
+import { CustomNetworkImage } from '../../../common_widgets/CustomNetworkImage';
 import type { Conversation, Members } from '../model/MyConversationListModel';
 import { conversationLongPressBottomSheet } from './conversationLongPressBottomSheet';
 
@@ -85,14 +86,19 @@ export function MessengerConversationCard({ conversation, myId }: MessengerConve
     >
       <span
         className="messenger-card-picture"
-        data-hero-tag={`conversation_user_profile_${conversation.id ?? ''}`}
-        // The picture is its own control: a tap there never opens the chat.
+        data-testid="messenger.card.picture"
+        data-src={picture}
+        // The picture is its own control (it opens the viewer): a tap there never opens the chat.
         onClick={(e) => e.stopPropagation()}
       >
-        {picture !== '' ? (
-          <img src={picture} alt="" onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
-        ) : null}
-        <IonIcon icon={conversation.isGroup === true ? people : person} aria-hidden="true" />
+        <CustomNetworkImage
+          image={picture}
+          heroTag={`conversation_user_profile_${conversation.id ?? ''}`}
+          width={46}
+          height={46}
+          circle
+          placeholderIcon={conversation.isGroup === true ? people : person}
+        />
       </span>
       <span className="messenger-card-middle">
         <span className="messenger-card-title">{title}</span>

@@ -1,0 +1,231 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import { AppConfigController } from '../../../../FirebaseConfig/AppConfigController';
+import { incomingCall } from '../../../../platform/incomingCall/incomingCall';
+import { preferences } from '../../../../platform/preferences/preferences';
+import { Controller } from '../../../../platform/state/Controller';
+import { Get } from '../../../../platform/state/registry';
+import { IS_ACCEPT_FROM_KILL_STATE } from '../../../../view/splash/splashNavigation';
+import { asObject } from '../../../feature/screens/messenger_home_screen/model/MyConversationListModel';
+import { MessengerMyAccountController } from '../../../feature/screens/messenger_my_account_screen/MessengerMyAccountController';
+import { logD } from '../../utils/logD';
+import { showMessengerToast } from '../../utils/messengerToast';
+import { Utils } from '../../utils/Utils';
+import { SocketService } from '../socket_service/SocketService';
+import { MessengerCallKitService } from './MessengerCallKitService';
+import { CALL_ERROR_TOAST } from './MessengerCallSignalingService';
+import { NativeCallingService } from './NativeCallingService';
+
+export const PENDING_GROUP_CALL_DATA = 'pending_group_call_data';
+
+/** One running or incoming group call. */
+export interface IncomingCall {
+  name: string;
+  avatar?: string;
+  conversationId: string;
+  /** "video", "audio" for a voice call started here, otherwise as received. */
+  callType: string;
+}
+
+function info(value: unknown): Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+function textOr(value: unknown, fallback: string): string {
+  return typeof value === 'string' ? value : fallback;
+}
+
+function conversationIdOf(value: unknown): string {
+  if (typeof value !== 'string') throw new TypeError(`conversationId must be a text, got ${typeof value}`);
+  return value;
+}
+
+/**
+ * The group calls running in the member's conversations, fed by the socket; starts and joins them
+ * through the calling component and rings for a call announced in another group.
+ */
+export class GroupCallSignalingService extends Controller {
+  callUuid = '';
+  activeCalls: IncomingCall[] = [];
+  currentConversationId = '';
+  private readonly socket: SocketService;
+  private readonly account: MessengerMyAccountController;
+  /** The incoming-call screens shown, by the conversation they ring for. */
+  private readonly shown = new Map<string, Set<string>>();
+  private closed = false;
+
+  constructor() {
+    super();
+    this.socket = SocketService.instance;
+    this.account = Get.find(MessengerMyAccountController);
+    makeObservable<GroupCallSignalingService>(this, { activeCalls: observableRef, currentConversationId: observable });
+  }
+
+  override onInit(): void {
+    const handlers: Array<[string, (data: unknown) => unknown]> = [
+      ['group_call_incoming', (d) => this._groupCallIncoming(d)],
+      ['group_call_ended', (d) => this._groupCallEnded(d)],
+      ['active_group_calls', (d) => this._handleActiveGroupCalls(d)],
+    ];
+    for (const [event, handle] of handlers) {
+      this.addDisposer(this.socket.listen(event, (data) => this.run(`handling ${event}`, () => handle(data))));
+    }
+    void this.run('checking a group call accepted before start', () => this._handleAcceptCallFromKillState());
+  }
+
+  override onClose(): void {
+    this.closed = true;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Starts a call in a group; a failure changes nothing and says so. */
+  async startGroupCall(conversationId: string, name: string, avatar: string, isVideo: boolean): Promise<void> {
+    try {
+      const myId = this.myId();
+      await NativeCallingService.startGroupCall({
+        baseUrl: AppConfigController.instance.chatBaseUrl,
+        myUserId: myId,
+        groupId: conversationId,
+        callerName: name,
+        avatarUrl: avatar,
+        isVideo,
+        isIncoming: false,
+      });
+    } catch (e) {
+      this.fail('starting a group call', e);
+      return;
+    }
+    if (this.closed) return;
+    runInAction(() => {
+      this.currentConversationId = conversationId;
+      this.activeCalls = [...this.activeCalls, { name, avatar, conversationId, callType: isVideo ? 'video' : 'audio' }];
+    });
+  }
+
+  /** Joins the running call of a conversation; without an entry for it nothing starts. */
+  async acceptGroupCall(conversationId: string | undefined): Promise<void> {
+    try {
+      const entry = this.activeCalls.find((c) => c.conversationId === conversationId);
+      if (!entry || conversationId === undefined) throw new Error(`no running call in conversation ${String(conversationId)}`);
+      const myId = this.myId();
+      const uuId = this.callUuid;
+      void incomingCall
+        .get()
+        .setCallConnected(uuId)
+        .catch((e: unknown) => logD(`\nError while marking the group call connected : ${String(e)}\n`));
+      await NativeCallingService.startGroupCall({
+        baseUrl: AppConfigController.instance.chatBaseUrl,
+        myUserId: myId,
+        groupId: conversationId,
+        callerName: entry.name,
+        avatarUrl: Utils.updateUserUrl(entry.avatar),
+        isVideo: entry.callType === 'video',
+        isIncoming: true,
+      });
+    } catch (e) {
+      this.fail('joining a group call', e);
+      return;
+    }
+    if (this.closed) return;
+    runInAction(() => (this.currentConversationId = conversationId));
+    void this.run('clearing the group call hand-over', () => this._removedSavedCallInfoWhileKillState());
+  }
+
+  /** A group call accepted before start is taken up by the calls-by-push path. */
+  async _handleAcceptCallFromKillState(): Promise<void> {}
+
+  async _removedSavedCallInfoWhileKillState(): Promise<void> {
+    const store = preferences.get();
+    await Promise.all([store.remove(PENDING_GROUP_CALL_DATA), store.set(IS_ACCEPT_FROM_KILL_STATE, 'false')]);
+  }
+
+  private _groupCallIncoming(data: unknown): void {
+    const d = asObject(data, 'group_call_incoming');
+    const conversationId = conversationIdOf(d.conversationId);
+    if (conversationId === this.currentConversationId) return;
+    const conversation = info(d.conversationInfo);
+    const callType = textOr(d.callType, 'video');
+    const name = textOr(conversation.name, '');
+    const groupAvatar = textOr(conversation.avatar, '');
+    runInAction(() => {
+      this.activeCalls = [
+        ...this.activeCalls,
+        { name, avatar: typeof conversation.avatar === 'string' ? conversation.avatar : undefined, conversationId, callType },
+      ];
+    });
+    const uuId = crypto.randomUUID();
+    this.callUuid = uuId;
+    const ringing = this.shown.get(conversationId) ?? new Set<string>();
+    ringing.add(uuId);
+    this.shown.set(conversationId, ringing);
+    void MessengerCallKitService.instance
+      .showIncomingCall({
+        uuId,
+        callerName: name,
+        avatar: groupAvatar || textOr(info(d.callerInfo).avatar, ''),
+        isVideo: callType === 'video',
+        isGroupCall: true,
+        conversationId,
+      })
+      .catch((e: unknown) => logD(`\nError while showing the group call : ${String(e)}\n`));
+  }
+
+  private _groupCallEnded(data: unknown): void {
+    const conversationId = conversationIdOf(asObject(data, 'group_call_ended').conversationId);
+    runInAction(() => {
+      // Only the end of this member's own call clears it: another group's end must not make the
+      // member's running call ring back at them.
+      if (this.currentConversationId === conversationId) this.currentConversationId = '';
+      this.activeCalls = this.activeCalls.filter((c) => c.conversationId !== conversationId);
+    });
+    // Only this conversation's ringing screens go; a one-to-one call or another group stays.
+    const screen = incomingCall.get();
+    for (const uuId of this.shown.get(conversationId) ?? []) {
+      void screen.endCall(uuId).catch((e: unknown) => logD(`\nError while ending the group call screen : ${String(e)}\n`));
+    }
+    this.shown.delete(conversationId);
+  }
+
+  private _handleActiveGroupCalls(data: unknown): void {
+    const list = asObject(data, 'active_group_calls').calls;
+    const calls = Array.isArray(list) ? list : [];
+    const entries = calls.map((c: unknown): IncomingCall => {
+      const call = asObject(c, 'calls');
+      const conversation = info(call.conversationInfo);
+      return {
+        name: textOr(conversation.name, ''),
+        avatar: textOr(conversation.avatar, ''),
+        conversationId: conversationIdOf(call.conversationId),
+        callType: textOr(call.callType, 'video'),
+      };
+    });
+    runInAction(() => (this.activeCalls = [...this.activeCalls, ...entries]));
+  }
+
+  private myId(): string {
+    const id = this.account.myAccount?.id;
+    if (id === undefined) throw new Error('there is no messenger account');
+    return String(id);
+  }
+
+  private fail(what: string, error: unknown): void {
+    if (this.closed) return;
+    logD(`\nError while ${what} : ${String(error)}\n`);
+    showMessengerToast(CALL_ERROR_TOAST);
+  }
+
+  private async run(what: string, work: () => unknown): Promise<void> {
+    if (this.closed) return;
+    try {
+      await work();
+    } catch (e) {
+      logD(`\nError while ${what} : ${String(e)}\n`);
+    }
+  }
+}
+
+/** Holds and does nothing; registered beside the group call service. */
+export class GroupCallController extends Controller {}

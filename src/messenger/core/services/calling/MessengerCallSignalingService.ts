@@ -1,0 +1,380 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import { StorageController } from '../../../../controller/StorageController';
+import { AppConfigController } from '../../../../FirebaseConfig/AppConfigController';
+import { AppConfigModel } from '../../../../FirebaseConfig/AppConfigModel';
+import { incomingCall } from '../../../../platform/incomingCall/incomingCall';
+import { nativeChannels } from '../../../../platform/nativeChannels/nativeChannels';
+import { preferences } from '../../../../platform/preferences/preferences';
+import { Controller } from '../../../../platform/state/Controller';
+import { Get } from '../../../../platform/state/registry';
+import { dotenv } from '../../../../utils/env';
+import { IS_ACCEPT_FROM_KILL_STATE } from '../../../../view/splash/splashNavigation';
+import { MessengerCallController } from '../../../feature/screens/messenger_call/MessengerCallController';
+import { asObject, User } from '../../../feature/screens/messenger_home_screen/model/MyConversationListModel';
+import { logD } from '../../utils/logD';
+import { showMessengerToast } from '../../utils/messengerToast';
+import { Utils } from '../../utils/Utils';
+import { AudioManager, AudioMode } from '../audio_player/AudioManager';
+import { AudioPlayerService } from '../audio_player/AudioPlayerService';
+import { observeLifecycle, SocketService, type AppLifecycleState } from '../socket_service/SocketService';
+import { MessengerCallKitService } from './MessengerCallKitService';
+import { NativeCallingService } from './NativeCallingService';
+
+export const CallState = {
+  idle: 'idle',
+  calling: 'calling',
+  ringing: 'ringing',
+  connected: 'connected',
+  ended: 'ended',
+} as const;
+export type CallState = (typeof CallState)[keyof typeof CallState];
+
+/** Preferences keys of the call hand-over. */
+export const IS_CALL_ACTIVE = 'is_call_active';
+export const PENDING_CALL_DATA = 'pending_call_data';
+
+/** The wait between placing a call and its ring tone. */
+export const RING_DELAY_MS = 1000;
+
+export const CALL_ERROR_TOAST = 'An error occured!';
+
+const STATUS_TEXT: Partial<Record<CallState, string>> = {
+  calling: 'Calling',
+  connected: 'Connected',
+  ringing: 'Join Call',
+};
+
+/** The picture address the backend gives members without a picture of their own. */
+export function defaultPictureUrl(): string {
+  return `${AppConfigModel.defaults.base_url}/user/stores/`;
+}
+
+/** The picture handed to the calling component for an incoming caller. */
+export function callerPicture(avatar: string | null | undefined): string {
+  const picture = avatar === defaultPictureUrl() ? dotenv.get('GENERIC_AVATAR_URL') : (avatar ?? '');
+  return Utils.updateUserUrl(picture);
+}
+
+function callerIdText(value: unknown): string {
+  if (typeof value === 'number' || typeof value === 'string') return String(value);
+  throw new TypeError(`callerId must be a number or a text, got ${typeof value}`);
+}
+
+/**
+ * The one holder of a one-to-one call's state. It places calls through the calling component,
+ * turns the socket's call events into state, shows incoming calls, accepts and declines them, rings
+ * for an outgoing call and routes the call's audio when headphones come and go. Everything it
+ * starts ends with it: after sign-out a late answer changes nothing.
+ */
+export class MessengerCallSignalingService extends Controller {
+  appState: AppLifecycleState = 'resumed';
+  callState: CallState = CallState.idle;
+  callStatus = 'idle';
+  incomingCallerId = '';
+  opponent: User | null = null;
+  callerId = '';
+  receiverId = '';
+  readonly myUserId: string;
+  callUuid = '';
+  isHeadphoneConnected = false;
+  audioMode: AudioMode = AudioMode.earpiece;
+  isRingPlaying = false;
+  isVideoCall = false;
+  private readonly socket: SocketService;
+  private closed = false;
+  private ringTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Native starts not answered yet. */
+  private starting = 0;
+
+  constructor() {
+    super();
+    this.myUserId = StorageController.getCurrentUser()?.id ?? '';
+    // The first access in the process builds the messenger socket for the stored member.
+    this.socket = SocketService.instance;
+    makeObservable<MessengerCallSignalingService>(this, {
+      callState: observable,
+      callStatus: observable,
+      incomingCallerId: observable,
+      opponent: observableRef,
+      isHeadphoneConnected: observable,
+      audioMode: observable,
+      setCallState: action,
+    });
+  }
+
+  /** Whether sign-out has closed this service. */
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  override onInit(): void {
+    this.addDisposer(observeLifecycle((s) => this.didChangeAppLifecycleState(s)));
+    this._startHeadphoneListener();
+    const handlers: Array<[string, (data: unknown) => unknown]> = [
+      ['call_incoming', (d) => this._handleIncomingCall(d)],
+      ['call_accepted', () => this._callAccepted()],
+      ['call_ended', (d) => this.handleCallEnded(d)],
+      ['call_declined', () => this._stopRingAndNotification()],
+      ['call_failed', () => this._stopRingAndNotification()],
+      ['call_busy', () => this._stopRingAndNotification()],
+    ];
+    for (const [event, handle] of handlers) {
+      this.addDisposer(this.socket.listen(event, (data) => this.run(`handling ${event}`, () => handle(data))));
+    }
+    void this.run('checking a call accepted before start', () => this._handleAcceptCallFromKillState());
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    clearTimeout(this.ringTimer);
+    if (this.isRingPlaying) {
+      this.isRingPlaying = false;
+      void this.quietly('stopping the ring', () => AudioPlayerService.instance.stopAudio());
+    }
+    // The member's call, placed or in progress, ends with the session.
+    if (this.callState !== CallState.idle || this.starting > 0) void this.quietly('releasing the call', () => Utils.disableCallWakelocks());
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    this.appState = state;
+  }
+
+  setCallState(state: CallState): void {
+    if (this.closed) return;
+    this.callState = state;
+    void this.quietly('changing the call state', () => this._handleStateChange(state));
+  }
+
+  /** Places an outgoing call to `user`; a failed native start changes nothing and says so. */
+  async initiateCall(callerId: string, isVideo: boolean, user: User): Promise<void> {
+    try {
+      runInAction(() => (this.opponent = user));
+      this.callerId = callerId;
+      this.receiverId = String(user.id);
+      this.starting += 1;
+      await NativeCallingService.startSingleCall({
+        baseUrl: AppConfigController.instance.chatBaseUrl,
+        myUserId: this.myUserId,
+        targetUserId: this.receiverId,
+        avatarUrl: user.avatar ?? '',
+        callerName: user.name ?? 'Error!',
+        callType: isVideo ? 'video' : 'audio',
+        isCaller: true,
+      });
+    } catch (e) {
+      if (this.closed) return;
+      logD(`\nError while initiating call : ${String(e)}\n`);
+      showMessengerToast(CALL_ERROR_TOAST);
+      return;
+    } finally {
+      this.starting -= 1;
+    }
+    if (this.closed) return;
+    this.callUuid = crypto.randomUUID();
+    this.setCallState(CallState.calling);
+    this._playRingAudio(isVideo);
+  }
+
+  /** Accepts the offered incoming call. */
+  async acceptCall(): Promise<void> {
+    this.setCallState(CallState.connected);
+    const opponent = this.opponent;
+    if (this.myUserId === '' || !opponent || opponent.id === null) {
+      this.failAccept('the call has no caller or no signed-in member');
+      return;
+    }
+    this.starting += 1;
+    try {
+      await NativeCallingService.startSingleCall({
+        baseUrl: AppConfigController.instance.chatBaseUrl,
+        myUserId: this.myUserId,
+        targetUserId: this.callerId,
+        avatarUrl: callerPicture(opponent.avatar),
+        callerName: opponent.name ?? 'Unknown',
+        callType: this.isVideoCall ? 'video' : 'audio',
+        isCaller: false,
+      });
+    } catch (e) {
+      this.failAccept(e);
+      return;
+    } finally {
+      this.starting -= 1;
+    }
+    if (this.closed) return;
+    void this.quietly('marking the call connected', () => incomingCall.get().setCallConnected(this.callUuid));
+    await this._removedSavedCallInfoWhileKillState();
+  }
+
+  /** Declines the offered incoming call. */
+  async rejectCall(): Promise<void> {
+    this.socket.emit('call_decline', { callerId: this.callerId, receiverId: this.receiverId });
+    await incomingCall.get().endAllCalls();
+    await Utils.disableCallWakelocks();
+    if (this.closed) return;
+    this.callUuid = '';
+    this.setCallState(CallState.ended);
+  }
+
+  async stopRingAudio(): Promise<void> {
+    if (!this.isRingPlaying) return;
+    this.isRingPlaying = false;
+    await AudioPlayerService.instance.stopAudio();
+  }
+
+  /** The `call_ended` event. */
+  async handleCallEnded(data: unknown): Promise<void> {
+    logD(`\ncall ended : ${JSON.stringify(data ?? null)}\n`);
+    this.setCallState(CallState.ended);
+    void this.quietly('stopping the ring', () => this.stopRingAudio());
+    void this.quietly('reloading the call history', async () => {
+      if (this.closed || !Get.isRegistered(MessengerCallController)) return;
+      await Get.find(MessengerCallController).fetchCallHistoryInIsolate(true);
+    });
+    this.setCallState(CallState.ended);
+    showMessengerToast('Call ended', { position: 'top' });
+    const screen = incomingCall.get();
+    await screen.endCall(this.callUuid);
+    await screen.endAllCalls();
+    await Utils.disableCallWakelocks();
+    this.setCallState(CallState.idle);
+  }
+
+  /** Chooses the call's audio route after a headphone event. */
+  async routeAudio(): Promise<void> {
+    let mode: AudioMode;
+    if (this.isHeadphoneConnected) {
+      const devices = await AudioManager.getAvailableAudioDevices();
+      if (this.closed) return;
+      if (devices.bluetooth) mode = AudioMode.bluetooth;
+      else if (devices.wired) mode = AudioMode.wired;
+      else return;
+    } else {
+      mode = this.isVideoCall ? AudioMode.speaker : AudioMode.earpiece;
+    }
+    await this.changeCallSpeaker(mode);
+  }
+
+  async changeCallSpeaker(mode: AudioMode): Promise<void> {
+    runInAction(() => (this.audioMode = mode));
+    await AudioManager.setAudioOutput(mode);
+  }
+
+  /** A call accepted before this service existed is taken up by the calls-by-push path. */
+  async _handleAcceptCallFromKillState(): Promise<void> {}
+
+  /** Clears the hand-over of a call accepted before start. */
+  async _removedSavedCallInfoWhileKillState(): Promise<void> {
+    const store = preferences.get();
+    await Promise.all([store.remove(PENDING_CALL_DATA), store.set(IS_ACCEPT_FROM_KILL_STATE, 'false')]);
+  }
+
+  private async _handleStateChange(state: CallState): Promise<void> {
+    const active = state === CallState.calling || state === CallState.ringing || state === CallState.connected;
+    await preferences.get().set(IS_CALL_ACTIVE, String(active));
+    if (this.closed) return;
+    runInAction(() => {
+      const text = STATUS_TEXT[state];
+      if (text !== undefined) this.callStatus = text;
+      if (state === CallState.ended) {
+        this.callState = CallState.idle;
+        void this.quietly('changing the call state', () => this._handleStateChange(CallState.idle));
+        this.callStatus = 'idle';
+      }
+    });
+  }
+
+  private _playRingAudio(isVideo: boolean): void {
+    clearTimeout(this.ringTimer);
+    this.ringTimer = setTimeout(() => {
+      this.ringTimer = undefined;
+      if (this.closed || this.callState !== CallState.calling || this.isRingPlaying) return;
+      this.isRingPlaying = true;
+      const player = AudioPlayerService.instance;
+      void this.quietly('ringing', () => (isVideo ? player.playOnLoudspeakerPreferBluetooth() : player.playOnEarpiecePreferBluetooth()));
+    }, RING_DELAY_MS);
+  }
+
+  private _handleIncomingCall(data: unknown): void {
+    if (this.appState !== 'resumed') {
+      logD(`\nIncoming call while the app is ${this.appState}; the push path shows it\n`);
+      return;
+    }
+    const d = asObject(data, 'call_incoming');
+    const callerId = callerIdText(d.callerId);
+    const isVideo = d.callType === 'video';
+    const info = d.callerInfo;
+    const opponent = info === undefined || info === null ? null : User.fromJson(asObject(info, 'callerInfo'));
+    runInAction(() => {
+      this.incomingCallerId = callerId;
+      this.opponent = opponent;
+    });
+    this.callerId = callerId;
+    this.receiverId = this.myUserId;
+    this.callUuid = crypto.randomUUID();
+    const uuId = this.callUuid;
+    void this.quietly('showing the incoming call', () =>
+      MessengerCallKitService.instance.showIncomingCall({
+        uuId,
+        callerName: opponent?.name ?? 'No name',
+        avatar: opponent?.avatar ?? '',
+        isVideo,
+        isGroupCall: false,
+      }),
+    );
+    this.isVideoCall = isVideo;
+    this.setCallState(CallState.ringing);
+  }
+
+  private _callAccepted(): void {
+    void this.quietly('stopping the ring', () => this.stopRingAudio());
+    const uuId = this.callUuid;
+    void this.quietly('marking the call connected', () => incomingCall.get().setCallConnected(uuId));
+    this.setCallState(CallState.connected);
+  }
+
+  private _stopRingAndNotification(): void {
+    void this.quietly('stopping the ring', () => this.stopRingAudio());
+    const screen = incomingCall.get();
+    const uuId = this.callUuid;
+    void this.quietly('ending the incoming call', () => screen.endCall(uuId));
+    void this.quietly('ending the incoming calls', () => screen.endAllCalls());
+    this.setCallState(CallState.idle);
+  }
+
+  private _startHeadphoneListener(): void {
+    this.addDisposer(
+      nativeChannels.get().onHeadphones((connected) => {
+        if (this.closed) return;
+        runInAction(() => (this.isHeadphoneConnected = connected));
+        void this.quietly('routing the call audio', () => this.routeAudio());
+      }),
+    );
+  }
+
+  private failAccept(error: unknown): void {
+    if (this.closed) return;
+    logD(`\nError while accepting call : ${String(error)}\n`);
+    showMessengerToast(CALL_ERROR_TOAST);
+    // The call never started, so nothing may say "Connected".
+    this.setCallState(CallState.idle);
+  }
+
+  /** Runs a socket or platform handler; a failure is logged, never left unhandled. */
+  private async run(what: string, work: () => unknown): Promise<void> {
+    if (this.closed) return;
+    try {
+      await work();
+    } catch (e) {
+      logD(`\nError while ${what} : ${String(e)}\n`);
+    }
+  }
+
+  private async quietly(what: string, work: () => Promise<unknown>): Promise<void> {
+    try {
+      await work();
+    } catch (e) {
+      logD(`\nError while ${what} : ${String(e)}\n`);
+    }
+  }
+}
