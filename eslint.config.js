@@ -20,6 +20,17 @@ export default tseslint.config(
     },
   },
   {
+    // A page's code is fetched through lazyPage, which retries a failed fetch; React.lazy keeps the
+    // failure for good and would leave the page broken until a reload.
+    files: ['src/routes/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'react', importNames: ['lazy'], message: 'Route pages load through lazyPage.' }] },
+      ],
+    },
+  },
+  {
     files: ['**/*.mjs'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig, type Plugin } from 'vitest/config';
 
 import pkg from './package.json' with { type: 'json' };
@@ -99,7 +100,30 @@ function envSettingsAsset(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), envSettingsAsset(), ionicWrappers(), contentSecurityPolicy()],
+  plugins: [
+    react(),
+    envSettingsAsset(),
+    ionicWrappers(),
+    contentSecurityPolicy(),
+    // Once loaded, the app starts and opens every screen offline, as an installed app does: the
+    // service worker keeps the build's chunks, styles, fonts and assets. A new build's worker waits
+    // for the next start (no skipWaiting); the first one takes the open page at once.
+    VitePWA({
+      injectRegister: null,
+      registerType: 'prompt',
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,woff,woff2,png,jpg,webp,svg,json,wav,mp3,wasm}'],
+        navigateFallback: 'index.html',
+        clientsClaim: true,
+        skipWaiting: false,
+        cleanupOutdatedCaches: true,
+        maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+        // A screen's code fetched again after a failure carries this query (see lazyPage).
+        ignoreURLParametersMatching: [/^retry$/],
+      },
+    }),
+  ],
   define: {
     __BUILD_NUMBER__: JSON.stringify(String(pkg.tessaly.buildNumber)),
     __VERSION_NAME__: JSON.stringify(pkg.version),

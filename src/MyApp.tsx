@@ -1,32 +1,40 @@
 import { IonApp } from '@ionic/react';
 import { lazy, Suspense } from 'react';
 
-import { BackgroundServiceNotice } from './platform/backgroundService/BackgroundServiceNotice';
+import { backgroundService } from './platform/backgroundService/backgroundService';
 import { IncomingCallScreen } from './platform/incomingCall/IncomingCallScreen';
-import { NotificationTray } from './platform/localNotifications/NotificationTray';
+import { NotificationShadeHost } from './platform/localNotifications/NotificationShadeHost';
+import type { OngoingEntry } from './platform/localNotifications/NotificationTray';
 import { CallScreen } from './platform/nativeChannels/callingStandIn/CallScreen';
 import { NavigatorHost } from './platform/state/NavigatorHost';
 import { OverlayHost } from './platform/state/OverlayHost';
-import { RootErrorBoundary } from './view/RootErrorBoundary';
+import { retryFailedPages } from './routes/lazyPage';
+import { ErrorRecovery, RootErrorBoundary } from './view/RootErrorBoundary';
 
 // Downloads start only from the messenger's screens, so their notice loads when first drawn.
 const DownloadNotice = lazy(() => import('./platform/downloader/DownloadNotice'));
 
-/** The application root: the page stack of `navigatorKey` and the overlays above it. */
+/** The running background service's notification: an ongoing entry of the shade. */
+function ongoingEntries(): OngoingEntry[] {
+  const notification = backgroundService.isSet() ? backgroundService.get().notification : null;
+  return notification ? [{ key: 'background-service', title: notification.title, content: notification.content }] : [];
+}
+
+/**
+ * The application root: the page stack of `navigatorKey` and the overlays above it. Each page
+ * suspends and fails on its own; the root boundary catches what a page's own cannot.
+ */
 export function MyApp() {
   return (
     <IonApp>
       <RootErrorBoundary>
-        <Suspense fallback={null}>
-          <NavigatorHost />
-        </Suspense>
+        <NavigatorHost onRetryPage={retryFailedPages} renderPageError={(retry) => <ErrorRecovery onRetry={retry} />} />
       </RootErrorBoundary>
       <OverlayHost />
-      <NotificationTray />
+      <NotificationShadeHost ongoing={ongoingEntries} />
       <Suspense fallback={null}>
         <DownloadNotice />
       </Suspense>
-      <BackgroundServiceNotice />
       <CallScreen />
       <IncomingCallScreen />
     </IonApp>

@@ -25,14 +25,16 @@ import { MessengerNotificationService } from './messenger/core/services/notifica
 import { HiveStorageService } from './messenger/core/services/local_storage/HiveStorageService';
 import { MessageQueueService } from './messenger/core/services/pending_message_queue_service/MessageQueueService';
 import { initDownloader } from './messenger/core/services/download_service/initDownloader';
+import { logD } from './messenger/core/utils/logD';
 import { MyApp } from './MyApp';
 import { installBrowserPlatform } from './platform/browser';
-import { pushMessaging } from './platform/pushMessaging/pushMessaging';
+import { pushMessaging, StubPushMessaging } from './platform/pushMessaging/pushMessaging';
 import { navigatorKey } from './platform/state/navigation';
 import { AppRoutes } from './routes/AppRoutes';
 import { FirebaseApi } from './service/FirebaseApi';
 import { coreSteps } from './startup/coreSteps';
 import { runStartup, type StartupSteps } from './startup/runStartup';
+import { installOfflineCache } from './startup/serviceWorker';
 import { devStartPage } from './view/dev/devStart';
 import { bindThemeToCss } from './utils/themeCss';
 
@@ -45,7 +47,10 @@ function showRoot(): void {
   navigatorKey.offAll(devStartPage() ?? injector.get(AppRoutes).page('/'), { animate: false });
   // Development builds (and the journeys' build) only: a hook to queue pending messages.
   if (import.meta.env.DEV || __DEV_PAGES__) void import('./devtools/devMessenger').then((m) => m.installDevMessenger());
-  createRoot(container).render(
+  const push = pushMessaging.get();
+  if (push instanceof StubPushMessaging) push.rootShown();
+  // A page that fails to render shows its own error view; the failure goes to the debug log.
+  createRoot(container, { onCaughtError: (error) => logD(`A page failed to render: ${String(error)}`) }).render(
     <StrictMode>
       <MyApp />
     </StrictMode>,
@@ -76,8 +81,9 @@ export const startupSteps: StartupSteps = {
   // The deep-link listener (premium groups).
   startDeepLinks: () => {},
   showRoot,
-  // The browser has no system bars to style; the Android shell styles its own.
-  afterFirstFrame: () => {},
+  // The browser has no system bars to style (the Android shell styles its own); the offline cache
+  // is installed once the first screen is up.
+  afterFirstFrame: () => installOfflineCache(),
 };
 
 /** Brings every process-wide service up in its fixed order, then shows the root. */

@@ -164,11 +164,15 @@ test('sign-out while the balance and profile replies are held: signed out cleanl
   const heldPaths = (await stubRequests(page)).filter((r) => held.includes(r.op)).map((r) => r.path);
   expect(heldPaths).toHaveLength(2);
   await expect.poll(() => heldPaths.every((p) => dropped.includes(p))).toBe(true);
-  await expect(page.getByRole('status', { name: 'Background service notification' })).toHaveCount(0);
+  // No background service entry in the notification shade.
+  await expect(page.getByRole('button', { name: /^Notifications: / })).toHaveCount(0);
 
   // After the held ones, only sign-out's own two requests: the push token's removal and live location off.
   const all = await stubRequests(page);
-  const signOut = all.slice(Math.max(...held.map((op) => all.findIndex((r) => r.op === op))) + 1);
+  // (Sign-in's own push-token registration goes out from a worker and may land after the held ones.)
+  const signOut = all
+    .slice(Math.max(...held.map((op) => all.findIndex((r) => r.op === op))) + 1)
+    .filter((r) => r.op !== 'setFcmToken');
   expect(signOut.map((r) => r.op).sort()).toEqual(['removeFcmToken', 'updateLiveLocationStatus']);
   expect(Object.fromEntries(signOut.find((r) => r.op === 'updateLiveLocationStatus')?.fields ?? [])).toMatchObject({ type: '0' });
 });

@@ -1,22 +1,9 @@
-import type { Page } from '@playwright/test';
-
 import { authPage } from '../pages/auth';
-import { expect, screenshot, STUB, stubRequests, test, topRoute } from '../support/fixtures';
+import { openShade } from '../pages/push';
+import { runUntilRoute } from '../pages/screens';
+import { expect, screenshot, STUB, stubRequests, test } from '../support/fixtures';
 
-/** Lets the page's (fake) clock run until the top page is `route`. */
-async function runUntilRoute(page: Page, route: string) {
-  await expect
-    .poll(
-      async () => {
-        await page.clock.runFor(500);
-        return topRoute(page);
-      },
-      { timeout: 20_000 },
-    )
-    .toBe(route);
-}
-
-test('with live location on, the in-page service shows its notice and reports the position every 120 s', async ({
+test('with live location on, the in-page service keeps an ongoing entry in the shade and reports the position every 120 s', async ({
   page,
 }) => {
   await page.clock.install();
@@ -36,9 +23,23 @@ test('with live location on, the in-page service shows its notice and reports th
   await page.reload();
   await runUntilRoute(page, 'Dashboard');
 
-  const notice = page.getByRole('status', { name: 'Background service notification' });
+  // No notice lies over the screen: the last row of tiles takes taps.
+  const tiles = page.getByTestId('menu.grid').locator('.menu-tile');
+  const last = tiles.last();
+  await last.scrollIntoViewIfNeeded();
+  const box = (await last.boundingBox())!;
+  const hit = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x!, y!)?.closest('.menu-tile')?.getAttribute('data-title') ?? null,
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  expect(hit).toBe(await last.getAttribute('data-title'));
+
+  const shade = await openShade(page);
+  // The ongoing entry comes first; its title follows the service's updates.
+  const notice = shade.getByRole('listitem').first();
   await expect(notice).toContainText('Background Service');
   await expect(notice).toContainText('Preparing');
+  await expect(notice.getByRole('button', { name: /Clear/ })).toHaveCount(0);
   expect(await stubRequests(page, 'updateLiveLocation')).toEqual([]);
 
   await page.clock.runFor(120_000);
@@ -52,5 +53,5 @@ test('with live location on, the in-page service shows its notice and reports th
     ['lat', '23.7808'],
     ['lon', '90.4152'],
   ]);
-  await screenshot(page, 'location-service-notice');
+  await screenshot(page, 'location-service-shade');
 });

@@ -1,21 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { openDashboardAsDemo } from '../pages/dashboard';
-import { expect, screenshot, STUB, stubRequests, test, topRoute } from '../support/fixtures';
-
-/** Sends a push to this browser's installation token once its stream is open. */
-async function push(page: Page, message: { notification?: { title?: string; body?: string }; data: Record<string, unknown> }) {
-  let token = '';
-  await expect
-    .poll(async () => {
-      const tokens = (await (await page.request.get(`${STUB}/__stub/push/tokens`)).json()) as string[];
-      token = tokens[tokens.length - 1] ?? '';
-      if (!token) return false;
-      const res = await page.request.post(`${STUB}/__stub/push`, { data: { token, ...message } });
-      return ((await res.json()) as { delivered: boolean }).delivered;
-    })
-    .toBe(true);
-}
+import { headsUp, openShade, push } from '../pages/push';
+import { expect, screenshot, stubRequests, test, topRoute } from '../support/fixtures';
 
 async function setVisibility(page: Page, state: 'hidden' | 'visible') {
   await page.evaluate((s) => {
@@ -24,23 +11,24 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible') {
   }, state);
 }
 
-const tray = (page: Page) => page.getByRole('region', { name: 'Notifications' });
+const shadeHandle = (page: Page) => page.getByRole('button', { name: /^Notifications: \d+$/ });
 
-test('an operator notice pushed while the page is visible appears in the tray; a tap opens its details', async ({ page }) => {
+test('an operator notice pushed while the page is visible comes up as a heads-up card; a tap opens its details', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('.tessaly-page[data-top="true"][data-route="LogInScreen"]')).toBeVisible();
   await push(page, { notification: { title: 'Service notice', body: 'The network is upgraded tonight.' }, data: { PushId: '1' } });
 
-  const card = tray(page).getByRole('listitem', { name: 'Service notice' });
+  const card = headsUp(page).getByRole('group', { name: 'Service notice' });
   await expect(card).toContainText('The network is upgraded tonight.');
-  await screenshot(page, 'push-tray-notice');
+  await screenshot(page, 'push-heads-up-notice');
   await card.getByRole('button', { name: /Service notice/ }).click();
 
   await expect.poll(() => topRoute(page)).toBe('NotificationDetailPage');
   const details = page.locator('.tessaly-page[data-top="true"]');
   await expect(details.getByText('Notification Details')).toBeVisible();
   await expect(details.getByText('The network is upgraded tonight.')).toBeVisible();
-  await expect(tray(page)).toHaveCount(0);
+  await expect(headsUp(page)).toHaveCount(0);
+  await expect(shadeHandle(page)).toHaveCount(0);
   await screenshot(page, 'notification-details');
 
   // No one is signed in: Back leads to the sign-in screen.
@@ -48,7 +36,7 @@ test('an operator notice pushed while the page is visible appears in the tray; a
   await expect.poll(() => topRoute(page)).toBe('LogInScreen');
 });
 
-test('a new-message push while the page is hidden offers Reply once shown, and the reply reaches the server once', async ({ page }) => {
+test('a new-message push while the page is hidden offers Reply in the shade, and the reply reaches the server once', async ({ page }) => {
   await openDashboardAsDemo(page);
   await setVisibility(page, 'hidden');
   const record = {
@@ -69,7 +57,7 @@ test('a new-message push while the page is hidden offers Reply once shown, and t
   await expect.poll(async () => (await stubRequests(page, 'markAsDelivered')).length).toBe(1);
   await setVisibility(page, 'visible');
 
-  const card = tray(page).getByRole('listitem', { name: 'Rahim' });
+  const card = (await openShade(page)).getByRole('listitem', { name: 'Rahim' });
   await expect(card).toContainText('Are you coming?');
   await card.getByRole('button', { name: 'Reply' }).click();
   const field = card.getByRole('textbox', { name: 'Type a reply...' });
@@ -78,10 +66,11 @@ test('a new-message push while the page is hidden offers Reply once shown, and t
   await field.fill('   ');
   await expect(send).toBeDisabled();
   await field.fill('On my way');
-  await screenshot(page, 'push-tray-reply');
+  await screenshot(page, 'push-shade-reply');
   await send.click();
 
-  await expect(tray(page)).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: 'Notifications' })).toHaveCount(0);
+  await expect(shadeHandle(page)).toHaveCount(0);
   await expect.poll(async () => (await stubRequests(page, 'sendMessage')).length).toBe(1);
   const [sent] = await stubRequests(page, 'sendMessage');
   expect(sent!.fields).toEqual([

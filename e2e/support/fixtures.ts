@@ -58,3 +58,30 @@ export async function topRoute(page: Page): Promise<string | null> {
 export async function screenshot(page: Page, name: string) {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
+
+/**
+ * Sends a push to this browser's installation token: delivered at once to an open stream, or held
+ * by the stub for the installation's next start.
+ */
+export async function push(page: Page, message: { notification?: { title?: string; body?: string }; data: Record<string, unknown> }) {
+  let token = '';
+  await expect
+    .poll(async () => {
+      const tokens = (await (await page.request.get(`${STUB}/__stub/push/tokens`)).json()) as string[];
+      token = tokens[tokens.length - 1] ?? '';
+      if (!token) return false;
+      const res = await page.request.post(`${STUB}/__stub/push`, { data: { token, ...message } });
+      const answer = (await res.json()) as { delivered: boolean; held?: boolean };
+      // A held push reaches the page when its stream opens; sending it again would double it.
+      return answer.delivered || answer.held === true;
+    })
+    .toBe(true);
+}
+
+/** The page going to the background or coming back, as the phone's app switcher does. */
+export async function setVisibility(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}

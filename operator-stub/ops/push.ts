@@ -19,9 +19,16 @@ function pushData(state: StubState): PushData {
  * token open, and delivers what `/__stub/push` sends. `/__stub/push/refresh` issues a new token to
  * an open stream, as the platform's push service may.
  */
+/** How long a push for a closed app is kept: the ring time of an incoming call. */
+export const HOLD_MS = 30_000;
+
 export const pushOps: StubOps = (ctx) => {
+  // A push for an installation whose app is not running waits for its next start, for at most the
+  // time an incoming call rings.
+  const held = new Map<string, Array<{ event: string; data: string; at: number }>>();
   ctx.onReset((state) => {
     state.data.push = { issued: [], sent: [] } satisfies PushData;
+    held.clear();
   });
   const streams = new Map<string, Set<ServerResponse>>();
   let counter = 0;
@@ -54,6 +61,10 @@ export const pushOps: StubOps = (ctx) => {
       'access-control-allow-origin': '*',
     });
     res.write(': open\n\n');
+    for (const h of held.get(token) ?? []) {
+      if (Date.now() - h.at <= HOLD_MS) res.write(`event: ${h.event}\ndata: ${h.data}\n\n`);
+    }
+    held.delete(token);
     const set = streams.get(token) ?? new Set<ServerResponse>();
     set.add(res);
     streams.set(token, set);
@@ -62,6 +73,9 @@ export const pushOps: StubOps = (ctx) => {
   });
 
   ctx.app.get('/__stub/push/tokens', async () => pushData(ctx.state()).issued);
+
+  /** How many streams are open for each token (a closed app has none). */
+  ctx.app.get('/__stub/push/streams', async () => Object.fromEntries([...streams].map(([t, set]) => [t, set.size])));
 
   ctx.app.post('/__stub/push', async (req, reply) => {
     const b = (req.body ?? {}) as {
@@ -74,9 +88,11 @@ export const pushOps: StubOps = (ctx) => {
     const data: Record<string, string> = {};
     for (const [k, v] of Object.entries(b.data ?? {})) data[k] = typeof v === 'string' ? v : JSON.stringify(v);
     const messageId = b.messageId ?? `msg-${Date.now()}`;
-    const delivered = send(b.token, 'push', JSON.stringify({ messageId, notification: b.notification ?? null, data }));
+    const payload = JSON.stringify({ messageId, notification: b.notification ?? null, data });
+    const delivered = send(b.token, 'push', payload);
+    if (!delivered) held.set(b.token, [...(held.get(b.token) ?? []), { event: 'push', data: payload, at: Date.now() }]);
     pushData(ctx.state()).sent.push({ token: b.token, messageId, delivered });
-    return { ok: true, delivered };
+    return { ok: true, delivered, held: !delivered };
   });
 
   ctx.app.post('/__stub/push/refresh', async (req, reply) => {

@@ -1,4 +1,6 @@
 const DEEP_PURPLE = '#673ab7';
+// Grey shade 700: the lighter greys do not reach a readable contrast on the dialog's white.
+const GREY = '#616161';
 
 export interface UpdateDialogProps {
   currentVersion: string;
@@ -40,7 +42,7 @@ export function UpdateDialog({ currentVersion, newVersion, onUpdate }: UpdateDia
         Update Available
       </h2>
       <p style={{ margin: '0 0 12px', fontSize: 16 }}>A new version of Tessaly is available.</p>
-      <p style={{ margin: '0 0 4px', fontSize: 13, color: '#9e9e9e' }}>Current version: v{currentVersion}</p>
+      <p style={{ margin: '0 0 4px', fontSize: 13, color: GREY }}>Current version: v{currentVersion}</p>
       <p style={{ margin: '0 0 12px', fontSize: 13, color: DEEP_PURPLE, fontWeight: 700 }}>
         New version: v{newVersion}
       </p>

@@ -1,19 +1,20 @@
-import { createElement, lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { createElement, type ComponentType } from 'react';
 
 import { page, type PageRoute } from '../platform/state/navigation';
+import { lazyPage, type LazyPage } from './lazyPage';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- route pages take their own props
 type AnyProps = any;
 
 export interface NamedRoute {
   name: string;
-  component: LazyExoticComponent<ComponentType<AnyProps>> | ComponentType<AnyProps>;
+  component: LazyPage<AnyProps> | ComponentType<AnyProps>;
 }
 
 /** The named pages of the application root, in order; "/" is the splash screen. */
 export class AppRoutes {
   readonly pages: NamedRoute[] = [
-    { name: '/', component: lazy(() => import('../view/splash/SplashScreen')) },
+    { name: '/', component: lazyPage('SplashScreen', () => import('../view/splash/SplashScreen')) },
   ];
 
   find(name: string): NamedRoute | undefined {

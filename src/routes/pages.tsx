@@ -1,63 +1,69 @@
-import { lazy } from 'react';
-
 import type { CreateGroupUserAddScreenProps } from '../messenger/feature/screens/create_group_screen/CreateGroupUserAddScreen';
 import type { MessengerChatScreenArgs } from '../messenger/feature/screens/messenger_chat_screen/MessengerChatScreen';
 import type { ProfileModel } from '../model/ProfileModel';
 import { page, type PageRoute } from '../platform/state/navigation';
 import type { LatLng } from '../utils/LatLng';
+import { lazyPage, type LazyPage } from './lazyPage';
 
-// Each screen is its own chunk, so the first screens stay small.
-const LogInScreen = lazy(() => import('../view/auth/LogInScreen'));
-const SignUpScreen = lazy(() => import('../view/auth/SignUpScreen'));
-const Dashboard = lazy(() => import('../view/DashBoard/Dashboard'));
-const ChangePassword = lazy(() => import('../view/ChangePassword/ChangePassword'));
-const LocationPermissionScreen = lazy(() => import('../view/LocationPermissionScreen'));
-const Settings = lazy(() => import('../view/Settings/Settings'));
-const ProfileEditScreen = lazy(() => import('../view/profile/ProfileEditScreen'));
+// Each screen is its own chunk, so the first screens stay small; `next` names the screens one tap
+// away, fetched when the app is idle once this one shows.
+const LogInScreen: LazyPage<Record<string, never>> = lazyPage('LogInScreen', () => import('../view/auth/LogInScreen'), {
+  next: () => [SignUpScreen, Dashboard],
+});
+const SignUpScreen = lazyPage('SignUpScreen', () => import('../view/auth/SignUpScreen'));
+const Dashboard: LazyPage<Record<string, never>> = lazyPage('Dashboard', () => import('../view/DashBoard/Dashboard'), {
+  next: () => [Settings, ChangePassword, ProfileEditScreen, LumoraCardScreen, LogInScreen],
+});
+const ChangePassword = lazyPage('ChangePassword', () => import('../view/ChangePassword/ChangePassword'));
+const LocationPermissionScreen = lazyPage('LocationPermissionScreen', () => import('../view/LocationPermissionScreen'));
+const Settings = lazyPage('Settings', () => import('../view/Settings/Settings'), {
+  next: () => [LocationPermissionScreen],
+});
+const ProfileEditScreen = lazyPage('ProfileEditScreen', () => import('../view/profile/ProfileEditScreen'));
 
 /** The sign-in screen. */
 export function logInScreenPage(): PageRoute {
-  return page('LogInScreen', () => <LogInScreen />);
+  return page('LogInScreen', () => <LogInScreen />, LogInScreen.preload);
 }
 
 /** The sign-up screen, opened from the sign-in screen. */
 export function signUpScreenPage(): PageRoute {
-  return page('SignUpScreen', () => <SignUpScreen />);
+  return page('SignUpScreen', () => <SignUpScreen />, SignUpScreen.preload);
 }
 
 /** The signed-in member's shell. */
 export function dashboardPage(): PageRoute {
-  return page('Dashboard', () => <Dashboard />);
+  return page('Dashboard', () => <Dashboard />, Dashboard.preload);
 }
 
 /** "Change Password", opened from the drawer. */
 export function changePasswordPage(): PageRoute {
-  return page('ChangePassword', () => <ChangePassword />);
+  return page('ChangePassword', () => <ChangePassword />, ChangePassword.preload);
 }
 
 /** "Settings", opened from the home screen's header. */
 export function settingsPage(): PageRoute {
-  return page('Settings', () => <Settings />);
+  return page('Settings', () => <Settings />, Settings.preload);
 }
 
 /** "Update Profile"; answers true when it closes, so the profile tab reloads. */
 export function profileEditScreenPage(profile: ProfileModel): PageRoute {
-  return page('ProfileEditScreen', () => <ProfileEditScreen profile={profile} />);
+  return page('ProfileEditScreen', () => <ProfileEditScreen profile={profile} />, ProfileEditScreen.preload);
 }
 
 /** `callback` runs once location at all times is granted; it closes the screen itself. */
 export function locationPermissionScreenPage(callback: () => void): PageRoute {
-  return page('LocationPermissionScreen', () => <LocationPermissionScreen callback={callback} />);
+  return page('LocationPermissionScreen', () => <LocationPermissionScreen callback={callback} />, LocationPermissionScreen.preload);
 }
 
-const LumoraCardScreen = lazy(() => import('../view/LumoraCard/LumoraCardScreen'));
+const LumoraCardScreen = lazyPage('LumoraCardScreen', () => import('../view/LumoraCard/LumoraCardScreen'));
 
 /** The card feature's page, opened from its home menu tile. */
 export function lumoraCardScreenPage(): PageRoute {
-  return page('LumoraCardScreen', () => <LumoraCardScreen />);
+  return page('LumoraCardScreen', () => <LumoraCardScreen />, LumoraCardScreen.preload);
 }
 
-const NotificationDetailPage = lazy(() => import('../view/notification/NotificationDetailPage'));
+const NotificationDetailPage = lazyPage('NotificationDetailPage', () => import('../view/notification/NotificationDetailPage'));
 
 /** One tapped operator notice, opened from the notification's tap. */
 export function notificationDetailPage(props: {
@@ -65,162 +71,163 @@ export function notificationDetailPage(props: {
   body: string;
   data: Record<string, unknown>;
 }): PageRoute {
-  return page('NotificationDetailPage', () => <NotificationDetailPage {...props} />);
+  return page('NotificationDetailPage', () => <NotificationDetailPage {...props} />, NotificationDetailPage.preload);
 }
 
-const HelpScreen = lazy(() => import('../view/SOS/HelpScreen'));
+const HelpScreen = lazyPage('HelpScreen', () => import('../view/SOS/HelpScreen'));
 
 /** "Help", the SOS feature's entry, opened from its home menu tile. */
 export function helpScreenPage(): PageRoute {
-  return page('HelpScreen', () => <HelpScreen />);
+  return page('HelpScreen', () => <HelpScreen />, HelpScreen.preload);
 }
 
-const HelperListScreen = lazy(() => import('../view/SOS/HelperListScreen'));
+const HelperListScreen = lazyPage('HelperListScreen', () => import('../view/SOS/HelperListScreen'));
 
 /** "Helper List", opened from "Help". */
 export function helperListScreenPage(): PageRoute {
-  return page('HelperListScreen', () => <HelperListScreen />);
+  return page('HelperListScreen', () => <HelperListScreen />, HelperListScreen.preload);
 }
 
-const HelpRelatedDataScreen = lazy(() => import('../view/SOS/GovtHelpline/HelpRelatedDataScreen'));
+const HelpRelatedDataScreen = lazyPage('HelpRelatedDataScreen', () => import('../view/SOS/GovtHelpline/HelpRelatedDataScreen'));
 
 /** "Govt Helpline", opened from "Help". */
 export function helpRelatedDataScreenPage(): PageRoute {
-  return page('HelpRelatedDataScreen', () => <HelpRelatedDataScreen />);
+  return page('HelpRelatedDataScreen', () => <HelpRelatedDataScreen />, HelpRelatedDataScreen.preload);
 }
 
-const ContactListScreen = lazy(() => import('../view/contact/ContactList'));
+const ContactListScreen = lazyPage('ContactListScreen', () => import('../view/contact/ContactList'));
 
 /** "Contacts", opened from the home menu's "Connect" tile. */
 export function contactListScreenPage(): PageRoute {
-  return page('ContactListScreen', () => <ContactListScreen />);
+  return page('ContactListScreen', () => <ContactListScreen />, ContactListScreen.preload);
 }
 
-const MessengerChatScreen = lazy(() => import('../messenger/feature/screens/messenger_chat_screen/MessengerChatScreen'));
+const MessengerChatScreen = lazyPage('MessengerChatScreen', () => import('../messenger/feature/screens/messenger_chat_screen/MessengerChatScreen'));
 
 /** A chat, opened with a listed conversation, the other user's id or a conversation id. */
 export function messengerChatScreenPage(args: MessengerChatScreenArgs): PageRoute {
-  return page('MessengerChatScreen', () => <MessengerChatScreen {...args} />);
+  return page('MessengerChatScreen', () => <MessengerChatScreen {...args} />, MessengerChatScreen.preload);
 }
 
-const MessengerSearchAndCreateConversationScreen = lazy(
+const MessengerSearchAndCreateConversationScreen = lazyPage(
+  'MessengerSearchAndCreateConversationScreen',
   () =>
     import('../messenger/feature/screens/messenger_search_and_create_conversation_screen/MessengerSearchAndCreateConversationScreen'),
 );
 
 /** The user search that starts a one-to-one conversation. */
 export function messengerSearchAndCreateConversationScreenPage(): PageRoute {
-  return page('MessengerSearchAndCreateConversationScreen', () => <MessengerSearchAndCreateConversationScreen />);
+  return page('MessengerSearchAndCreateConversationScreen', () => <MessengerSearchAndCreateConversationScreen />, MessengerSearchAndCreateConversationScreen.preload);
 }
 
-const CreateGroupUserAddScreen = lazy(() => import('../messenger/feature/screens/create_group_screen/CreateGroupUserAddScreen'));
-const CreateGroupInfoAddScreen = lazy(() => import('../messenger/feature/screens/create_group_screen/CreateGroupInfoAddScreen'));
+const CreateGroupUserAddScreen = lazyPage('CreateGroupUserAddScreen', () => import('../messenger/feature/screens/create_group_screen/CreateGroupUserAddScreen'));
+const CreateGroupInfoAddScreen = lazyPage('CreateGroupInfoAddScreen', () => import('../messenger/feature/screens/create_group_screen/CreateGroupInfoAddScreen'));
 
 /** The member picker: creates a group, or in add mode hands the picks to `onAddMember`. */
 export function createGroupUserAddScreenPage(props: CreateGroupUserAddScreenProps = {}): PageRoute {
-  return page('CreateGroupUserAddScreen', () => <CreateGroupUserAddScreen {...props} />);
+  return page('CreateGroupUserAddScreen', () => <CreateGroupUserAddScreen {...props} />, CreateGroupUserAddScreen.preload);
 }
 
 /** "New group": the new group's picture, name and members. */
 export function createGroupInfoAddScreenPage(): PageRoute {
-  return page('CreateGroupInfoAddScreen', () => <CreateGroupInfoAddScreen />);
+  return page('CreateGroupInfoAddScreen', () => <CreateGroupInfoAddScreen />, CreateGroupInfoAddScreen.preload);
 }
-const PayCallScreen = lazy(() => import('../view/pay_call_screen/PayCallScreen'));
-const PayMeetingScreen = lazy(() => import('../view/pay_meeting_screen/PayMeetingScreen'));
-const VoipScreen = lazy(() => import('../view/voip_screen/VoipScreen'));
+const PayCallScreen = lazyPage('PayCallScreen', () => import('../view/pay_call_screen/PayCallScreen'));
+const PayMeetingScreen = lazyPage('PayMeetingScreen', () => import('../view/pay_meeting_screen/PayMeetingScreen'));
+const VoipScreen = lazyPage('VoipScreen', () => import('../view/voip_screen/VoipScreen'));
 
 /** "Pay Call", opened from its home menu tile. */
 export function payCallScreenPage(): PageRoute {
-  return page('PayCallScreen', () => <PayCallScreen />);
+  return page('PayCallScreen', () => <PayCallScreen />, PayCallScreen.preload);
 }
 
 /** "Pay Meeting", opened from its home menu tile. */
 export function payMeetingScreenPage(): PageRoute {
-  return page('PayMeetingScreen', () => <PayMeetingScreen />);
+  return page('PayMeetingScreen', () => <PayMeetingScreen />, PayMeetingScreen.preload);
 }
 
 /** "VoIP", opened from its home menu tile. */
 export function voipScreenPage(): PageRoute {
-  return page('VoipScreen', () => <VoipScreen />);
+  return page('VoipScreen', () => <VoipScreen />, VoipScreen.preload);
 }
 
-const HelpReportScreen = lazy(() => import('../view/SOS/HelpReportScreen'));
+const HelpReportScreen = lazyPage('HelpReportScreen', () => import('../view/SOS/HelpReportScreen'));
 
 /** "Help Report", opened from "Help". */
 export function helpReportScreenPage(): PageRoute {
-  return page('HelpReportScreen', () => <HelpReportScreen />);
+  return page('HelpReportScreen', () => <HelpReportScreen />, HelpReportScreen.preload);
 }
 
-const LatLngViewer = lazy(() => import('../view/RodUreruz/LatLngViewer'));
+const LatLngViewer = lazyPage('LatLngViewer', () => import('../view/RodUreruz/LatLngViewer'));
 
 /** "Location": `position` on a map under the marker of `userId`'s picture, with an optional caption. */
 export function latLngViewerPage(position: LatLng, caption?: string, userId?: string): PageRoute {
-  return page('LatLngViewer', () => <LatLngViewer position={position} caption={caption} userId={userId} />);
+  return page('LatLngViewer', () => <LatLngViewer position={position} caption={caption} userId={userId} />, LatLngViewer.preload);
 }
 
-const CreditScreen = lazy(() => import('../view/AddFund/CreditScreen'));
+const CreditScreen = lazyPage('CreditScreen', () => import('../view/AddFund/CreditScreen'));
 
 /** "Credit", opened from the home menu's "Add Credit" tile. */
 export function creditScreenPage(): PageRoute {
-  return page('CreditScreen', () => <CreditScreen />);
+  return page('CreditScreen', () => <CreditScreen />, CreditScreen.preload);
 }
 
-const NoticeScreen = lazy(() => import('../view/notification/NoticeScreen'));
+const NoticeScreen = lazyPage('NoticeScreen', () => import('../view/notification/NoticeScreen'));
 
 /** "Notification": the member's notices, opened from the home screen's bell. */
 export function noticeScreenPage(): PageRoute {
-  return page('NoticeScreen', () => <NoticeScreen />);
+  return page('NoticeScreen', () => <NoticeScreen />, NoticeScreen.preload);
 }
 
-const NetworkFinderScreen = lazy(() => import('../view/NetworkFinder/NetworkFinderScreen'));
+const NetworkFinderScreen = lazyPage('NetworkFinderScreen', () => import('../view/NetworkFinder/NetworkFinderScreen'));
 
 /** "Signal Strength", opened from its home menu tile. */
 export function networkFinderScreenPage(): PageRoute {
-  return page('NetworkFinderScreen', () => <NetworkFinderScreen />);
+  return page('NetworkFinderScreen', () => <NetworkFinderScreen />, NetworkFinderScreen.preload);
 }
 
-const FundTransfer = lazy(() => import('../view/FundTransfer/FundTransfer'));
+const FundTransfer = lazyPage('FundTransfer', () => import('../view/FundTransfer/FundTransfer'));
 
 /** "Fund Transfer", opened from its home menu tile. */
 export function fundTransferPage(): PageRoute {
-  return page('FundTransfer', () => <FundTransfer />);
+  return page('FundTransfer', () => <FundTransfer />, FundTransfer.preload);
 }
 
-const AccountSummaryScreen = lazy(() => import('../view/AccountSummary/AccountSummaryScreen'));
-const ReportScreen = lazy(() => import('../view/AccountSummary/ReportScreen'));
+const AccountSummaryScreen = lazyPage('AccountSummaryScreen', () => import('../view/AccountSummary/AccountSummaryScreen'));
+const ReportScreen = lazyPage('ReportScreen', () => import('../view/AccountSummary/ReportScreen'));
 
 /** "Account Summary", opened from its home menu tile. */
 export function accountSummaryScreenPage(): PageRoute {
-  return page('AccountSummaryScreen', () => <AccountSummaryScreen />);
+  return page('AccountSummaryScreen', () => <AccountSummaryScreen />, AccountSummaryScreen.preload);
 }
 
 /** "Report": the entries behind the income line of that title. */
 export function reportScreenPage(title: string): PageRoute {
-  return page('ReportScreen', () => <ReportScreen title={title} />);
+  return page('ReportScreen', () => <ReportScreen title={title} />, ReportScreen.preload);
 }
 
-const MyAssociateListScreen = lazy(() => import('../view/MyAssociate/MyAssociateListScreen'));
-const GenerationDetailScreen = lazy(() => import('../view/MyAssociate/GenerationDetailScreen'));
+const MyAssociateListScreen = lazyPage('MyAssociateListScreen', () => import('../view/MyAssociate/MyAssociateListScreen'));
+const GenerationDetailScreen = lazyPage('GenerationDetailScreen', () => import('../view/MyAssociate/GenerationDetailScreen'));
 
 /** "My Associate List", from the associates below member `id` ("0": the member's own first level). */
 export function myAssociateListScreenPage(id: string): PageRoute {
-  return page('MyAssociateListScreen', () => <MyAssociateListScreen id={id} />);
+  return page('MyAssociateListScreen', () => <MyAssociateListScreen id={id} />, MyAssociateListScreen.preload);
 }
 
 /** "Generation Details": the members of the generation level `serial`. */
 export function generationDetailScreenPage(serial: string): PageRoute {
-  return page('GenerationDetailScreen', () => <GenerationDetailScreen serial={serial} />);
+  return page('GenerationDetailScreen', () => <GenerationDetailScreen serial={serial} />, GenerationDetailScreen.preload);
 }
 
-const RodUreruzs = lazy(() => import('../view/RodUreruz/RodUreruzs'));
-const TrackRequestScreen = lazy(() => import('../view/RodUreruz/TrackRequestScreen'));
+const RodUreruzs = lazyPage('RodUreruzs', () => import('../view/RodUreruz/RodUreruzs'));
+const TrackRequestScreen = lazyPage('TrackRequestScreen', () => import('../view/RodUreruz/TrackRequestScreen'));
 
 /** "Rod Ureruzs", friend tracking's entry, opened from its home menu tile. */
 export function rodUreruzsPage(): PageRoute {
-  return page('RodUreruzs', () => <RodUreruzs />);
+  return page('RodUreruzs', () => <RodUreruzs />, RodUreruzs.preload);
 }
 
 /** "Track Request Send List": the sent and received tracking requests. */
 export function trackRequestScreenPage(): PageRoute {
-  return page('TrackRequestScreen', () => <TrackRequestScreen />);
+  return page('TrackRequestScreen', () => <TrackRequestScreen />, TrackRequestScreen.preload);
 }

@@ -12,9 +12,32 @@ import './rootErrorBoundary.css';
 export const ROOT_ERROR_TITLE = 'Something went wrong';
 export const BACK_TO_DASHBOARD = 'Back to the dashboard';
 export const BACK_TO_SIGN_IN = 'Back to sign-in';
+export const TRY_AGAIN = 'Try again';
 
 interface State {
   failed: boolean;
+}
+
+/**
+ * What is shown in place of something that failed to render: back to the dashboard when a member
+ * is stored, to sign-in otherwise, and "Try again" where the failure may pass (a page whose code
+ * could not be fetched). `onRecovered` runs once the stack has been replaced.
+ */
+export function ErrorRecovery({ onRetry, onRecovered }: { onRetry?: () => void; onRecovered?: () => void }) {
+  const signedIn = StorageController.getCurrentUser() !== null;
+  const recover = () => {
+    // The stack is replaced first, so the pages rendered again are the fresh ones.
+    void navigatorKey.offAll(signedIn ? dashboardPage() : logInScreenPage(), { animate: false });
+    onRecovered?.();
+  };
+  return (
+    <div className="root-error" role="alert" style={{ background: AppColors.bgColor.toCss(), color: AppColors.normalTextColor.toCss() }}>
+      <h1>{ROOT_ERROR_TITLE}</h1>
+      <p>The screen could not be shown. Your data is safe.</p>
+      {onRetry ? <CustomButton text={TRY_AGAIN} onPressed={onRetry} /> : null}
+      <CustomButton text={signedIn ? BACK_TO_DASHBOARD : BACK_TO_SIGN_IN} onPressed={recover} />
+    </div>
+  );
 }
 
 /**
@@ -32,20 +55,11 @@ export class RootErrorBoundary extends Component<{ children: ReactNode }, State>
     logD(`\nError while rendering ${String(error)}${info.componentStack ?? ''}\n`);
   }
 
-  private recover(signedIn: boolean): void {
-    // The stack is replaced first, so the pages rendered again are the fresh ones.
-    void navigatorKey.offAll(signedIn ? dashboardPage() : logInScreenPage(), { animate: false });
-    this.setState({ failed: false });
-  }
-
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    const signedIn = StorageController.getCurrentUser() !== null;
     return (
-      <main className="root-error" role="alert" style={{ background: AppColors.bgColor.toCss(), color: AppColors.normalTextColor.toCss() }}>
-        <h1>{ROOT_ERROR_TITLE}</h1>
-        <p>This screen could not be shown.</p>
-        <CustomButton text={signedIn ? BACK_TO_DASHBOARD : BACK_TO_SIGN_IN} onPressed={() => this.recover(signedIn)} />
+      <main>
+        <ErrorRecovery onRecovered={() => this.setState({ failed: false })} />
       </main>
     );
   }

@@ -136,8 +136,9 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
   latest.current = { controller, validatorText };
   useEffect(() => {
     if (!form) return undefined;
-    const reg = form.register(() =>
-      textFieldValidator(latest.current.controller.text, latest.current.validatorText),
+    const reg = form.register(
+      () => textFieldValidator(latest.current.controller.text, latest.current.validatorText),
+      () => ref.current?.focus(),
     );
     setFieldId(reg.id);
     return () => reg.remove();
@@ -169,6 +170,7 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
       ? AppColors.grey.toCss()
       : AppColors.normalTextColor.toCss();
   const multiline = maxLines > 1 || keyboardType === 'multiline';
+  const errorId = `${id}-error`;
 
   const onChange = (raw: string, caret: { start: number | null; end: number | null }) => {
     let next = raw;
@@ -203,6 +205,7 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
     enterKeyHint: ENTER_KEY_HINT[textInputAction],
     inputMode,
     'aria-invalid': hasError || undefined,
+    'aria-describedby': hasError ? errorId : undefined,
     'aria-label': labelText ? undefined : (hintText ?? undefined),
     onChange: (ev: { target: HTMLInputElement | HTMLTextAreaElement }) =>
       onChange(ev.target.value, { start: ev.target.selectionStart, end: ev.target.selectionEnd }),
@@ -247,7 +250,12 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
           } as CSSProperties
         }
       >
-        {prefixIcon ? <span className="tessaly-field-affix">{prefixIcon}</span> : null}
+        {/* The leading icon only decorates; the label names the field. */}
+        {prefixIcon ? (
+          <span className="tessaly-field-affix" aria-hidden="true">
+            {prefixIcon}
+          </span>
+        ) : null}
         <div
           style={{
             flex: 1,
@@ -260,7 +268,16 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
             <textarea
               {...common}
               rows={Math.max(minLines, 1)}
-              style={{ ...common.style, maxHeight: `${maxLines * 1.4}em` }}
+              // Grows with its text up to `maxLines`, then scrolls.
+              style={{
+                ...common.style,
+                lineHeight: 1.4,
+                fieldSizing: 'content',
+                minHeight: `${1.4 * Math.max(minLines, 1)}em`,
+                maxHeight: `${1.4 * maxLines}em`,
+                overflowY: 'auto',
+                resize: 'none',
+              } as CSSProperties}
             />
           ) : (
             <input {...common} type={obscureText ? 'password' : type} />
@@ -268,7 +285,11 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
         </div>
         {suffixIcon ? <span className="tessaly-field-affix">{suffixIcon}</span> : null}
       </div>
-      {hasError ? <div className="tessaly-field-error">{shownError}</div> : null}
+      {hasError ? (
+        <div id={errorId} className="tessaly-field-error" role="alert">
+          {shownError}
+        </div>
+      ) : null}
     </div>
   );
 });

@@ -29,7 +29,11 @@ export function FieldFrame({
         </label>
       ) : null}
       {children}
-      {hasError ? <div className="tessaly-field-error">{errorText}</div> : null}
+      {hasError ? (
+        <div id={htmlFor ? `${htmlFor}-error` : undefined} className="tessaly-field-error" role="alert">
+          {errorText}
+        </div>
+      ) : null}
     </div>
   );
 }

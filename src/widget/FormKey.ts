@@ -11,19 +11,23 @@ export class FormKey {
   /** Message shown by each failing field, by field id; cleared by the next validation. */
   errors = new Map<number, string>();
   private validators = new Map<number, Validator>();
+  private focusers = new Map<number, () => void>();
   private nextId = 1;
 
   constructor() {
     makeObservable<FormKey, 'setErrors'>(this, { errors: observable, setErrors: action, clearError: action });
   }
 
-  register(validator: Validator): { id: number; remove: () => void } {
+  /** `focus` puts the keyboard on the field: a failed validation moves it to the first failing one. */
+  register(validator: Validator, focus?: () => void): { id: number; remove: () => void } {
     const id = this.nextId++;
     this.validators.set(id, validator);
+    if (focus) this.focusers.set(id, focus);
     return {
       id,
       remove: () => {
         this.validators.delete(id);
+        this.focusers.delete(id);
         this.clearError(id);
       },
     };
@@ -36,6 +40,8 @@ export class FormKey {
       if (message !== null) next.set(id, message);
     }
     this.setErrors(next);
+    const [firstFailing] = next.keys();
+    if (firstFailing !== undefined) this.focusers.get(firstFailing)?.();
     return next.size === 0;
   }
 

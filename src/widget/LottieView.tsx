@@ -15,13 +15,32 @@ export interface LottieViewProps {
 interface Player {
   destroy(): void;
   goToAndStop(value: number, isFrame: boolean): void;
+  play(): void;
+  pause(): void;
   totalFrames: number;
   frameRate: number;
 }
 
+/** Runs `work` after the next paint, once the main thread is free. */
+function afterPaint(work: () => void): () => void {
+  let idle: number | undefined;
+  const frame = requestAnimationFrame(() => {
+    idle =
+      typeof requestIdleCallback === 'function'
+        ? requestIdleCallback(work, { timeout: 1000 })
+        : window.setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (idle !== undefined)
+      (typeof cancelIdleCallback === 'function' ? cancelIdleCallback : clearTimeout)(idle);
+  };
+}
+
 /**
- * A looping vector animation. The player and the animation files are loaded on first use, so they
- * stay out of the first screens' bundle.
+ * A looping vector animation. The player and the animation files are loaded after the first paint,
+ * so they stay out of the way of the first screens. It plays only while it can be seen (on screen,
+ * its page and tab shown, the app in the foreground); for reduced motion it shows its first frame.
  */
 export function LottieView({ asset, width, height, fps, label }: LottieViewProps) {
   const box = useRef<HTMLDivElement>(null);
@@ -30,25 +49,35 @@ export function LottieView({ asset, width, height, fps, label }: LottieViewProps
     let disposed = false;
     let player: Player | undefined;
     let timer: ReturnType<typeof setInterval> | undefined;
-    void Promise.all([import('lottie-web/build/player/lottie_light'), import('./animationAssets')])
-      .then(([lottie, assets]) => {
-        const container = box.current;
-        if (disposed || !container) return;
-        const data = assets.animationData(asset);
-        if (!data) {
-          logD(`\nNo animation asset ${asset}\n`);
-          return;
-        }
-        const anim = lottie.default.loadAnimation({
-          container,
-          renderer: 'svg',
-          loop: true,
-          autoplay: fps === undefined,
-          animationData: data,
-          rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
-        });
-        player = anim;
-        if (fps !== undefined) {
+    let unwatch: (() => void) | undefined;
+    const cancelLoad = afterPaint(() => {
+      if (!disposed) load();
+    });
+    const load = () =>
+      void Promise.all([
+        import('lottie-web/build/player/lottie_light'),
+        import('./animationAssets'),
+        import('./animationVisibility'),
+      ])
+        .then(([lottie, assets, { prefersReducedMotion, watchVisibility }]) => {
+          const container = box.current;
+          if (disposed || !container) return;
+          const data = assets.animationData(asset);
+          if (!data) {
+            logD(`\nNo animation asset ${asset}\n`);
+            return;
+          }
+          const anim = lottie.default.loadAnimation({
+            container,
+            renderer: 'svg',
+            loop: true,
+            autoplay: false,
+            animationData: data,
+            rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+          });
+          player = anim;
+          anim.goToAndStop(0, true);
+          if (prefersReducedMotion()) return;
           // Drawn at a fixed, lower rate: the frame for the time elapsed, shown every 1/fps s.
           const started = performance.now();
           const draw = () => {
@@ -56,13 +85,26 @@ export function LottieView({ asset, width, height, fps, label }: LottieViewProps
             const frame = Math.floor(((performance.now() - started) / 1000) * anim.frameRate) % total;
             anim.goToAndStop(frame, true);
           };
-          draw();
-          timer = setInterval(draw, 1000 / fps);
-        }
-      })
-      .catch((e: unknown) => logD(`\nAnimation ${asset} could not be shown: ${String(e)}\n`));
+          unwatch = watchVisibility(container, (seen) => {
+            container.dataset.playing = seen ? 'true' : 'false';
+            if (fps === undefined) {
+              if (seen) anim.play();
+              else anim.pause();
+              return;
+            }
+            clearInterval(timer);
+            timer = undefined;
+            if (seen) {
+              draw();
+              timer = setInterval(draw, 1000 / fps);
+            }
+          });
+        })
+        .catch((e: unknown) => logD(`\nAnimation ${asset} could not be shown: ${String(e)}\n`));
     return () => {
       disposed = true;
+      cancelLoad();
+      unwatch?.();
       if (timer) clearInterval(timer);
       player?.destroy();
     };

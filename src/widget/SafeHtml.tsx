@@ -80,5 +80,5 @@ export function sanitizeHtml(html: string, origins: string[] = dotenv.origins())
 /** Shows HTML from a server (a translation, a description) after sanitising it. */
 export function SafeHtml({ html, className }: { html: string; className?: string }) {
   const clean = useMemo(() => sanitizeHtml(html), [html]);
-  return <div className={className} dangerouslySetInnerHTML={{ __html: clean }} />;
+  return <div className={className} data-server-html dangerouslySetInnerHTML={{ __html: clean }} />;
 }

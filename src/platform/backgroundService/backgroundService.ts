@@ -103,8 +103,8 @@ class RunningService implements ServiceInstance {
 
 /**
  * The service runs in this page, on its own timers, while the page is open; its foreground
- * notification is shown as an in-app notice. It does not outlive the page (there is no service
- * process in a browser), so "start at boot" has nothing to act on here.
+ * notification is an ongoing entry of the app's notification shade. It does not outlive the page
+ * (there is no service process in a browser), so "start at boot" has nothing to act on here.
  */
 export class InPageBackgroundServiceHost implements BackgroundServiceHost {
   notification: ServiceNotification | null = null;

@@ -102,6 +102,7 @@ describe('the browser push stand-in', () => {
   it('hands pushes to the foreground listeners while the page is visible', async () => {
     const push = new StubPushMessaging(() => `${harness.stub.url}/push`, memoryStorage());
     await push.getToken();
+    push.rootShown();
     const got: PushMessage[] = [];
     push.onMessage((m) => void got.push(m));
     push.onBackgroundMessage(() => {
@@ -124,5 +125,17 @@ describe('the browser push stand-in', () => {
     push.onMessage((m) => void got.push(m));
     expect(() => FakeEventSource.opened[0]!.emit('push', event)).not.toThrow();
     expect(got).toEqual([]);
+  });
+
+  it('hands a push that arrives before the root is shown to the background entry point', async () => {
+    const push = new StubPushMessaging(() => `${harness.stub.url}/push`, memoryStorage());
+    await push.getToken();
+    const background: PushMessage[] = [];
+    push.onMessage(() => {
+      throw new Error('not in the foreground');
+    });
+    push.onBackgroundMessage((m) => void background.push(m));
+    FakeEventSource.opened[0]!.emit('push', JSON.stringify({ messageId: 'early', data: { type: 'call_initiate' } }));
+    expect(background).toEqual([{ messageId: 'early', data: { type: 'call_initiate' } }]);
   });
 });

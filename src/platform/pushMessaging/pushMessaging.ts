@@ -63,6 +63,8 @@ export class StubPushMessaging implements PushMessaging {
   private background: PushListener | undefined;
   private stream: EventSource | undefined;
   private pending: Promise<string | null> | undefined;
+  /** Until the root is shown the app is still starting: a push then arrived while it was not running. */
+  private started = false;
 
   constructor(
     /** The push service's address, read when first needed (a deployment setting). */
@@ -119,8 +121,13 @@ export class StubPushMessaging implements PushMessaging {
     });
   }
 
+  /** Start-up has shown the root: pushes from now on find the app running. */
+  rootShown(): void {
+    this.started = true;
+  }
+
   private deliver(message: PushMessage): void {
-    if (typeof document === 'undefined' || document.visibilityState === 'visible') {
+    if (this.started && (typeof document === 'undefined' || document.visibilityState === 'visible')) {
       for (const l of [...this.foreground]) void l(message);
     } else {
       void this.background?.(message);

@@ -98,8 +98,12 @@ export function decodeFirestoreDocument(text: string): Record<string, unknown> {
 }
 
 const CACHE_PREFIX = 'tessaly.firestore.';
-/** How long the server gets before the source counts it as unreachable. */
-export const SERVER_TIMEOUT_MS = 10_000;
+/**
+ * How long the server gets before the source counts it as unreachable (and answers its kept
+ * copy): start-up waits for this read, and the splash's 2 s follow, so sign-in comes within the
+ * splash's 5 s, start-up's own work included.
+ */
+export const SERVER_TIMEOUT_MS = 2_500;
 
 /**
  * Browser form: the Firestore REST API under the settings' `FIRESTORE_BASE_URL`. Every document

@@ -1,14 +1,56 @@
 import { observer } from 'mobx-react-lite';
-import { Fragment } from 'react';
+import { Fragment, useEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
 
 import { overlays, type OverlayEntry } from './overlays';
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Keeps the keyboard inside an open panel: it takes focus when it opens, Tab cycles within it,
+ * Escape closes it where the back would, and focus goes back to the control that opened it.
+ */
+export function useFocusTrap(panel: RefObject<HTMLElement | null>, onEscape?: () => void) {
+  useEffect(() => {
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const el = panel.current;
+    if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    return () => {
+      if (opener?.isConnected) opener.focus({ preventScroll: true });
+    };
+  }, [panel]);
+  return (e: KeyboardEvent) => {
+    if (e.key === 'Escape' && onEscape) {
+      e.stopPropagation();
+      onEscape();
+      return;
+    }
+    if (e.key !== 'Tab' || !panel.current) return;
+    const items = [...panel.current.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((i) => i.getClientRects().length > 0);
+    const first = items[0];
+    const last = items[items.length - 1];
+    if (!first || !last) {
+      e.preventDefault();
+      return;
+    }
+    if (e.shiftKey && (document.activeElement === first || document.activeElement === panel.current)) {
+      e.preventDefault();
+      last.focus();
+    } else if (!e.shiftKey && document.activeElement === last) {
+      e.preventDefault();
+      first.focus();
+    }
+  };
+}
 
 function OverlayView({ entry }: { entry: OverlayEntry }) {
   const onBackdrop = () => {
     if (entry.dismissable) entry.close(undefined);
   };
+  const panel = useRef<HTMLDivElement>(null);
+  const onKeyDown = useFocusTrap(panel, entry.dismissable ? () => entry.close(undefined) : () => undefined);
   return (
-    <div className={`tessaly-overlay tessaly-overlay-${entry.kind}`} data-overlay={entry.kind}>
+    <div className={`tessaly-overlay tessaly-overlay-${entry.kind}`} data-overlay={entry.kind} onKeyDown={onKeyDown}>
       <div className="tessaly-backdrop" data-testid="overlay.backdrop" onClick={onBackdrop} />
       <div
         className={
@@ -18,6 +60,8 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
         role="dialog"
         aria-modal="true"
         aria-label={entry.label}
+        tabIndex={-1}
+        ref={panel}
       >
         {entry.render(entry.close)}
       </div>

@@ -5,6 +5,8 @@ import type { ReactNode } from 'react';
 export interface PageRoute {
   name: string;
   build: () => ReactNode;
+  /** Fetches the page's code ahead of showing it, where it has code of its own. */
+  preload?: () => Promise<void>;
 }
 
 export interface StackEntry {
@@ -27,8 +29,8 @@ export interface PushOptions {
   transition?: PageTransition;
 }
 
-export function page(name: string, build: () => ReactNode): PageRoute {
-  return { name, build };
+export function page(name: string, build: () => ReactNode, preload?: () => Promise<void>): PageRoute {
+  return { name, build, preload };
 }
 
 type BackInterceptor = () => boolean;

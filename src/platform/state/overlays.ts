@@ -153,6 +153,22 @@ export class Overlays {
     return true;
   }
 
+  /**
+   * Lets the system back close something a page shows on top of itself (its drawer, a picker),
+   * while that page is on top and no overlay lies above it. Answers the remover.
+   */
+  closeOnBack(close: () => void): () => void {
+    const owner = navigatorKey.current;
+    return navigatorKey.addBackInterceptor(
+      () => {
+        if (this.overlays.length > 0 || navigatorKey.current !== owner) return false;
+        close();
+        return true;
+      },
+      { overlay: true },
+    );
+  }
+
   closeAll(): void {
     for (const o of [...this.overlays].reverse()) o.close(undefined);
   }

@@ -26,7 +26,7 @@ describe('Dashboard', () => {
     render(<Dashboard />);
     // The dashboard's own panels (the Communication tab has tabs of its own inside).
     const panels = screen.getAllByRole('tabpanel', { hidden: true }).filter((p) => p.classList.contains('dashboard-tab'));
-    expect(panels.map((p) => p.getAttribute('aria-label'))).toEqual(['Home', 'Communication', 'Profile']);
+    expect(panels.map((p) => document.getElementById(p.getAttribute('aria-labelledby') ?? '')?.textContent)).toEqual(['Home', 'Communication', 'Profile']);
     const home = panels[0]!;
     const title = home.querySelector('.home-title');
     expect(home.dataset.selected).toBe('true');

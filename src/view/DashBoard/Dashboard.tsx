@@ -83,7 +83,7 @@ const Dashboard = observer(function Dashboard() {
               className="dashboard-tab"
               role="tabpanel"
               id={`dashboard-tab-${index}`}
-              aria-label={tab.label}
+              aria-labelledby={`dashboard-tab-button-${index}`}
               data-selected={selected ? 'true' : 'false'}
               inert={!selected}
               aria-hidden={!selected || undefined}
@@ -94,24 +94,27 @@ const Dashboard = observer(function Dashboard() {
           );
         })}
       </div>
-      <nav className="dashboard-bar" role="tablist" aria-label="Dashboard">
-        {TABS.map((tab, index) => {
-          const selected = index === state.selectedIndex;
-          return (
-            <button
-              key={tab.label}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              aria-controls={`dashboard-tab-${index}`}
-              className={'dashboard-bar-item' + (selected ? ' dashboard-bar-item-selected' : '')}
-              onClick={() => state.select(index)}
-            >
-              <IonIcon icon={tab.icon} aria-hidden="true" />
-              <span>{tab.label}</span>
-            </button>
-          );
-        })}
+      <nav className="dashboard-bar" aria-label="Dashboard">
+        <div className="dashboard-bar-tabs" role="tablist" aria-label="Dashboard">
+          {TABS.map((tab, index) => {
+            const selected = index === state.selectedIndex;
+            return (
+              <button
+                key={tab.label}
+                type="button"
+                role="tab"
+                id={`dashboard-tab-button-${index}`}
+                aria-selected={selected}
+                aria-controls={`dashboard-tab-${index}`}
+                className={'dashboard-bar-item' + (selected ? ' dashboard-bar-item-selected' : '')}
+                onClick={() => state.select(index)}
+              >
+                <IonIcon icon={tab.icon} aria-hidden="true" />
+                <span>{tab.label}</span>
+              </button>
+            );
+          })}
+        </div>
       </nav>
       <PermissionBanner />
     </IonPage>

@@ -18,7 +18,7 @@ function setup() {
 describe('MobileNumberField', () => {
   it('starts on Bangladesh and writes the dialling code followed by the number', () => {
     const { mobile, countryCode, input } = setup();
-    expect(screen.getByRole('button', { name: 'Country' }).textContent).toContain('BD +880');
+    expect(screen.getByRole('button', { name: /^Country/ }).textContent).toContain('BD +880');
     const log: string[] = [];
     const restore = captureLog(log);
     fireEvent.change(input, { target: { value: '01911222333' } });
@@ -63,7 +63,7 @@ describe('MobileNumberField', () => {
     const { countryCode, mobile, input } = setup();
     render(<OverlayHost />);
     fireEvent.change(input, { target: { value: '98765' } });
-    fireEvent.click(screen.getByRole('button', { name: 'Country' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Country/ }));
     fireEvent.change(screen.getByPlaceholderText('Search country'), { target: { value: 'indi' } });
     const options = screen.getAllByRole('option');
     expect(options.map((o) => o.textContent)).toEqual(['British Indian Ocean Territory+246', 'India+91']);

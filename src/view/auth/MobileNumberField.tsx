@@ -2,9 +2,9 @@ import 'react-phone-number-input/style.css';
 import './auth.css';
 
 import { IonIcon } from '@ionic/react';
-import { caretDown, search } from 'ionicons/icons';
+import { caretDown, close, search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useMemo, useState } from 'react';
+import { useId, useMemo, useState } from 'react';
 import PhoneInput, {
   getCountryCallingCode,
   isValidPhoneNumber,
@@ -38,7 +38,7 @@ function masked(text: string): string {
   return text.replace(/\d(?=\d{2})/g, '•');
 }
 
-function CountryPicker({ options, onPick }: { options: CountryOption[]; onPick(country: Country): void }) {
+function CountryPicker({ options, onPick, onClose }: { options: CountryOption[]; onPick(country: Country): void; onClose(): void }) {
   const [query, setQuery] = useState('');
   const countries = useMemo(() => {
     const q = query.trim().toLowerCase();
@@ -51,16 +51,21 @@ function CountryPicker({ options, onPick }: { options: CountryOption[]; onPick(c
   }, [options, query]);
   return (
     <div className="tessaly-country-picker">
-      <label className="tessaly-country-search">
-        <IonIcon icon={search} aria-hidden="true" />
-        <input
-          type="search"
-          placeholder="Search country"
-          aria-label="Search country"
-          value={query}
-          onChange={(e) => setQuery(e.target.value)}
-        />
-      </label>
+      <div className="tessaly-country-head">
+        <label className="tessaly-country-search">
+          <IonIcon icon={search} aria-hidden="true" />
+          <input
+            type="search"
+            placeholder="Search country"
+            aria-label="Search country"
+            value={query}
+            onChange={(e) => setQuery(e.target.value)}
+          />
+        </label>
+        <button type="button" className="tessaly-country-close" aria-label="Close" onClick={onClose}>
+          <IonIcon icon={close} aria-hidden="true" />
+        </button>
+      </div>
       <ul role="listbox" aria-label="Countries">
         {countries.map((o) => (
           <li key={o.value}>
@@ -79,17 +84,18 @@ function CountryPicker({ options, onPick }: { options: CountryOption[]; onPick(c
 function CountrySelect({ value, options, onChange, disabled }: CountrySelectProps) {
   const open = () => {
     const handle = overlays.dialog<Country>(
-      (close) => <CountryPicker options={options} onPick={(c) => close(c)} />,
+      (done) => <CountryPicker options={options} onPick={(c) => done(c)} onClose={() => done()} />,
       { label: 'Select country' },
     );
     void handle.result.then((country) => {
       if (country) onChange(country);
     });
   };
+  const shown = value ? `${value} ${dialCode(value)}` : '+';
   return (
-    <button type="button" className="tessaly-country-select" onClick={open} disabled={disabled} aria-label="Country">
+    <button type="button" className="tessaly-country-select" onClick={open} disabled={disabled} aria-label={`Country ${shown}`}>
       <IonIcon icon={caretDown} aria-hidden="true" />
-      <span>{value ? `${value} ${dialCode(value)}` : '+'}</span>
+      <span>{shown}</span>
     </button>
   );
 }
@@ -109,6 +115,7 @@ export const MobileNumberField = observer(function MobileNumberField({
   errorText,
 }: MobileNumberFieldProps) {
   const [value, setValue] = useState<string | undefined>(undefined);
+  const errorId = `${useId()}-error`;
   const invalid = value !== undefined && value !== '' && !isValidPhoneNumber(value);
   // The field's own check speaks first; the form's message shows while the number passes it.
   const message = invalid ? 'Invalid Mobile Number' : (errorText ?? '');
@@ -144,8 +151,13 @@ export const MobileNumberField = observer(function MobileNumberField({
         }}
         aria-label="Mobile Number"
         aria-invalid={message ? true : undefined}
+        aria-describedby={message ? errorId : undefined}
       />
-      {message ? <div className="tessaly-field-error">{message}</div> : null}
+      {message ? (
+        <div id={errorId} className="tessaly-field-error" role="alert">
+          {message}
+        </div>
+      ) : null}
     </div>
   );
 });

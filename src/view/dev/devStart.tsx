@@ -1,12 +1,11 @@
-import { lazy } from 'react';
-
 import { page, type PageRoute } from '../../platform/state/navigation';
+import { lazyPage } from '../../routes/lazyPage';
 
 const DEV_PAGES = import.meta.env.DEV || __DEV_PAGES__;
 
 // Only builds with development pages carry this chunk; elsewhere the branch is dropped.
-const ControlsScreen = DEV_PAGES ? lazy(() => import('./ControlsScreen')) : null;
-const CallsScreen = DEV_PAGES ? lazy(() => import('./CallsScreen')) : null;
+const ControlsScreen = DEV_PAGES ? lazyPage('DevControls', () => import('./ControlsScreen')) : null;
+const CallsScreen = DEV_PAGES ? lazyPage('DevCalls', () => import('./CallsScreen')) : null;
 
 /** A page whose render fails, so that the journeys can see the screen the root shows then. */
 function BrokenPage(): never {

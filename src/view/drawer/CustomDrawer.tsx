@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonMenu, IonToggle } from '@ionic/react';
 import { chevronForward, colorPaletteOutline, homeOutline, keyOutline, logOutOutline, moon, sunny } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
 import logo from '../../../assets/image/logo.png';
 import { LoginController } from '../../controller/LoginController';
@@ -175,8 +175,24 @@ export async function openDrawer(): Promise<void> {
 
 /** The home screen's side drawer (Ionic's side menu) over the element `contentId`. */
 export function CustomDrawer({ contentId = DRAWER_CONTENT_ID }: { contentId?: string }) {
+  const releaseBack = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => releaseBack.current?.(), []);
   return (
-    <IonMenu menuId={DRAWER_MENU_ID} contentId={contentId} type="overlay">
+    <IonMenu
+      menuId={DRAWER_MENU_ID}
+      contentId={contentId}
+      type="overlay"
+      // The back closes the open drawer before it leaves the page.
+      onIonWillOpen={(e) => {
+        const menu = e.currentTarget as HTMLIonMenuElement;
+        releaseBack.current?.();
+        releaseBack.current = overlays.closeOnBack(() => void menu.close());
+      }}
+      onIonDidClose={() => {
+        releaseBack.current?.();
+        releaseBack.current = undefined;
+      }}
+    >
       <IonContent>
         <DrawerBody />
       </IonContent>

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { StorageController } from '../../controller/StorageController';
@@ -13,10 +13,11 @@ beforeEach(async () => {
 });
 
 /** What a tap hands the page: the decoded payload with its fallbacks. */
-function tapped(payload: Record<string, unknown>) {
+async function tapped(payload: Record<string, unknown>) {
   FirebaseApi.onNoticeTapped(JSON.stringify(payload));
   const top = navigatorKey.current!;
-  return render(<>{top.route.build()}</>);
+  // The page's code loads on first showing: the render settles once it has.
+  return act(async () => render(<>{top.route.build()}</>));
 }
 
 describe('NotificationDetailPage', () => {
@@ -32,13 +33,13 @@ describe('NotificationDetailPage', () => {
     [{ title: 'Only a title' }, 'Only a title', 'No message details provided.'],
     [{ body: 'Only a body' }, 'Tessaly', 'Only a body'],
   ])('a payload %j shows %s and %s', async (payload, title, body) => {
-    tapped(payload);
+    await tapped(payload);
     expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
     expect(screen.getByText(body)).toBeTruthy();
   });
 
   it('an empty payload shows the fallbacks and no additional information', async () => {
-    tapped({});
+    await tapped({});
     expect(await screen.findByRole('heading', { name: 'Tessaly' })).toBeTruthy();
     expect(screen.getByText('No message details provided.')).toBeTruthy();
     expect(screen.queryByRole('heading', { name: 'Additional Information' })).toBeNull();

@@ -67,7 +67,7 @@ const EditPicture = observer(function EditPicture({
         style={{ background: AppColors.containerBGColor.toCss(), color: AppColors.normalTextColor.toCss() }}
         onClick={onCamera}
       >
-        <IonIcon icon={camera} />
+        <IonIcon icon={camera} aria-hidden="true" />
       </button>
     </div>
   );

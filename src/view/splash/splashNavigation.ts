@@ -14,6 +14,26 @@ export const SPLASH_DELAY_MS = 2_000;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+const callAcceptWaiters = new Set<() => void>();
+
+/** A call accepted on the incoming-call screen while the splash is up: the splash goes on at once. */
+export function splashCallAccepted(): void {
+  for (const w of [...callAcceptWaiters]) w();
+}
+
+/** The splash's wait, cut short by a call accepted meanwhile. */
+function splashDelay(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const done = () => {
+      callAcceptWaiters.delete(done);
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(done, SPLASH_DELAY_MS);
+    callAcceptWaiters.add(done);
+  });
+}
+
 export function _isUserLogedIn(): boolean {
   return StorageController.getCurrentUser() !== null;
 }
@@ -67,8 +87,11 @@ export async function navigate({ stillShown = () => true }: NavigateOptions = {}
   }
 
   if (!loggedIn) {
+    // The next screen's code arrives while the splash is on show.
+    const next = logInScreenPage();
+    void next.preload?.();
     await delay(SPLASH_DELAY_MS);
-    replaceAllWith(logInScreenPage(), { transition: 'fade' });
+    replaceAllWith(next, { transition: 'fade' });
     return;
   }
   // The call-accept flag is asked only when no notification launched the application.
@@ -76,6 +99,8 @@ export async function navigate({ stillShown = () => true }: NavigateOptions = {}
     replaceAllWith(dashboardPage());
     return;
   }
-  await delay(SPLASH_DELAY_MS);
-  replaceAllWith(dashboardPage());
+  const next = dashboardPage();
+  void next.preload?.();
+  await splashDelay();
+  replaceAllWith(next);
 }

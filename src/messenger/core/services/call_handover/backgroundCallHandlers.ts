@@ -1,16 +1,101 @@
+import { localNotifications } from '../../../../platform/localNotifications/localNotifications';
+import { preferences } from '../../../../platform/preferences/preferences';
+import { Get } from '../../../../platform/state/registry';
 import { logD } from '../../utils/logD';
+import { MessengerCallKitService } from '../calling/MessengerCallKitService';
+import { CallState, MessengerCallSignalingService } from '../calling/MessengerCallSignalingService';
+import { MessengerNotificationService } from '../notification_service/MessengerNotificationService';
+import { HAS_PENDING_CALL, HAS_PENDING_GROUP_CALL, PENDING_CALL_DATA, PENDING_GROUP_CALL_DATA } from './callHandoverKeys';
 
-// The call pushes reach their handlers here; the incoming-call service that acts on them is not
-// built yet, so each handler only notes the push.
+/** How long a call push waits for the socket to have delivered the same call. */
+export const SOCKET_FIRST_MS = 2000;
+/** How long the "Tessaly Active" notice stays. */
+export const TEMPORARY_NOTICE_MS = 500;
 
-export async function handleIncomingSingleCallInBackground(record: Record<string, unknown>): Promise<void> {
-  logD(`\nincoming call push not handled yet (no incoming-call service): ${String(record.callerId ?? '')}\n`);
+function info(value: unknown): Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 }
 
-export async function handleIncomingGroupCallInBackground(record: Record<string, unknown>): Promise<void> {
-  logD(`\nincoming group call push not handled yet (no incoming-call service): ${String(record.conversationId ?? '')}\n`);
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** The short notice a call push raises while it prepares the incoming-call screen. */
+function showTemporaryNotice(): void {
+  void MessengerNotificationService.showNotification({
+    title: 'Tessaly Active',
+    body: 'Background sync enabled',
+    id: 0,
+    category: 'alarm',
+  }).catch((e: unknown) => logD(`\nError while showing the temporary notice : ${String(e)}\n`));
+  setTimeout(() => {
+    localNotifications
+      .get()
+      .cancel(0)
+      .catch((e: unknown) => logD(`\nError while removing the temporary notice : ${String(e)}\n`));
+  }, TEMPORARY_NOTICE_MS);
 }
 
-export async function handleCancelCallInBackground(record: Record<string, unknown>): Promise<void> {
-  logD(`\ncall ended push not handled yet (no incoming-call service): ${String(record.callerId ?? '')}\n`);
+/** A one-to-one call push while the app is not in front: rings unless the socket already did. */
+export async function handleIncomingSingleCallInBackground(data: Record<string, unknown>): Promise<void> {
+  try {
+    const service = Get.maybeFind(MessengerCallSignalingService);
+    if (service) {
+      await wait(SOCKET_FIRST_MS);
+      const s: CallState = service.callState;
+      if (s === CallState.ringing || s === CallState.calling || s === CallState.connected) return;
+    }
+    showTemporaryNotice();
+    const caller = info(data.callerInfo);
+    const name = typeof caller.name === 'string' ? caller.name : 'No name';
+    const avatar = typeof caller.avatar === 'string' ? caller.avatar : '';
+    const isVideo = data.callType === 'video';
+    const store = preferences.get();
+    await store.set(PENDING_CALL_DATA, JSON.stringify(data));
+    await store.set(HAS_PENDING_CALL, 'true');
+    await MessengerCallKitService.instance.showIncomingCall({ uuId: crypto.randomUUID(), callerName: name, avatar, isVideo, isGroupCall: false });
+    logD(`Incoming call shown in background for caller: ${name}`);
+  } catch (e) {
+    logD(`Error handling incoming call in background: ${String(e)}\n${e instanceof Error ? (e.stack ?? '') : ''}`);
+  }
+}
+
+/** A group call push while the app is not in front. */
+export async function handleIncomingGroupCallInBackground(data: Record<string, unknown>): Promise<void> {
+  try {
+    showTemporaryNotice();
+    const conversationId = String(data.conversationId);
+    const conversation = info(data.conversationInfo);
+    const name = typeof conversation.name === 'string' ? conversation.name : 'Unknown';
+    // A record without a call type is a video call on every path.
+    const isVideo = (data.callType ?? 'video') === 'video';
+    const store = preferences.get();
+    await store.set(PENDING_GROUP_CALL_DATA, JSON.stringify(data));
+    await store.set(HAS_PENDING_GROUP_CALL, 'true');
+    await MessengerCallKitService.instance.showIncomingCall({
+      uuId: crypto.randomUUID(),
+      callerName: name,
+      avatar: typeof conversation.avatar === 'string' ? conversation.avatar : '',
+      isVideo,
+      isGroupCall: true,
+      conversationId,
+    });
+    logD(`Incoming call shown in background for caller: ${name}`);
+  } catch (e) {
+    logD(`Error handling incoming call in background: ${String(e)}\n${e instanceof Error ? (e.stack ?? '') : ''}`);
+  }
+}
+
+/** A "call_ended" push: every notification and incoming-call screen goes, with the pending call. */
+export async function handleCancelCallInBackground(_data: Record<string, unknown>): Promise<void> {
+  const store = preferences.get();
+  try {
+    const facility = localNotifications.get();
+    for (const n of await facility.getActiveNotifications()) await facility.cancel(n.id);
+    await MessengerCallKitService.instance.endAllCalls();
+    await store.remove(PENDING_CALL_DATA);
+    await store.remove(HAS_PENDING_CALL);
+  } catch (e) {
+    await store.remove(PENDING_CALL_DATA).catch(() => {});
+    await store.remove(HAS_PENDING_CALL).catch(() => {});
+    throw new Error(`Error while handling cancel call in background : ${String(e)}`, { cause: e });
+  }
 }

@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import { StorageController } from '../../../../controller/StorageController';
 import { AppConfigController } from '../../../../FirebaseConfig/AppConfigController';
 import { incomingCall } from '../../../../platform/incomingCall/incomingCall';
 import { preferences } from '../../../../platform/preferences/preferences';
@@ -9,6 +10,7 @@ import { IS_ACCEPT_FROM_KILL_STATE } from '../../../../view/splash/splashNavigat
 import { asObject } from '../../../feature/screens/messenger_home_screen/model/MyConversationListModel';
 import { MessengerMyAccountController } from '../../../feature/screens/messenger_my_account_screen/MessengerMyAccountController';
 import { logD } from '../../utils/logD';
+import { PENDING_GROUP_CALL_DATA } from '../call_handover/callHandoverKeys';
 import { showMessengerToast } from '../../utils/messengerToast';
 import { Utils } from '../../utils/Utils';
 import { SocketService } from '../socket_service/SocketService';
@@ -16,7 +18,7 @@ import { MessengerCallKitService } from './MessengerCallKitService';
 import { CALL_ERROR_TOAST } from './MessengerCallSignalingService';
 import { NativeCallingService } from './NativeCallingService';
 
-export const PENDING_GROUP_CALL_DATA = 'pending_group_call_data';
+export { PENDING_GROUP_CALL_DATA };
 
 /** One running or incoming group call. */
 export interface IncomingCall {
@@ -134,8 +136,46 @@ export class GroupCallSignalingService extends Controller {
     void this.run('clearing the group call hand-over', () => this._removedSavedCallInfoWhileKillState());
   }
 
-  /** A group call accepted before start is taken up by the calls-by-push path. */
-  async _handleAcceptCallFromKillState(): Promise<void> {}
+  /** Joins a group call the member accepted before this service existed (handed over by push). */
+  async _handleAcceptCallFromKillState(): Promise<void> {
+    const store = preferences.get();
+    if ((await store.get(IS_ACCEPT_FROM_KILL_STATE)) !== 'true') return;
+    const raw = await store.get(PENDING_GROUP_CALL_DATA);
+    if (!raw || this.closed) return;
+    try {
+      const d = asObject(JSON.parse(raw) as unknown, PENDING_GROUP_CALL_DATA);
+      const conversationId = String(d.conversationId);
+      const conversation = info(d.conversationInfo);
+      const name = textOr(conversation.name, 'Group Call');
+      const avatar = textOr(conversation.avatar, '');
+      const callType = textOr(d.callType, 'video');
+      this.callUuid = crypto.randomUUID();
+      runInAction(() => (this.activeCalls = [...this.activeCalls, { name, avatar, conversationId, callType }]));
+      await new Promise((r) => setTimeout(r, 1500));
+      if (this.closed) return;
+      const myId = this.account.myAccount?.id ?? StorageController.getCurrentUser()?.id ?? '';
+      await NativeCallingService.startGroupCall({
+        baseUrl: AppConfigController.instance.chatBaseUrl,
+        myUserId: String(myId),
+        groupId: conversationId,
+        callerName: name,
+        avatarUrl: avatar,
+        isVideo: callType === 'video',
+        isIncoming: true,
+      });
+      if (this.closed) return;
+      const uuId = this.callUuid;
+      void incomingCall
+        .get()
+        .setCallConnected(uuId)
+        .catch((e: unknown) => logD(`\nError while marking the group call connected : ${String(e)}\n`));
+      await this._removedSavedCallInfoWhileKillState();
+    } catch (e) {
+      if (this.closed) return;
+      logD(`Error in group _handleAcceptCallFromKillState: ${String(e)}`);
+      await this._removedSavedCallInfoWhileKillState();
+    }
+  }
 
   async _removedSavedCallInfoWhileKillState(): Promise<void> {
     const store = preferences.get();

@@ -4,9 +4,13 @@ import {
   type IncomingCallEvent,
   type IncomingCallParams,
 } from '../../../../platform/incomingCall/incomingCall';
+import { preferences } from '../../../../platform/preferences/preferences';
 import { Get } from '../../../../platform/state/registry';
+import { IS_ACCEPT_FROM_KILL_STATE, splashCallAccepted } from '../../../../view/splash/splashNavigation';
+import { HAS_PENDING_CALL, HAS_PENDING_GROUP_CALL, PENDING_CALL_DATA, PENDING_GROUP_CALL_DATA } from '../call_handover/callHandoverKeys';
 import { logD } from '../../utils/logD';
 import { GroupCallSignalingService } from './GroupCallSignalingService';
+import { CallState, MessengerCallSignalingService } from './MessengerCallSignalingService';
 
 export const INCOMING_CALL_APP_NAME = 'Tessaly';
 /** How long the incoming-call screen rings before it reports a time-out. */
@@ -23,6 +27,21 @@ export interface ShowIncomingCallArguments {
 }
 
 const instances = new WeakMap<IncomingCall, MessengerCallKitService>();
+
+/** An accept with no service to take it: noted for the next start, when a call is pending. */
+async function acceptDetached(flagKey: string, dataKey: string): Promise<void> {
+  try {
+    const store = preferences.get();
+    if ((await store.get(flagKey)) !== 'true' || (await store.get(dataKey)) === null) {
+      logD('\nAccepted a call that no push left pending\n');
+      return;
+    }
+    await Promise.all([store.set(IS_ACCEPT_FROM_KILL_STATE, 'true'), store.set(flagKey, 'false')]);
+    splashCallAccepted();
+  } catch (e) {
+    throw new Error(`Error while handling call accept in detached state : ${String(e)}`, { cause: e });
+  }
+}
 
 /**
  * Shows incoming calls on the system's incoming-call screen and listens to its events. Holds one
@@ -78,38 +97,64 @@ export class MessengerCallKitService {
       .catch((e: unknown) => logD(`\nError while ending incoming calls : ${String(e)}\n`));
   }
 
+  /** Ends every incoming-call screen and waits. */
+  async endAllCalls(): Promise<void> {
+    await incomingCall.get().endAllCalls();
+  }
+
   private onEvent(e: IncomingCallEvent): void {
     logD(`\nIncoming call event: ${e.event} ${JSON.stringify(e.extra)}\n`);
+    if (e.event !== 'accept' && e.event !== 'decline') return;
     const group = e.extra.isGroupCall === true;
-    if (e.event === 'accept' && group) {
-      const service = Get.maybeFind(GroupCallSignalingService);
-      if (service) void service.acceptGroupCall(e.extra.conversationId);
-      else logD('\nGroup call accepted with no group call service running\n');
-    } else if (e.event === 'accept') {
-      this._handelSingleCallAcceptEvent().catch((err: unknown) => logD(`\nError while accepting call : ${String(err)}\n`));
-    } else if (e.event === 'decline' && !group) {
-      this._handleSingleCallDeclinedEvent();
+    const work = async () => {
+      // Only the call taken up in this launch may be joined later: the other kind's hand-over goes.
+      await this.clearPending(group ? 'single' : 'group');
+      if (e.event === 'accept' && group) {
+        const service = Get.maybeFind(GroupCallSignalingService);
+        if (service) await service.acceptGroupCall(e.extra.conversationId);
+        else await this._handleGroupCallAcceptDetachedState();
+      } else if (e.event === 'accept') {
+        await this._handelSingleCallAcceptEvent(e);
+      } else if (!group) {
+        await this._handleSingleCallDeclinedEvent(e);
+      }
+    };
+    work().catch((err: unknown) => logD(`\nError while handling the incoming call's ${e.event} : ${String(err)}\n`));
+  }
+
+  /** The one-to-one service offered a call when it rings with the screen's id as its call id. */
+  private offered(e: IncomingCallEvent): MessengerCallSignalingService | undefined {
+    const service = Get.maybeFind(MessengerCallSignalingService);
+    if (!service) return undefined;
+    if (service.callState === CallState.ringing && service.callUuid === e.id) return service;
+    logD(`\nIgnored ${e.event} of call ${e.id}: it is not the call the service offered\n`);
+    return undefined;
+  }
+
+  private async _handelSingleCallAcceptEvent(e: IncomingCallEvent): Promise<void> {
+    if (!Get.isRegistered(MessengerCallSignalingService)) {
+      await this._handleSingleCallAcceptDetachedState();
+      return;
     }
+    await this.offered(e)?.acceptCall();
   }
 
-  /**
-   * The call service, loaded on the first call event: start-up builds this service before any
-   * screen, and the sign-in screen should not wait for the whole of calling.
-   */
-  private async signaling() {
-    const { MessengerCallSignalingService } = await import('./MessengerCallSignalingService');
-    return Get.maybeFind(MessengerCallSignalingService);
+  private async _handleSingleCallDeclinedEvent(e: IncomingCallEvent): Promise<void> {
+    await this.offered(e)?.rejectCall();
   }
 
-  private async _handelSingleCallAcceptEvent(): Promise<void> {
-    const service = await this.signaling();
-    if (service) await service.acceptCall();
-    else logD('\nCall accepted with no call service running\n');
+  async _handleSingleCallAcceptDetachedState(): Promise<void> {
+    await acceptDetached(HAS_PENDING_CALL, PENDING_CALL_DATA);
   }
 
-  private _handleSingleCallDeclinedEvent(): void {
-    this.signaling()
-      .then((service) => service?.rejectCall())
-      .catch((err: unknown) => logD(`\nError while declining call : ${String(err)}\n`));
+  async _handleGroupCallAcceptDetachedState(): Promise<void> {
+    await acceptDetached(HAS_PENDING_GROUP_CALL, PENDING_GROUP_CALL_DATA);
   }
+
+  private async clearPending(kind: 'single' | 'group'): Promise<void> {
+    const store = preferences.get();
+    if (kind === 'single') await Promise.all([store.remove(PENDING_CALL_DATA), store.remove(HAS_PENDING_CALL)]);
+    else await Promise.all([store.remove(PENDING_GROUP_CALL_DATA), store.remove(HAS_PENDING_GROUP_CALL)]);
+  }
+
 }

@@ -13,6 +13,7 @@ import { IS_ACCEPT_FROM_KILL_STATE } from '../../../../view/splash/splashNavigat
 import { MessengerCallController } from '../../../feature/screens/messenger_call/MessengerCallController';
 import { asObject, User } from '../../../feature/screens/messenger_home_screen/model/MyConversationListModel';
 import { logD } from '../../utils/logD';
+import { PENDING_CALL_DATA } from '../call_handover/callHandoverKeys';
 import { showMessengerToast } from '../../utils/messengerToast';
 import { Utils } from '../../utils/Utils';
 import { AudioManager, AudioMode } from '../audio_player/AudioManager';
@@ -32,7 +33,13 @@ export type CallState = (typeof CallState)[keyof typeof CallState];
 
 /** Preferences keys of the call hand-over. */
 export const IS_CALL_ACTIVE = 'is_call_active';
-export const PENDING_CALL_DATA = 'pending_call_data';
+export { PENDING_CALL_DATA };
+
+/** The waits of a cold start before the accepted call is started. */
+export const COLD_START_DELAY_MS = 1500;
+export const COLD_START_RETRY_MS = 500;
+
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** The wait between placing a call and its ring tone. */
 export const RING_DELAY_MS = 1000;
@@ -260,8 +267,56 @@ export class MessengerCallSignalingService extends Controller {
     await AudioManager.setAudioOutput(mode);
   }
 
-  /** A call accepted before this service existed is taken up by the calls-by-push path. */
-  async _handleAcceptCallFromKillState(): Promise<void> {}
+  /** Takes up a call the member accepted before this service existed (handed over by push). */
+  async _handleAcceptCallFromKillState(): Promise<void> {
+    const store = preferences.get();
+    if ((await store.get(IS_ACCEPT_FROM_KILL_STATE)) !== 'true') return;
+    const raw = await store.get(PENDING_CALL_DATA);
+    if (!raw || this.closed) return;
+    try {
+      const d = asObject(JSON.parse(raw) as unknown, PENDING_CALL_DATA);
+      const callerId = callerIdText(d.callerId);
+      const isVideo = d.callType === 'video';
+      const info = d.callerInfo;
+      const opponent = info === undefined || info === null ? new User() : User.fromJson(asObject(info, 'callerInfo'));
+      runInAction(() => {
+        this.incomingCallerId = callerId;
+        this.opponent = opponent;
+      });
+      this.callerId = callerId;
+      this.receiverId = this.myUserId;
+      this.isVideoCall = isVideo;
+      this.callUuid = crypto.randomUUID();
+      this.setCallState(CallState.ringing);
+      await wait(COLD_START_DELAY_MS);
+      if (this.closed) return;
+      // The stored member may not be read yet at a cold start; one more look after a short wait.
+      if (this.myUserId === '') await wait(COLD_START_RETRY_MS);
+      if (this.closed) return;
+      this.starting += 1;
+      try {
+        await NativeCallingService.startSingleCall({
+          baseUrl: AppConfigController.instance.chatBaseUrl,
+          myUserId: this.myUserId,
+          targetUserId: callerId,
+          avatarUrl: callerPicture(opponent.avatar),
+          callerName: opponent.name ?? 'Unknown',
+          callType: isVideo ? 'video' : 'audio',
+          isCaller: false,
+        });
+      } finally {
+        this.starting -= 1;
+      }
+      if (this.closed) return;
+      const uuId = this.callUuid;
+      void this.quietly('marking the call connected', () => incomingCall.get().setCallConnected(uuId));
+      await this._removedSavedCallInfoWhileKillState();
+    } catch (e) {
+      if (this.closed) return;
+      logD(`Error in _handleAcceptCallFromKillState: ${String(e)}`);
+      await this._removedSavedCallInfoWhileKillState();
+    }
+  }
 
   /** Clears the hand-over of a call accepted before start. */
   async _removedSavedCallInfoWhileKillState(): Promise<void> {

@@ -78,7 +78,7 @@ async function start(member: Parameters<typeof signInDemo>[0] = {}) {
   await signInDemo(member);
   messengerControllerBinding();
   const list = Get.find(MessengerConversationController);
-  await until(() => SocketService.instance.registeredEvents.length === CONVERSATION_LIST_EVENTS.length);
+  await until(() => CONVERSATION_LIST_EVENTS.every((e) => SocketService.instance.registeredEvents.includes(e)));
   const chat = Get.find(MessengerChatController);
   const id = member.id ?? '1001';
   await until(() => messenger().joins.some((j) => j.userId === id) && SocketService.instance.isConnected);

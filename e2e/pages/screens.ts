@@ -1,0 +1,73 @@
+import { expect, type Page } from '@playwright/test';
+
+import { topRoute } from '../support/fixtures';
+import { openDrawer } from './drawer';
+
+/** The page on top of the app's stack, once it is on show. */
+export const topPage = (page: Page, route: string) => page.locator(`.tessaly-page[data-top="true"][data-route="${route}"]`);
+
+const homeTab = (page: Page) => page.getByRole('tabpanel', { name: 'Home' });
+
+/** How each signed-in screen is opened from the dashboard, and a text that shows it is drawn. */
+export const SCREENS = [
+  {
+    route: 'Settings',
+    open: (page: Page) => homeTab(page).getByRole('button', { name: 'Settings' }).click(),
+    text: 'Location Service',
+  },
+  {
+    route: 'ChangePassword',
+    open: async (page: Page) => (await openDrawer(page)).getByText('Change Password').click(),
+    text: 'Current Password',
+  },
+  {
+    route: 'ProfileEditScreen',
+    open: async (page: Page) => {
+      await page.getByRole('tab', { name: 'Profile' }).click();
+      await page.getByRole('tabpanel', { name: 'Profile' }).getByRole('button', { name: 'Edit profile' }).click();
+    },
+    text: 'Full Name',
+  },
+  {
+    route: 'LumoraCardScreen',
+    open: (page: Page) => page.getByTestId('menu.grid').getByRole('button', { name: 'Lumora Card', exact: true }).click(),
+    text: 'Lumora Card',
+  },
+] as const;
+
+/** Back to the dashboard's Home tab from a screen opened on top of it. */
+export async function backToHome(page: Page) {
+  await page.goBack();
+  await expect(topPage(page, 'Dashboard')).toBeVisible();
+  // A screen opened from the drawer leaves it open below; the next back closes it.
+  if (await drawerIsOpen(page)) {
+    await page.goBack();
+    await expect.poll(() => drawerIsOpen(page)).toBe(false);
+  }
+  await page.getByRole('tab', { name: 'Home' }).click();
+}
+
+export function drawerIsOpen(page: Page) {
+  return page.locator('ion-menu[menu-id="home-drawer"]').evaluate((m: HTMLIonMenuElement) => m.isOpen());
+}
+
+/** Waits until the offline cache has been installed and serves this page. */
+export async function offlineCacheReady(page: Page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+/** Lets the page's (fake) clock run until the top page is `route`. */
+export async function runUntilRoute(page: Page, route: string) {
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(500);
+        return topRoute(page);
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(route);
+}

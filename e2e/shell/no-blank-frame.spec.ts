@@ -1,0 +1,57 @@
+import type { Page } from '@playwright/test';
+
+import { openDashboardAsDemo } from '../pages/dashboard';
+import { backToHome, SCREENS, topPage } from '../pages/screens';
+import { expect, test } from '../support/fixtures';
+
+/** Checks every frame from now on: some page of the stack must show text. Answers the blank frames seen. */
+async function sampleFrames(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { blankFrames: string[]; frames: number };
+    w.blankFrames = [];
+    w.frames = 0;
+    const check = () => {
+      w.frames += 1;
+      const pages = [...document.querySelectorAll<HTMLElement>('.tessaly-stack > .tessaly-page')];
+      const shown = pages.filter((p) => getComputedStyle(p).visibility === 'visible' && p.innerText.trim() !== '');
+      const splash = document.getElementById('boot-splash');
+      if (shown.length === 0 && !splash?.innerText.trim()) w.blankFrames.push(pages.map((p) => p.dataset.route).join(',') || '(empty stack)');
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+const blankFrames = (page: Page) => page.evaluate(() => (window as unknown as { blankFrames: string[] }).blankFrames);
+
+test('no frame is without a page while screens open for the first time', async ({ page }) => {
+  await page.goto('/', { waitUntil: 'commit' });
+  await sampleFrames(page);
+  await expect(topPage(page, 'LogInScreen')).toBeVisible();
+  const login = topPage(page, 'LogInScreen');
+  await login.getByRole('textbox', { name: 'Type here your mobile or mail' }).fill('01712345678');
+  await login.getByRole('textbox', { name: 'Type here your password' }).fill('demo1234');
+  await login.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(topPage(page, 'Dashboard')).toBeVisible();
+
+  for (const screen of SCREENS) {
+    await screen.open(page);
+    await expect(topPage(page, screen.route).getByText(screen.text, { exact: true }).first()).toBeVisible();
+    await backToHome(page);
+  }
+  expect(await page.evaluate(() => (window as unknown as { frames: number }).frames)).toBeGreaterThan(30);
+  expect(await blankFrames(page)).toEqual([]);
+});
+
+test('no frame is without a page when a screen opens before its code has arrived', async ({ page }) => {
+  // The screen's code is held back, as on a slow connection, and preloading cannot fetch it early.
+  await page.route(/\/assets\/Settings-[\w-]+\.js(\?.*)?$/, async (route) => {
+    await new Promise((r) => setTimeout(r, 800));
+    await route.continue();
+  });
+  await openDashboardAsDemo(page);
+  await sampleFrames(page);
+  await SCREENS[0].open(page);
+  await expect(topPage(page, 'Settings').getByText('Location Service', { exact: true })).toBeVisible();
+  expect(await blankFrames(page)).toEqual([]);
+});

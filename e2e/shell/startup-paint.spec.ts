@@ -1,0 +1,15 @@
+import { topPage } from '../pages/screens';
+import { expect, stubFault, test } from '../support/fixtures';
+
+test('with the configuration server stalled, the splash paints at once and sign-in follows within 6 s', async ({ page }) => {
+  await stubFault(page, { op: 'appConfig', delayMs: 30_000 });
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.getByText('Welcome to')).toBeVisible();
+  const firstPaint = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.POSITIVE_INFINITY,
+  );
+  expect(firstPaint).toBeLessThan(1000);
+
+  await expect(topPage(page, 'LogInScreen').getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  expect(await page.evaluate(() => performance.now())).toBeLessThan(6000);
+});

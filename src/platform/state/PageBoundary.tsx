@@ -1,0 +1,62 @@
+import { Component, Suspense, useLayoutEffect, type ErrorInfo, type ReactNode } from 'react';
+
+import { logD } from '../../messenger/core/utils/logD';
+
+interface Props {
+  children: ReactNode;
+  /** Called with true once the page's content (or its error view) is on screen, false while it loads. */
+  onReady: (ready: boolean) => void;
+  /** Lets failed code fetches be tried again before the page renders anew. */
+  onRetry?: () => void;
+  /** The view shown in the page's place when it fails; `retry` renders it anew. */
+  renderError: (retry: () => void) => ReactNode;
+}
+
+function Signal({ ready, onReady }: { ready: boolean; onReady: (ready: boolean) => void }) {
+  useLayoutEffect(() => onReady(ready), [ready, onReady]);
+  return null;
+}
+
+interface State {
+  error: unknown;
+  attempt: number;
+}
+
+/**
+ * One page of the stack: it suspends on its own (the navigator keeps the page below on show until
+ * it is ready) and catches its own render failures.
+ */
+export class PageBoundary extends Component<Props, State> {
+  override state: State = { error: undefined, attempt: 0 };
+
+  static getDerivedStateFromError(error: unknown): Partial<State> {
+    return { error: error ?? new Error('Page failed') };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    logD(`\nError while rendering ${String(error)}${info.componentStack ?? ''}\n`);
+  }
+
+  private retry = () => {
+    this.props.onRetry?.();
+    this.setState((s) => ({ error: undefined, attempt: s.attempt + 1 }));
+  };
+
+  override render() {
+    const { children, onReady, renderError } = this.props;
+    if (this.state.error !== undefined) {
+      return (
+        <>
+          {renderError(this.retry)}
+          <Signal ready onReady={onReady} />
+        </>
+      );
+    }
+    return (
+      <Suspense key={this.state.attempt} fallback={<Signal ready={false} onReady={onReady} />}>
+        {children}
+        <Signal ready onReady={onReady} />
+      </Suspense>
+    );
+  }
+}
