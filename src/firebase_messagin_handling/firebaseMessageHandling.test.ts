@@ -56,6 +56,7 @@ describe('push routing', () => {
   });
 
   const message = { title: 'Rahim', channel: MESSAGE_CHANNEL.id };
+  const callNotice = { title: 'Tessaly Active', channel: MESSAGE_CHANNEL.id };
   it.each([
     { name: 'no type', data: cases[0]![1], fg: [{ ...notice, channel: BACKEND_CHANNEL.id }], bg: [{ ...notice, channel: BACKEND_CHANNEL.id }], marks: 0 },
     { name: '"other"', data: cases[1]![1], fg: [{ ...notice, channel: NOTICE_CHANNEL.id }], bg: [{ ...notice, channel: NOTICE_CHANNEL.id }], marks: 0 },
@@ -66,9 +67,10 @@ describe('push routing', () => {
       bg: [{ ...message, actions: ['reply_action', 'mark_read_action'] }],
       marks: 1,
     },
-    { name: 'call_initiate', data: cases[3]![1], fg: [], bg: [], marks: 0 },
+    // Calls reach the foreground over the socket; in the background only the call service's own notice shows.
+    { name: 'call_initiate', data: cases[3]![1], fg: [], bg: [callNotice], marks: 0 },
     { name: 'call_ended', data: cases[4]![1], fg: [], bg: [], marks: 0 },
-    { name: 'group_call_initiate', data: cases[5]![1], fg: [], bg: [], marks: 0 },
+    { name: 'group_call_initiate', data: cases[5]![1], fg: [], bg: [callNotice], marks: 0 },
   ])('a push with $name reaches the tray and the delivered mark as it should, in the foreground and the background', async ({ data, fg, bg, marks }) => {
     for (const [state, expected] of [
       ['foreground', fg],
