@@ -47,6 +47,8 @@ export default defineConfig({
         '--autoplay-policy=no-user-gesture-required',
         '--use-fake-device-for-media-stream',
         '--use-fake-ui-for-media-stream',
+        // Message cards: a link under a host name (a bare address is not taken for a link).
+        '--host-resolver-rules=MAP cards.tessaly.test 127.0.0.1',
       ],
     },
     trace: 'retain-on-failure',

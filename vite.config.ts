@@ -20,6 +20,10 @@ function settingsAssetText(): string {
   } catch {
     // A missing asset is reported by the loader at start-up, like an empty one.
   }
+  // The journeys' build keeps location links on the stub's map-search page.
+  if (process.env.TESSALY_DEV_PAGES === '1') {
+    text = text.replace(/^MAP_SEARCH_BASE_URL=.*$/m, 'MAP_SEARCH_BASE_URL=http://127.0.0.1:8787/maps/search/');
+  }
   // Test runs may put the stub on another port (several checkouts side by side).
   const port = process.env.STUB_PORT ?? '8787';
   if (port !== '8787') text = text.replaceAll('127.0.0.1:8787', `127.0.0.1:${port}`);

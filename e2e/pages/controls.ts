@@ -15,3 +15,10 @@ export async function openCalls(page: Page, query: Record<string, string> = {}) 
   await page.goto(`/?${q.toString()}`);
   await expect(page.locator('.tessaly-page[data-top="true"][data-route="DevCalls"]')).toBeVisible();
 }
+
+/** Opens the development page of message cards (journeys' build only). */
+export async function openCards(page: Page) {
+  await page.goto('/?dev=cards');
+  await expect(page.locator('.tessaly-page[data-top="true"][data-route="DevCards"]')).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Ann Lee' })).toBeVisible();
+}

@@ -11,5 +11,7 @@ test('with the configuration server stalled, the splash paints at once and sign-
   expect(firstPaint).toBeLessThan(1000);
 
   await expect(topPage(page, 'LogInScreen').getByRole('button', { name: 'Login', exact: true })).toBeVisible();
-  expect(await page.evaluate(() => performance.now())).toBeLessThan(6000);
+  // When the sign-in screen first showed, not when this check got round to looking.
+  const shown = await page.evaluate(() => performance.getEntriesByName('page-shown:LogInScreen')[0]?.startTime ?? Number.POSITIVE_INFINITY);
+  expect(shown).toBeLessThan(6000);
 });

@@ -23,7 +23,8 @@ export const test = base.extend<{ guard: Guarded }>({
       const guard: Guarded = { externalRequests: [], consoleErrors: [] };
       page.on('request', (r) => {
         const url = new URL(r.url());
-        if (!['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname) && !['data:', 'blob:'].includes(url.protocol)) {
+        // cards.tessaly.test is mapped to 127.0.0.1 by the browser's launch arguments.
+        if (!['127.0.0.1', 'localhost', '[::1]', 'cards.tessaly.test'].includes(url.hostname) && !['data:', 'blob:'].includes(url.protocol)) {
           guard.externalRequests.push(r.url());
         }
       });

@@ -47,8 +47,9 @@ test('the location link carries the position the device reports', async ({ page,
   await context.setGeolocation({ latitude: 23.8103, longitude: 90.4125 });
   await openControls(page);
   await utilities(page).getByRole('button', { name: 'Location' }).click();
+  // The journeys' build points the map-search setting at the stub.
   await expect(page.getByTestId('dev.utilities.location')).toHaveText(
-    'https://www.google.com/maps/search/?api=1&query=23.8103,90.4125',
+    `${STUB}/maps/search/?api=1&query=23.8103,90.4125`,
   );
 });
 

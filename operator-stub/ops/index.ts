@@ -19,6 +19,7 @@ import { associatesOps } from './associates';
 import { sosOps } from './sos';
 import { mediaOps } from './media';
 import { tileOps } from './tiles';
+import { mapSearchOps } from './mapSearch';
 
 /** Every operation module of the stub; each feature adds its own. */
 export const allOps: StubOps[] = [
@@ -42,4 +43,5 @@ export const allOps: StubOps[] = [
   sosOps,
   mediaOps,
   tileOps,
+  mapSearchOps,
 ];

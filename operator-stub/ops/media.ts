@@ -35,6 +35,11 @@ const REPORT_PDF = makePdf('Tessaly report');
 const fixture = (name: string) => readFileSync(join(import.meta.dirname, '..', 'fixtures', name));
 const PICTURE = fixture('pic.jpg');
 const VIDEO = fixture('clip.webm');
+/** Voice notes of three seconds, and a short video with sound, for the chat's cards. */
+const VOICE_M4A = fixture('voice.m4a');
+const VOICE_MP3 = fixture('voice.mp3');
+const VOICE_WAV = fixture('voice.wav');
+const CLIP_MP4 = fixture('clip.mp4');
 /** Bytes of no known type, for the download of a file the app cannot name. */
 const UNKNOWN = Buffer.from(Array.from({ length: 2048 }, (_, i) => (i * 31) % 256));
 /** The slow picture comes in this many parts, one every `SLOW_PART_MS`. */
@@ -93,6 +98,14 @@ export const mediaOps: StubOps = (ctx) => {
   file('mediaPicture', 'pic.jpg', 'image/jpeg', PICTURE);
   file('mediaVideo', 'clip.webm', 'video/webm', VIDEO);
   file('mediaUnknown', 'blob.xyz', 'application/octet-stream', UNKNOWN);
+  file('mediaVoiceM4a', 'voice.m4a', 'audio/mp4', VOICE_M4A);
+  file('mediaVoiceMp3', 'voice.mp3', 'audio/mpeg', VOICE_MP3);
+  file('mediaVoiceWav', 'voice.wav', 'audio/wav', VOICE_WAV);
+  file('mediaVideoMp4', 'clip.mp4', 'video/mp4', CLIP_MP4);
+
+  ctx.routeAt('mediaVideoMissing', 'GET', `${MEDIA_PREFIX}/files/missing.mp4`, (_req, reply) =>
+    reply.code(404).type('text/plain').send('Not found'),
+  );
 
   ctx.routeAt('mediaPictureMissing', 'GET', `${MEDIA_PREFIX}/files/missing.jpg`, (_req, reply) =>
     reply.code(404).type('text/plain').send('Not found'),

@@ -56,9 +56,10 @@ const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInt
 const isMember = (c: StubConversation, userId: number) => c.members.some((m) => m.userId === userId);
 
 /**
- * The chat's seed for the demo member: a one-to-one conversation of 120 messages with Alice, a
- * group where the member is admin, one where they are not, one they created, and Esha, with whom
- * they have no conversation yet.
+ * The chat's seed for the demo member: a one-to-one conversation of 120 messages with Alice, one
+ * with the second member, one the member blocked, one whose other side blocked them, one without messages, two groups where
+ * only admins write (the member is admin of the second), a group where the member is admin, one
+ * where they are not, one they created, and Esha, with whom they have no conversation yet.
  */
 function chatScenario(state: StubState): void {
   const alice = stubUser(2101, 'Alice Rahman');
@@ -82,8 +83,21 @@ function chatScenario(state: StubState): void {
     c.messages = [makeMessage(`${id}-m1`, id, users[0]!, users.slice(1).map((u) => u.id), minutes, { text: `Welcome to ${name}` })];
     return c;
   };
+  const dipu = stubUser(2104, 'Dipu Sen');
+  const farid = stubUser(2106, 'Farid Ali');
+  const blockedByMe = makeConversation('chat-blocked-by-me', [DEMO_USER, dipu], { blockBy: [DEMO_USER.id] });
+  const blockedByThem = makeConversation('chat-blocked-by-them', [DEMO_USER, farid], { blockBy: [farid.id] });
+  const empty = makeConversation('chat-empty', [DEMO_USER, chitra]);
+  const second = makeConversation('chat-second', [DEMO_USER, SECOND_USER], { updatedAt: '2026-12-01T08:00:00.000Z' });
+  second.messages = [makeMessage('chat-second-m1', 'chat-second', SECOND_USER, [DEMO_USER.id], 5, { text: 'Call me' })];
   list.push(
     history,
+    second,
+    blockedByMe,
+    blockedByThem,
+    empty,
+    group('chat-admins-only', 'Announcements', [bob, DEMO_USER], { adminIds: [bob.id], allowMemberMessage: false }, 40),
+    group('chat-my-announcements', 'My Announcements', [DEMO_USER, bob], { adminIds: [DEMO_USER.id], allowMemberMessage: false, created_by: String(DEMO_USER.id) }, 35),
     group('chat-admin-group', 'Admins Corner', [bob, DEMO_USER, chitra], { adminIds: [bob.id, DEMO_USER.id], created_by: String(bob.id) }, 30),
     group('chat-member-group', 'Book Club', [chitra, DEMO_USER, SECOND_USER], { adminIds: [chitra.id], created_by: String(chitra.id) }, 20),
     group('chat-my-group', 'My Own Group', [DEMO_USER, alice, bob], { adminIds: [DEMO_USER.id], created_by: String(DEMO_USER.id) }, 10),

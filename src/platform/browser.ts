@@ -32,6 +32,8 @@ import { browserMessengerCache, messengerCacheManager } from '../messenger/core/
 import { BrowserDownloader, downloader } from './downloader/downloader';
 import { BrowserGallery, gallery } from './gallery/gallery';
 import { audio, BrowserAudio } from './audio/audio';
+import { BrowserVoicePlayers, voicePlayer } from './voicePlayer/voicePlayer';
+import { BrowserNetworkVideos, networkVideo } from './networkVideo/networkVideo';
 import { BrowserIncomingCall, incomingCall } from './incomingCall/incomingCall';
 import { LazyCallingComponent } from './nativeChannels/callingStandIn/LazyCallingComponent';
 import { BrowserNativeChannels, nativeChannels } from './nativeChannels/nativeChannels';
@@ -74,5 +76,7 @@ export function installBrowserPlatform(): void {
   nativeChannels.set(new BrowserNativeChannels(new LazyCallingComponent()));
   incomingCall.set(new BrowserIncomingCall());
   audio.set(new BrowserAudio());
+  voicePlayer.set(new BrowserVoicePlayers());
+  networkVideo.set(new BrowserNetworkVideos());
   wakeLock.set(new BrowserWakeLock());
 }

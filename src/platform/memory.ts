@@ -43,6 +43,8 @@ import {
 import { downloader, MemoryDownloader } from './downloader/downloader';
 import { gallery, MemoryGallery } from './gallery/gallery';
 import { audio, MemoryAudio } from './audio/audio';
+import { MemoryVoicePlayers, voicePlayer } from './voicePlayer/voicePlayer';
+import { MemoryNetworkVideos, networkVideo } from './networkVideo/networkVideo';
 import { incomingCall, MemoryIncomingCall } from './incomingCall/incomingCall';
 import { MemoryNativeChannels, nativeChannels } from './nativeChannels/nativeChannels';
 import { MemoryWakeLock, wakeLock } from './wakeLock/wakeLock';
@@ -90,6 +92,8 @@ export function installMemoryPlatform() {
     nativeChannels: nativeChannels.set(new MemoryNativeChannels()),
     incomingCall: incomingCall.set(new MemoryIncomingCall()),
     audio: audio.set(new MemoryAudio()),
+    voicePlayer: voicePlayer.set(new MemoryVoicePlayers()),
+    networkVideo: networkVideo.set(new MemoryNetworkVideos()),
     wakeLock: wakeLock.set(new MemoryWakeLock()),
   };
 }

@@ -105,8 +105,20 @@ export function contactListScreenPage(): PageRoute {
 const MessengerChatScreen = lazyPage('MessengerChatScreen', () => import('../messenger/feature/screens/messenger_chat_screen/MessengerChatScreen'));
 
 /** A chat, opened with a listed conversation, the other user's id or a conversation id. */
+let chatScreenPopped: () => void = () => {};
+
+/** Set by the chat screen's module when it loads: what a pop of the chat's route runs. */
+export function setChatScreenPopHandler(handler: () => void): void {
+  chatScreenPopped = handler;
+}
+
 export function messengerChatScreenPage(args: MessengerChatScreenArgs): PageRoute {
-  return page('MessengerChatScreen', () => <MessengerChatScreen {...args} />, MessengerChatScreen.preload);
+  return {
+    ...page('MessengerChatScreen', () => <MessengerChatScreen {...args} />, MessengerChatScreen.preload),
+    notOverItself: true,
+    // However the chat leaves the stack (back, a replacement), its room is left.
+    onPopped: () => chatScreenPopped(),
+  };
 }
 
 const MessengerSearchAndCreateConversationScreen = lazyPage(

@@ -7,6 +7,10 @@ export interface PageRoute {
   build: () => ReactNode;
   /** Fetches the page's code ahead of showing it, where it has code of its own. */
   preload?: () => Promise<void>;
+  /** Runs whenever a page of this route leaves the stack (back, off, offAll). */
+  onPopped?: () => void;
+  /** A push of this route while a page of the same name is on top is ignored (a replacement is not a push). */
+  notOverItself?: boolean;
 }
 
 export interface StackEntry {
@@ -80,6 +84,10 @@ export class NavigatorKey {
 
   to<T = unknown>(route: PageRoute, options: PushOptions = {}): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
+      if (route.notOverItself && this.currentName === route.name) {
+        resolve(undefined);
+        return;
+      }
       this.push(route, resolve as (r: unknown) => void, options);
     });
   }
@@ -176,7 +184,11 @@ export class NavigatorKey {
     if (index < 0) return;
     this.stack.splice(index, 1);
     try {
-      entry.onPopped?.();
+      try {
+        entry.route.onPopped?.();
+      } finally {
+        entry.onPopped?.();
+      }
     } finally {
       entry.resolve(result);
     }

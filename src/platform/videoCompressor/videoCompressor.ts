@@ -33,12 +33,20 @@ export class BrowserVideoCompressor implements VideoCompressor {
   }
 }
 
-/** Test form: records each call and answers `answer` (an output path, or none). */
+/**
+ * Test form: records each call and answers `answer` (an output path, or none), or fails with
+ * `failWith`; while `hold` is set it answers only once that promise settles, as a real encoder
+ * takes its time.
+ */
 export class MemoryVideoCompressor implements VideoCompressor {
   readonly calls: Array<{ video: LocalFile; options: VideoCompressOptions }> = [];
   answer: VideoCompressResult | null = { path: null };
+  failWith: Error | undefined;
+  hold: Promise<void> | undefined;
   async compressVideo(video: LocalFile, options: VideoCompressOptions): Promise<VideoCompressResult | null> {
     this.calls.push({ video, options });
+    if (this.hold) await this.hold;
+    if (this.failWith) throw this.failWith;
     return this.answer;
   }
 }

@@ -1,11 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { person } from 'ionicons/icons';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { notices } from '../../../operator-stub/ops/notice';
 import type { Fault } from '../../../operator-stub/state';
+import { AppController } from '../../controller/AppController';
 import { CallController } from '../../controller/CallController';
 import { NoticeController } from '../../controller/NoticeController';
 import { captureLog } from '../../messenger/core/utils/logD';
+import { HttpStatusError, messengerCacheManager } from '../../messenger/core/utils/MessengerCacheManager';
 import { Notice, NoticeModel } from '../../model/NoticeModel';
 import { navigatorKey } from '../../platform/state/navigation';
 import type * as Pages from '../../routes/pages';
@@ -216,6 +219,33 @@ describe('paging', () => {
 });
 
 describe('a card', () => {
+  /** Pictures asked of the messenger's cache, each refused with a 404 once the test says. */
+  let asked: string[];
+  let refuse: Array<() => void>;
+  beforeEach(() => {
+    asked = [];
+    refuse = [];
+    messengerCacheManager.set({
+      getFile: (url: string) =>
+        new Promise<Blob>((_resolve, reject) => {
+          asked.push(url);
+          refuse.push(() => reject(new HttpStatusError(url, 404)));
+        }),
+      removeFile: async () => {},
+      emptyCache: async () => {},
+    });
+  });
+
+  it('the photo loads through the picture cache at its full address; a refused one shows the person icon', async () => {
+    const { container } = render(<NoticeCard notice={new Notice({ photo: 'uploads/p.png' })} onTap={() => undefined} />);
+    expect(asked).toEqual([AppController.getImageFullLink('uploads/p.png')]);
+    await act(async () => refuse[0]!());
+    const icon = container.querySelector('.notice-photo [data-testid="image.error"] ion-icon');
+    expect(icon?.getAttribute('icon')).toBe(person);
+    const round = container.querySelector('.notice-photo .tessaly-network-image') as HTMLElement;
+    expect([round.style.width, round.style.height, round.style.borderRadius]).toEqual(['40px', '40px', '50%']);
+  });
+
   it.each([
     ['a photo without a name', { photo: 'uploads/p.png' }, true, [], false],
     ['a name and an e-mail', { name: 'Rina', email: 'rina@x.test' }, false, ['Rina', 'Email: rina@x.test'], true],
@@ -223,7 +253,7 @@ describe('a card', () => {
     ['a name alone', { name: 'Rina' }, false, ['Rina'], true],
   ])('%s', (_case, fields, picture, lines, header) => {
     const { container } = render(<NoticeCard notice={new Notice({ title: 'T', ...fields })} onTap={() => undefined} />);
-    expect(container.querySelector('.notice-photo img') !== null).toBe(picture);
+    expect(container.querySelector('.notice-photo .tessaly-network-image') !== null).toBe(picture);
     expect([...container.querySelectorAll('.notice-card-who > *')].map((e) => e.textContent)).toEqual(lines);
     expect(container.querySelector('.notice-card-header') !== null).toBe(header || picture);
     expect(container.textContent?.includes('Email: ')).toBe(lines.some((l) => l.startsWith('Email: ')));

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
 import { AppController } from '../../controller/AppController';
+import { CustomNetworkImage } from '../../messenger/feature/common_widgets/CustomNetworkImage';
 import type { Notice } from '../../model/NoticeModel';
 import { navigatorKey } from '../../platform/state/navigation';
 import { overlays } from '../../platform/state/overlays';
@@ -14,15 +15,11 @@ import { PagedListView } from '../../widget/PagedListView';
 import { getDate, noticeMapPoint, _NoticeScreenState } from './NoticeScreenState';
 import './NoticeScreen.css';
 
-/** The round picture of a card's header; a person icon stands in until it loads, or when it fails. */
+/** The round picture of a card's header, through the messenger's picture cache; a person icon when it fails. */
 function NoticePhoto({ photo }: { photo: string }) {
-  const [failed, setFailed] = useState(false);
   return (
-    <span className="notice-photo" style={{ background: AppColors.containerBGColor.toCss() }}>
-      <IonIcon icon={person} aria-hidden="true" />
-      {failed ? null : (
-        <img src={AppController.getImageFullLink(photo)} alt="" width={40} height={40} onError={() => setFailed(true)} />
-      )}
+    <span className="notice-photo">
+      <CustomNetworkImage image={AppController.getImageFullLink(photo)} width={40} height={40} circle placeholderIcon={person} />
     </span>
   );
 }

@@ -15,6 +15,18 @@ interface PreviewState {
   failed: boolean;
 }
 
+/**
+ * Pages read this session, by address: a card drawn again (scrolled back into view) shows its
+ * preview at once, without a new load.
+ */
+const readPages = new Map<string, LinkMetadata>();
+/** The most pages kept; the oldest goes first. */
+const READ_PAGES_KEPT = 200;
+
+export function forgetReadPagesForTests(): void {
+  readPages.clear();
+}
+
 /** The placeholder while a page's metadata loads: a picture block and two bars, shimmering. */
 export function LinkPreviewShimmer() {
   return (
@@ -32,15 +44,27 @@ export function LinkPreviewShimmer() {
  * the page. A load still running when the card leaves changes nothing.
  */
 export const CustomLinkPreview = observer(function CustomLinkPreview({ url, showUrl = false }: { url: string; showUrl?: boolean }) {
-  const [state, setState] = useState<PreviewState>({ metadata: null, loading: true, failed: false });
+  const known = (u: string): PreviewState => {
+    const metadata = readPages.get(u);
+    return metadata ? { metadata, loading: false, failed: false } : { metadata: null, loading: true, failed: false };
+  };
+  const [state, setState] = useState<PreviewState>(() => known(url));
 
   useEffect(() => {
+    const kept = readPages.get(url);
+    if (kept) {
+      setState({ metadata: kept, loading: false, failed: false });
+      return undefined;
+    }
     const owner = new AbortController();
     setState({ metadata: null, loading: true, failed: false });
     Utils.getMetadataInBackground(url, owner.signal).then(
       (metadata) => {
         if (owner.signal.aborted) return;
         logD(`\n meta data image : ${metadata.image} \n`);
+        readPages.delete(url);
+        readPages.set(url, metadata);
+        if (readPages.size > READ_PAGES_KEPT) readPages.delete(readPages.keys().next().value as string);
         setState({ metadata, loading: false, failed: false });
       },
       (error: unknown) => {

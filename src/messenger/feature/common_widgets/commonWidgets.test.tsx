@@ -16,7 +16,7 @@ import {
   type GetFileOptions,
   type PictureCache,
 } from '../../core/utils/MessengerCacheManager';
-import { CustomLinkPreview } from './CustomLinkPreview';
+import { CustomLinkPreview, forgetReadPagesForTests } from './CustomLinkPreview';
 import { CustomNetworkImage, progressFraction } from './CustomNetworkImage';
 import { customPopupMenu } from './customPopupMenu';
 import { FullScreenImageViewer } from './FullScreenImageViewer';
@@ -68,6 +68,7 @@ beforeAll(() => {
 beforeEach(() => {
   cache = messengerCacheManager.set(new FakeCache());
   metadata = linkMetadataWorkers.set(new FakeMetadata());
+  forgetReadPagesForTests();
   log = [];
   restore = captureLog(log);
 });
@@ -222,6 +223,20 @@ describe('CustomLinkPreview', () => {
     await answer(m);
     expect(screen.getByRole('button').textContent).toBe(text);
     expect(cache.calls.length > 0).toBe(picture);
+  });
+
+  it('a card drawn again shows a page read before at once, with no new load; a failed page is asked again', async () => {
+    const first = render(<CustomLinkPreview url="https://a.io" />);
+    await answer(new LinkMetadata('https://a.io', 'Hours', '', null));
+    first.unmount();
+    render(<CustomLinkPreview url="https://a.io" />);
+    expect(screen.queryByRole('progressbar', { name: 'Loading preview' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Hours' })).toBeTruthy();
+    const down = render(<CustomLinkPreview url="https://down.example" />);
+    await answer(new TypeError('Failed to fetch'));
+    down.unmount();
+    render(<CustomLinkPreview url="https://down.example" />);
+    expect(metadata.calls.map((c) => c.url)).toEqual(['https://a.io', 'https://down.example', 'https://down.example']);
   });
 
   it('leaving while it loads changes nothing', async () => {

@@ -294,15 +294,15 @@ describe('notification actions', () => {
 });
 
 describe('taps', () => {
-  it('a tap on a message notification opens the messenger tab of a fresh dashboard', async () => {
+  it("a tap on a message notification opens the chat of the payload's conversation", async () => {
     await signInDemo();
     await MessengerNotificationService.initializeService();
     await handleFirebaseNotificationForMessenger(makeRecord(), true);
     tray().tap(tray().shown[0]!.id);
     await new Promise((r) => setTimeout(r, 0));
-    expect(navigatorKey.names()).toEqual(['Dashboard']);
-    const { DashboardState } = await import('../../../../view/DashBoard/DashboardState');
-    expect(new DashboardState().selectedIndex).toBe(1);
+    expect(navigatorKey.names()).toEqual(['MessengerChatScreen']);
+    const route = navigatorKey.current!.route.build() as { props: { conversationId?: string } };
+    expect(route.props.conversationId).toBe(String(makeRecord().conversationId));
   });
 
   it('with no member stored a tap goes to sign-in', async () => {

@@ -3,9 +3,8 @@ import { localNotifications, type LocalNotification, type MessagingStyle, type N
 import { preferences } from '../../../../platform/preferences/preferences';
 import { pushMessaging, type PushMessage } from '../../../../platform/pushMessaging/pushMessaging';
 import { navigatorKey } from '../../../../platform/state/navigation';
-import { dashboardPage, logInScreenPage } from '../../../../routes/pages';
+import { logInScreenPage, messengerChatScreenPage } from '../../../../routes/pages';
 import { FirebaseApi } from '../../../../service/FirebaseApi';
-import { COMMUNICATION_TAB, requestDashboardTab } from '../../../../view/DashBoard/DashboardState';
 import { markAsReadMessage, sendMessageFromNotification } from '../../../feature/screens/messenger_chat_screen/services/notificationReplies';
 import { MessengerHomeServices } from '../../../feature/screens/messenger_home_screen/services/MessengerHomeServices';
 import { FCM_KEY, MessengerMyAccountService } from '../../../feature/screens/messenger_my_account_screen/MessengerMyAccountService';
@@ -192,9 +191,7 @@ export class MessengerNotificationService {
         void navigatorKey.offAll(logInScreenPage());
         return;
       }
-      // The chat screen is not built yet: the conversation list's tab is the nearest place.
-      requestDashboardTab(COMMUNICATION_TAB);
-      void navigatorKey.offAll(dashboardPage());
+      void navigatorKey.to(messengerChatScreenPage({ conversationId: String(payload.conversationId) }));
     } catch (e) {
       logD(`\nError while handling foreground notification : ${String(e)}\n`);
     }

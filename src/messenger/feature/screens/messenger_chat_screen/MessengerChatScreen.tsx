@@ -1,7 +1,19 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
 
-import { CustomAppBar } from '../../../../widget/CustomAppBar';
+import { Get } from '../../../../platform/state/registry';
+import { setChatScreenPopHandler } from '../../../../routes/pages';
+import { observeLifecycle } from '../../../core/services/socket_service/SocketService';
+import { logD } from '../../../core/utils/logD';
 import type { Conversation, Messages } from '../messenger_home_screen/model/MyConversationListModel';
+import { MessengerMyAccountController } from '../messenger_my_account_screen/MessengerMyAccountController';
+import { MessengerSearchAndCreateConversationController } from '../messenger_search_and_create_conversation_screen/MessengerSearchAndCreateConversationController';
+import { MessengerChatController } from './controller/MessengerChatController';
+import { MessengerVoicePlayerController } from './controller/MessengerVoicePlayerController';
+import { MessengerChatHeader } from './widgets/MessengerChatHeader';
+import { MessengerChatList } from './widgets/MessengerChatList';
+import './messengerChat.css';
 
 /** What a chat is opened with: a listed conversation, the other user's id, or a conversation id. */
 export interface MessengerChatScreenArgs {
@@ -21,12 +33,115 @@ export function chatOpenedWith(args: MessengerChatScreenArgs): string {
   return 'none';
 }
 
-/** The chat's page: so far its app bar, with the conversation's name when opened with one. */
-export default function MessengerChatScreen(args: MessengerChatScreenArgs) {
+// However the chat's route leaves the stack (back, a replacement), the open chat closes.
+setChatScreenPopHandler(() => {
+  if (Get.isRegistered(MessengerChatController)) Get.find(MessengerChatController).onPopFromChatScreen();
+  // The chat's one voice-note player goes with it, and its audio with it.
+  if (Get.isRegistered(MessengerVoicePlayerController)) Get.delete(MessengerVoicePlayerController);
+});
+
+/** What the member may do at the bottom of the open chat, by the first rule that applies. */
+export type ComposerArea = 'none' | 'blocked' | 'unavailable' | 'adminOnly' | 'composer';
+
+export function composerAreaFor(conversation: Conversation | null, myId: number, isAdmin: boolean): ComposerArea {
+  if (conversation === null) return 'none';
+  if (conversation.blockBy.length > 0) return conversation.blockBy.includes(myId) ? 'blocked' : 'unavailable';
+  if (!isAdmin && conversation.allowMemberMessage !== true) return 'adminOnly';
+  return 'composer';
+}
+
+const ComposerAreaView = observer(function ComposerAreaView({ chat, myId }: { chat: MessengerChatController; myId: number }) {
+  void chat.revision;
+  const area = composerAreaFor(chat.conversation, myId, chat.isAdmin);
+  if (area === 'none') return null;
+  if (area === 'blocked' || area === 'unavailable') {
+    return <div className="chat-composer-note">{area === 'blocked' ? 'Blocked' : 'Unavailable'}</div>;
+  }
+  if (area === 'adminOnly') {
+    return <div className="chat-composer-note chat-composer-note--admin">Only admin can send message</div>;
+  }
+  // The composer's place.
+  return <div className="chat-composer-place" data-testid="chat.composer" />;
+});
+
+/** Runs after the first frame has been painted (a tick where there are no frames). */
+function afterFirstFrame(run: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function') {
+    const id = requestAnimationFrame(() => run());
+    return () => cancelAnimationFrame(id);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+}
+
+/** The screen of one open conversation: header, history with the typing row, and the composer area. */
+const MessengerChatScreen = observer(function MessengerChatScreen(args: MessengerChatScreenArgs) {
+  const chat = Get.find(MessengerChatController);
+  const account = Get.find(MessengerMyAccountController);
+  const creating = Get.find(MessengerSearchAndCreateConversationController);
+  const [opened, setOpened] = useState(false);
+  const argsRef = useRef(args);
+
+  useEffect(() => {
+    let live = true;
+    const cancel = afterFirstFrame(() => {
+      const a = argsRef.current;
+      chat
+        .initializeConversation(a.conversation ?? null, {
+          conversationCreateUserId: a.conversationCreateUserId,
+          conversationId: a.conversationId,
+          forwarededMessage: a.forwarededMessage,
+        })
+        .then(() => {
+          if (live) setOpened(true);
+        })
+        .catch((e: unknown) => logD(e instanceof Error ? e.message : String(e)));
+    });
+    const stopObserving = observeLifecycle((state) => {
+      if (state === 'paused') {
+        if (chat.conversation !== null && chat.joinedConversationId === chat.conversation.id) {
+          logD('As applife cycle state is paused, leaving from conversation socket room');
+          chat.leaveFromConversationSocketRoom();
+        }
+      } else if (state === 'resumed') {
+        logD('As applife cycle state is resumed, re joining in conversation socket room');
+        chat.joinConversationSocketRoom();
+      }
+    });
+    return () => {
+      live = false;
+      cancel();
+      stopObserving();
+    };
+  }, [chat]);
+
+  const myId = account.myAccount?.id ?? 0;
+  const conversation = chat.conversation;
   return (
-    <IonPage data-testid="chat.screen" data-opened-with={chatOpenedWith(args)}>
-      <CustomAppBar title={args.conversation?.name ?? ''} />
-      <IonContent />
+    <IonPage data-testid="chat.screen" data-opened-with={chatOpenedWith(args)} className="chat-screen">
+      {creating.createConversationLoading ? (
+        <div className="chat-creating" role="progressbar" aria-label="Loading">
+          <IonSpinner name="crescent" style={{ width: 80, height: 80 }} />
+        </div>
+      ) : (
+        <>
+          {conversation !== null ? <MessengerChatHeader conversation={conversation} myId={myId} /> : null}
+          <IonContent scrollY={false} className="chat-content">
+            <div className="chat-body">
+              <div className="chat-list-area">
+                {conversation !== null && conversation.messages.length > 0 ? (
+                  <MessengerChatList chat={chat} conversation={conversation} myId={myId} pagingEnabled={opened} />
+                ) : null}
+              </div>
+              <div className="chat-composer-area">
+                <ComposerAreaView chat={chat} myId={myId} />
+              </div>
+            </div>
+          </IonContent>
+        </>
+      )}
     </IonPage>
   );
-}
+});
+
+export default MessengerChatScreen;

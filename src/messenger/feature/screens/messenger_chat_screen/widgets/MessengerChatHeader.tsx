@@ -1,0 +1,48 @@
+import { IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { arrowBack, people, person } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
+
+import { navigatorKey } from '../../../../../platform/state/navigation';
+import { AppColors } from '../../../../../utils/AppColors';
+import { CustomNetworkImage } from '../../../common_widgets/CustomNetworkImage';
+import { ChatCallArea } from './ChatCallArea';
+import type { Conversation, Members } from '../../messenger_home_screen/model/MyConversationListModel';
+
+/** The first member whose user is not me; none when there is no such member. */
+export function opponentOf(conversation: Conversation, myId: number): Members | null {
+  return conversation.members.find((m) => m.user !== null && m.user.id !== myId) ?? null;
+}
+
+export interface MessengerChatHeaderProps {
+  conversation: Conversation;
+  myId: number;
+}
+
+/** The chat's bar: back, the other party or the group, and the call controls. */
+export const MessengerChatHeader = observer(function MessengerChatHeader({ conversation, myId }: MessengerChatHeaderProps) {
+  const group = conversation.isGroup === true;
+  const opponent = opponentOf(conversation, myId);
+  const name = (group ? conversation.name : opponent?.user?.name) ?? '';
+  const avatar = (group ? conversation.avatar : opponent?.user?.avatar) ?? '';
+  return (
+    <IonHeader className="chat-header ion-no-border">
+      <IonToolbar style={{ '--background': AppColors.primaryColor.toCss() } as CSSProperties}>
+        <div className="chat-header-row">
+          <button type="button" className="chat-header-icon" aria-label="Back" onClick={() => navigatorKey.back()}>
+            <IonIcon icon={arrowBack} aria-hidden="true" />
+          </button>
+          <div className="chat-header-party">
+            <CustomNetworkImage image={avatar} width={40} height={40} circle placeholderIcon={group ? people : person} />
+            <h1 className="chat-header-name" data-testid="chat.header.name">
+              {name}
+            </h1>
+          </div>
+          <div className="chat-header-calls" data-testid="chat.header.calls">
+            <ChatCallArea conversation={conversation} myId={myId} />
+          </div>
+        </div>
+      </IonToolbar>
+    </IonHeader>
+  );
+});

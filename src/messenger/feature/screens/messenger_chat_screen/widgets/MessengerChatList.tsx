@@ -1,0 +1,132 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef } from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+
+import type { Conversation, Messages } from '../../messenger_home_screen/model/MyConversationListModel';
+import type { MessengerChatController } from '../controller/MessengerChatController';
+import { MessengerChatCard } from './MessengerChatCard';
+import { TypingIndicator } from './TypingIndicator';
+
+/** Far from zero, so older pages can be put in front without the indices reaching it. */
+const FIRST_INDEX = 1_000_000_000;
+
+export interface MessengerChatListProps {
+  chat: MessengerChatController;
+  conversation: Conversation;
+  myId: number;
+  /** Off until the opening has completed: no page is asked for before. */
+  pagingEnabled: boolean;
+}
+
+/**
+ * The open conversation's messages, oldest at the top and the newest at the bottom, built only
+ * around the view. `messages` is kept newest first; the list maps its indices onto it instead of
+ * copying it. Older pages go in front without moving what the member is reading.
+ */
+export const MessengerChatList = observer(function MessengerChatList({
+  chat,
+  conversation,
+  myId,
+  pagingEnabled,
+}: MessengerChatListProps) {
+  void chat.revision;
+  const messages = conversation.messages;
+  const count = messages.length;
+  const anchor = useRef<{ conversation: Conversation; oldestId: string | null; first: number } | null>(null);
+  if (anchor.current === null || anchor.current.conversation !== conversation) {
+    anchor.current = { conversation, oldestId: messages[count - 1]?.id ?? null, first: FIRST_INDEX - count };
+  } else if (count > 0 && messages[count - 1]!.id !== anchor.current.oldestId) {
+    // Older messages were added behind the previous oldest one: they go in front.
+    const at = messages.findIndex((m) => m.id === anchor.current!.oldestId);
+    if (at >= 0) anchor.current.first -= count - 1 - at;
+    anchor.current.oldestId = messages[count - 1]!.id;
+  }
+  const first = anchor.current.first;
+  const messageAt = useCallback((index: number): Messages | undefined => messages[count - 1 - (index - first)], [messages, count, first]);
+
+  const list = useRef<VirtuosoHandle>(null);
+  const atBottom = useRef(true);
+  const typing = chat.isOpponentTyping;
+  const followTyping = useRef(false);
+  const toBottom = useCallback(() => {
+    if (followTyping.current) list.current?.scrollTo({ top: Number.MAX_SAFE_INTEGER });
+  }, []);
+  useEffect(() => {
+    // The typing row shows under the newest message: keep it in view (as it grows) when the member is there.
+    followTyping.current = typing && atBottom.current;
+    if (!followTyping.current) return;
+    const id = requestAnimationFrame(toBottom);
+    return () => cancelAnimationFrame(id);
+  }, [typing, toBottom]);
+
+  const onTop = () => {
+    if (!pagingEnabled || chat.isolateMessageLoading) return;
+    void chat.fetchMessageListInIsolate().catch(() => {});
+  };
+
+  return (
+    <Virtuoso
+      ref={list}
+      alignToBottom
+      atBottomStateChange={(bottom) => (atBottom.current = bottom)}
+      className="chat-message-list ion-content-scroll-host"
+      data-testid="chat.messages"
+      totalCount={count}
+      firstItemIndex={first}
+      initialTopMostItemIndex={Math.max(0, count - 1)}
+      increaseViewportBy={{ top: 2000, bottom: 2000 }}
+      computeItemKey={(index) => `message_card_${messageAt(index)?.id ?? index}`}
+      followOutput={(atBottom) => (atBottom ? 'auto' : false)}
+      startReached={onTop}
+      isScrolling={(scrolling) => {
+        // Dragging the list puts the keyboard away.
+        if (scrolling && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+      }}
+      itemContent={(index) => {
+        const message = messageAt(index);
+        if (!message) return <div style={{ height: 1 }} />;
+        const older = messages[count - (index - first)];
+        return (
+          <MessengerChatCard
+            message={message}
+            isGroup={conversation.isGroup === true}
+            isMine={message.senderId === myId}
+            previousUpdatedAt={older?.updatedAt ?? null}
+          />
+        );
+      }}
+      components={{ Footer: TypingFooter }}
+      context={{ chat, onTypingShown: toBottom }}
+    />
+  );
+});
+
+const TypingFooter = observer(function TypingFooter({
+  context,
+}: {
+  context?: { chat: MessengerChatController; onTypingShown: () => void };
+}) {
+  const chat = context?.chat;
+  return (
+    <TypingRow
+      show={chat?.isOpponentTyping ?? false}
+      name={chat?.opponentTypingName ?? ''}
+      onGrown={context?.onTypingShown}
+    />
+  );
+});
+
+/** The row under the newest message while someone else types. */
+export function TypingRow({ show, name, onGrown }: { show: boolean; name: string; onGrown?: () => void }) {
+  return (
+    <div
+      className={`chat-typing-row${show ? ' chat-typing-row--shown' : ''}`}
+      aria-hidden={!show}
+      onTransitionEnd={() => {
+        if (show) onGrown?.();
+      }}
+    >
+      {show ? <TypingIndicator label={name === '' ? 'Typing' : `${name} is typing`} /> : null}
+    </div>
+  );
+}
