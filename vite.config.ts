@@ -7,9 +7,70 @@ import { defineConfig, type Plugin } from 'vitest/config';
 
 import pkg from './package.json' with { type: 'json' };
 import { ionicWrappers } from './scripts/ionicWrappers.ts';
+import { parseEnv, settingsOrigins } from './src/utils/parseEnv.ts';
 
 const ENV_MODULE = 'virtual:env-settings';
 const envAsset = fileURLToPath(new URL('./assets/.env', import.meta.url));
+
+/** The settings asset as the build bundles it. */
+function settingsAssetText(): string {
+  let text = '';
+  try {
+    text = readFileSync(envAsset, 'utf8');
+  } catch {
+    // A missing asset is reported by the loader at start-up, like an empty one.
+  }
+  // The journeys' build keeps location links on the stub's map-search page.
+  if (process.env.TESSALY_DEV_PAGES === '1') {
+    text = text.replace(/^MAP_SEARCH_BASE_URL=.*$/m, 'MAP_SEARCH_BASE_URL=http://127.0.0.1:8787/maps/search/');
+  }
+  // Test runs may put the stub on another port (several checkouts side by side).
+  const port = process.env.STUB_PORT ?? '8787';
+  if (port !== '8787') text = text.replaceAll('127.0.0.1:8787', `127.0.0.1:${port}`);
+  return text;
+}
+
+/** The journeys' build serves pairs of app and stub 100 ports apart (see the settings module). */
+const JOURNEY_PAIRS = 20;
+
+/**
+ * The release build's Content-Security-Policy: scripts only from the app itself, connections and
+ * remote media only to the servers the settings asset names. (The development server injects
+ * inline scripts of its own, so it goes without.)
+ */
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: 'tessaly-content-security-policy',
+    apply: 'build',
+    transformIndexHtml() {
+      let origins = settingsOrigins(parseEnv(settingsAssetText()));
+      if (process.env.TESSALY_DEV_PAGES === '1') {
+        const port = Number(process.env.STUB_PORT ?? 8787);
+        origins = origins.flatMap((o) =>
+          o === `http://127.0.0.1:${port}`
+            ? Array.from({ length: JOURNEY_PAIRS }, (_, i) => `http://127.0.0.1:${port + 100 * i}`)
+            : [o],
+        );
+      }
+      const sockets = origins.map((o) => o.replace(/^http/, 'ws'));
+      const servers = origins.join(' ');
+      const policy = [
+        "default-src 'self'",
+        "script-src 'self'",
+        "style-src 'self' 'unsafe-inline'",
+        `img-src 'self' data: blob: ${servers}`,
+        `media-src 'self' data: blob: ${servers}`,
+        "font-src 'self' data:",
+        `connect-src 'self' data: ${servers} ${sockets.join(' ')}`,
+        "worker-src 'self' blob:",
+        `frame-src ${servers}`,
+        "object-src 'none'",
+        "base-uri 'self'",
+      ].join('; ');
+      return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }];
+    },
+  };
+}
 
 /**
  * Vite keeps files named `.env` for its own use and will not serve them, so the settings asset is
@@ -24,22 +85,8 @@ function envSettingsAsset(): Plugin {
     load(id) {
       if (id !== '\0' + ENV_MODULE) return undefined;
       this.addWatchFile(envAsset);
-      let text = '';
-      try {
-        text = readFileSync(envAsset, 'utf8');
-      } catch {
-        // A missing asset is reported by the loader at start-up, like an empty one.
-      }
-      // The journeys' build keeps location links on the stub's map-search page.
-      if (process.env.TESSALY_DEV_PAGES === '1') {
-        text = text.replace(
-          /^MAP_SEARCH_BASE_URL=.*$/m,
-          'MAP_SEARCH_BASE_URL=http://127.0.0.1:8787/maps/search/',
-        );
-      }
-      // Test runs may put the stub on another port (several checkouts side by side).
       const port = process.env.STUB_PORT ?? '8787';
-      if (port !== '8787') text = text.replaceAll('127.0.0.1:8787', `127.0.0.1:${port}`);
+      const text = settingsAssetText();
       if (process.env.TESSALY_DEV_PAGES !== '1') return `export default ${JSON.stringify(text)};`;
       // The journeys run side by side, each pair of app server and stub a multiple of 100 ports
       // above the first pair; the page finds its stub from the port it was served on.
@@ -47,7 +94,7 @@ function envSettingsAsset(): Plugin {
       return [
         `let text = ${JSON.stringify(text)};`,
         `const offset = typeof location === 'undefined' ? 0 : Number(location.port) - ${previewPort};`,
-        `if (offset > 0 && offset % 100 === 0 && offset < 2000) {`,
+        `if (offset > 0 && offset % 100 === 0 && offset < ${100 * JOURNEY_PAIRS}) {`,
         `  text = text.replaceAll('127.0.0.1:${port}', '127.0.0.1:' + (${Number(port)} + offset));`,
         `}`,
         `export default text;`,
@@ -61,6 +108,7 @@ export default defineConfig({
     react(),
     envSettingsAsset(),
     ionicWrappers(),
+    contentSecurityPolicy(),
     // Once loaded, the app starts and opens every screen offline, as an installed app does: the
     // service worker keeps the build's chunks, styles, fonts and assets. A new build's worker waits
     // for the next start (no skipWaiting); the first one takes the open page at once.

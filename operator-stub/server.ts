@@ -5,6 +5,7 @@ import { Server as SocketServer } from 'socket.io';
 import { registerControls } from './controls';
 import { loadClientEnv } from './env';
 import { allOps } from './ops';
+import { wireFormError } from './wireForms';
 import { seedState, type Fault, type RecordedRequest, type StubState } from './state';
 
 export interface StubFile {
@@ -145,7 +146,7 @@ export async function createStub(options: StubOptions = {}): Promise<Stub> {
     return fault;
   };
 
-  const routeAt = (op: string, method: Method, path: string, handler: StubHandler) => {
+  const routeAt = (op: string, method: Method, path: string, handler: StubHandler, service?: keyof typeof SERVICE_PREFIX) => {
     app.route({
       method,
       url: path,
@@ -165,6 +166,8 @@ export async function createStub(options: StubOptions = {}): Promise<Stub> {
           at: Date.now(),
         };
         state.requests.push(record);
+        const refusal = wireFormError(op, method, service, req.headers['content-type'], fields.map(([k]) => k));
+        if (refusal) return reply.code(400).send({ error: 1, error_report: refusal, success: false, message: refusal });
         const fault = takeFault(op);
         const body: Record<string, unknown> = {};
         for (const [k, v] of fields) body[k] = v;
@@ -196,7 +199,10 @@ export async function createStub(options: StubOptions = {}): Promise<Stub> {
               .send(fault.body ?? '');
           }
         }
-        return run();
+        const result: unknown = await run();
+        // The operation took effect; only its answer is late (a reply the client may give up on).
+        if (fault?.replyDelayMs) await new Promise((r) => setTimeout(r, fault.replyDelayMs));
+        return result;
       },
     });
   };
@@ -209,7 +215,7 @@ export async function createStub(options: StubOptions = {}): Promise<Stub> {
     route(op, method, service, handler, pathSuffix = '') {
       const path = env.get(op);
       if (path === undefined) throw new Error(`The settings asset has no path for "${op}"`);
-      routeAt(op, method, SERVICE_PREFIX[service] + path + pathSuffix, handler);
+      routeAt(op, method, SERVICE_PREFIX[service] + path + pathSuffix, handler, service);
     },
     routeAt,
     onReset(seed) {

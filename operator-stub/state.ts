@@ -36,6 +36,8 @@ export interface Fault {
   status?: number;
   body?: string;
   delayMs?: number;
+  /** The operation runs at once; its reply waits this long. */
+  replyDelayMs?: number;
   drop?: boolean;
   /** The operation runs first; then the delay or the drop applies to its reply. */
   after?: boolean;

@@ -47,7 +47,7 @@ export async function stubRequests(page: Page, op?: string) {
   return (await res.json()) as Array<{ op: string; method: string; path: string; fields: Array<[string, unknown]> }>;
 }
 
-export async function stubFault(page: Page, fault: { op: string; count?: number; status?: number; body?: string; delayMs?: number; drop?: boolean; after?: boolean }) {
+export async function stubFault(page: Page, fault: { op: string; count?: number; status?: number; body?: string; delayMs?: number; replyDelayMs?: number; drop?: boolean; after?: boolean }) {
   await page.request.post(`${STUB}/__stub/fault`, { data: fault });
 }
 

@@ -1,5 +1,7 @@
 import { logD } from '../messenger/core/utils/logD';
 import { LoginModel } from '../model/LoginModel';
+import { MessengerNotificationService } from '../messenger/core/services/notification_service/MessengerNotificationService';
+import { SocketService } from '../messenger/core/services/socket_service/SocketService';
 import { navigatorKey } from '../platform/state/navigation';
 import { Get } from '../platform/state/registry';
 import { session } from '../platform/state/session';
@@ -94,6 +96,28 @@ export class LoginController {
       showSnackBar('Something went wrong', SnackBarType.error, context);
       throw new Error(`\nError while logout :${String(e)}\n`, { cause: e });
     }
+  }
+
+  /**
+   * Follows sign-outs made in another tab of the profile: that tab told the servers, so this one
+   * only ends what it runs for the member (socket, service, controllers, notifications) and leaves
+   * for the sign-in screen. Start-up calls it once.
+   */
+  static followSignOutElsewhere(): () => void {
+    return StorageController.onSignedOutElsewhere(() => void LoginController.leaveSignedOutSession());
+  }
+
+  private static async leaveSignedOutSession(): Promise<void> {
+    try {
+      if (SocketService.exists) SocketService.instance.disposeInstance();
+      messengerSession.disposeSignedInControllers();
+      Get.delete(CallController, { force: true });
+      BackgroundServiceController.stopBackgroundService();
+      await MessengerNotificationService.cancelMessageNotifications();
+    } catch (e) {
+      logD(`\nError while leaving the signed-out session ${String(e)}\n`);
+    }
+    void navigatorKey.offAll(logInScreenPage());
   }
 
   /** Forgets the signed-in member and the password; nothing else. */

@@ -1,3 +1,4 @@
+import { logD } from '../../messenger/core/utils/logD';
 import { createSlot } from '../slot';
 
 /** One push as the push service delivers it: data entries are texts. */
@@ -24,6 +25,28 @@ export interface PushMessaging {
 }
 
 export const pushMessaging = createSlot<PushMessaging>('pushMessaging');
+
+/**
+ * A push event as the push service sent it, or null when it is no push: not JSON, no `data`
+ * object, or a data entry that is not a text.
+ */
+export function decodePushMessage(text: string): PushMessage | null {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!json || typeof json !== 'object' || Array.isArray(json)) return null;
+  const { data, messageId, notification } = json as Record<string, unknown>;
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return null;
+  if (!Object.values(data).every((v) => typeof v === 'string')) return null;
+  return {
+    ...(typeof messageId === 'string' ? { messageId } : {}),
+    ...(notification && typeof notification === 'object' ? { notification: notification as PushMessage['notification'] } : {}),
+    data: data as Record<string, string>,
+  };
+}
 
 const TOKEN_KEY = 'tessaly.push.token';
 /** With the push service unreachable, the token request gives up after this long. */
@@ -80,10 +103,9 @@ export class StubPushMessaging implements PushMessaging {
     const stream = new EventSource(`${this.serviceUrl()}/stream?token=${encodeURIComponent(token)}`);
     this.stream = stream;
     stream.addEventListener('push', (e) => {
-      let message: PushMessage;
-      try {
-        message = JSON.parse((e as MessageEvent<string>).data) as PushMessage;
-      } catch {
+      const message = decodePushMessage((e as MessageEvent<string>).data);
+      if (!message) {
+        logD('\nA push event without a usable data object was dropped\n');
         return;
       }
       this.deliver(message);

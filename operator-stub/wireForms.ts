@@ -1,0 +1,92 @@
+/**
+ * The wire form each operation takes, as the operator's servers check it: the body's content type
+ * and the fields it must carry. A request in another form is refused with 400 and a text that says
+ * what differs, so that a client sending the wrong form fails its tests instead of passing them.
+ */
+
+export type BodyForm = 'form' | 'multipart' | 'json';
+
+export interface WireForm {
+  body: BodyForm;
+  /** Fields the request must carry (a text part, a file or a JSON key). */
+  required?: string[];
+}
+
+const CONTENT_TYPES: Record<BodyForm, string> = {
+  form: 'application/x-www-form-urlencoded',
+  multipart: 'multipart/form-data',
+  json: 'application/json',
+};
+
+const CREDENTIALS = ['user_name', 'password'];
+
+/** Operations by their settings key; a feature adds the lines of its own operations. */
+export const WIRE_FORMS: Record<string, WireForm> = {
+  signIn: { body: 'form', required: [...CREDENTIALS, 'device_id'] },
+  signUp: {
+    body: 'multipart',
+    required: ['email', 'gender', 'name', 'mobile', 'password', 'apassword', 'country', 'referral_id', 'birth'],
+  },
+  changePassword: { body: 'form', required: [...CREDENTIALS, 'old_password', 'new_password', 'again_password'] },
+  profile: { body: 'form', required: ['user_id'] },
+  profileEdit: {
+    body: 'multipart',
+    required: [...CREDENTIALS, 'name', 'blood', 'gender', 'mobile', 'country', 'about', 'birth'],
+  },
+  balanceCheck: { body: 'form', required: CREDENTIALS },
+  updateLiveLocationStatus: { body: 'form', required: [...CREDENTIALS, 'type'] },
+  updateLiveLocation: { body: 'form', required: [...CREDENTIALS, 'lat', 'lon'] },
+  translate: { body: 'form', required: ['translator', 'user_id', 'prompt'] },
+  setFcmToken: { body: 'json', required: ['fcmToken'] },
+  removeFcmToken: { body: 'json', required: ['fcmToken'] },
+  updateUser: { body: 'json', required: ['avatar'] },
+  setUser: { body: 'json', required: ['id', 'name', 'avatar', 'email', 'address'] },
+  markAsDelivered: { body: 'json', required: ['myId'] },
+  markAsRead: { body: 'json', required: ['myId'] },
+  sendMessage: { body: 'multipart', required: ['conversationId', 'userId'] },
+  muteConversation: { body: 'json', required: ['myId', 'conversationIds'] },
+  unMuteConversation: { body: 'json', required: ['myId', 'conversationIds'] },
+  blockUser: { body: 'json', required: ['myId', 'otherId'] },
+  createConversation: { body: 'json', required: ['myId', 'otherUserId'] },
+  notice: { body: 'form', required: [...CREDENTIALS, 'limit'] },
+  readNotice: { body: 'form', required: [...CREDENTIALS, 'notice_id'] },
+  unBlockUser: { body: 'json', required: ['myId', 'otherId'] },
+};
+
+/** The forms a service takes for operations without a line of their own. */
+const SERVICE_FORMS: Record<string, BodyForm[]> = {
+  main: ['form', 'multipart'],
+  messenger: ['json', 'multipart'],
+};
+
+function formOf(contentType: string): BodyForm | null {
+  const type = contentType.split(';')[0]?.trim().toLowerCase() ?? '';
+  for (const [form, expected] of Object.entries(CONTENT_TYPES) as Array<[BodyForm, string]>) {
+    if (type === expected) return form;
+  }
+  return null;
+}
+
+/**
+ * Why the request is refused, or null when it has the operation's form. Requests without a body
+ * (GET) are not checked here; their handlers read their query and path.
+ */
+export function wireFormError(
+  op: string,
+  method: string,
+  service: string | undefined,
+  contentType: string | undefined,
+  fieldNames: string[],
+): string | null {
+  if (method === 'GET') return null;
+  const expected = WIRE_FORMS[op];
+  const allowed = expected ? [expected.body] : service ? SERVICE_FORMS[service] : undefined;
+  if (!allowed) return null;
+  const sent = formOf(contentType ?? '');
+  if (!sent || !allowed.includes(sent)) {
+    const wanted = allowed.map((f) => CONTENT_TYPES[f]).join(' or ');
+    return `${op} takes ${wanted}, not ${contentType ? contentType.split(';')[0] : 'an untyped body'}`;
+  }
+  const missing = (expected?.required ?? []).filter((f) => !fieldNames.includes(f));
+  return missing.length > 0 ? `${op} is missing the field${missing.length > 1 ? 's' : ''} ${missing.join(', ')}` : null;
+}
