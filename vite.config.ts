@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -8,6 +9,7 @@ import { defineConfig, type Plugin } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
 import { ionicWrappers } from './scripts/ionicWrappers.ts';
 import { parseEnv, settingsOrigins } from './src/utils/parseEnv.ts';
+import { LINK_HOST } from './src/view/dev/linkHost.ts';
 
 const ENV_MODULE = 'virtual:env-settings';
 const envAsset = fileURLToPath(new URL('./assets/.env', import.meta.url));
@@ -33,41 +35,63 @@ function settingsAssetText(): string {
 /** The journeys' build serves pairs of app and stub 100 ports apart (see the settings module). */
 const JOURNEY_PAIRS = 20;
 
+/** The hash source of each inline classic script of the page (the splash's colour): those run, no other. */
+function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const m of html.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script>/gi)) {
+    const attrs = m[1] ?? '';
+    if (/\ssrc\s*=/i.test(attrs) || /type\s*=\s*["']?module/i.test(attrs)) continue;
+    hashes.push(`'sha256-${createHash('sha256').update(m[2] ?? '').digest('base64')}'`);
+  }
+  return hashes;
+}
+
 /**
- * The release build's Content-Security-Policy: scripts only from the app itself, connections and
- * remote media only to the servers the settings asset names. (The development server injects
- * inline scripts of its own, so it goes without.)
+ * The release build's Content-Security-Policy: scripts only from the app itself (its files and the
+ * page's own inline script, by hash), connections and remote media only to the servers the
+ * settings asset names. (The development server injects inline scripts of its own, so it goes
+ * without.)
  */
 function contentSecurityPolicy(): Plugin {
   return {
     name: 'tessaly-content-security-policy',
     apply: 'build',
-    transformIndexHtml() {
-      let origins = settingsOrigins(parseEnv(settingsAssetText()));
-      if (process.env.TESSALY_DEV_PAGES === '1') {
-        const port = Number(process.env.STUB_PORT ?? 8787);
-        origins = origins.flatMap((o) =>
-          o === `http://127.0.0.1:${port}`
-            ? Array.from({ length: JOURNEY_PAIRS }, (_, i) => `http://127.0.0.1:${port + 100 * i}`)
-            : [o],
-        );
-      }
-      const sockets = origins.map((o) => o.replace(/^http/, 'ws'));
-      const servers = origins.join(' ');
-      const policy = [
-        "default-src 'self'",
-        "script-src 'self'",
-        "style-src 'self' 'unsafe-inline'",
-        `img-src 'self' data: blob: ${servers}`,
-        `media-src 'self' data: blob: ${servers}`,
-        "font-src 'self' data:",
-        `connect-src 'self' data: ${servers} ${sockets.join(' ')}`,
-        "worker-src 'self' blob:",
-        `frame-src ${servers}`,
-        "object-src 'none'",
-        "base-uri 'self'",
-      ].join('; ');
-      return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }];
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        let origins = settingsOrigins(parseEnv(settingsAssetText()));
+        if (process.env.TESSALY_DEV_PAGES === '1') {
+          // Every pair's stub, also under the host name its pages' links use.
+          const port = Number(process.env.STUB_PORT ?? 8787);
+          origins = origins.flatMap((o) =>
+            o === `http://127.0.0.1:${port}`
+              ? Array.from({ length: JOURNEY_PAIRS }, (_, i) =>
+                  [`http://127.0.0.1:${port + 100 * i}`, `http://${LINK_HOST}:${port + 100 * i}`]).flat()
+              : [o],
+          );
+        }
+        const sockets = origins.map((o) => o.replace(/^http/, 'ws'));
+        const servers = origins.join(' ');
+        const policy = [
+          "default-src 'self'",
+          ["script-src 'self'", ...inlineScriptHashes(html)].join(' '),
+          "style-src 'self' 'unsafe-inline'",
+          // Pictures of linked pages come from any site; they are shown, never read by a script.
+          `img-src 'self' data: blob: https: ${servers}`,
+          `media-src 'self' data: blob: ${servers}`,
+          "font-src 'self' data:",
+          // blob: and data: are the app's own files (picked, recorded, compressed) read back.
+          `connect-src 'self' data: blob: ${servers} ${sockets.join(' ')}`,
+          "worker-src 'self' blob:",
+          `frame-src ${servers}`,
+          "object-src 'none'",
+          "base-uri 'self'",
+        ].join('; ');
+        return {
+          html,
+          tags: [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],
+        };
+      },
     },
   };
 }

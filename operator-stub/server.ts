@@ -167,7 +167,11 @@ export async function createStub(options: StubOptions = {}): Promise<Stub> {
         };
         state.requests.push(record);
         const refusal = wireFormError(op, method, service, req.headers['content-type'], fields.map(([k]) => k));
-        if (refusal) return reply.code(400).send({ error: 1, error_report: refusal, success: false, message: refusal });
+        if (refusal) {
+          record.refused = refusal;
+          process.stderr.write(`stub: refused ${method} ${record.path}: ${refusal}\n`);
+          return reply.code(400).send({ error: 1, error_report: refusal, success: false, message: refusal });
+        }
         const fault = takeFault(op);
         const body: Record<string, unknown> = {};
         for (const [k, v] of fields) body[k] = v;

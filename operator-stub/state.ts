@@ -28,6 +28,8 @@ export interface RecordedRequest {
   files: RecordedFile[];
   headers: Record<string, string>;
   at: number;
+  /** Why the stub refused the request's wire form (answered 400 without running it). */
+  refused?: string;
 }
 
 export interface Fault {

@@ -43,7 +43,6 @@ export const WIRE_FORMS: Record<string, WireForm> = {
   setUser: { body: 'json', required: ['id', 'name', 'avatar', 'email', 'address'] },
   markAsDelivered: { body: 'json', required: ['myId'] },
   markAsRead: { body: 'json', required: ['myId'] },
-  sendMessage: { body: 'multipart', required: ['conversationId', 'userId'] },
   muteConversation: { body: 'json', required: ['myId', 'conversationIds'] },
   unMuteConversation: { body: 'json', required: ['myId', 'conversationIds'] },
   blockUser: { body: 'json', required: ['myId', 'otherId'] },
@@ -51,12 +50,66 @@ export const WIRE_FORMS: Record<string, WireForm> = {
   notice: { body: 'form', required: [...CREDENTIALS, 'limit'] },
   readNotice: { body: 'form', required: [...CREDENTIALS, 'notice_id'] },
   unBlockUser: { body: 'json', required: ['myId', 'otherId'] },
+  sendMessage: { body: 'multipart', required: ['conversationId', 'userId', 'text'] },
+  messageDeleteEveryone: { body: 'json', required: ['myId'] },
+  messageDeleteMe: { body: 'json', required: ['myId'] },
+  createGroupConversation: {
+    body: 'multipart',
+    required: ['name', ...CREDENTIALS, 'description', 'price', 'is_pro', 'adminId', 'userIds'],
+  },
+  // The browser's calling component reports the calls it starts and ends.
+  reportCallStart: { body: 'json', required: ['kind', 'myUserId'] },
+  reportCallEnd: { body: 'json', required: ['kind', 'myUserId'] },
+  menuDetails: { body: 'form', required: ['menu'] },
+  homeMenuDetails: { body: 'form', required: ['menu'] },
+  userImage: { body: 'form', required: ['user_id'] },
+  // Friends, tracking and geofences.
+  friendsList: { body: 'form', required: [...CREDENTIALS, 'limit', 'search'] },
+  addCallNumber: { body: 'form', required: [...CREDENTIALS, 'receiver'] },
+  trackList: { body: 'form', required: [...CREDENTIALS, 'type', 'limit', 'search'] },
+  trackRequestList: { body: 'form', required: ['user_id', 'type', 'limit'] },
+  trackRequestSent: { body: 'form', required: ['user_id', 'type', 'limit'] },
+  trackRequest: { body: 'form', required: [...CREDENTIALS, 'type', 'receiver'] },
+  trackRequestAccept: { body: 'form', required: [...CREDENTIALS, 'type', 'id'] },
+  trackHistory: { body: 'form', required: ['user_id', 'type', 'limit', 'TracID'] },
+  geoLocationList: { body: 'form', required: ['user_id', 'id', 'limit'] },
+  setGeoFence: { body: 'form', required: [...CREDENTIALS, 'receiver_id', 'lat', 'lon', 'radius'] },
+  deleteGeoSetLocation: { body: 'form', required: [...CREDENTIALS, 'SL'] },
+  // The main API's paid-call history (the messenger's, under the same key, is a GET).
+  callHistory: { body: 'form', required: ['user_id', 'limit'] },
+  // SOS.
+  helpPost: { body: 'form', required: ['lat', 'lon', ...CREDENTIALS] },
+  helpList: { body: 'form', required: ['user_id', 'limit'] },
+  addedHelp: { body: 'form', required: [...CREDENTIALS, 'user'] },
+  helpDelete: { body: 'form', required: ['id', ...CREDENTIALS] },
+  helpReport: { body: 'form', required: [...CREDENTIALS, 'limit'] },
+  getCountry: { body: 'form', required: ['user_id'] },
+  helpRelatedData: { body: 'form', required: [...CREDENTIALS, 'limit', 'country'] },
+  // Wallet, reports and associates.
+  fundWalletAddress: { body: 'form', required: ['user_id', 'type'] },
+  fundWalletSubmit: { body: 'form', required: ['user_id', 'type', 'trax_hash'] },
+  depositReport: { body: 'form', required: ['user_id', 'limit'] },
+  fundTransferInfo: { body: 'form', required: ['member_id', 'type'] },
+  fundTransfer: { body: 'form', required: [...CREDENTIALS, 'type', 'receiver_id', 'amount'] },
+  fundReport: { body: 'form', required: ['user_id', 'limit'] },
+  accountSummary: { body: 'form', required: ['user_id'] },
+  report: { body: 'form', required: ['user_id', 'title', 'limit'] },
+  generation: { body: 'form', required: ['id'] },
+  generationDetail: { body: 'form', required: ['serial', 'user_id', 'limit'] },
+  myAssociate: { body: 'form', required: ['user_id', 'id', 'search'] },
+  // Premium groups: the join goes through the main REST client, the rest are JSON posts.
+  joinPreiumGroup: { body: 'form', required: ['user_id', 'conversation_id', ...CREDENTIALS] },
+  groupMemberList: { body: 'json', required: ['conversation_id', 'user_id'] },
+  groupReport: { body: 'json', required: ['conversation_id', 'user_id'] },
+  extendPremiumGroupMembership: { body: 'json', required: [...CREDENTIALS, 'member_id'] },
+  updatePremiumGroupPrice: { body: 'json', required: ['conversation_id', 'user_id', 'price'] },
 };
 
 /** The forms a service takes for operations without a line of their own. */
 const SERVICE_FORMS: Record<string, BodyForm[]> = {
   main: ['form', 'multipart'],
   messenger: ['json', 'multipart'],
+  halvet: ['form', 'json'],
 };
 
 function formOf(contentType: string): BodyForm | null {

@@ -32,9 +32,13 @@ test('the build carries a Content-Security-Policy: scripts from the app only, co
     () => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? '',
   );
   const directive = (name: string) => policy.split(';').map((d) => d.trim()).find((d) => d.startsWith(`${name} `)) ?? '';
-  expect(directive('script-src')).toBe("script-src 'self'");
+  // The app's own files, and the page's own inline script pinned by its hash: nothing else.
+  expect(directive('script-src')).toMatch(/^script-src 'self'( 'sha256-[A-Za-z0-9+/]+=*')*$/);
+  expect(directive('script-src')).not.toContain('unsafe');
   expect(directive('connect-src')).toContain(STUB);
   expect(directive('object-src')).toBe("object-src 'none'");
+  // The page's own inline script (the splash's colour) ran under it.
+  expect(await page.evaluate(() => document.documentElement.style.getPropertyValue('--boot-bg'))).not.toBe('');
 
   // Under it, a script from anywhere but the app is refused.
   const refused = await page.evaluate(async () => {
@@ -47,9 +51,20 @@ test('the build carries a Content-Security-Policy: scripts from the app only, co
     return blocked;
   });
   expect(refused).toBe('script-src-elem');
+  // An inline script injected into the page is refused too.
+  const inline = await page.evaluate(async () => {
+    const blocked = new Promise<string>((resolve) =>
+      document.addEventListener('securitypolicyviolation', (e) => resolve(e.violatedDirective), { once: true }),
+    );
+    const script = document.createElement('script');
+    script.textContent = 'window.__injected = true;';
+    document.head.append(script);
+    return { directive: await blocked, ran: (window as { __injected?: boolean }).__injected === true };
+  });
+  expect(inline).toEqual({ directive: 'script-src-elem', ran: false });
   // The refusal the browser reports is this test's own doing; nothing else may be on the console.
   await expect.poll(() => guard.consoleErrors.some((e) => /Content Security Policy/i.test(e))).toBe(true);
-  guard.consoleErrors.splice(0, guard.consoleErrors.length, ...guard.consoleErrors.filter((e) => !e.includes('evil.js')));
+  guard.consoleErrors.splice(0, guard.consoleErrors.length, ...guard.consoleErrors.filter((e) => !e.includes('evil.js') && !/Executing inline script/.test(e)));
 });
 
 test('a page that fails to render shows a screen to recover from, never an empty page', async ({ page, guard }) => {
