@@ -49,7 +49,7 @@ export interface StubContext {
    * asset gives for `op` (`pathSuffix` is appended, for path parameters). Recorded and open to faults.
    */
   route(op: string, method: Method, service: keyof typeof SERVICE_PREFIX, handler: StubHandler, pathSuffix?: string): void;
-  /** Serves an operation at an explicit path. */
+  /** Serves an operation at an explicit path; under a service's prefix it takes that service's wire forms. */
   routeAt(op: string, method: Method, path: string, handler: StubHandler): void;
   /** Called with every reset, so modules can seed their own data. */
   onReset(seed: (state: StubState) => void): void;
@@ -146,7 +146,11 @@ export async function createStub(options: StubOptions = {}): Promise<Stub> {
     return fault;
   };
 
-  const routeAt = (op: string, method: Method, path: string, handler: StubHandler, service?: keyof typeof SERVICE_PREFIX) => {
+  const routeAt = (op: string, method: Method, path: string, handler: StubHandler, given?: keyof typeof SERVICE_PREFIX) => {
+    // An operation served at an explicit path under a service's prefix takes that service's forms.
+    const service =
+      given ??
+      (Object.keys(SERVICE_PREFIX) as Array<keyof typeof SERVICE_PREFIX>).find((s) => path.startsWith(`${SERVICE_PREFIX[s]}/`));
     app.route({
       method,
       url: path,

@@ -15,6 +15,7 @@ function probes(ctx: StubContext) {
     ctx.env.set(op, '/api/probe');
     ctx.route(op, 'POST', service, (req) => ({ success: true, fields: req.fields.map(([k]) => k) }));
   }
+  ctx.routeAt('explicitProbe', 'DELETE', '/messenger/api/explicit/probe', () => ({ success: true }));
 }
 
 beforeAll(async () => {
@@ -99,13 +100,21 @@ it.each([
     refusal: 'messengerProbe takes application/json or multipart/form-data, not application/x-www-form-urlencoded',
   },
   {
+    name: 'a messenger operation at an explicit path, sent form-encoded',
+    path: '/messenger/api/explicit/probe',
+    method: 'DELETE',
+    init: form({ myId: '1001' }),
+    refusal: 'explicitProbe takes application/json or multipart/form-data, not application/x-www-form-urlencoded',
+  },
+  {
     name: 'a main-API operation without a line of its own, sent as JSON',
     path: '/main/api/probe',
     init: json({ user_id: '1001' }),
     refusal: 'mainProbe takes application/x-www-form-urlencoded or multipart/form-data, not application/json',
   },
-])('$name is refused with 400 and says why', async ({ path, init, refusal }) => {
-  const res = await fetch(stub.url + path, { method: 'POST', ...init });
+])('$name is refused with 400 and says why', async ({ path, init, refusal, ...rest }) => {
+  const method = 'method' in rest ? rest.method : 'POST';
+  const res = await fetch(stub.url + path, { method, ...init });
   expect(res.status).toBe(400);
   expect(await res.json()).toMatchObject({ error_report: refusal, message: refusal });
 });
@@ -130,6 +139,7 @@ it.each([
   { service: 'messenger', init: { body: multipart({ myId: '1001' }) } },
   { service: 'halvet', init: json({ user_id: '1001' }) },
   { service: 'halvet', init: form({ user_id: '1001' }) },
+  { service: 'messenger', init: {} },
 ])('an operation without a line of its own runs in a form its service takes ($service)', async ({ service, init }) => {
   const res = await fetch(`${stub.url}/${service}/api/probe`, { method: 'POST', ...init });
   expect(res.status).toBe(200);

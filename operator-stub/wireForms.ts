@@ -105,7 +105,10 @@ export const WIRE_FORMS: Record<string, WireForm> = {
   updatePremiumGroupPrice: { body: 'json', required: ['conversation_id', 'user_id', 'price'] },
 };
 
-/** The forms a service takes for operations without a line of their own. */
+/**
+ * The forms a service takes for operations without a line of their own (one added later, say): a
+ * body in another form is refused, an empty one passes, and no field is required.
+ */
 const SERVICE_FORMS: Record<string, BodyForm[]> = {
   main: ['form', 'multipart'],
   messenger: ['json', 'multipart'],
@@ -135,6 +138,7 @@ export function wireFormError(
   const expected = WIRE_FORMS[op];
   const allowed = expected ? [expected.body] : service ? SERVICE_FORMS[service] : undefined;
   if (!allowed) return null;
+  if (!expected && !contentType && fieldNames.length === 0) return null;
   const sent = formOf(contentType ?? '');
   if (!sent || !allowed.includes(sent)) {
     const wanted = allowed.map((f) => CONTENT_TYPES[f]).join(' or ');

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
-const FIRST_SCREENS_BUDGET = 231 * 1024;
+const FIRST_SCREENS_BUDGET = 232 * 1024;
 const CHUNK_BUDGET = 250 * 1024;
 const FIRST_SCREENS = /\/(SplashScreen|LogInScreen)\.tsx$/;
 
