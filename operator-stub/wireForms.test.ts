@@ -158,5 +158,7 @@ it('every wire form names an operation of the settings asset', () => {
   const keys = new Set(parseEnv(readFileSync(new URL('../assets/.env', import.meta.url), 'utf8')).keys());
   // The translation and the picture lookup are served on fixed paths, outside the asset.
   const fixedPaths = ['translate', 'userImage'];
-  expect(Object.keys(WIRE_FORMS).filter((op) => !keys.has(op) && !fixedPaths.includes(op))).toEqual([]);
+  // Actions under one path name their key first.
+  const key = (op: string) => op.split('/')[0]!;
+  expect(Object.keys(WIRE_FORMS).filter((op) => !keys.has(key(op)) && !fixedPaths.includes(op))).toEqual([]);
 });

@@ -103,6 +103,16 @@ export const WIRE_FORMS: Record<string, WireForm> = {
   groupReport: { body: 'json', required: ['conversation_id', 'user_id'] },
   extendPremiumGroupMembership: { body: 'json', required: [...CREDENTIALS, 'member_id'] },
   updatePremiumGroupPrice: { body: 'json', required: ['conversation_id', 'user_id', 'price'] },
+  // Group settings, each under the `groupSetting` path with its action.
+  'groupSetting/add-users': { body: 'json', required: ['adminId', 'userIds'] },
+  'groupSetting/remove-users': { body: 'json', required: ['adminId', 'userIds'] },
+  'groupSetting/make-admin': { body: 'json', required: ['adminId', 'targetUserId'] },
+  'groupSetting/leave': { body: 'json', required: ['userId'] },
+  'groupSetting/info': { body: 'multipart', required: ['userId', 'name'] },
+  editGroupPermission: {
+    body: 'json',
+    required: ['conversationId', 'adminId', 'allowMemberAdd', 'allowMemberShow', 'allowMemberMessage', 'allowEditGroupInfo'],
+  },
 };
 
 /**

@@ -138,4 +138,19 @@ describe('the browser push stand-in', () => {
     FakeEventSource.opened[0]!.emit('push', JSON.stringify({ messageId: 'early', data: { type: 'call_initiate' } }));
     expect(background).toEqual([{ messageId: 'early', data: { type: 'call_initiate' } }]);
   });
+
+  it('hands a push the service kept from before the page opened to the background entry point, even once the root shows', async () => {
+    const push = new StubPushMessaging(() => `${harness.stub.url}/push`, memoryStorage());
+    await push.getToken();
+    push.rootShown();
+    const [foreground, background]: [PushMessage[], PushMessage[]] = [[], []];
+    push.onMessage((m) => void foreground.push(m));
+    push.onBackgroundMessage((m) => void background.push(m));
+    const kept = { messageId: 'kept', sentTime: performance.timeOrigin - 5000, data: { type: 'call_initiate' } };
+    const live = { messageId: 'live', sentTime: performance.timeOrigin + performance.now(), data: { type: 'call_initiate' } };
+    FakeEventSource.opened[0]!.emit('push', JSON.stringify(kept));
+    FakeEventSource.opened[0]!.emit('push', JSON.stringify(live));
+    expect(background).toEqual([kept]);
+    expect(foreground).toEqual([live]);
+  });
 });

@@ -4,6 +4,8 @@ import { createSlot } from '../slot';
 /** One push as the push service delivers it: data entries are texts. */
 export interface PushMessage {
   messageId?: string;
+  /** When the push service was handed the push (ms since the epoch), where it says so. */
+  sentTime?: number;
   notification?: { title?: string | null; body?: string | null } | null;
   data: Record<string, string>;
 }
@@ -38,11 +40,12 @@ export function decodePushMessage(text: string): PushMessage | null {
     return null;
   }
   if (!json || typeof json !== 'object' || Array.isArray(json)) return null;
-  const { data, messageId, notification } = json as Record<string, unknown>;
+  const { data, messageId, notification, sentTime } = json as Record<string, unknown>;
   if (!data || typeof data !== 'object' || Array.isArray(data)) return null;
   if (!Object.values(data).every((v) => typeof v === 'string')) return null;
   return {
     ...(typeof messageId === 'string' ? { messageId } : {}),
+    ...(typeof sentTime === 'number' && Number.isFinite(sentTime) ? { sentTime } : {}),
     ...(notification && typeof notification === 'object' ? { notification: notification as PushMessage['notification'] } : {}),
     data: data as Record<string, string>,
   };
@@ -127,7 +130,10 @@ export class StubPushMessaging implements PushMessaging {
   }
 
   private deliver(message: PushMessage): void {
-    if (this.started && (typeof document === 'undefined' || document.visibilityState === 'visible')) {
+    // A push sent before this page was opened (kept by the service while the app was closed) found
+    // the app not running, however late the stream hands it over.
+    const beforeStart = message.sentTime !== undefined && message.sentTime < performance.timeOrigin;
+    if (this.started && !beforeStart && (typeof document === 'undefined' || document.visibilityState === 'visible')) {
       for (const l of [...this.foreground]) void l(message);
     } else {
       void this.background?.(message);
