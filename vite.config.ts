@@ -8,6 +8,7 @@ import { defineConfig, type Plugin } from 'vitest/config';
 
 import pkg from './package.json' with { type: 'json' };
 import { ionicWrappers } from './scripts/ionicWrappers.ts';
+import { ioniconsPerIcon } from './scripts/ioniconsPerIcon.ts';
 import { parseEnv, settingsOrigins } from './src/utils/parseEnv.ts';
 import { LINK_HOST } from './src/view/dev/linkHost.ts';
 
@@ -132,6 +133,7 @@ export default defineConfig({
     react(),
     envSettingsAsset(),
     ionicWrappers(),
+    ioniconsPerIcon(),
     contentSecurityPolicy(),
     // Once loaded, the app starts and opens every screen offline, as an installed app does: the
     // service worker keeps the build's chunks, styles, fonts and assets. A new build's worker waits
