@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../messenger/core/utils/logD';
 import { backgroundService, type MemoryBackgroundServiceHost } from '../platform/backgroundService/backgroundService';
 import { keyValueStore, MemoryKeyValueStore } from '../platform/keyValueStore/keyValueStore';
-import { flushPromises } from '../test/helpers';
 import { secureStorage } from '../platform/secureStorage/secureStorage';
 import { navigatorKey, page } from '../platform/state/navigation';
 import { overlays } from '../platform/state/overlays';
@@ -215,7 +214,8 @@ describe('a sign-out in another tab of the profile', () => {
     // The other tab: the same stored containers, its own copy in memory.
     const otherTab = await new MemoryKeyValueStore((keyValueStore.get() as MemoryKeyValueStore).disk).open(SETTING_CONTAINER);
     await otherTab.remove(CURRENT_USER);
-    await flushPromises(20);
+    // The signed-in page's code loads on the way out.
+    await vi.waitFor(() => expect(navigatorKey.names()).toEqual(['LogInScreen']));
     stop();
 
     expect(StorageController.getCurrentUser()).toBeNull();

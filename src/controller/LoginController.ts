@@ -1,7 +1,5 @@
 import { logD } from '../messenger/core/utils/logD';
 import { LoginModel } from '../model/LoginModel';
-import { MessengerNotificationService } from '../messenger/core/services/notification_service/MessengerNotificationService';
-import { SocketService } from '../messenger/core/services/socket_service/SocketService';
 import { navigatorKey } from '../platform/state/navigation';
 import { Get } from '../platform/state/registry';
 import { session } from '../platform/state/session';
@@ -117,11 +115,16 @@ export class LoginController {
 
   private static async leaveSignedOutSession(): Promise<void> {
     try {
-      if (SocketService.exists) SocketService.instance.disposeInstance();
+      const [{ BackgroundServiceController }, { CallController }] = await Promise.all([
+        import('./BackgroundServiceController'),
+        import('./CallController'),
+      ]);
+      // The socket first, so that nothing of the old member's session can fire again.
+      const messenger = messengerSession.onSignedOutElsewhere();
       messengerSession.disposeSignedInControllers();
       Get.delete(CallController, { force: true });
       BackgroundServiceController.stopBackgroundService();
-      await MessengerNotificationService.cancelMessageNotifications();
+      await messenger;
     } catch (e) {
       logD(`\nError while leaving the signed-out session ${String(e)}\n`);
     }
