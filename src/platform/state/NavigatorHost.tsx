@@ -115,7 +115,9 @@ export const NavigatorHost = observer(function NavigatorHost({ onRetryPage, rend
               (isTop && isVisible && entry.animate
                 ? entry.transition === 'fade'
                   ? ' tessaly-page-fade'
-                  : ' tessaly-page-enter'
+                  : entry.transition === 'fromTop'
+                    ? ' tessaly-page-enter-top'
+                    : ' tessaly-page-enter'
                 : '')
             }
             data-route={entry.route.name}
