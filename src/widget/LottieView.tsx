@@ -92,6 +92,9 @@ export function LottieView({ asset, width, height, fps, label }: LottieViewProps
         import('./animationAssets'),
         import('./animationVisibility'),
       ])
+        // Each player is built in a task of its own: a screen of them loading together would
+        // otherwise hold the main thread for all of them at once.
+        .then((modules) => new Promise<typeof modules>((resolve) => setTimeout(() => resolve(modules), 0)))
         .then(([lottie, assets, { prefersReducedMotion, watchVisibility }]) => {
           const container = box.current;
           if (disposed || !container) return;
