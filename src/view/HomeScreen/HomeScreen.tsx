@@ -6,7 +6,7 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import type { BalanceModel } from '../../model/BalanceModel';
 import { navigatorKey } from '../../platform/state/navigation';
 import { noticeScreenPage, settingsPage } from '../../routes/pages';
-import { CustomDrawer, DRAWER_CONTENT_ID, openDrawer } from '../drawer/CustomDrawer';
+import { DRAWER_CONTENT_ID, openDrawer } from '../drawer/drawerHandle';
 import { BalanceShowWidget } from '../../widget/BalanceShowWidget';
 import { useAfterStart } from '../../platform/state/useAfterStart';
 import { _buildMenuGrid as MenuGrid, MenuSearchBar } from './FeatureMenu';
@@ -14,9 +14,10 @@ import { badgeVisible, HomeScreenState } from './HomeScreenState';
 
 import './HomeScreen.css';
 
-// Fetched once the first screens are up: the explainer below the menu (with the HTML sanitiser)
-// and the pull-to-refresh.
+// Fetched once the first screens are up: the explainer below the menu (with the HTML sanitiser),
+// the pull-to-refresh and the side drawer (the menu button waits for it).
 const HomeRefresher = lazy(() => import('./HomeRefresher'));
+const CustomDrawer = lazy(() => import('../drawer/CustomDrawer'));
 const MenuDetailsVideoWidget = lazy(() =>
   import('../../widget/MenuDetailsVideoWidget').then((m) => ({ default: m.MenuDetailsVideoWidget })),
 );
@@ -145,7 +146,11 @@ export const HomeScreen = observer(function HomeScreen() {
         </IonContent>
       </div>
       {/* After its content element, which the side menu looks up when it connects. */}
-      <CustomDrawer />
+      {afterStart ? (
+        <Suspense fallback={null}>
+          <CustomDrawer />
+        </Suspense>
+      ) : null}
     </>
   );
 });
