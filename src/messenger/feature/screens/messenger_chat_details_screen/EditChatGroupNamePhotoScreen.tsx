@@ -24,20 +24,21 @@ function useFocusOnShow(field: RefObject<HTMLInputElement | null>): void {
     const el = field.current;
     const pageEl = el?.closest('.tessaly-page');
     if (!el) return undefined;
+    // Focusing a field that is not laid out yet, or on an inert page, does nothing.
     const focus = () => {
-      if (el.getClientRects().length > 0 && !pageEl?.hasAttribute('inert')) el.focus();
+      el.focus();
       return document.activeElement === el;
     };
     if (focus()) return undefined;
-    const sized = new ResizeObserver(() => void (focus() && stopWatching()));
+    const sized = typeof ResizeObserver === 'function' ? new ResizeObserver(() => void (focus() && stopWatching())) : null;
     const shown = new MutationObserver(() => void (focus() && stopWatching()));
     const stopWatching = () => {
-      sized.disconnect();
+      sized?.disconnect();
       shown.disconnect();
       clearTimeout(limit);
       return true;
     };
-    sized.observe(el);
+    sized?.observe(el);
     if (pageEl) shown.observe(pageEl, { attributes: true, attributeFilter: ['inert', 'style', 'data-top'] });
     // Only the first showing takes the focus.
     const limit = setTimeout(stopWatching, 2000);
