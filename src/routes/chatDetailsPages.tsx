@@ -1,3 +1,4 @@
+import type { MessengerChatDetailsController } from '../messenger/feature/screens/messenger_chat_details_screen/controller/MessengerChatDetailsController';
 import { page, type PageRoute } from '../platform/state/navigation';
 import { lazyPage } from './lazyPage';
 
@@ -58,4 +59,20 @@ export function editChatGroupNamePhotoScreenPage(): PageRoute {
 /** "Subscription fee edit": the open premium group's fee, starting from `price`. */
 export function premiumGroupPriceEditScreenPage(price: string): PageRoute {
   return page('PremiumGroupPriceEditScreen', () => <PremiumGroupPriceEditScreen price={price} />, PremiumGroupPriceEditScreen.preload);
+}
+
+const PremiumGroupReportScreen = lazyPage(
+  'PremiumGroupReportScreen',
+  () => import('../messenger/feature/screens/premium_group_report_screen/PremiumGroupReportScreen'),
+);
+
+/**
+ * "Group Report", the premium group's earning report, opened from the chat details. Leaving it
+ * empties the details' report, so the next visit starts without the old figures.
+ */
+export function premiumGroupReportScreenPage(details: Pick<MessengerChatDetailsController, 'clearGroupReport'>): PageRoute {
+  return {
+    ...page('PremiumGroupReportScreen', () => <PremiumGroupReportScreen />, PremiumGroupReportScreen.preload),
+    onPopped: () => details.clearGroupReport(),
+  };
 }

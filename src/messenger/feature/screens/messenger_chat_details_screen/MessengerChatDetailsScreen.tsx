@@ -6,7 +6,11 @@ import { useState } from 'react';
 import { clipboard } from '../../../../platform/clipboard/clipboard';
 import { navigatorKey } from '../../../../platform/state/navigation';
 import { Get } from '../../../../platform/state/registry';
-import { allMemberListScreenPage, setChatDetailsPopHandler } from '../../../../routes/chatDetailsPages';
+import {
+  allMemberListScreenPage,
+  premiumGroupReportScreenPage,
+  setChatDetailsPopHandler,
+} from '../../../../routes/chatDetailsPages';
 import { showToast } from '../../../../widget/feedback/showToast';
 import { logD } from '../../../core/utils/logD';
 import { MessengerChatController } from '../messenger_chat_screen/controller/MessengerChatController';
@@ -106,7 +110,12 @@ const GroupSection = observer(function GroupSection({
   return (
     <section className="chat-details-group" data-testid="chatDetails.group">
       {actionCard({ label: 'Group invite link', icon: copyOutline, onTap: () => void copyGroupLink(c) })}
-      {c.isPro && chat.amICreator ? actionCard({ label: 'Earning Report' }) : null}
+      {c.isPro && chat.amICreator
+        ? actionCard({
+            label: 'Earning Report',
+            onTap: () => void navigatorKey.to(premiumGroupReportScreenPage(details)),
+          })
+        : null}
       {expiry !== null ? (
         <button
           type="button"
