@@ -276,6 +276,9 @@ export class MessageQueueService {
         MessageQueueService.backoffAttempt = 0;
         return;
       }
+      // A conversation whose record waits for an unknown outcome sends nothing more in this pass, so its
+      // messages keep their order.
+      const held = new Set<string>();
       for (const entry of entries) {
         let copy: PendingMessage;
         try {
@@ -284,15 +287,16 @@ export class MessageQueueService {
           logD(`Failed to cast message, skipping: ${String(e)}`);
           continue;
         }
-        if (copy.failedStatus !== undefined) continue;
+        if (copy.failedStatus !== undefined || held.has(copy.conversationId)) continue;
         let result: SendResult;
         const startedAt = MessageQueueService.clock.now();
         try {
           if (copy.unknownSince !== undefined) {
             const found = await MessageQueueService.reconcile(copy);
             if (found === 'unread') {
-              // The history could not be read: the record waits, and so do those behind it.
-              break;
+              // The history could not be read: the record waits for the next pass.
+              held.add(copy.conversationId);
+              continue;
             }
             if (found !== 'none') {
               logD('pending message found in the conversation: not sent again');
@@ -320,9 +324,9 @@ export class MessageQueueService {
           continue;
         }
         if (result.outcome === 'unknown') {
+          // The server or the way to it is failing: the conversation's later records wait too.
+          held.add(copy.conversationId);
           await HiveStorageService.instance.updateInHive(entry, { ...copy, unknownSince: startedAt });
-          // The server or the way to it is failing: the records behind wait, so they keep their order.
-          break;
         }
       }
     } catch (e) {
