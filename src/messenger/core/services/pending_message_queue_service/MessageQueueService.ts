@@ -5,7 +5,7 @@ import {
   type PendingMessage,
   type SendResult,
 } from '../../../feature/screens/messenger_chat_screen/services/MessengerChatServices';
-import { nextTempId } from '../../../feature/screens/messenger_chat_screen/model/SendMessageModel';
+import { nextTempId } from '../../../feature/screens/messenger_chat_screen/model/tempIds';
 import { logD } from '../../utils/logD';
 import { HiveStorageService } from '../local_storage/HiveStorageService';
 import type { SocketService } from '../socket_service/SocketService';
