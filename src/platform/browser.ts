@@ -38,7 +38,6 @@ import { BrowserIncomingCall, incomingCall } from './incomingCall/incomingCall';
 import { LazyCallingComponent } from './nativeChannels/callingStandIn/LazyCallingComponent';
 import { BrowserNativeChannels, nativeChannels } from './nativeChannels/nativeChannels';
 import { BrowserWakeLock, wakeLock } from './wakeLock/wakeLock';
-import { keyboard, platformKeyboard } from './keyboard/keyboard';
 
 /** Start-up: the browser implementation of every facility. */
 export function installBrowserPlatform(): void {
@@ -80,5 +79,4 @@ export function installBrowserPlatform(): void {
   voicePlayer.set(new BrowserVoicePlayers());
   networkVideo.set(new BrowserNetworkVideos());
   wakeLock.set(new BrowserWakeLock());
-  keyboard.set(platformKeyboard());
 }

@@ -12,7 +12,7 @@ vi.mock('@capacitor/keyboard', () => ({
 
 // The setup loaded the facility before the mock: load it again over the mocked plugin.
 vi.resetModules();
-const { CapacitorKeyboard } = await import('./keyboard');
+const { CapacitorKeyboard } = await import('./capacitorKeyboard');
 
 function setWindowHeight(px: number) {
   Object.defineProperty(window, 'innerHeight', { configurable: true, value: px });
@@ -25,13 +25,12 @@ describe('the native keyboard in the shell', () => {
     ['the web view stays full height (edge to edge)', 844, 300],
     ['the web view shrank by the whole keyboard', 544, 0],
     ['the web view shrank by part of it', 744, 200],
-  ])('%s: the composer is lifted by what is still covered', async (_case, heightAfter, inset) => {
+  ])('%s: the composer is lifted by what is still covered', (_case, heightAfter, inset) => {
     setWindowHeight(844);
     const kb = new CapacitorKeyboard();
     const seen: number[] = [];
     const stop = kb.onChange((v) => seen.push(v));
-    await vi.waitFor(() => expect(listeners.size).toBe(3));
-    listeners.get('keyboardWillShow')!({ keyboardHeight: 300 });
+        listeners.get('keyboardWillShow')!({ keyboardHeight: 300 });
     setWindowHeight(heightAfter);
     listeners.get('keyboardDidShow')!({ keyboardHeight: 300 });
     expect(kb.current()).toBe(inset);

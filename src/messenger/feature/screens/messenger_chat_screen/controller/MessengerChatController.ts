@@ -28,9 +28,10 @@ import { MessengerHomeServices } from '../../messenger_home_screen/services/Mess
 import { MessengerMyAccountController } from '../../messenger_my_account_screen/MessengerMyAccountController';
 import { MessengerSearchAndCreateConversationController } from '../../messenger_search_and_create_conversation_screen/MessengerSearchAndCreateConversationController';
 import { buildLocalCopy, nextTempId, SendMessageModel } from '../model/SendMessageModel';
-import { sendMessageInIsolate } from '../services/sendMessageInIsolate';
+import type { PickedImage } from '../../../../../platform/imagePicker/imagePicker';
+import { ChatGroupOperations, type PermissionFlags } from './ChatGroupOperations';
 import { deleteMessageInIsolate } from '../services/deleteMessageInIsolate';
-import { MessengerChatServices, type PendingMessage, type SendResult } from '../services/MessengerChatServices';
+import type { PendingMessage, SendResult } from '../services/MessengerChatServices';
 
 /** How long an opening by conversation id waits for the conversation list. */
 export const LIST_WAIT_MS = 2000;
@@ -78,6 +79,9 @@ export class MessengerChatController extends Controller {
   currentPage = MessengerHomeServices.getMessageListPageStartNumber();
   readonly pageLimit = 25;
   isolateMessageLoading = false;
+
+  /** The group operations, kept in a module of their own; the members below delegate to it. */
+  readonly groupOperations: ChatGroupOperations = new ChatGroupOperations(this);
 
   /** Raised by every opening and every leave: work of an earlier one changes nothing. */
   private opening = 0;
@@ -299,40 +303,15 @@ export class MessengerChatController extends Controller {
   }
 
   /**
-   * After a reconnect: what others sent while the socket was down. Page 1 of the history, and page 2
-   * when page 1 held no message shown already; the messages lacking go in at their place by time.
-   * The history page counter stays as it is.
+   * After a reconnect: what others sent while the socket was down, put in at its place. The code
+   * loads with the first reconnect.
    */
   private async fetchMissedMessages(): Promise<void> {
     const c = this.conversation;
     if (c === null || c.id === null) return;
     const opening = this.opening;
-    const stillOpen = () => this.isCurrent(opening) && this.conversation === c;
-    const shown = () => new Set(c.messages.map((m) => m.id).filter((id): id is string => id !== null));
-    const page1 = await MessengerChatServices.getMessageListPage(c.id, this.myId, 1, this.pageLimit);
-    if (!stillOpen() || page1 === null) return;
-    let found = page1;
-    const held = shown();
-    if (!page1.some((m) => held.has(String(m.id)))) {
-      const page2 = await MessengerChatServices.getMessageListPage(c.id, this.myId, 2, this.pageLimit);
-      if (!stillOpen()) return;
-      if (page2 !== null) found = [...page1, ...page2];
-    }
-    let added = false;
-    const have = shown();
-    for (const json of found) {
-      let m: Messages;
-      try {
-        m = Messages.fromJson(json as Json);
-      } catch (e) {
-        logD(`Error while reading a missed message : ${causeOf(e)}`);
-        continue;
-      }
-      if (m.id === null || have.has(m.id)) continue;
-      have.add(m.id);
-      insertByTime(c.messages, m);
-      added = true;
-    }
+    const { addMissedMessages } = await import('./missedMessages');
+    const added = await addMissedMessages(c, this.myId, this.pageLimit, () => this.isCurrent(opening) && this.conversation === c);
     if (!added) return;
     this.redraw();
     this.conversationController.conversationListRefresh();
@@ -447,6 +426,8 @@ export class MessengerChatController extends Controller {
     const startedAt = Date.now();
     let result: SendResult;
     try {
+      // The send worker's code loads with the first send (the copy is already shown).
+      const { sendMessageInIsolate } = await import('../services/sendMessageInIsolate');
       result = await sendMessageInIsolate({
         fullUrl: MessengerApiEndpoints.baseUrl + MessengerApiEndpoints.sendMessage,
         data: model.toJson(),
@@ -611,6 +592,44 @@ export class MessengerChatController extends Controller {
 
   private redraw(): void {
     this.revision += 1;
+  }
+
+  // ---- group operations ------------------------------------------------------------------------
+
+  /** Renames the open group and/or sets its picture; completes once the request is started. */
+  editChatGroup(groupName: string, file: PickedImage | null = null): Promise<void> {
+    return this.groupOperations.editChatGroup(groupName, file);
+  }
+
+  /** Changes the given permissions of the open group; completes once the request is started. */
+  editChatGroupPermission(flags: PermissionFlags): Promise<void> {
+    return this.groupOperations.editChatGroupPermission(flags);
+  }
+
+  /** Appends the server's new membership rows (maps) to the open conversation. */
+  onAddMember(rows: unknown[]): void {
+    this.groupOperations.onAddMember(rows);
+  }
+
+  onRemoveMember(userId: number): Promise<void> {
+    return this.groupOperations.onRemoveMember(userId);
+  }
+
+  makeUserGroupAdmin(userId: number): Promise<void> {
+    return this.groupOperations.makeUserGroupAdmin(userId);
+  }
+
+  /** Leaves the open group; completes after the reply was handled. */
+  onLeaveFromGroup(): Promise<void> {
+    return this.groupOperations.onLeaveFromGroup();
+  }
+
+  onSuccessfullyUpdateGroupPrice(price: string): void {
+    this.groupOperations.onSuccessfullyUpdateGroupPrice(price);
+  }
+
+  onSuccessfullyUpdateGroupMembershipExpiryDate(expireTimestamp: string): void {
+    this.groupOperations.onSuccessfullyUpdateGroupMembershipExpiryDate(expireTimestamp);
   }
 
   // ---- history ---------------------------------------------------------------------------------
@@ -796,17 +815,3 @@ export class MessengerChatController extends Controller {
   }
 }
 
-/** A message's time in ms: server times are ISO with a zone; local copies' are local time without one. */
-function timeOf(m: Messages): number {
-  const t = m.createdAt ?? '';
-  const local = /^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2}:\d{2})(?:\.(\d{1,3})\d*)?$/.exec(t);
-  return local ? Date.parse(`${local[1]}T${local[2]}.${(local[3] ?? '0').padEnd(3, '0')}`) : Date.parse(t);
-}
-
-/** Puts `m` into a newest-first list before the first message older than it. */
-function insertByTime(list: Messages[], m: Messages): void {
-  const at = timeOf(m);
-  const i = Number.isFinite(at) ? list.findIndex((x) => timeOf(x) < at) : 0;
-  if (i < 0) list.push(m);
-  else list.splice(i, 0, m);
-}

@@ -3,7 +3,7 @@ import { patchRequestInIsolate } from '../../../../core/services/api_services/is
 import { MessageQueueService } from '../../../../core/services/pending_message_queue_service/MessageQueueService';
 import { logD } from '../../../../core/utils/logD';
 import type { PendingMessage } from './MessengerChatServices';
-import { outcomeOfReply, sendTimeoutMs, type SendResult } from './sendOutcome';
+import type { SendResult } from './sendOutcome';
 
 function errorText(e: unknown): string {
   return e instanceof Error ? `${e.message}\n${e.stack ?? ''}` : String(e);
@@ -40,6 +40,7 @@ export async function sendMessageFromNotification({
     return false;
   }
   logD(`\nreplying from notification to ${conversationId} as ${userId}\n`);
+  const { outcomeOfReply, sendTimeoutMs } = await import('./sendOutcome');
   const form = new FormData();
   form.append('conversationId', conversationId);
   form.append('userId', userId);

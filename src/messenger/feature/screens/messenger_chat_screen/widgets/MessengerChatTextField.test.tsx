@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { keyboard, MemoryKeyboard } from '../../../../../platform/keyboard/keyboard';
+import { keyboard } from '../../../../../platform/keyboard/keyboard';
+import { MemoryKeyboard } from '../../../../../platform/keyboard/memoryKeyboard';
 import { Get } from '../../../../../platform/state/registry';
 import { SocketService } from '../../../../core/services/socket_service/SocketService';
 import { MessengerMyAccount } from '../../messenger_my_account_screen/MessengerMyAccount';

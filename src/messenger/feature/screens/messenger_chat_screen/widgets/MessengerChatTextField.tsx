@@ -2,13 +2,13 @@ import { IonIcon } from '@ionic/react';
 import { send } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 
-import { keyboard } from '../../../../../platform/keyboard/keyboard';
+import { keyboardInsets } from '../../../../../platform/keyboard/keyboard';
 import type { MessengerChatController } from '../controller/MessengerChatController';
 
 /** How far the on-screen keyboard covers the bottom of the window. */
 function useKeyboardInset(): number {
-  const [inset, setInset] = useState(() => (keyboard.isSet() ? keyboard.get().current() : 0));
-  useEffect(() => (keyboard.isSet() ? keyboard.get().onChange(setInset) : undefined), []);
+  const [inset, setInset] = useState(() => keyboardInsets().current());
+  useEffect(() => keyboardInsets().onChange(setInset), []);
   return inset;
 }
 
