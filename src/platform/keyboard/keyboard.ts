@@ -64,24 +64,30 @@ export class VisualViewportKeyboard implements KeyboardInsets {
 /** Shell form: the native keyboard's events, read by a module loaded only in the shell. */
 class NativeKeyboard implements KeyboardInsets {
   private readonly state = new Listeners();
+  private stopNative: (() => void) | undefined;
+  /** Raised by every start and stop: a module that loads after a stop starts nothing. */
+  private generation = 0;
+
   current(): number {
     return this.state.current();
   }
+
   onChange(listener: (inset: number) => void): () => void {
-    let stop: (() => void) | undefined;
-    let stopped = false;
-    const inner = this.state.add(
+    return this.state.add(
       listener,
-      () =>
-        void import('./capacitorKeyboard').then((m) => {
-          if (!stopped) stop = new m.CapacitorKeyboard().onChange((inset) => this.state.set(inset));
-        }),
       () => {
-        stopped = true;
-        stop?.();
+        const generation = ++this.generation;
+        void import('./capacitorKeyboard').then((m) => {
+          if (generation !== this.generation) return;
+          this.stopNative = new m.CapacitorKeyboard().onChange((inset) => this.state.set(inset));
+        });
+      },
+      () => {
+        this.generation += 1;
+        this.stopNative?.();
+        this.stopNative = undefined;
       },
     );
-    return inner;
   }
 }
 

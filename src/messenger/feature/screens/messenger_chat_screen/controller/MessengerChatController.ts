@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction, when } 
 
 import { files } from '../../../../../platform/files/files';
 import { Controller } from '../../../../../platform/state/Controller';
+import { whenIdle } from '../../../../../routes/lazyPage';
 import { navigatorKey } from '../../../../../platform/state/navigation';
 import { Get } from '../../../../../platform/state/registry';
 import { isWorkEnded } from '../../../../../platform/state/session';
@@ -32,6 +33,7 @@ import type { PickedImage } from '../../../../../platform/imagePicker/imagePicke
 import { ChatGroupOperations, type PermissionFlags } from './ChatGroupOperations';
 import { deleteMessageInIsolate } from '../services/deleteMessageInIsolate';
 import type { PendingMessage, SendResult } from '../services/MessengerChatServices';
+import type * as SendWorkerModule from '../services/sendMessageInIsolate';
 
 /** How long an opening by conversation id waits for the conversation list. */
 export const LIST_WAIT_MS = 2000;
@@ -41,6 +43,41 @@ export const TYPING_IDLE_MS = 3000;
 export const UNAVAILABLE_TEXT = 'Sorry! Currently unavailable, Please try again.';
 export const OPEN_FAILED_TEXT = 'Failed! Try later please.';
 export const DELETED_TEXT = 'Message is deleted';
+
+/** The send worker's code could not be loaded: no request was made. */
+class SendWorkerUnavailable extends Error {}
+
+/** The send worker's code, loaded with the first send (the copy is shown before it is needed). */
+function sendWorker(): Promise<typeof SendWorkerModule> {
+  return import('../services/sendMessageInIsolate').catch((e: unknown) => {
+    throw new SendWorkerUnavailable(`the send worker could not be loaded: ${causeOf(e)}`, { cause: e });
+  });
+}
+
+let sendPathLoaded = false;
+
+/**
+ * Once a chat is open and the app idle, the code its sends need is fetched while online, so that
+ * a send made offline later still has it (the browser remembers a module whose fetch failed).
+ */
+function preloadSendPath(): void {
+  if (sendPathLoaded || typeof window === 'undefined') return;
+  sendPathLoaded = true;
+  whenIdle(() => {
+    void MessageQueueService.isOnline()
+      .then(async (online) => {
+        if (!online) {
+          sendPathLoaded = false;
+          return;
+        }
+        await Promise.all([import('../services/sendMessageInIsolate'), MessageQueueService.preloadPass()]);
+      })
+      .catch((e: unknown) => {
+        sendPathLoaded = false;
+        logD(`Could not fetch the send worker: ${causeOf(e)}`);
+      });
+  });
+}
 
 function causeOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -199,6 +236,7 @@ export class MessengerChatController extends Controller {
       if (found) {
         this.carryOverLocalCopies(found);
         void this.showQueuedMessages(found, opening);
+        preloadSendPath();
       }
       this.checkAmIAdmin();
       void this._markAsRead();
@@ -426,16 +464,15 @@ export class MessengerChatController extends Controller {
     const startedAt = Date.now();
     let result: SendResult;
     try {
-      // The send worker's code loads with the first send (the copy is already shown).
-      const { sendMessageInIsolate } = await import('../services/sendMessageInIsolate');
-      result = await sendMessageInIsolate({
+      result = await (await sendWorker()).sendMessageInIsolate({
         fullUrl: MessengerApiEndpoints.baseUrl + MessengerApiEndpoints.sendMessage,
         data: model.toJson(),
         file: blob,
       });
     } catch (e) {
       logD(`Error while sending message : ${causeOf(e)}`);
-      result = { outcome: 'unknown' };
+      // No request left when the worker's code could not be had (offline, say).
+      result = { outcome: e instanceof SendWorkerUnavailable ? 'notSent' : 'unknown' };
     }
     // Signed out meanwhile: the next member's chat and list are not this send's.
     if (!this.alive) return;

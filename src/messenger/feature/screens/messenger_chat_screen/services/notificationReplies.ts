@@ -3,6 +3,7 @@ import { patchRequestInIsolate } from '../../../../core/services/api_services/is
 import { MessageQueueService } from '../../../../core/services/pending_message_queue_service/MessageQueueService';
 import { logD } from '../../../../core/utils/logD';
 import type { PendingMessage } from './MessengerChatServices';
+import type * as SendOutcomes from './sendOutcome';
 import type { SendResult } from './sendOutcome';
 
 function errorText(e: unknown): string {
@@ -40,7 +41,16 @@ export async function sendMessageFromNotification({
     return false;
   }
   logD(`\nreplying from notification to ${conversationId} as ${userId}\n`);
-  const { outcomeOfReply, sendTimeoutMs } = await import('./sendOutcome');
+  let outcomes: typeof SendOutcomes;
+  try {
+    outcomes = await import('./sendOutcome');
+  } catch (e) {
+    // Nothing was sent: the reply waits in the queue.
+    logD(`Error sending multipart reply: ${errorText(e)}`);
+    await queue(record);
+    return false;
+  }
+  const { outcomeOfReply, sendTimeoutMs } = outcomes;
   const form = new FormData();
   form.append('conversationId', conversationId);
   form.append('userId', userId);
