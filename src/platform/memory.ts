@@ -49,6 +49,8 @@ import { MemoryNetworkVideos, networkVideo } from './networkVideo/networkVideo';
 import { incomingCall, MemoryIncomingCall } from './incomingCall/incomingCall';
 import { MemoryNativeChannels, nativeChannels } from './nativeChannels/nativeChannels';
 import { MemoryWakeLock, wakeLock } from './wakeLock/wakeLock';
+import { keyboard } from './keyboard/keyboard';
+import { MemoryKeyboard } from './keyboard/memoryKeyboard';
 
 /** Installs a fresh in-memory fake of every facility and answers them, for a test to drive. */
 export function installMemoryPlatform() {
@@ -97,6 +99,7 @@ export function installMemoryPlatform() {
     voicePlayer: voicePlayer.set(new MemoryVoicePlayers()),
     networkVideo: networkVideo.set(new MemoryNetworkVideos()),
     wakeLock: wakeLock.set(new MemoryWakeLock()),
+    keyboard: keyboard.set(new MemoryKeyboard()),
   };
 }
 

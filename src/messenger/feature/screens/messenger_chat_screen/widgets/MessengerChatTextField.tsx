@@ -2,23 +2,13 @@ import { IonIcon } from '@ionic/react';
 import { send } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 
+import { keyboardInsets } from '../../../../../platform/keyboard/keyboard';
 import type { MessengerChatController } from '../controller/MessengerChatController';
 
-/** How far the on-screen keyboard covers the bottom of the window, from the visual viewport. */
+/** How far the on-screen keyboard covers the bottom of the window. */
 function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const vv = typeof window !== 'undefined' ? window.visualViewport : null;
-    if (!vv) return;
-    const update = () => setInset(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
-    update();
-    vv.addEventListener('resize', update);
-    vv.addEventListener('scroll', update);
-    return () => {
-      vv.removeEventListener('resize', update);
-      vv.removeEventListener('scroll', update);
-    };
-  }, []);
+  const [inset, setInset] = useState(() => keyboardInsets().current());
+  useEffect(() => keyboardInsets().onChange(setInset), []);
   return inset;
 }
 
