@@ -78,7 +78,9 @@ async function start(member: Parameters<typeof signInDemo>[0] = {}) {
   await signInDemo(member);
   messengerControllerBinding();
   const list = Get.find(MessengerConversationController);
-  await until(() => CONVERSATION_LIST_EVENTS.every((e) => SocketService.instance.registeredEvents.includes(e)));
+  await until(() =>
+    CONVERSATION_LIST_EVENTS.every((e) => SocketService.instance.registeredEvents.includes(e)),
+  );
   const chat = Get.find(MessengerChatController);
   const id = member.id ?? '1001';
   await until(() => messenger().joins.some((j) => j.userId === id) && SocketService.instance.isConnected);
@@ -487,6 +489,10 @@ describe('socket', () => {
 });
 
 describe('history paging', () => {
+  // Only this history's pages: a chat of an earlier test may still be catching up after its reconnect.
+  const historyAsks = () =>
+    harness.requests('getMessageList').filter((r) => r.path === '/messenger/api/messages/list/h');
+
   function history(id: string, n: number) {
     const c = makeConversation(id, [DEMO_USER, alice]);
     for (let i = n; i >= 1; i--)
@@ -503,20 +509,20 @@ describe('history paging', () => {
 
   async function page(chat: MessengerChatController) {
     const before = chat.revision;
-    const asked = harness.requests('getMessageList').length;
+    const asked = historyAsks().length;
     await chat.fetchMessageListInIsolate();
     await until(() => !chat.isolateMessageLoading);
-    return { asked: harness.requests('getMessageList').length - asked, redrawn: chat.revision > before };
+    return { asked: historyAsks().length - asked, redrawn: chat.revision > before };
   }
 
-  const pagesAsked = () => harness.requests('getMessageList').map((r) => r.query.page);
+  const pagesAsked = () => historyAsks().map((r) => r.query.page);
 
   it('asks page 3 then page 4 of 25 with the JSON header and appends them at the older end', async () => {
     const { chat } = await openHistory();
     expect(chat.conversation!.messages).toHaveLength(50);
     await page(chat);
     await page(chat);
-    const [first] = harness.requests('getMessageList');
+    const [first] = historyAsks();
     expect(first!.path).toBe('/messenger/api/messages/list/h');
     expect(first!.query).toEqual({ myId: String(ME), page: '3', limit: '25' });
     expect(first!.headers['content-type']).toBe('application/json');
@@ -573,7 +579,7 @@ describe('history paging', () => {
     await chat.initializeConversation(bobChat);
     expect(chat.isolateMessageLoading).toBe(false);
     await new Promise((r) => setTimeout(r, 500));
-    expect(harness.requests('getMessageList')).toHaveLength(1);
+    expect(historyAsks()).toHaveLength(1);
     expect(bobChat.messages).toHaveLength(1);
     expect(list.conversationList!.data.find((c) => c.id === 'h')!.messages).toHaveLength(50);
     expect(chat.currentPage).toBe(2);
