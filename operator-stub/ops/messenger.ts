@@ -187,8 +187,8 @@ export const messengerOps: StubOps = (ctx) => {
 
   // The files sent with messages, served back under their message file's address.
   const messageUploads = () => (ctx.state().data.messageUploads ??= {}) as Record<string, { mimetype: string; data: Buffer }>;
-  ctx.app.get(`${SERVICE_PREFIX.messenger}/uploads/messages/:fileId/:name`, async (req, reply) => {
-    const file = messageUploads()[(req.params as { fileId: string }).fileId];
+  ctx.routeAt('messageFile', 'GET', `${SERVICE_PREFIX.messenger}/uploads/messages/:fileId/:name`, (req, reply) => {
+    const file = messageUploads()[req.params.fileId ?? ''];
     if (!file) return reply.code(404).send();
     return reply.type(file.mimetype).header('content-length', String(file.data.length)).send(file.data);
   });
