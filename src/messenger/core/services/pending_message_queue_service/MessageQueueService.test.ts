@@ -75,7 +75,8 @@ describe('MessengerChatServices.sendMessage through the queue', () => {
     const texts = sent().map((r) => r.fields.find(([k]) => k === 'text')?.[1]);
     expect(texts).toContain('one');
     expect(texts).toContain('three');
-    expect(await HiveStorageService.instance.getListFromHive()).toEqual([second]);
+    // A record read without a temporary id gets one, kept in the box.
+    expect(await HiveStorageService.instance.getListFromHive()).toEqual([{ ...second, tempId: expect.any(String) }]);
   });
 
   it('of two equal records only the one sent leaves the box', async () => {
@@ -84,7 +85,7 @@ describe('MessengerChatServices.sendMessage through the queue', () => {
     harness.stub.state().faults.push({ op: 'sendMessage', remaining: 1, status: 200, body: '{"success":false}' });
     await MessageQueueService.tryResendPendingMessages();
     expect(sent()).toHaveLength(2);
-    expect(await HiveStorageService.instance.getListFromHive()).toEqual([record()]);
+    expect(await HiveStorageService.instance.getListFromHive()).toEqual([{ ...record(), tempId: expect.any(String) }]);
   });
 
   it('the box survives a reopen', async () => {

@@ -1,10 +1,46 @@
 import { connectivity } from '../../../../platform/connectivity/connectivity';
-import { MessengerChatServices, type PendingMessage } from '../../../feature/screens/messenger_chat_screen/services/MessengerChatServices';
+import { baseName } from '../../../../platform/files/files';
+import {
+  MessengerChatServices,
+  type PendingMessage,
+  type SendResult,
+} from '../../../feature/screens/messenger_chat_screen/services/MessengerChatServices';
+import { nextTempId } from '../../../feature/screens/messenger_chat_screen/model/SendMessageModel';
 import { logD } from '../../utils/logD';
 import { HiveStorageService } from '../local_storage/HiveStorageService';
+import type { SocketService } from '../socket_service/SocketService';
 
 /** The wait after the device comes online before the pending messages are sent again. */
 export const RESEND_DELAY_MS = 1000;
+/** The back-off between passes while online and records wait: 1 s, doubling up to 30 s. */
+export const BACKOFF_BASE_MS = 1000;
+export const BACKOFF_MAX_MS = 30_000;
+/**
+ * How much earlier than the attempt a server copy may be stamped and still be that attempt's: the
+ * server's clock and ours differ.
+ */
+export const CLOCK_SKEW_MS = 5000;
+
+/** The ceiling of the wait before back-off pass number `attempt` (from 0). */
+export function backoffCapMs(attempt: number): number {
+  return Math.min(BACKOFF_MAX_MS, BACKOFF_BASE_MS * 2 ** Math.min(attempt, 30));
+}
+
+/** Time and chance for the queue's back-off; tests inject their own. */
+export interface QueueClock {
+  now(): number;
+  /** A number in [0, 1). */
+  random(): number;
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const systemClock: QueueClock = {
+  now: () => Date.now(),
+  random: () => Math.random(),
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
 
 function asRecord(value: unknown): PendingMessage {
   if (!value || typeof value !== 'object' || Array.isArray(value)) throw new TypeError(`${String(value)} is not a map`);
@@ -16,37 +52,66 @@ function wireForm(record: PendingMessage): PendingMessage {
   return { userId: record.userId, conversationId: record.conversationId, text: record.text, file: record.file };
 }
 
-/** Told of every record the server confirmed on a resend, with the server's copy. */
+/** Told of every record the server confirmed (sent or found), with the server's copy. */
 export type ConfirmedListener = (record: PendingMessage, serverCopy: Record<string, unknown>) => void;
 
+type Json = Record<string, unknown>;
+
 /**
- * Holds chat messages that could not be sent and sends them again once the device is online. A
- * record leaves the box only after the server accepted it; passes never overlap.
+ * Holds chat messages that could not be sent and sends them again, exactly once: one second after
+ * the device comes online, after each reconnect of the messenger socket, and while online at a
+ * back-off pace until the box is empty. A record whose last attempt has an unknown outcome is first
+ * looked for in its conversation's newest history. A record leaves the box only once the server
+ * has it; passes never overlap and send one record at a time.
  */
 export class MessageQueueService {
   private static unsubscribe: (() => void) | undefined;
   private static resending = false;
   private static timers = new Set<ReturnType<typeof setTimeout>>();
   private static confirmedListeners = new Set<ConfirmedListener>();
+  private static clock: QueueClock = systemClock;
+  private static backoffTimer: unknown;
+  private static backoffAttempt = 0;
+  private static watchedSocket: SocketService | undefined;
+  private static stopWatchingSocket: (() => void) | undefined;
+  /** Server ids already confirmed for a send in this process: no other record may adopt them. */
+  private static readonly confirmedIds = new Set<string>();
 
-  /** Listens for resent records the server confirmed; answers the way to stop. */
+  /** Listens for records the server confirmed; answers the way to stop. */
   static onConfirmed(listener: ConfirmedListener): () => void {
     MessageQueueService.confirmedListeners.add(listener);
     return () => MessageQueueService.confirmedListeners.delete(listener);
   }
 
-  /** The records waiting to be sent, in box order. */
+  /** Tests inject their clock; `undefined` puts the system's back. */
+  static useClock(clock: QueueClock | undefined): void {
+    MessageQueueService.clock = clock ?? systemClock;
+  }
+
+  /** A server copy that confirms some send: reconciliation never hands it to another record. */
+  static noteConfirmed(serverId: unknown): void {
+    if (typeof serverId === 'string' || typeof serverId === 'number') MessageQueueService.confirmedIds.add(String(serverId));
+  }
+
+  /** The records waiting to be sent, in box order; a record without a temporary id gets one now. */
   static async pendingRecords(): Promise<PendingMessage[]> {
     const entries = await HiveStorageService.instance.getEntriesFromHive();
     const out: PendingMessage[] = [];
     for (const e of entries) {
       try {
-        out.push(asRecord(e.value));
+        out.push(await MessageQueueService.withTempId(e, asRecord(e.value)));
       } catch {
         // Not a record: the pass skips it too.
       }
     }
     return out;
+  }
+
+  private static async withTempId(entry: { key: number }, record: PendingMessage): Promise<PendingMessage> {
+    if (record.tempId) return record;
+    const withId = { ...record, tempId: nextTempId() };
+    await HiveStorageService.instance.updateInHive(entry, { ...withId });
+    return withId;
   }
 
   /** Starts watching connectivity; a first pass runs when the device is online already. */
@@ -57,21 +122,67 @@ export class MessageQueueService {
       logD('connection status changed.\n');
       if (!online) {
         logD('Device is offline\n');
+        MessageQueueService.stopBackoff();
         return;
       }
       logD('\nDevice is online\n');
-      if (!MessageQueueService.resending) MessageQueueService.schedulePass();
+      if (!MessageQueueService.resending) MessageQueueService.schedulePass(RESEND_DELAY_MS);
     });
     // Records left from an earlier run need not wait for a change of connectivity.
     if (await MessageQueueService.isOnline().catch(() => false)) void MessageQueueService.tryResendPendingMessages();
   }
 
-  private static schedulePass(): void {
+  /** A pass after every reconnect of this socket (the server may be reachable again). */
+  static watchSocketReconnects(socket: SocketService): void {
+    if (MessageQueueService.watchedSocket === socket) return;
+    MessageQueueService.stopWatchingSocket?.();
+    MessageQueueService.watchedSocket = socket;
+    MessageQueueService.stopWatchingSocket = socket.onReconnect(() => {
+      logD('\nsocket reconnected: resending pending messages\n');
+      void MessageQueueService.tryResendPendingMessages();
+    });
+  }
+
+  private static schedulePass(ms: number): void {
     const timer = setTimeout(() => {
       MessageQueueService.timers.delete(timer);
       void MessageQueueService.tryResendPendingMessages();
-    }, RESEND_DELAY_MS);
+    }, ms);
     MessageQueueService.timers.add(timer);
+  }
+
+  /** The next back-off pass, unless one is due already: a wait drawn within the attempt's ceiling. */
+  private static scheduleBackoff(): void {
+    if (MessageQueueService.backoffTimer !== undefined) return;
+    const { clock } = MessageQueueService;
+    const wait = Math.floor(clock.random() * backoffCapMs(MessageQueueService.backoffAttempt));
+    MessageQueueService.backoffAttempt += 1;
+    MessageQueueService.backoffTimer = clock.setTimeout(() => {
+      MessageQueueService.backoffTimer = undefined;
+      void MessageQueueService.tryResendPendingMessages();
+    }, wait);
+  }
+
+  private static stopBackoff(): void {
+    if (MessageQueueService.backoffTimer !== undefined) MessageQueueService.clock.clearTimeout(MessageQueueService.backoffTimer);
+    MessageQueueService.backoffTimer = undefined;
+  }
+
+  /** After a pass: the back-off goes on while records wait and the device is online; an empty box resets it. */
+  private static async afterPass(): Promise<void> {
+    let waiting: boolean;
+    try {
+      waiting = (await MessageQueueService.pendingRecords()).some((r) => r.failedStatus === undefined);
+    } catch (e) {
+      logD(`Error while reading the pending messages: ${String(e)}`);
+      waiting = true;
+    }
+    if (!waiting) {
+      MessageQueueService.stopBackoff();
+      MessageQueueService.backoffAttempt = 0;
+      return;
+    }
+    if (await MessageQueueService.isOnline().catch(() => false)) MessageQueueService.scheduleBackoff();
   }
 
   /** Whether a resend pass is running. */
@@ -90,6 +201,9 @@ export class MessageQueueService {
   static async addPendingMessage(record: PendingMessage): Promise<void> {
     logD('\nadding pending message to the box\n');
     await HiveStorageService.instance.addToHive({ data: { ...record } });
+    if (record.failedStatus === undefined && (await MessageQueueService.isOnline().catch(() => false))) {
+      MessageQueueService.scheduleBackoff();
+    }
   }
 
   /** A refused record is let go again by hand: it loses its mark and a pass runs. */
@@ -104,6 +218,51 @@ export class MessageQueueService {
     await MessageQueueService.tryResendPendingMessages();
   }
 
+  private static confirm(record: PendingMessage, serverCopy: Json): void {
+    MessageQueueService.noteConfirmed(serverCopy.id);
+    for (const listener of MessageQueueService.confirmedListeners) {
+      try {
+        listener(record, serverCopy);
+      } catch (e) {
+        logD(`Error while confirming a resent message: ${String(e)}`);
+      }
+    }
+  }
+
+  /**
+   * Looks for the server's copy of a send whose outcome is unknown in page 1 of its conversation:
+   * the oldest of my messages with the same text (and first file name), stamped at or after the
+   * attempt (less the clock skew), not already some send's copy. Answers the copy, `none`, or
+   * `unread` when the page could not be had.
+   */
+  private static async reconcile(record: PendingMessage): Promise<Json | 'none' | 'unread'> {
+    const page = await MessengerChatServices.getMessageListPage(record.conversationId, record.userId, 1);
+    if (page === null) return 'unread';
+    const since = (record.unknownSince ?? 0) - CLOCK_SKEW_MS;
+    const text = record.text ?? '';
+    const fileName = record.file ? baseName(record.file) : null;
+    let found: Json | null = null;
+    let foundAt = Infinity;
+    for (const m of page) {
+      const id = m.id;
+      if ((typeof id !== 'string' && typeof id !== 'number') || MessageQueueService.confirmedIds.has(String(id))) continue;
+      if (String(m.senderId) !== String(record.userId)) continue;
+      const mText = typeof m.text === 'string' ? m.text : '';
+      if (mText !== text) continue;
+      if (fileName !== null) {
+        const first = Array.isArray(m.MessageFile) ? (m.MessageFile[0] as Json | undefined) : undefined;
+        if (!first || first.fileName !== fileName) continue;
+      }
+      const at = typeof m.createdAt === 'string' ? Date.parse(m.createdAt) : Number.NaN;
+      if (!Number.isFinite(at) || at < since) continue;
+      if (at < foundAt) {
+        found = m;
+        foundAt = at;
+      }
+    }
+    return found ?? 'none';
+  }
+
   /** One resend pass, in box order, one record at a time. */
   static async tryResendPendingMessages(): Promise<void> {
     if (MessageQueueService.resending) return;
@@ -113,38 +272,57 @@ export class MessageQueueService {
       const entries = await HiveStorageService.instance.getEntriesFromHive();
       if (entries.length === 0) {
         logD('pending message is empty. Welldone Tobel!');
+        MessageQueueService.stopBackoff();
+        MessageQueueService.backoffAttempt = 0;
         return;
       }
       for (const entry of entries) {
         let copy: PendingMessage;
         try {
-          copy = asRecord(entry.value);
+          copy = await MessageQueueService.withTempId(entry, asRecord(entry.value));
         } catch (e) {
           logD(`Failed to cast message, skipping: ${String(e)}`);
           continue;
         }
+        if (copy.failedStatus !== undefined) continue;
+        let result: SendResult;
+        const startedAt = MessageQueueService.clock.now();
         try {
-          if (copy.failedStatus !== undefined) continue;
-          const result = await MessengerChatServices.sendMessage(wireForm(copy));
-          if (result.outcome === 'refused') {
-            // Refused outright: only a retry by hand sends it again.
-            await HiveStorageService.instance.updateInHive(entry, { ...copy, failedStatus: result.status });
-          }
-          if (result.outcome === 'confirmed') {
-            logD('pending message sent successfully');
-            await HiveStorageService.instance.removeFromHiveBox(entry);
-            for (const listener of MessageQueueService.confirmedListeners) {
-              try {
-                listener(copy, result.data ?? {});
-              } catch (e) {
-                logD(`Error while confirming a resent message: ${String(e)}`);
-              }
+          if (copy.unknownSince !== undefined) {
+            const found = await MessageQueueService.reconcile(copy);
+            if (found === 'unread') {
+              // The history could not be read: the record waits, and so do those behind it.
+              break;
+            }
+            if (found !== 'none') {
+              logD('pending message found in the conversation: not sent again');
+              await HiveStorageService.instance.removeFromHiveBox(entry);
+              MessageQueueService.confirm(copy, found);
+              continue;
             }
           }
+          result = await MessengerChatServices.sendMessage(wireForm(copy));
         } catch (e) {
           // One bad record (its file gone, say) ends only its own attempt; it stays queued.
           logD(`Error while trying to resend pending messages: ${String(e)}`);
           if (e instanceof Error && e.stack) logD(e.stack);
+          continue;
+        }
+        if (result.outcome === 'confirmed') {
+          logD('pending message sent successfully');
+          await HiveStorageService.instance.removeFromHiveBox(entry);
+          MessageQueueService.confirm(copy, result.data ?? {});
+          continue;
+        }
+        if (result.outcome === 'refused') {
+          // Refused outright: only a retry by hand sends it again.
+          await HiveStorageService.instance.updateInHive(entry, { ...copy, failedStatus: result.status });
+          continue;
+        }
+        if (result.outcome === 'unknown') {
+          await HiveStorageService.instance.updateInHive(entry, { ...copy, unknownSince: startedAt });
+          // The server or the way to it is failing: the records behind wait, so they keep their order.
+          break;
         }
       }
     } catch (e) {
@@ -152,6 +330,7 @@ export class MessageQueueService {
     } finally {
       MessageQueueService.resending = false;
     }
+    await MessageQueueService.afterPass();
   }
 
   static dispose(): void {
@@ -159,11 +338,18 @@ export class MessageQueueService {
     MessageQueueService.unsubscribe = undefined;
     for (const t of MessageQueueService.timers) clearTimeout(t);
     MessageQueueService.timers.clear();
+    MessageQueueService.stopBackoff();
+    MessageQueueService.backoffAttempt = 0;
+    MessageQueueService.stopWatchingSocket?.();
+    MessageQueueService.stopWatchingSocket = undefined;
+    MessageQueueService.watchedSocket = undefined;
   }
 
   /** Tests: stop watching and clear the flag. */
   static resetForTests(): void {
     MessageQueueService.dispose();
     MessageQueueService.resending = false;
+    MessageQueueService.clock = systemClock;
+    MessageQueueService.confirmedIds.clear();
   }
 }

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction, when } from 'mobx';
 
+import { files } from '../../../../../platform/files/files';
 import { Controller } from '../../../../../platform/state/Controller';
 import { navigatorKey } from '../../../../../platform/state/navigation';
 import { Get } from '../../../../../platform/state/registry';
@@ -27,6 +28,7 @@ import { MessengerHomeServices } from '../../messenger_home_screen/services/Mess
 import { MessengerMyAccountController } from '../../messenger_my_account_screen/MessengerMyAccountController';
 import { MessengerSearchAndCreateConversationController } from '../../messenger_search_and_create_conversation_screen/MessengerSearchAndCreateConversationController';
 import { buildLocalCopy, nextTempId, SendMessageModel } from '../model/SendMessageModel';
+import { sendMessageInIsolate } from '../services/sendMessageInIsolate';
 import { deleteMessageInIsolate } from '../services/deleteMessageInIsolate';
 import { MessengerChatServices, type PendingMessage, type SendResult } from '../services/MessengerChatServices';
 
@@ -80,6 +82,10 @@ export class MessengerChatController extends Controller {
   /** Raised by every opening and every leave: work of an earlier one changes nothing. */
   private opening = 0;
   private alive = true;
+  /** The local copies whose send is not confirmed yet, by temporary id (carried to a fresh list entry). */
+  private readonly localCopies = new Map<string, Messages>();
+  /** Messages deleted while being sent, by temporary id: whether for everyone (else for me). */
+  private readonly pendingDeletes = new Map<string, boolean>();
 
   constructor() {
     super();
@@ -118,7 +124,11 @@ export class MessengerChatController extends Controller {
         if (this.alive) this._handleOpponentStopTypingIndicator(d);
       }),
     );
-    this.addDisposer(socket.onReconnect(() => this.rejoinAfterReconnect()));
+    this.addDisposer(
+      socket.onReconnect(() => {
+        if (this.rejoinAfterReconnect()) void this.fetchMissedMessages();
+      }),
+    );
     this.addDisposer(
       MessageQueueService.onConfirmed((record, serverCopy) => {
         if (this.alive && record.tempId) this.confirmSent(record.conversationId, record.tempId, serverCopy);
@@ -182,7 +192,10 @@ export class MessengerChatController extends Controller {
       }
       if (!this.isCurrent(opening)) return;
       runInAction(() => (this.conversation = found));
-      if (found) void this.showQueuedMessages(found, opening);
+      if (found) {
+        this.carryOverLocalCopies(found);
+        void this.showQueuedMessages(found, opening);
+      }
       this.checkAmIAdmin();
       void this._markAsRead();
       this.joinConversationSocketRoom();
@@ -276,12 +289,53 @@ export class MessengerChatController extends Controller {
     this.emit('leave_conversation', { conversationId: this.conversation?.id ?? null, userId: this.myId });
   }
 
-  /** The server forgot the room with the old connection: join it again. */
-  private rejoinAfterReconnect(): void {
-    if (!this.alive) return;
+  /** The server forgot the room with the old connection: join it again. Answers whether a chat is open. */
+  private rejoinAfterReconnect(): boolean {
+    if (!this.alive) return false;
     const c = this.conversation;
-    if (c === null || this.joinedConversationId === '' || this.joinedConversationId !== c.id) return;
+    if (c === null || this.joinedConversationId === '' || this.joinedConversationId !== c.id) return false;
     this.emit('join_conversation', { conversationId: c.id, userId: this.myId });
+    return true;
+  }
+
+  /**
+   * After a reconnect: what others sent while the socket was down. Page 1 of the history, and page 2
+   * when page 1 held no message shown already; the messages lacking go in at their place by time.
+   * The history page counter stays as it is.
+   */
+  private async fetchMissedMessages(): Promise<void> {
+    const c = this.conversation;
+    if (c === null || c.id === null) return;
+    const opening = this.opening;
+    const stillOpen = () => this.isCurrent(opening) && this.conversation === c;
+    const shown = () => new Set(c.messages.map((m) => m.id).filter((id): id is string => id !== null));
+    const page1 = await MessengerChatServices.getMessageListPage(c.id, this.myId, 1, this.pageLimit);
+    if (!stillOpen() || page1 === null) return;
+    let found = page1;
+    const held = shown();
+    if (!page1.some((m) => held.has(String(m.id)))) {
+      const page2 = await MessengerChatServices.getMessageListPage(c.id, this.myId, 2, this.pageLimit);
+      if (!stillOpen()) return;
+      if (page2 !== null) found = [...page1, ...page2];
+    }
+    let added = false;
+    const have = shown();
+    for (const json of found) {
+      let m: Messages;
+      try {
+        m = Messages.fromJson(json as Json);
+      } catch (e) {
+        logD(`Error while reading a missed message : ${causeOf(e)}`);
+        continue;
+      }
+      if (m.id === null || have.has(m.id)) continue;
+      have.add(m.id);
+      insertByTime(c.messages, m);
+      added = true;
+    }
+    if (!added) return;
+    this.redraw();
+    this.conversationController.conversationListRefresh();
   }
 
   /** Every change of the composer's text: one `start_typing` per burst, `stop_typing` 3 s after the last. */
@@ -348,17 +402,41 @@ export class MessengerChatController extends Controller {
   /**
    * Sends a message in the open conversation: its copy shows at once under a temporary id and the
    * conversation moves to the top; the server's copy replaces it once confirmed. A send that cannot
-   * go now waits in the queue, its copy still shown as pending.
+   * go now waits in the queue (only after its reply or its time-out), its copy still shown as pending.
+   * `file` is the local path of a file kept by the `files` facility.
    */
   async onMessageSend(text: string, file: string | null = null): Promise<void> {
     const c = this.conversation;
     if (c === null || c.id === null) return;
     const conversationId = c.id;
+    this._stopTypingIndicator();
     const nowMs = Date.now();
     const tempId = nextTempId(nowMs);
-    const copy = buildLocalCopy({ tempId, conversationId, account: this.myAccount, text, nowMs });
-    c.messages.unshift(copy);
     runInAction(() => this.sendingMessageIds.unshift(tempId));
+    let blob: Blob | null = null;
+    if (file) {
+      try {
+        blob = await files.get().read(file);
+      } catch (e) {
+        logD(`\nFailed to send message : ${causeOf(e)}\n`);
+        runInAction(() => (this.sendingMessageIds = this.sendingMessageIds.filter((id) => id !== tempId)));
+        if (this.alive) showSnackBar('Something went wrong', SnackBarType.error);
+        return;
+      }
+      if (!this.alive) return;
+    }
+    const copy = buildLocalCopy({
+      tempId,
+      conversationId,
+      account: this.myAccount,
+      text,
+      nowMs,
+      file: file && blob ? { path: file, size: blob.size } : null,
+    });
+    this.localCopies.set(tempId, copy);
+    // The chat may have moved on while the file was read: the copy goes where the conversation is.
+    const target = this.conversation?.id === conversationId ? this.conversation : c;
+    target.messages.unshift(copy);
     this.redraw();
     try {
       await this.conversationController.onMessageSend(copy);
@@ -369,7 +447,11 @@ export class MessengerChatController extends Controller {
     const startedAt = Date.now();
     let result: SendResult;
     try {
-      result = await MessengerChatServices.sendMessage(model.toJson());
+      result = await sendMessageInIsolate({
+        fullUrl: MessengerApiEndpoints.baseUrl + MessengerApiEndpoints.sendMessage,
+        data: model.toJson(),
+        file: blob,
+      });
     } catch (e) {
       logD(`Error while sending message : ${causeOf(e)}`);
       result = { outcome: 'unknown' };
@@ -393,12 +475,34 @@ export class MessengerChatController extends Controller {
     }
   }
 
+  /** Local copies still waiting for their reply go onto a fresh list entry of their conversation. */
+  private carryOverLocalCopies(c: Conversation): void {
+    let changed = false;
+    for (const [tempId, copy] of this.localCopies) {
+      if (copy.conversationId !== c.id || !this.sendingMessageIds.includes(tempId)) continue;
+      if (c.messages.some((m) => m.id === tempId)) continue;
+      c.messages.unshift(copy);
+      changed = true;
+    }
+    if (changed) this.redraw();
+  }
+
   /**
    * The server confirmed a send: in the listed conversation (open or not) the copy with the
    * temporary id goes, the server's copy goes on top unless held, and the id is no longer pending.
+   * A message deleted while it was being sent arrives deleted, and its deletion goes out now, by
+   * the server's id.
    */
   confirmSent(conversationId: string, tempId: string, serverJson: Record<string, unknown>): void {
     const server = Messages.fromJson(serverJson as Json);
+    MessageQueueService.noteConfirmed(server.id);
+    this.localCopies.delete(tempId);
+    const deleted = this.pendingDeletes.get(tempId);
+    this.pendingDeletes.delete(tempId);
+    if (deleted === true) {
+      server.text = DELETED_TEXT;
+      server.messageFile = [];
+    }
     const targets = new Set<Conversation>();
     const listed = this.conversationController.conversationList?.data.find((x) => x.id === conversationId);
     if (listed) targets.add(listed);
@@ -406,7 +510,16 @@ export class MessengerChatController extends Controller {
     for (const target of targets) {
       const at = target.messages.findIndex((m) => m.id === tempId);
       if (at >= 0) target.messages.splice(at, 1);
-      if (!target.messages.some((m) => m.id !== null && m.id === server.id)) {
+      const held = target.messages.find((m) => m.id !== null && m.id === server.id);
+      if (deleted === false) {
+        // Deleted for me: an echo that came first goes too.
+        if (held) target.messages.splice(target.messages.indexOf(held), 1);
+      } else if (held) {
+        if (deleted === true) {
+          held.text = DELETED_TEXT;
+          held.messageFile = [];
+        }
+      } else {
         target.messages.splice(at >= 0 ? at : 0, 0, server);
       }
     }
@@ -416,6 +529,7 @@ export class MessengerChatController extends Controller {
     });
     this.redraw();
     this.conversationController.conversationListRefresh();
+    if (deleted !== undefined && server.id !== null) void this.sendDeletion(deleted, server.id);
   }
 
   /** "Retry" on a refused message: it waits with the clock again and the queue sends it. */
@@ -448,7 +562,8 @@ export class MessengerChatController extends Controller {
       if (!c.messages.some((m) => m.id === tempId)) {
         const seconds = Number.parseFloat(tempId);
         const nowMs = Number.isFinite(seconds) ? Math.round(seconds * 1000) : Date.now();
-        c.messages.unshift(buildLocalCopy({ tempId, conversationId: c.id, account, text: r.text ?? '', nowMs }));
+        const file = r.file ? { path: r.file } : null;
+        c.messages.unshift(buildLocalCopy({ tempId, conversationId: c.id, account, text: r.text ?? '', nowMs, file }));
         changed = true;
       }
       runInAction(() => {
@@ -596,6 +711,12 @@ export class MessengerChatController extends Controller {
   async deleteMessage(forEveryone: boolean, messageId: string): Promise<void> {
     const opening = this.opening;
     const c = this.conversation;
+    if (this.sendingMessageIds.includes(messageId)) {
+      // Still being sent: the server knows no such id. The deletion goes out once the send is confirmed.
+      this._handleDeleteMessage(forEveryone, messageId);
+      this.pendingDeletes.set(messageId, forEveryone);
+      return;
+    }
     try {
       if (!(await this.scope.guard(MessageQueueService.isOnline()))) {
         if (this.isCurrent(opening)) showSnackBar('Something went wrong', SnackBarType.error);
@@ -624,6 +745,18 @@ export class MessengerChatController extends Controller {
     } catch (e) {
       if (isWorkEnded(e)) return;
       throw new Error(`Error while deleting message id : ${messageId} \nerror : ${causeOf(e)}`, { cause: e });
+    }
+  }
+
+  /** The deletion of a message that was deleted here while it was being sent. */
+  private async sendDeletion(forEveryone: boolean, serverId: string): Promise<void> {
+    const url = forEveryone ? MessengerApiEndpoints.deleteMessageForEveryone : MessengerApiEndpoints.deleteMessageForMe;
+    const fullUrl = `${MessengerApiEndpoints.baseUrl}${url}/${encodeURIComponent(serverId)}`;
+    try {
+      const reply = await deleteMessageInIsolate({ fullUrl, data: { myId: this.myId } });
+      if (reply.success === false) logD(`the deletion of ${serverId} was not done: ${String(reply.message ?? '')}`);
+    } catch (e) {
+      logD(causeOf(e));
     }
   }
 
@@ -661,4 +794,19 @@ export class MessengerChatController extends Controller {
       throw new Error(`Error while handling deleting message : ${causeOf(e)}`, { cause: e });
     }
   }
+}
+
+/** A message's time in ms: server times are ISO with a zone; local copies' are local time without one. */
+function timeOf(m: Messages): number {
+  const t = m.createdAt ?? '';
+  const local = /^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2}:\d{2})(?:\.(\d{1,3})\d*)?$/.exec(t);
+  return local ? Date.parse(`${local[1]}T${local[2]}.${(local[3] ?? '0').padEnd(3, '0')}`) : Date.parse(t);
+}
+
+/** Puts `m` into a newest-first list before the first message older than it. */
+function insertByTime(list: Messages[], m: Messages): void {
+  const at = timeOf(m);
+  const i = Number.isFinite(at) ? list.findIndex((x) => timeOf(x) < at) : 0;
+  if (i < 0) list.push(m);
+  else list.splice(i, 0, m);
 }

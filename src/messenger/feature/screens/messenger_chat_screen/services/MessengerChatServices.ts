@@ -1,10 +1,11 @@
-import { baseName, files } from '../../../../../platform/files/files';
+import { files } from '../../../../../platform/files/files';
 import { MessengerApiEndpoints } from '../../../../core/services/api_services/MessengerApiEndpoints';
 import { MessengerApiService, type MessengerResponse } from '../../../../core/services/api_services/MessengerApiService';
+import { getRequestInIsolate } from '../../../../core/services/api_services/isolateRequests';
 import { MessageQueueService } from '../../../../core/services/pending_message_queue_service/MessageQueueService';
-import { logD, maskSecretsInText } from '../../../../core/utils/logD';
+import { logD } from '../../../../core/utils/logD';
+import { sendMessageInIsolate } from './sendMessageInIsolate';
 
-export const SEND_TIMEOUT_MS = 60_000;
 
 /** A chat message waiting to be sent: what the chat stores when a send fails. */
 export interface PendingMessage {
@@ -61,34 +62,52 @@ export function outcomeOfReply(status: number, body: string): SendResult {
 /** The open conversation's operations against the messenger backend. */
 export class MessengerChatServices {
   /**
-   * Sends one message as multipart: `conversationId`, `userId`, `text` and the file under `files`.
-   * Offline nothing is sent; a request without an answer within the time-out is of unknown outcome.
+   * Sends one message as multipart (`conversationId`, `userId`, `text` and the file under `files`)
+   * on a worker. Offline nothing is sent; a request without an answer within the time-out is of
+   * unknown outcome. A file that cannot be read raises, before any request.
    */
-  static async sendMessage(record: PendingMessage, timeoutMs: number = SEND_TIMEOUT_MS): Promise<SendResult> {
+  static async sendMessage(record: PendingMessage): Promise<SendResult> {
     if (!(await MessageQueueService.isOnline())) {
       logD('\nUser is offline. Skipping resending message...\n');
       return { outcome: 'notSent' };
     }
-    const form = new FormData();
-    form.append('conversationId', String(record.conversationId));
-    form.append('userId', String(record.userId));
-    form.append('text', record.text ?? '');
-    if (record.file) form.append('files', await files.get().read(record.file), baseName(record.file));
-    const url = MessengerApiEndpoints.baseUrl + MessengerApiEndpoints.sendMessage;
-    // A send that is never answered must not hold the queue's pass forever.
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), timeoutMs);
+    let file: Blob | null = null;
+    if (record.file) {
+      try {
+        file = await files.get().read(record.file);
+      } catch (e) {
+        throw new Error(`\nError while sending message : ${String(e)}\n`, { cause: e });
+      }
+    }
+    return sendMessageInIsolate({
+      fullUrl: MessengerApiEndpoints.baseUrl + MessengerApiEndpoints.sendMessage,
+      data: { conversationId: record.conversationId, userId: record.userId, text: record.text ?? '', file: record.file },
+      file,
+    });
+  }
+
+  /**
+   * One page of a conversation's history, newest first, as the server lists it for me. Answers
+   * null when it was not had (offline, an error, a reply without success).
+   */
+  static async getMessageListPage(
+    conversationId: string,
+    myId: number | string,
+    page: number,
+    limit = 25,
+  ): Promise<Record<string, unknown>[] | null> {
     try {
-      const res = await fetch(url, { method: 'POST', body: form, signal: controller.signal });
-      const body = await res.text();
-      logD(`\nsend message response : ${maskSecretsInText(body)}\n`);
-      return outcomeOfReply(res.status, body);
+      const fullUrl =
+        `${MessengerApiEndpoints.baseUrl}${MessengerApiEndpoints.getMessageList}/${encodeURIComponent(conversationId)}` +
+        `?myId=${encodeURIComponent(String(myId))}&page=${page}&limit=${limit}`;
+      const json = await getRequestInIsolate({ fullUrl });
+      if (json.success !== true || !Array.isArray(json.data)) return null;
+      return json.data.filter(
+        (m): m is Record<string, unknown> => m !== null && typeof m === 'object' && !Array.isArray(m),
+      );
     } catch (e) {
-      // The request left: the server may have stored the message before the connection ended.
-      logD(`\nError while sending message : ${String(e)}\n`);
-      return { outcome: 'unknown' };
-    } finally {
-      clearTimeout(timer);
+      logD(`Error while reading the history of ${conversationId} : ${String(e)}`);
+      return null;
     }
   }
 
