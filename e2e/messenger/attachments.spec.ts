@@ -77,6 +77,7 @@ test('a PDF under "Document": previewed with its size, shown pending, then as th
     ['conversationId', 'chat-alice'],
     ['userId', '1001'],
     ['text', 'hi'],
+    ['files', { file: 'doc.pdf' }],
   ]);
   expect((sent as unknown as { files: unknown[] }).files).toEqual([
     { field: 'files', filename: 'doc.pdf', mimetype: 'application/pdf', size: PDF.length },
@@ -112,6 +113,8 @@ test('a JPEG under "Photo": previewed, then a picture bubble from the local file
   await expect(newest(page).getByRole('button', { name: 'Open image' })).toBeVisible();
   await expect(newest(page)).toContainText('caption');
   await expect.poll(async () => (await stubRequests(page, 'messageFile')).length).toBe(1);
+  await composerField(page).fill('next one');
+  await screenshot(page, 'attachments-chat-picture');
   const [sent] = await stubRequests(page, 'sendMessage');
   expect((sent as unknown as { files: Array<{ filename: string }> }).files.map((f) => f.filename)).toEqual([
     expect.stringMatching(/^pic_\d+\.jpeg$/),
@@ -165,14 +168,16 @@ test('leaving the chat, then signing out, while a file\'s send is held changes n
   await expect(clocks(page)).toHaveCount(1);
   await page.goBack();
   await expect.poll(() => topRoute(page)).toBe('Dashboard');
+  await page.getByRole('tablist', { name: 'Dashboard' }).getByRole('tab', { name: 'Home' }).click();
   const drawer = await openDrawer(page);
   await drawer.getByText('Log Out').click();
   await expect.poll(() => topRoute(page)).toBe('LogInScreen');
+  await expect(page.getByRole('status').filter({ hasText: 'Logged out successfully' })).toBeVisible();
   await reply;
-  // The reply is in; two frames later the sign-in screen is as it was, with only the sign-out's toast.
+  // The reply is in; two frames later the sign-in screen is as it was, with no toast of its own.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   expect(await topRoute(page)).toBe('LogInScreen');
-  await expect(page.locator('.tessaly-toast')).toHaveText(['Logged out successfully']);
+  await expect(page.getByRole('status').filter({ hasNotText: 'Logged out successfully' })).toHaveCount(0);
   await expect(page.locator('.tessaly-snackbar')).toHaveCount(0);
   expect(await stubRequests(page, 'sendMessage')).toHaveLength(1);
 });
