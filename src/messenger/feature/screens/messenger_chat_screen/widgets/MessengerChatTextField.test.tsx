@@ -103,7 +103,10 @@ describe('the camera and the attachment sheet in the composer', () => {
     await settle();
   };
 
-  function openChat(text: string, conversationId = 'c1') {
+  /** The composer's attachment actions load as it shows; its buttons are ready after that. */
+  const ready = () => settle(() => !(button('Attach') as HTMLButtonElement).disabled);
+
+  async function openChat(text: string, conversationId = 'c1') {
     dotenv.override({ MAP_SEARCH_BASE_URL: MAP });
     runInAction(() => (chat.conversation = Conversation.fromJson({ id: conversationId, members: [] })));
     act(
@@ -120,6 +123,7 @@ describe('the camera and the attachment sheet in the composer', () => {
       </>,
     );
     type(text);
+    await ready();
   }
 
   async function attach(option: string) {
@@ -131,7 +135,7 @@ describe('the camera and the attachment sheet in the composer', () => {
     ['the camera', () => tap('Camera'), 'shot.jpg', 'image/jpeg'],
     ['"Document"', () => attach('Document'), 'doc.pdf', 'application/pdf'],
   ])('from %s the preview gets the text; back keeps it, Send hands it over with the file and empties the field', async (_n, start, name, type) => {
-    openChat('hi');
+    await openChat('hi');
     picker().willAnswer(pickedFile(1536, name, type));
     await start();
     await settle(onPreview);
@@ -154,7 +158,7 @@ describe('the camera and the attachment sheet in the composer', () => {
   });
 
   it('"Location" puts the link after the text and the send button shows; a tap sends it as text', async () => {
-    openChat('see');
+    await openChat('see');
     await attach('Location');
     const link = `see ${MAP}?api=1&query=23.7808,90.4152`;
     await settle(() => field().value === link);
@@ -164,7 +168,7 @@ describe('the camera and the attachment sheet in the composer', () => {
   });
 
   it('a chat that moved on to another conversation does not get the preview\'s file', async () => {
-    openChat('for c1');
+    await openChat('for c1');
     picker().willAnswer(pickedFile(10, 'doc.pdf', 'application/pdf'));
     await attach('Document');
     await settle(onPreview);
@@ -184,7 +188,7 @@ describe('the camera and the attachment sheet in the composer', () => {
     ['signing out', () => navigatorKey.offAll(page('SignIn', () => <p>sign in</p>), { animate: false })],
   ])('%s while the position is awaited or a video is compressed changes nothing afterwards', async (_n, leave) => {
     // The chat lies over another page, so that back leaves it.
-    openChat('draft');
+    await openChat('draft');
     const text = new TextEditingController();
     act(() => void navigatorKey.offAll(page('Home', () => <p>home</p>), { animate: false }));
     act(
@@ -194,7 +198,7 @@ describe('the camera and the attachment sheet in the composer', () => {
           { animate: false },
         ),
     );
-    await settle();
+    await ready();
     type('draft');
     const geo = geolocation.get() as MemoryGeolocation;
     let answerPosition!: (p: { latitude: number; longitude: number }) => void;

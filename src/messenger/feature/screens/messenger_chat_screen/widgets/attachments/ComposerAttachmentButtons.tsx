@@ -4,8 +4,9 @@ import { useEffect, useState } from 'react';
 
 import type { FocusNode } from '../../../../../../widget/FocusNode';
 import type { TextEditingController } from '../../../../../../widget/TextEditingController';
+import { logD } from '../../../../../core/utils/logD';
 import type { MessengerChatController } from '../../controller/MessengerChatController';
-import { AttachmentActions } from './attachmentActions';
+import type { AttachmentActions } from './attachmentActions';
 import type { AttachmentSender } from './DocumentPreviewScreen';
 
 /**
@@ -25,7 +26,9 @@ export function chatAttachmentSender(chat: MessengerChatController): AttachmentS
 /**
  * The composer's camera and attachment actions, alive while the composer is: once it goes (the
  * chat is left, the member signs out) a picker, the position or a preview that answers late
- * changes nothing.
+ * changes nothing. The pickers, the sheet and the preview load in a chunk of their own as the
+ * composer shows, so that the chat's first frame does not wait for them; the buttons are ready
+ * once it has loaded.
  */
 export function useComposerAttachments(
   chat: MessengerChatController,
@@ -35,16 +38,22 @@ export function useComposerAttachments(
   const [actions, setActions] = useState<AttachmentActions | null>(null);
   useEffect(() => {
     const abort = new AbortController();
-    setActions(
-      new AttachmentActions({
-        get conversationId() {
-          return chat.conversation?.id ?? '';
-        },
-        textController,
-        focusNode,
-        sender: chatAttachmentSender(chat),
-        signal: abort.signal,
-      }),
+    void import('./attachmentActions').then(
+      ({ AttachmentActions }) => {
+        if (abort.signal.aborted) return;
+        setActions(
+          new AttachmentActions({
+            get conversationId() {
+              return chat.conversation?.id ?? '';
+            },
+            textController,
+            focusNode,
+            sender: chatAttachmentSender(chat),
+            signal: abort.signal,
+          }),
+        );
+      },
+      (e: unknown) => logD(`attachments did not load: ${String(e)}`),
     );
     return () => abort.abort();
   }, [chat, textController, focusNode]);
