@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { filePicker, pickedFile, type MemoryFilePicker } from '../../../../../platform/filePicker/filePicker';
 import { files, type MemoryLocalFiles } from '../../../../../platform/files/files';
 import { geolocation, type MemoryGeolocation } from '../../../../../platform/geolocation/geolocation';
+import { keyboard, MemoryKeyboard } from '../../../../../platform/keyboard/keyboard';
 import { navigatorKey, page } from '../../../../../platform/state/navigation';
 import { NavigatorHost } from '../../../../../platform/state/NavigatorHost';
 import { OverlayHost } from '../../../../../platform/state/OverlayHost';
@@ -90,6 +91,17 @@ describe('the composer', () => {
     expect(emitted).toEqual(['start_typing', 'stop_typing']);
     vi.advanceTimersByTime(10_000);
     expect(emitted).toEqual(['start_typing', 'stop_typing']);
+  });
+
+  it('sits above the keyboard and goes back down when it closes', () => {
+    const kb = keyboard.set(new MemoryKeyboard());
+    render(<MessengerChatTextField chat={chat} />);
+    const composer = screen.getByTestId('chat.composer');
+    expect(composer.style.marginBottom).toBe('');
+    act(() => kb.set(320));
+    expect(composer.style.marginBottom).toBe('320px');
+    act(() => kb.set(0));
+    expect(composer.style.marginBottom).toBe('');
   });
 });
 

@@ -3,6 +3,7 @@ import { send } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
+import { keyboard } from '../../../../../platform/keyboard/keyboard';
 import { FocusNode } from '../../../../../widget/FocusNode';
 import { TextEditingController } from '../../../../../widget/TextEditingController';
 import type { MessengerChatController } from '../controller/MessengerChatController';
@@ -12,21 +13,10 @@ import {
   useComposerAttachments,
 } from './attachments/ComposerAttachmentButtons';
 
-/** How far the on-screen keyboard covers the bottom of the window, from the visual viewport. */
+/** How far the on-screen keyboard covers the bottom of the window. */
 function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const vv = typeof window !== 'undefined' ? window.visualViewport : null;
-    if (!vv) return;
-    const update = () => setInset(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
-    update();
-    vv.addEventListener('resize', update);
-    vv.addEventListener('scroll', update);
-    return () => {
-      vv.removeEventListener('resize', update);
-      vv.removeEventListener('scroll', update);
-    };
-  }, []);
+  const [inset, setInset] = useState(() => (keyboard.isSet() ? keyboard.get().current() : 0));
+  useEffect(() => (keyboard.isSet() ? keyboard.get().onChange(setInset) : undefined), []);
   return inset;
 }
 
