@@ -141,6 +141,11 @@ export const messengerOps: StubOps = (ctx) => {
     } satisfies MessengerData;
   });
   ctx.scenario('chat', chatScenario);
+  // The chat's seed on a backend that also sends each new message back to its sender.
+  ctx.scenario('chat-echo', (state) => {
+    chatScenario(state);
+    messengerData(state).echoToSender = true;
+  });
   const data = () => messengerData(ctx.state());
   const conversations = () => conversationsData(ctx.state()).conversations;
   const nsp = ctx.io.of(SERVICE_PREFIX.messenger);

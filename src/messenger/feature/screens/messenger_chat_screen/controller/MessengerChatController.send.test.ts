@@ -114,6 +114,8 @@ describe('sending', () => {
     expect(listed.messages.map((m) => m.id)).toEqual([stored('late')[0]!.id, 'c-alice-m1']);
     expect(chat.sendingMessageIds).toEqual([]);
     expect(await box()).toEqual([]);
+    expect(overlays.toasts).toEqual([]);
+    expect(chat.conversation).toBeNull();
   });
 
   it('a reply after signing out writes nothing anywhere', async () => {
@@ -121,8 +123,19 @@ describe('sending', () => {
     fault({ delayMs: 300 });
     const sending = chat.onMessageSend('gone');
     messengerSession.disposeSignedInControllers();
-    await sending.catch(() => undefined);
+    // The next session's controllers, built before the held reply lands.
+    messengerControllerBinding();
+    const nextList = Get.find(MessengerConversationController);
+    const nextChat = Get.find(MessengerChatController);
+    await until(() => nextList.conversationList !== null);
+    await expect(sending).resolves.toBeUndefined();
+    await new Promise((r) => setTimeout(r, 50));
     expect(await box()).toEqual([]);
+    expect(overlays.toasts).toEqual([]);
+    expect(nextChat.sendingMessageIds).toEqual([]);
+    // Whatever the next list holds came from the server: no copy of the old session's send.
+    const ids = nextList.conversationList!.data.flatMap((c) => c.messages.map((m) => m.id ?? ''));
+    expect(ids.filter((id) => /^\d+\.\d+$/.test(id))).toEqual([]);
   });
 
   it.each([
