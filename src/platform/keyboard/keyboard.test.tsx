@@ -25,11 +25,12 @@ describe('the native keyboard in the shell', () => {
     ['the web view stays full height (edge to edge)', 844, 300],
     ['the web view shrank by the whole keyboard', 544, 0],
     ['the web view shrank by part of it', 744, 200],
-  ])('%s: the composer is lifted by what is still covered', (_case, heightAfter, inset) => {
+  ])('%s: the composer is lifted by what is still covered', async (_case, heightAfter, inset) => {
     setWindowHeight(844);
     const kb = new CapacitorKeyboard();
     const seen: number[] = [];
     const stop = kb.onChange((v) => seen.push(v));
+    await vi.waitFor(() => expect(listeners.size).toBe(3));
     listeners.get('keyboardWillShow')!({ keyboardHeight: 300 });
     setWindowHeight(heightAfter);
     listeners.get('keyboardDidShow')!({ keyboardHeight: 300 });

@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { Keyboard } from '@capacitor/keyboard';
 
 import { createSlot } from '../slot';
 
@@ -80,14 +79,20 @@ export class CapacitorKeyboard implements KeyboardInsets {
       listener,
       () => {
         this.heightBeforeShow = window.innerHeight;
+        // The plugin is loaded only in the shell, where it exists.
+        const plugin = import('@capacitor/keyboard').then((m) => m.Keyboard);
         this.handles = [
-          Keyboard.addListener('keyboardWillShow', () => {
-            if (this.state.current() === 0) this.heightBeforeShow = window.innerHeight;
-          }),
-          Keyboard.addListener('keyboardDidShow', (info) => {
-            this.state.set(info.keyboardHeight - Math.max(0, this.heightBeforeShow - window.innerHeight));
-          }),
-          Keyboard.addListener('keyboardWillHide', () => this.state.set(0)),
+          plugin.then((k) =>
+            k.addListener('keyboardWillShow', () => {
+              if (this.state.current() === 0) this.heightBeforeShow = window.innerHeight;
+            }),
+          ),
+          plugin.then((k) =>
+            k.addListener('keyboardDidShow', (info) => {
+              this.state.set(info.keyboardHeight - Math.max(0, this.heightBeforeShow - window.innerHeight));
+            }),
+          ),
+          plugin.then((k) => k.addListener('keyboardWillHide', () => this.state.set(0))),
         ];
       },
       () => {

@@ -333,3 +333,19 @@ describe('any reply to a resend', () => {
     );
   });
 });
+
+describe('order within a conversation', () => {
+  it("a record of unknown outcome holds back its conversation's later records, not another conversation's", async () => {
+    harness.stub.state().faults.push({ op: 'sendMessage', remaining: 1, status: 500, body: '<html>down</html>' });
+    await MessageQueueService.addPendingMessage(record({ text: 'a1' }));
+    await MessageQueueService.addPendingMessage(record({ text: 'a2' }));
+    await MessageQueueService.addPendingMessage(record({ conversationId: 'c2', text: 'b1' }));
+    await MessageQueueService.tryResendPendingMessages();
+    expect(sent().map((r) => r.fields.find(([k]) => k === 'text')?.[1])).toEqual(['a1', 'b1']);
+    const left = (await HiveStorageService.instance.getListFromHive()) as PendingMessage[];
+    expect(left.map((r) => [r.text, r.unknownSince !== undefined])).toEqual([
+      ['a1', true],
+      ['a2', false],
+    ]);
+  });
+});

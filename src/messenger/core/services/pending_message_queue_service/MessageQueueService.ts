@@ -1,11 +1,6 @@
 import { connectivity } from '../../../../platform/connectivity/connectivity';
-import { baseName } from '../../../../platform/files/files';
-import {
-  MessengerChatServices,
-  type PendingMessage,
-  type SendResult,
-} from '../../../feature/screens/messenger_chat_screen/services/MessengerChatServices';
-import { nextTempId } from '../../../feature/screens/messenger_chat_screen/model/SendMessageModel';
+import type { PendingMessage } from '../../../feature/screens/messenger_chat_screen/services/MessengerChatServices';
+import { nextTempId } from '../../../feature/screens/messenger_chat_screen/model/tempIds';
 import { logD } from '../../utils/logD';
 import { HiveStorageService } from '../local_storage/HiveStorageService';
 import type { SocketService } from '../socket_service/SocketService';
@@ -42,15 +37,11 @@ const systemClock: QueueClock = {
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
-function asRecord(value: unknown): PendingMessage {
+export function asRecord(value: unknown): PendingMessage {
   if (!value || typeof value !== 'object' || Array.isArray(value)) throw new TypeError(`${String(value)} is not a map`);
   return { ...(value as PendingMessage) };
 }
 
-/** The four keys the server is sent; the local ones stay on the phone. */
-function wireForm(record: PendingMessage): PendingMessage {
-  return { userId: record.userId, conversationId: record.conversationId, text: record.text, file: record.file };
-}
 
 /** Told of every record the server confirmed (sent or found), with the server's copy. */
 export type ConfirmedListener = (record: PendingMessage, serverCopy: Record<string, unknown>) => void;
@@ -229,40 +220,6 @@ export class MessageQueueService {
     }
   }
 
-  /**
-   * Looks for the server's copy of a send whose outcome is unknown in page 1 of its conversation:
-   * the oldest of my messages with the same text (and first file name), stamped at or after the
-   * attempt (less the clock skew), not already some send's copy. Answers the copy, `none`, or
-   * `unread` when the page could not be had.
-   */
-  private static async reconcile(record: PendingMessage): Promise<Json | 'none' | 'unread'> {
-    const page = await MessengerChatServices.getMessageListPage(record.conversationId, record.userId, 1);
-    if (page === null) return 'unread';
-    const since = (record.unknownSince ?? 0) - CLOCK_SKEW_MS;
-    const text = record.text ?? '';
-    const fileName = record.file ? baseName(record.file) : null;
-    let found: Json | null = null;
-    let foundAt = Infinity;
-    for (const m of page) {
-      const id = m.id;
-      if ((typeof id !== 'string' && typeof id !== 'number') || MessageQueueService.confirmedIds.has(String(id))) continue;
-      if (String(m.senderId) !== String(record.userId)) continue;
-      const mText = typeof m.text === 'string' ? m.text : '';
-      if (mText !== text) continue;
-      if (fileName !== null) {
-        const first = Array.isArray(m.MessageFile) ? (m.MessageFile[0] as Json | undefined) : undefined;
-        if (!first || first.fileName !== fileName) continue;
-      }
-      const at = typeof m.createdAt === 'string' ? Date.parse(m.createdAt) : Number.NaN;
-      if (!Number.isFinite(at) || at < since) continue;
-      if (at < foundAt) {
-        found = m;
-        foundAt = at;
-      }
-    }
-    return found ?? 'none';
-  }
-
   /** One resend pass, in box order, one record at a time. */
   static async tryResendPendingMessages(): Promise<void> {
     if (MessageQueueService.resending) return;
@@ -276,55 +233,14 @@ export class MessageQueueService {
         MessageQueueService.backoffAttempt = 0;
         return;
       }
-      for (const entry of entries) {
-        let copy: PendingMessage;
-        try {
-          copy = await MessageQueueService.withTempId(entry, asRecord(entry.value));
-        } catch (e) {
-          logD(`Failed to cast message, skipping: ${String(e)}`);
-          continue;
-        }
-        if (copy.failedStatus !== undefined) continue;
-        let result: SendResult;
-        const startedAt = MessageQueueService.clock.now();
-        try {
-          if (copy.unknownSince !== undefined) {
-            const found = await MessageQueueService.reconcile(copy);
-            if (found === 'unread') {
-              // The history could not be read: the record waits, and so do those behind it.
-              break;
-            }
-            if (found !== 'none') {
-              logD('pending message found in the conversation: not sent again');
-              await HiveStorageService.instance.removeFromHiveBox(entry);
-              MessageQueueService.confirm(copy, found);
-              continue;
-            }
-          }
-          result = await MessengerChatServices.sendMessage(wireForm(copy));
-        } catch (e) {
-          // One bad record (its file gone, say) ends only its own attempt; it stays queued.
-          logD(`Error while trying to resend pending messages: ${String(e)}`);
-          if (e instanceof Error && e.stack) logD(e.stack);
-          continue;
-        }
-        if (result.outcome === 'confirmed') {
-          logD('pending message sent successfully');
-          await HiveStorageService.instance.removeFromHiveBox(entry);
-          MessageQueueService.confirm(copy, result.data ?? {});
-          continue;
-        }
-        if (result.outcome === 'refused') {
-          // Refused outright: only a retry by hand sends it again.
-          await HiveStorageService.instance.updateInHive(entry, { ...copy, failedStatus: result.status });
-          continue;
-        }
-        if (result.outcome === 'unknown') {
-          await HiveStorageService.instance.updateInHive(entry, { ...copy, unknownSince: startedAt });
-          // The server or the way to it is failing: the records behind wait, so they keep their order.
-          break;
-        }
-      }
+      // The pass itself loads with the first record to send: the first screens do without it.
+      const { runResendPass } = await import('./resendPass');
+      await runResendPass(entries, {
+        withTempId: (entry, record) => MessageQueueService.withTempId(entry, record),
+        confirm: (record, copy) => MessageQueueService.confirm(record, copy),
+        isConfirmed: (id) => MessageQueueService.confirmedIds.has(id),
+        now: () => MessageQueueService.clock.now(),
+      });
     } catch (e) {
       logD(`Error while trying to resend pending messages: ${String(e)}`);
     } finally {

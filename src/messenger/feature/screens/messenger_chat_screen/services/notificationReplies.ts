@@ -2,8 +2,8 @@ import { MessengerApiEndpoints } from '../../../../core/services/api_services/Me
 import { patchRequestInIsolate } from '../../../../core/services/api_services/isolateRequests';
 import { MessageQueueService } from '../../../../core/services/pending_message_queue_service/MessageQueueService';
 import { logD } from '../../../../core/utils/logD';
-import { outcomeOfReply, type PendingMessage, type SendResult } from './MessengerChatServices';
-import { sendTimeoutMs } from './sendMessageInIsolate';
+import type { PendingMessage } from './MessengerChatServices';
+import { outcomeOfReply, sendTimeoutMs, type SendResult } from './sendOutcome';
 
 function errorText(e: unknown): string {
   return e instanceof Error ? `${e.message}\n${e.stack ?? ''}` : String(e);

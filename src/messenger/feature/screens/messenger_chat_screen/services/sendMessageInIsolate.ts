@@ -1,11 +1,8 @@
 import { multipartRequestInIsolate } from '../../../../core/services/api_services/isolateRequests';
 import { logD, maskSecretsInText, maskSecretsInUrl } from '../../../../core/utils/logD';
-import { outcomeOfReply, type SendResult } from './MessengerChatServices';
+import { outcomeOfReply, sendTimeoutMs, type SendResult } from './sendOutcome';
 
-/** A send that has not been answered by then ends as of unknown outcome: 60 s, plus 10 s per MB of the file. */
-export function sendTimeoutMs(fileBytes: number): number {
-  return 60_000 + Math.ceil((10_000 * fileBytes) / (1024 * 1024));
-}
+export { sendTimeoutMs };
 
 /** What the chat hands its send worker. */
 export interface SendWorkerInput {
