@@ -53,7 +53,9 @@ async function microphoneGranted(): Promise<boolean> {
 
 /** The MP4 container where the browser records it (Chromium does, without AAC); else its default. */
 function mp4MimeType(): string | undefined {
-  return typeof MediaRecorder !== 'undefined' && MediaRecorder.isTypeSupported('audio/mp4') ? 'audio/mp4' : undefined;
+  return typeof MediaRecorder !== 'undefined' && MediaRecorder.isTypeSupported('audio/mp4')
+    ? 'audio/mp4'
+    : undefined;
 }
 
 /** Browser form: the microphone through `getUserMedia`, recorded by `MediaRecorder`. */
@@ -88,12 +90,17 @@ export class BrowserAudioRecorder implements AudioRecorder {
       return;
     }
     const mimeType = mp4MimeType();
-    const media = new MediaRecorder(stream, { audioBitsPerSecond: config.bitRate, ...(mimeType ? { mimeType } : {}) });
+    const media = new MediaRecorder(stream, {
+      audioBitsPerSecond: config.bitRate,
+      ...(mimeType ? { mimeType } : {}),
+    });
     const chunks: Blob[] = [];
     media.addEventListener('dataavailable', (e) => {
       if (e.data.size > 0) chunks.push(e.data);
     });
-    const stopped = new Promise<void>((resolve) => media.addEventListener('stop', () => resolve(), { once: true }));
+    const stopped = new Promise<void>((resolve) =>
+      media.addEventListener('stop', () => resolve(), { once: true }),
+    );
     // An interruption of the input (the device taken by another app) pauses the recording.
     for (const track of stream.getAudioTracks()) {
       track.addEventListener('mute', () => {
@@ -142,13 +149,15 @@ export class BrowserRecorders implements RecorderFactory {
  * an audio interruption pauses it) into its own cache, and hands the file over on stop.
  */
 export interface RecorderPlugin {
-  start(options: RecordConfig & {
-    audioSource: 'defaultSource';
-    manageBluetooth: boolean;
-    speakerphone: boolean;
-    audioManagerMode: 'modeNormal';
-    pauseOnInterruption: boolean;
-  }): Promise<void>;
+  start(
+    options: RecordConfig & {
+      audioSource: 'defaultSource';
+      manageBluetooth: boolean;
+      speakerphone: boolean;
+      audioManagerMode: 'modeNormal';
+      pauseOnInterruption: boolean;
+    },
+  ): Promise<void>;
   /** The recorded file as base64 with its MIME type; `data` null when nothing was written. */
   stop(): Promise<{ data: string | null; mimeType: string }>;
   dispose(): Promise<void>;
@@ -226,7 +235,10 @@ export class MemoryAudioRecorder implements AudioRecorder {
     const path = this.recordingPath;
     this.recordingPath = null;
     if (path === null) return null;
-    if (!this.loseFile) await files.get().write(path, new Blob([new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112])], { type: 'audio/mp4' }));
+    if (!this.loseFile)
+      await files
+        .get()
+        .write(path, new Blob([new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112])], { type: 'audio/mp4' }));
     return path;
   }
 

@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { files, type MemoryLocalFiles } from '../../../../../platform/files/files';
-import { recorder, type MemoryAudioRecorder, type MemoryRecorders } from '../../../../../platform/recorder/recorder';
+import {
+  recorder,
+  type MemoryAudioRecorder,
+  type MemoryRecorders,
+} from '../../../../../platform/recorder/recorder';
 import { overlays } from '../../../../../platform/state/overlays';
 import { Get } from '../../../../../platform/state/registry';
 import { session } from '../../../../../platform/state/session';
@@ -89,7 +93,9 @@ describe('recording', () => {
     vi.advanceTimersByTime(3000);
     expect(ctrl.recordingSeconds).toBe(3);
 
-    const again = Get.put(new MessengerVoiceRecordingController((recorder.get() as MemoryRecorders).create(), () => clock));
+    const again = Get.put(
+      new MessengerVoiceRecordingController((recorder.get() as MemoryRecorders).create(), () => clock),
+    );
     const asking = again.startRecording();
     Get.delete(MessengerVoiceRecordingController);
     await asking;
@@ -99,7 +105,9 @@ describe('recording', () => {
 
   it('signing out while the microphone is asked for shows nothing and starts nothing', async () => {
     session.begin('1001');
-    const mine = Get.put(new MessengerVoiceRecordingController((recorder.get() as MemoryRecorders).create(), () => clock));
+    const mine = Get.put(
+      new MessengerVoiceRecordingController((recorder.get() as MemoryRecorders).create(), () => clock),
+    );
     (recorder.get() as MemoryRecorders).last!.permission = false;
     const asking = mine.startRecording();
     session.end();

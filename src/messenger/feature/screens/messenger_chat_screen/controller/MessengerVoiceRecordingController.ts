@@ -33,7 +33,10 @@ export class MessengerVoiceRecordingController extends Controller {
   /** A start is waiting for the permission or the recorder: a second tap starts nothing more. */
   private starting = false;
 
-  constructor(audioRecorder: AudioRecorder = recorder.get().create(), private readonly now: () => number = Date.now) {
+  constructor(
+    audioRecorder: AudioRecorder = recorder.get().create(),
+    private readonly now: () => number = Date.now,
+  ) {
     super();
     this.recorder = audioRecorder;
     makeObservable<MessengerVoiceRecordingController, 'tick' | 'setRecording'>(this, {
@@ -63,7 +66,9 @@ export class MessengerVoiceRecordingController extends Controller {
     clearInterval(this.ticker);
     this.ticker = undefined;
     // Releasing the recorder ends a recording that still runs; nothing of it is sent.
-    void this.recorder.dispose().catch((e: unknown) => logD(`Error while releasing the recorder : ${causeOf(e)}`));
+    void this.recorder
+      .dispose()
+      .catch((e: unknown) => logD(`Error while releasing the recorder : ${causeOf(e)}`));
   }
 
   private tick(): void {

@@ -41,7 +41,11 @@ function useKeyboardInset(): number {
  * The composer: the message field with the link preview above it and the emoji icon at its end,
  * the round button (send while it holds text, else the voice note), and the emoji panel below.
  */
-export const MessengerChatTextField = observer(function MessengerChatTextField({ chat }: { chat: MessengerChatController }) {
+export const MessengerChatTextField = observer(function MessengerChatTextField({
+  chat,
+}: {
+  chat: MessengerChatController;
+}) {
   const [value, setValue] = useState('');
   const inset = useKeyboardInset();
   const trimmed = value.trim();
@@ -52,7 +56,9 @@ export const MessengerChatTextField = observer(function MessengerChatTextField({
   /** A caret to put into the field once it shows the text set from here. */
   const caret = useRef<TextSelection | null>(null);
   const [recording] = useState(
-    () => registerOrGet(MessengerVoiceRecordingController, () => new MessengerVoiceRecordingController()).instance,
+    () =>
+      registerOrGet(MessengerVoiceRecordingController, () => new MessengerVoiceRecordingController())
+        .instance,
   );
   const mounted = useRef(true);
   const link = useLinkDetection(value);
@@ -114,7 +120,11 @@ export const MessengerChatTextField = observer(function MessengerChatTextField({
   const showSend = sendMode && !isRecording;
 
   return (
-    <div className="chat-composer-wrap" data-testid="chat.composer" style={inset > 0 ? { marginBottom: inset } : undefined}>
+    <div
+      className="chat-composer-wrap"
+      data-testid="chat.composer"
+      style={inset > 0 ? { marginBottom: inset } : undefined}
+    >
       <div className="chat-composer">
         <CrossFade id={isRecording ? 'recording' : 'text'} className="chat-composer-main">
           {isRecording ? (
@@ -144,7 +154,13 @@ export const MessengerChatTextField = observer(function MessengerChatTextField({
         </CrossFade>
         <CrossFade id={showSend ? 'send' : 'voice'} className="chat-composer-round">
           {showSend ? (
-            <button type="button" className="chat-composer-send" data-testid="messageSendButton" aria-label="Send" onClick={onSend}>
+            <button
+              type="button"
+              className="chat-composer-send"
+              data-testid="messageSendButton"
+              aria-label="Send"
+              onClick={onSend}
+            >
               <IonIcon icon={send} />
             </button>
           ) : (

@@ -63,7 +63,11 @@ export class CrossFade extends Component<Props, { id: string; changed: boolean }
   override render() {
     return (
       <div className={`composer-xfade ${this.props.className ?? ''}`}>
-        <div ref={this.live} key={this.props.id} className={this.state.changed ? 'composer-xfade-in composer-xfade-enter' : 'composer-xfade-in'}>
+        <div
+          ref={this.live}
+          key={this.props.id}
+          className={this.state.changed ? 'composer-xfade-in composer-xfade-enter' : 'composer-xfade-in'}
+        >
           {this.props.children}
         </div>
         <div ref={this.ghosts} className="composer-xfade-out" aria-hidden="true" inert />

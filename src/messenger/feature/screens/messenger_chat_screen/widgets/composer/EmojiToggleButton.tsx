@@ -5,8 +5,12 @@ import { happyOutline } from 'ionicons/icons';
 const keyboardOutline =
   "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' class='ionicon' viewBox='0 0 512 512'>" +
   "<rect x='32' y='112' width='448' height='288' rx='40' fill='none' stroke-width='32'/>" +
-  [112, 176, 240, 304, 368].map((x) => `<rect x='${x}' y='168' width='32' height='32' rx='6' stroke='none'/>`).join('') +
-  [144, 208, 272, 336].map((x) => `<rect x='${x}' y='232' width='32' height='32' rx='6' stroke='none'/>`).join('') +
+  [112, 176, 240, 304, 368]
+    .map((x) => `<rect x='${x}' y='168' width='32' height='32' rx='6' stroke='none'/>`)
+    .join('') +
+  [144, 208, 272, 336]
+    .map((x) => `<rect x='${x}' y='232' width='32' height='32' rx='6' stroke='none'/>`)
+    .join('') +
   "<rect x='160' y='304' width='192' height='32' rx='8' stroke='none'/></svg>";
 
 /** The icon at the end of the field: a face opens the emoji panel, a keyboard goes back to typing. */

@@ -5,7 +5,11 @@ import { observer } from 'mobx-react-lite';
 import type { MessengerVoiceRecordingController } from '../../controller/MessengerVoiceRecordingController';
 
 /** What shows in place of the text box while a voice note records: delete, and the running time. */
-export const RecordingView = observer(function RecordingView({ recording }: { recording: MessengerVoiceRecordingController }) {
+export const RecordingView = observer(function RecordingView({
+  recording,
+}: {
+  recording: MessengerVoiceRecordingController;
+}) {
   return (
     <div className="composer-recording" data-testid="chat.recording">
       <button

@@ -47,7 +47,9 @@ beforeEach(() => {
   const me = Get.put(new MessengerMyAccountController());
   me.myAccount = new MessengerMyAccount(1001, 'Demo Member', null, null, null, null);
   chat = Get.put(new RecordingChat(), MessengerChatController) as RecordingChat;
-  vi.spyOn(SocketService.prototype as unknown as { _initialize(): void }, '_initialize').mockImplementation(() => undefined);
+  vi.spyOn(SocketService.prototype as unknown as { _initialize(): void }, '_initialize').mockImplementation(
+    () => undefined,
+  );
   vi.spyOn(SocketService.prototype, 'emit').mockImplementation(() => undefined);
   pages = new HeldPages();
   linkMetadataWorkers.set(pages);
@@ -62,9 +64,10 @@ afterEach(() => {
 const field = () => screen.getByTestId('message_sender_value_key') as HTMLTextAreaElement;
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
 /** Lets the recorder's and the files' promises settle. */
-const settle = () => act(async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-});
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
 const tap = async (el: HTMLElement) => {
   fireEvent.click(el);
   await settle();
