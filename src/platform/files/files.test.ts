@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { IdbLocalFiles, safeBaseName } from './files';
+import { files, IdbLocalFiles, safeBaseName, TEMPORARY_FOLDER, writeTemporaryFile } from './files';
 
 describe('safeBaseName', () => {
   it.each([
@@ -33,5 +33,29 @@ describe('IdbLocalFiles', () => {
     expect(await store.exists('tmp/a')).toBe(true);
     await store.remove('tmp/a');
     expect(await store.exists('tmp/a')).toBe(false);
+  });
+});
+
+describe('the temporary folder', () => {
+  it('keeps a written file across a reload, and equal names never meet', async () => {
+    files.set(new IdbLocalFiles());
+    const first = await writeTemporaryFile('voice.m4a', new Blob(['one'], { type: 'audio/mp4' }));
+    const second = await writeTemporaryFile('voice.m4a', new Blob(['two']));
+    expect(first.path.startsWith(TEMPORARY_FOLDER)).toBe(true);
+    expect(first.path.endsWith('/voice.m4a')).toBe(true);
+    expect(second.path).not.toBe(first.path);
+    expect(first).toMatchObject({ name: 'voice.m4a', mimeType: 'audio/mp4' });
+    const afterReload = new IdbLocalFiles();
+    const blob = await afterReload.read(first.path);
+    expect(await blob.text()).toBe('one');
+    expect(blob.type).toBe('audio/mp4');
+    expect(await (await afterReload.read(second.path)).text()).toBe('two');
+  });
+
+  it('keeps only a safe base name of the given one', async () => {
+    files.set(new IdbLocalFiles());
+    const kept = await writeTemporaryFile('../../etc/x.png', new Blob(['p']));
+    expect(kept.name).toBe('x.png');
+    expect(kept.path).toMatch(/^tmp\/\d+\/x\.png$/);
   });
 });

@@ -46,7 +46,23 @@ export function safeBaseName(name: string | null | undefined): string {
   return segment;
 }
 
-/** Browser form: file contents in IndexedDB under their path. */
+let lastFolder = 0;
+
+/**
+ * Keeps a file (a recorded voice note, a picked file, a compressed picture) in the temporary folder,
+ * under a folder of its own so that equal names never meet, and answers where it is. The file stays
+ * across a reload, so that a message queued with it still finds it.
+ */
+export async function writeTemporaryFile(name: string, data: Blob, mimeType?: string): Promise<LocalFile> {
+  const safe = safeBaseName(name);
+  lastFolder = Math.max(Date.now(), lastFolder + 1);
+  const path = `${TEMPORARY_FOLDER}${lastFolder}/${safe}`;
+  await files.get().write(path, data);
+  const type = mimeType ?? (data.type || undefined);
+  return type ? { path, name: safe, mimeType: type } : { path, name: safe };
+}
+
+/** Browser form: file contents in IndexedDB under their path (Blobs, kept across reloads). */
 export class IdbLocalFiles implements LocalFiles {
   private db: Promise<IDBPDatabase> | undefined;
 

@@ -1,7 +1,7 @@
 import { createSlot } from '../slot';
-import { runRequest, type WorkerAnswer, type WorkerRequest } from './requestCore';
+import { runRequest, type WorkerAnswer, type WorkerMultipart, type WorkerRequest } from './requestCore';
 
-export type { WorkerAnswer, WorkerRequest };
+export type { WorkerAnswer, WorkerMultipart, WorkerRequest };
 
 /**
  * Background-worker requests: each request runs on a worker of its own and answers once. The

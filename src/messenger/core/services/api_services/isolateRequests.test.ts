@@ -11,6 +11,7 @@ import { captureLog } from '../../utils/logD';
 import {
   deleteRequestInIsolate,
   getRequestInIsolate,
+  multipartRequestInIsolate,
   patchRequestInIsolate,
   postRequestInIsolate,
   WORKER_TIMEOUT_MS,
@@ -27,6 +28,7 @@ interface Seen {
 let server: Server;
 let base: string;
 let seen: Seen[];
+let seenHeaders: IncomingMessage['headers'][];
 const hanging: ServerResponse[] = [];
 
 function handle(req: IncomingMessage, res: ServerResponse) {
@@ -34,6 +36,7 @@ function handle(req: IncomingMessage, res: ServerResponse) {
   req.on('data', (c: Buffer) => (body += c.toString()));
   req.on('end', () => {
     seen.push({ method: req.method ?? '', url: req.url ?? '', body, contentType: req.headers['content-type'] });
+    seenHeaders.push(req.headers);
     const path = (req.url ?? '').split('?')[0];
     if (path === '/hang') {
       hanging.push(res);
@@ -68,6 +71,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   seen = [];
+  seenHeaders = [];
   MessengerApiService.resetForTests();
   await keyValueStore.get().open();
 });
@@ -161,6 +165,85 @@ describe('request workers', () => {
     await patchRequestInIsolate({ fullUrl: `${base}/ok`, data: { fcmToken: 'secret-token-1' } });
     restore();
     expect(log.join('\n')).not.toContain('secret-token-1');
+  });
+});
+
+/** The parts of a multipart body, in order: name, file name (when a file) and content. */
+function partsOf(body: string, contentType: string | undefined): { name: string; filename?: string; value: string }[] {
+  const boundary = /boundary=(.+)$/.exec(contentType ?? '')?.[1];
+  if (!boundary) throw new Error(`not multipart: ${contentType}`);
+  return body
+    .split(`--${boundary}`)
+    .slice(1, -1)
+    .map((raw) => {
+      const [head = '', ...rest] = raw.replace(/^\r\n/, '').split('\r\n\r\n');
+      const name = /name="([^"]*)"/.exec(head)?.[1] ?? '';
+      const filename = /filename="([^"]*)"/.exec(head)?.[1];
+      return { name, ...(filename !== undefined ? { filename } : {}), value: rest.join('\r\n\r\n').replace(/\r\n$/, '') };
+    });
+}
+
+describe('multipart requests on a worker', () => {
+  it('sends the fields in order, then the file under its name, with no header of ours', async () => {
+    const reply = await multipartRequestInIsolate({
+      fullUrl: `${base}/ok`,
+      fields: [
+        ['conversationId', 'c1'],
+        ['userId', '1001'],
+        ['text', ''],
+      ],
+      file: { field: 'files', name: 'IMG.JPG', blob: new Blob(['jpeg-bytes'], { type: 'image/jpeg' }) },
+    });
+    expect(reply).toMatchObject({ sent: true, status: 200, value: { success: true, data: { n: 1 } } });
+    expect(seen).toHaveLength(1);
+    expect(seen[0]!.method).toBe('POST');
+    expect(seen[0]!.contentType).toMatch(/^multipart\/form-data; boundary=/);
+    expect(partsOf(seen[0]!.body, seen[0]!.contentType)).toEqual([
+      { name: 'conversationId', value: 'c1' },
+      { name: 'userId', value: '1001' },
+      { name: 'text', value: '' },
+      { name: 'files', filename: 'IMG.JPG', value: 'jpeg-bytes' },
+    ]);
+    const ours = Object.keys(seenHeaders[0]!).filter(
+      (h) => !['host', 'connection', 'content-type', 'content-length', 'transfer-encoding', 'accept', 'accept-language', 'accept-encoding', 'user-agent', 'sec-fetch-mode'].includes(h),
+    );
+    expect(ours).toEqual([]);
+  });
+
+  it('offline answers success false without a request', async () => {
+    (connectivity.get() as MemoryConnectivity).set(false);
+    await expect(multipartRequestInIsolate({ fullUrl: `${base}/ok`, fields: [['a', '1']] })).resolves.toEqual({
+      sent: false,
+      value: { success: false },
+    });
+    expect(seen).toEqual([]);
+  });
+
+  it.each([
+    ['a reply that is not JSON keeps its status and text', `/text`, { sent: true, status: 200, text: '<html>oops</html>', value: undefined }],
+    ['an error status with JSON is delivered like any reply', `/refused`, { sent: true, status: 422, value: { success: false, message: 'No' } }],
+  ])('%s', async (_n, path, expected) => {
+    await expect(multipartRequestInIsolate({ fullUrl: `${base}${path}`, fields: [] })).resolves.toMatchObject(expected);
+  });
+
+  it('a connection failure answers no status; a reply not there by the time-out stops the worker', async () => {
+    const refused = await multipartRequestInIsolate({ fullUrl: 'http://127.0.0.1:1/none', fields: [] });
+    expect(refused.sent).toBe(true);
+    expect(refused.status).toBeUndefined();
+    expect(refused.error).toBeTruthy();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const result = multipartRequestInIsolate({ fullUrl: `${base}/hang`, fields: [], timeoutMs: 70_000 });
+      const settled = vi.fn();
+      result.then(settled, settled);
+      while (seen.length === 0) await new Promise((r) => setImmediate(r));
+      await vi.advanceTimersByTimeAsync(69_999);
+      expect(settled).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(result).resolves.toMatchObject({ sent: true, status: undefined, error: 'no answer within 70 s' });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -1,4 +1,4 @@
-import { worker, type WorkerAnswer, type WorkerRequest } from '../../../../platform/worker/worker';
+import { worker, type WorkerAnswer, type WorkerMultipart, type WorkerRequest } from '../../../../platform/worker/worker';
 import { logD, maskSecrets, maskSecretsInText, maskSecretsInUrl } from '../../utils/logD';
 import { MessageQueueService } from '../pending_message_queue_service/MessageQueueService';
 
@@ -14,22 +14,73 @@ export const WORKER_TIMEOUT_MS = 60_000;
 
 const JSON_HEADERS = { 'Content-type': 'application/json' };
 
-async function runOnWorker(request: WorkerRequest): Promise<WorkerAnswer & { ok: true }> {
+/**
+ * Runs one request on a worker of its own and answers its one answer; it never throws. A worker
+ * that has not answered within `timeoutMs` is stopped and answers an error without a status.
+ */
+export async function runRequestOnWorker(request: WorkerRequest, timeoutMs: number = WORKER_TIMEOUT_MS): Promise<WorkerAnswer> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<WorkerAnswer>((resolve) => {
     timer = setTimeout(() => {
       controller.abort();
-      resolve({ ok: false, error: `no answer within ${WORKER_TIMEOUT_MS / 1000} s` });
-    }, WORKER_TIMEOUT_MS);
+      resolve({ ok: false, error: `no answer within ${timeoutMs / 1000} s` });
+    }, timeoutMs);
   });
   try {
-    const answer = await Promise.race([worker.get().run(request, controller.signal), timeout]);
-    if (!answer.ok) throw new Error(answer.error);
-    return answer;
+    return await Promise.race([
+      worker
+        .get()
+        .run(request, controller.signal)
+        .catch((e: unknown): WorkerAnswer => ({ ok: false, error: errorText(e) })),
+      timeout,
+    ]);
   } finally {
     clearTimeout(timer);
   }
+}
+
+async function runOnWorker(request: WorkerRequest): Promise<WorkerAnswer & { ok: true }> {
+  const answer = await runRequestOnWorker(request);
+  if (!answer.ok) throw new Error(answer.error);
+  return answer;
+}
+
+/** A multipart request for a worker: the fields in order and at most one file (a Blob, not copied). */
+export interface MultipartRequestMessage extends WorkerMultipart {
+  fullUrl: string;
+  method?: 'POST' | 'PATCH';
+  /** Defaults to the workers' time-out. */
+  timeoutMs?: number;
+}
+
+/**
+ * The outcome of a multipart request. `sent` is false only offline (no request left). `status` and
+ * `text` are there when a reply came; `value` is its decoded JSON (`{success: false}` offline,
+ * undefined when the reply was not JSON or none came); `error` tells why there is no JSON reply.
+ */
+export interface MultipartReply {
+  sent: boolean;
+  status?: number;
+  text?: string;
+  value: unknown;
+  error?: string;
+}
+
+/**
+ * Multipart POST (or PATCH) on a worker. Offline it answers `{success: false}` without a request.
+ * The request carries no header of ours: `fetch` sets the multipart content type. Never throws.
+ */
+export async function multipartRequestInIsolate(message: MultipartRequestMessage): Promise<MultipartReply> {
+  if (!(await MessageQueueService.isOnline())) return { sent: false, value: { success: false } };
+  const multipart: WorkerMultipart = { fields: message.fields.map(([k, v]) => [k, v]) };
+  if (message.file) multipart.file = message.file;
+  const answer = await runRequestOnWorker(
+    { method: message.method ?? 'POST', url: message.fullUrl, headers: {}, multipart },
+    message.timeoutMs,
+  );
+  if (answer.ok) return { sent: true, status: answer.status, text: answer.text, value: answer.value };
+  return { sent: true, status: answer.status, text: answer.text, value: undefined, error: answer.error };
 }
 
 /**
