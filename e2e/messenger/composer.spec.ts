@@ -17,7 +17,7 @@ interface StoredFile {
   fileSize: number;
 }
 async function storedVoiceFiles(page: Page): Promise<StoredFile[]> {
-  const state = (await (await page.request.get(`${STUB}/__stub/messenger`)).json()) as {
+  const state = (await (await page.request.get(`${STUB}/__stub/conversations`)).json()) as {
     conversations: Array<{ messages: Array<{ MessageFile?: StoredFile[] }> }>;
   };
   return state.conversations
