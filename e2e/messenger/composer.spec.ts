@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import { chatScreen, messageCards, openChatWithAlice } from '../pages/chat';
+import { bubbles, chatScreen, composerField, openChatWith } from '../pages/chat';
 import { toasts } from '../pages/controls';
-import { expect, screenshot, STUB, stubFault, stubRequests, test } from '../support/fixtures';
+import { openDashboardAsDemo } from '../pages/dashboard';
+import { expect, screenshot, STUB, stubFault, stubRequests, test, topRoute } from '../support/fixtures';
 
 const composer = (page: Page) => chatScreen(page).getByTestId('chat.composer');
-const field = (page: Page) => chatScreen(page).getByTestId('message_sender_value_key');
+const field = composerField;
 const voiceButton = (page: Page) => chatScreen(page).getByTestId('voiceChatButton');
 const timer = (page: Page) => chatScreen(page).getByRole('timer', { name: 'Recording time' });
 const panel = (page: Page) => chatScreen(page).getByRole('region', { name: 'Emoji' });
@@ -28,7 +29,7 @@ async function storedVoiceFiles(page: Page): Promise<StoredFile[]> {
 test('a voice note recorded for 2 s is sent, shows with the clock, then as the server copy, and plays', async ({
   page,
 }) => {
-  await openChatWithAlice(page);
+  await openChatWith(page);
   await expect(voiceButton(page)).toHaveAccessibleName('Record voice note');
   await voiceButton(page).click();
   await expect(timer(page)).toHaveText('00:02');
@@ -37,7 +38,7 @@ test('a voice note recorded for 2 s is sent, shows with the clock, then as the s
   await stubFault(page, { op: 'sendMessage', delayMs: 1500 });
   await voiceButton(page).click();
   await expect(timer(page)).toHaveCount(0);
-  const note = messageCards(page).filter({ has: page.locator('.chat-voice-row') });
+  const note = bubbles(page).filter({ has: page.locator('.chat-voice-row') });
   await expect(note).toHaveCount(1);
   await expect(note.locator('[data-mark="clock"]')).toHaveCount(1);
   await expect(note.locator('[data-mark="clock"]')).toHaveCount(0);
@@ -59,7 +60,7 @@ test.describe('with the microphone refused', () => {
   test.use({ permissions: ['geolocation', 'notifications', 'camera'] });
 
   test('the microphone button says "Microphone not available" and nothing records', async ({ page }) => {
-    await openChatWithAlice(page, { microphoneRefused: true });
+    await openChatWithMicrophoneRefused(page);
     await voiceButton(page).click();
     await expect(toasts(page).filter({ hasText: 'Microphone not available' })).toBeVisible();
     await expect(timer(page)).toHaveCount(0);
@@ -68,7 +69,7 @@ test.describe('with the microphone refused', () => {
 });
 
 test('an emoji from the panel is sent and stands large above the bubble', async ({ page }) => {
-  await openChatWithAlice(page);
+  await openChatWith(page);
   await chatScreen(page).getByRole('button', { name: 'Emoji' }).click();
   await expect(panel(page)).toBeVisible();
   await expect(chatScreen(page).getByRole('button', { name: 'Keyboard' })).toBeVisible();
@@ -90,7 +91,7 @@ test('a link typed into the composer shows its preview above the field one secon
   page,
 }) => {
   await page.clock.install();
-  await openChatWithAlice(page);
+  await openChatWith(page);
   await page.clock.pauseAt(new Date(Date.now() + 5000));
   await field(page).fill(`see ${OG_PAGE}`);
   const preview = composer(page).getByTestId('chat.linkPreview');
@@ -109,7 +110,7 @@ test('a link typed into the composer shows its preview above the field one secon
 test('leaving the chat while a preview loads or a note records changes nothing afterwards', async ({
   page,
 }) => {
-  await openChatWithAlice(page);
+  await openChatWith(page);
   await stubFault(page, { op: 'linkPageOg', delayMs: 2500 });
   await field(page).fill(`see ${OG_PAGE}`);
   await expect(composer(page).getByRole('progressbar', { name: 'Loading preview' })).toBeVisible();
@@ -128,7 +129,19 @@ test('leaving the chat while a preview loads or a note records changes nothing a
   await expect(page.getByRole('button', { name: 'Tessaly & friends' })).toHaveCount(0);
 });
 
+/** As `openChatWith`, answering the dashboard's permission dialog for the refused microphone first. */
+async function openChatWithMicrophoneRefused(page: Page) {
+  await page.request.post(`${STUB}/__stub/reset`, { data: { scenario: 'chat' } });
+  await openDashboardAsDemo(page);
+  const dialog = page.getByRole('dialog', { name: 'Permission Required!' });
+  await dialog.getByRole('button', { name: 'Continue' }).click();
+  await expect(dialog).toBeHidden();
+  await chatScreenAgain(page);
+  await expect.poll(() => topRoute(page)).toBe('MessengerChatScreen');
+}
+
 async function chatScreenAgain(page: Page) {
+  await page.getByRole('tablist', { name: 'Dashboard' }).getByRole('tab', { name: 'Communication' }).click();
   const tab = page.getByRole('tabpanel', { name: 'Communication' });
   await tab.locator('.messenger-card').filter({ hasText: 'Alice Rahman' }).first().click();
   await expect(field(page)).toBeVisible();

@@ -5,27 +5,21 @@ import { openDashboardAsDemo } from './dashboard';
 
 const top = (page: Page) => page.locator('.tessaly-page[data-top="true"]');
 
-/** The chat screen on top of the stack. */
+/** The open chat on top of the stack. */
 export const chatScreen = (page: Page) => top(page).getByTestId('chat.screen');
 
-/**
- * Signs in with the chat seed and opens the conversation with Alice. With the microphone refused,
- * the dashboard's permission dialog is answered first. Faults are set after this: it resets the stub.
- */
-export async function openChatWithAlice(page: Page, { microphoneRefused = false } = {}) {
+export const composerField = (page: Page) => chatScreen(page).getByTestId('message_sender_value_key');
+
+/** The chat's message bubbles, each a card. */
+export const bubbles = (page: Page) => chatScreen(page).locator('[data-testid^="message_card_"]');
+
+/** Signs in with the chat seed and opens the conversation with `name` from the Communication tab. */
+export async function openChatWith(page: Page, name = 'Alice Rahman') {
   await page.request.post(`${STUB}/__stub/reset`, { data: { scenario: 'chat' } });
   await openDashboardAsDemo(page);
-  if (microphoneRefused) {
-    const dialog = page.getByRole('dialog', { name: 'Permission Required!' });
-    await dialog.getByRole('button', { name: 'Continue' }).click();
-    await expect(dialog).toBeHidden();
-  }
   await page.getByRole('tablist', { name: 'Dashboard' }).getByRole('tab', { name: 'Communication' }).click();
   const tab = page.getByRole('tabpanel', { name: 'Communication' });
-  await tab.locator('.messenger-card').filter({ hasText: 'Alice Rahman' }).first().click();
+  await tab.locator('.messenger-card').filter({ hasText: name }).first().click();
   await expect.poll(() => topRoute(page)).toBe('MessengerChatScreen');
-  await expect(chatScreen(page).getByTestId('message_sender_value_key')).toBeVisible();
+  await expect(composerField(page)).toBeVisible();
 }
-
-/** The message cards of the open chat. */
-export const messageCards = (page: Page) => chatScreen(page).locator('[data-testid^="message_card_"]');
