@@ -35,6 +35,12 @@ export class CrossFade extends Component<Props, { id: string; changed: boolean }
       const from = fields[i] as HTMLTextAreaElement | HTMLInputElement | undefined;
       if (from) (el as HTMLTextAreaElement).value = from.value;
     });
+    // Icons draw from a property, which a copy does not carry.
+    const icons = this.live.current.querySelectorAll('ion-icon');
+    copy.querySelectorAll('ion-icon').forEach((el, i) => {
+      const from = icons[i] as (Element & { icon?: unknown }) | undefined;
+      if (from) (el as Element & { icon?: unknown }).icon = from.icon;
+    });
     for (const el of [copy, ...copy.querySelectorAll('*')]) {
       el.removeAttribute('data-testid');
       el.removeAttribute('id');
