@@ -23,6 +23,7 @@ import { mapSearchOps } from './mapSearch';
 import { premiumGroupOps } from './premiumGroups';
 import { mapsOps } from './maps';
 import { placesOps } from './places';
+import { groupSettingOps } from './groupSettings';
 
 /** Every operation module of the stub; each feature adds its own. */
 export const allOps: StubOps[] = [
@@ -50,4 +51,5 @@ export const allOps: StubOps[] = [
   premiumGroupOps,
   mapsOps,
   placesOps,
+  groupSettingOps,
 ];

@@ -5,6 +5,7 @@ import { MessengerCallSignalingService } from '../../core/services/calling/Messe
 import { logD } from '../../core/utils/logD';
 import { MessengerCallController } from '../screens/messenger_call/MessengerCallController';
 import { CreateGroupController } from '../screens/create_group_screen/CreateGroupController';
+import { MessengerChatDetailsController } from '../screens/messenger_chat_details_screen/controller/MessengerChatDetailsController';
 import { MessengerChatController } from '../screens/messenger_chat_screen/controller/MessengerChatController';
 import { MessengerConversationController } from '../screens/messenger_home_screen/controller/MessengerConversationController';
 import { MessengerMyAccountController } from '../screens/messenger_my_account_screen/MessengerMyAccountController';
@@ -28,6 +29,10 @@ export function messengerControllerBinding(): void {
   if (!Get.isRegistered(MessengerChatController)) {
     Get.lazyPut(MessengerChatController, () => new MessengerChatController());
   }
+  // Built by the chat details when they open; their route deletes it when it closes.
+  if (!Get.isRegistered(MessengerChatDetailsController)) {
+    Get.lazyPut(MessengerChatDetailsController, () => new MessengerChatDetailsController());
+  }
   // Building the one-to-one call service is the first access to the messenger socket, which
   // builds and connects it for the stored member; the service then subscribes to the call events.
   if (!Get.isRegistered(MessengerCallSignalingService)) Get.put(new MessengerCallSignalingService());
@@ -50,6 +55,7 @@ export function disposeMessengerControllers(): void {
   Get.delete(MessengerCallController, { force: true });
   Get.delete(MessengerCallSignalingService, { force: true });
   Get.delete(CreateGroupController, { force: true });
+  Get.delete(MessengerChatDetailsController, { force: true });
   Get.delete(MessengerConversationController, { force: true });
   Get.delete(MessengerChatController, { force: true });
   Get.delete(MessengerSearchAndCreateConversationController, { force: true });

@@ -27,6 +27,8 @@ import { MessengerHomeServices } from '../../messenger_home_screen/services/Mess
 import { MessengerMyAccountController } from '../../messenger_my_account_screen/MessengerMyAccountController';
 import { MessengerSearchAndCreateConversationController } from '../../messenger_search_and_create_conversation_screen/MessengerSearchAndCreateConversationController';
 import { buildLocalCopy, nextTempId, SendMessageModel } from '../model/SendMessageModel';
+import type { PickedImage } from '../../../../../platform/imagePicker/imagePicker';
+import { ChatGroupOperations, type PermissionFlags } from './ChatGroupOperations';
 import { deleteMessageInIsolate } from '../services/deleteMessageInIsolate';
 import { MessengerChatServices, type PendingMessage, type SendResult } from '../services/MessengerChatServices';
 
@@ -76,6 +78,9 @@ export class MessengerChatController extends Controller {
   currentPage = MessengerHomeServices.getMessageListPageStartNumber();
   readonly pageLimit = 25;
   isolateMessageLoading = false;
+
+  /** The group operations, kept in a module of their own; the members below delegate to it. */
+  readonly groupOperations: ChatGroupOperations = new ChatGroupOperations(this);
 
   /** Raised by every opening and every leave: work of an earlier one changes nothing. */
   private opening = 0;
@@ -496,6 +501,44 @@ export class MessengerChatController extends Controller {
 
   private redraw(): void {
     this.revision += 1;
+  }
+
+  // ---- group operations ------------------------------------------------------------------------
+
+  /** Renames the open group and/or sets its picture; completes once the request is started. */
+  editChatGroup(groupName: string, file: PickedImage | null = null): Promise<void> {
+    return this.groupOperations.editChatGroup(groupName, file);
+  }
+
+  /** Changes the given permissions of the open group; completes once the request is started. */
+  editChatGroupPermission(flags: PermissionFlags): Promise<void> {
+    return this.groupOperations.editChatGroupPermission(flags);
+  }
+
+  /** Appends the server's new membership rows (maps) to the open conversation. */
+  onAddMember(rows: unknown[]): void {
+    this.groupOperations.onAddMember(rows);
+  }
+
+  onRemoveMember(userId: number): Promise<void> {
+    return this.groupOperations.onRemoveMember(userId);
+  }
+
+  makeUserGroupAdmin(userId: number): Promise<void> {
+    return this.groupOperations.makeUserGroupAdmin(userId);
+  }
+
+  /** Leaves the open group; completes after the reply was handled. */
+  onLeaveFromGroup(): Promise<void> {
+    return this.groupOperations.onLeaveFromGroup();
+  }
+
+  onSuccessfullyUpdateGroupPrice(price: string): void {
+    this.groupOperations.onSuccessfullyUpdateGroupPrice(price);
+  }
+
+  onSuccessfullyUpdateGroupMembershipExpiryDate(expireTimestamp: string): void {
+    this.groupOperations.onSuccessfullyUpdateGroupMembershipExpiryDate(expireTimestamp);
   }
 
   // ---- history ---------------------------------------------------------------------------------

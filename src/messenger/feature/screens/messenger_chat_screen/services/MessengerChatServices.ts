@@ -109,6 +109,19 @@ export class MessengerChatServices {
   static unBlockUser(myId: number, otherId: number): Promise<MessengerResponse | undefined> {
     return postJson(MessengerApiEndpoints.unBlockUser, { myId, otherId });
   }
+
+  /** Leaves a group: the path under `groupSetting` + "/" + id + "/leave". */
+  static async leaveFromChatGroup(conversationId: string, myId: number): Promise<MessengerResponse | undefined> {
+    try {
+      return await postJson(`${MessengerApiEndpoints.groupSettings}/${encodeURIComponent(conversationId)}/leave`, {
+        userId: myId,
+      });
+    } catch (e) {
+      throw new Error(`Exception while leave from a chat group : ${e instanceof Error ? e.message : String(e)}`, {
+        cause: e,
+      });
+    }
+  }
 }
 
 function postJson(endPoint: string, body: Record<string, unknown>): Promise<MessengerResponse | undefined> {
