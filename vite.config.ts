@@ -7,6 +7,7 @@ import { defineConfig, type Plugin } from 'vitest/config';
 
 import pkg from './package.json' with { type: 'json' };
 import { ionicWrappers } from './scripts/ionicWrappers.ts';
+import { ioniconsPerIcon } from './scripts/ioniconsPerIcon.ts';
 
 const ENV_MODULE = 'virtual:env-settings';
 const envAsset = fileURLToPath(new URL('./assets/.env', import.meta.url));
@@ -61,6 +62,7 @@ export default defineConfig({
     react(),
     envSettingsAsset(),
     ionicWrappers(),
+    ioniconsPerIcon(),
     // Once loaded, the app starts and opens every screen offline, as an installed app does: the
     // service worker keeps the build's chunks, styles, fonts and assets. A new build's worker waits
     // for the next start (no skipWaiting); the first one takes the open page at once.

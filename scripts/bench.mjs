@@ -1,49 +1,32 @@
-/* global window, location -- used inside functions that run in the page */
+/* global window, document -- used inside functions that run in the page */
 // The start-up and responsiveness benchmark (not part of `npm test`; nothing here is asserted):
-// builds the release, serves it against the stub, and measures at phone size with a 4x CPU
-// slowdown, three runs each, printing the medians beside their targets.
+// builds the release, serves it against the stub, and measures at phone size, three runs each,
+// printing the medians beside the measures before this work and the targets.
 //
 //   npm run bench            (STUB_PORT / PREVIEW_PORT / CHROMIUM_PATH as for the journeys)
 //
-// Lighthouse mobile runs on sign-in and on the signed-in home when the `lighthouse` package is
-// installed; the other rows come from Chromium itself (Event Timing, the performance timeline and
-// the DevTools protocol's task time).
-import { spawn, spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
+// - the scripts and styles fetched before sign-in shows (gzip), as the size check counts them;
+// - Lighthouse mobile (its own simulated slow network and 4x CPU) on sign-in and on the signed-in
+//   home: the performance score, largest contentful paint and total blocking time;
+// - taps on the drawer button, each tab and the search field at 4x CPU, the worst of each as the
+//   Event Timing API reports it (from the tap to the next paint);
+// - the main thread's busy share while nothing happens on Home, from the task time Chromium reports.
+import { spawnSync } from 'node:child_process';
 
 import { chromium } from '@playwright/test';
 
 import { ensureChromium } from './chromium.mjs';
+import { CHROMIUM_ARGS, DEMO, launch, measureStart, PHONE, serve } from './startLoad.mjs';
 
 const STUB_PORT = Number(process.env.STUB_PORT ?? 8787);
 const PREVIEW_PORT = Number(process.env.PREVIEW_PORT ?? 4173);
-const APP = `http://127.0.0.1:${PREVIEW_PORT}`;
-const STUB = `http://127.0.0.1:${STUB_PORT}`;
 const RUNS = 3;
 const CPU_SLOWDOWN = 4;
-const DEMO = { login: '01712345678', password: 'demo1234' };
 
 const median = (xs) => {
   const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
   return s.length ? s[Math.floor(s.length / 2)] : Number.NaN;
 };
-
-async function waitFor(url) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not come up`);
-}
-
-function start(cmd, args, env = {}) {
-  return spawn(cmd, args, { stdio: 'ignore', env: { ...process.env, ...env } });
-}
 
 const chromiumPath = ensureChromium();
 if (!chromiumPath) {
@@ -52,190 +35,176 @@ if (!chromiumPath) {
 }
 
 console.log('building the release…');
-const build = spawnSync('node_modules/.bin/vite', ['build'], {
+const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], {
   stdio: 'inherit',
   env: { ...process.env, STUB_PORT: String(STUB_PORT), PREVIEW_PORT: String(PREVIEW_PORT), TESSALY_DEV_PAGES: '0' },
 });
 if (build.status !== 0) process.exit(1);
 
-const stub = start('node_modules/.bin/tsx', ['operator-stub/main.ts'], { STUB_PORT: String(STUB_PORT) });
-const preview = start('node', ['node_modules/vite/bin/vite.js', 'preview', '--host', '127.0.0.1', '--port', String(PREVIEW_PORT), '--strictPort']);
-const stopAll = () => {
-  stub.kill();
-  preview.kill();
-};
-process.on('exit', stopAll);
+const servers = await serve({ stubPort: STUB_PORT, previewPort: PREVIEW_PORT, outDir: 'dist' });
+const { app: APP, stub: STUB } = servers;
+const rows = { jsFirst: [], jsSignedIn: [], tapDrawer: [], tapTabs: [], tapSearch: [], idleBusy: [] };
+let lighthouse = null;
 
 try {
-  await waitFor(`${STUB}/__stub/requests`);
-  await waitFor(APP);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-  const rows = {
-    jsFirst: [],
-    lcp: [],
-    tbt: [],
-    tapDrawer: [],
-    tapTabs: [],
-    tapSearch: [],
-    idleBusy: [],
-  };
-
+  const browser = await launch(chromiumPath);
   for (let run = 0; run < RUNS; run++) {
-    await fetch(`${STUB}/__stub/reset`, { method: 'POST' });
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      serviceWorkers: 'block',
-      permissions: ['geolocation', 'notifications', 'camera', 'microphone'],
-      geolocation: { latitude: 23.7808, longitude: 90.4152 },
-    });
+    console.log(`run ${run + 1} of ${RUNS}: first screens, taps, idle…`);
+    const start = await measureStart(browser, { app: APP, stub: STUB, outDir: 'dist' });
+    rows.jsFirst.push(start.signIn.bytes / 1024);
+    rows.jsSignedIn.push(start.signedIn.bytes / 1024);
+    const taps = await measureTaps(browser);
+    for (const key of Object.keys(taps)) rows[key].push(taps[key]);
+  }
+  await browser.close();
+
+  lighthouse = await runLighthouse(chromiumPath).catch((e) => {
+    console.log(`Lighthouse not run: ${e.message}`);
+    return null;
+  });
+} finally {
+  servers.stop();
+}
+
+const lh = (key, metric, fmt) => (lighthouse ? fmt(median(lighthouse[key][metric])) : 'n/a');
+const s2 = (ms) => `${(ms / 1000).toFixed(2)} s`;
+const ms0 = (ms) => `${ms.toFixed(0)} ms`;
+const table = [
+  ['JS and styles before sign-in shows (gzip)', `${median(rows.jsFirst).toFixed(1)} KB`, '237 KB', '≤ 170 KB'],
+  ['JS and styles before the signed-in home shows (gzip)', `${median(rows.jsSignedIn).toFixed(1)} KB`, '285 KB', '≤ 242 KB'],
+  ['Lighthouse mobile performance, sign-in', lh('signIn', 'score', String), '81', '≥ 90'],
+  ['Lighthouse mobile performance, signed-in home', lh('home', 'score', String), '', '≥ 90'],
+  ['Largest contentful paint, sign-in', lh('signIn', 'lcp', s2), '3.63 s', '≤ 2.5 s'],
+  ['Largest contentful paint, signed-in home', lh('home', 'lcp', s2), '', '≤ 2.5 s'],
+  ['Total blocking time at 4x CPU, sign-in', lh('signIn', 'tbt', ms0), '316 ms', '≤ 200 ms'],
+  ['Total blocking time at 4x CPU, signed-in home', lh('home', 'tbt', ms0), '', '≤ 200 ms'],
+  ['Worst tap to next paint: drawer', ms0(median(rows.tapDrawer)), '216-288 ms', '≤ 200 ms'],
+  ['Worst tap to next paint: tabs', ms0(median(rows.tapTabs)), '216-288 ms', '≤ 200 ms'],
+  ['Worst tap to next paint: search', ms0(median(rows.tapSearch)), '216-288 ms', '≤ 200 ms'],
+  ['Main thread busy while idle on Home', `${median(rows.idleBusy).toFixed(1)} %`, '55-98 %', '≤ 5 %'],
+];
+const head = ['measure', 'median', 'before', 'target'];
+const widths = head.map((h, i) => Math.max(h.length, ...table.map((r) => r[i].length)));
+const line = (r) => '| ' + r.map((c, i) => c.padEnd(widths[i])).join(' | ') + ' |';
+console.log(`\nmedians of ${RUNS} runs, phone size (390 × 844), ${CPU_SLOWDOWN}x CPU slowdown:\n`);
+console.log(line(head));
+console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
+for (const r of table) console.log(line(r));
+process.exit(0);
+
+/** Signs in, then taps the drawer button, each tab and the search field at 4x CPU; then idles. */
+async function measureTaps(browser) {
+  await fetch(`${STUB}/__stub/reset`, { method: 'POST' });
+  const context = await browser.newContext(PHONE);
+  try {
     const page = await context.newPage();
+    await page.addInitScript(() => {
+      window.__bench = { events: [] };
+      new PerformanceObserver((l) => {
+        for (const e of l.getEntries()) if (e.interactionId) window.__bench.events.push(e.duration);
+      }).observe({ type: 'event', buffered: true, durationThreshold: 16 });
+    });
+    await page.goto(APP);
+    await page.getByPlaceholder('Type here your mobile or mail').fill(DEMO.login, { timeout: 60_000 });
+    await page.getByPlaceholder('Type here your password').fill(DEMO.password);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.waitForFunction(() => performance.getEntriesByName('page-shown:Dashboard').length === 1, null, {
+      timeout: 60_000,
+    });
+    await page.waitForTimeout(3000);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await cdp.send('Performance.enable');
-    await page.addInitScript(() => {
-      const w = window;
-      w.__bench = { lcp: 0, longTasks: [], events: [] };
-      new PerformanceObserver((l) => {
-        for (const e of l.getEntries()) w.__bench.lcp = e.startTime;
-      }).observe({ type: 'largest-contentful-paint', buffered: true });
-      new PerformanceObserver((l) => {
-        for (const e of l.getEntries()) w.__bench.longTasks.push([e.startTime, e.duration]);
-      }).observe({ type: 'longtask', buffered: true });
-      new PerformanceObserver((l) => {
-        for (const e of l.getEntries()) if (e.interactionId) w.__bench.events.push([e.name, e.duration]);
-      }).observe({ type: 'event', buffered: true, durationThreshold: 16 });
-    });
-
-    // Sign-in: bytes fetched until it shows, largest paint, blocking time after the first paint.
-    await page.goto(APP);
-    await page.waitForFunction(() => performance.getEntriesByName('page-shown:LogInScreen').length === 1, null, { timeout: 60_000 });
-    await page.waitForTimeout(3000);
-    const signIn = await page.evaluate(() => {
-      const at = performance.getEntriesByName('page-shown:LogInScreen')[0].startTime;
-      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
-      const files = performance
-        .getEntriesByType('resource')
-        .filter((r) => r.startTime < at && new URL(r.name).origin === location.origin)
-        .map((r) => new URL(r.name).pathname)
-        .filter((p) => /\.(js|css)$/.test(p));
-      const tbt = window.__bench.longTasks
-        .filter(([start]) => start >= fcp)
-        .reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0);
-      return { files: [...new Set(files)], lcp: window.__bench.lcp, tbt };
-    });
-    rows.jsFirst.push(signIn.files.reduce((sum, p) => sum + gzipSync(readFileSync(`dist${p}`)).length, 0) / 1024);
-    rows.lcp.push(signIn.lcp / 1000);
-    rows.tbt.push(signIn.tbt);
-
-    // Signed in: taps on the drawer, each tab and the search field, then idle on Home.
-    await page.getByPlaceholder('Type here your mobile or mail').fill(DEMO.login);
-    await page.getByPlaceholder('Type here your password').fill(DEMO.password);
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await page.waitForFunction(() => performance.getEntriesByName('page-shown:Dashboard').length === 1, null, { timeout: 60_000 });
-    await page.waitForTimeout(4000);
-    const worstSince = async (n) => page.evaluate((k) => Math.max(0, ...window.__bench.events.slice(k).map(([, d]) => d)), n);
     const count = () => page.evaluate(() => window.__bench.events.length);
+    const worstSince = (n) => page.evaluate((k) => Math.max(0, ...window.__bench.events.slice(k)), n);
+    const home = page.getByRole('tabpanel', { name: 'Home' });
+    const out = {};
 
     let n = await count();
-    await page.getByRole('tabpanel', { name: 'Home' }).getByRole('button', { name: 'Menu' }).click();
+    await home.getByRole('button', { name: 'Menu' }).click();
     await page.waitForTimeout(1500);
-    rows.tapDrawer.push(await worstSince(n));
-    await page.keyboard.press('Escape');
+    out.tapDrawer = await worstSince(n);
     await page.goBack();
     await page.waitForTimeout(1000);
 
     n = await count();
     for (const tab of ['Communication', 'Profile', 'Home']) {
       await page.getByRole('tab', { name: tab }).click();
-      await page.waitForTimeout(1200);
+      await page.waitForTimeout(1500);
     }
-    rows.tapTabs.push(await worstSince(n));
+    out.tapTabs = await worstSince(n);
 
     n = await count();
-    await page.getByRole('tabpanel', { name: 'Home' }).getByPlaceholder('Search').click();
+    await home.getByPlaceholder('Search').click();
     await page.keyboard.type('pay', { delay: 150 });
     await page.waitForTimeout(1500);
-    rows.tapSearch.push(await worstSince(n));
-    await page.getByRole('tabpanel', { name: 'Home' }).getByPlaceholder('Search').fill('');
-    await page.waitForTimeout(2000);
+    out.tapSearch = await worstSince(n);
+    await home.getByPlaceholder('Search').fill('');
+    await page.evaluate(() => document.activeElement?.blur?.());
+    await page.waitForTimeout(3000);
 
-    // Main thread busy while nothing happens on Home (the task time Chromium reports).
+    // The share of wall time the renderer's main thread spent in tasks while nothing happened.
     const task = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
     const t0 = await task();
     const w0 = Date.now();
     await page.waitForTimeout(5000);
-    rows.idleBusy.push(((await task()) - t0) / ((Date.now() - w0) / 1000) * 100);
+    out.idleBusy = (((await task()) - t0) / ((Date.now() - w0) / 1000)) * 100;
+    return out;
+  } finally {
     await context.close();
   }
-  await browser.close();
-
-  const lighthouse = await runLighthouse(chromiumPath).catch((e) => {
-    console.log(`Lighthouse not run: ${e.message}`);
-    return null;
-  });
-
-  const table = [
-    ['JS loaded before sign-in is usable (gzip)', `${median(rows.jsFirst).toFixed(1)} KB`, '237 KB', '≤ 170 KB'],
-    ['Lighthouse mobile performance, sign-in', lighthouse ? String(median(lighthouse.signIn)) : 'n/a', '81', '≥ 90'],
-    ['Lighthouse mobile performance, signed-in home', lighthouse ? String(median(lighthouse.home)) : 'n/a', '', '≥ 90'],
-    ['Largest contentful paint, sign-in (4x CPU)', `${median(rows.lcp).toFixed(2)} s`, '3.63 s', '≤ 2.5 s'],
-    ['Total blocking time, sign-in (4x CPU)', `${median(rows.tbt).toFixed(0)} ms`, '316 ms', '≤ 200 ms'],
-    ['Worst tap to next paint: drawer', `${median(rows.tapDrawer).toFixed(0)} ms`, '216-288 ms', '≤ 200 ms'],
-    ['Worst tap to next paint: tabs', `${median(rows.tapTabs).toFixed(0)} ms`, '216-288 ms', '≤ 200 ms'],
-    ['Worst tap to next paint: search', `${median(rows.tapSearch).toFixed(0)} ms`, '216-288 ms', '≤ 200 ms'],
-    ['Main thread busy while idle on Home', `${median(rows.idleBusy).toFixed(1)} %`, '55-98 %', '≤ 5 %'],
-  ];
-  const widths = [0, 1, 2, 3].map((i) => Math.max(...table.map((r) => r[i].length), ['measure', 'median', 'before', 'target'][i].length));
-  const line = (r) => '| ' + r.map((c, i) => c.padEnd(widths[i])).join(' | ') + ' |';
-  console.log(`\nmedians of ${RUNS} runs, phone size, ${CPU_SLOWDOWN}x CPU slowdown:\n`);
-  console.log(line(['measure', 'median', 'before', 'target']));
-  console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
-  for (const r of table) console.log(line(r));
-} finally {
-  stopAll();
 }
 
-/** Lighthouse mobile (its own 4x slowdown) three times on sign-in and on the signed-in home. */
+/** Lighthouse mobile, three times on sign-in and on the signed-in home. */
 async function runLighthouse(chromePath) {
-  const { default: lighthouse } = await import('lighthouse');
+  const { default: lighthouseRun } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
-  const scores = { signIn: [], home: [] };
+  const out = {
+    signIn: { score: [], lcp: [], tbt: [] },
+    home: { score: [], lcp: [], tbt: [] },
+  };
   for (let run = 0; run < RUNS; run++) {
-    for (const [key, url] of [
-      ['signIn', `${APP}/`],
-      ['home', `${APP}/`],
-    ]) {
+    for (const key of ['signIn', 'home']) {
+      console.log(`Lighthouse run ${run + 1} of ${RUNS}: ${key === 'home' ? 'signed-in home' : 'sign-in'}…`);
       await fetch(`${STUB}/__stub/reset`, { method: 'POST' });
       const chrome = await chromeLauncher.launch({
         chromePath,
-        chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+        chromeFlags: ['--headless=new', ...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
       });
       try {
         if (key === 'home') await signInThrough(chrome.port);
-        const result = await lighthouse(url, { port: chrome.port, output: 'json', onlyCategories: ['performance'], disableStorageReset: key === 'home' });
-        scores[key].push(Math.round((result?.lhr.categories.performance.score ?? 0) * 100));
+        const result = await lighthouseRun(`${APP}/`, {
+          port: chrome.port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance'],
+          // The signed-in run keeps the member that was just stored.
+          disableStorageReset: key === 'home',
+        });
+        const lhr = result?.lhr;
+        out[key].score.push(Math.round((lhr?.categories.performance.score ?? 0) * 100));
+        out[key].lcp.push(lhr?.audits['largest-contentful-paint']?.numericValue ?? Number.NaN);
+        out[key].tbt.push(lhr?.audits['total-blocking-time']?.numericValue ?? Number.NaN);
       } finally {
-        await chrome.kill();
+        chrome.kill();
       }
     }
   }
-  return scores;
+  return out;
 }
 
 /** Signs the demo member in inside the Chromium that Lighthouse will drive, so its run starts signed in. */
 async function signInThrough(port) {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-  const page = browser.contexts()[0].pages()[0] ?? (await browser.contexts()[0].newPage());
+  const context = browser.contexts()[0];
+  const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(APP);
-  await page.getByPlaceholder('Type here your mobile or mail').fill(DEMO.login, { timeout: 30_000 });
+  await page.getByPlaceholder('Type here your mobile or mail').fill(DEMO.login, { timeout: 60_000 });
   await page.getByPlaceholder('Type here your password').fill(DEMO.password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.waitForFunction(() => performance.getEntriesByName('page-shown:Dashboard').length === 1, null, { timeout: 30_000 });
+  await page.waitForFunction(() => performance.getEntriesByName('page-shown:Dashboard').length === 1, null, {
+    timeout: 60_000,
+  });
+  await page.goto('about:blank');
   await browser.close();
 }

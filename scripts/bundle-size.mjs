@@ -1,40 +1,78 @@
-// Checks the build's JavaScript against its budget, from Vite's manifest: what the first screens
-// (splash and sign-in) need before they are interactive, and every single chunk.
+// Checks what the browser really loads for the first screens against its budget: the release build
+// (in its own folder, beside the journeys' build) served against the stub and opened in Chromium
+// at phone size. Every script and style requested before the screen showed counts, at its gzip
+// size: splash then sign-in with nobody signed in, and splash then the dashboard for a signed-in
+// member. Bytes do not vary from run to run; what loads after a screen is up (the animation player,
+// the code of the screens one tap away) is not counted.
+//
+//   node scripts/bundle-size.mjs            (STUB_PORT / PREVIEW_PORT / CHROMIUM_PATH as for the journeys)
+//   node scripts/bundle-size.mjs --no-build (measure the release build already in dist-size/)
+import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
-const FIRST_SCREENS_BUDGET = 231 * 1024;
+import { ensureChromium } from './chromium.mjs';
+import { kb, launch, measureStart, serve } from './startLoad.mjs';
+
+export const BUDGETS = {
+  signIn: 205 * 1024,
+  signedIn: 320 * 1024,
+};
 const CHUNK_BUDGET = 250 * 1024;
-const FIRST_SCREENS = /\/(SplashScreen|LogInScreen)\.tsx$/;
+const OUT = 'dist-size';
+const STUB_PORT = Number(process.env.STUB_PORT ?? 8787);
+const PREVIEW_PORT = Number(process.env.PREVIEW_PORT ?? 4173);
 
-const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));
-const gz = (file) => gzipSync(readFileSync(`dist/${file}`)).length;
-
-const needed = new Set();
-function collect(key) {
-  const entry = manifest[key];
-  if (!entry || needed.has(entry.file)) return;
-  needed.add(entry.file);
-  for (const i of entry.imports ?? []) collect(i);
-}
-for (const [key, entry] of Object.entries(manifest)) {
-  if (entry.isEntry) collect(key);
-  if (FIRST_SCREENS.test('/' + key)) collect(key);
+if (!process.argv.includes('--no-build')) {
+  const build = spawnSync('node_modules/.bin/vite', ['build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: { ...process.env, STUB_PORT: String(STUB_PORT), PREVIEW_PORT: String(PREVIEW_PORT), TESSALY_DEV_PAGES: '0' },
+  });
+  if (build.status !== 0) process.exit(1);
 }
 
-const kb = (n) => (n / 1024).toFixed(1) + ' KB';
+const chromiumPath = ensureChromium();
+if (!chromiumPath) {
+  console.error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
+  process.exit(1);
+}
+
 let failed = false;
-const first = [...needed].filter((f) => f.endsWith('.js')).reduce((sum, f) => sum + gz(f), 0);
-console.log(`first screens: ${kb(first)} gzip (budget ${kb(FIRST_SCREENS_BUDGET)})`);
-if (first > FIRST_SCREENS_BUDGET) failed = true;
-const chunks = [...new Set(Object.values(manifest).map((e) => e.file))].filter((f) => f.endsWith('.js'));
-for (const file of chunks) {
-  const size = gz(file);
+const servers = await serve({ stubPort: STUB_PORT, previewPort: PREVIEW_PORT, outDir: OUT });
+try {
+  const browser = await launch(chromiumPath);
+  try {
+    const measured = await measureStart(browser, { ...servers, outDir: OUT });
+    for (const [key, label] of [
+      ['signIn', 'first screens, splash then sign-in'],
+      ['signedIn', 'signed-in start, splash then the dashboard'],
+    ]) {
+      const { bytes, files } = measured[key];
+      const over = bytes > BUDGETS[key];
+      console.log(`${label}: ${kb(bytes)} gzip in ${files.length} files (budget ${kb(BUDGETS[key])})${over ? ' OVER' : ''}`);
+      if (over) {
+        failed = true;
+        for (const f of files.slice(0, 12)) console.log(`  ${kb(f.bytes).padStart(9)}  ${f.path}`);
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+} finally {
+  servers.stop();
+}
+
+// No single chunk may grow past what a phone parses in one go.
+const manifest = JSON.parse(readFileSync(`${OUT}/.vite/manifest.json`, 'utf8'));
+for (const file of new Set(Object.values(manifest).map((e) => e.file))) {
+  if (!file.endsWith('.js')) continue;
+  const size = gzipSync(readFileSync(`${OUT}/${file}`)).length;
   if (size > CHUNK_BUDGET) {
     console.log(`chunk over budget: ${file} ${kb(size)} gzip (budget ${kb(CHUNK_BUDGET)})`);
     failed = true;
   }
 }
+
 if (failed) {
   console.error('bundle size: over budget');
   process.exit(1);

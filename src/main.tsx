@@ -19,11 +19,6 @@ import {
   firebaseBackgroundMessageGloballyHandling,
   firebaseForegroundMessageGloballyHandling,
 } from './firebase_messagin_handling/firebaseMessageHandling';
-import { AudioPlayerService } from './messenger/core/services/audio_player/AudioPlayerService';
-import { MessengerCallKitService } from './messenger/core/services/calling/MessengerCallKitService';
-import { MessengerNotificationService } from './messenger/core/services/notification_service/MessengerNotificationService';
-import { HiveStorageService } from './messenger/core/services/local_storage/HiveStorageService';
-import { MessageQueueService } from './messenger/core/services/pending_message_queue_service/MessageQueueService';
 import { initDownloader } from './messenger/core/services/download_service/initDownloader';
 import { logD } from './messenger/core/utils/logD';
 import { MyApp } from './MyApp';
@@ -59,6 +54,14 @@ function showRoot(): void {
   );
 }
 
+const logStepFailure = (e: unknown) => logD(`A start-up step failed: ${String(e)}`);
+
+// The messenger's process-wide services are a chunk of their own, fetched beside the first steps
+// rather than before any of them can run.
+const messengerSteps = import('./startup/messengerSteps').then((m) => m.messengerSteps);
+messengerSteps.catch(() => undefined);
+const messenger = () => messengerSteps;
+
 /**
  * The start-up sequence. Steps whose services are not built yet do nothing here; each is wired to
  * its module when that subsystem lands.
@@ -72,12 +75,12 @@ export const startupSteps: StartupSteps = {
   initOperatorNotifications: () => FirebaseApi.initLocalNotifications(),
   registerBackgroundPushHandler: () => pushMessaging.get().onBackgroundMessage(firebaseBackgroundMessageGloballyHandling),
   listenForegroundPush: () => void pushMessaging.get().onMessage(firebaseForegroundMessageGloballyHandling),
-  startAudioSession: () => AudioPlayerService.instance.init(),
-  openPendingMessageBox: () => HiveStorageService.instance.init(),
-  startMessageQueue: () => void MessageQueueService.init(),
-  initMessengerNotifications: () => MessengerNotificationService.initializeService(),
+  startAudioSession: async () => (await messenger()).startAudioSession(),
+  openPendingMessageBox: async () => (await messenger()).openPendingMessageBox(),
+  startMessageQueue: () => void messenger().then((m) => m.startMessageQueue(), logStepFailure),
+  initMessengerNotifications: async () => (await messenger()).initMessengerNotifications(),
   initDownloader: () => initDownloader(),
-  startIncomingCallListener: () => MessengerCallKitService.instance._setupCallKitListener(),
+  startIncomingCallListener: () => void messenger().then((m) => m.startIncomingCallListener(), logStepFailure),
   // The in-app web view's debugging switch (web view).
   configureWebView: async () => {},
   // Invitations to premium groups; the listener lives as long as the process.

@@ -23,6 +23,7 @@ import { mapSearchOps } from './mapSearch';
 import { premiumGroupOps } from './premiumGroups';
 import { mapsOps } from './maps';
 import { placesOps } from './places';
+import { chatDetailsOps } from './chatDetails';
 import { groupSettingOps } from './groupSettings';
 
 /** Every operation module of the stub; each feature adds its own. */
@@ -51,5 +52,6 @@ export const allOps: StubOps[] = [
   premiumGroupOps,
   mapsOps,
   placesOps,
+  chatDetailsOps,
   groupSettingOps,
 ];

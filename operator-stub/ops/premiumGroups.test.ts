@@ -126,3 +126,23 @@ describe("a group's administration", () => {
     ).toBe(400);
   });
 });
+
+describe('the earning report scenario', () => {
+  it('a range narrows the figures; the rows carry an admin, a muted member, one without a picture', async () => {
+    stub.reset('premium-report');
+    const whole = (await post('group_report', { conversation_id: 'pro-report', user_id: '1001' })).body;
+    expect(whole).toMatchObject({ status: true, total_income: '60.00', total_user: '5' });
+    const rows = whole.data as Array<Record<string, unknown>>;
+    expect(rows.map((r) => [r.user_name, r.isAdmin, r.isMute, r.avatar])).toEqual([
+      ['Alice Rahman', 1, 0, 'uploads/avatar/generic.png'],
+      ['Bob Karim', 0, 1, 'uploads/avatar/generic.png'],
+      ['Chitra Das', 0, 0, null],
+      ['John  Smith', 0, 0, null],
+      ['Maximiliana Featherstonehaugh-Worthington', 0, 0, 'uploads/avatar/generic.png'],
+    ]);
+    const march = (
+      await post('group_report', { conversation_id: 'pro-report', user_id: '1001', from_date: '2026-03-01', to_date: '2026-03-31' })
+    ).body;
+    expect(march).toMatchObject({ total_income: '20.00', total_user: '2' });
+  });
+});

@@ -187,6 +187,7 @@ export const premiumGroupOps: StubOps = (ctx: StubContext) => {
   });
 
   premiumGroupAdminOps(ctx, data);
+  ctx.scenario('premium-report', premiumReportScenario);
 
   ctx.app.get('/__stub/premium-groups', async () => data());
 };
@@ -302,4 +303,58 @@ export function premiumGroupAdminOps(ctx: StubContext, data: () => PremiumGroups
     c.price = f.price!;
     return { status: true, message: 'Subscription fee updated' };
   });
+}
+
+/**
+ * "Gold Circle", the demo member's own premium group at a fee of 10, with payments from January
+ * to May 2026 (20.00 of 60.00 fall in March): Alice is an admin, Bob muted the group, Chitra has
+ * no picture, nor has John, whose name has two spaces inside, and one member's name and e-mail are too long
+ * for a row.
+ */
+function premiumReportScenario(state: StubState): void {
+  const picture = 'uploads/avatar/generic.png';
+  const alice = { ...stubUser(2101, 'Alice Rahman'), avatar: picture };
+  const bob = { ...stubUser(2102, 'Bob Karim'), avatar: picture };
+  const chitra = { ...stubUser(2103, 'Chitra Das'), avatar: '' };
+  const john = { ...stubUser(2210, 'John  Smith'), avatar: '' };
+  const long = {
+    ...stubUser(2211, 'Maximiliana Featherstonehaugh-Worthington'),
+    email: 'maximiliana.featherstonehaugh.worthington@example.com',
+    avatar: picture,
+  };
+  const me = messengerData(state).users['1001'] ?? stubUser(1001, 'Demo Member');
+  const c = makeConversation('pro-report', [me, alice, bob, chitra, john, long], {
+    isGroup: true,
+    name: 'Gold Circle',
+    adminIds: [me.id, alice.id],
+    is_pro: 'yes',
+    price: '10',
+    created_by: String(me.id),
+    mutedBy: [bob.id],
+    updatedAt: '2026-12-01T12:30:00.000Z',
+  });
+  c.messages = [
+    {
+      id: 'pro-report-m1',
+      text: 'Welcome to Gold Circle',
+      senderId: me.id,
+      receiverId: [alice.id, bob.id, chitra.id, john.id, long.id],
+      conversationId: c.id,
+      createdAt: '2026-12-01T12:30:00.000Z',
+      updatedAt: '2026-12-01T12:30:00.000Z',
+      isRead: true,
+      isDelivered: true,
+      user: me,
+      MessageFile: [],
+    },
+  ];
+  conversationsData(state).conversations.unshift(c);
+  const paid = (user: StubUser, day: string) =>
+    premiumGroupsData(state).payments.push({ conversationId: c.id, userId: user.id, amount: 10, day });
+  paid(alice, '2026-01-10');
+  paid(bob, '2026-02-14');
+  paid(alice, '2026-03-05');
+  paid(chitra, '2026-03-20');
+  paid(john, '2026-04-02');
+  paid(long, '2026-05-01');
 }

@@ -2,10 +2,13 @@ import { logD } from '../messenger/core/utils/logD';
 import { backgroundService, type BackgroundServiceConfig, type ServiceInstance } from '../platform/backgroundService/backgroundService';
 import { keyValueStore } from '../platform/keyValueStore/keyValueStore';
 import { registerOrGet } from '../platform/state/registerOrGet';
+import type { Controller } from '../platform/state/Controller';
+import { Get, type ControllerType } from '../platform/state/registry';
 import { isWorkEnded, Scope } from '../platform/state/session';
 import { dotenv } from '../utils/env';
 
 import { currentPosition, LocationController } from './LocationController';
+import { signOutDisposers } from './signOutDisposers';
 import { SETTING_CONTAINER, StorageController } from './StorageController';
 
 /** The service's report period. */
@@ -19,6 +22,12 @@ async function ensureStoreOpen(): Promise<void> {
   } catch {
     await StorageController.init();
   }
+}
+
+let helpControllerType: ControllerType<Controller> | undefined;
+
+function disposeHelpController(): void {
+  if (helpControllerType) Get.delete(helpControllerType, { force: true });
 }
 
 /**
@@ -46,6 +55,9 @@ export class BackgroundServiceController {
     try {
       const { HelpController } = await import('./HelpController');
       registerOrGet(HelpController, () => new HelpController());
+      // Sign-out ends it with the member's other controllers.
+      helpControllerType = HelpController;
+      signOutDisposers.add(disposeHelpController);
     } catch (e) {
       logD(`Error while registering the help controller ${String(e)}`);
     }

@@ -8,11 +8,8 @@ import { AuthService } from '../service/AuthService';
 import { showLoadingDialog } from '../widget/feedback/showLoadingDialog';
 import { showSnackBar, SnackBarType } from '../widget/feedback/showSnackBar';
 
-import { BackgroundServiceController } from './BackgroundServiceController';
-import { CallController } from './CallController';
-import { errorReportOf, LocationController, type MountedContext } from './LocationController';
+import type { MountedContext } from './LocationController';
 import { messengerSession } from './messengerSession';
-import { ProfileController } from './ProfileController';
 import { StorageController } from './StorageController';
 
 /** Signing in and out. Stateless: every operation is static. */
@@ -49,6 +46,7 @@ export class LoginController {
       if (!json || typeof json !== 'object' || Array.isArray(json)) throw new Error('the reply is not a JSON object');
       const user = LoginModel.fromJson(json as Record<string, unknown>);
       if (user.error !== 0) {
+        const { errorReportOf } = await import('./LocationController');
         showSnackBar(errorReportOf(json as Record<string, unknown>), SnackBarType.error, context);
         return;
       }
@@ -77,7 +75,17 @@ export class LoginController {
     try {
       session.end();
       const user = StorageController.getCurrentUser();
+      // What only a signed-in member's page uses loads with sign-out, not with the sign-in screen.
+      const signedInCode = Promise.all([
+        import('./BackgroundServiceController'),
+        import('./CallController'),
+        import('./LocationController'),
+        import('./ProfileController'),
+      ]);
+      signedInCode.catch(() => undefined);
       await messengerSession.onLogout(user?.id ?? '');
+      const [{ BackgroundServiceController }, { CallController }, { LocationController }, { ProfileController }] =
+        await signedInCode;
       // After the socket is gone, so that nothing of the old member's session can fire again.
       messengerSession.disposeSignedInControllers();
       Get.delete(ProfileController, { force: true });
@@ -103,6 +111,7 @@ export class LoginController {
 
   /** A service that outlived its "stop" gets one more; sign-out does not wait for this. */
   private static async ensureBackgroundServiceStopped(): Promise<void> {
+    const { BackgroundServiceController } = await import('./BackgroundServiceController');
     if (!(await BackgroundServiceController.checkBackgroundServiceRunning())) return;
     logD('Background service still running after "stop"; sending "stop" again');
     BackgroundServiceController.stopBackgroundService();

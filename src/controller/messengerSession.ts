@@ -1,12 +1,9 @@
-import { MessengerHomeServices } from '../messenger/feature/screens/messenger_home_screen/services/MessengerHomeServices';
 import { FirebaseApi } from '../service/FirebaseApi';
 import { preferences } from '../platform/preferences/preferences';
-import { MessengerNotificationService } from '../messenger/core/services/notification_service/MessengerNotificationService';
-import { FCM_KEY, MessengerMyAccountService } from '../messenger/feature/screens/messenger_my_account_screen/MessengerMyAccountService';
-import { Get } from '../platform/state/registry';
-import { HelpController } from './HelpController';
-import { ProfileController } from './ProfileController';
 import { signOutDisposers } from './signOutDisposers';
+
+// The messenger's code loads when a member signs in, up or out, not with the sign-in screen.
+const myAccount = () => import('../messenger/feature/screens/messenger_my_account_screen/MessengerMyAccountService');
 
 export interface NewMessengerMember {
   address: string;
@@ -32,11 +29,13 @@ export const messengerSession = {
    */
   async keepDeviceToken(token: string): Promise<void> {
     if (token === '') return;
+    const { FCM_KEY } = await myAccount();
     if ((await preferences.get().get(FCM_KEY)) !== token) await preferences.get().set(FCM_KEY, token);
   },
 
   /** Registers the push token for the member who just signed in. */
   async onLogin(userId: string): Promise<void> {
+    const { MessengerMyAccountService } = await myAccount();
     await MessengerMyAccountService.onLogin(userId);
   },
 
@@ -45,17 +44,25 @@ export const messengerSession = {
    * message notifications leave the tray, so that none can act for the next member.
    */
   async onLogout(userId: string): Promise<void> {
+    const [{ MessengerMyAccountService }, { MessengerNotificationService }] = await Promise.all([
+      myAccount(),
+      import('../messenger/core/services/notification_service/MessengerNotificationService'),
+    ]);
     await MessengerMyAccountService.onLogout(userId);
     await MessengerNotificationService.cancelMessageNotifications();
   },
 
   /** Sends the member's picture path to the messenger backend as the avatar; does not wait for it. */
   async onUserProfileUpdate(avatar: string, userId: string): Promise<void> {
+    const { MessengerMyAccountService } = await myAccount();
     MessengerMyAccountService.onUserProfileUpdate(avatar, userId);
   },
 
   /** Tells the messenger backend about a member who just signed up. */
   async registerNewMember(member: NewMessengerMember): Promise<void> {
+    const { MessengerHomeServices } = await import(
+      '../messenger/feature/screens/messenger_home_screen/services/MessengerHomeServices'
+    );
     await MessengerHomeServices.setUserToChatBackend(member);
   },
 
@@ -64,10 +71,8 @@ export const messengerSession = {
    * in within this page starts clean. Start-up's process-wide services are not among them.
    */
   disposeSignedInControllers(): void {
-    Get.delete(ProfileController, { force: true });
-    // Registered by the background service's start for the member signing out.
-    Get.delete(HelpController, { force: true });
-    // The messenger's controllers, registered by its binding when the dashboard was built.
+    // Each registered its own disposer: the profile and the messenger's controllers when the
+    // dashboard was built, the help controller when the background service started.
     signOutDisposers.runAll();
   },
 };

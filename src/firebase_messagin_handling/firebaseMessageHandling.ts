@@ -1,10 +1,10 @@
-import {
-  firebaseBackgroundHandlerForMessenger,
-  MessengerNotificationService,
-} from '../messenger/core/services/notification_service/MessengerNotificationService';
 import { logD, maskSecrets } from '../messenger/core/utils/logD';
 import type { PushMessage } from '../platform/pushMessaging/pushMessaging';
 import { handleBackgroundMessageForTessaly, handleForegroundMessageForTessaly } from '../service/FirebaseApi';
+
+// The messenger's notification handling loads with its first push.
+const messengerNotifications = () =>
+  import('../messenger/core/services/notification_service/MessengerNotificationService');
 
 const MESSENGER_TYPES = new Set(['new_message', 'call_initiate', 'call_ended', 'group_call_initiate']);
 
@@ -28,7 +28,9 @@ export function firebaseForegroundMessageGloballyHandling(message: PushMessage):
     logD(`\nforeground : ${message.notification?.title ?? 'null'}\n`);
     if (isMessageOrCallNotification(message)) {
       logD('\nhandling foreground message for messenger\n');
-      started(() => MessengerNotificationService.handleFirebaseForegroundMessageForMessenger(message));
+      started(async () =>
+        (await messengerNotifications()).MessengerNotificationService.handleFirebaseForegroundMessageForMessenger(message),
+      );
     } else {
       logD('\nhandling foreground message for tessaly\n');
       started(() => handleForegroundMessageForTessaly(message));
@@ -46,7 +48,7 @@ export function firebaseBackgroundMessageGloballyHandling(message: PushMessage):
   try {
     if (isMessageOrCallNotification(message)) {
       logD('\nhandling background message for messenger\n');
-      started(() => firebaseBackgroundHandlerForMessenger(message));
+      started(async () => (await messengerNotifications()).firebaseBackgroundHandlerForMessenger(message));
     } else {
       logD('\nhandling background message for tessaly\n');
       started(() => handleBackgroundMessageForTessaly(message));

@@ -1,7 +1,6 @@
 import type { CreateGroupUserAddScreenProps } from '../messenger/feature/screens/create_group_screen/CreateGroupUserAddScreen';
 import type { MessengerChatScreenArgs } from '../messenger/feature/screens/messenger_chat_screen/MessengerChatScreen';
 import type { ProfileModel } from '../model/ProfileModel';
-import { PayGroupController } from '../controller/pay_group_controller/PayGroupController';
 import { navigatorKey, page, type PageRoute } from '../platform/state/navigation';
 import { Get } from '../platform/state/registry';
 import type { LatLng } from '../utils/LatLng';
@@ -242,5 +241,11 @@ export function payGroupScreenPage(): PageRoute {
 
 /** Opens the premium-group directory; leaving it deletes the directory's controller. */
 export function openPayGroupScreen(): Promise<unknown> {
-  return navigatorKey.to(payGroupScreenPage(), { onPopped: () => Get.delete(PayGroupController) });
+  return navigatorKey.to(payGroupScreenPage(), {
+    // The page loaded the controller's module; the route table does not carry it.
+    onPopped: () =>
+      void import('../controller/pay_group_controller/PayGroupController').then(({ PayGroupController }) =>
+        Get.delete(PayGroupController),
+      ),
+  });
 }

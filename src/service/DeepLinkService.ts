@@ -1,7 +1,6 @@
 import { StorageController } from '../controller/StorageController';
 import { logD } from '../messenger/core/utils/logD';
 import type { AppLinks } from '../platform/appLinks/appLinks';
-import { showGroupJoinSheet } from '../view/pay_group/showGroupJoinSheet';
 
 /** How long after the next frame an invitation's join sheet opens. */
 export const INVITATION_DELAY_MS = 4000;
@@ -47,6 +46,9 @@ export class DeepLinkService {
       logD('User not logged in');
       return;
     }
-    showGroupJoinSheet(null, { conversationId: groupInvite, groupName: name });
+    // The sheet's code (and the premium-group controller) loads with the first invitation.
+    import('../view/pay_group/showGroupJoinSheet')
+      .then(({ showGroupJoinSheet }) => showGroupJoinSheet(null, { conversationId: groupInvite, groupName: name }))
+      .catch((e: unknown) => logD(`\nThe join sheet could not be opened: ${String(e)}\n`));
   }
 }

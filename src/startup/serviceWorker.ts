@@ -1,8 +1,9 @@
 import { logD } from '../messenger/core/utils/logD';
+import { afterStart } from '../platform/state/startScreens';
 
 /**
- * Installs the offline cache once the first screen is up, so that its downloads do not compete
- * with the start (its registration code is fetched then as well). A newer build's worker is left
+ * Installs the offline cache once the first screens are up (the page loaded, the splash gone), so
+ * that its downloads do not compete with the start (its registration code is fetched then as well). A newer build's worker is left
  * waiting: it takes over at the next start.
  */
 export function installOfflineCache(): void {
@@ -16,6 +17,7 @@ export function installOfflineCache(): void {
         }),
       )
       .catch((e: unknown) => logD(`Offline cache not installed: ${String(e)}`));
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  const afterLoad = () => afterStart(register);
+  if (document.readyState === 'complete') afterLoad();
+  else window.addEventListener('load', afterLoad, { once: true });
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { logD } from '../messenger/core/utils/logD';
+import { afterStart } from '../platform/state/startScreens';
 
 export interface LottieViewProps {
   /** Asset path, as "assets/animated_icon/sos.json". */
@@ -21,25 +22,33 @@ interface Player {
   frameRate: number;
 }
 
-/** Runs `work` after the next paint, once the main thread is free. */
+/**
+ * Runs `work` once the first screens are up, after the next paint, when the main thread is free: an
+ * animation is decoration, so its player never competes with the code of the first screens.
+ */
 function afterPaint(work: () => void): () => void {
+  let frame: number | undefined;
   let idle: number | undefined;
-  const frame = requestAnimationFrame(() => {
-    idle =
-      typeof requestIdleCallback === 'function'
-        ? requestIdleCallback(work, { timeout: 1000 })
-        : window.setTimeout(work, 0);
+  const cancelStart = afterStart(() => {
+    frame = requestAnimationFrame(() => {
+      frame = undefined;
+      idle =
+        typeof requestIdleCallback === 'function'
+          ? requestIdleCallback(work, { timeout: 1000 })
+          : window.setTimeout(work, 0);
+    });
   });
   return () => {
-    cancelAnimationFrame(frame);
+    cancelStart();
+    if (frame !== undefined) cancelAnimationFrame(frame);
     if (idle !== undefined)
       (typeof cancelIdleCallback === 'function' ? cancelIdleCallback : clearTimeout)(idle);
   };
 }
 
 /**
- * A looping vector animation. The player and the animation files are loaded after the first paint,
- * so they stay out of the way of the first screens. It plays only while it can be seen (on screen,
+ * A looping vector animation. The player and the animation files are loaded once the first screens
+ * are up, after the paint, so they stay out of their way. It plays only while it can be seen (on screen,
  * its page and tab shown, the app in the foreground); for reduced motion it shows its first frame.
  */
 export function LottieView({ asset, width, height, fps, label }: LottieViewProps) {

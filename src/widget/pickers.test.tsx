@@ -173,6 +173,27 @@ describe('customDatePicker', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     await expect(answer).resolves.toBeNull();
   });
+
+  it.each([
+    ['a range ending today', { lastDate: new Date(2026, 5, 15, 13) }, '15 June 2026', '16 June 2026', false],
+    [
+      'a range from a first date into the future',
+      { firstDate: new Date(2026, 5, 10), lastDate: new Date(2100, 0, 1), initialDate: new Date(2026, 5, 20) },
+      '20 June 2026',
+      '9 June 2026',
+      true,
+    ],
+  ])("takes the caller's bounds: %s", (_name, options, opensAt, outside, futureOffered) => {
+    vi.setSystemTime(new Date(2026, 5, 15, 13));
+    render(<OverlayHost />);
+    act(() => {
+      void customDatePicker(null, options);
+    });
+    const dialog = screen.getByRole('dialog', { name: 'Select date' });
+    expect(within(dialog).getByRole('gridcell', { name: opensAt }).getAttribute('aria-selected')).toBe('true');
+    expect(within(dialog).getByRole('gridcell', { name: outside })).toHaveProperty('disabled', true);
+    expect(within(dialog).getByRole('gridcell', { name: '30 June 2026' })).toHaveProperty('disabled', !futureOffered);
+  });
 });
 
 describe('supportedLanguages and the language picker', () => {

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { navigatorKey, type StackEntry } from './navigation';
 import { overlays } from './overlays';
 import { PageBoundary } from './PageBoundary';
+import { startPageShown } from './startScreens';
 
 const noErrorView = () => null;
 const HIDDEN_STYLE = { visibility: 'hidden' } as const;
@@ -88,6 +89,7 @@ export const NavigatorHost = observer(function NavigatorHost({ onRetryPage, rend
     if (visibleEntry && !markedShown.current.has(visibleEntry.key)) {
       markedShown.current.add(visibleEntry.key);
       performance.mark?.(`page-shown:${visibleEntry.route.name}`);
+      startPageShown(visibleEntry.route.name);
     }
     // Forget the readiness of pages that have left for good.
     const live = new Set(stack.map((e) => e.key));
@@ -113,7 +115,9 @@ export const NavigatorHost = observer(function NavigatorHost({ onRetryPage, rend
               (isTop && isVisible && entry.animate
                 ? entry.transition === 'fade'
                   ? ' tessaly-page-fade'
-                  : ' tessaly-page-enter'
+                  : entry.transition === 'fromTop'
+                    ? ' tessaly-page-enter-top'
+                    : ' tessaly-page-enter'
                 : '')
             }
             data-route={entry.route.name}

@@ -23,8 +23,8 @@ export interface StackEntry {
   readonly onPopped?: () => void;
 }
 
-/** How a page comes in: the default slide from the right, or a fade. */
-export type PageTransition = 'slide' | 'fade';
+/** How a page comes in: the default slide from the right, a slide down from the top, or a fade. */
+export type PageTransition = 'slide' | 'fromTop' | 'fade';
 
 export interface PushOptions {
   /** Runs whenever this page leaves the stack: back, off, offAll. */

@@ -8,8 +8,10 @@ import { MessengerConversationController } from '../../messenger/feature/screens
 import { PermissionBanner } from '../../messenger/core/services/permission_manager/PermissionBanner';
 import { PermissionManager } from '../../messenger/core/services/permission_manager/PermissionManager';
 import { ProfileController } from '../../controller/ProfileController';
+import { signOutDisposers } from '../../controller/signOutDisposers';
 import { Get } from '../../platform/state/registry';
 import { session } from '../../platform/state/session';
+import { useAfterStart } from '../../platform/state/useAfterStart';
 import { StorageController } from '../../controller/StorageController';
 import { HomeScreen } from '../HomeScreen/HomeScreen';
 import { ProfileScreen } from '../profile/Profiles';
@@ -23,6 +25,10 @@ const MessengerHomeScreen = lazy(() =>
     default: m.MessengerHomeScreen,
   })),
 );
+
+function disposeProfileController(): void {
+  Get.delete(ProfileController, { force: true });
+}
 
 interface Tab {
   label: string;
@@ -45,8 +51,9 @@ const TABS: Tab[] = [
 ];
 
 /**
- * The signed-in member's shell. All three tabs are built at once and stay mounted; only the
- * selected one is shown, so each keeps its state and scroll position.
+ * The signed-in member's shell. All three tabs are built (the hidden ones once the first screens
+ * are up) and stay mounted; only the selected one is shown, so each keeps its state and scroll
+ * position.
  */
 const Dashboard = observer(function Dashboard() {
   const [state] = useState(() => {
@@ -59,12 +66,17 @@ const Dashboard = observer(function Dashboard() {
     // lazily because a first render that suspends is thrown away and run again: an eager instance
     // per attempt would load twice. Sign-out removes it.
     Get.lazyPut(ProfileController, () => new ProfileController());
+    signOutDisposers.add(disposeProfileController);
     // Each new dashboard registers the messenger's controllers (skipping those already there).
     messengerControllerBinding();
     // The conversation list starts with the dashboard, before the Communication tab's chunk is in.
     Get.find(MessengerConversationController);
     return new DashboardState();
   });
+
+  // The hidden tabs are built once the first screens are up: the first frame shows Home sooner,
+  // and their code (the messenger's screens, the profile) does not hold it up.
+  const buildHidden = useAfterStart();
 
   useEffect(() => {
     // After the first frame and a second more, once per dashboard; the answer is not used here.
@@ -89,7 +101,7 @@ const Dashboard = observer(function Dashboard() {
               aria-hidden={!selected || undefined}
               style={selected ? undefined : { visibility: 'hidden' }}
             >
-              {tab.content()}
+              {selected || buildHidden ? tab.content() : null}
             </div>
           );
         })}

@@ -3,6 +3,7 @@ import { mic, micOutline, search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense } from 'react';
 
+import { useAfterStart } from '../../platform/state/useAfterStart';
 import { AppColors } from '../../utils/AppColors';
 import { CustomTextField } from '../../widget/CustomTextField';
 import type { HomeScreenState } from './HomeScreenState';
@@ -59,10 +60,13 @@ function PlainGrid({ items, reorderable }: { items: _MenuData[]; reorderable: bo
  */
 export const _buildMenuGrid = observer(function MenuGrid({ state }: { state: HomeScreenState }) {
   const items = state.filteredMenuItems;
+  // The drag library comes once the first screens are up; until then the same tiles, not draggable.
+  const afterStart = useAfterStart();
   if (items.length === 0) {
     return <p className="menu-empty">{`No menu found for "${state.searchQuery}"`}</p>;
   }
   if (state.searchQuery.trim() !== '') return <PlainGrid items={items} reorderable={false} />;
+  if (!afterStart) return <PlainGrid items={items} reorderable />;
   return (
     <Suspense fallback={<PlainGrid items={items} reorderable />}>
       <ReorderableWrap items={items} onReorder={(from, to) => state.onReorder(from, to)} />

@@ -49,10 +49,23 @@ export function datePickerBounds(today: Date): { first: Date; last: Date } {
   };
 }
 
-interface CalendarProps {
+/** What a caller may fix of the calendar: the first and last dates offered and the date it opens at. */
+export interface DatePickerOptions {
+  firstDate?: Date | null;
+  lastDate?: Date | null;
+  /** The date selected when the calendar opens; today when absent. */
+  initialDate?: Date | null;
+}
+
+interface CalendarProps extends DatePickerOptions {
   today: Date;
   currentDate: Date;
   onDone: (date: Date | null) => void;
+}
+
+/** The date, moved into the range when it lies outside. */
+function clamp(d: Date, first: Date, last: Date): Date {
+  return d < first ? first : d > last ? last : d;
 }
 
 /** A month calendar with a year list, Cancel and OK. */
@@ -60,10 +73,15 @@ export const CalendarDialog = observer(function CalendarDialog({
   today,
   currentDate,
   onDone,
+  firstDate,
+  lastDate,
+  initialDate,
 }: CalendarProps) {
-  const { first, last } = datePickerBounds(today);
-  const [selected, setSelected] = useState(() => midnight(today));
-  const [shown, setShown] = useState(() => new Date(today.getFullYear(), today.getMonth(), 1));
+  const bounds = datePickerBounds(today);
+  const first = firstDate ? midnight(firstDate) : bounds.first;
+  const last = lastDate ? midnight(lastDate) : bounds.last;
+  const [selected, setSelected] = useState(() => clamp(midnight(initialDate ?? today), first, last));
+  const [shown, setShown] = useState(() => new Date(selected.getFullYear(), selected.getMonth(), 1));
   const [yearMode, setYearMode] = useState(false);
   const primary = AppColors.primaryColor.toCss();
 
@@ -184,14 +202,20 @@ export const CalendarDialog = observer(function CalendarDialog({
 });
 
 /**
- * The calendar dialog for dates of birth. It opens on today; `currentDate`, the date the field
- * already holds, is marked the way today would be. Completes with the picked date at local
- * midnight, or null when cancelled or dismissed.
+ * The common calendar dialog. By default (dates of birth) it offers 1 January 1925 to a year from
+ * today and opens on today; `options` may fix other bounds and the date it opens at.
+ * `currentDate`, the date the field already holds, is marked the way today would be. Completes
+ * with the picked date at local midnight, or null when cancelled or dismissed.
  */
-export async function customDatePicker(currentDate?: Date | null): Promise<Date | null> {
+export async function customDatePicker(
+  currentDate?: Date | null,
+  options: DatePickerOptions = {},
+): Promise<Date | null> {
   const today = new Date();
   const handle = overlays.dialog<Date | null>(
-    (close) => <CalendarDialog today={today} currentDate={currentDate ?? today} onDone={(d) => close(d)} />,
+    (close) => (
+      <CalendarDialog today={today} currentDate={currentDate ?? today} onDone={(d) => close(d)} {...options} />
+    ),
     { label: 'Select date', className: 'tessaly-date-dialog' },
   );
   return (await handle.result) ?? null;

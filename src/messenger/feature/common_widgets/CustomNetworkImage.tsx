@@ -5,8 +5,13 @@ import { flushSync } from 'react-dom';
 
 import { HttpStatusError, messengerCacheManager, type DownloadProgress } from '../../core/utils/MessengerCacheManager';
 import { navigatorKey, page } from '../../../platform/state/navigation';
-import { FullScreenImageViewer } from './FullScreenImageViewer';
+import { lazyPage } from '../../../routes/lazyPage';
 import './commonWidgets.css';
+
+// The viewer (with its pinch-zoom library) is fetched with the first tap on a picture.
+const FullScreenImageViewer = lazyPage<{ imageAddress: string; heroTag: string }>('FullScreenImageViewer', () =>
+  import('./FullScreenImageViewer').then((m) => ({ default: m.FullScreenImageViewer })),
+);
 
 export const GREY_200 = '#eeeeee';
 export const GREY_300 = '#e0e0e0';
@@ -209,7 +214,8 @@ export function CustomNetworkImage(props: CustomNetworkImageProps) {
   }
 
   const name = heroName(heroTag);
-  const _openFullScreenImage = () => {
+  const _openFullScreenImage = () => void FullScreenImageViewer.preload().then(showFullScreenImage);
+  const showFullScreenImage = () => {
     const viewer = page('FullScreenImageViewer', () => <FullScreenImageViewer imageAddress={props.image} heroTag={heroTag} />);
     const start = (document as Document & { startViewTransition?: (cb: () => void) => unknown }).startViewTransition;
     if (typeof start !== 'function') {

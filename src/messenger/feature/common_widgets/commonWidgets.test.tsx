@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { NavigatorHost } from '../../../platform/state/NavigatorHost';
@@ -162,7 +162,8 @@ describe('CustomNetworkImage', () => {
     fireEvent.click(document.querySelectorAll('.tessaly-network-image')[0]!);
     expect(navigatorKey.names()).toEqual(['Home']);
     fireEvent.click(screen.getByRole('button', { name: 'Open image' }));
-    expect(navigatorKey.names()).toEqual(['Home', 'FullScreenImageViewer']);
+    // The viewer's code is fetched with the first tap.
+    await waitFor(() => expect(navigatorKey.names()).toEqual(['Home', 'FullScreenImageViewer']));
     expect(await screen.findByRole('button', { name: 'Save' })).toBeTruthy();
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+
 import { StorageController } from '../../../../controller/StorageController';
 import { LoginModel } from '../../../../model/LoginModel';
 import type { MemoryIncomingCall } from '../../../../platform/incomingCall/incomingCall';
@@ -12,6 +13,7 @@ import type { MemoryPreferences } from '../../../../platform/preferences/prefere
 import { preferences } from '../../../../platform/preferences/preferences';
 import { Get } from '../../../../platform/state/registry';
 import { flushPromises } from '../../../../test/helpers';
+import { until } from '../../../../test/until';
 import { IS_ACCEPT_FROM_KILL_STATE } from '../../../../view/splash/splashNavigation';
 import { messengerControllerBinding } from '../../../feature/binding/messengerControllerBinding';
 import { captureLog } from '../../utils/logD';
@@ -170,6 +172,8 @@ describe('an accept or decline of a call the service did not offer', () => {
     }
     const before = service.callState;
     for (const event of ['accept', 'decline'] as const) screen.fire(event, { id: 'push-id', isVideo: false, isGroupCall: false });
+    // The call services' code is fetched with the first call event.
+    await until(() => log.filter((l) => l.includes('it is not the call the service offered')).length === 2);
     await flushPromises(30);
     expect(channels.callsOf('startSingleCall')).toEqual([]);
     expect(log.filter((l) => l.includes('it is not the call the service offered'))).toHaveLength(2);

@@ -9,8 +9,11 @@ import { Get } from '../../../../platform/state/registry';
 import { IS_ACCEPT_FROM_KILL_STATE, splashCallAccepted } from '../../../../view/splash/splashNavigation';
 import { HAS_PENDING_CALL, HAS_PENDING_GROUP_CALL, PENDING_CALL_DATA, PENDING_GROUP_CALL_DATA } from '../call_handover/callHandoverKeys';
 import { logD } from '../../utils/logD';
-import { GroupCallSignalingService } from './GroupCallSignalingService';
-import { CallState, MessengerCallSignalingService } from './MessengerCallSignalingService';
+import type { MessengerCallSignalingService } from './MessengerCallSignalingService';
+
+// The call services (and the messenger socket behind them) load with the first call event, not at
+// start-up, which only installs the listener.
+const signaling = () => import('./MessengerCallSignalingService');
 
 export const INCOMING_CALL_APP_NAME = 'Tessaly';
 /** How long the incoming-call screen rings before it reports a time-out. */
@@ -110,6 +113,7 @@ export class MessengerCallKitService {
       // Only the call taken up in this launch may be joined later: the other kind's hand-over goes.
       await this.clearPending(group ? 'single' : 'group');
       if (e.event === 'accept' && group) {
+        const { GroupCallSignalingService } = await import('./GroupCallSignalingService');
         const service = Get.maybeFind(GroupCallSignalingService);
         if (service) await service.acceptGroupCall(e.extra.conversationId);
         else await this._handleGroupCallAcceptDetachedState();
@@ -123,7 +127,8 @@ export class MessengerCallKitService {
   }
 
   /** The one-to-one service offered a call when it rings with the screen's id as its call id. */
-  private offered(e: IncomingCallEvent): MessengerCallSignalingService | undefined {
+  private async offered(e: IncomingCallEvent): Promise<MessengerCallSignalingService | undefined> {
+    const { CallState, MessengerCallSignalingService } = await signaling();
     const service = Get.maybeFind(MessengerCallSignalingService);
     if (!service) return undefined;
     if (service.callState === CallState.ringing && service.callUuid === e.id) return service;
@@ -132,15 +137,16 @@ export class MessengerCallKitService {
   }
 
   private async _handelSingleCallAcceptEvent(e: IncomingCallEvent): Promise<void> {
+    const { MessengerCallSignalingService } = await signaling();
     if (!Get.isRegistered(MessengerCallSignalingService)) {
       await this._handleSingleCallAcceptDetachedState();
       return;
     }
-    await this.offered(e)?.acceptCall();
+    await (await this.offered(e))?.acceptCall();
   }
 
   private async _handleSingleCallDeclinedEvent(e: IncomingCallEvent): Promise<void> {
-    await this.offered(e)?.rejectCall();
+    await (await this.offered(e))?.rejectCall();
   }
 
   async _handleSingleCallAcceptDetachedState(): Promise<void> {

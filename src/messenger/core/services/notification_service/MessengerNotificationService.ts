@@ -9,7 +9,9 @@ import { markAsReadMessage, sendMessageFromNotification } from '../../../feature
 import { MessengerHomeServices } from '../../../feature/screens/messenger_home_screen/services/MessengerHomeServices';
 import { FCM_KEY, MessengerMyAccountService } from '../../../feature/screens/messenger_my_account_screen/MessengerMyAccountService';
 import { logD, maskSecrets } from '../../utils/logD';
-import { handleCancelCallInBackground, handleIncomingGroupCallInBackground, handleIncomingSingleCallInBackground } from '../call_handover/backgroundCallHandlers';
+
+// The call hand-over (and the call services behind it) loads with the first call push.
+const callHandover = () => import('../call_handover/backgroundCallHandlers');
 
 export const replyActionId = 'reply_action';
 export const markReadActionId = 'mark_read_action';
@@ -325,18 +327,18 @@ export async function firebaseBackgroundHandlerForMessenger(message: PushMessage
   logD('\nchecking type\n');
   if (type === 'call_initiate') {
     logD('handling firebase incoming call notification for messenger');
-    await handleIncomingSingleCallInBackground(record);
+    await (await callHandover()).handleIncomingSingleCallInBackground(record);
     return;
   }
   if (type === 'group_call_initiate') {
     logD('handling firebase incoming group call notification for messenger');
-    await handleIncomingGroupCallInBackground(record);
+    await (await callHandover()).handleIncomingGroupCallInBackground(record);
     return;
   }
   logD('\nis not entered call initiate\n');
   if (type === 'call_ended') {
     logD('handling firebase ended call notification for messenger');
-    await handleCancelCallInBackground(record);
+    await (await callHandover()).handleCancelCallInBackground(record);
     return;
   }
   logD('\nis not entered call ended\n');

@@ -15,7 +15,7 @@ import { _showConfirmationDialog } from './PremiumConfirmationDialog';
 import './createGroup.css';
 
 /** The picked picture as a displayable address, for as long as it is shown. */
-function usePictureUrl(picture: LocalFile | null): string | null {
+export function usePictureUrl(picture: LocalFile | null): string | null {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
     if (!picture) {

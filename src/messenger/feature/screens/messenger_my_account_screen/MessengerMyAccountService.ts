@@ -2,7 +2,6 @@ import { StorageController } from '../../../../controller/StorageController';
 import { preferences } from '../../../../platform/preferences/preferences';
 import { MessengerApiEndpoints } from '../../../core/services/api_services/MessengerApiEndpoints';
 import { patchRequestInIsolate, postRequestInIsolate } from '../../../core/services/api_services/isolateRequests';
-import { SocketService } from '../../../core/services/socket_service/SocketService';
 import { logD } from '../../../core/utils/logD';
 
 /** The preferences key of the device's push token. */
@@ -42,6 +41,8 @@ export class MessengerMyAccountService {
   ): Promise<void> {
     if (!options.isUpdatingFcmToken) {
       logD('\ndeleting socket service\n');
+      // Not a static import: start-up needs this module, and the socket's code comes with the messenger.
+      const { SocketService } = await import('../../../core/services/socket_service/SocketService');
       if (SocketService.exists) SocketService.instance.disposeInstance();
     }
     const token = options.isUpdatingFcmToken ? (options.oldToken ?? '') : ((await preferences.get().get(FCM_KEY)) ?? '');

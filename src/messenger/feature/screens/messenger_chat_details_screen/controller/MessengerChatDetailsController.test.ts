@@ -237,6 +237,22 @@ describe('the earning report', () => {
     expect(details.isReportLoading).toBe(false);
     expect(kit.dialogs()).toBe(0);
   });
+  it('leaving the report while its request is in flight drops the reply; the next visit fetches afresh', async () => {
+    seedPremium();
+    const { details } = await details_();
+    kit.fault({ op: 'groupReport', delayMs: 300 });
+    const first = details.getGroupReport();
+    await until(() => kit.harness.requests('groupReport').length === 1);
+    details.clearGroupReport();
+    expect(kit.dialogs()).toBe(0);
+    expect(details.isReportLoading).toBe(false);
+    await first;
+    expect(details.groupReport).toBeNull();
+    expect(kit.toasts()).toEqual([]);
+    await details.getGroupReport({ fromDate: '2026-03-01', toDate: '2026-03-31' });
+    expect(details.groupReport?.totalIncome).toBe('10.00');
+    expect(kit.dialogs()).toBe(0);
+  });
 });
 
 describe('my membership extension', () => {

@@ -4,6 +4,7 @@ import { arrowBack, people, person } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 
 import { navigatorKey } from '../../../../../platform/state/navigation';
+import { messengerChatDetailsScreenPage } from '../../../../../routes/chatDetailsPages';
 import { AppColors } from '../../../../../utils/AppColors';
 import { CustomNetworkImage } from '../../../common_widgets/CustomNetworkImage';
 import { ChatCallArea } from './ChatCallArea';
@@ -19,7 +20,12 @@ export interface MessengerChatHeaderProps {
   myId: number;
 }
 
-/** The chat's bar: back, the other party or the group, and the call controls. */
+/** The details of the open chat, over it. */
+function openDetails(): void {
+  void navigatorKey.to(messengerChatDetailsScreenPage());
+}
+
+/** The chat's bar: back, the other party or the group (a tap opens the details), and the call controls. */
 export const MessengerChatHeader = observer(function MessengerChatHeader({ conversation, myId }: MessengerChatHeaderProps) {
   const group = conversation.isGroup === true;
   const opponent = opponentOf(conversation, myId);
@@ -32,7 +38,16 @@ export const MessengerChatHeader = observer(function MessengerChatHeader({ conve
           <button type="button" className="chat-header-icon" aria-label="Back" onClick={() => navigatorKey.back()}>
             <IonIcon icon={arrowBack} aria-hidden="true" />
           </button>
-          <div className="chat-header-party">
+          <div
+            className="chat-header-party"
+            role="button"
+            tabIndex={0}
+            aria-label="Chat details"
+            onClick={openDetails}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') openDetails();
+            }}
+          >
             <CustomNetworkImage image={avatar} width={40} height={40} circle placeholderIcon={group ? people : person} />
             <h1 className="chat-header-name" data-testid="chat.header.name">
               {name}
