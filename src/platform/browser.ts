@@ -39,6 +39,7 @@ import { LazyCallingComponent } from './nativeChannels/callingStandIn/LazyCallin
 import { BrowserNativeChannels, nativeChannels } from './nativeChannels/nativeChannels';
 import { BrowserWakeLock, wakeLock } from './wakeLock/wakeLock';
 import { keyboard, platformKeyboard } from './keyboard/keyboard';
+import { platformRecorders, recorder } from './recorder/recorder';
 
 /** Start-up: the browser implementation of every facility. */
 export function installBrowserPlatform(): void {
@@ -81,4 +82,5 @@ export function installBrowserPlatform(): void {
   networkVideo.set(new BrowserNetworkVideos());
   wakeLock.set(new BrowserWakeLock());
   keyboard.set(platformKeyboard());
+  recorder.set(platformRecorders());
 }

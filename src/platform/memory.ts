@@ -49,6 +49,7 @@ import { incomingCall, MemoryIncomingCall } from './incomingCall/incomingCall';
 import { MemoryNativeChannels, nativeChannels } from './nativeChannels/nativeChannels';
 import { MemoryWakeLock, wakeLock } from './wakeLock/wakeLock';
 import { keyboard, MemoryKeyboard } from './keyboard/keyboard';
+import { MemoryRecorders, recorder } from './recorder/recorder';
 
 /** Installs a fresh in-memory fake of every facility and answers them, for a test to drive. */
 export function installMemoryPlatform() {
@@ -97,6 +98,7 @@ export function installMemoryPlatform() {
     networkVideo: networkVideo.set(new MemoryNetworkVideos()),
     wakeLock: wakeLock.set(new MemoryWakeLock()),
     keyboard: keyboard.set(new MemoryKeyboard()),
+    recorder: recorder.set(new MemoryRecorders()),
   };
 }
 

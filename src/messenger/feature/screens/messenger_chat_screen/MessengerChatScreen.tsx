@@ -11,6 +11,7 @@ import { MessengerMyAccountController } from '../messenger_my_account_screen/Mes
 import { MessengerSearchAndCreateConversationController } from '../messenger_search_and_create_conversation_screen/MessengerSearchAndCreateConversationController';
 import { MessengerChatController } from './controller/MessengerChatController';
 import { MessengerVoicePlayerController } from './controller/MessengerVoicePlayerController';
+import { MessengerVoiceRecordingController } from './controller/MessengerVoiceRecordingController';
 import { MessengerChatHeader } from './widgets/MessengerChatHeader';
 import { MessengerChatList } from './widgets/MessengerChatList';
 import { MessengerChatTextField } from './widgets/MessengerChatTextField';
@@ -39,6 +40,8 @@ setChatScreenPopHandler(() => {
   if (Get.isRegistered(MessengerChatController)) Get.find(MessengerChatController).onPopFromChatScreen();
   // The chat's one voice-note player goes with it, and its audio with it.
   if (Get.isRegistered(MessengerVoicePlayerController)) Get.delete(MessengerVoicePlayerController);
+  // So does the composer's recorder: a recording still running ends unsent.
+  if (Get.isRegistered(MessengerVoiceRecordingController)) Get.delete(MessengerVoiceRecordingController);
 });
 
 /** What the member may do at the bottom of the open chat, by the first rule that applies. */
