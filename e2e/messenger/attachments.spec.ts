@@ -114,6 +114,8 @@ test('a JPEG under "Photo": previewed, then a picture bubble from the local file
   await expect(newest(page)).toContainText('caption');
   await expect.poll(async () => (await stubRequests(page, 'messageFile')).length).toBe(1);
   await composerField(page).fill('next one');
+  await expect(chatScreen(page).getByTestId('messageSendButton')).toBeVisible();
+  await settled(chatScreen(page).getByTestId('chat.composer'));
   await screenshot(page, 'attachments-chat-picture');
   const [sent] = await stubRequests(page, 'sendMessage');
   expect((sent as unknown as { files: Array<{ filename: string }> }).files.map((f) => f.filename)).toEqual([
