@@ -102,7 +102,8 @@ describe('LottieView', () => {
     await settle();
     expect(players).toHaveLength(0);
     startPageShown('LogInScreen');
-    await settle();
+    // The player's code is fetched now; on a loaded machine that takes longer than a few turns.
+    for (let i = 0; i < 250 && players.length === 0; i++) await settle(1);
     expect(players).toHaveLength(1);
   });
 
