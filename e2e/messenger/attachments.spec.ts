@@ -21,9 +21,9 @@ const clocks = (page: Page) => chatScreen(page).locator('[data-mark="clock"]');
 /** The newest bubble: the list shows the newest message at the bottom. */
 const newest = (page: Page) => bubbles(page).last();
 
-/** Waits until what slides in has come to rest, so that a picture shows it in place. */
+/** Waits until what slides or fades in has come to rest (or was cut short), so that a picture shows it in place. */
 async function settled(locator: ReturnType<Page['locator']>) {
-  await locator.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+  await locator.evaluate((el) => Promise.allSettled(el.getAnimations({ subtree: true }).map((a) => a.finished)));
 }
 
 async function choose(page: Page, option: string, file: { name: string; mimeType: string; buffer: Buffer }) {
