@@ -1,4 +1,5 @@
 import { openDashboardAsDemo } from '../pages/dashboard';
+import { sendPathLoaded } from '../pages/sending';
 import { expect, STUB, stubRequests, test } from '../support/fixtures';
 
 test('a message queued while offline leaves the box once the page is back online, sent once, and stays gone after a reload', async ({ page, context, guard }) => {
@@ -10,6 +11,7 @@ test('a message queued while offline leaves the box once the page is back online
   await expect(chat.getByTestId('message_sender_value_key')).toBeVisible();
   // Everything the chat loads must be in before the network goes.
   await page.waitForLoadState('networkidle');
+  await sendPathLoaded(page);
 
   await context.setOffline(true);
   await chat.getByTestId('message_sender_value_key').fill('queued offline');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { openDashboardAsDemo } from '../pages/dashboard';
+import { sendPathLoaded } from '../pages/sending';
 import { expect, screenshot, STUB, stubFault, stubRequests, test, topRoute } from '../support/fixtures';
 
 const top = (page: Page) => page.locator('.tessaly-page[data-top="true"]');
@@ -16,6 +17,7 @@ async function openAlice(page: Page, scenario = 'chat') {
   await expect.poll(() => topRoute(page)).toBe('MessengerChatScreen');
   await expect(chat(page).getByTestId('message_sender_value_key')).toBeVisible();
 }
+
 
 async function send(page: Page, text: string) {
   await chat(page).getByTestId('message_sender_value_key').fill(text);
@@ -98,6 +100,7 @@ test('a message sent from the composer shows at once and then as sent, stored on
 
 test('offline the message waits with the clock and goes once the page is online again', async ({ page, context, guard }) => {
   await openAlice(page);
+  await sendPathLoaded(page);
   await context.setOffline(true);
   await send(page, 'm1 offline');
   await expect(bubbles(page, 'm1 offline')).toHaveCount(1);

@@ -38,7 +38,6 @@ import { BrowserIncomingCall, incomingCall } from './incomingCall/incomingCall';
 import { LazyCallingComponent } from './nativeChannels/callingStandIn/LazyCallingComponent';
 import { BrowserNativeChannels, nativeChannels } from './nativeChannels/nativeChannels';
 import { BrowserWakeLock, wakeLock } from './wakeLock/wakeLock';
-import { keyboard, platformKeyboard } from './keyboard/keyboard';
 import { platformRecorders, recorder } from './recorder/recorder';
 
 /** Start-up: the browser implementation of every facility. */
@@ -81,6 +80,5 @@ export function installBrowserPlatform(): void {
   voicePlayer.set(new BrowserVoicePlayers());
   networkVideo.set(new BrowserNetworkVideos());
   wakeLock.set(new BrowserWakeLock());
-  keyboard.set(platformKeyboard());
   recorder.set(platformRecorders());
 }

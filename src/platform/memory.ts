@@ -48,7 +48,8 @@ import { MemoryNetworkVideos, networkVideo } from './networkVideo/networkVideo';
 import { incomingCall, MemoryIncomingCall } from './incomingCall/incomingCall';
 import { MemoryNativeChannels, nativeChannels } from './nativeChannels/nativeChannels';
 import { MemoryWakeLock, wakeLock } from './wakeLock/wakeLock';
-import { keyboard, MemoryKeyboard } from './keyboard/keyboard';
+import { keyboard } from './keyboard/keyboard';
+import { MemoryKeyboard } from './keyboard/memoryKeyboard';
 import { MemoryRecorders, recorder } from './recorder/recorder';
 
 /** Installs a fresh in-memory fake of every facility and answers them, for a test to drive. */

@@ -11,7 +11,7 @@ export interface KeyboardInsets {
 
 export const keyboard = createSlot<KeyboardInsets>('keyboard');
 
-class Listeners {
+export class Listeners {
   private inset = 0;
   private readonly listeners = new Set<(inset: number) => void>();
   current = () => this.inset;
@@ -61,14 +61,12 @@ export class VisualViewportKeyboard implements KeyboardInsets {
   }
 }
 
-/**
- * Shell form, from the native keyboard's events: its height, less what the web view already gave
- * up by resizing itself (none when the app draws edge to edge).
- */
-export class CapacitorKeyboard implements KeyboardInsets {
+/** Shell form: the native keyboard's events, read by a module loaded only in the shell. */
+class NativeKeyboard implements KeyboardInsets {
   private readonly state = new Listeners();
-  private heightBeforeShow = 0;
-  private handles: Array<Promise<{ remove(): Promise<void> }>> = [];
+  private stopNative: (() => void) | undefined;
+  /** Raised by every start and stop: a module that loads after a stop starts nothing. */
+  private generation = 0;
 
   current(): number {
     return this.state.current();
@@ -78,26 +76,16 @@ export class CapacitorKeyboard implements KeyboardInsets {
     return this.state.add(
       listener,
       () => {
-        this.heightBeforeShow = window.innerHeight;
-        // The plugin is loaded only in the shell, where it exists.
-        const plugin = import('@capacitor/keyboard').then((m) => m.Keyboard);
-        this.handles = [
-          plugin.then((k) =>
-            k.addListener('keyboardWillShow', () => {
-              if (this.state.current() === 0) this.heightBeforeShow = window.innerHeight;
-            }),
-          ),
-          plugin.then((k) =>
-            k.addListener('keyboardDidShow', (info) => {
-              this.state.set(info.keyboardHeight - Math.max(0, this.heightBeforeShow - window.innerHeight));
-            }),
-          ),
-          plugin.then((k) => k.addListener('keyboardWillHide', () => this.state.set(0))),
-        ];
+        const generation = ++this.generation;
+        void import('./capacitorKeyboard').then((m) => {
+          if (generation !== this.generation) return;
+          this.stopNative = new m.CapacitorKeyboard().onChange((inset) => this.state.set(inset));
+        });
       },
       () => {
-        for (const h of this.handles) void h.then((x) => x.remove()).catch(() => undefined);
-        this.handles = [];
+        this.generation += 1;
+        this.stopNative?.();
+        this.stopNative = undefined;
       },
     );
   }
@@ -105,19 +93,13 @@ export class CapacitorKeyboard implements KeyboardInsets {
 
 /** The form for where the app runs: the native keyboard's events in the shell, the visual viewport in a browser. */
 export function platformKeyboard(): KeyboardInsets {
-  return Capacitor.isNativePlatform() ? new CapacitorKeyboard() : new VisualViewportKeyboard();
+  return Capacitor.isNativePlatform() ? new NativeKeyboard() : new VisualViewportKeyboard();
 }
 
-/** Test form: a test sets the inset. */
-export class MemoryKeyboard implements KeyboardInsets {
-  private readonly state = new Listeners();
-  current(): number {
-    return this.state.current();
-  }
-  onChange(listener: (inset: number) => void): () => void {
-    return this.state.add(listener, () => {}, () => {});
-  }
-  set(inset: number): void {
-    this.state.set(inset);
-  }
+/**
+ * The installed facility; the platform's own form is installed on first use (only the composer
+ * asks, so the first screens do without this code). Tests install theirs first.
+ */
+export function keyboardInsets(): KeyboardInsets {
+  return keyboard.isSet() ? keyboard.get() : keyboard.set(platformKeyboard());
 }

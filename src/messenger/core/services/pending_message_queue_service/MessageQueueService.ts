@@ -176,6 +176,15 @@ export class MessageQueueService {
     if (await MessageQueueService.isOnline().catch(() => false)) MessageQueueService.scheduleBackoff();
   }
 
+  /**
+   * Fetches the pass's code ahead of need, while online (a failed fetch of a module is remembered
+   * by the browser, so it is never tried offline).
+   */
+  static async preloadPass(): Promise<void> {
+    if (!(await MessageQueueService.isOnline().catch(() => false))) return;
+    await import('./resendPass').catch((e: unknown) => logD(`Could not fetch the resend pass: ${String(e)}`));
+  }
+
   /** Whether a resend pass is running. */
   static get isResending(): boolean {
     return MessageQueueService.resending;

@@ -5,6 +5,7 @@ import {
   type PendingMessage,
   type SendResult,
 } from '../../../feature/screens/messenger_chat_screen/services/MessengerChatServices';
+import { getMessageListPage } from '../../../feature/screens/messenger_chat_screen/services/historyPage';
 import { logD } from '../../utils/logD';
 import { HiveStorageService } from '../local_storage/HiveStorageService';
 import { asRecord, CLOCK_SKEW_MS } from './MessageQueueService';
@@ -32,7 +33,7 @@ function wireForm(record: PendingMessage): PendingMessage {
  * `unread` when the page could not be had.
  */
 async function reconcile(record: PendingMessage, pass: PassHooks): Promise<Json | 'none' | 'unread'> {
-  const page = await MessengerChatServices.getMessageListPage(record.conversationId, record.userId, 1);
+  const page = await getMessageListPage(record.conversationId, record.userId, 1);
   if (page === null) return 'unread';
   const since = (record.unknownSince ?? 0) - CLOCK_SKEW_MS;
   const text = record.text ?? '';

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction, when } 
 
 import { files } from '../../../../../platform/files/files';
 import { Controller } from '../../../../../platform/state/Controller';
+import { whenIdle } from '../../../../../routes/lazyPage';
 import { navigatorKey } from '../../../../../platform/state/navigation';
 import { Get } from '../../../../../platform/state/registry';
 import { isWorkEnded } from '../../../../../platform/state/session';
@@ -28,11 +29,11 @@ import { MessengerHomeServices } from '../../messenger_home_screen/services/Mess
 import { MessengerMyAccountController } from '../../messenger_my_account_screen/MessengerMyAccountController';
 import { MessengerSearchAndCreateConversationController } from '../../messenger_search_and_create_conversation_screen/MessengerSearchAndCreateConversationController';
 import { buildLocalCopy, nextTempId, SendMessageModel } from '../model/SendMessageModel';
-import { sendMessageInIsolate } from '../services/sendMessageInIsolate';
 import type { PickedImage } from '../../../../../platform/imagePicker/imagePicker';
 import { ChatGroupOperations, type PermissionFlags } from './ChatGroupOperations';
 import { deleteMessageInIsolate } from '../services/deleteMessageInIsolate';
-import { MessengerChatServices, type PendingMessage, type SendResult } from '../services/MessengerChatServices';
+import type { PendingMessage, SendResult } from '../services/MessengerChatServices';
+import type * as SendWorkerModule from '../services/sendMessageInIsolate';
 
 /** How long an opening by conversation id waits for the conversation list. */
 export const LIST_WAIT_MS = 2000;
@@ -42,6 +43,41 @@ export const TYPING_IDLE_MS = 3000;
 export const UNAVAILABLE_TEXT = 'Sorry! Currently unavailable, Please try again.';
 export const OPEN_FAILED_TEXT = 'Failed! Try later please.';
 export const DELETED_TEXT = 'Message is deleted';
+
+/** The send worker's code could not be loaded: no request was made. */
+class SendWorkerUnavailable extends Error {}
+
+/** The send worker's code, loaded with the first send (the copy is shown before it is needed). */
+function sendWorker(): Promise<typeof SendWorkerModule> {
+  return import('../services/sendMessageInIsolate').catch((e: unknown) => {
+    throw new SendWorkerUnavailable(`the send worker could not be loaded: ${causeOf(e)}`, { cause: e });
+  });
+}
+
+let sendPathLoaded = false;
+
+/**
+ * Once a chat is open and the app idle, the code its sends need is fetched while online, so that
+ * a send made offline later still has it (the browser remembers a module whose fetch failed).
+ */
+function preloadSendPath(): void {
+  if (sendPathLoaded || typeof window === 'undefined') return;
+  sendPathLoaded = true;
+  whenIdle(() => {
+    void MessageQueueService.isOnline()
+      .then(async (online) => {
+        if (!online) {
+          sendPathLoaded = false;
+          return;
+        }
+        await Promise.all([import('../services/sendMessageInIsolate'), MessageQueueService.preloadPass()]);
+      })
+      .catch((e: unknown) => {
+        sendPathLoaded = false;
+        logD(`Could not fetch the send worker: ${causeOf(e)}`);
+      });
+  });
+}
 
 function causeOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -200,6 +236,7 @@ export class MessengerChatController extends Controller {
       if (found) {
         this.carryOverLocalCopies(found);
         void this.showQueuedMessages(found, opening);
+        preloadSendPath();
       }
       this.checkAmIAdmin();
       void this._markAsRead();
@@ -304,40 +341,15 @@ export class MessengerChatController extends Controller {
   }
 
   /**
-   * After a reconnect: what others sent while the socket was down. Page 1 of the history, and page 2
-   * when page 1 held no message shown already; the messages lacking go in at their place by time.
-   * The history page counter stays as it is.
+   * After a reconnect: what others sent while the socket was down, put in at its place. The code
+   * loads with the first reconnect.
    */
   private async fetchMissedMessages(): Promise<void> {
     const c = this.conversation;
     if (c === null || c.id === null) return;
     const opening = this.opening;
-    const stillOpen = () => this.isCurrent(opening) && this.conversation === c;
-    const shown = () => new Set(c.messages.map((m) => m.id).filter((id): id is string => id !== null));
-    const page1 = await MessengerChatServices.getMessageListPage(c.id, this.myId, 1, this.pageLimit);
-    if (!stillOpen() || page1 === null) return;
-    let found = page1;
-    const held = shown();
-    if (!page1.some((m) => held.has(String(m.id)))) {
-      const page2 = await MessengerChatServices.getMessageListPage(c.id, this.myId, 2, this.pageLimit);
-      if (!stillOpen()) return;
-      if (page2 !== null) found = [...page1, ...page2];
-    }
-    let added = false;
-    const have = shown();
-    for (const json of found) {
-      let m: Messages;
-      try {
-        m = Messages.fromJson(json as Json);
-      } catch (e) {
-        logD(`Error while reading a missed message : ${causeOf(e)}`);
-        continue;
-      }
-      if (m.id === null || have.has(m.id)) continue;
-      have.add(m.id);
-      insertByTime(c.messages, m);
-      added = true;
-    }
+    const { addMissedMessages } = await import('./missedMessages');
+    const added = await addMissedMessages(c, this.myId, this.pageLimit, () => this.isCurrent(opening) && this.conversation === c);
     if (!added) return;
     this.redraw();
     this.conversationController.conversationListRefresh();
@@ -452,14 +464,15 @@ export class MessengerChatController extends Controller {
     const startedAt = Date.now();
     let result: SendResult;
     try {
-      result = await sendMessageInIsolate({
+      result = await (await sendWorker()).sendMessageInIsolate({
         fullUrl: MessengerApiEndpoints.baseUrl + MessengerApiEndpoints.sendMessage,
         data: model.toJson(),
         file: blob,
       });
     } catch (e) {
       logD(`Error while sending message : ${causeOf(e)}`);
-      result = { outcome: 'unknown' };
+      // No request left when the worker's code could not be had (offline, say).
+      result = { outcome: e instanceof SendWorkerUnavailable ? 'notSent' : 'unknown' };
     }
     // Signed out meanwhile: the next member's chat and list are not this send's.
     if (!this.alive) return;
@@ -839,17 +852,3 @@ export class MessengerChatController extends Controller {
   }
 }
 
-/** A message's time in ms: server times are ISO with a zone; local copies' are local time without one. */
-function timeOf(m: Messages): number {
-  const t = m.createdAt ?? '';
-  const local = /^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2}:\d{2})(?:\.(\d{1,3})\d*)?$/.exec(t);
-  return local ? Date.parse(`${local[1]}T${local[2]}.${(local[3] ?? '0').padEnd(3, '0')}`) : Date.parse(t);
-}
-
-/** Puts `m` into a newest-first list before the first message older than it. */
-function insertByTime(list: Messages[], m: Messages): void {
-  const at = timeOf(m);
-  const i = Number.isFinite(at) ? list.findIndex((x) => timeOf(x) < at) : 0;
-  if (i < 0) list.push(m);
-  else list.splice(i, 0, m);
-}

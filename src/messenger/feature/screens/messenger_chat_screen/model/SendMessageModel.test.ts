@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
 import { MessengerMyAccount } from '../../messenger_my_account_screen/MessengerMyAccount';
-import { outcomeOfReply } from '../services/MessengerChatServices';
+import { outcomeOfReply } from '../services/sendOutcome';
 import { buildLocalCopy, localTime, nextTempId, SendMessageModel } from './SendMessageModel';
 
 describe('temporary ids', () => {

@@ -1,10 +1,8 @@
 import { files } from '../../../../../platform/files/files';
 import { MessengerApiEndpoints } from '../../../../core/services/api_services/MessengerApiEndpoints';
 import { MessengerApiService, type MessengerResponse } from '../../../../core/services/api_services/MessengerApiService';
-import { getRequestInIsolate } from '../../../../core/services/api_services/isolateRequests';
 import { MessageQueueService } from '../../../../core/services/pending_message_queue_service/MessageQueueService';
 import { logD } from '../../../../core/utils/logD';
-import { sendMessageInIsolate } from './sendMessageInIsolate';
 import type { SendResult } from './sendOutcome';
 
 
@@ -24,7 +22,7 @@ export interface PendingMessage {
   failedStatus?: number;
 }
 
-export { outcomeOfReply, type SendOutcome, type SendResult } from './sendOutcome';
+export type { SendOutcome, SendResult } from './sendOutcome';
 
 /** The open conversation's operations against the messenger backend. */
 export class MessengerChatServices {
@@ -46,36 +44,13 @@ export class MessengerChatServices {
         throw new Error(`\nError while sending message : ${String(e)}\n`, { cause: e });
       }
     }
+    // The send worker's code loads with the first send.
+    const { sendMessageInIsolate } = await import('./sendMessageInIsolate');
     return sendMessageInIsolate({
       fullUrl: MessengerApiEndpoints.baseUrl + MessengerApiEndpoints.sendMessage,
       data: { conversationId: record.conversationId, userId: record.userId, text: record.text ?? '', file: record.file },
       file,
     });
-  }
-
-  /**
-   * One page of a conversation's history, newest first, as the server lists it for me. Answers
-   * null when it was not had (offline, an error, a reply without success).
-   */
-  static async getMessageListPage(
-    conversationId: string,
-    myId: number | string,
-    page: number,
-    limit = 25,
-  ): Promise<Record<string, unknown>[] | null> {
-    try {
-      const fullUrl =
-        `${MessengerApiEndpoints.baseUrl}${MessengerApiEndpoints.getMessageList}/${encodeURIComponent(conversationId)}` +
-        `?myId=${encodeURIComponent(String(myId))}&page=${page}&limit=${limit}`;
-      const json = await getRequestInIsolate({ fullUrl });
-      if (json.success !== true || !Array.isArray(json.data)) return null;
-      return json.data.filter(
-        (m): m is Record<string, unknown> => m !== null && typeof m === 'object' && !Array.isArray(m),
-      );
-    } catch (e) {
-      logD(`Error while reading the history of ${conversationId} : ${String(e)}`);
-      return null;
-    }
   }
 
   /** Mutes one conversation for me. */

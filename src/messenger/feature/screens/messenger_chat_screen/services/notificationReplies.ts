@@ -3,7 +3,8 @@ import { patchRequestInIsolate } from '../../../../core/services/api_services/is
 import { MessageQueueService } from '../../../../core/services/pending_message_queue_service/MessageQueueService';
 import { logD } from '../../../../core/utils/logD';
 import type { PendingMessage } from './MessengerChatServices';
-import { outcomeOfReply, sendTimeoutMs, type SendResult } from './sendOutcome';
+import type * as SendOutcomes from './sendOutcome';
+import type { SendResult } from './sendOutcome';
 
 function errorText(e: unknown): string {
   return e instanceof Error ? `${e.message}\n${e.stack ?? ''}` : String(e);
@@ -40,6 +41,16 @@ export async function sendMessageFromNotification({
     return false;
   }
   logD(`\nreplying from notification to ${conversationId} as ${userId}\n`);
+  let outcomes: typeof SendOutcomes;
+  try {
+    outcomes = await import('./sendOutcome');
+  } catch (e) {
+    // Nothing was sent: the reply waits in the queue.
+    logD(`Error sending multipart reply: ${errorText(e)}`);
+    await queue(record);
+    return false;
+  }
+  const { outcomeOfReply, sendTimeoutMs } = outcomes;
   const form = new FormData();
   form.append('conversationId', conversationId);
   form.append('userId', userId);

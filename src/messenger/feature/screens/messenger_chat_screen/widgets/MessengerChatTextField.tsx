@@ -3,7 +3,7 @@ import { send } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { keyboard } from '../../../../../platform/keyboard/keyboard';
+import { keyboardInsets } from '../../../../../platform/keyboard/keyboard';
 import { registerOrGet } from '../../../../../platform/state/registerOrGet';
 import { FocusNode } from '../../../../../widget/FocusNode';
 import { TextEditingController, type TextSelection } from '../../../../../widget/TextEditingController';
@@ -28,8 +28,8 @@ import './composer/composer.css';
 
 /** How far the on-screen keyboard covers the bottom of the window. */
 function useKeyboardInset(): number {
-  const [inset, setInset] = useState(() => (keyboard.isSet() ? keyboard.get().current() : 0));
-  useEffect(() => (keyboard.isSet() ? keyboard.get().onChange(setInset) : undefined), []);
+  const [inset, setInset] = useState(() => keyboardInsets().current());
+  useEffect(() => keyboardInsets().onChange(setInset), []);
   return inset;
 }
 
