@@ -1,3 +1,4 @@
+import type * as CapacitorCore from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const { listeners } = vi.hoisted(() => ({ listeners: new Map<string, (info?: { keyboardHeight: number }) => void>() }));
@@ -11,7 +12,7 @@ vi.mock('@capacitor/keyboard', () => ({
 }));
 
 vi.mock('@capacitor/core', async (original) => {
-  const core = await original<typeof import('@capacitor/core')>();
+  const core = await original<typeof CapacitorCore>();
   return { ...core, Capacitor: { ...core.Capacitor, isNativePlatform: () => true } };
 });
 

@@ -8,10 +8,15 @@ const ControlsScreen = DEV_PAGES ? lazyPage('DevControls', () => import('./Contr
 const CallsScreen = DEV_PAGES ? lazyPage('DevCalls', () => import('./CallsScreen')) : null;
 const CardsScreen = DEV_PAGES ? lazyPage('DevCards', () => import('./CardsScreen')) : null;
 
+/** A page whose render fails, so that the journeys can see the screen the root shows then. */
+function BrokenPage(): never {
+  throw new Error('a page that cannot render');
+}
+
 /**
  * In development builds (and the journeys' build), `?dev=controls` opens the page of common
- * controls, `?dev=calls` the calls page and `?dev=cards` the message cards instead of the splash
- * screen. Other builds answer null.
+ * controls, `?dev=calls` the calls page, `?dev=cards` the message cards and `?dev=broken` a page
+ * that fails to render, instead of the splash screen. Other builds answer null.
  */
 export function devStartPage(search: string = window.location.search): PageRoute | null {
   if (!DEV_PAGES || !ControlsScreen || !CallsScreen || !CardsScreen) return null;
@@ -19,5 +24,6 @@ export function devStartPage(search: string = window.location.search): PageRoute
   if (which === 'controls') return page('DevControls', () => <ControlsScreen />);
   if (which === 'calls') return page('DevCalls', () => <CallsScreen />);
   if (which === 'cards') return page('DevCards', () => <CardsScreen />);
+  if (which === 'broken') return page('DevBroken', () => <BrokenPage />);
   return null;
 }

@@ -1,4 +1,5 @@
 import { connectivity } from '../../../../platform/connectivity/connectivity';
+import { locks } from '../../../../platform/locks/locks';
 import type { PendingMessage } from '../../../feature/screens/messenger_chat_screen/services/MessengerChatServices';
 import { nextTempId } from '../../../feature/screens/messenger_chat_screen/model/tempIds';
 import { logD } from '../../utils/logD';
@@ -7,6 +8,8 @@ import type { SocketService } from '../socket_service/SocketService';
 
 /** The wait after the device comes online before the pending messages are sent again. */
 export const RESEND_DELAY_MS = 1000;
+/** The lock every tab's resend pass runs under: the box is shared by all tabs of the profile. */
+export const RESEND_LOCK = 'messenger_pending_message_box';
 /** The back-off between passes while online and records wait: 1 s, doubling up to 30 s. */
 export const BACKOFF_BASE_MS = 1000;
 export const BACKOFF_MAX_MS = 30_000;
@@ -229,11 +232,24 @@ export class MessageQueueService {
     }
   }
 
-  /** One resend pass, in box order, one record at a time. */
+  /**
+   * One resend pass, in box order, one record at a time. Passes never overlap, in this tab or
+   * across tabs: a tab whose turn comes after another's reads the box as that pass left it.
+   */
   static async tryResendPendingMessages(): Promise<void> {
     if (MessageQueueService.resending) return;
     logD('trying to resending pending message');
     MessageQueueService.resending = true;
+    try {
+      await locks.get().withLock(RESEND_LOCK, () => MessageQueueService.resendPass());
+    } catch (e) {
+      logD(`Error while trying to resend pending messages: ${String(e)}`);
+    } finally {
+      MessageQueueService.resending = false;
+    }
+  }
+
+  private static async resendPass(): Promise<void> {
     try {
       const entries = await HiveStorageService.instance.getEntriesFromHive();
       if (entries.length === 0) {
@@ -252,8 +268,6 @@ export class MessageQueueService {
       });
     } catch (e) {
       logD(`Error while trying to resend pending messages: ${String(e)}`);
-    } finally {
-      MessageQueueService.resending = false;
     }
     await MessageQueueService.afterPass();
   }

@@ -28,6 +28,7 @@ import {
 import { MessengerHomeServices } from '../../messenger_home_screen/services/MessengerHomeServices';
 import { MessengerMyAccountController } from '../../messenger_my_account_screen/MessengerMyAccountController';
 import { MessengerSearchAndCreateConversationController } from '../../messenger_search_and_create_conversation_screen/MessengerSearchAndCreateConversationController';
+import { composerAreaFor } from './composerArea';
 import { buildLocalCopy, nextTempId, SendMessageModel } from '../model/SendMessageModel';
 import type { PickedImage } from '../../../../../platform/imagePicker/imagePicker';
 import { ChatGroupOperations, type PermissionFlags } from './ChatGroupOperations';
@@ -241,9 +242,12 @@ export class MessengerChatController extends Controller {
       this.checkAmIAdmin();
       void this._markAsRead();
       this.joinConversationSocketRoom();
-      // A forwarded message: only its text goes, once the room is joined.
+      // A forwarded message: only its text goes, once the room is joined, and only where the
+      // member may write (the chat then shows its note instead of the composer).
       const forwarded = options.forwarededMessage?.text;
-      if (found && forwarded) void this.onMessageSend(forwarded).catch((e: unknown) => logD(causeOf(e)));
+      if (found && forwarded && composerAreaFor(found, this.myId, this.isAdmin) === 'composer') {
+        void this.onMessageSend(forwarded).catch((e: unknown) => logD(causeOf(e)));
+      }
     } catch (e) {
       if (isWorkEnded(e) || !this.isCurrent(opening)) return;
       showMessengerToast(UNAVAILABLE_TEXT, { background: MESSENGER_ERROR_RED });
