@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -8,9 +9,93 @@ import { defineConfig, type Plugin } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
 import { ionicWrappers } from './scripts/ionicWrappers.ts';
 import { ioniconsPerIcon } from './scripts/ioniconsPerIcon.ts';
+import { parseEnv, settingsOrigins } from './src/utils/parseEnv.ts';
+import { LINK_HOST } from './src/view/dev/linkHost.ts';
 
 const ENV_MODULE = 'virtual:env-settings';
 const envAsset = fileURLToPath(new URL('./assets/.env', import.meta.url));
+
+/** The settings asset as the build bundles it. */
+function settingsAssetText(): string {
+  let text = '';
+  try {
+    text = readFileSync(envAsset, 'utf8');
+  } catch {
+    // A missing asset is reported by the loader at start-up, like an empty one.
+  }
+  // The journeys' build keeps location links on the stub's map-search page.
+  if (process.env.TESSALY_DEV_PAGES === '1') {
+    text = text.replace(/^MAP_SEARCH_BASE_URL=.*$/m, 'MAP_SEARCH_BASE_URL=http://127.0.0.1:8787/maps/search/');
+  }
+  // Test runs may put the stub on another port (several checkouts side by side).
+  const port = process.env.STUB_PORT ?? '8787';
+  if (port !== '8787') text = text.replaceAll('127.0.0.1:8787', `127.0.0.1:${port}`);
+  return text;
+}
+
+/** The journeys' build serves pairs of app and stub 100 ports apart (see the settings module). */
+const JOURNEY_PAIRS = 20;
+
+/** The hash source of each inline classic script of the page (the splash's colour): those run, no other. */
+function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const m of html.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script>/gi)) {
+    const attrs = m[1] ?? '';
+    if (/\ssrc\s*=/i.test(attrs) || /type\s*=\s*["']?module/i.test(attrs)) continue;
+    hashes.push(`'sha256-${createHash('sha256').update(m[2] ?? '').digest('base64')}'`);
+  }
+  return hashes;
+}
+
+/**
+ * The release build's Content-Security-Policy: scripts only from the app itself (its files and the
+ * page's own inline script, by hash), connections and remote media only to the servers the
+ * settings asset names. (The development server injects inline scripts of its own, so it goes
+ * without.)
+ */
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: 'tessaly-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        let origins = settingsOrigins(parseEnv(settingsAssetText()));
+        if (process.env.TESSALY_DEV_PAGES === '1') {
+          // Every pair's stub, also under the host name its pages' links use.
+          const port = Number(process.env.STUB_PORT ?? 8787);
+          origins = origins.flatMap((o) =>
+            o === `http://127.0.0.1:${port}`
+              ? Array.from({ length: JOURNEY_PAIRS }, (_, i) =>
+                  [`http://127.0.0.1:${port + 100 * i}`, `http://${LINK_HOST}:${port + 100 * i}`]).flat()
+              : [o],
+          );
+        }
+        const sockets = origins.map((o) => o.replace(/^http/, 'ws'));
+        const servers = origins.join(' ');
+        const policy = [
+          "default-src 'self'",
+          ["script-src 'self'", ...inlineScriptHashes(html)].join(' '),
+          "style-src 'self' 'unsafe-inline'",
+          // Pictures of linked pages come from any site; they are shown, never read by a script.
+          `img-src 'self' data: blob: https: ${servers}`,
+          `media-src 'self' data: blob: ${servers}`,
+          "font-src 'self' data:",
+          // blob: and data: are the app's own files (picked, recorded, compressed) read back.
+          `connect-src 'self' data: blob: ${servers} ${sockets.join(' ')}`,
+          "worker-src 'self' blob:",
+          `frame-src ${servers}`,
+          "object-src 'none'",
+          "base-uri 'self'",
+        ].join('; ');
+        return {
+          html,
+          tags: [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],
+        };
+      },
+    },
+  };
+}
 
 /**
  * Vite keeps files named `.env` for its own use and will not serve them, so the settings asset is
@@ -25,22 +110,8 @@ function envSettingsAsset(): Plugin {
     load(id) {
       if (id !== '\0' + ENV_MODULE) return undefined;
       this.addWatchFile(envAsset);
-      let text = '';
-      try {
-        text = readFileSync(envAsset, 'utf8');
-      } catch {
-        // A missing asset is reported by the loader at start-up, like an empty one.
-      }
-      // The journeys' build keeps location links on the stub's map-search page.
-      if (process.env.TESSALY_DEV_PAGES === '1') {
-        text = text.replace(
-          /^MAP_SEARCH_BASE_URL=.*$/m,
-          'MAP_SEARCH_BASE_URL=http://127.0.0.1:8787/maps/search/',
-        );
-      }
-      // Test runs may put the stub on another port (several checkouts side by side).
       const port = process.env.STUB_PORT ?? '8787';
-      if (port !== '8787') text = text.replaceAll('127.0.0.1:8787', `127.0.0.1:${port}`);
+      const text = settingsAssetText();
       if (process.env.TESSALY_DEV_PAGES !== '1') return `export default ${JSON.stringify(text)};`;
       // The journeys run side by side, each pair of app server and stub a multiple of 100 ports
       // above the first pair; the page finds its stub from the port it was served on.
@@ -48,7 +119,7 @@ function envSettingsAsset(): Plugin {
       return [
         `let text = ${JSON.stringify(text)};`,
         `const offset = typeof location === 'undefined' ? 0 : Number(location.port) - ${previewPort};`,
-        `if (offset > 0 && offset % 100 === 0 && offset < 2000) {`,
+        `if (offset > 0 && offset % 100 === 0 && offset < ${100 * JOURNEY_PAIRS}) {`,
         `  text = text.replaceAll('127.0.0.1:${port}', '127.0.0.1:' + (${Number(port)} + offset));`,
         `}`,
         `export default text;`,
@@ -63,6 +134,7 @@ export default defineConfig({
     envSettingsAsset(),
     ionicWrappers(),
     ioniconsPerIcon(),
+    contentSecurityPolicy(),
     // Once loaded, the app starts and opens every screen offline, as an installed app does: the
     // service worker keeps the build's chunks, styles, fonts and assets. A new build's worker waits
     // for the next start (no skipWaiting); the first one takes the open page at once.

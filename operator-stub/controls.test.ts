@@ -4,12 +4,12 @@ import { createStub, type Stub, type StubOps } from './server';
 import type { RecordedRequest } from './state';
 
 /** A tiny operation that answers the fields it received, in order. */
+let handled = 0;
 const testOps: StubOps = (ctx) => {
-  const echo = (req: { fields: Array<[string, unknown]>; query: Record<string, string> }) => ({
-    error: 0,
-    fields: req.fields,
-    query: req.query,
-  });
+  const echo = (req: { fields: Array<[string, unknown]>; query: Record<string, string> }) => {
+    handled += 1;
+    return { error: 0, fields: req.fields, query: req.query };
+  };
   ctx.routeAt('testEcho', 'POST', '/__test/echo', echo);
   ctx.routeAt('testGet', 'GET', '/__test/get', echo);
 };
@@ -140,6 +140,22 @@ describe('faults', () => {
     const res = await reply;
     expect(res.status).toBe(200);
     expect(((await res.json()) as { fields: unknown }).fields).toEqual([['a', '1']]);
+  });
+
+  it('take effect at once and hold only the answer with replyDelayMs', async () => {
+    await control('/__stub/fault', { op: 'testEcho', replyDelayMs: 30_000 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const before = handled;
+    let answered = false;
+    const reply = post(new URLSearchParams({ a: '1' })).then((r) => {
+      answered = true;
+      return r;
+    });
+    while (handled === before) await new Promise((r) => setImmediate(r));
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(answered).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect((await reply).status).toBe(200);
   });
 
   it('are cleared by reset', async () => {

@@ -33,6 +33,7 @@ export function registerControls(ctx: StubContext, reset: (scenario?: string) =>
       status?: number;
       body?: string;
       delayMs?: number;
+      replyDelayMs?: number;
       drop?: boolean;
       after?: boolean;
     };
@@ -43,6 +44,7 @@ export function registerControls(ctx: StubContext, reset: (scenario?: string) =>
       status: b.status,
       body: b.body,
       delayMs: b.delayMs,
+      replyDelayMs: b.replyDelayMs,
       drop: b.drop,
       after: b.after === true,
     });

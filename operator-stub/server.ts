@@ -5,6 +5,7 @@ import { Server as SocketServer } from 'socket.io';
 import { registerControls } from './controls';
 import { loadClientEnv } from './env';
 import { allOps } from './ops';
+import { wireFormError } from './wireForms';
 import { seedState, type Fault, type RecordedRequest, type StubState } from './state';
 
 export interface StubFile {
@@ -48,7 +49,7 @@ export interface StubContext {
    * asset gives for `op` (`pathSuffix` is appended, for path parameters). Recorded and open to faults.
    */
   route(op: string, method: Method, service: keyof typeof SERVICE_PREFIX, handler: StubHandler, pathSuffix?: string): void;
-  /** Serves an operation at an explicit path. */
+  /** Serves an operation at an explicit path; under a service's prefix it takes that service's wire forms. */
   routeAt(op: string, method: Method, path: string, handler: StubHandler): void;
   /** Called with every reset, so modules can seed their own data. */
   onReset(seed: (state: StubState) => void): void;
@@ -145,7 +146,11 @@ export async function createStub(options: StubOptions = {}): Promise<Stub> {
     return fault;
   };
 
-  const routeAt = (op: string, method: Method, path: string, handler: StubHandler) => {
+  const routeAt = (op: string, method: Method, path: string, handler: StubHandler, given?: keyof typeof SERVICE_PREFIX) => {
+    // An operation served at an explicit path under a service's prefix takes that service's forms.
+    const service =
+      given ??
+      (Object.keys(SERVICE_PREFIX) as Array<keyof typeof SERVICE_PREFIX>).find((s) => path.startsWith(`${SERVICE_PREFIX[s]}/`));
     app.route({
       method,
       url: path,
@@ -165,6 +170,12 @@ export async function createStub(options: StubOptions = {}): Promise<Stub> {
           at: Date.now(),
         };
         state.requests.push(record);
+        const refusal = wireFormError(op, method, service, req.headers['content-type'], fields.map(([k]) => k));
+        if (refusal) {
+          record.refused = refusal;
+          process.stderr.write(`stub: refused ${method} ${record.path}: ${refusal}\n`);
+          return reply.code(400).send({ error: 1, error_report: refusal, success: false, message: refusal });
+        }
         const fault = takeFault(op);
         const body: Record<string, unknown> = {};
         for (const [k, v] of fields) body[k] = v;
@@ -196,7 +207,10 @@ export async function createStub(options: StubOptions = {}): Promise<Stub> {
               .send(fault.body ?? '');
           }
         }
-        return run();
+        const result: unknown = await run();
+        // The operation took effect; only its answer is late (a reply the client may give up on).
+        if (fault?.replyDelayMs) await new Promise((r) => setTimeout(r, fault.replyDelayMs));
+        return result;
       },
     });
   };
@@ -209,7 +223,7 @@ export async function createStub(options: StubOptions = {}): Promise<Stub> {
     route(op, method, service, handler, pathSuffix = '') {
       const path = env.get(op);
       if (path === undefined) throw new Error(`The settings asset has no path for "${op}"`);
-      routeAt(op, method, SERVICE_PREFIX[service] + path + pathSuffix, handler);
+      routeAt(op, method, SERVICE_PREFIX[service] + path + pathSuffix, handler, service);
     },
     routeAt,
     onReset(seed) {

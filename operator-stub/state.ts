@@ -28,6 +28,8 @@ export interface RecordedRequest {
   files: RecordedFile[];
   headers: Record<string, string>;
   at: number;
+  /** Why the stub refused the request's wire form (answered 400 without running it). */
+  refused?: string;
 }
 
 export interface Fault {
@@ -36,6 +38,8 @@ export interface Fault {
   status?: number;
   body?: string;
   delayMs?: number;
+  /** The operation runs at once; its reply waits this long. */
+  replyDelayMs?: number;
   drop?: boolean;
   /** The operation runs first; then the delay or the drop applies to its reply. */
   after?: boolean;

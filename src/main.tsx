@@ -11,7 +11,7 @@ import './platform/state/state.css';
 import './theme/app.css';
 
 import { setupIonicReact } from '@ionic/react';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { injector } from './E_Commerce/injector';
@@ -47,10 +47,15 @@ function showRoot(): void {
   const push = pushMessaging.get();
   if (push instanceof StubPushMessaging) push.rootShown();
   // A page that fails to render shows its own error view; the failure goes to the debug log.
-  createRoot(container, { onCaughtError: (error) => logD(`A page failed to render: ${String(error)}`) }).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
+  const root = createRoot(container, { onCaughtError: (error) => logD(`A page failed to render: ${String(error)}`) });
+  // The page's own splash look is on show meanwhile: the first render may yield to the browser
+  // between components instead of holding the main thread for all of it.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    ),
   );
 }
 

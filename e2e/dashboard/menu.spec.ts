@@ -17,10 +17,20 @@ test('the menu shows its 22 animated tiles and filters them by text', async ({ p
   await expect(grid(page)).toHaveAttribute('data-reorderable', 'true');
   expect(await titles(page)).toEqual(DEFAULT_ORDER);
   // Every tile's animation is drawn.
-  await expect(grid(page).locator('.lottie-view svg')).toHaveCount(22);
-  for (const el of await grid(page).locator('.lottie-view svg').all()) {
-    expect(await el.locator('path').count()).toBeGreaterThan(0);
-  }
+  await expect(grid(page).locator('.lottie-view canvas')).toHaveCount(22);
+  await expect
+    .poll(() =>
+      grid(page)
+        .locator('.lottie-view canvas')
+        .evaluateAll((els) =>
+          els.filter((c) => {
+            const canvas = c as HTMLCanvasElement;
+            const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+            return pixels.some((v, i) => i % 4 === 3 && v > 0);
+          }).length,
+        ),
+    )
+    .toBe(22);
   // Titles are never cut: each fits its tile.
   const overflowing = await grid(page)
     .locator('.menu-tile-title')

@@ -33,6 +33,10 @@ export const test = base.extend<{ guard: Guarded }>({
       });
       page.on('pageerror', (e) => guard.consoleErrors.push(String(e)));
       await use(guard);
+      // A request the stub refused for its wire form (content type, missing field) fails the journey
+      // even when the page shrugged it off, or sent it from a worker.
+      const recorded = (await (await request.get(`${STUB}/__stub/requests`)).json()) as Array<{ op: string; refused?: string }>;
+      expect(recorded.filter((r) => r.refused).map((r) => `${r.op}: ${r.refused}`), 'requests the stub refused').toEqual([]);
       expect(guard.externalRequests, 'requests outside 127.0.0.1').toEqual([]);
       expect(guard.consoleErrors, 'console errors').toEqual([]);
     },
@@ -47,7 +51,7 @@ export async function stubRequests(page: Page, op?: string) {
   return (await res.json()) as Array<{ op: string; method: string; path: string; fields: Array<[string, unknown]> }>;
 }
 
-export async function stubFault(page: Page, fault: { op: string; count?: number; status?: number; body?: string; delayMs?: number; drop?: boolean; after?: boolean }) {
+export async function stubFault(page: Page, fault: { op: string; count?: number; status?: number; body?: string; delayMs?: number; replyDelayMs?: number; drop?: boolean; after?: boolean }) {
   await page.request.post(`${STUB}/__stub/fault`, { data: fault });
 }
 

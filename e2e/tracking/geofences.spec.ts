@@ -43,6 +43,8 @@ test("a friend's geofences: listed, deleted, set on the map and listed again", a
   await expect(screen.getByRole('heading', { name: 'Set GeoFence' })).toBeVisible();
   await expect(screen.locator('.tessaly-map-marker')).toBeVisible();
   await expect(screen.getByText('Radius (100 m)')).toBeVisible();
+  // Measured once the page has slid in: the pin and the circle are read one after the other.
+  await settled(page);
   const small = await circleBox(page);
   const pin = (await screen.locator('.tessaly-map-marker').boundingBox())!;
   // The pin's tip stands at the circle's centre.

@@ -31,7 +31,7 @@ function withWelcome(c: StubConversation, from: StubUser, minutes: number): Stub
  * The groups and people behind the chat details, for the demo member (1001) and the second
  * member (1002):
  * - "Weekend Riders", a free group the demo member created and administers, with Bob as the other
- *   admin and Chitra and the second member as plain members;
+ *   admin and Chitra and the second member as plain members, who may neither add nor edit;
  * - "Gold Signals", Alice's premium group, where the demo member's membership runs out on
  *   5 March 2026;
  * - "My Premium Club", the demo member's own premium group at a fee of 10;
@@ -47,6 +47,7 @@ function chatDetailsScenario(state: StubState, options: { allowMemberShow: boole
     adminIds: [DEMO_USER.id, bob.id],
     created_by: String(DEMO_USER.id),
     allowMemberAdd: false,
+    allowEditGroupInfo: false,
     allowMemberShow: options.allowMemberShow,
     updatedAt: seedTime(90),
   });

@@ -88,7 +88,7 @@ export const pushOps: StubOps = (ctx) => {
     const data: Record<string, string> = {};
     for (const [k, v] of Object.entries(b.data ?? {})) data[k] = typeof v === 'string' ? v : JSON.stringify(v);
     const messageId = b.messageId ?? `msg-${Date.now()}`;
-    const payload = JSON.stringify({ messageId, notification: b.notification ?? null, data });
+    const payload = JSON.stringify({ messageId, sentTime: Date.now(), notification: b.notification ?? null, data });
     const delivered = send(b.token, 'push', payload);
     if (!delivered) held.set(b.token, [...(held.get(b.token) ?? []), { event: 'push', data: payload, at: Date.now() }]);
     pushData(ctx.state()).sent.push({ token: b.token, messageId, delivered });

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../messenger/core/utils/logD';
 import { LoginModel } from '../model/LoginModel';
 import { overlays } from '../platform/state/overlays';
-import type { ApiResponse } from '../service/ApiService';
+import { RequestTimeoutError, type ApiResponse } from '../service/ApiService';
 import type { ChangePasswordService } from '../service/ChangePasswordService';
 import { ChangePasswordController } from './ChangePasswordController';
 import { StorageController } from './StorageController';
@@ -79,12 +79,41 @@ describe('changePassword', () => {
       throw new TypeError('Failed to fetch');
     });
     const closes = vi.spyOn(overlays, 'open');
-    expect(await new ChangePasswordController(service).changePassword(form)).toBe(false);
+    const balance = { getBalance: vi.fn(async () => reply(200, { error: 1, error_report: 'Invalid user name or password' })) };
+    expect(await new ChangePasswordController(service, balance).changePassword(form)).toBe(false);
     restore();
     expect(closes).toHaveBeenCalledTimes(1);
     expect(overlays.overlays).toHaveLength(0);
     expect(log.join('\n')).toContain('Error while changing password TypeError: Failed to fetch');
     expect(log.join('\n')).not.toMatch(/new-pass|old-pass/);
     expect(overlays.toasts.map((t) => t.message)).toEqual(['Something went wrong']);
+  });
+
+  it.each([
+    { name: 'timed out, and the new password works', error: new RequestTimeoutError('x'), check: reply(200, { error: 0 }), changed: true },
+    { name: 'dropped, and the new password works', error: new TypeError('fetch failed'), check: reply(200, { error: 0 }), changed: true },
+    { name: 'timed out, and the new password is refused', error: new RequestTimeoutError('x'), check: reply(200, { error: 1 }), changed: false },
+    { name: 'dropped, and the check fails too', error: new TypeError('fetch failed'), check: null, changed: false },
+    { name: 'timed out, and the check answers a 200 that is no envelope', error: new RequestTimeoutError('x'), check: reply(200, {}), changed: false },
+  ])('an unanswered change ($name): one balance check with the new password settles it', async ({ error, check, changed }) => {
+    const { service } = fakeService(async () => {
+      throw error;
+    });
+    const getBalance = vi.fn(async (_user: string, _password: string) => {
+      if (!check) throw new TypeError('fetch failed');
+      return check;
+    });
+    expect(await new ChangePasswordController(service, { getBalance }).changePassword(form)).toBe(changed);
+    expect(getBalance.mock.calls).toEqual([['demo@tessaly.test', 'new-pass']]);
+    expect(StorageController.getCurrentUser()?.password).toBe(changed ? 'new-pass' : 'old-pass');
+    expect(overlays.toasts.map((t) => t.message)).toEqual([changed ? 'Password changed successfully' : 'Something went wrong']);
+    expect(overlays.overlays).toHaveLength(0);
+  });
+
+  it('a refusal that arrives asks nothing more', async () => {
+    const { service } = fakeService(async () => reply(200, { error: 1, error_report: 'Current password is incorrect' }));
+    const getBalance = vi.fn();
+    expect(await new ChangePasswordController(service, { getBalance }).changePassword(form)).toBe(false);
+    expect(getBalance).not.toHaveBeenCalled();
   });
 });

@@ -4,13 +4,17 @@ import { logD } from '../messenger/core/utils/logD';
 import { Controller } from '../platform/state/Controller';
 import { isWorkEnded } from '../platform/state/session';
 import { ApiService } from '../service/ApiService';
+import { CallService } from '../service/CallService';
 import { decodeEnvelope } from '../service/ApiService';
 import { ChangePasswordService } from '../service/ChangePasswordService';
 import { showLoadingDialog } from '../widget/feedback/showLoadingDialog';
 import { showSnackBar, SnackBarType } from '../widget/feedback/showSnackBar';
+import type { LoginModel } from '../model/LoginModel';
 import { StorageController } from './StorageController';
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong';
+
+type Context = { mounted: boolean } | undefined;
 
 export interface PasswordForm {
   confirmPassword: string;
@@ -25,10 +29,14 @@ export class ChangePasswordController extends Controller {
   confirmPasswordError = '';
 
   private readonly service: ChangePasswordService;
+  /** The balance check, which tells which password the server accepts when a change went unanswered. */
+  private readonly balance: Pick<CallService, 'getBalance'>;
 
-  constructor(service?: ChangePasswordService) {
+  constructor(service?: ChangePasswordService, balance?: Pick<CallService, 'getBalance'>) {
     super();
-    this.service = service ?? new ChangePasswordService(new ApiService({ signal: this.scope.signal }));
+    const api = new ApiService({ signal: this.scope.signal });
+    this.service = service ?? new ChangePasswordService(api);
+    this.balance = balance ?? new CallService(api);
     makeObservable(this, {
       currentPasswordError: observable,
       newPasswordError: observable,
@@ -55,45 +63,71 @@ export class ChangePasswordController extends Controller {
     context,
     currentPassword,
     newPassword,
-  }: PasswordForm & { context?: { mounted: boolean } }): Promise<boolean> {
+  }: PasswordForm & { context?: Context }): Promise<boolean> {
     if (!this.validateChangePassword({ confirmPassword, currentPassword, newPassword })) return false;
     const loading = showLoadingDialog();
+    const user = StorageController.getCurrentUser();
+    let outcome: boolean;
     try {
-      const user = StorageController.getCurrentUser();
-      const res = await this.scope.guard(
-        this.service.changePassword({
-          confirmPassword,
-          currentPassword,
-          newPassword,
-          password: user?.password ?? '',
-          userName: user?.email ?? '',
-        }),
-      );
-      loading.close();
-      if (res.statusCode !== 200) {
-        // Staying silent here would leave the member unsure whether the password changed.
-        showSnackBar(SOMETHING_WENT_WRONG, SnackBarType.error, context);
+      outcome = await this.send({ confirmPassword, currentPassword, newPassword }, user, context);
+    } catch (e) {
+      if (isWorkEnded(e)) {
+        loading.close();
         return false;
       }
-      const json = decodeEnvelope(res);
-      if (!json) throw new Error('The reply is not a JSON object');
-      if (json.error === 0) {
-        showSnackBar('Password changed successfully', SnackBarType.success, context);
-        if (user) {
-          user.password = newPassword;
-          await StorageController.saveCurrentUser(user);
-        }
-        return true;
-      }
-      const report = json.error_report;
-      showSnackBar(typeof report === 'string' && report !== '' ? report : SOMETHING_WENT_WRONG, SnackBarType.error, context);
-      return false;
-    } catch (e) {
-      loading.close();
-      if (isWorkEnded(e)) return false;
       logD(`Error while changing password ${String(e)}`);
-      showSnackBar(SOMETHING_WENT_WRONG, SnackBarType.error, context);
-      return false;
+      // The request may have left and been applied, its answer lost (a time-out, a dropped
+      // connection): keeping the old password then would make every later request fail.
+      outcome = user && e instanceof TypeError ? await this.settleUnknownOutcome(user, newPassword, context) : this.failed(context);
     }
+    loading.close();
+    return outcome;
+  }
+
+  private async send(form: PasswordForm, user: LoginModel | null, context: Context): Promise<boolean> {
+    const res = await this.scope.guard(
+      this.service.changePassword({ ...form, password: user?.password ?? '', userName: user?.email ?? '' }),
+    );
+    if (res.statusCode !== 200) {
+      // Staying silent here would leave the member unsure whether the password changed.
+      return this.failed(context);
+    }
+    const json = decodeEnvelope(res);
+    if (!json) throw new Error('The reply is not a JSON object');
+    if (json.error === 0) return this.changed(user, form.newPassword, context);
+    const report = json.error_report;
+    showSnackBar(typeof report === 'string' && report !== '' ? report : SOMETHING_WENT_WRONG, SnackBarType.error, context);
+    return false;
+  }
+
+  /**
+   * Asks the server once which password it accepts now (one balance check with the new one) and
+   * keeps that one: the change happened, or it did not and the old password stays.
+   */
+  private async settleUnknownOutcome(user: LoginModel, newPassword: string, context: Context): Promise<boolean> {
+    let applied = false;
+    try {
+      const res = await this.scope.guard(this.balance.getBalance(user.email ?? '', newPassword));
+      applied = res.statusCode === 200 && decodeEnvelope(res)?.error === 0;
+    } catch (e) {
+      if (isWorkEnded(e)) return false;
+      logD(`Error while checking the new password ${String(e)}`);
+    }
+    logD(applied ? 'The unanswered password change was applied' : 'The unanswered password change was not applied');
+    return applied ? this.changed(user, newPassword, context) : this.failed(context);
+  }
+
+  private async changed(user: LoginModel | null, newPassword: string, context: Context): Promise<boolean> {
+    showSnackBar('Password changed successfully', SnackBarType.success, context);
+    if (user) {
+      user.password = newPassword;
+      await StorageController.saveCurrentUser(user);
+    }
+    return true;
+  }
+
+  private failed(context: Context): false {
+    showSnackBar(SOMETHING_WENT_WRONG, SnackBarType.error, context);
+    return false;
   }
 }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { captureLog } from '../messenger/core/utils/logD';
 import { backgroundService, type MemoryBackgroundServiceHost } from '../platform/backgroundService/backgroundService';
-import { keyValueStore } from '../platform/keyValueStore/keyValueStore';
+import { keyValueStore, MemoryKeyValueStore } from '../platform/keyValueStore/keyValueStore';
 import { secureStorage } from '../platform/secureStorage/secureStorage';
 import { navigatorKey, page } from '../platform/state/navigation';
 import { overlays } from '../platform/state/overlays';
@@ -198,5 +198,36 @@ describe('sign-out, then sign-in as another member in the same page', () => {
       ['updateLiveLocation', 'second@tessaly.test'],
     ]);
     expect(JSON.stringify(harness.stub.state().requests)).not.toContain('demo1234');
+  });
+});
+
+describe('a sign-out in another tab of the profile', () => {
+  it('ends this tab\'s session and leaves its dashboard for the sign-in screen, with no request of its own', async () => {
+    await signInDemo();
+    await StorageController.updateLocationServiceState(true);
+    await BackgroundServiceController.startBackgroundService();
+    navigatorKey.offAll(page('Dashboard', () => null));
+    const stop = LoginController.followSignOutElsewhere();
+    const calls = Get.put(new CallController());
+    harness.stub.state().requests.length = 0;
+
+    // The other tab: the same stored containers, its own copy in memory.
+    const otherTab = await new MemoryKeyValueStore((keyValueStore.get() as MemoryKeyValueStore).disk).open(SETTING_CONTAINER);
+    await otherTab.remove(CURRENT_USER);
+    // The signed-in page's code loads on the way out.
+    await vi.waitFor(() => expect(navigatorKey.names()).toEqual(['LogInScreen']));
+    stop();
+
+    expect(StorageController.getCurrentUser()).toBeNull();
+    expect(calls.scope.ended).toBe(true);
+    expect(Get.isRegistered(CallController)).toBe(false);
+    expect((backgroundService.get() as MemoryBackgroundServiceHost).running).toBe(false);
+    expect(navigatorKey.names()).toEqual(['LogInScreen']);
+    expect(harness.stub.state().requests).toEqual([]);
+    // Nothing this tab writes afterwards brings the member back.
+    await StorageController.saveCurrentTheme(StorageController.getCurrentTheme());
+    expect(await new MemoryKeyValueStore((keyValueStore.get() as MemoryKeyValueStore).disk).open(SETTING_CONTAINER)).toSatisfy(
+      (c: { read(k: string): unknown }) => c.read(CURRENT_USER) === undefined,
+    );
   });
 });

@@ -104,6 +104,33 @@ export class LoginController {
     }
   }
 
+  /**
+   * Follows sign-outs made in another tab of the profile: that tab told the servers, so this one
+   * only ends what it runs for the member (socket, service, controllers, notifications) and leaves
+   * for the sign-in screen. Start-up calls it once.
+   */
+  static followSignOutElsewhere(): () => void {
+    return StorageController.onSignedOutElsewhere(() => void LoginController.leaveSignedOutSession());
+  }
+
+  private static async leaveSignedOutSession(): Promise<void> {
+    try {
+      const [{ BackgroundServiceController }, { CallController }] = await Promise.all([
+        import('./BackgroundServiceController'),
+        import('./CallController'),
+      ]);
+      // The socket first, so that nothing of the old member's session can fire again.
+      const messenger = messengerSession.onSignedOutElsewhere();
+      messengerSession.disposeSignedInControllers();
+      Get.delete(CallController, { force: true });
+      BackgroundServiceController.stopBackgroundService();
+      await messenger;
+    } catch (e) {
+      logD(`\nError while leaving the signed-out session ${String(e)}\n`);
+    }
+    void navigatorKey.offAll(logInScreenPage());
+  }
+
   /** Forgets the signed-in member and the password; nothing else. */
   static async clearUserData(): Promise<void> {
     await StorageController.clearCurrentUser();

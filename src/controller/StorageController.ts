@@ -25,16 +25,46 @@ function setting(): KeyValueContainer {
   return keyValueStore.get().container(SETTING_CONTAINER);
 }
 
+/** The stores already followed for changes made in other tabs. */
+const followed = new WeakSet<object>();
+const signedOutElsewhere = new Set<() => void>();
+
+/**
+ * Another tab changed the stored member: when the member whose session runs here is no longer the
+ * one stored, this tab is signed out too.
+ */
+function onSettingChanged(): void {
+  const member = session.memberId;
+  if (member === null) return;
+  if (StorageController.getCurrentUser()?.id === member) return;
+  logD('\nThe member signed out in another tab; signing out here too\n');
+  session.end();
+  for (const listener of [...signedOutElsewhere]) listener();
+}
+
 /**
  * The store of the signed-in member, the colour theme and the live-location switch. Reads are
  * synchronous from memory; the password lives only in protected storage.
  */
 export class StorageController {
   static async init(): Promise<void> {
-    await keyValueStore.get().open(DEFAULT_CONTAINER);
-    await keyValueStore.get().open(SETTING_CONTAINER);
+    const store = keyValueStore.get();
+    await store.open(DEFAULT_CONTAINER);
+    await store.open(SETTING_CONTAINER);
+    if (!followed.has(store)) {
+      followed.add(store);
+      store.onExternalChange((container) => {
+        if (container === SETTING_CONTAINER) onSettingChanged();
+      });
+    }
     await secureStorage.get().init();
     StorageController.loadTheme();
+  }
+
+  /** Runs `listener` whenever another tab signs the member of this tab's session out. */
+  static onSignedOutElsewhere(listener: () => void): () => void {
+    signedOutElsewhere.add(listener);
+    return () => signedOutElsewhere.delete(listener);
   }
 
   /**

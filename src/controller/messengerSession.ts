@@ -52,6 +52,19 @@ export const messengerSession = {
     await MessengerNotificationService.cancelMessageNotifications();
   },
 
+  /**
+   * A sign-out made in another tab, which told the servers: here the socket closes and the message
+   * notifications leave the tray, nothing more.
+   */
+  async onSignedOutElsewhere(): Promise<void> {
+    const [{ SocketService }, { MessengerNotificationService }] = await Promise.all([
+      import('../messenger/core/services/socket_service/SocketService'),
+      import('../messenger/core/services/notification_service/MessengerNotificationService'),
+    ]);
+    if (SocketService.exists) SocketService.instance.disposeInstance();
+    await MessengerNotificationService.cancelMessageNotifications();
+  },
+
   /** Sends the member's picture path to the messenger backend as the avatar; does not wait for it. */
   async onUserProfileUpdate(avatar: string, userId: string): Promise<void> {
     const { MessengerMyAccountService } = await myAccount();

@@ -18,12 +18,24 @@ export function isMessageOrCallNotification(message: PushMessage): boolean {
   return false;
 }
 
+/**
+ * Whether the push carries a usable `data` object (texts by key). One without it is logged and
+ * dropped here, so no handler meets it.
+ */
+function usable(message: PushMessage | null | undefined): message is PushMessage {
+  const data = (message as { data?: unknown } | null | undefined)?.data;
+  if (data && typeof data === 'object' && !Array.isArray(data)) return true;
+  logD(`\nA push without a data object was dropped: ${JSON.stringify(maskSecrets(message ?? null))}\n`);
+  return false;
+}
+
 function started(run: () => Promise<void>): void {
   void run().catch((e: unknown) => logD(`\nError while handling firebase message globally : ${String(e)}\n`));
 }
 
 /** Every push that arrives while the application is in the foreground. */
 export function firebaseForegroundMessageGloballyHandling(message: PushMessage): void {
+  if (!usable(message)) return;
   try {
     logD(`\nforeground : ${message.notification?.title ?? 'null'}\n`);
     if (isMessageOrCallNotification(message)) {
@@ -45,6 +57,7 @@ export function firebaseForegroundMessageGloballyHandling(message: PushMessage):
  * kept messenger base URL from storage and touches no controller of the main context.
  */
 export function firebaseBackgroundMessageGloballyHandling(message: PushMessage): void {
+  if (!usable(message)) return;
   try {
     if (isMessageOrCallNotification(message)) {
       logD('\nhandling background message for messenger\n');

@@ -50,7 +50,38 @@ describe('Country', () => {
   });
 });
 
+/** The profile editor's country names, in their order. */
+const COUNTRY_NAMES = (
+  'Afghanistan; Albania; Algeria; Andorra; Angola; Antigua and Barbuda; Argentina; Armenia; Australia; ' +
+  'Austria; Azerbaijan; Bahamas; Bahrain; Bangladesh; Barbados; Belarus; Belgium; Belize; Benin; ' +
+  'Bhutan; Bolivia; Bosnia and Herzegovina; Botswana; Brazil; Brunei; Bulgaria; Burkina Faso; Burundi; ' +
+  'Cambodia; Cameroon; Canada; Cape Verde; Central African Republic; Chad; Chile; China; Colombia; ' +
+  'Comoros; Congo (Brazzaville); Congo (Kinshasa); Costa Rica; Croatia; Cuba; Cyprus; Czech Republic; ' +
+  'Denmark; Djibouti; Dominica; Dominican Republic; East Timor (Timor-Leste); Ecuador; Egypt; ' +
+  'El Salvador; Equatorial Guinea; Eritrea; Estonia; Eswatini; Ethiopia; Fiji; Finland; France; Gabon; ' +
+  'Gambia; Georgia; Germany; Ghana; Greece; Grenada; Guatemala; Guinea; Guinea-Bissau; Guyana; Haiti; ' +
+  'Honduras; Hungary; Iceland; India; Indonesia; Iran; Iraq; Ireland; Israel; Italy; Jamaica; Japan; ' +
+  'Jordan; Kazakhstan; Kenya; Kiribati; Korea, North; Korea, South; Kosovo; Kuwait; Kyrgyzstan; Laos; ' +
+  'Latvia; Lebanon; Lesotho; Liberia; Libya; Liechtenstein; Lithuania; Luxembourg; Madagascar; Malawi; ' +
+  'Malaysia; Maldives; Mali; Malta; Marshall Islands; Mauritania; Mauritius; Mexico; Micronesia; ' +
+  'Moldova; Monaco; Mongolia; Montenegro; Morocco; Mozambique; Myanmar (Burma); Namibia; Nauru; Nepal; ' +
+  'Netherlands; New Zealand; Nicaragua; Niger; Nigeria; North Macedonia; Norway; Oman; Pakistan; ' +
+  'Palau; Panama; Papua New Guinea; Paraguay; Peru; Philippines; Poland; Portugal; Qatar; Romania; ' +
+  'Russia; Rwanda; Saint Kitts and Nevis; Saint Lucia; Saint Vincent and the Grenadines; Samoa; ' +
+  'San Marino; Sao Tome and Principe; Saudi Arabia; Senegal; Serbia; Seychelles; Sierra Leone; ' +
+  'Singapore; Slovakia; Slovenia; Solomon Islands; Somalia; South Africa; South Sudan; Spain; ' +
+  'Sri Lanka; Sudan; Suriname; Sweden; Switzerland; Syria; Taiwan; Tajikistan; Tanzania; Thailand; ' +
+  'Togo; Tonga; Trinidad and Tobago; Tunisia; Turkey; Turkmenistan; Tuvalu; Uganda; Ukraine; ' +
+  'United Arab Emirates; United Kingdom; United States of America; Uruguay; Uzbekistan; Vanuatu; ' +
+  'Vatican City; Venezuela; Vietnam; Yemen; Zambia; Zimbabwe'
+).split('; ');
+
 describe('AppConfigs', () => {
+  it('lists every country name in full, in order', () => {
+    expect(COUNTRY_NAMES).toHaveLength(195);
+    expect([...new AppConfigs().countryNames]).toEqual(COUNTRY_NAMES);
+  });
+
   it('lists 195 country names, Afghanistan first and Zimbabwe last, fresh for each object', () => {
     const a = new AppConfigs();
     expect(a.countryNames).toHaveLength(195);

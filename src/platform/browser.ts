@@ -11,6 +11,7 @@ import { BrowserKeyValueStore, keyValueStore } from './keyValueStore/keyValueSto
 import { BrowserLocationPermission, locationPermission } from './locationPermission/locationPermission';
 import { BuildPackageInfo, packageInfo } from './packageInfo/packageInfo';
 import { BrowserLocalNotifications, localNotifications } from './localNotifications/localNotifications';
+import { locks, WebLocks } from './locks/locks';
 import { BrowserPermissions, permissions } from './permissions/permissions';
 import { CapacitorPreferences, preferences } from './preferences/preferences';
 import { pushMessaging, StubPushMessaging } from './pushMessaging/pushMessaging';
@@ -53,6 +54,7 @@ export function installBrowserPlatform(): void {
   remoteConfig.set(new FirestoreRestSource());
   appLinks.set(new CapacitorAppLinks());
   localNotifications.set(new BrowserLocalNotifications());
+  locks.set(new WebLocks());
   geolocation.set(new CapacitorGeolocation());
   maps.set(new LeafletMaps());
   placeSearch.set(new WebPlaceSearch());

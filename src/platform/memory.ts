@@ -14,6 +14,7 @@ import { MemoryPlaceSearch, placeSearch } from './placeSearch/placeSearch';
 import { MemoryMaps } from './maps/MemoryMaps';
 import { keyValueStore, MemoryKeyValueStore } from './keyValueStore/keyValueStore';
 import { localNotifications, MemoryLocalNotifications } from './localNotifications/localNotifications';
+import { locks, MemoryLocks } from './locks/locks';
 import { locationPermission, MemoryLocationPermission } from './locationPermission/locationPermission';
 import { packageInfo, MemoryPackageInfo } from './packageInfo/packageInfo';
 import { MemoryPermissions, permissions } from './permissions/permissions';
@@ -66,6 +67,7 @@ export function installMemoryPlatform() {
     remoteConfig: remoteConfig.set(new MemoryRemoteConfig()),
     appLinks: appLinks.set(new MemoryAppLinks()),
     localNotifications: localNotifications.set(new MemoryLocalNotifications()),
+    locks: locks.set(new MemoryLocks()),
     geolocation: geolocation.set(new MemoryGeolocation()),
     maps: maps.set(new MemoryMaps()),
     placeSearch: placeSearch.set(new MemoryPlaceSearch()),

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createStub, type Stub } from '../../operator-stub/server';
 import { captureLog } from '../messenger/core/utils/logD';
 import { ApiService } from './ApiService';
-import { TranslationService, translationPrompt } from './TranslationService';
+import { TranslationError, TranslationService, translationPrompt } from './TranslationService';
 
 let stub: Stub;
 let service: TranslationService;
@@ -85,13 +85,18 @@ describe('TranslationService.getTranslatedText', () => {
   });
 
   it.each([
-    ['a server error', { status: 500, body: '{"data":"partial"}' }],
-    ['a refusal with a JSON body', { status: 422, body: '{"message":"no"}' }],
-    ['a body that is not JSON', { status: 200, body: '<html>oops</html>' }],
-    ['a data that is not a text', { status: 200, body: '{"data":{"text":"hi"}}' }],
-    ['a dropped connection', { drop: true }],
-  ])('fails on %s', async (_name, f) => {
+    ['a server error', { status: 500, body: '{"data":"partial"}' }, TranslationError, 'Translation failed with status 500'],
+    ['a refusal with a JSON body', { status: 422, body: '{"message":"no"}' }, TranslationError, 'Translation failed with status 422'],
+    ['a body that is not JSON', { status: 200, body: '<html>oops</html>' }, TranslationError, 'Translation reply is not a JSON object'],
+    ['a data that is not a text', { status: 200, body: '{"data":{"text":"hi"}}' }, TranslationError, 'Translation reply data is not a text'],
+    ['a dropped connection', { drop: true }, TypeError, 'fetch failed'],
+  ])('fails on %s with the failure the caller sees', async (_name, f, type, message) => {
     fault(f);
-    await expect(service.getTranslatedText({ targetLanguageCode: 'fr', content: 'Hello' })).rejects.toThrow();
+    const failure = await service.getTranslatedText({ targetLanguageCode: 'fr', content: 'Hello' }).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(failure).toBeInstanceOf(type);
+    expect((failure as Error).message).toBe(message);
   });
 });

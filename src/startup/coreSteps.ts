@@ -1,3 +1,4 @@
+import { LoginController } from '../controller/LoginController';
 import { StorageController } from '../controller/StorageController';
 import { registerDependencies } from '../E_Commerce/registerDependencies';
 import { AppConfigController } from '../FirebaseConfig/AppConfigController';
@@ -11,7 +12,10 @@ export const coreSteps = {
   initFirebase: () => initializeFirebase(),
   fetchRemoteConfig: () => AppConfigController.instance.init(),
   loadEnvSettings: () => dotenv.load(),
-  initStorage: () => StorageController.init(),
+  initStorage: async () => {
+    await StorageController.init();
+    LoginController.followSignOutElsewhere();
+  },
   registerDependencies: () => registerDependencies(),
   setMessengerBaseUrl: () => MessengerApiService.initializeBaseUrl(AppConfigController.instance.chatBaseUrl),
 } satisfies Partial<StartupSteps>;

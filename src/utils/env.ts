@@ -1,8 +1,8 @@
 import assetText from 'virtual:env-settings';
 
-import { parseEnv } from './parseEnv';
+import { parseEnv, settingsOrigins } from './parseEnv';
 
-export { parseEnv };
+export { parseEnv, settingsOrigins };
 
 class EnvSettings {
   private values: Map<string, string> | undefined;
@@ -29,6 +29,12 @@ class EnvSettings {
     const v = this.maybe(key);
     if (v === undefined) throw new Error(`Environment setting "${key}" is missing`);
     return v;
+  }
+
+  /** The origins of the servers the settings name (see `settingsOrigins`). */
+  origins(): string[] {
+    if (!this.values) this.values = parseEnv(assetText);
+    return settingsOrigins(this.values);
   }
 
   /** Tests: replace values (merged over the asset). */

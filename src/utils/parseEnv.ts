@@ -18,3 +18,20 @@ export function parseEnv(text: string): Map<string, string> {
   }
   return values;
 }
+
+/**
+ * The origins (scheme, host and port) of every absolute http(s) URL among the settings' values:
+ * the servers the application may load from and talk to.
+ */
+export function settingsOrigins(values: Map<string, string>): string[] {
+  const origins = new Set<string>();
+  for (const value of values.values()) {
+    if (!/^https?:\/\//i.test(value)) continue;
+    try {
+      origins.add(new URL(value).origin);
+    } catch {
+      // Not a URL after all; it names no server.
+    }
+  }
+  return [...origins];
+}

@@ -65,10 +65,10 @@ describe('CustomAppBar', () => {
     expect(navigatorKey.names()).toEqual(['Home']);
   });
 
-  it('opens the About dialog for the menu name, closed by its close icon', () => {
+  it('opens the About dialog for the menu name, closed by its close icon', async () => {
     renderBar({ title: 'Pay Group', showAbout: true, menuName: 'Pay Group' });
     act(() => fireEvent.click(screen.getByRole('button', { name: 'About' })));
-    const dialog = screen.getByRole('dialog', { name: 'About' });
+    const dialog = await screen.findByRole('dialog', { name: 'About' });
     expect(within(dialog).getByRole('heading', { name: 'About' })).toBeTruthy();
     const explainer = within(dialog).getByTestId('explainer');
     expect([explainer.dataset.menu, explainer.dataset.home]).toEqual(['Pay Group', 'false']);
@@ -76,9 +76,9 @@ describe('CustomAppBar', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('asks the About dialog for the empty menu name when none is given', () => {
+  it('asks the About dialog for the empty menu name when none is given', async () => {
     renderBar({ title: 'X', showAbout: true });
     act(() => fireEvent.click(screen.getByRole('button', { name: 'About' })));
-    expect(within(screen.getByRole('dialog')).getByTestId('explainer').dataset.menu).toBe('');
+    expect(within(await screen.findByRole('dialog')).getByTestId('explainer').dataset.menu).toBe('');
   });
 });

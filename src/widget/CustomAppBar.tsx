@@ -5,7 +5,6 @@ import type { CSSProperties, ReactNode } from 'react';
 
 import { navigatorKey } from '../platform/state/navigation';
 import { AppColors } from '../utils/AppColors';
-import { showTutorialDialog } from './AboutDialog';
 import './fonts';
 import './widgets.css';
 
@@ -39,9 +38,15 @@ export function BackArrowButton() {
   );
 }
 
+/** The About dialog (with the explainer and its HTML sanitiser) loads with its first opening. */
+async function openAbout(menuName: string): Promise<void> {
+  const { showTutorialDialog } = await import('./AboutDialog');
+  void showTutorialDialog(menuName);
+}
+
 export function AboutPill({ menuName }: { menuName: string }) {
   return (
-    <button type="button" className="tessaly-about-pill" onClick={() => showTutorialDialog(menuName)}>
+    <button type="button" className="tessaly-about-pill" onClick={() => void openAbout(menuName)}>
       <IonIcon icon={playCircle} aria-hidden="true" />
       About
     </button>

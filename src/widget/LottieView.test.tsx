@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { resetStart, startPageShown } from '../platform/state/startScreens';
@@ -12,7 +12,7 @@ interface FakePlayer {
 
 const players: FakePlayer[] = [];
 
-vi.mock('lottie-web/build/player/lottie_light', () => ({
+vi.mock('lottie-web/build/player/lottie_light_canvas', () => ({
   default: {
     loadAnimation: () => {
       const p: FakePlayer & Record<string, unknown> = {
@@ -88,6 +88,12 @@ async function settle(turns = 5) {
   }
 }
 
+/** Waits until `count` players were built (the player's code is imported on the way). */
+async function playersBuilt(count: number) {
+  await waitFor(() => expect(players).toHaveLength(count), { timeout: 5000 });
+  await settle(1);
+}
+
 function onScreen(el: Element, isIntersecting: boolean) {
   act(() => io!.callback([{ target: el, isIntersecting }]));
 }
@@ -102,8 +108,7 @@ describe('LottieView', () => {
     await settle();
     expect(players).toHaveLength(0);
     startPageShown('LogInScreen');
-    await settle();
-    expect(players).toHaveLength(1);
+    await playersBuilt(1);
   });
 
   it('plays while seen and pauses when off screen, its page hidden or the app in the background', async () => {
@@ -113,15 +118,14 @@ describe('LottieView', () => {
         <LottieView asset="assets/animated_icon/sos.json" width={50} height={50} />
       </div>,
     );
-    await settle();
+    await playersBuilt(1);
     const el = box(container);
     const tab = container.firstElementChild as HTMLElement;
     const [player] = players;
     const last = () => player!.calls.filter((c) => c === 'play' || c === 'pause').at(-1);
 
     onScreen(el, true);
-    await settle();
-    expect(last()).toBe('play');
+    await waitFor(() => expect(last()).toBe('play'));
     expect(el.getAttribute('data-playing')).toBe('true');
 
     const steps: Array<[string, () => void, string]> = [
@@ -148,8 +152,7 @@ describe('LottieView', () => {
     ];
     for (const [what, change, expected] of steps) {
       act(change);
-      await settle();
-      expect(last(), what).toBe(expected);
+      await waitFor(() => expect(last(), what).toBe(expected));
     }
   });
 
@@ -157,6 +160,7 @@ describe('LottieView', () => {
     reducedMotion = true;
     startPageShown('Dashboard');
     render(<LottieView asset="assets/animated_icon/sos.json" width={50} height={50} />);
+    await playersBuilt(1);
     await settle();
     expect(players[0]!.calls).toEqual(['frame 0']);
     // Nothing watches it: there is nothing to start or stop.
@@ -166,7 +170,7 @@ describe('LottieView', () => {
   it('at a fixed rate draws frames only while seen', async () => {
     startPageShown('Dashboard');
     const { container } = render(<LottieView asset="assets/animated_icon/sos.json" width={50} height={50} fps={10} />);
-    await settle();
+    await playersBuilt(1);
     const player = players[0]!;
     const frames = () => player.calls.filter((c) => c.startsWith('frame')).length;
     onScreen(box(container), true);
@@ -183,7 +187,8 @@ describe('LottieView', () => {
   it('stops watching and destroys its player when it goes', async () => {
     startPageShown('Dashboard');
     const { container, unmount } = render(<LottieView asset="assets/animated_icon/sos.json" width={50} height={50} />);
-    await settle();
+    await playersBuilt(1);
+    await waitFor(() => expect(io?.observed.size).toBe(1));
     const el = box(container);
     expect(io!.observed.has(el)).toBe(true);
     unmount();

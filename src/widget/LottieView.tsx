@@ -47,6 +47,30 @@ function afterPaint(work: () => void): () => void {
 }
 
 /**
+ * One clock per frame rate for the animations drawn at a fixed rate: every seen one draws on the
+ * same tick, so a screen of them costs one task and one paint per frame, not one each.
+ */
+const tickers = new Map<number, { timer: ReturnType<typeof setInterval>; draws: Set<() => void> }>();
+
+function onTick(fps: number, draw: () => void): () => void {
+  let ticker = tickers.get(fps);
+  if (!ticker) {
+    const draws = new Set<() => void>();
+    ticker = { draws, timer: setInterval(() => draws.forEach((d) => d()), 1000 / fps) };
+    tickers.set(fps, ticker);
+  }
+  ticker.draws.add(draw);
+  const own = ticker;
+  return () => {
+    own.draws.delete(draw);
+    if (own.draws.size === 0 && tickers.get(fps) === own) {
+      clearInterval(own.timer);
+      tickers.delete(fps);
+    }
+  };
+}
+
+/**
  * A looping vector animation. The player and the animation files are loaded once the first screens
  * are up, after the paint, so they stay out of their way. It plays only while it can be seen (on screen,
  * its page and tab shown, the app in the foreground); for reduced motion it shows its first frame.
@@ -57,17 +81,20 @@ export function LottieView({ asset, width, height, fps, label }: LottieViewProps
   useEffect(() => {
     let disposed = false;
     let player: Player | undefined;
-    let timer: ReturnType<typeof setInterval> | undefined;
+    let stopTicking: (() => void) | undefined;
     let unwatch: (() => void) | undefined;
     const cancelLoad = afterPaint(() => {
       if (!disposed) load();
     });
     const load = () =>
       void Promise.all([
-        import('lottie-web/build/player/lottie_light'),
+        import('lottie-web/build/player/lottie_light_canvas'),
         import('./animationAssets'),
         import('./animationVisibility'),
       ])
+        // Each player is built in a task of its own: a screen of them loading together would
+        // otherwise hold the main thread for all of them at once.
+        .then((modules) => new Promise<typeof modules>((resolve) => setTimeout(() => resolve(modules), 0)))
         .then(([lottie, assets, { prefersReducedMotion, watchVisibility }]) => {
           const container = box.current;
           if (disposed || !container) return;
@@ -78,11 +105,17 @@ export function LottieView({ asset, width, height, fps, label }: LottieViewProps
           }
           const anim = lottie.default.loadAnimation({
             container,
-            renderer: 'svg',
+            // Drawn on a canvas: a frame is paths painted in script, with no element of the page's
+            // to restyle or lay out (two dozen tiles drawing as SVG kept the main thread busy).
+            renderer: 'canvas',
             loop: true,
             autoplay: false,
             animationData: data,
-            rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+            rendererSettings: {
+              preserveAspectRatio: 'xMidYMid meet',
+              dpr: window.devicePixelRatio || 1,
+              clearCanvas: true,
+            },
           });
           player = anim;
           anim.goToAndStop(0, true);
@@ -101,11 +134,11 @@ export function LottieView({ asset, width, height, fps, label }: LottieViewProps
               else anim.pause();
               return;
             }
-            clearInterval(timer);
-            timer = undefined;
+            stopTicking?.();
+            stopTicking = undefined;
             if (seen) {
               draw();
-              timer = setInterval(draw, 1000 / fps);
+              stopTicking = onTick(fps, draw);
             }
           });
         })
@@ -114,7 +147,7 @@ export function LottieView({ asset, width, height, fps, label }: LottieViewProps
       disposed = true;
       cancelLoad();
       unwatch?.();
-      if (timer) clearInterval(timer);
+      stopTicking?.();
       player?.destroy();
     };
   }, [asset, fps]);
@@ -123,7 +156,8 @@ export function LottieView({ asset, width, height, fps, label }: LottieViewProps
     <div
       ref={box}
       className="lottie-view"
-      style={{ width, height }}
+      // Its frames change nothing outside its box: style, layout and paint stay inside it.
+      style={{ width, height, contain: 'strict' }}
       role={label ? 'img' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}

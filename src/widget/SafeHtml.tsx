@@ -1,9 +1,80 @@
-import DOMPurify from 'dompurify';
+import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
 import { useMemo } from 'react';
 
-/** Server HTML made safe to show: scripts, event handlers and other active content are removed. */
-export function sanitizeHtml(html: string): string {
-  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true } });
+import { dotenv } from '../utils/env';
+
+/**
+ * Forms and their controls could draw a sign-in form of the server's making; `<style>` and the
+ * `style` attribute can load from anywhere through `url(…)`; the others would change where the
+ * page itself points.
+ */
+const FORBID_TAGS = [
+  'form',
+  'input',
+  'button',
+  'select',
+  'textarea',
+  'option',
+  'optgroup',
+  'datalist',
+  'output',
+  'fieldset',
+  'style',
+  'link',
+  'meta',
+  'base',
+];
+/** Attributes whose URL the browser loads by itself (as opposed to a link the member follows). */
+const LOADING_ATTRS = new Set(['src', 'srcset', 'poster', 'background', 'xlink:href', 'data']);
+
+let purifier: Purifier | undefined;
+let allowedOrigins: string[] = [];
+
+function loadable(url: string): boolean {
+  const text = url.trim();
+  if (/^(data|blob):/i.test(text)) return true;
+  try {
+    const parsed = new URL(text, window.location.href);
+    if (!/^https?:$/.test(parsed.protocol)) return false;
+    return parsed.origin === window.location.origin || allowedOrigins.includes(parsed.origin);
+  } catch {
+    return false;
+  }
+}
+
+/** Every candidate of a `srcset` must be loadable for the attribute to stay. */
+function loadableSrcset(value: string): boolean {
+  return value
+    .split(',')
+    .map((candidate) => candidate.trim().split(/\s+/)[0] ?? '')
+    .filter((url) => url !== '')
+    .every(loadable);
+}
+
+function instance(): Purifier {
+  if (purifier) return purifier;
+  const made = DOMPurify(window);
+  made.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (!LOADING_ATTRS.has(data.attrName)) return;
+    const ok = data.attrName === 'srcset' ? loadableSrcset(data.attrValue) : loadable(data.attrValue);
+    if (!ok) data.keepAttr = false;
+  });
+  purifier = made;
+  return made;
+}
+
+/**
+ * Server HTML made safe to show: scripts, event handlers and other active content are removed, and
+ * so are forms and their controls, styles, and loads from any host but the servers the settings
+ * name (plus `data:` and `blob:`).
+ */
+export function sanitizeHtml(html: string, origins: string[] = dotenv.origins()): string {
+  allowedOrigins = origins;
+  return instance().sanitize(html, {
+    USE_PROFILES: { html: true },
+    FORBID_TAGS,
+    FORBID_ATTR: ['style'],
+  });
 }
 
 /** Shows HTML from a server (a translation, a description) after sanitising it. */

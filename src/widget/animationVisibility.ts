@@ -56,8 +56,11 @@ function start(): void {
     });
   }
   if (typeof MutationObserver === 'function') {
-    // Pages and tabs are shown and hidden through these attributes.
-    mutations = new MutationObserver(schedule);
+    // Pages and tabs (HTML elements) are shown and hidden through these attributes; the players'
+    // own drawing (SVG elements) changes nothing about what is seen.
+    mutations = new MutationObserver((records) => {
+      if (records.some((r) => r.target instanceof HTMLElement)) schedule();
+    });
     mutations.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['style', 'inert', 'class'] });
   }
   document.addEventListener('visibilitychange', schedule);

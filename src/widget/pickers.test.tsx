@@ -196,7 +196,36 @@ describe('customDatePicker', () => {
   });
 });
 
+/** Every language the picker offers with its code, in table order. */
+const LANGUAGES = (
+  'Afrikaans = af; Albanian = sq; Amharic = am; Arabic = ar; Armenian = hy; Azerbaijani = az; ' +
+  'Basque = eu; Belarusian = be; Bengali / বাংলা = bn; Bosnian = bs; Bulgarian = bg; Catalan = ca; ' +
+  'Cebuano = ceb; Chinese (Simplified) = zh; Chinese (Traditional) = zh-TW; Corsican = co; ' +
+  'Croatian = hr; Czech = cs; Danish = da; Dutch = nl; Esperanto = eo; Estonian = et; Finnish = fi; ' +
+  'French = fr; Frisian = fy; Galician = gl; Georgian = ka; German = de; Greek = el; Gujarati = gu; ' +
+  'Haitian Creole = ht; Hausa = ha; Hawaiian = haw; Hebrew = iw; Hindi = hi; Hmong = hmn; ' +
+  'Hungarian = hu; Icelandic = is; Igbo = ig; Indonesian = id; Irish = ga; Italian = it; ' +
+  'Japanese = ja; Javanese = jw; Kannada = kn; Kazakh = kk; Khmer = km; Kinyarwanda = rw; Korean = ko; ' +
+  'Kurdish (Kurmanji) = ku; Kyrgyz = ky; Lao = lo; Latin = la; Latvian = lv; Lithuanian = lt; ' +
+  'Luxembourgish = lb; Macedonian = mk; Malagasy = mg; Malay = ms; Malayalam = ml; Maltese = mt; ' +
+  'Maori = mi; Marathi = mr; Mongolian = mn; Myanmar (Burmese) = my; Nepali = ne; Norwegian = no; ' +
+  'Nyanja (Chichewa) = ny; Odia (Oriya) = or; Pashto = ps; Persian = fa; Polish = pl; Portuguese = pt; ' +
+  'Punjabi = pa; Romanian = ro; Russian = ru; Samoan = sm; Scots Gaelic = gd; Serbian = sr; ' +
+  'Sesotho = st; Shona = sn; Sindhi = sd; Sinhala = si; Slovak = sk; Slovenian = sl; Somali = so; ' +
+  'Spanish = es; Sundanese = su; Swahili = sw; Swedish = sv; Tagalog (Filipino) = tl; Tajik = tg; ' +
+  'Tamil = ta; Tatar = tt; Telugu = te; Thai = th; Turkish = tr; Turkmen = tk; Ukrainian = uk; ' +
+  'Urdu = ur; Uyghur = ug; Uzbek = uz; Vietnamese = vi; Welsh = cy; Xhosa = xh; Yiddish = yi; ' +
+  'Yoruba = yo; Zulu = zu'
+)
+  .split('; ')
+  .map((entry) => entry.split(' = ') as [string, string]);
+
 describe('supportedLanguages and the language picker', () => {
+  it('holds every language with its code, in full and in order', () => {
+    expect(LANGUAGES).toHaveLength(108);
+    expect([...supportedLanguages.entries()]).toEqual(LANGUAGES);
+  });
+
   it('holds 108 languages, Bengali as bn', () => {
     expect(supportedLanguages.size).toBe(108);
     expect(supportedLanguages.get(DEFAULT_LANGUAGE)).toBe('bn');

@@ -55,4 +55,45 @@ describe('BrowserKeyValueStore', () => {
   it('refuses a container that was not opened', () => {
     expect(() => new BrowserKeyValueStore(memoryStorage()).container('setting')).toThrow(/not open/);
   });
+
+  describe('two tabs of one profile', () => {
+    /** What a browser does in every other tab after a write: a `storage` event naming the key. */
+    function storageEvent(target: EventTarget, storageArea: Storage, key: string | null) {
+      target.dispatchEvent(Object.assign(new Event('storage'), { storageArea, key }));
+    }
+
+    async function twoTabs() {
+      const storage = memoryStorage({
+        'tessaly.kv.setting': JSON.stringify({ current_user: '{"id":"1001"}', current_theme: 'light' }),
+      });
+      const eventsA = new EventTarget();
+      const eventsB = new EventTarget();
+      const a = await new BrowserKeyValueStore(storage, eventsA).open('setting');
+      const storeB = new BrowserKeyValueStore(storage, eventsB);
+      const b = await storeB.open('setting');
+      return { storage, eventsB, a, b, storeB };
+    }
+
+    it("a write in one tab never puts back a key the other tab removed", async () => {
+      const { storage, a, b } = await twoTabs();
+      await a.remove('current_user');
+      // No event reached tab B yet: its write still changes only its own key.
+      await b.write('current_theme', 'dark');
+      expect(JSON.parse(storage.data.get('tessaly.kv.setting')!)).toEqual({ current_theme: 'dark' });
+      expect(b.read('current_user')).toBeUndefined();
+    });
+
+    it("follows the other tab's changes through the storage event and tells its listeners", async () => {
+      const { storage, eventsB, a, b, storeB } = await twoTabs();
+      const heard: string[] = [];
+      storeB.onExternalChange((name) => heard.push(name));
+      await a.remove('current_user');
+      storageEvent(eventsB, storage, 'tessaly.kv.setting');
+      expect(b.read('current_user')).toBeUndefined();
+      expect(heard).toEqual(['setting']);
+      storageEvent(eventsB, memoryStorage(), 'tessaly.kv.setting');
+      storageEvent(eventsB, storage, 'another.app.key');
+      expect(heard).toEqual(['setting']);
+    });
+  });
 });

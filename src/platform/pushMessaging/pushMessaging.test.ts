@@ -112,6 +112,21 @@ describe('the browser push stand-in', () => {
     expect(got).toEqual([{ messageId: 'x', data: { a: '1' } }]);
   });
 
+  it.each([
+    ['no JSON', 'oops'],
+    ['no data object', JSON.stringify({ messageId: 'x' })],
+    ['data that is null', JSON.stringify({ messageId: 'x', data: null })],
+    ['data that is a list', JSON.stringify({ messageId: 'x', data: ['a'] })],
+    ['a data entry that is not a text', JSON.stringify({ messageId: 'x', data: { type: 'new_message', data: { id: 1 } } })],
+  ])('drops a push event with %s: no listener sees it, nothing is raised', async (_n, event) => {
+    const push = new StubPushMessaging(() => `${harness.stub.url}/push`, memoryStorage());
+    await push.getToken();
+    const got: PushMessage[] = [];
+    push.onMessage((m) => void got.push(m));
+    expect(() => FakeEventSource.opened[0]!.emit('push', event)).not.toThrow();
+    expect(got).toEqual([]);
+  });
+
   it('hands a push that arrives before the root is shown to the background entry point', async () => {
     const push = new StubPushMessaging(() => `${harness.stub.url}/push`, memoryStorage());
     await push.getToken();
@@ -122,5 +137,20 @@ describe('the browser push stand-in', () => {
     push.onBackgroundMessage((m) => void background.push(m));
     FakeEventSource.opened[0]!.emit('push', JSON.stringify({ messageId: 'early', data: { type: 'call_initiate' } }));
     expect(background).toEqual([{ messageId: 'early', data: { type: 'call_initiate' } }]);
+  });
+
+  it('hands a push the service kept from before the page opened to the background entry point, even once the root shows', async () => {
+    const push = new StubPushMessaging(() => `${harness.stub.url}/push`, memoryStorage());
+    await push.getToken();
+    push.rootShown();
+    const [foreground, background]: [PushMessage[], PushMessage[]] = [[], []];
+    push.onMessage((m) => void foreground.push(m));
+    push.onBackgroundMessage((m) => void background.push(m));
+    const kept = { messageId: 'kept', sentTime: performance.timeOrigin - 5000, data: { type: 'call_initiate' } };
+    const live = { messageId: 'live', sentTime: performance.timeOrigin + performance.now(), data: { type: 'call_initiate' } };
+    FakeEventSource.opened[0]!.emit('push', JSON.stringify(kept));
+    FakeEventSource.opened[0]!.emit('push', JSON.stringify(live));
+    expect(background).toEqual([kept]);
+    expect(foreground).toEqual([live]);
   });
 });

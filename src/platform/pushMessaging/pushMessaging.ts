@@ -1,8 +1,11 @@
+import { logD } from '../../messenger/core/utils/logD';
 import { createSlot } from '../slot';
 
 /** One push as the push service delivers it: data entries are texts. */
 export interface PushMessage {
   messageId?: string;
+  /** When the push service was handed the push (ms since the epoch), where it says so. */
+  sentTime?: number;
   notification?: { title?: string | null; body?: string | null } | null;
   data: Record<string, string>;
 }
@@ -24,6 +27,29 @@ export interface PushMessaging {
 }
 
 export const pushMessaging = createSlot<PushMessaging>('pushMessaging');
+
+/**
+ * A push event as the push service sent it, or null when it is no push: not JSON, no `data`
+ * object, or a data entry that is not a text.
+ */
+export function decodePushMessage(text: string): PushMessage | null {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!json || typeof json !== 'object' || Array.isArray(json)) return null;
+  const { data, messageId, notification, sentTime } = json as Record<string, unknown>;
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return null;
+  if (!Object.values(data).every((v) => typeof v === 'string')) return null;
+  return {
+    ...(typeof messageId === 'string' ? { messageId } : {}),
+    ...(typeof sentTime === 'number' && Number.isFinite(sentTime) ? { sentTime } : {}),
+    ...(notification && typeof notification === 'object' ? { notification: notification as PushMessage['notification'] } : {}),
+    data: data as Record<string, string>,
+  };
+}
 
 const TOKEN_KEY = 'tessaly.push.token';
 /** With the push service unreachable, the token request gives up after this long. */
@@ -80,10 +106,9 @@ export class StubPushMessaging implements PushMessaging {
     const stream = new EventSource(`${this.serviceUrl()}/stream?token=${encodeURIComponent(token)}`);
     this.stream = stream;
     stream.addEventListener('push', (e) => {
-      let message: PushMessage;
-      try {
-        message = JSON.parse((e as MessageEvent<string>).data) as PushMessage;
-      } catch {
+      const message = decodePushMessage((e as MessageEvent<string>).data);
+      if (!message) {
+        logD('\nA push event without a usable data object was dropped\n');
         return;
       }
       this.deliver(message);
@@ -105,7 +130,10 @@ export class StubPushMessaging implements PushMessaging {
   }
 
   private deliver(message: PushMessage): void {
-    if (this.started && (typeof document === 'undefined' || document.visibilityState === 'visible')) {
+    // A push sent before this page was opened (kept by the service while the app was closed) found
+    // the app not running, however late the stream hands it over.
+    const beforeStart = message.sentTime !== undefined && message.sentTime < performance.timeOrigin;
+    if (this.started && !beforeStart && (typeof document === 'undefined' || document.visibilityState === 'visible')) {
       for (const l of [...this.foreground]) void l(message);
     } else {
       void this.background?.(message);

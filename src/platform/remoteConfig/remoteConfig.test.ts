@@ -1,11 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { createStub, type Stub } from '../../../operator-stub/server';
+import { AppConfigController } from '../../FirebaseConfig/AppConfigController';
+import { AppConfigModel } from '../../FirebaseConfig/AppConfigModel';
+import { captureLog } from '../../messenger/core/utils/logD';
 import { dotenv } from '../../utils/env';
 import {
   decodeFirestoreFields,
   FirestoreRestSource,
+  FirestoreShapeError,
   RemoteConfigUnavailable,
+  remoteConfig,
   type FirebaseOptions,
 } from './remoteConfig';
 
@@ -41,8 +46,16 @@ describe('decodeFirestoreFields', () => {
     expect(decodeFirestoreFields({ key: value })).toEqual({ key: expected });
   });
 
-  it('refuses a value of no known type', () => {
-    expect(() => decodeFirestoreFields({ key: { strangeValue: 1 } })).toThrow(TypeError);
+  it.each([
+    ['a value of no known type', { key: { strangeValue: 1 } }],
+    ['fields that are a text', 'x'],
+    ['a value that is a text', { key: 'x' }],
+    ['a value that is null', { key: null }],
+    ['an arrayValue whose values are a text', { key: { arrayValue: { values: 'x' } } }],
+    ['an arrayValue that is a list', { key: { arrayValue: [1] } }],
+    ['a mapValue whose fields are a number', { key: { mapValue: { fields: 1 } } }],
+  ])('refuses %s as a shape, not with an engine error', (_n, fields) => {
+    expect(() => decodeFirestoreFields(fields)).toThrow(FirestoreShapeError);
   });
 });
 
@@ -91,6 +104,39 @@ describe('FirestoreRestSource against the stub', () => {
     expect(await source.getDocument('app_config', 'config')).toEqual(first);
     await post('/__stub/fault', { op: 'appConfig', status: 503, body: '{}' });
     expect(await source.getDocument('app_config', 'config')).toEqual(first);
+  });
+
+  it.each([
+    ["a captive portal's page", '<html><body>Sign in to the Wi-Fi</body></html>'],
+    ['null', 'null'],
+    ['fields that are a text', '{"fields":"x"}'],
+    ['a bad arrayValue', '{"fields":{"list":{"arrayValue":{"values":"x"}}}}'],
+  ])('a 200 with %s answers the kept copy, as a server error does', async (_n, body) => {
+    await post('/__stub/app-config', { merge: { latest_version_code: 99 } });
+    const first = await source.getDocument('app_config', 'config');
+    await post('/__stub/fault', { op: 'appConfig', status: 200, body });
+    const log: string[] = [];
+    const restore = captureLog(log);
+    const again = await source.getDocument('app_config', 'config');
+    restore();
+    expect(again).toEqual(first);
+    expect(log.filter((l) => l.includes('Remote configuration unreadable'))).toHaveLength(1);
+    // The kept copy still forces the update it carries.
+    AppConfigController.resetForTests();
+    remoteConfig.set(source);
+    await post('/__stub/fault', { op: 'appConfig', status: 200, body });
+    await AppConfigController.instance.init();
+    expect(AppConfigController.instance.appConfig.latest_version_code).toBe(99);
+    expect(await AppConfigController.instance.isUpdateRequired()).toBe(true);
+  });
+
+  it('a 200 that is no document with nothing kept gives the defaults', async () => {
+    await post('/__stub/fault', { op: 'appConfig', status: 200, body: 'null' });
+    AppConfigController.resetForTests();
+    remoteConfig.set(source);
+    await AppConfigController.instance.init();
+    expect(AppConfigController.instance.appConfig).toEqual(AppConfigModel.defaults);
+    expect(AppConfigController.instance.isReady).toBe(true);
   });
 
   it('raises when the server cannot be reached and nothing was read before', async () => {

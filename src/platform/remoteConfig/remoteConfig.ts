@@ -1,3 +1,4 @@
+import { logD } from '../../messenger/core/utils/logD';
 import { dotenv } from '../../utils/env';
 import { createSlot } from '../slot';
 
@@ -36,10 +37,22 @@ export class RemoteConfigUnavailable extends Error {
   }
 }
 
-type FirestoreValue = Record<string, unknown>;
+
+/** A body that is not a Firestore document: refused by the decoders, never an engine error. */
+export class FirestoreShapeError extends TypeError {
+  constructor(what: string) {
+    super(`Not a Firestore document: ${what}`);
+    this.name = 'FirestoreShapeError';
+  }
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
 
 /** One typed value of the Firestore REST document shape (`{"integerValue": "12"}`, ...). */
-export function decodeFirestoreValue(value: FirestoreValue): unknown {
+export function decodeFirestoreValue(value: unknown): unknown {
+  if (!isObject(value)) throw new FirestoreShapeError(`a value ${JSON.stringify(value)}`);
   if ('nullValue' in value) return null;
   if ('booleanValue' in value) return value.booleanValue === true;
   if ('integerValue' in value) return Number(value.integerValue);
@@ -50,23 +63,38 @@ export function decodeFirestoreValue(value: FirestoreValue): unknown {
   if ('bytesValue' in value) return String(value.bytesValue);
   if ('geoPointValue' in value) return value.geoPointValue;
   if ('arrayValue' in value) {
-    const values = (value.arrayValue as { values?: FirestoreValue[] } | undefined)?.values ?? [];
+    const array = value.arrayValue ?? {};
+    if (!isObject(array)) throw new FirestoreShapeError(`an arrayValue ${JSON.stringify(array)}`);
+    const values = array.values ?? [];
+    if (!Array.isArray(values)) throw new FirestoreShapeError(`arrayValue values ${JSON.stringify(values)}`);
     return values.map(decodeFirestoreValue);
   }
   if ('mapValue' in value) {
-    return decodeFirestoreFields(
-      (value.mapValue as { fields?: Record<string, FirestoreValue> } | undefined)?.fields,
-    );
+    const map = value.mapValue ?? {};
+    if (!isObject(map)) throw new FirestoreShapeError(`a mapValue ${JSON.stringify(map)}`);
+    return decodeFirestoreFields(map.fields);
   }
-  throw new TypeError(`Unknown Firestore value ${JSON.stringify(value)}`);
+  throw new FirestoreShapeError(`a value of no known type ${JSON.stringify(value)}`);
 }
 
-export function decodeFirestoreFields(
-  fields: Record<string, FirestoreValue> | undefined,
-): Record<string, unknown> {
+export function decodeFirestoreFields(fields: unknown): Record<string, unknown> {
+  if (fields === undefined) return {};
+  if (!isObject(fields)) throw new FirestoreShapeError(`fields ${JSON.stringify(fields)}`);
   const out: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(fields ?? {})) out[key] = decodeFirestoreValue(value);
+  for (const [key, value] of Object.entries(fields)) out[key] = decodeFirestoreValue(value);
   return out;
+}
+
+/** The fields of a document body as the server sent it; anything else raises `FirestoreShapeError`. */
+export function decodeFirestoreDocument(text: string): Record<string, unknown> {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    throw new FirestoreShapeError(`a body that is not JSON (${JSON.stringify(text.slice(0, 40))})`);
+  }
+  if (!isObject(json)) throw new FirestoreShapeError(`a body ${JSON.stringify(json)}`);
+  return decodeFirestoreFields(json.fields);
 }
 
 const CACHE_PREFIX = 'tessaly.firestore.';
@@ -109,8 +137,16 @@ export class FirestoreRestSource implements RemoteConfigSource {
     if (response.status >= 500) return this.fromCache(path, new Error(`HTTP ${response.status}`));
     if (response.status === 404) return this.keep(path, { exists: false, data: null });
     if (!response.ok) throw new Error(`Firestore answered HTTP ${response.status}`);
-    const body = (await response.json()) as { fields?: Record<string, FirestoreValue> };
-    return this.keep(path, { exists: true, data: decodeFirestoreFields(body.fields) });
+    // A 200 that is no document (a captive portal's page, `null`, another shape) is as good as no
+    // answer: the kept copy counts, exactly as for a server error.
+    let data: Record<string, unknown>;
+    try {
+      data = decodeFirestoreDocument(await response.text());
+    } catch (e) {
+      logD(`\nRemote configuration unreadable (${e instanceof Error ? e.message : String(e)}); using the kept copy\n`);
+      return this.fromCache(path, e);
+    }
+    return this.keep(path, { exists: true, data });
   }
 
   private keep(path: string, snapshot: DocumentSnapshot): DocumentSnapshot {

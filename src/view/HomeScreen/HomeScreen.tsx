@@ -1,24 +1,26 @@
-import {
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonIcon, type RefresherEventDetail } from '@ionic/react';
 import { menu, notifications, settingsSharp } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 
 import type { BalanceModel } from '../../model/BalanceModel';
 import { navigatorKey } from '../../platform/state/navigation';
 import { noticeScreenPage, settingsPage } from '../../routes/pages';
-import { CustomDrawer, DRAWER_CONTENT_ID, openDrawer } from '../drawer/CustomDrawer';
+import { DRAWER_CONTENT_ID, openDrawer } from '../drawer/drawerHandle';
 import { BalanceShowWidget } from '../../widget/BalanceShowWidget';
-import { MenuDetailsVideoWidget } from '../../widget/MenuDetailsVideoWidget';
+import { useAfterStart } from '../../platform/state/useAfterStart';
 import { _buildMenuGrid as MenuGrid, MenuSearchBar } from './FeatureMenu';
 import { badgeVisible, HomeScreenState } from './HomeScreenState';
 
 import './HomeScreen.css';
+
+// Fetched once the first screens are up: the explainer below the menu (with the HTML sanitiser),
+// the pull-to-refresh and the side drawer (the menu button waits for it).
+const HomeRefresher = lazy(() => import('./HomeRefresher'));
+const CustomDrawer = lazy(() => import('../drawer/CustomDrawer'));
+const MenuDetailsVideoWidget = lazy(() =>
+  import('../../widget/MenuDetailsVideoWidget').then((m) => ({ default: m.MenuDetailsVideoWidget })),
+);
 
 /** One card for one entry, a row of two for two; none for any other count. */
 export function BalanceArea({ model }: { model: BalanceModel | null }) {
@@ -90,6 +92,7 @@ const Header = observer(function Header({ state }: { state: HomeScreenState }) {
 /** The first tab of the dashboard: header with balances and the notice bell, then the service menu. */
 export const HomeScreen = observer(function HomeScreen() {
   const [state] = useState(() => new HomeScreenState());
+  const afterStart = useAfterStart();
 
   useEffect(() => {
     state.mount();
@@ -118,9 +121,11 @@ export const HomeScreen = observer(function HomeScreen() {
       <div className="home-screen" id={DRAWER_CONTENT_ID}>
         <Header state={state} />
         <IonContent className="home-body">
-          <IonRefresher slot="fixed" onIonRefresh={(ev) => void onRefresh(ev)}>
-            <IonRefresherContent />
-          </IonRefresher>
+          {afterStart ? (
+            <Suspense fallback={null}>
+              <HomeRefresher onRefresh={(ev) => void onRefresh(ev)} />
+            </Suspense>
+          ) : null}
           <div className="home-gap-16" />
           <MenuSearchBar state={state} />
           <div className="home-gap-16" />
@@ -132,12 +137,20 @@ export const HomeScreen = observer(function HomeScreen() {
           <MenuGrid state={state} />
           <div className="home-gap-10" />
           <div className="home-explainer">
-            <MenuDetailsVideoWidget isHome />
+            {afterStart ? (
+              <Suspense fallback={null}>
+                <MenuDetailsVideoWidget isHome />
+              </Suspense>
+            ) : null}
           </div>
         </IonContent>
       </div>
       {/* After its content element, which the side menu looks up when it connects. */}
-      <CustomDrawer />
+      {afterStart ? (
+        <Suspense fallback={null}>
+          <CustomDrawer />
+        </Suspense>
+      ) : null}
     </>
   );
 });

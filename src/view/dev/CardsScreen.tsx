@@ -11,13 +11,12 @@ import { MessengerChatCard } from '../../messenger/feature/screens/messenger_cha
 import { files } from '../../platform/files/files';
 import { Get } from '../../platform/state/registry';
 import { dotenv } from '../../utils/env';
+import { LINK_HOST } from './linkHost';
 
 /** The signed-in member of the fixture chats. */
 const ME = 1001;
 /** Where the still-unsent picture lies on the phone. */
 const PENDING_PICTURE = 'tmp/dev-cards/pending.jpg';
-/** The host name the journeys map to the stub, since a bare address is not taken for a link. */
-export const LINK_HOST = 'cards.tessaly.test';
 
 type Row = Record<string, unknown>;
 

@@ -9,10 +9,16 @@ const CallsScreen = DEV_PAGES ? lazyPage('DevCalls', () => import('./CallsScreen
 const CardsScreen = DEV_PAGES ? lazyPage('DevCards', () => import('./CardsScreen')) : null;
 const AttachmentsScreen = DEV_PAGES ? lazyPage('DevAttachments', () => import('./AttachmentsScreen')) : null;
 
+/** A page whose render fails, so that the journeys can see the screen the root shows then. */
+function BrokenPage(): never {
+  throw new Error('a page that cannot render');
+}
+
 /**
  * In development builds (and the journeys' build), `?dev=controls` opens the page of common
- * controls, `?dev=calls` the calls page, `?dev=cards` the message cards and `?dev=attachments` the
- * composer's attachment actions instead of the splash screen. Other builds answer null.
+ * controls, `?dev=calls` the calls page, `?dev=cards` the message cards, `?dev=attachments` the
+ * composer's attachment actions and `?dev=broken` a page that fails to render, instead of the
+ * splash screen. Other builds answer null.
  */
 export function devStartPage(search: string = window.location.search): PageRoute | null {
   if (!DEV_PAGES || !ControlsScreen || !CallsScreen || !CardsScreen || !AttachmentsScreen) return null;
@@ -21,5 +27,6 @@ export function devStartPage(search: string = window.location.search): PageRoute
   if (which === 'calls') return page('DevCalls', () => <CallsScreen />);
   if (which === 'cards') return page('DevCards', () => <CardsScreen />);
   if (which === 'attachments') return page('DevAttachments', () => <AttachmentsScreen />);
+  if (which === 'broken') return page('DevBroken', () => <BrokenPage />);
   return null;
 }

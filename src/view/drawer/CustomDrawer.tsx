@@ -16,10 +16,9 @@ import type { Color } from '../../utils/Color';
 import { useMountedContext } from '../../utils/useMountedContext';
 import { lightColors } from './drawerPalette';
 import './CustomDrawer.css';
+import { DRAWER_CONTENT_ID, DRAWER_MENU_ID, drawerMounted } from './drawerHandle';
 
-export const DRAWER_MENU_ID = 'home-drawer';
-/** The id of the element the drawer slides over (the home screen's page). */
-export const DRAWER_CONTENT_ID = 'home-content';
+export { DRAWER_CONTENT_ID, DRAWER_MENU_ID, openDrawer } from './drawerHandle';
 
 function MenuList({ icon, onTap, text, trailing }: { icon: string; onTap?: () => void; text: string; trailing?: ReactNode }) {
   const color = AppColors.normalTextColor.toCss();
@@ -168,15 +167,16 @@ export const DrawerBody = observer(function DrawerBody() {
   );
 });
 
-/** Opens the home screen's drawer. */
-export async function openDrawer(): Promise<void> {
-  await document.querySelector<HTMLIonMenuElement>(`ion-menu[menu-id="${DRAWER_MENU_ID}"]`)?.open();
-}
-
 /** The home screen's side drawer (Ionic's side menu) over the element `contentId`. */
 export function CustomDrawer({ contentId = DRAWER_CONTENT_ID }: { contentId?: string }) {
   const releaseBack = useRef<(() => void) | undefined>(undefined);
-  useEffect(() => () => releaseBack.current?.(), []);
+  useEffect(() => {
+    drawerMounted(true);
+    return () => {
+      drawerMounted(false);
+      releaseBack.current?.();
+    };
+  }, []);
   return (
     <IonMenu
       menuId={DRAWER_MENU_ID}

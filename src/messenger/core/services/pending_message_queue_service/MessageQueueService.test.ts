@@ -2,13 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { connectivity, type MemoryConnectivity } from '../../../../platform/connectivity/connectivity';
 import { files, type MemoryLocalFiles } from '../../../../platform/files/files';
+import { locks } from '../../../../platform/locks/locks';
 import { until } from '../../../../test/until';
 import { withStub } from '../../../../test/stubHarness';
 import type { PendingMessage } from '../../../feature/screens/messenger_chat_screen/services/MessengerChatServices';
 import { captureLog } from '../../utils/logD';
 import { MessengerApiService } from '../api_services/MessengerApiService';
 import { HiveStorageService } from '../local_storage/HiveStorageService';
-import { MessageQueueService, RESEND_DELAY_MS } from './MessageQueueService';
+import { MessageQueueService, RESEND_DELAY_MS, RESEND_LOCK } from './MessageQueueService';
 
 const harness = withStub();
 
@@ -134,6 +135,28 @@ describe('MessageQueueService watching connectivity', () => {
     await MessageQueueService.init();
     await until(() => sent().length === 1);
     await until(() => !MessageQueueService.isResending);
+    expect(await HiveStorageService.instance.getListFromHive()).toEqual([]);
+  });
+});
+
+describe('several tabs of one profile', () => {
+  it("a pass waits while another tab's pass holds the box, then reads the box as that pass left it", async () => {
+    for (const text of ['one', 'two']) await MessageQueueService.addPendingMessage(record({ text }));
+    // Another tab's pass: it holds the lock, sends "one" itself and removes it from the shared box.
+    let finishOther!: () => void;
+    const other = locks.get().withLock(RESEND_LOCK, async () => {
+      await new Promise<void>((r) => (finishOther = r));
+      const [first] = await HiveStorageService.instance.getEntriesFromHive();
+      await HiveStorageService.instance.removeFromHiveBox(first!);
+    });
+    const mine = MessageQueueService.tryResendPendingMessages();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(sent()).toEqual([]);
+
+    finishOther();
+    await other;
+    await mine;
+    expect(sent().map((r) => Object.fromEntries(r.fields).text)).toEqual(['two']);
     expect(await HiveStorageService.instance.getListFromHive()).toEqual([]);
   });
 });

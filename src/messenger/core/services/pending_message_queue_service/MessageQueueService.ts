@@ -1,10 +1,13 @@
 import { connectivity } from '../../../../platform/connectivity/connectivity';
+import { locks } from '../../../../platform/locks/locks';
 import { MessengerChatServices, type PendingMessage } from '../../../feature/screens/messenger_chat_screen/services/MessengerChatServices';
 import { logD } from '../../utils/logD';
 import { HiveStorageService } from '../local_storage/HiveStorageService';
 
 /** The wait after the device comes online before the pending messages are sent again. */
 export const RESEND_DELAY_MS = 1000;
+/** The lock every tab's resend pass runs under: the box is shared by all tabs of the profile. */
+export const RESEND_LOCK = 'messenger_pending_message_box';
 
 function asRecord(value: unknown): PendingMessage {
   if (!value || typeof value !== 'object' || Array.isArray(value)) throw new TypeError(`${String(value)} is not a map`);
@@ -104,11 +107,24 @@ export class MessageQueueService {
     await MessageQueueService.tryResendPendingMessages();
   }
 
-  /** One resend pass, in box order, one record at a time. */
+  /**
+   * One resend pass, in box order, one record at a time. Passes never overlap, in this tab or
+   * across tabs: a tab whose turn comes after another's reads the box as that pass left it.
+   */
   static async tryResendPendingMessages(): Promise<void> {
     if (MessageQueueService.resending) return;
     logD('trying to resending pending message');
     MessageQueueService.resending = true;
+    try {
+      await locks.get().withLock(RESEND_LOCK, () => MessageQueueService.resendPass());
+    } catch (e) {
+      logD(`Error while trying to resend pending messages: ${String(e)}`);
+    } finally {
+      MessageQueueService.resending = false;
+    }
+  }
+
+  private static async resendPass(): Promise<void> {
     try {
       const entries = await HiveStorageService.instance.getEntriesFromHive();
       if (entries.length === 0) {
@@ -149,8 +165,6 @@ export class MessageQueueService {
       }
     } catch (e) {
       logD(`Error while trying to resend pending messages: ${String(e)}`);
-    } finally {
-      MessageQueueService.resending = false;
     }
   }
 

@@ -231,3 +231,44 @@ describe('SocketService', () => {
     expect(io.of('/').sockets.size).toBe(1);
   });
 });
+
+describe('events emitted while the socket is down', () => {
+  it('wait for the next join: the server sees join first, then each event once, in order', async () => {
+    const seen: Array<[string, unknown]> = [];
+    io.on('connection', (socket) => {
+      socket.onAny((event: string, data: unknown) => seen.push([event, data]));
+    });
+    await signIn('1001');
+    const service = SocketService.instance;
+    await joinCount(1);
+    seen.length = 0;
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    joins[0]!.socket.disconnect(true);
+    await until(() => !service.isConnected);
+    service.emit('join_conversation', { conversationId: 'c1' });
+    service.emit('start_typing', { conversationId: 'c1', userId: 1001 });
+    await vi.advanceTimersByTimeAsync(reconnectDelayMs(0));
+    await until(() => seen.length >= 3);
+    vi.useRealTimers();
+    await new Promise((r) => setTimeout(r, 30));
+
+    expect(seen).toEqual([
+      ['join', '1001'],
+      ['join_conversation', { conversationId: 'c1' }],
+      ['start_typing', { conversationId: 'c1', userId: 1001 }],
+    ]);
+  });
+
+  it('go at once while connected and joined', async () => {
+    const seen: string[] = [];
+    io.on('connection', (socket) => socket.onAny((event: string) => seen.push(event)));
+    await signIn('1001');
+    const service = SocketService.instance;
+    service.emit('join_conversation', { conversationId: 'c1' });
+    await until(() => seen.length === 2);
+    service.emit('leave_conversation', { conversationId: 'c1' });
+    await until(() => seen.length === 3);
+    expect(seen).toEqual(['join', 'join_conversation', 'leave_conversation']);
+  });
+});

@@ -36,6 +36,14 @@ export class SocketService {
   private readonly registered = new Map<string, Handler>();
   private stopObserving: (() => void) | undefined;
   private backoffTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Whether `join` went out on the current connection; shared like the socket it is about. */
+  private static joined = false;
+  /**
+   * Events emitted before `join` went out on the current connection, in order. socket.io's own
+   * buffer would flush them ahead of the `join` of a reconnect, from a socket the server has not
+   * tied to a member yet.
+   */
+  private static waiting: Array<[string, unknown]> = [];
   /** Whether a socket of this service has connected before (the next connect is a reconnect). */
   private connectedBefore = false;
   private readonly reconnectListeners = new Set<() => void>();
@@ -60,6 +68,8 @@ export class SocketService {
     SocketService.socket?.disconnect();
     SocketService.socket = undefined;
     SocketService._instance = undefined;
+    SocketService.joined = false;
+    SocketService.waiting = [];
   }
 
   get isConnected(): boolean {
@@ -100,12 +110,17 @@ export class SocketService {
       socket.on('connect', () => {
         logD(`\nsocket connected in foreground for user id : ${userId}\n`);
         socket.emit('join', userId);
+        SocketService.joined = true;
+        for (const [event, data] of SocketService.waiting.splice(0)) socket.emit(event, data);
         this.reconnectAttempts = 0;
         const reconnect = this.connectedBefore;
         this.connectedBefore = true;
         if (reconnect) this.notifyReconnect();
       });
-      socket.on('disconnect', () => this.onDisconnect());
+      socket.on('disconnect', () => {
+        SocketService.joined = false;
+        this.onDisconnect();
+      });
     } catch (e) {
       throw new Error(`\nError while initializing socket : ${String(e)}\n`, { cause: e });
     }
@@ -134,10 +149,17 @@ export class SocketService {
     });
   }
 
-  /** Sends one event; `join` takes a plain text, every other event a map. */
+  /**
+   * Sends one event; `join` takes a plain text, every other event a map. While the socket is down
+   * (or up but not yet joined) the event waits and goes right after the next `join`.
+   */
   emit(event: string, data: unknown): void {
     if (!SocketService.socket) {
       logD('\nEmit failed! please initialize socket first\n');
+      return;
+    }
+    if (event !== 'join' && !(SocketService.socket.connected && SocketService.joined)) {
+      SocketService.waiting.push([event, data]);
       return;
     }
     SocketService.socket.emit(event, data);
@@ -201,6 +223,9 @@ export class SocketService {
     socket.disconnect();
     socket.removeAllListeners();
     SocketService.socket = undefined;
+    // What waited for this socket's next join is not sent on another one.
+    SocketService.joined = false;
+    SocketService.waiting = [];
     this.manualDisconnect = true;
     logD('Socket disconnected from UI\n');
   }

@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { camera, checkmark } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 
 import { files, type LocalFile } from '../../../../platform/files/files';
 import type { PickedImage } from '../../../../platform/imagePicker/imagePicker';
@@ -15,6 +15,37 @@ import { MessengerChatController } from '../messenger_chat_screen/controller/Mes
 import '../create_group_screen/createGroup.css';
 import './chatDetails.css';
 
+/**
+ * Focuses the field once it can take input: a page that comes in is inert, and its content laid
+ * out, only once it shows; the menu that opened it hands the focus back to its button as it closes.
+ */
+function useFocusOnShow(field: RefObject<HTMLInputElement | null>): void {
+  useEffect(() => {
+    const el = field.current;
+    const pageEl = el?.closest('.tessaly-page');
+    if (!el) return undefined;
+    // Focusing a field that is not laid out yet, or on an inert page, does nothing.
+    const focus = () => {
+      el.focus();
+      return document.activeElement === el;
+    };
+    if (focus()) return undefined;
+    const sized = typeof ResizeObserver === 'function' ? new ResizeObserver(() => void (focus() && stopWatching())) : null;
+    const shown = new MutationObserver(() => void (focus() && stopWatching()));
+    const stopWatching = () => {
+      sized?.disconnect();
+      shown.disconnect();
+      clearTimeout(limit);
+      return true;
+    };
+    sized?.observe(el);
+    if (pageEl) shown.observe(pageEl, { attributes: true, attributeFilter: ['inert', 'style', 'data-top'] });
+    // Only the first showing takes the focus.
+    const limit = setTimeout(stopWatching, 2000);
+    return () => void stopWatching();
+  }, [field]);
+}
+
 /** "Edit Group Details": the open group's picture and name; the check saves and goes back. */
 const EditChatGroupNamePhotoScreen = observer(function EditChatGroupNamePhotoScreen() {
   const [chat] = useState(() => Get.find(MessengerChatController));
@@ -26,11 +57,11 @@ const EditChatGroupNamePhotoScreen = observer(function EditChatGroupNamePhotoScr
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
-    field.current?.focus();
     return () => {
       mounted.current = false;
     };
   }, []);
+  useFocusOnShow(field);
 
   const pickPicture = async () => {
     try {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfigController } from '../../../../FirebaseConfig/AppConfigController';
 import { preferences } from '../../../../platform/preferences/preferences';
 import { Get } from '../../../../platform/state/registry';
+import { worker } from '../../../../platform/worker/worker';
 import { signInDemo, withStub } from '../../../../test/stubHarness';
 import { MessengerApiService } from '../../../core/services/api_services/MessengerApiService';
 import { SocketService } from '../../../core/services/socket_service/SocketService';
@@ -88,15 +89,18 @@ describe('MessengerMyAccountService', () => {
     await preferences.get().set(FCM_KEY, 'tok-A');
     const socket = SocketService.instance;
     await until(() => socket.isConnected);
-    const log: string[] = [];
-    const restore = captureLog(log);
+    // What the socket looked like at the moment the removal was handed to its worker.
+    const inner = worker.get();
+    const atRemoval: Array<{ url: string; connected: boolean; exists: boolean }> = [];
+    worker.set({
+      run: (request, signal) => {
+        atRemoval.push({ url: request.url, connected: socket.isConnected, exists: SocketService.exists });
+        return inner.run(request, signal);
+      },
+    });
     await MessengerMyAccountService.onLogout('1001');
-    restore();
-    expect(socket.isConnected).toBe(false);
-    expect(SocketService.exists).toBe(false);
-    const disposed = log.indexOf('\nsocket service disposing...\n');
-    expect(disposed).toBeGreaterThan(-1);
     await until(() => tokenOps().length === 1);
+    expect(atRemoval).toEqual([{ url: expect.stringMatching(/fcm-token\/remove\/1001$/), connected: false, exists: false }]);
     expect(tokenOps()).toEqual([['removeFcmToken', '1001', [['fcmToken', 'tok-A']]]]);
   });
 

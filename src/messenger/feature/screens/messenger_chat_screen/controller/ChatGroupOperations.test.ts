@@ -221,6 +221,23 @@ describe('permissions', () => {
     expect(kit.stubConversation('g-admin').allowMemberMessage).toBe(false);
   });
 
+  it('flags the conversation does not carry go as off, and the server takes them', async () => {
+    seedGroups();
+    const { chat, c } = await kit.open('g-admin', { isAdmin: true });
+    const loose = c as unknown as Record<string, unknown>;
+    delete loose.allowMemberShow;
+    delete loose.allowEditGroupInfo;
+    await chat.editChatGroupPermission({ allowMemberAdd: false });
+    await until(() => kit.harness.requests('editGroupPermission').length === 1);
+    expect(kit.bodies('editGroupPermission')[0]).toMatchObject({
+      allowMemberAdd: false,
+      allowMemberShow: false,
+      allowEditGroupInfo: false,
+    });
+    await settle();
+    expect(kit.toasts()).toEqual([]);
+  });
+
   it('a second toggle goes after the first has answered, with both changes', async () => {
     seedGroups();
     const { chat } = await kit.open('g-admin', { isAdmin: true });

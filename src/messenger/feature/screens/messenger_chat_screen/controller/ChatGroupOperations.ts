@@ -187,6 +187,7 @@ export class ChatGroupOperations {
     });
   }
 
+  // A flag the conversation does not carry is off, as the permission screen shows it.
   private sendPermissions(c: Conversation): Promise<unknown> {
     try {
       return patchRequestInIsolate({
@@ -194,10 +195,10 @@ export class ChatGroupOperations {
         data: {
           conversationId: c.id,
           adminId: this.myId,
-          allowMemberAdd: c.allowMemberAdd,
-          allowMemberShow: c.allowMemberShow,
-          allowMemberMessage: c.allowMemberMessage,
-          allowEditGroupInfo: c.allowEditGroupInfo,
+          allowMemberAdd: c.allowMemberAdd ?? false,
+          allowMemberShow: c.allowMemberShow ?? false,
+          allowMemberMessage: c.allowMemberMessage ?? false,
+          allowEditGroupInfo: c.allowEditGroupInfo ?? false,
         },
       });
     } catch (e) {

@@ -4,9 +4,11 @@ import { arrowBack, people, person } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 
 import { navigatorKey } from '../../../../../platform/state/navigation';
+import { Get } from '../../../../../platform/state/registry';
 import { messengerChatDetailsScreenPage } from '../../../../../routes/chatDetailsPages';
 import { AppColors } from '../../../../../utils/AppColors';
 import { CustomNetworkImage } from '../../../common_widgets/CustomNetworkImage';
+import { MessengerChatController } from '../controller/MessengerChatController';
 import { ChatCallArea } from './ChatCallArea';
 import type { Conversation, Members } from '../../messenger_home_screen/model/MyConversationListModel';
 
@@ -27,6 +29,8 @@ function openDetails(): void {
 
 /** The chat's bar: back, the other party or the group (a tap opens the details), and the call controls. */
 export const MessengerChatHeader = observer(function MessengerChatHeader({ conversation, myId }: MessengerChatHeaderProps) {
+  // The records change in place (a rename, a new picture); the open chat's redraws say when.
+  void Get.maybeFind(MessengerChatController)?.revision;
   const group = conversation.isGroup === true;
   const opponent = opponentOf(conversation, myId);
   const name = (group ? conversation.name : opponent?.user?.name) ?? '';
