@@ -1,6 +1,6 @@
 import { connectivity } from '../../../../platform/connectivity/connectivity';
 import { locks } from '../../../../platform/locks/locks';
-import type { PendingMessage } from '../../../feature/screens/messenger_chat_screen/services/MessengerChatServices';
+import { MessengerChatServices, type PendingMessage } from '../../../feature/screens/messenger_chat_screen/services/MessengerChatServices';
 import { nextTempId } from '../../../feature/screens/messenger_chat_screen/model/tempIds';
 import { logD } from '../../utils/logD';
 import { HiveStorageService } from '../local_storage/HiveStorageService';
@@ -265,6 +265,7 @@ export class MessageQueueService {
         confirm: (record, copy) => MessageQueueService.confirm(record, copy),
         isConfirmed: (id) => MessageQueueService.confirmedIds.has(id),
         now: () => MessageQueueService.clock.now(),
+        send: (record) => MessengerChatServices.sendMessage(record),
       });
     } catch (e) {
       logD(`Error while trying to resend pending messages: ${String(e)}`);

@@ -1,10 +1,6 @@
 import type { BoxEntry } from '../../../../platform/boxStore/boxStore';
 import { baseName } from '../../../../platform/files/files';
-import {
-  MessengerChatServices,
-  type PendingMessage,
-  type SendResult,
-} from '../../../feature/screens/messenger_chat_screen/services/MessengerChatServices';
+import type { PendingMessage, SendResult } from '../../../feature/screens/messenger_chat_screen/services/MessengerChatServices';
 import { getMessageListPage } from '../../../feature/screens/messenger_chat_screen/services/historyPage';
 import { logD } from '../../utils/logD';
 import { HiveStorageService } from '../local_storage/HiveStorageService';
@@ -19,6 +15,8 @@ export interface PassHooks {
   /** Whether a server id is already the confirmed copy of some send. */
   isConfirmed(serverId: string): boolean;
   now(): number;
+  /** Sends one record (the chat's resend). */
+  send(record: PendingMessage): Promise<SendResult>;
 }
 
 /** The four keys the server is sent; the local ones stay on the phone. */
@@ -91,7 +89,7 @@ export async function runResendPass(entries: BoxEntry[], pass: PassHooks): Promi
           continue;
         }
       }
-      result = await MessengerChatServices.sendMessage(wireForm(copy));
+      result = await pass.send(wireForm(copy));
     } catch (e) {
       // One bad record (its file gone, say) ends only its own attempt; it stays queued.
       logD(`Error while trying to resend pending messages: ${String(e)}`);

@@ -16,6 +16,7 @@ import { MessengerVoiceRecordingController } from './controller/MessengerVoiceRe
 import { MessengerChatHeader } from './widgets/MessengerChatHeader';
 import { MessengerChatList } from './widgets/MessengerChatList';
 import { MessengerChatTextField } from './widgets/MessengerChatTextField';
+import { preloadSendPath } from './services/sendPath';
 import './messengerChat.css';
 
 /** What a chat is opened with: a listed conversation, the other user's id, or a conversation id. */
@@ -78,6 +79,8 @@ const MessengerChatScreen = observer(function MessengerChatScreen(args: Messenge
   const [opened, setOpened] = useState(false);
   const argsRef = useRef(args);
 
+  // The code a send needs is fetched while online once a chat shows.
+  useEffect(() => preloadSendPath(), []);
   useEffect(() => {
     let live = true;
     const cancel = afterFirstFrame(() => {

@@ -2,7 +2,6 @@ import { action, makeObservable, observable, observableRef, runInAction, when } 
 
 import { files } from '../../../../../platform/files/files';
 import { Controller } from '../../../../../platform/state/Controller';
-import { whenIdle } from '../../../../../routes/lazyPage';
 import { navigatorKey } from '../../../../../platform/state/navigation';
 import { Get } from '../../../../../platform/state/registry';
 import { isWorkEnded } from '../../../../../platform/state/session';
@@ -52,31 +51,6 @@ class SendWorkerUnavailable extends Error {}
 function sendWorker(): Promise<typeof SendWorkerModule> {
   return import('../services/sendMessageInIsolate').catch((e: unknown) => {
     throw new SendWorkerUnavailable(`the send worker could not be loaded: ${causeOf(e)}`, { cause: e });
-  });
-}
-
-let sendPathLoaded = false;
-
-/**
- * Once a chat is open and the app idle, the code its sends need is fetched while online, so that
- * a send made offline later still has it (the browser remembers a module whose fetch failed).
- */
-function preloadSendPath(): void {
-  if (sendPathLoaded || typeof window === 'undefined') return;
-  sendPathLoaded = true;
-  whenIdle(() => {
-    void MessageQueueService.isOnline()
-      .then(async (online) => {
-        if (!online) {
-          sendPathLoaded = false;
-          return;
-        }
-        await Promise.all([import('../services/sendMessageInIsolate'), MessageQueueService.preloadPass()]);
-      })
-      .catch((e: unknown) => {
-        sendPathLoaded = false;
-        logD(`Could not fetch the send worker: ${causeOf(e)}`);
-      });
   });
 }
 
@@ -237,7 +211,6 @@ export class MessengerChatController extends Controller {
       if (found) {
         this.carryOverLocalCopies(found);
         void this.showQueuedMessages(found, opening);
-        preloadSendPath();
       }
       this.checkAmIAdmin();
       void this._markAsRead();
