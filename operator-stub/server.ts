@@ -189,7 +189,11 @@ export async function createStub(options: StubOptions = {}): Promise<Stub> {
           const result = await run();
           if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
           if (fault.drop) {
-            req.raw.socket.destroy();
+            // The reply breaks off after its head: a browser re-sends a request whose connection
+            // closes before any byte of the reply (it takes the connection for a stale one), and
+            // that would be a second request rather than a lost reply.
+            reply.hijack();
+            req.raw.socket.end('HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: 4096\r\n\r\n{"success":');
             return reply;
           }
           return result;

@@ -43,6 +43,8 @@ export interface MessengerData {
   hiddenFor: Record<string, string[]>;
   /** Whether a sent message's `new_message` also goes back to its sender, as some backends do. */
   echoToSender?: boolean;
+  /** Members whose sockets are refused until the given time (ms since the epoch), by user id. */
+  refusedUntil?: Record<string, number>;
 }
 
 /** The socket.io room of a conversation (user rooms are named by the bare user id). */
@@ -139,6 +141,11 @@ export const messengerOps: StubOps = (ctx) => {
     } satisfies MessengerData;
   });
   ctx.scenario('chat', chatScenario);
+  // The chat's seed on a backend that also sends each new message back to its sender.
+  ctx.scenario('chat-echo', (state) => {
+    chatScenario(state);
+    messengerData(state).echoToSender = true;
+  });
   const data = () => messengerData(ctx.state());
   const conversations = () => conversationsData(ctx.state()).conversations;
   const nsp = ctx.io.of(SERVICE_PREFIX.messenger);
@@ -151,9 +158,22 @@ export const messengerOps: StubOps = (ctx) => {
     data().rooms[conversationId] = rows.filter((r) => r.socketId !== socketId);
   };
 
+  /** Sockets closed because their member is refused for now: whatever else they send is ignored. */
+  const refusedSockets = new Set<string>();
+  const isRefused = (userId: unknown) => (data().refusedUntil?.[String(userId)] ?? 0) > Date.now();
+
   // The client connects with the messenger base URL, whose path is the socket.io namespace.
   ctx.io.of(SERVICE_PREFIX.messenger).on('connection', (socket) => {
+    socket.use((_packet, next) => {
+      if (!refusedSockets.has(socket.id)) next();
+    });
     socket.on('join', (userId: unknown) => {
+      if (isRefused(userId)) {
+        // The member may not connect yet: the connection ends as if the network had dropped it.
+        refusedSockets.add(socket.id);
+        socket.conn.close();
+        return;
+      }
       data().joins.push({ socketId: socket.id, userId });
       if (typeof userId === 'string' && userId !== '') void socket.join(userId);
     });
@@ -184,6 +204,24 @@ export const messengerOps: StubOps = (ctx) => {
   });
 
   ctx.app.get('/__stub/messenger', async () => data());
+
+  /**
+   * Cuts the connections of a member's sockets (as a network drop would) and refuses their
+   * reconnection for `refuseMs`: a socket that announces that member meanwhile is closed again.
+   */
+  ctx.app.post('/__stub/messenger/cutSocket', async (req, reply) => {
+    const b = (req.body ?? {}) as { userId?: unknown; refuseMs?: unknown };
+    const userId = typeof b.userId === 'number' || typeof b.userId === 'string' ? String(b.userId) : '';
+    const refuseMs = typeof b.refuseMs === 'number' && b.refuseMs >= 0 ? b.refuseMs : null;
+    if (userId === '' || refuseMs === null) return reply.code(400).send({ error: 'userId and refuseMs are required' });
+    (data().refusedUntil ??= {})[userId] = Date.now() + refuseMs;
+    const sockets = await nsp.in(userId).fetchSockets();
+    for (const s of sockets) {
+      const local = nsp.sockets.get(s.id);
+      local?.conn.close();
+    }
+    return { ok: true, cut: sockets.length };
+  });
 
   ctx.route(
     'setFcmToken',

@@ -1,17 +1,17 @@
 import { GroupCallSignalingService, type IncomingCall } from '../messenger/core/services/calling/GroupCallSignalingService';
 import { MessengerCallSignalingService } from '../messenger/core/services/calling/MessengerCallSignalingService';
 import { HiveStorageService } from '../messenger/core/services/local_storage/HiveStorageService';
-import { MessageQueueService } from '../messenger/core/services/pending_message_queue_service/MessageQueueService';
 import { MessengerCallController } from '../messenger/feature/screens/messenger_call/MessengerCallController';
-import type { PendingMessage } from '../messenger/feature/screens/messenger_chat_screen/services/MessengerChatServices';
+import { MessengerConversationController } from '../messenger/feature/screens/messenger_home_screen/controller/MessengerConversationController';
 import { User } from '../messenger/feature/screens/messenger_home_screen/model/MyConversationListModel';
 import { Get } from '../platform/state/registry';
 
 declare global {
   interface Window {
     __tessalyDevMessenger?: {
-      addPendingMessage(record: PendingMessage): Promise<void>;
       pendingMessages(): Promise<unknown[]>;
+      /** The texts the conversation list holds for one conversation, newest first. */
+      listedTexts(conversationId: string): Array<string | null>;
       /** Calls a member through the call controller, as the chat header will. */
       startOutGoingCall(user: { id: number; name: string; avatar?: string }, isVideo: boolean): void;
       receiveIncomingCall(): void;
@@ -25,14 +25,17 @@ declare global {
 }
 
 /**
- * Browser journeys only (builds whose settings point at the operator stub): queue a pending message
- * and read the box, until the chat that queues them exists; place and accept calls and read the
+ * Browser journeys only (builds whose settings point at the operator stub): read the box of pending
+ * messages and what the conversation list holds; place and accept calls and read the
  * call state, until the chat header that does so exists.
  */
 export function installDevMessenger(): void {
   window.__tessalyDevMessenger = {
-    addPendingMessage: (record) => MessageQueueService.addPendingMessage(record),
     pendingMessages: () => HiveStorageService.instance.getListFromHive(),
+    listedTexts: (id) =>
+      Get.maybeFind(MessengerConversationController)
+        ?.conversationList?.data.find((c) => c.id === id)
+        ?.messages.map((m) => m.text) ?? [],
     startOutGoingCall: (u, isVideo) => {
       const user = new User();
       user.id = u.id;

@@ -50,6 +50,8 @@ import { incomingCall, MemoryIncomingCall } from './incomingCall/incomingCall';
 import { MemoryNativeChannels, nativeChannels } from './nativeChannels/nativeChannels';
 import { MemoryWakeLock, wakeLock } from './wakeLock/wakeLock';
 import { MemoryRecorders, recorder } from './recorder/recorder';
+import { keyboard } from './keyboard/keyboard';
+import { MemoryKeyboard } from './keyboard/memoryKeyboard';
 
 /** Installs a fresh in-memory fake of every facility and answers them, for a test to drive. */
 export function installMemoryPlatform() {
@@ -99,6 +101,7 @@ export function installMemoryPlatform() {
     networkVideo: networkVideo.set(new MemoryNetworkVideos()),
     wakeLock: wakeLock.set(new MemoryWakeLock()),
     recorder: recorder.set(new MemoryRecorders()),
+    keyboard: keyboard.set(new MemoryKeyboard()),
   };
 }
 

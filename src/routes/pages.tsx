@@ -1,6 +1,7 @@
 import type { CreateGroupUserAddScreenProps } from '../messenger/feature/screens/create_group_screen/CreateGroupUserAddScreen';
 import type { MessengerChatScreenArgs } from '../messenger/feature/screens/messenger_chat_screen/MessengerChatScreen';
 import type { ProfileModel } from '../model/ProfileModel';
+import type { Messages } from '../messenger/feature/screens/messenger_home_screen/model/MyConversationListModel';
 import { navigatorKey, page, type PageRoute } from '../platform/state/navigation';
 import { Get } from '../platform/state/registry';
 import type { LatLng } from '../utils/LatLng';
@@ -248,4 +249,11 @@ export function openPayGroupScreen(): Promise<unknown> {
         Get.delete(PayGroupController),
       ),
   });
+}
+
+const MessageForwardScreen = lazyPage('MessageForwardScreen', () => import('../messenger/feature/screens/messenger_chat_screen/forward/MessageForwardScreen'));
+
+/** "Forwarded to...", pushed over the chat: where the message's text goes. */
+export function messageForwardScreenPage(message: Messages): PageRoute {
+  return page('MessageForwardScreen', () => <MessageForwardScreen message={message} />, MessageForwardScreen.preload);
 }

@@ -13,6 +13,7 @@ import { resetOverlays } from '../platform/state/overlays';
 import { resetRegistry } from '../platform/state/registry';
 import { resetSession } from '../platform/state/session';
 import { dotenv } from '../utils/env';
+import { ManualQueueClock } from './manualQueueClock';
 
 beforeEach(() => {
   installMemoryPlatform();
@@ -24,6 +25,8 @@ beforeEach(() => {
   AppConfigController.resetForTests();
   dotenv.reset();
   resetDownloadManagerForTests();
+  // The queue's back-off passes run only when a test fires them.
+  MessageQueueService.useClock(new ManualQueueClock());
 });
 
 afterEach(() => {

@@ -2,6 +2,8 @@ import { signOutDisposers } from '../../../controller/signOutDisposers';
 import { Get } from '../../../platform/state/registry';
 import { GroupCallController, GroupCallSignalingService } from '../../core/services/calling/GroupCallSignalingService';
 import { MessengerCallSignalingService } from '../../core/services/calling/MessengerCallSignalingService';
+import { MessageQueueService } from '../../core/services/pending_message_queue_service/MessageQueueService';
+import { SocketService } from '../../core/services/socket_service/SocketService';
 import { logD } from '../../core/utils/logD';
 import { MessengerCallController } from '../screens/messenger_call/MessengerCallController';
 import { CreateGroupController } from '../screens/create_group_screen/CreateGroupController';
@@ -36,6 +38,7 @@ export function messengerControllerBinding(): void {
   // Building the one-to-one call service is the first access to the messenger socket, which
   // builds and connects it for the stored member; the service then subscribes to the call events.
   if (!Get.isRegistered(MessengerCallSignalingService)) Get.put(new MessengerCallSignalingService());
+  MessageQueueService.watchSocketReconnects(SocketService.instance);
   logD(`\n MessengerCallSignalingService registered : ${Get.isRegistered(MessengerCallSignalingService)} \n`);
   if (!Get.isRegistered(MessengerCallController)) {
     Get.lazyPut(MessengerCallController, () => new MessengerCallController());

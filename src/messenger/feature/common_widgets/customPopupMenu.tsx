@@ -52,7 +52,8 @@ export async function customPopupMenu(
         role="menu"
         style={{
           left: layout.left,
-          top: layout.top,
+          // Under the control, or as low as it still fits on the screen.
+          top: Math.max(0, Math.min(layout.top, window.innerHeight - layout.maxHeight - 8)),
           width: layout.width,
           minHeight: layout.minHeight,
           maxHeight: layout.maxHeight,

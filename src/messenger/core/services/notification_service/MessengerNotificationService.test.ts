@@ -251,11 +251,12 @@ describe('notification actions', () => {
   it.each([
     ['a reply that is not JSON', { status: 502, body: '<html>bad gateway</html>' }],
     ['a reset connection', { drop: true }],
-  ])('an error once the request left (%s) is only logged: nothing queued, no read mark', async (_c, fault) => {
+  ])('an error once the request left (%s) queues the reply with the time of the attempt; no read mark', async (_c, fault) => {
     await signInDemo();
     harness.stub.state().faults.push({ op: 'sendMessage', remaining: 1, ...fault });
     const log: string[] = [];
     const restore = captureLog(log);
+    const before = Date.now();
     await handleOnDidReceiveBackgroundNotificationResponse({
       type: 'selectedNotificationAction',
       actionId: 'reply_action',
@@ -265,7 +266,11 @@ describe('notification actions', () => {
     });
     restore();
     expect(log.some((l) => l.startsWith('Error sending multipart reply: '))).toBe(true);
-    expect(await HiveStorageService.instance.getListFromHive()).toEqual([]);
+    const queued = (await HiveStorageService.instance.getListFromHive()) as Array<Record<string, unknown>>;
+    expect(queued).toEqual([
+      { userId: '1001', conversationId: 'c1', text: 'once', file: null, unknownSince: expect.any(Number) },
+    ]);
+    expect(queued[0]!.unknownSince).toBeGreaterThanOrEqual(before);
     expect(harness.requests('markAsRead')).toEqual([]);
   });
 

@@ -1,4 +1,16 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import {
+  conversationsData,
+  DEMO_USER,
+  makeConversation,
+  makeMessage,
+  stubUser,
+  type Json,
+} from '../../../../../operator-stub/ops/conversationFixtures';
+import { worker, type WorkerAnswer } from '../../../../platform/worker/worker';
+import { ManualQueueClock } from '../../../../test/manualQueueClock';
 
 import { connectivity, type MemoryConnectivity } from '../../../../platform/connectivity/connectivity';
 import { files, type MemoryLocalFiles } from '../../../../platform/files/files';
@@ -44,6 +56,10 @@ describe('MessengerChatServices.sendMessage through the queue', () => {
       ['files', { file: 'photo.png' }],
     ]);
     expect(sent()[0]!.files[0]).toMatchObject({ field: 'files', filename: 'photo.png', size: 3 });
+    // No header of ours: only what any multipart request carries.
+    const ordinary = ['host', 'connection', 'content-type', 'content-length', 'transfer-encoding', 'accept', 'accept-language', 'accept-encoding', 'user-agent', 'sec-fetch-mode'];
+    expect(Object.keys(sent()[0]!.headers).filter((h) => !ordinary.includes(h))).toEqual([]);
+    expect(sent()[0]!.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(await HiveStorageService.instance.getListFromHive()).toEqual([]);
   });
 
@@ -76,7 +92,8 @@ describe('MessengerChatServices.sendMessage through the queue', () => {
     const texts = sent().map((r) => r.fields.find(([k]) => k === 'text')?.[1]);
     expect(texts).toContain('one');
     expect(texts).toContain('three');
-    expect(await HiveStorageService.instance.getListFromHive()).toEqual([second]);
+    // A record read without a temporary id gets one, kept in the box.
+    expect(await HiveStorageService.instance.getListFromHive()).toEqual([{ ...second, tempId: expect.any(String) }]);
   });
 
   it('of two equal records only the one sent leaves the box', async () => {
@@ -85,7 +102,7 @@ describe('MessengerChatServices.sendMessage through the queue', () => {
     harness.stub.state().faults.push({ op: 'sendMessage', remaining: 1, status: 200, body: '{"success":false}' });
     await MessageQueueService.tryResendPendingMessages();
     expect(sent()).toHaveLength(2);
-    expect(await HiveStorageService.instance.getListFromHive()).toEqual([record()]);
+    expect(await HiveStorageService.instance.getListFromHive()).toEqual([{ ...record(), tempId: expect.any(String) }]);
   });
 
   it('the box survives a reopen', async () => {
@@ -136,6 +153,201 @@ describe('MessageQueueService watching connectivity', () => {
     await until(() => sent().length === 1);
     await until(() => !MessageQueueService.isResending);
     expect(await HiveStorageService.instance.getListFromHive()).toEqual([]);
+  });
+});
+
+describe('reconciliation of a send whose outcome is unknown', () => {
+  const bob = stubUser(2102, 'Bob Karim');
+  const attempt = Date.parse('2026-12-20T10:00:00.000Z');
+  const at = (deltaMs: number) => new Date(attempt + deltaMs).toISOString();
+  const mine = (id: string, text: string | null, deltaMs: number, over: Json = {}) =>
+    makeMessage(id, 'c-r', DEMO_USER, [bob.id], 0, { text, createdAt: at(deltaMs), updatedAt: at(deltaMs), ...over });
+  const withFile = (name: string) => ({ MessageFile: [{ id: 'f1', fileName: name, fileUrl: `uploads/${name}` }] });
+
+  function seedHistory(messages: Json[]) {
+    const c = makeConversation('c-r', [DEMO_USER, bob]);
+    c.messages = [...messages].reverse();
+    conversationsData(harness.stub.state()).conversations.push(c);
+  }
+  const unknown = (over: Partial<PendingMessage> = {}) =>
+    record({ conversationId: 'c-r', text: 'hello', tempId: `t-${Math.random()}`, unknownSince: attempt, ...over });
+  let confirmed: Array<[string | undefined, unknown]>;
+  let stopListening: () => void;
+  beforeEach(() => {
+    confirmed = [];
+    stopListening = MessageQueueService.onConfirmed((r, copy) => void confirmed.push([r.tempId, copy.id]));
+  });
+  afterEach(() => stopListening());
+
+  it.each<[string, Json[], Partial<PendingMessage>, string]>([
+    ['a copy made after the attempt', [mine('s1', 'hello', 800)], {}, 's1'],
+    ['a copy stamped a little before it (the clocks differ)', [mine('s1', 'hello', -3000)], {}, 's1'],
+    ['the oldest of two matching copies', [mine('s1', 'hello', 500), mine('s2', 'hello', 900)], {}, 's1'],
+    ['a copy with the same file name', [mine('s1', 'hello', 500, withFile('a.png'))], { file: 'tmp/1/a.png' }, 's1'],
+    ['an empty text with its file', [mine('s1', null, 500, withFile('v.m4a'))], { text: '', file: 'tmp/2/v.m4a' }, 's1'],
+  ])('%s is adopted: nothing is sent', async (_case, history, over, adopted) => {
+    seedHistory(history);
+    const r = unknown(over);
+    if (r.file) await files.get().write(r.file, new Blob(['x']));
+    await MessageQueueService.addPendingMessage(r);
+    await MessageQueueService.tryResendPendingMessages();
+    expect(sent()).toEqual([]);
+    expect(confirmed).toEqual([[r.tempId, adopted]]);
+    expect(await HiveStorageService.instance.getListFromHive()).toEqual([]);
+    const read = harness.requests('getMessageList');
+    expect(read).toHaveLength(1);
+    expect(read[0]!.path).toMatch(/\/c-r$/);
+    expect(read[0]!.query).toEqual({ myId: '1001', page: '1', limit: '25' });
+  });
+
+  it('the same text sent twice, both unknown: each record adopts its own copy, oldest first', async () => {
+    seedHistory([mine('s1', 'twice', 200), mine('s2', 'twice', 700)]);
+    const first = unknown({ text: 'twice' });
+    const second = unknown({ text: 'twice', unknownSince: attempt + 100 });
+    await MessageQueueService.addPendingMessage(first);
+    await MessageQueueService.addPendingMessage(second);
+    await MessageQueueService.tryResendPendingMessages();
+    expect(sent()).toEqual([]);
+    expect(confirmed).toEqual([
+      [first.tempId, 's1'],
+      [second.tempId, 's2'],
+    ]);
+  });
+
+  it.each<[string, Json[], Partial<PendingMessage>]>([
+    ['a copy made well before the attempt', [mine('s1', 'hello', -60_000)], {}],
+    ["another member's", [makeMessage('s1', 'c-r', bob, [DEMO_USER.id], 0, { text: 'hello', createdAt: at(500) })], {}],
+    ['another text', [mine('s1', 'hullo', 500)], {}],
+    ['another file name', [mine('s1', 'hello', 500, withFile('b.png'))], { file: 'tmp/1/a.png' }],
+    ['no file where one was sent', [mine('s1', 'hello', 500)], { file: 'tmp/1/a.png' }],
+    ['the confirmed copy of another send', [mine('s-other', 'hello', 500)], {}],
+  ])('%s is not adopted: the record is sent once more', async (_case, history, over) => {
+    seedHistory(history);
+    MessageQueueService.noteConfirmed('s-other');
+    const r = unknown(over);
+    if (r.file) await files.get().write(r.file, new Blob(['x']));
+    await MessageQueueService.addPendingMessage(r);
+    await MessageQueueService.tryResendPendingMessages();
+    expect(sent()).toHaveLength(1);
+    expect(confirmed).toHaveLength(1);
+    expect(confirmed[0]![1]).not.toBe('s1');
+    expect(await HiveStorageService.instance.getListFromHive()).toEqual([]);
+  });
+
+  it.each([
+    ['offline', () => (online().online = false)],
+    ['failing', () => void harness.stub.state().faults.push({ op: 'getMessageList', remaining: 1, status: 500, body: 'down' })],
+  ])('a history read %s: nothing is sent and the record waits', async (_case, make) => {
+    seedHistory([]);
+    const r = unknown();
+    await MessageQueueService.addPendingMessage(r);
+    make();
+    await MessageQueueService.tryResendPendingMessages();
+    expect(sent()).toEqual([]);
+    expect(confirmed).toEqual([]);
+    expect(await HiveStorageService.instance.getListFromHive()).toEqual([r]);
+  });
+});
+
+describe('the back-off while online', () => {
+  const refuseSoftly = (count: number) =>
+    harness.stub.state().faults.push({ op: 'sendMessage', remaining: count, status: 200, body: '{"success":false}' });
+
+  it('waits 1, 2, 4 … s capped at 30 s, each drawn within its ceiling, without end; an emptied box resets it', async () => {
+    const draws = [0.999, 0.999, 0.999, 0.999, 0.999, 0.999, 0.999, 0.5, 0.25, 0.999];
+    const clock = new ManualQueueClock(draws);
+    MessageQueueService.useClock(clock);
+    refuseSoftly(7);
+    await MessageQueueService.addPendingMessage(record({ text: 'again and again' }));
+    for (let i = 0; i < 7; i++) {
+      expect(clock.due).toBe(1);
+      clock.fire();
+      await until(() => sent().length === i + 1 && !MessageQueueService.isResending);
+      await until(() => clock.due === 1);
+    }
+    expect(clock.waits).toEqual([999, 1998, 3996, 7992, 15984, 29970, 29970, 15000]);
+    clock.fire();
+    await until(() => sent().length === 8 && !MessageQueueService.isResending);
+    expect(await HiveStorageService.instance.getListFromHive()).toEqual([]);
+    expect(clock.due).toBe(0);
+    await MessageQueueService.addPendingMessage(record({ text: 'after the reset' }));
+    expect(clock.waits.slice(8)).toEqual([250]);
+  });
+
+  it('a failed record is skipped: no pass sends it and no back-off waits for it', async () => {
+    const clock = new ManualQueueClock([0.5]);
+    MessageQueueService.useClock(clock);
+    await MessageQueueService.addPendingMessage(record({ text: 'refused', tempId: 't-f', failedStatus: 403 }));
+    expect(clock.due).toBe(0);
+    await MessageQueueService.tryResendPendingMessages();
+    expect(sent()).toEqual([]);
+    expect(clock.due).toBe(0);
+  });
+
+  it('offline no back-off is kept waiting; a reconnect of the socket runs a pass', async () => {
+    const clock = new ManualQueueClock([0.5]);
+    MessageQueueService.useClock(clock);
+    online().online = false;
+    await MessageQueueService.addPendingMessage(record({ text: 'offline' }));
+    expect(clock.due).toBe(0);
+    let reconnect: () => void = () => {};
+    const socket = { onReconnect: (l: () => void) => ((reconnect = l), () => {}) };
+    MessageQueueService.watchSocketReconnects(socket as never);
+    online().online = true;
+    reconnect();
+    await until(() => sent().length === 1 && !MessageQueueService.isResending);
+    expect(await HiveStorageService.instance.getListFromHive()).toEqual([]);
+  });
+});
+
+describe('any reply to a resend', () => {
+  it('never throws; only success true takes the record out, anything else keeps it with its outcome', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.oneof(fc.json(), fc.string(), fc.constant('{"success":true,"data":{"id":"x"}}')),
+        fc.constantFrom(200, 201, 400, 403, 404, 408, 429, 500, 502, 503),
+        async (text, status) => {
+          let value: unknown;
+          let answer: WorkerAnswer;
+          try {
+            value = JSON.parse(text);
+            answer = { ok: true, status, text, value };
+          } catch {
+            answer = { ok: false, error: 'not JSON', status, text };
+          }
+          worker.set({ run: () => Promise.resolve(answer) });
+          for (const e of await HiveStorageService.instance.getEntriesFromHive()) await HiveStorageService.instance.removeFromHiveBox(e);
+          await MessageQueueService.addPendingMessage(record({ tempId: 't-any' }));
+          await MessageQueueService.tryResendPendingMessages();
+          const left = (await HiveStorageService.instance.getListFromHive()) as PendingMessage[];
+          const success =
+            value !== null && typeof value === 'object' && !Array.isArray(value) && (value as Json).success === true && status < 300;
+          expect(left.length === 0).toBe(success);
+          if (success) return;
+          const refused = status >= 400 && status < 500 && status !== 408 && status !== 429;
+          expect(left[0]!.failedStatus).toBe(refused ? status : undefined);
+          const unknownOutcome = !refused && (status >= 500 || value === undefined || value === null || typeof value !== 'object' || Array.isArray(value));
+          expect(left[0]!.unknownSince !== undefined).toBe(unknownOutcome);
+        },
+      ),
+      { numRuns: 60 },
+    );
+  });
+});
+
+describe('order within a conversation', () => {
+  it("a record of unknown outcome holds back its conversation's later records, not another conversation's", async () => {
+    harness.stub.state().faults.push({ op: 'sendMessage', remaining: 1, status: 500, body: '<html>down</html>' });
+    await MessageQueueService.addPendingMessage(record({ text: 'a1' }));
+    await MessageQueueService.addPendingMessage(record({ text: 'a2' }));
+    await MessageQueueService.addPendingMessage(record({ conversationId: 'c2', text: 'b1' }));
+    await MessageQueueService.tryResendPendingMessages();
+    expect(sent().map((r) => r.fields.find(([k]) => k === 'text')?.[1])).toEqual(['a1', 'b1']);
+    const left = (await HiveStorageService.instance.getListFromHive()) as PendingMessage[];
+    expect(left.map((r) => [r.text, r.unknownSince !== undefined])).toEqual([
+      ['a1', true],
+      ['a2', false],
+    ]);
   });
 });
 

@@ -1,55 +1,111 @@
 import { connectivity } from '../../../../platform/connectivity/connectivity';
 import { locks } from '../../../../platform/locks/locks';
-import { MessengerChatServices, type PendingMessage } from '../../../feature/screens/messenger_chat_screen/services/MessengerChatServices';
+import type { PendingMessage } from '../../../feature/screens/messenger_chat_screen/services/MessengerChatServices';
+import { nextTempId } from '../../../feature/screens/messenger_chat_screen/model/tempIds';
 import { logD } from '../../utils/logD';
 import { HiveStorageService } from '../local_storage/HiveStorageService';
+import type { SocketService } from '../socket_service/SocketService';
 
 /** The wait after the device comes online before the pending messages are sent again. */
 export const RESEND_DELAY_MS = 1000;
 /** The lock every tab's resend pass runs under: the box is shared by all tabs of the profile. */
 export const RESEND_LOCK = 'messenger_pending_message_box';
+/** The back-off between passes while online and records wait: 1 s, doubling up to 30 s. */
+export const BACKOFF_BASE_MS = 1000;
+export const BACKOFF_MAX_MS = 30_000;
+/**
+ * How much earlier than the attempt a server copy may be stamped and still be that attempt's: the
+ * server's clock and ours differ.
+ */
+export const CLOCK_SKEW_MS = 5000;
 
-function asRecord(value: unknown): PendingMessage {
+/** The ceiling of the wait before back-off pass number `attempt` (from 0). */
+export function backoffCapMs(attempt: number): number {
+  return Math.min(BACKOFF_MAX_MS, BACKOFF_BASE_MS * 2 ** Math.min(attempt, 30));
+}
+
+/** Time and chance for the queue's back-off; tests inject their own. */
+export interface QueueClock {
+  now(): number;
+  /** A number in [0, 1). */
+  random(): number;
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const systemClock: QueueClock = {
+  now: () => Date.now(),
+  random: () => Math.random(),
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+export function asRecord(value: unknown): PendingMessage {
   if (!value || typeof value !== 'object' || Array.isArray(value)) throw new TypeError(`${String(value)} is not a map`);
   return { ...(value as PendingMessage) };
 }
 
-/** The four keys the server is sent; the local ones stay on the phone. */
-function wireForm(record: PendingMessage): PendingMessage {
-  return { userId: record.userId, conversationId: record.conversationId, text: record.text, file: record.file };
-}
 
-/** Told of every record the server confirmed on a resend, with the server's copy. */
+/** Told of every record the server confirmed (sent or found), with the server's copy. */
 export type ConfirmedListener = (record: PendingMessage, serverCopy: Record<string, unknown>) => void;
 
+type Json = Record<string, unknown>;
+
 /**
- * Holds chat messages that could not be sent and sends them again once the device is online. A
- * record leaves the box only after the server accepted it; passes never overlap.
+ * Holds chat messages that could not be sent and sends them again, exactly once: one second after
+ * the device comes online, after each reconnect of the messenger socket, and while online at a
+ * back-off pace until the box is empty. A record whose last attempt has an unknown outcome is first
+ * looked for in its conversation's newest history. A record leaves the box only once the server
+ * has it; passes never overlap and send one record at a time.
  */
 export class MessageQueueService {
   private static unsubscribe: (() => void) | undefined;
   private static resending = false;
   private static timers = new Set<ReturnType<typeof setTimeout>>();
   private static confirmedListeners = new Set<ConfirmedListener>();
+  private static clock: QueueClock = systemClock;
+  private static backoffTimer: unknown;
+  private static backoffAttempt = 0;
+  private static watchedSocket: SocketService | undefined;
+  private static stopWatchingSocket: (() => void) | undefined;
+  /** Server ids already confirmed for a send in this process: no other record may adopt them. */
+  private static readonly confirmedIds = new Set<string>();
 
-  /** Listens for resent records the server confirmed; answers the way to stop. */
+  /** Listens for records the server confirmed; answers the way to stop. */
   static onConfirmed(listener: ConfirmedListener): () => void {
     MessageQueueService.confirmedListeners.add(listener);
     return () => MessageQueueService.confirmedListeners.delete(listener);
   }
 
-  /** The records waiting to be sent, in box order. */
+  /** Tests inject their clock; `undefined` puts the system's back. */
+  static useClock(clock: QueueClock | undefined): void {
+    MessageQueueService.clock = clock ?? systemClock;
+  }
+
+  /** A server copy that confirms some send: reconciliation never hands it to another record. */
+  static noteConfirmed(serverId: unknown): void {
+    if (typeof serverId === 'string' || typeof serverId === 'number') MessageQueueService.confirmedIds.add(String(serverId));
+  }
+
+  /** The records waiting to be sent, in box order; a record without a temporary id gets one now. */
   static async pendingRecords(): Promise<PendingMessage[]> {
     const entries = await HiveStorageService.instance.getEntriesFromHive();
     const out: PendingMessage[] = [];
     for (const e of entries) {
       try {
-        out.push(asRecord(e.value));
+        out.push(await MessageQueueService.withTempId(e, asRecord(e.value)));
       } catch {
         // Not a record: the pass skips it too.
       }
     }
     return out;
+  }
+
+  private static async withTempId(entry: { key: number }, record: PendingMessage): Promise<PendingMessage> {
+    if (record.tempId) return record;
+    const withId = { ...record, tempId: nextTempId() };
+    await HiveStorageService.instance.updateInHive(entry, { ...withId });
+    return withId;
   }
 
   /** Starts watching connectivity; a first pass runs when the device is online already. */
@@ -60,21 +116,76 @@ export class MessageQueueService {
       logD('connection status changed.\n');
       if (!online) {
         logD('Device is offline\n');
+        MessageQueueService.stopBackoff();
         return;
       }
       logD('\nDevice is online\n');
-      if (!MessageQueueService.resending) MessageQueueService.schedulePass();
+      if (!MessageQueueService.resending) MessageQueueService.schedulePass(RESEND_DELAY_MS);
     });
     // Records left from an earlier run need not wait for a change of connectivity.
     if (await MessageQueueService.isOnline().catch(() => false)) void MessageQueueService.tryResendPendingMessages();
   }
 
-  private static schedulePass(): void {
+  /** A pass after every reconnect of this socket (the server may be reachable again). */
+  static watchSocketReconnects(socket: SocketService): void {
+    if (MessageQueueService.watchedSocket === socket) return;
+    MessageQueueService.stopWatchingSocket?.();
+    MessageQueueService.watchedSocket = socket;
+    MessageQueueService.stopWatchingSocket = socket.onReconnect(() => {
+      logD('\nsocket reconnected: resending pending messages\n');
+      void MessageQueueService.tryResendPendingMessages();
+    });
+  }
+
+  private static schedulePass(ms: number): void {
     const timer = setTimeout(() => {
       MessageQueueService.timers.delete(timer);
       void MessageQueueService.tryResendPendingMessages();
-    }, RESEND_DELAY_MS);
+    }, ms);
     MessageQueueService.timers.add(timer);
+  }
+
+  /** The next back-off pass, unless one is due already: a wait drawn within the attempt's ceiling. */
+  private static scheduleBackoff(): void {
+    if (MessageQueueService.backoffTimer !== undefined) return;
+    const { clock } = MessageQueueService;
+    const wait = Math.floor(clock.random() * backoffCapMs(MessageQueueService.backoffAttempt));
+    MessageQueueService.backoffAttempt += 1;
+    MessageQueueService.backoffTimer = clock.setTimeout(() => {
+      MessageQueueService.backoffTimer = undefined;
+      void MessageQueueService.tryResendPendingMessages();
+    }, wait);
+  }
+
+  private static stopBackoff(): void {
+    if (MessageQueueService.backoffTimer !== undefined) MessageQueueService.clock.clearTimeout(MessageQueueService.backoffTimer);
+    MessageQueueService.backoffTimer = undefined;
+  }
+
+  /** After a pass: the back-off goes on while records wait and the device is online; an empty box resets it. */
+  private static async afterPass(): Promise<void> {
+    let waiting: boolean;
+    try {
+      waiting = (await MessageQueueService.pendingRecords()).some((r) => r.failedStatus === undefined);
+    } catch (e) {
+      logD(`Error while reading the pending messages: ${String(e)}`);
+      waiting = true;
+    }
+    if (!waiting) {
+      MessageQueueService.stopBackoff();
+      MessageQueueService.backoffAttempt = 0;
+      return;
+    }
+    if (await MessageQueueService.isOnline().catch(() => false)) MessageQueueService.scheduleBackoff();
+  }
+
+  /**
+   * Fetches the pass's code ahead of need, while online (a failed fetch of a module is remembered
+   * by the browser, so it is never tried offline).
+   */
+  static async preloadPass(): Promise<void> {
+    if (!(await MessageQueueService.isOnline().catch(() => false))) return;
+    await import('./resendPass').catch((e: unknown) => logD(`Could not fetch the resend pass: ${String(e)}`));
   }
 
   /** Whether a resend pass is running. */
@@ -93,6 +204,9 @@ export class MessageQueueService {
   static async addPendingMessage(record: PendingMessage): Promise<void> {
     logD('\nadding pending message to the box\n');
     await HiveStorageService.instance.addToHive({ data: { ...record } });
+    if (record.failedStatus === undefined && (await MessageQueueService.isOnline().catch(() => false))) {
+      MessageQueueService.scheduleBackoff();
+    }
   }
 
   /** A refused record is let go again by hand: it loses its mark and a pass runs. */
@@ -105,6 +219,17 @@ export class MessageQueueService {
       await HiveStorageService.instance.updateInHive(entry, { ...rest });
     }
     await MessageQueueService.tryResendPendingMessages();
+  }
+
+  private static confirm(record: PendingMessage, serverCopy: Json): void {
+    MessageQueueService.noteConfirmed(serverCopy.id);
+    for (const listener of MessageQueueService.confirmedListeners) {
+      try {
+        listener(record, serverCopy);
+      } catch (e) {
+        logD(`Error while confirming a resent message: ${String(e)}`);
+      }
+    }
   }
 
   /**
@@ -129,43 +254,22 @@ export class MessageQueueService {
       const entries = await HiveStorageService.instance.getEntriesFromHive();
       if (entries.length === 0) {
         logD('pending message is empty. Welldone Tobel!');
+        MessageQueueService.stopBackoff();
+        MessageQueueService.backoffAttempt = 0;
         return;
       }
-      for (const entry of entries) {
-        let copy: PendingMessage;
-        try {
-          copy = asRecord(entry.value);
-        } catch (e) {
-          logD(`Failed to cast message, skipping: ${String(e)}`);
-          continue;
-        }
-        try {
-          if (copy.failedStatus !== undefined) continue;
-          const result = await MessengerChatServices.sendMessage(wireForm(copy));
-          if (result.outcome === 'refused') {
-            // Refused outright: only a retry by hand sends it again.
-            await HiveStorageService.instance.updateInHive(entry, { ...copy, failedStatus: result.status });
-          }
-          if (result.outcome === 'confirmed') {
-            logD('pending message sent successfully');
-            await HiveStorageService.instance.removeFromHiveBox(entry);
-            for (const listener of MessageQueueService.confirmedListeners) {
-              try {
-                listener(copy, result.data ?? {});
-              } catch (e) {
-                logD(`Error while confirming a resent message: ${String(e)}`);
-              }
-            }
-          }
-        } catch (e) {
-          // One bad record (its file gone, say) ends only its own attempt; it stays queued.
-          logD(`Error while trying to resend pending messages: ${String(e)}`);
-          if (e instanceof Error && e.stack) logD(e.stack);
-        }
-      }
+      // The pass itself loads with the first record to send: the first screens do without it.
+      const { runResendPass } = await import('./resendPass');
+      await runResendPass(entries, {
+        withTempId: (entry, record) => MessageQueueService.withTempId(entry, record),
+        confirm: (record, copy) => MessageQueueService.confirm(record, copy),
+        isConfirmed: (id) => MessageQueueService.confirmedIds.has(id),
+        now: () => MessageQueueService.clock.now(),
+      });
     } catch (e) {
       logD(`Error while trying to resend pending messages: ${String(e)}`);
     }
+    await MessageQueueService.afterPass();
   }
 
   static dispose(): void {
@@ -173,11 +277,18 @@ export class MessageQueueService {
     MessageQueueService.unsubscribe = undefined;
     for (const t of MessageQueueService.timers) clearTimeout(t);
     MessageQueueService.timers.clear();
+    MessageQueueService.stopBackoff();
+    MessageQueueService.backoffAttempt = 0;
+    MessageQueueService.stopWatchingSocket?.();
+    MessageQueueService.stopWatchingSocket = undefined;
+    MessageQueueService.watchedSocket = undefined;
   }
 
   /** Tests: stop watching and clear the flag. */
   static resetForTests(): void {
     MessageQueueService.dispose();
     MessageQueueService.resending = false;
+    MessageQueueService.clock = systemClock;
+    MessageQueueService.confirmedIds.clear();
   }
 }

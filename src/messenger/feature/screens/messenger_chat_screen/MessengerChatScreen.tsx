@@ -9,6 +9,7 @@ import { logD } from '../../../core/utils/logD';
 import type { Conversation, Messages } from '../messenger_home_screen/model/MyConversationListModel';
 import { MessengerMyAccountController } from '../messenger_my_account_screen/MessengerMyAccountController';
 import { MessengerSearchAndCreateConversationController } from '../messenger_search_and_create_conversation_screen/MessengerSearchAndCreateConversationController';
+import { composerAreaFor } from './controller/composerArea';
 import { MessengerChatController } from './controller/MessengerChatController';
 import { MessengerVoicePlayerController } from './controller/MessengerVoicePlayerController';
 import { MessengerVoiceRecordingController } from './controller/MessengerVoiceRecordingController';
@@ -44,15 +45,7 @@ setChatScreenPopHandler(() => {
   if (Get.isRegistered(MessengerVoiceRecordingController)) Get.delete(MessengerVoiceRecordingController);
 });
 
-/** What the member may do at the bottom of the open chat, by the first rule that applies. */
-export type ComposerArea = 'none' | 'blocked' | 'unavailable' | 'adminOnly' | 'composer';
-
-export function composerAreaFor(conversation: Conversation | null, myId: number, isAdmin: boolean): ComposerArea {
-  if (conversation === null) return 'none';
-  if (conversation.blockBy.length > 0) return conversation.blockBy.includes(myId) ? 'blocked' : 'unavailable';
-  if (!isAdmin && conversation.allowMemberMessage !== true) return 'adminOnly';
-  return 'composer';
-}
+export { composerAreaFor, type ComposerArea } from './controller/composerArea';
 
 const ComposerAreaView = observer(function ComposerAreaView({ chat, myId }: { chat: MessengerChatController; myId: number }) {
   void chat.revision;

@@ -11,6 +11,8 @@ import {
 import type { MessengerData } from '../../../../../../operator-stub/ops/messenger';
 import { messengerSession } from '../../../../../controller/messengerSession';
 import { connectivity, type MemoryConnectivity } from '../../../../../platform/connectivity/connectivity';
+import { files } from '../../../../../platform/files/files';
+import { overlays } from '../../../../../platform/state/overlays';
 import { Get } from '../../../../../platform/state/registry';
 import { signInDemo, withStub } from '../../../../../test/stubHarness';
 import { until } from '../../../../../test/until';
@@ -112,6 +114,8 @@ describe('sending', () => {
     expect(listed.messages.map((m) => m.id)).toEqual([stored('late')[0]!.id, 'c-alice-m1']);
     expect(chat.sendingMessageIds).toEqual([]);
     expect(await box()).toEqual([]);
+    expect(overlays.toasts).toEqual([]);
+    expect(chat.conversation).toBeNull();
   });
 
   it('a reply after signing out writes nothing anywhere', async () => {
@@ -119,8 +123,19 @@ describe('sending', () => {
     fault({ delayMs: 300 });
     const sending = chat.onMessageSend('gone');
     messengerSession.disposeSignedInControllers();
-    await sending.catch(() => undefined);
+    // The next session's controllers, built before the held reply lands.
+    messengerControllerBinding();
+    const nextList = Get.find(MessengerConversationController);
+    const nextChat = Get.find(MessengerChatController);
+    await until(() => nextList.conversationList !== null);
+    await expect(sending).resolves.toBeUndefined();
+    await new Promise((r) => setTimeout(r, 50));
     expect(await box()).toEqual([]);
+    expect(overlays.toasts).toEqual([]);
+    expect(nextChat.sendingMessageIds).toEqual([]);
+    // Whatever the next list holds came from the server: no copy of the old session's send.
+    const ids = nextList.conversationList!.data.flatMap((c) => c.messages.map((m) => m.id ?? ''));
+    expect(ids.filter((id) => /^\d+\.\d+$/.test(id))).toEqual([]);
   });
 
   it.each([
@@ -207,5 +222,85 @@ describe('sending', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(texts(c)).toEqual(['waiting', 'Hi']);
     expect(chat.sendingMessageIds).toEqual([tempId]);
+  });
+
+  it('a file goes as its own part; the copy carries its row and size; an empty text goes as ""', async () => {
+    const { chat, c } = await openAlice();
+    await files.get().write('tmp/77/IMG.JPG', new Blob([new Uint8Array(5)], { type: 'image/jpeg' }));
+    fault({ delayMs: 300 });
+    const sending = chat.onMessageSend('', 'tmp/77/IMG.JPG');
+    await until(() => c.messages[0]?.messageFile.length === 1);
+    const copy = c.messages[0]!;
+    expect(copy.text).toBeNull();
+    expect(copy.messageFile[0]).toMatchObject({
+      id: `temp_file_id_${copy.id}`,
+      fileType: 'JPG',
+      fileExtension: 'JPG',
+      fileName: 'IMG.JPG',
+      fileSize: 5,
+      fileUrl: 'tmp/77/IMG.JPG',
+      createdAt: null,
+    });
+    await sending;
+    const sent = harness.requests('sendMessage')[0]!;
+    expect(sent.fields).toEqual([
+      ['conversationId', 'c-alice'],
+      ['userId', String(ME)],
+      ['text', ''],
+      ['files', { file: 'IMG.JPG' }],
+    ]);
+    expect(sent.files[0]).toMatchObject({ field: 'files', filename: 'IMG.JPG', size: 5 });
+    expect(c.messages[0]!.messageFile[0]!.fileUrl).toMatch(/^uploads\//);
+  });
+
+  it('a file that cannot be read: "Something went wrong", no copy, no id left behind, nothing sent', async () => {
+    const { chat, c } = await openAlice();
+    await chat.onMessageSend('with a lost file', 'tmp/gone/x.png');
+    expect(overlays.toasts.map((t) => t.message)).toEqual(['Something went wrong']);
+    expect(chat.sendingMessageIds).toEqual([]);
+    expect(texts(c)).toEqual(['Hi']);
+    expect(harness.requests('sendMessage')).toEqual([]);
+    expect(await box()).toEqual([]);
+  });
+
+  it.each([
+    [true, 'messageDeleteEveryone', ['Message is deleted', 'Hi']],
+    [false, 'messageDeleteMe', ['Hi']],
+  ] as const)('deleted while pending (for everyone: %s): nothing goes with the temporary id; then %s with the server id', async (everyone, op, shown) => {
+    const { list, chat, c } = await openAlice();
+    messenger().echoToSender = true;
+    fault({ delayMs: 300, after: true });
+    const sending = chat.onMessageSend('regret');
+    const tempId = c.messages[0]!.id!;
+    await chat.deleteMessage(everyone, tempId);
+    expect(texts(c)).toEqual(everyone ? ['Message is deleted', 'Hi'] : ['Hi']);
+    expect(harness.requests(op)).toEqual([]);
+    await sending;
+    const serverId = stored('regret')[0]!.id;
+    await until(() => harness.requests(op).length === 1);
+    expect(harness.requests(op)[0]!.path).toMatch(new RegExp(`/${serverId}$`));
+    expect(harness.requests('messageDeleteEveryone').concat(harness.requests('messageDeleteMe'))).toHaveLength(1);
+    expect(texts(c)).toEqual(shown);
+    if (everyone) expect(c.messages[0]!.id).toBe(serverId);
+    expect(c.messages[0]!.messageFile).toEqual([]);
+    expect(chat.sendingMessageIds).toEqual([]);
+    expect(texts(list.conversationList!.data.find((x) => x.id === 'c-alice')!)).toEqual(shown);
+  });
+
+  it('re-opened on a fresh list entry, the copies still waiting for their reply come along', async () => {
+    const { list, chat, c } = await openAlice();
+    fault({ delayMs: 400 });
+    const sending = chat.onMessageSend('in flight');
+    const tempId = c.messages[0]!.id!;
+    chat.onPopFromChatScreen();
+    // The list is loaded again from the server, which does not have the message yet.
+    const fresh = Messages.fromJson(c.messages[1]!.toJson());
+    const entry = { ...c, messages: [fresh] } as typeof c;
+    list.conversationList!.data.splice(list.conversationList!.data.indexOf(c), 1, entry);
+    await chat.initializeConversation(entry);
+    expect(entry.messages.map((m) => m.id)).toEqual([tempId, 'c-alice-m1']);
+    await sending;
+    expect(entry.messages.map((m) => m.id)).toEqual([stored('in flight')[0]!.id, 'c-alice-m1']);
+    expect(chat.sendingMessageIds).toEqual([]);
   });
 });

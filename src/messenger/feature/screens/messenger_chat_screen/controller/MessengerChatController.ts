@@ -1,6 +1,8 @@
 import { action, makeObservable, observable, observableRef, runInAction, when } from 'mobx';
 
+import { files } from '../../../../../platform/files/files';
 import { Controller } from '../../../../../platform/state/Controller';
+import { whenIdle } from '../../../../../routes/lazyPage';
 import { navigatorKey } from '../../../../../platform/state/navigation';
 import { Get } from '../../../../../platform/state/registry';
 import { isWorkEnded } from '../../../../../platform/state/session';
@@ -26,11 +28,13 @@ import {
 import { MessengerHomeServices } from '../../messenger_home_screen/services/MessengerHomeServices';
 import { MessengerMyAccountController } from '../../messenger_my_account_screen/MessengerMyAccountController';
 import { MessengerSearchAndCreateConversationController } from '../../messenger_search_and_create_conversation_screen/MessengerSearchAndCreateConversationController';
+import { composerAreaFor } from './composerArea';
 import { buildLocalCopy, nextTempId, SendMessageModel } from '../model/SendMessageModel';
 import type { PickedImage } from '../../../../../platform/imagePicker/imagePicker';
 import { ChatGroupOperations, type PermissionFlags } from './ChatGroupOperations';
 import { deleteMessageInIsolate } from '../services/deleteMessageInIsolate';
-import { MessengerChatServices, type PendingMessage, type SendResult } from '../services/MessengerChatServices';
+import type { PendingMessage, SendResult } from '../services/MessengerChatServices';
+import type * as SendWorkerModule from '../services/sendMessageInIsolate';
 
 /** How long an opening by conversation id waits for the conversation list. */
 export const LIST_WAIT_MS = 2000;
@@ -40,6 +44,41 @@ export const TYPING_IDLE_MS = 3000;
 export const UNAVAILABLE_TEXT = 'Sorry! Currently unavailable, Please try again.';
 export const OPEN_FAILED_TEXT = 'Failed! Try later please.';
 export const DELETED_TEXT = 'Message is deleted';
+
+/** The send worker's code could not be loaded: no request was made. */
+class SendWorkerUnavailable extends Error {}
+
+/** The send worker's code, loaded with the first send (the copy is shown before it is needed). */
+function sendWorker(): Promise<typeof SendWorkerModule> {
+  return import('../services/sendMessageInIsolate').catch((e: unknown) => {
+    throw new SendWorkerUnavailable(`the send worker could not be loaded: ${causeOf(e)}`, { cause: e });
+  });
+}
+
+let sendPathLoaded = false;
+
+/**
+ * Once a chat is open and the app idle, the code its sends need is fetched while online, so that
+ * a send made offline later still has it (the browser remembers a module whose fetch failed).
+ */
+function preloadSendPath(): void {
+  if (sendPathLoaded || typeof window === 'undefined') return;
+  sendPathLoaded = true;
+  whenIdle(() => {
+    void MessageQueueService.isOnline()
+      .then(async (online) => {
+        if (!online) {
+          sendPathLoaded = false;
+          return;
+        }
+        await Promise.all([import('../services/sendMessageInIsolate'), MessageQueueService.preloadPass()]);
+      })
+      .catch((e: unknown) => {
+        sendPathLoaded = false;
+        logD(`Could not fetch the send worker: ${causeOf(e)}`);
+      });
+  });
+}
 
 function causeOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -85,6 +124,10 @@ export class MessengerChatController extends Controller {
   /** Raised by every opening and every leave: work of an earlier one changes nothing. */
   private opening = 0;
   private alive = true;
+  /** The local copies whose send is not confirmed yet, by temporary id (carried to a fresh list entry). */
+  private readonly localCopies = new Map<string, Messages>();
+  /** Messages deleted while being sent, by temporary id: whether for everyone (else for me). */
+  private readonly pendingDeletes = new Map<string, boolean>();
 
   constructor() {
     super();
@@ -123,7 +166,11 @@ export class MessengerChatController extends Controller {
         if (this.alive) this._handleOpponentStopTypingIndicator(d);
       }),
     );
-    this.addDisposer(socket.onReconnect(() => this.rejoinAfterReconnect()));
+    this.addDisposer(
+      socket.onReconnect(() => {
+        if (this.rejoinAfterReconnect()) void this.fetchMissedMessages();
+      }),
+    );
     this.addDisposer(
       MessageQueueService.onConfirmed((record, serverCopy) => {
         if (this.alive && record.tempId) this.confirmSent(record.conversationId, record.tempId, serverCopy);
@@ -187,13 +234,20 @@ export class MessengerChatController extends Controller {
       }
       if (!this.isCurrent(opening)) return;
       runInAction(() => (this.conversation = found));
-      if (found) void this.showQueuedMessages(found, opening);
+      if (found) {
+        this.carryOverLocalCopies(found);
+        void this.showQueuedMessages(found, opening);
+        preloadSendPath();
+      }
       this.checkAmIAdmin();
       void this._markAsRead();
       this.joinConversationSocketRoom();
-      // A forwarded message: only its text goes, once the room is joined.
+      // A forwarded message: only its text goes, once the room is joined, and only where the
+      // member may write (the chat then shows its note instead of the composer).
       const forwarded = options.forwarededMessage?.text;
-      if (found && forwarded) void this.onMessageSend(forwarded).catch((e: unknown) => logD(causeOf(e)));
+      if (found && forwarded && composerAreaFor(found, this.myId, this.isAdmin) === 'composer') {
+        void this.onMessageSend(forwarded).catch((e: unknown) => logD(causeOf(e)));
+      }
     } catch (e) {
       if (isWorkEnded(e) || !this.isCurrent(opening)) return;
       showMessengerToast(UNAVAILABLE_TEXT, { background: MESSENGER_ERROR_RED });
@@ -281,12 +335,28 @@ export class MessengerChatController extends Controller {
     this.emit('leave_conversation', { conversationId: this.conversation?.id ?? null, userId: this.myId });
   }
 
-  /** The server forgot the room with the old connection: join it again. */
-  private rejoinAfterReconnect(): void {
-    if (!this.alive) return;
+  /** The server forgot the room with the old connection: join it again. Answers whether a chat is open. */
+  private rejoinAfterReconnect(): boolean {
+    if (!this.alive) return false;
     const c = this.conversation;
-    if (c === null || this.joinedConversationId === '' || this.joinedConversationId !== c.id) return;
+    if (c === null || this.joinedConversationId === '' || this.joinedConversationId !== c.id) return false;
     this.emit('join_conversation', { conversationId: c.id, userId: this.myId });
+    return true;
+  }
+
+  /**
+   * After a reconnect: what others sent while the socket was down, put in at its place. The code
+   * loads with the first reconnect.
+   */
+  private async fetchMissedMessages(): Promise<void> {
+    const c = this.conversation;
+    if (c === null || c.id === null) return;
+    const opening = this.opening;
+    const { addMissedMessages } = await import('./missedMessages');
+    const added = await addMissedMessages(c, this.myId, this.pageLimit, () => this.isCurrent(opening) && this.conversation === c);
+    if (!added) return;
+    this.redraw();
+    this.conversationController.conversationListRefresh();
   }
 
   /** Every change of the composer's text: one `start_typing` per burst, `stop_typing` 3 s after the last. */
@@ -353,17 +423,41 @@ export class MessengerChatController extends Controller {
   /**
    * Sends a message in the open conversation: its copy shows at once under a temporary id and the
    * conversation moves to the top; the server's copy replaces it once confirmed. A send that cannot
-   * go now waits in the queue, its copy still shown as pending.
+   * go now waits in the queue (only after its reply or its time-out), its copy still shown as pending.
+   * `file` is the local path of a file kept by the `files` facility.
    */
   async onMessageSend(text: string, file: string | null = null): Promise<void> {
     const c = this.conversation;
     if (c === null || c.id === null) return;
     const conversationId = c.id;
+    this._stopTypingIndicator();
     const nowMs = Date.now();
     const tempId = nextTempId(nowMs);
-    const copy = buildLocalCopy({ tempId, conversationId, account: this.myAccount, text, nowMs });
-    c.messages.unshift(copy);
     runInAction(() => this.sendingMessageIds.unshift(tempId));
+    let blob: Blob | null = null;
+    if (file) {
+      try {
+        blob = await files.get().read(file);
+      } catch (e) {
+        logD(`\nFailed to send message : ${causeOf(e)}\n`);
+        runInAction(() => (this.sendingMessageIds = this.sendingMessageIds.filter((id) => id !== tempId)));
+        if (this.alive) showSnackBar('Something went wrong', SnackBarType.error);
+        return;
+      }
+      if (!this.alive) return;
+    }
+    const copy = buildLocalCopy({
+      tempId,
+      conversationId,
+      account: this.myAccount,
+      text,
+      nowMs,
+      file: file && blob ? { path: file, size: blob.size } : null,
+    });
+    this.localCopies.set(tempId, copy);
+    // The chat may have moved on while the file was read: the copy goes where the conversation is.
+    const target = this.conversation?.id === conversationId ? this.conversation : c;
+    target.messages.unshift(copy);
     this.redraw();
     try {
       await this.conversationController.onMessageSend(copy);
@@ -374,10 +468,15 @@ export class MessengerChatController extends Controller {
     const startedAt = Date.now();
     let result: SendResult;
     try {
-      result = await MessengerChatServices.sendMessage(model.toJson());
+      result = await (await sendWorker()).sendMessageInIsolate({
+        fullUrl: MessengerApiEndpoints.baseUrl + MessengerApiEndpoints.sendMessage,
+        data: model.toJson(),
+        file: blob,
+      });
     } catch (e) {
       logD(`Error while sending message : ${causeOf(e)}`);
-      result = { outcome: 'unknown' };
+      // No request left when the worker's code could not be had (offline, say).
+      result = { outcome: e instanceof SendWorkerUnavailable ? 'notSent' : 'unknown' };
     }
     // Signed out meanwhile: the next member's chat and list are not this send's.
     if (!this.alive) return;
@@ -398,12 +497,34 @@ export class MessengerChatController extends Controller {
     }
   }
 
+  /** Local copies still waiting for their reply go onto a fresh list entry of their conversation. */
+  private carryOverLocalCopies(c: Conversation): void {
+    let changed = false;
+    for (const [tempId, copy] of this.localCopies) {
+      if (copy.conversationId !== c.id || !this.sendingMessageIds.includes(tempId)) continue;
+      if (c.messages.some((m) => m.id === tempId)) continue;
+      c.messages.unshift(copy);
+      changed = true;
+    }
+    if (changed) this.redraw();
+  }
+
   /**
    * The server confirmed a send: in the listed conversation (open or not) the copy with the
    * temporary id goes, the server's copy goes on top unless held, and the id is no longer pending.
+   * A message deleted while it was being sent arrives deleted, and its deletion goes out now, by
+   * the server's id.
    */
   confirmSent(conversationId: string, tempId: string, serverJson: Record<string, unknown>): void {
     const server = Messages.fromJson(serverJson as Json);
+    MessageQueueService.noteConfirmed(server.id);
+    this.localCopies.delete(tempId);
+    const deleted = this.pendingDeletes.get(tempId);
+    this.pendingDeletes.delete(tempId);
+    if (deleted === true) {
+      server.text = DELETED_TEXT;
+      server.messageFile = [];
+    }
     const targets = new Set<Conversation>();
     const listed = this.conversationController.conversationList?.data.find((x) => x.id === conversationId);
     if (listed) targets.add(listed);
@@ -411,7 +532,16 @@ export class MessengerChatController extends Controller {
     for (const target of targets) {
       const at = target.messages.findIndex((m) => m.id === tempId);
       if (at >= 0) target.messages.splice(at, 1);
-      if (!target.messages.some((m) => m.id !== null && m.id === server.id)) {
+      const held = target.messages.find((m) => m.id !== null && m.id === server.id);
+      if (deleted === false) {
+        // Deleted for me: an echo that came first goes too.
+        if (held) target.messages.splice(target.messages.indexOf(held), 1);
+      } else if (held) {
+        if (deleted === true) {
+          held.text = DELETED_TEXT;
+          held.messageFile = [];
+        }
+      } else {
         target.messages.splice(at >= 0 ? at : 0, 0, server);
       }
     }
@@ -421,6 +551,7 @@ export class MessengerChatController extends Controller {
     });
     this.redraw();
     this.conversationController.conversationListRefresh();
+    if (deleted !== undefined && server.id !== null) void this.sendDeletion(deleted, server.id);
   }
 
   /** "Retry" on a refused message: it waits with the clock again and the queue sends it. */
@@ -453,7 +584,8 @@ export class MessengerChatController extends Controller {
       if (!c.messages.some((m) => m.id === tempId)) {
         const seconds = Number.parseFloat(tempId);
         const nowMs = Number.isFinite(seconds) ? Math.round(seconds * 1000) : Date.now();
-        c.messages.unshift(buildLocalCopy({ tempId, conversationId: c.id, account, text: r.text ?? '', nowMs }));
+        const file = r.file ? { path: r.file } : null;
+        c.messages.unshift(buildLocalCopy({ tempId, conversationId: c.id, account, text: r.text ?? '', nowMs, file }));
         changed = true;
       }
       runInAction(() => {
@@ -639,6 +771,12 @@ export class MessengerChatController extends Controller {
   async deleteMessage(forEveryone: boolean, messageId: string): Promise<void> {
     const opening = this.opening;
     const c = this.conversation;
+    if (this.sendingMessageIds.includes(messageId)) {
+      // Still being sent: the server knows no such id. The deletion goes out once the send is confirmed.
+      this._handleDeleteMessage(forEveryone, messageId);
+      this.pendingDeletes.set(messageId, forEveryone);
+      return;
+    }
     try {
       if (!(await this.scope.guard(MessageQueueService.isOnline()))) {
         if (this.isCurrent(opening)) showSnackBar('Something went wrong', SnackBarType.error);
@@ -667,6 +805,18 @@ export class MessengerChatController extends Controller {
     } catch (e) {
       if (isWorkEnded(e)) return;
       throw new Error(`Error while deleting message id : ${messageId} \nerror : ${causeOf(e)}`, { cause: e });
+    }
+  }
+
+  /** The deletion of a message that was deleted here while it was being sent. */
+  private async sendDeletion(forEveryone: boolean, serverId: string): Promise<void> {
+    const url = forEveryone ? MessengerApiEndpoints.deleteMessageForEveryone : MessengerApiEndpoints.deleteMessageForMe;
+    const fullUrl = `${MessengerApiEndpoints.baseUrl}${url}/${encodeURIComponent(serverId)}`;
+    try {
+      const reply = await deleteMessageInIsolate({ fullUrl, data: { myId: this.myId } });
+      if (reply.success === false) logD(`the deletion of ${serverId} was not done: ${String(reply.message ?? '')}`);
+    } catch (e) {
+      logD(causeOf(e));
     }
   }
 
@@ -705,3 +855,4 @@ export class MessengerChatController extends Controller {
     }
   }
 }
+

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
 import { MessengerMyAccount } from '../../messenger_my_account_screen/MessengerMyAccount';
-import { outcomeOfReply } from '../services/MessengerChatServices';
+import { outcomeOfReply } from '../services/sendOutcome';
 import { buildLocalCopy, localTime, nextTempId, SendMessageModel } from './SendMessageModel';
 
 describe('temporary ids', () => {
@@ -42,12 +42,16 @@ describe('the local copy', () => {
 
   it.each([
     ['/tmp/IMG.JPG', 'JPG', 'IMG.JPG'],
-    ['/tmp/noext', '/TMP/NOEXT', 'noext'],
-  ])('a file at %s has the extension %s', (path, ext, name) => {
-    const m = buildLocalCopy({ tempId: 't2', conversationId: 'c1', account, text: 'x', nowMs, file: { path, fileType: 'image' } });
+    ['/tmp/noext', '/tmp/noext', 'noext'],
+    ['/tmp/clip.Mp4', 'Mp4', 'clip.Mp4'],
+  ])('a file at %s has the type and extension %s, as written', (path, ext, name) => {
+    const m = buildLocalCopy({ tempId: 't2', conversationId: 'c1', account, text: 'x', nowMs, file: { path, size: 3 } });
     const f = m.messageFile[0]!;
     expect(f.id).toBe('temp_file_id_t2');
-    expect(f.fileType).toBe('image');
+    expect(f.messageId).toBe('t2');
+    expect(f.userId).toBe(1001);
+    expect(f.fileSize).toBe(3);
+    expect(f.fileType).toBe(ext);
     expect(f.fileExtension).toBe(ext);
     expect(f.fileName).toBe(name);
     expect(f.createdAt).toBeNull();

@@ -16,22 +16,7 @@ export class SendMessageModel {
   }
 }
 
-/** Temporary ids handed out in this process: two sends never share one. */
-const usedTempIds = new Set<string>();
-
-function tempIdOf(ms: number): string {
-  const s = String(ms / 1000);
-  return s.includes('.') ? s : `${s}.0`;
-}
-
-/** A fresh temporary id: seconds since the epoch; the next millisecond when the clock's is taken. */
-export function nextTempId(nowMs: number = Date.now()): string {
-  let ms = nowMs;
-  while (usedTempIds.has(tempIdOf(ms))) ms += 1;
-  const id = tempIdOf(ms);
-  usedTempIds.add(id);
-  return id;
-}
+export { nextTempId } from './tempIds';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
@@ -44,10 +29,10 @@ export function localTime(ms: number): string {
   );
 }
 
-/** The extension in capitals ("JPG" for "IMG.JPG"); the whole path when it has no dot. */
+/** The part of the path after its last "." as written ("JPG" for "IMG.JPG"); the whole path when it has no dot. */
 export function fileExtensionOf(path: string): string {
   const dot = path.lastIndexOf('.');
-  return (dot < 0 ? path : path.slice(dot + 1)).toUpperCase();
+  return dot < 0 ? path : path.slice(dot + 1);
 }
 
 /** The copy shown at once while the send is under way, under its temporary id. */
@@ -57,7 +42,8 @@ export function buildLocalCopy(args: {
   account: MessengerMyAccount | null;
   text: string;
   nowMs: number;
-  file?: { path: string; fileType: string } | null;
+  /** The file sent with it: its local path and, when read, its length in bytes. */
+  file?: { path: string; size?: number } | null;
 }): Messages {
   const m = new Messages();
   const time = localTime(args.nowMs);
@@ -85,9 +71,10 @@ export function buildLocalCopy(args: {
     f.conversationId = args.conversationId;
     f.userId = args.account?.id ?? null;
     f.fileName = baseName(args.file.path);
-    f.fileType = args.file.fileType;
+    f.fileType = fileExtensionOf(args.file.path);
     f.fileUrl = args.file.path;
     f.fileExtension = fileExtensionOf(args.file.path);
+    if (args.file.size !== undefined) f.fileSize = args.file.size;
     m.messageFile = [f];
   }
   return m;

@@ -1,10 +1,10 @@
-import { baseName, files } from '../../../../../platform/files/files';
+import { files } from '../../../../../platform/files/files';
 import { MessengerApiEndpoints } from '../../../../core/services/api_services/MessengerApiEndpoints';
 import { MessengerApiService, type MessengerResponse } from '../../../../core/services/api_services/MessengerApiService';
 import { MessageQueueService } from '../../../../core/services/pending_message_queue_service/MessageQueueService';
-import { logD, maskSecretsInText } from '../../../../core/utils/logD';
+import { logD } from '../../../../core/utils/logD';
+import type { SendResult } from './sendOutcome';
 
-export const SEND_TIMEOUT_MS = 60_000;
 
 /** A chat message waiting to be sent: what the chat stores when a send fails. */
 export interface PendingMessage {
@@ -22,74 +22,35 @@ export interface PendingMessage {
   failedStatus?: number;
 }
 
-/**
- * How a send ended: `confirmed` (the server's copy is in `data`), `refused` (a 4xx other than 408
- * and 429: retried only by hand), `unknown` (the server may have stored it: look for it before
- * sending again) or `notSent` (offline, or a reply without success).
- */
-export type SendOutcome = 'confirmed' | 'refused' | 'unknown' | 'notSent';
-
-export interface SendResult {
-  outcome: SendOutcome;
-  status?: number;
-  data?: Record<string, unknown>;
-}
-
-/** The outcome a reply stands for. */
-export function outcomeOfReply(status: number, body: string): SendResult {
-  let json: unknown;
-  try {
-    json = JSON.parse(body);
-  } catch {
-    json = undefined;
-  }
-  const map =
-    json !== null && typeof json === 'object' && !Array.isArray(json) ? (json as Record<string, unknown>) : null;
-  if (map && map.success === true && status < 300) {
-    const data = map.data;
-    return {
-      outcome: 'confirmed',
-      status,
-      data: data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {},
-    };
-  }
-  if (status >= 400 && status < 500 && status !== 408 && status !== 429) return { outcome: 'refused', status };
-  if (status >= 500 || map === null) return { outcome: 'unknown', status };
-  return { outcome: 'notSent', status };
-}
+export type { SendOutcome, SendResult } from './sendOutcome';
 
 /** The open conversation's operations against the messenger backend. */
 export class MessengerChatServices {
   /**
-   * Sends one message as multipart: `conversationId`, `userId`, `text` and the file under `files`.
-   * Offline nothing is sent; a request without an answer within the time-out is of unknown outcome.
+   * Sends one message as multipart (`conversationId`, `userId`, `text` and the file under `files`)
+   * on a worker. Offline nothing is sent; a request without an answer within the time-out is of
+   * unknown outcome. A file that cannot be read raises, before any request.
    */
-  static async sendMessage(record: PendingMessage, timeoutMs: number = SEND_TIMEOUT_MS): Promise<SendResult> {
+  static async sendMessage(record: PendingMessage): Promise<SendResult> {
     if (!(await MessageQueueService.isOnline())) {
       logD('\nUser is offline. Skipping resending message...\n');
       return { outcome: 'notSent' };
     }
-    const form = new FormData();
-    form.append('conversationId', String(record.conversationId));
-    form.append('userId', String(record.userId));
-    form.append('text', record.text ?? '');
-    if (record.file) form.append('files', await files.get().read(record.file), baseName(record.file));
-    const url = MessengerApiEndpoints.baseUrl + MessengerApiEndpoints.sendMessage;
-    // A send that is never answered must not hold the queue's pass forever.
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), timeoutMs);
-    try {
-      const res = await fetch(url, { method: 'POST', body: form, signal: controller.signal });
-      const body = await res.text();
-      logD(`\nsend message response : ${maskSecretsInText(body)}\n`);
-      return outcomeOfReply(res.status, body);
-    } catch (e) {
-      // The request left: the server may have stored the message before the connection ended.
-      logD(`\nError while sending message : ${String(e)}\n`);
-      return { outcome: 'unknown' };
-    } finally {
-      clearTimeout(timer);
+    let file: Blob | null = null;
+    if (record.file) {
+      try {
+        file = await files.get().read(record.file);
+      } catch (e) {
+        throw new Error(`\nError while sending message : ${String(e)}\n`, { cause: e });
+      }
     }
+    // The send worker's code loads with the first send.
+    const { sendMessageInIsolate } = await import('./sendMessageInIsolate');
+    return sendMessageInIsolate({
+      fullUrl: MessengerApiEndpoints.baseUrl + MessengerApiEndpoints.sendMessage,
+      data: { conversationId: record.conversationId, userId: record.userId, text: record.text ?? '', file: record.file },
+      file,
+    });
   }
 
   /** Mutes one conversation for me. */

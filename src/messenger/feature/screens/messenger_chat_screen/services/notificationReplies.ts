@@ -2,15 +2,17 @@ import { MessengerApiEndpoints } from '../../../../core/services/api_services/Me
 import { patchRequestInIsolate } from '../../../../core/services/api_services/isolateRequests';
 import { MessageQueueService } from '../../../../core/services/pending_message_queue_service/MessageQueueService';
 import { logD } from '../../../../core/utils/logD';
-import { SEND_TIMEOUT_MS } from './MessengerChatServices';
+import type { PendingMessage } from './MessengerChatServices';
+import type * as SendOutcomes from './sendOutcome';
+import type { SendResult } from './sendOutcome';
 
 function errorText(e: unknown): string {
   return e instanceof Error ? `${e.message}\n${e.stack ?? ''}` : String(e);
 }
 
-async function queue(conversationId: string, userId: string, text: string): Promise<void> {
+async function queue(record: PendingMessage): Promise<void> {
   try {
-    await MessageQueueService.addPendingMessage({ userId, conversationId, text, file: null });
+    await MessageQueueService.addPendingMessage(record);
   } catch (e) {
     logD(`\nCould not queue the reply: ${String(e)}\n`);
   }
@@ -18,8 +20,10 @@ async function queue(conversationId: string, userId: string, text: string): Prom
 
 /**
  * A notification's Reply: a text-only multipart send. Answers whether the server confirmed it.
- * Offline, or refused by a JSON reply, the reply is queued to be sent later; an error once the request
- * has left is only logged, since sending it again could post a second copy.
+ * Anything else queues the reply to be sent later: offline or without success as it is; after an
+ * error once the request had left (no reply, a reply that is not JSON, a 5xx) with the time the
+ * attempt started, so that the queue looks for it in the conversation before sending it again;
+ * refused outright with its status, to wait for a retry by hand.
  */
 export async function sendMessageFromNotification({
   conversationId,
@@ -30,45 +34,52 @@ export async function sendMessageFromNotification({
   userId: string;
   text: string;
 }): Promise<boolean> {
+  const record: PendingMessage = { userId, conversationId, text, file: null };
   if (!(await MessageQueueService.isOnline().catch(() => false))) {
     logD('\nUser is offline. The reply is queued.\n');
-    await queue(conversationId, userId, text);
+    await queue(record);
     return false;
   }
   logD(`\nreplying from notification to ${conversationId} as ${userId}\n`);
+  let outcomes: typeof SendOutcomes;
+  try {
+    outcomes = await import('./sendOutcome');
+  } catch (e) {
+    // Nothing was sent: the reply waits in the queue.
+    logD(`Error sending multipart reply: ${errorText(e)}`);
+    await queue(record);
+    return false;
+  }
+  const { outcomeOfReply, sendTimeoutMs } = outcomes;
   const form = new FormData();
   form.append('conversationId', conversationId);
   form.append('userId', userId);
   form.append('text', text);
+  const startedAt = Date.now();
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), SEND_TIMEOUT_MS);
-  let status: number;
-  let body: string;
+  const timer = setTimeout(() => controller.abort(), sendTimeoutMs(0));
+  let result: SendResult;
   try {
     const res = await fetch(MessengerApiEndpoints.baseUrl + MessengerApiEndpoints.sendMessage, {
       method: 'POST',
       body: form,
       signal: controller.signal,
     });
-    status = res.status;
-    body = await res.text();
+    const body = await res.text();
+    logD(`Reply sent – status: ${res.status}`);
+    logD(`response body: ${body}`);
+    result = outcomeOfReply(res.status, body);
+    if (result.outcome === 'unknown') logD(`Error sending multipart reply: HTTP ${res.status}, the reply is not JSON or a server error`);
   } catch (e) {
     logD(`Error sending multipart reply: ${errorText(e)}`);
-    return false;
+    result = { outcome: 'unknown' };
   } finally {
     clearTimeout(timer);
   }
-  logD(`Reply sent – status: ${status}`);
-  logD(`response body: ${body}`);
-  let json: unknown;
-  try {
-    json = JSON.parse(body);
-  } catch (e) {
-    logD(`Error sending multipart reply: ${errorText(e)}`);
-    return false;
-  }
-  if (json && typeof json === 'object' && (json as Record<string, unknown>).success === true) return true;
-  await queue(conversationId, userId, text);
+  if (result.outcome === 'confirmed') return true;
+  if (result.outcome === 'unknown') record.unknownSince = startedAt;
+  if (result.outcome === 'refused' && result.status !== undefined) record.failedStatus = result.status;
+  await queue(record);
   return false;
 }
 

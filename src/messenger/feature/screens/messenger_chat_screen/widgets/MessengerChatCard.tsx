@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { alarm, alertCircle, alertCircleOutline, document as documentIcon, pause, person, play } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 
 import doubleTickIcon from '../../../../../../assets/messenger/double_tick.svg';
 import tickIcon from '../../../../../../assets/messenger/tick.svg';
@@ -16,6 +16,12 @@ import type { MessageFile, Messages } from '../../messenger_home_screen/model/My
 import { MessengerChatController } from '../controller/MessengerChatController';
 import { MessengerVoicePlayerController } from '../controller/MessengerVoicePlayerController';
 import { dateSeparator, firstName, isLoneEmoji, lastSegment, messageTime, sizeText } from './chatCardText';
+import { messageForwardScreenPage, messengerChatScreenPage } from '../../../../../routes/pages';
+import { navigatorKey } from '../../../../../platform/state/navigation';
+import { customPopupMenu } from '../../../common_widgets/customPopupMenu';
+import { MessengerCallController } from '../../messenger_call/MessengerCallController';
+import { DownloadManager } from '../../../../core/services/download_service/DownloadManager';
+import { showMessageLongPressBottomSheet, type MessageActionCallbacks } from './messageLongPressBottomSheet';
 import { VideoPlayButtonCard } from './VideoPlayButtonCard';
 import './messengerChatCard.css';
 
@@ -222,12 +228,51 @@ function TimeLine({ message, isMine }: { message: Messages; isMine: boolean }) {
   );
 }
 
+/** What a long press on a message offers, each only where it applies. */
+export function messageActions(message: Messages): MessageActionCallbacks {
+  const text = message.text ?? '';
+  const file = message.messageFile[0];
+  // Work started from the sheet belongs to the open chat: leaving it ends that work.
+  const signal = () => MessengerVoicePlayerController.shared().scope.signal;
+  return {
+    copy: text !== '' ? () => void Utils.copyToClipboard(text) : undefined,
+    remove: (forEveryone) => {
+      const chat = Get.maybeFind(MessengerChatController);
+      chat?.deleteMessage(forEveryone, message.id ?? '').catch((e: unknown) => logD(String(e)));
+    },
+    download: file
+      ? () => {
+          const s = signal();
+          DownloadManager.downloadFile(documentName(file), file.fileUrl ?? '', s).catch((e: unknown) => {
+            if (!s.aborted) logD(String(e));
+          });
+        }
+      : undefined,
+    // Only a text travels: a message with a file is not offered for forwarding.
+    forward: file ? undefined : () => void navigatorKey.to(messageForwardScreenPage(message)),
+  };
+}
+
+/** The menu under a group member's picture: message or call that person. */
+export async function showSenderMenu(anchor: HTMLElement | null, message: Messages): Promise<void> {
+  const picked = await customPopupMenu(anchor, ['Send Message', 'Audio Call', 'Video Call'], { fromLeft: 20 });
+  const user = message.user;
+  if (picked === null || !user) return;
+  if (picked === 'Send Message') {
+    if (user.id !== null) void navigatorKey.off(messengerChatScreenPage({ conversationCreateUserId: user.id }));
+    return;
+  }
+  Get.find(MessengerCallController).startOutGoingCall(user, picked === 'Video Call');
+}
+
 /**
  * One message of the open chat: the date separator, the sender in a group, a lone emoji shown
  * large, and the bubble (link preview, media, text, time and delivery mark). It keeps nothing of
  * its own, so a card drawn again shows the same.
  */
 export const MessengerChatCard = observer(function MessengerChatCard({ message, isGroup, isMine, previousUpdatedAt }: MessengerChatCardProps) {
+  // Messages are changed in place (deleted, sent, read): the controller's redraw is what tells.
+  void Get.maybeFind(MessengerChatController)?.revision;
   const separator = dateSeparator(message.updatedAt, previousUpdatedAt);
   const text = message.text;
   const large = isLoneEmoji(text);
@@ -235,6 +280,7 @@ export const MessengerChatCard = observer(function MessengerChatCard({ message, 
   const file = message.messageFile[0];
   const textEmpty = text === null || text === '';
   const showSender = isGroup && !isMine;
+  const senderPicture = useRef<HTMLButtonElement>(null);
   return (
     <div className="chat-card" data-testid={`message_card_${message.id ?? ''}`}>
       {separator !== null ? (
@@ -242,11 +288,26 @@ export const MessengerChatCard = observer(function MessengerChatCard({ message, 
           {separator}
         </div>
       ) : null}
-      <div className={`chat-card-row ${isMine ? 'chat-card-row--mine' : 'chat-card-row--theirs'}`}>
+      <div
+        className={`chat-card-row ${isMine ? 'chat-card-row--mine' : 'chat-card-row--theirs'}`}
+        // A long touch on a phone, and a secondary click, both arrive as the context menu.
+        onContextMenu={(e) => {
+          e.preventDefault();
+          void showMessageLongPressBottomSheet(isMine, messageActions(message));
+        }}
+      >
         {showSender ? (
-          <span className="chat-sender-picture">
+          <button
+            type="button"
+            ref={senderPicture}
+            className="chat-sender-picture"
+            aria-label={message.user?.name ?? 'Sender'}
+            onClick={() => {
+              showSenderMenu(senderPicture.current, message).catch((e: unknown) => logD(String(e)));
+            }}
+          >
             <CustomNetworkImage image={message.user?.avatar ?? ''} width={35} height={35} circle placeholderIcon={person} />
-          </span>
+          </button>
         ) : null}
         <div className="chat-card-column">
           {showSender ? <span className="chat-sender-name">{firstName(message.user?.name)}</span> : null}

@@ -1,6 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { keyboard } from '../../../../../platform/keyboard/keyboard';
+import { MemoryKeyboard } from '../../../../../platform/keyboard/memoryKeyboard';
 import { Get } from '../../../../../platform/state/registry';
 import { SocketService } from '../../../../core/services/socket_service/SocketService';
 import { MessengerMyAccount } from '../../messenger_my_account_screen/MessengerMyAccount';
@@ -70,5 +72,16 @@ describe('the composer', () => {
     expect(emitted).toEqual(['start_typing', 'stop_typing']);
     vi.advanceTimersByTime(10_000);
     expect(emitted).toEqual(['start_typing', 'stop_typing']);
+  });
+
+  it('sits above the keyboard and goes back down when it closes', () => {
+    const kb = keyboard.set(new MemoryKeyboard());
+    render(<MessengerChatTextField chat={chat} />);
+    const composer = screen.getByTestId('chat.composer');
+    expect(composer.style.marginBottom).toBe('');
+    act(() => kb.set(320));
+    expect(composer.style.marginBottom).toBe('320px');
+    act(() => kb.set(0));
+    expect(composer.style.marginBottom).toBe('');
   });
 });

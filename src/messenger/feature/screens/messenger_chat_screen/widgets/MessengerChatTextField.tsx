@@ -5,6 +5,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { registerOrGet } from '../../../../../platform/state/registerOrGet';
 import { NO_SELECTION, type TextSelection } from '../../../../../widget/TextEditingController';
+import { keyboardInsets } from '../../../../../platform/keyboard/keyboard';
 import type { MessengerChatController } from '../controller/MessengerChatController';
 import { MessengerVoiceRecordingController } from '../controller/MessengerVoiceRecordingController';
 import { ComposerLinkPreview } from './composer/ComposerLinkPreview';
@@ -19,21 +20,10 @@ import { useLinkDetection } from './composer/useLinkDetection';
 import { VoiceButton } from './composer/VoiceButton';
 import './composer/composer.css';
 
-/** How far the on-screen keyboard covers the bottom of the window, from the visual viewport. */
+/** How far the on-screen keyboard covers the bottom of the window. */
 function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const vv = typeof window !== 'undefined' ? window.visualViewport : null;
-    if (!vv) return;
-    const update = () => setInset(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
-    update();
-    vv.addEventListener('resize', update);
-    vv.addEventListener('scroll', update);
-    return () => {
-      vv.removeEventListener('resize', update);
-      vv.removeEventListener('scroll', update);
-    };
-  }, []);
+  const [inset, setInset] = useState(() => keyboardInsets().current());
+  useEffect(() => keyboardInsets().onChange(setInset), []);
   return inset;
 }
 

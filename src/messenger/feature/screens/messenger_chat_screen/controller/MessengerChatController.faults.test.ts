@@ -1,0 +1,291 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import {
+  conversationsData,
+  DEMO_USER,
+  makeConversation,
+  makeMessage,
+  stubUser,
+  type Json,
+} from '../../../../../../operator-stub/ops/conversationFixtures';
+import type { MessengerData } from '../../../../../../operator-stub/ops/messenger';
+import { messengerSession } from '../../../../../controller/messengerSession';
+import { connectivity, type MemoryConnectivity } from '../../../../../platform/connectivity/connectivity';
+import { Get } from '../../../../../platform/state/registry';
+import { ManualQueueClock } from '../../../../../test/manualQueueClock';
+import { signInDemo, withStub } from '../../../../../test/stubHarness';
+import { until } from '../../../../../test/until';
+import { MessengerApiEndpoints } from '../../../../core/services/api_services/MessengerApiEndpoints';
+import { MessengerApiService } from '../../../../core/services/api_services/MessengerApiService';
+import { HiveStorageService } from '../../../../core/services/local_storage/HiveStorageService';
+import { MessageQueueService } from '../../../../core/services/pending_message_queue_service/MessageQueueService';
+import { SocketService } from '../../../../core/services/socket_service/SocketService';
+import { messengerControllerBinding } from '../../../binding/messengerControllerBinding';
+import {
+  CONVERSATION_LIST_EVENTS,
+  MessengerConversationController,
+} from '../../messenger_home_screen/controller/MessengerConversationController';
+import { MessengerChatController } from './MessengerChatController';
+
+/*
+ * The sending fault table: the real socket service, the request workers inline, the real queue
+ * over the box in (fake) IndexedDB, the connectivity fake and a queue clock the test drives.
+ */
+
+const harness = withStub();
+const ME = DEMO_USER.id;
+const alice = stubUser(2101, 'Alice Rahman');
+
+let clock: ManualQueueClock;
+const messenger = () => harness.stub.state().data.messenger as MessengerData;
+const net = () => connectivity.get() as MemoryConnectivity;
+const fault = (f: { count?: number; body?: string; delayMs?: number; status?: number; drop?: boolean; after?: boolean }) =>
+  harness.stub.state().faults.push({ op: 'sendMessage', remaining: f.count ?? 1, ...f });
+const stored = (text: string) => messenger().messages.filter((m) => m.text === text);
+const box = () => HiveStorageService.instance.getListFromHive() as Promise<Array<Record<string, unknown>>>;
+const sends = () => harness.requests('sendMessage').length;
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+beforeEach(async () => {
+  MessengerApiService.initializeBaseUrl(`${harness.stub.url}/messenger`);
+  clock = new ManualQueueClock([0.5]);
+  MessageQueueService.useClock(clock);
+  await HiveStorageService.instance.init();
+});
+
+async function stubPost(path: string, body: unknown): Promise<void> {
+  const res = await fetch(`${harness.stub.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${path}: ${res.status}`);
+}
+
+/** The other member posts, as a plain send (the stub checks no credentials there). */
+async function alicePosts(text: string): Promise<void> {
+  const form = new FormData();
+  form.append('conversationId', 'c-alice');
+  form.append('userId', String(alice.id));
+  form.append('text', text);
+  const res = await fetch(`${harness.stub.url}/messenger${MessengerApiEndpoints.sendMessage}`, { method: 'POST', body: form });
+  if (!res.ok) throw new Error(`sendMessage: ${res.status}`);
+}
+
+/** Signs in, starts the queue and opens the chat with Alice. */
+async function openAlice() {
+  const c0 = makeConversation('c-alice', [DEMO_USER, alice]);
+  c0.messages = [makeMessage('c-alice-m1', 'c-alice', alice, [ME], 1, { text: 'Hi' })];
+  conversationsData(harness.stub.state()).conversations.push(c0);
+  await signInDemo();
+  return openAfterStart();
+}
+
+async function openAfterStart() {
+  await MessageQueueService.init();
+  messengerControllerBinding();
+  const list = Get.find(MessengerConversationController);
+  await until(() => CONVERSATION_LIST_EVENTS.every((e) => SocketService.instance.registeredEvents.includes(e)));
+  await until(() => list.conversationList !== null && SocketService.instance.isConnected);
+  const chat = Get.find(MessengerChatController);
+  const joined = messenger().conversationJoins.length;
+  await chat.initializeConversation(list.conversationList!.data.find((x) => x.id === 'c-alice')!);
+  // The server has taken the member's announcement and the room join.
+  await until(() => messenger().joins.length > 0 && messenger().conversationJoins.length > joined);
+  return { list, chat };
+}
+
+type Open = Awaited<ReturnType<typeof openAlice>>;
+
+const shownIn = (c: { messages: Array<{ text: string | null }> } | null | undefined, text: string) =>
+  c?.messages.filter((m) => m.text === text).length ?? 0;
+
+/**
+ * Every row's end: each text stored once, shown once in the open chat and in the listed
+ * conversation, nothing pending and the box empty. Back-off passes are let run meanwhile.
+ */
+async function expectSettled({ list, chat }: Open, texts: string[], limitMs = 15_000): Promise<void> {
+  const listed = () => list.conversationList?.data.find((x) => x.id === 'c-alice');
+  const done = async () =>
+    texts.every((t) => stored(t).length === 1 && shownIn(chat.conversation, t) === 1 && shownIn(listed(), t) === 1) &&
+    chat.sendingMessageIds.length === 0 &&
+    (await box()).length === 0;
+  const start = Date.now();
+  while (!(await done())) {
+    if (Date.now() - start > limitMs) break;
+    if (!MessageQueueService.isResending) clock.fire();
+    await pause(20);
+  }
+  for (const t of texts) {
+    expect(stored(t), t).toHaveLength(1);
+    expect(shownIn(chat.conversation, t), t).toBe(1);
+    expect(shownIn(listed(), t), t).toBe(1);
+  }
+  expect(chat.sendingMessageIds).toEqual([]);
+  expect(await box()).toEqual([]);
+}
+
+const order = (chat: MessengerChatController, texts: string[]) =>
+  chat.conversation!.messages.map((m) => m.text).filter((t): t is string => t !== null && texts.includes(t));
+
+describe('the sending fault table', () => {
+  it('offline before the send: pending, the record in the box; online → a pass 1 s later → sent', async () => {
+    const open = await openAlice();
+    net().set(false);
+    await open.chat.onMessageSend('m1');
+    expect(open.chat.sendingMessageIds).toHaveLength(1);
+    expect(await box()).toEqual([
+      { userId: ME, conversationId: 'c-alice', text: 'm1', file: null, tempId: open.chat.sendingMessageIds[0] },
+    ]);
+    expect(sends()).toBe(0);
+    const onlineAt = Date.now();
+    net().set(true);
+    await until(() => sends() === 1, 5000);
+    expect(harness.requests('sendMessage')[0]!.at - onlineAt).toBeGreaterThanOrEqual(990);
+    await expectSettled(open, ['m1']);
+  });
+
+  it('a lost reply: unknown → a back-off pass finds the stored copy and adopts it; one send reached the stub', async () => {
+    const open = await openAlice();
+    fault({ after: true, drop: true });
+    await open.chat.onMessageSend('lost reply');
+    const [record] = await box();
+    expect(typeof record!.unknownSince).toBe('number');
+    await expectSettled(open, ['lost reply']);
+    expect(sends()).toBe(1);
+    expect(harness.requests('getMessageList').length).toBeGreaterThanOrEqual(1);
+  });
+
+  it('a slow reply: no second send while it is held, through a socket reconnect and a due back-off pass; then sent', async () => {
+    const open = await openAlice();
+    fault({ delayMs: 2500 });
+    const sending = open.chat.onMessageSend('slow reply');
+    await until(() => sends() === 1);
+    const joins = messenger().joins.length;
+    await stubPost('/__stub/messenger/cutSocket', { userId: String(ME), refuseMs: 0 });
+    await until(() => messenger().joins.length > joins, 10_000);
+    clock.fire();
+    await MessageQueueService.tryResendPendingMessages();
+    expect(sends()).toBe(1);
+    await sending;
+    await expectSettled(open, ['slow reply']);
+    expect(sends()).toBe(1);
+  });
+
+  it('a server 500 on the send (twice, with HTML): unknown → nothing found → sent again → sent', async () => {
+    const open = await openAlice();
+    fault({ status: 500, body: '<html><body>Internal Server Error</body></html>', count: 2 });
+    await open.chat.onMessageSend('after 500');
+    await expectSettled(open, ['after 500']);
+    expect(sends()).toBe(3);
+  });
+
+  it('refused: the failed mark; no pass sends it again; "Retry" sends it', async () => {
+    const open = await openAlice();
+    fault({ status: 403, body: '{"success":false,"message":"Forbidden"}' });
+    await open.chat.onMessageSend('refused');
+    const tempId = open.chat.sendingMessageIds[0]!;
+    expect(open.chat.failedMessageIds).toEqual([tempId]);
+    clock.fire();
+    await MessageQueueService.tryResendPendingMessages();
+    expect(sends()).toBe(1);
+    await open.chat.retryFailedMessage(tempId);
+    await expectSettled(open, ['refused']);
+    expect(open.chat.failedMessageIds).toEqual([]);
+  });
+
+  it('a reload with two queued messages: both pending after it, in order; then both sent, in order', async () => {
+    let open = await openAlice();
+    fault({ status: 500, body: '<html>down</html>', count: 50 });
+    await open.chat.onMessageSend('queued one');
+    await open.chat.onMessageSend('queued two');
+    expect((await box()).map((r) => r.text)).toEqual(['queued one', 'queued two']);
+    // The reload: everything in memory goes; the box and the signed-in member stay.
+    messengerSession.disposeSignedInControllers();
+    SocketService.resetForTests();
+    MessageQueueService.resetForTests();
+    HiveStorageService.resetForTests();
+    MessageQueueService.useClock(clock);
+    await HiveStorageService.instance.init();
+    open = await openAfterStart();
+    await until(() => open.chat.sendingMessageIds.length === 2);
+    expect(order(open.chat, ['queued one', 'queued two'])).toEqual(['queued two', 'queued one']);
+    harness.stub.state().faults.length = 0;
+    await expectSettled(open, ['queued one', 'queued two']);
+    expect(messenger().messages.map((m) => m.text)).toEqual(['queued one', 'queued two']);
+    expect(order(open.chat, ['queued one', 'queued two'])).toEqual(['queued two', 'queued one']);
+  });
+
+  it('a socket reconnect: one join and one room join after it; what both sides sent meanwhile shows, in order', async () => {
+    const open = await openAlice();
+    const joins = messenger().joins.length;
+    const roomJoins = messenger().conversationJoins.length;
+    await stubPost('/__stub/messenger/cutSocket', { userId: String(ME), refuseMs: 1500 });
+    await until(() => !SocketService.instance.isConnected);
+    await alicePosts('missed one');
+    await pause(5);
+    await alicePosts('missed two');
+    await pause(5);
+    await open.chat.onMessageSend('mine meanwhile');
+    const cutAt = Date.now();
+    await until(() => messenger().joins.length > joins, 15_000);
+    expect(Date.now() - cutAt).toBeGreaterThanOrEqual(1400);
+    await until(() => shownIn(open.chat.conversation, 'missed two') === 1, 15_000);
+    await expectSettled(open, ['mine meanwhile']);
+    await pause(200);
+    expect(messenger().joins.slice(joins).map((j) => j.userId)).toEqual([String(ME)]);
+    expect(messenger().conversationJoins.slice(roomJoins).map((j) => j.conversationId)).toEqual(['c-alice']);
+    expect(order(open.chat, ['missed one', 'missed two', 'mine meanwhile'])).toEqual(['mine meanwhile', 'missed two', 'missed one']);
+    expect(shownIn(open.chat.conversation, 'missed one')).toBe(1);
+  });
+
+  it('a reconnect after more than a page was missed reads page 2 as well', async () => {
+    const open = await openAlice();
+    await stubPost('/__stub/messenger/cutSocket', { userId: String(ME), refuseMs: 1000 });
+    await until(() => !SocketService.instance.isConnected);
+    for (let i = 1; i <= 27; i++) await alicePosts(`burst ${i}`);
+    await until(() => shownIn(open.chat.conversation, 'burst 1') === 1, 15_000);
+    const burst = open.chat.conversation!.messages.map((m) => m.text).filter((t) => t?.startsWith('burst '));
+    expect(burst).toEqual(Array.from({ length: 27 }, (_, i) => `burst ${27 - i}`));
+    expect(harness.requests('getMessageList').map((r) => r.query.page)).toContain('2');
+    expect(open.chat.currentPage).toBe(2);
+  });
+
+  it("duplicate new_message echoes: the other member's message and my own, each shown once", async () => {
+    const open = await openAlice();
+    messenger().echoToSender = true;
+    await alicePosts('from alice');
+    const hers = (conversationsData(harness.stub.state()).conversations.find((c) => c.id === 'c-alice')!.messages[0] as Json);
+    await stubPost('/__stub/emit', { event: 'new_message', data: { data: hers }, room: String(ME) });
+    await open.chat.onMessageSend('mine echoed');
+    const mine = stored('mine echoed')[0]!;
+    const mineJson = conversationsData(harness.stub.state()).conversations.find((c) => c.id === 'c-alice')!.messages.find(
+      (m) => m.id === mine.id,
+    );
+    await stubPost('/__stub/emit', { event: 'new_message', data: { data: mineJson }, room: String(ME) });
+    await pause(100);
+    expect(shownIn(open.chat.conversation, 'from alice')).toBe(1);
+    await expectSettled(open, ['mine echoed']);
+  });
+
+  it('the echo before the reply: stored and echoed, answered later; shown once', async () => {
+    const open = await openAlice();
+    messenger().echoToSender = true;
+    fault({ after: true, delayMs: 400 });
+    const sending = open.chat.onMessageSend('echo first');
+    await until(() => stored('echo first').length === 1);
+    await until(() => open.chat.conversation!.messages.some((m) => m.id === stored('echo first')[0]!.id), 5000);
+    await sending;
+    await expectSettled(open, ['echo first']);
+  });
+
+  it('a lost reply whose echo is already listed: adopted, shown once, not sent again', async () => {
+    const open = await openAlice();
+    messenger().echoToSender = true;
+    fault({ after: true, drop: true });
+    await open.chat.onMessageSend('echo then lost');
+    await until(() => shownIn(open.chat.conversation, 'echo then lost') === 2);
+    await expectSettled(open, ['echo then lost']);
+    expect(sends()).toBe(1);
+  });
+});
