@@ -49,9 +49,9 @@ import { MemoryNetworkVideos, networkVideo } from './networkVideo/networkVideo';
 import { incomingCall, MemoryIncomingCall } from './incomingCall/incomingCall';
 import { MemoryNativeChannels, nativeChannels } from './nativeChannels/nativeChannels';
 import { MemoryWakeLock, wakeLock } from './wakeLock/wakeLock';
-import { MemoryRecorders, recorder } from './recorder/recorder';
 import { keyboard } from './keyboard/keyboard';
 import { MemoryKeyboard } from './keyboard/memoryKeyboard';
+import { MemoryRecorders, recorder } from './recorder/recorder';
 
 /** Installs a fresh in-memory fake of every facility and answers them, for a test to drive. */
 export function installMemoryPlatform() {
@@ -100,8 +100,8 @@ export function installMemoryPlatform() {
     voicePlayer: voicePlayer.set(new MemoryVoicePlayers()),
     networkVideo: networkVideo.set(new MemoryNetworkVideos()),
     wakeLock: wakeLock.set(new MemoryWakeLock()),
-    recorder: recorder.set(new MemoryRecorders()),
     keyboard: keyboard.set(new MemoryKeyboard()),
+    recorder: recorder.set(new MemoryRecorders()),
   };
 }
 

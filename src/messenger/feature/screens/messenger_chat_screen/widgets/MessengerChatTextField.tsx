@@ -3,11 +3,17 @@ import { send } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { registerOrGet } from '../../../../../platform/state/registerOrGet';
-import { NO_SELECTION, type TextSelection } from '../../../../../widget/TextEditingController';
 import { keyboardInsets } from '../../../../../platform/keyboard/keyboard';
+import { registerOrGet } from '../../../../../platform/state/registerOrGet';
+import { FocusNode } from '../../../../../widget/FocusNode';
+import { TextEditingController, type TextSelection } from '../../../../../widget/TextEditingController';
 import type { MessengerChatController } from '../controller/MessengerChatController';
 import { MessengerVoiceRecordingController } from '../controller/MessengerVoiceRecordingController';
+import {
+  ComposerAttachmentButton,
+  ComposerCameraButton,
+  useComposerAttachments,
+} from './attachments/ComposerAttachmentButtons';
 import { ComposerLinkPreview } from './composer/ComposerLinkPreview';
 import { CrossFade } from './composer/CrossFade';
 import { insertEmoji, removePreviousChar } from './composer/emojiEditing';
@@ -28,21 +34,28 @@ function useKeyboardInset(): number {
 }
 
 /**
- * The composer: the message field with the link preview above it and the emoji icon at its end,
- * the round button (send while it holds text, else the voice note), and the emoji panel below.
+ * The composer: the camera button, the message field with the link preview above it, the emoji
+ * icon and the attachment button at its end; the round button (send while it holds text, else the
+ * voice note), and the emoji panel below. The text and its selection live in `textController`, so
+ * that the attachment actions read and change them as the field does.
  */
 export const MessengerChatTextField = observer(function MessengerChatTextField({
   chat,
+  textController,
+  focusNode,
 }: {
   chat: MessengerChatController;
+  textController?: TextEditingController;
+  focusNode?: FocusNode;
 }) {
-  const [value, setValue] = useState('');
+  const [controller] = useState(() => textController ?? new TextEditingController());
+  const [focus] = useState(() => focusNode ?? new FocusNode());
+  const attachments = useComposerAttachments(chat, controller, focus);
   const inset = useKeyboardInset();
+  const value = controller.text;
   const trimmed = value.trim();
   const sendMode = trimmed !== '';
   const field = useRef<HTMLTextAreaElement | null>(null);
-  /** The field's selection as last reported; none after the text was set from here. */
-  const selection = useRef<TextSelection>(NO_SELECTION);
   /** A caret to put into the field once it shows the text set from here. */
   const caret = useRef<TextSelection | null>(null);
   const [recording] = useState(
@@ -70,27 +83,25 @@ export const MessengerChatTextField = observer(function MessengerChatTextField({
     el.setSelectionRange(want.start, want.end);
   });
 
-  const onChange = (next: string) => {
-    setValue(next);
+  /** A change of the text; the selection is the one just read from the field, or set from here. */
+  const onChange = (next: string, selection: TextSelection) => {
+    controller.setValue(next, selection);
     // Only a real change to some text is typing; clearing after a send announces nothing.
     if (next !== '' && next !== value) chat.startTypingIndicator();
   };
 
   /** A change made from here (the panel): the field follows with its caret. */
   const setEdited = (next: { text: string; selection: TextSelection }) => {
-    selection.current = next.selection;
     caret.current = next.selection;
-    onChange(next.text);
+    onChange(next.text, next.selection);
   };
 
-  const readSelection = (el: HTMLTextAreaElement) => {
-    selection.current = { start: el.selectionStart, end: el.selectionEnd };
-  };
+  const selectionOf = (el: HTMLTextAreaElement): TextSelection => ({
+    start: el.selectionStart,
+    end: el.selectionEnd,
+  });
 
-  const clear = () => {
-    selection.current = NO_SELECTION;
-    setValue('');
-  };
+  const clear = () => controller.clear();
 
   const onSend = () => {
     if (!sendMode) return;
@@ -123,21 +134,29 @@ export const MessengerChatTextField = observer(function MessengerChatTextField({
             <div className="chat-composer-box">
               <ComposerLinkPreview link={link} />
               <div className="chat-composer-row">
+                <ComposerCameraButton actions={attachments} />
                 <textarea
-                  ref={field}
+                  ref={(el) => {
+                    field.current = el;
+                    focus.attach(el);
+                  }}
                   className="chat-composer-field"
                   data-testid="message_sender_value_key"
                   placeholder="Type a message"
                   rows={1}
                   value={value}
-                  onChange={(e) => {
-                    readSelection(e.target);
-                    onChange(e.target.value);
+                  onChange={(e) => onChange(e.target.value, selectionOf(e.target))}
+                  onSelect={(e) =>
+                    controller.setSelection(e.currentTarget.selectionStart, e.currentTarget.selectionEnd)
+                  }
+                  onFocus={() => {
+                    focus.setFocus(true);
+                    panel.focusNodeListener();
                   }}
-                  onSelect={(e) => readSelection(e.currentTarget)}
-                  onFocus={panel.focusNodeListener}
+                  onBlur={() => focus.setFocus(false)}
                 />
                 <EmojiToggleButton panelOpen={panel.open} onToggle={panel.toggleEmojiKeyboard} />
+                <ComposerAttachmentButton actions={attachments} />
               </div>
             </div>
           )}
@@ -162,8 +181,8 @@ export const MessengerChatTextField = observer(function MessengerChatTextField({
         open={panel.open}
         selectedCategory={category}
         onSelectCategory={setCategory}
-        onEmoji={(emoji) => setEdited(insertEmoji({ text: value, selection: selection.current }, emoji))}
-        onBackspace={() => setEdited(removePreviousChar({ text: value, selection: selection.current }))}
+        onEmoji={(emoji) => setEdited(insertEmoji({ text: value, selection: controller.selection }, emoji))}
+        onBackspace={() => setEdited(removePreviousChar({ text: value, selection: controller.selection }))}
       />
     </div>
   );
