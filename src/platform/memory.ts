@@ -51,7 +51,8 @@ import { MemoryNativeChannels, nativeChannels } from './nativeChannels/nativeCha
 import { MemoryWakeLock, wakeLock } from './wakeLock/wakeLock';
 import { keyboard } from './keyboard/keyboard';
 import { MemoryKeyboard } from './keyboard/memoryKeyboard';
-import { MemoryRecorders, recorder } from './recorder/recorder';
+import { MemoryRecorders } from './recorder/memoryRecorder';
+import { recorder } from './recorder/recorder';
 
 /** Installs a fresh in-memory fake of every facility and answers them, for a test to drive. */
 export function installMemoryPlatform() {

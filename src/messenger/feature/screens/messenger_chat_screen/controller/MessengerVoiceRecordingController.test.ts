@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { files, type MemoryLocalFiles } from '../../../../../platform/files/files';
-import {
-  recorder,
-  type MemoryAudioRecorder,
-  type MemoryRecorders,
-} from '../../../../../platform/recorder/recorder';
+import type { MemoryAudioRecorder, MemoryRecorders } from '../../../../../platform/recorder/memoryRecorder';
+import { recorder } from '../../../../../platform/recorder/recorder';
 import { overlays } from '../../../../../platform/state/overlays';
 import { Get } from '../../../../../platform/state/registry';
 import { session } from '../../../../../platform/state/session';

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { files, type MemoryLocalFiles } from '../../../../../../platform/files/files';
-import { recorder, type MemoryRecorders } from '../../../../../../platform/recorder/recorder';
+import type { MemoryRecorders } from '../../../../../../platform/recorder/memoryRecorder';
+import { recorder } from '../../../../../../platform/recorder/recorder';
 import { overlays } from '../../../../../../platform/state/overlays';
 import { Get } from '../../../../../../platform/state/registry';
 import { linkMetadataWorkers } from '../../../../../../platform/worker/linkMetadataWorkers';
