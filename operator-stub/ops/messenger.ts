@@ -205,6 +205,14 @@ export const messengerOps: StubOps = (ctx) => {
 
   ctx.app.get('/__stub/messenger', async () => data());
 
+  // The files sent with messages, served back under their message file's address.
+  const messageUploads = () => (ctx.state().data.messageUploads ??= {}) as Record<string, { mimetype: string; data: Buffer }>;
+  ctx.routeAt('messageFile', 'GET', `${SERVICE_PREFIX.messenger}/uploads/messages/:fileId/:name`, (req, reply) => {
+    const file = messageUploads()[req.params.fileId ?? ''];
+    if (!file) return reply.code(404).send();
+    return reply.type(file.mimetype).header('content-length', String(file.data.length)).send(file.data);
+  });
+
   /**
    * Cuts the connections of a member's sockets (as a network drop would) and refuses their
    * reconnection for `refuseMs`: a socket that announces that member meanwhile is closed again.
@@ -395,6 +403,7 @@ export const messengerOps: StubOps = (ctx) => {
       createdAt: now,
     };
     data().messages.push(message);
+    uploads.forEach((f, i) => (messageUploads()[`${id}-f${i + 1}`] = { mimetype: f.mimetype, data: f.data }));
     const c = conversations().find((x) => x.id === conversationId);
     const sender = c?.members.find((m) => m.userId === senderId);
     const others = (c?.members ?? []).map((m) => m.userId).filter((u) => u !== senderId);
@@ -417,7 +426,7 @@ export const messengerOps: StubOps = (ctx) => {
         fileName: f.filename,
         fileType: f.mimetype,
         fileSize: f.data.length,
-        fileUrl: `uploads/messages/${id}-f${i + 1}/${encodeURIComponent(f.filename)}`,
+        fileUrl: `http://${req.headers.host ?? '127.0.0.1'}${SERVICE_PREFIX.messenger}/uploads/messages/${id}-f${i + 1}/${encodeURIComponent(f.filename)}`,
         fileExtension: (f.filename.includes('.') ? f.filename.slice(f.filename.lastIndexOf('.') + 1) : f.filename).toUpperCase(),
         createdAt: now,
         updatedAt: now,

@@ -39,6 +39,7 @@ import { BrowserIncomingCall, incomingCall } from './incomingCall/incomingCall';
 import { LazyCallingComponent } from './nativeChannels/callingStandIn/LazyCallingComponent';
 import { BrowserNativeChannels, nativeChannels } from './nativeChannels/nativeChannels';
 import { BrowserWakeLock, wakeLock } from './wakeLock/wakeLock';
+import { LazyRecorders, recorder } from './recorder/recorder';
 
 /** Start-up: the browser implementation of every facility. */
 export function installBrowserPlatform(): void {
@@ -81,4 +82,5 @@ export function installBrowserPlatform(): void {
   voicePlayer.set(new BrowserVoicePlayers());
   networkVideo.set(new BrowserNetworkVideos());
   wakeLock.set(new BrowserWakeLock());
+  recorder.set(new LazyRecorders());
 }

@@ -51,6 +51,8 @@ import { MemoryNativeChannels, nativeChannels } from './nativeChannels/nativeCha
 import { MemoryWakeLock, wakeLock } from './wakeLock/wakeLock';
 import { keyboard } from './keyboard/keyboard';
 import { MemoryKeyboard } from './keyboard/memoryKeyboard';
+import { MemoryRecorders } from './recorder/memoryRecorder';
+import { recorder } from './recorder/recorder';
 
 /** Installs a fresh in-memory fake of every facility and answers them, for a test to drive. */
 export function installMemoryPlatform() {
@@ -100,6 +102,7 @@ export function installMemoryPlatform() {
     networkVideo: networkVideo.set(new MemoryNetworkVideos()),
     wakeLock: wakeLock.set(new MemoryWakeLock()),
     keyboard: keyboard.set(new MemoryKeyboard()),
+    recorder: recorder.set(new MemoryRecorders()),
   };
 }
 

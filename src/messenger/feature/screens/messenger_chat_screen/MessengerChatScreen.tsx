@@ -12,6 +12,7 @@ import { MessengerSearchAndCreateConversationController } from '../messenger_sea
 import { composerAreaFor } from './controller/composerArea';
 import { MessengerChatController } from './controller/MessengerChatController';
 import { MessengerVoicePlayerController } from './controller/MessengerVoicePlayerController';
+import { MessengerVoiceRecordingController } from './controller/MessengerVoiceRecordingController';
 import { MessengerChatHeader } from './widgets/MessengerChatHeader';
 import { MessengerChatList } from './widgets/MessengerChatList';
 import { MessengerChatTextField } from './widgets/MessengerChatTextField';
@@ -41,6 +42,8 @@ setChatScreenPopHandler(() => {
   if (Get.isRegistered(MessengerChatController)) Get.find(MessengerChatController).onPopFromChatScreen();
   // The chat's one voice-note player goes with it, and its audio with it.
   if (Get.isRegistered(MessengerVoicePlayerController)) Get.delete(MessengerVoicePlayerController);
+  // So does the composer's recorder: a recording still running ends unsent.
+  if (Get.isRegistered(MessengerVoiceRecordingController)) Get.delete(MessengerVoiceRecordingController);
 });
 
 export { composerAreaFor, type ComposerArea } from './controller/composerArea';

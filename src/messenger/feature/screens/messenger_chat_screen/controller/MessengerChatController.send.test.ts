@@ -250,7 +250,8 @@ describe('sending', () => {
       ['files', { file: 'IMG.JPG' }],
     ]);
     expect(sent.files[0]).toMatchObject({ field: 'files', filename: 'IMG.JPG', size: 5 });
-    expect(c.messages[0]!.messageFile[0]!.fileUrl).toMatch(/^uploads\//);
+    // The server's copy points at where the stub serves the file back.
+    expect(c.messages[0]!.messageFile[0]!.fileUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/messenger\/uploads\/messages\/[^/]+\/IMG\.JPG$/);
   });
 
   it('a file that cannot be read: "Something went wrong", no copy, no id left behind, nothing sent', async () => {

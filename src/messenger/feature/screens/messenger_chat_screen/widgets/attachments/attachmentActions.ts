@@ -21,8 +21,6 @@ export interface AttachmentComposer {
   readonly textController: TextEditingController;
   readonly focusNode: FocusNode;
   readonly sender: AttachmentSender;
-  /** Turns the composer's send button on (the text is ready to send). */
-  setSendMode(on: boolean): void;
   /** Fires when the composer goes (leaving the chat, signing out): nothing more happens then. */
   readonly signal: AbortSignal;
 }
@@ -50,8 +48,8 @@ export class AttachmentActions implements DocumentPickActions {
       if (!link || this.gone) return;
       const before = this.composer.textController.text;
       const text = before === '' ? link : `${before} ${link}`;
+      // The composer's send mode follows its text: the link is ready to send as it is.
       this.composer.textController.setValue(text, { start: text.length, end: text.length });
-      this.composer.setSendMode(true);
     });
   };
 
@@ -75,10 +73,7 @@ export class AttachmentActions implements DocumentPickActions {
       const sent = await navigatorKey.to<boolean>(
         documentPreviewRoute({ type, file, conversationId, text: textController.text, sender }),
       );
-      if (sent === true && !this.gone) {
-        textController.clear();
-        this.composer.setSendMode(false);
-      }
+      if (sent === true && !this.gone) textController.clear();
     });
   }
 

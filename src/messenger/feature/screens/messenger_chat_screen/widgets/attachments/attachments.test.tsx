@@ -37,7 +37,7 @@ interface Sent {
 }
 
 let sent: Sent[];
-let composer: AttachmentComposer & { sendMode: boolean; leave(): void };
+let composer: AttachmentComposer & { leave(): void };
 let actions: AttachmentActions;
 let field: HTMLInputElement;
 
@@ -55,10 +55,6 @@ function makeComposer(text: string) {
     textController: new TextEditingController(text),
     focusNode: new FocusNode(),
     sender,
-    sendMode: false,
-    setSendMode(on: boolean) {
-      c.sendMode = on;
-    },
     signal: abort.signal,
     leave: () => abort.abort(),
   };
@@ -311,11 +307,11 @@ describe('the location', () => {
   it.each([
     ['see', `see ${MAP}?api=1&query=23.7808,90.4152`],
     ['', `${MAP}?api=1&query=23.7808,90.4152`],
-  ])('granted, with the text "%s", the link goes after it and send mode turns on', async (text, expected) => {
+  ])('granted, with the text "%s", the link goes after it', async (text, expected) => {
     mount(text);
     await choose('Location');
     await settle(() => composer.textController.text === expected);
-    expect(composer.sendMode).toBe(true);
+    expect(composer.textController.selection).toEqual({ start: expected.length, end: expected.length });
     expect(sheetOpen()).toBe(false);
   });
 
@@ -326,7 +322,6 @@ describe('the location', () => {
     await choose('Location');
     await settle();
     expect(composer.textController.text).toBe('see');
-    expect(composer.sendMode).toBe(false);
     expect(sheetOpen()).toBe(false);
   });
 
@@ -337,7 +332,6 @@ describe('the location', () => {
     composer.leave();
     await settle();
     expect(composer.textController.text).toBe('see');
-    expect(composer.sendMode).toBe(false);
   });
 
   it('a composer that went while the picker was open opens no preview', async () => {

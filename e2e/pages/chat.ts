@@ -1,0 +1,25 @@
+import { expect, type Page } from '@playwright/test';
+
+import { STUB, topRoute } from '../support/fixtures';
+import { openDashboardAsDemo } from './dashboard';
+
+const top = (page: Page) => page.locator('.tessaly-page[data-top="true"]');
+
+/** The open chat on top of the stack. */
+export const chatScreen = (page: Page) => top(page).getByTestId('chat.screen');
+
+export const composerField = (page: Page) => chatScreen(page).getByTestId('message_sender_value_key');
+
+/** The chat's message bubbles, each a card. */
+export const bubbles = (page: Page) => chatScreen(page).locator('[data-testid^="message_card_"]');
+
+/** Signs in with the chat seed and opens the conversation with `name` from the Communication tab. */
+export async function openChatWith(page: Page, name = 'Alice Rahman') {
+  await page.request.post(`${STUB}/__stub/reset`, { data: { scenario: 'chat' } });
+  await openDashboardAsDemo(page);
+  await page.getByRole('tablist', { name: 'Dashboard' }).getByRole('tab', { name: 'Communication' }).click();
+  const tab = page.getByRole('tabpanel', { name: 'Communication' });
+  await tab.locator('.messenger-card').filter({ hasText: name }).first().click();
+  await expect.poll(() => topRoute(page)).toBe('MessengerChatScreen');
+  await expect(composerField(page)).toBeVisible();
+}

@@ -1,0 +1,65 @@
+import { createSlot } from '../slot';
+
+/** How a recording is made. */
+export interface RecordConfig {
+  /** The encoder the phone uses; the browser records in the codec its MP4 recorder picks. */
+  encoder: 'aacLc';
+  bitRate: number;
+  sampleRate: number;
+  numChannels: number;
+  autoGain: boolean;
+  echoCancel: boolean;
+  noiseSuppress: boolean;
+}
+
+/** The chat's voice notes: AAC-LC at 128 kbit/s, 44.1 kHz stereo, the microphone's signal untouched. */
+export const VOICE_NOTE_CONFIG: RecordConfig = {
+  encoder: 'aacLc',
+  bitRate: 128_000,
+  sampleRate: 44_100,
+  numChannels: 2,
+  autoGain: false,
+  echoCancel: false,
+  noiseSuppress: false,
+};
+
+/** One recorder: a recording at a time, written to a path of the `files` slot. */
+export interface AudioRecorder {
+  /** Whether the microphone may be used; the member is asked when it has not been decided yet. */
+  hasPermission(): Promise<boolean>;
+  /** Starts recording into the file at `path`. */
+  start(config: RecordConfig, path: string): Promise<void>;
+  /** Stops the running recording; answers the path of the written file, or null when there is none. */
+  stop(): Promise<string | null>;
+  /** Ends a running recording and lets the microphone go for good. */
+  dispose(): Promise<void>;
+}
+
+export interface RecorderFactory {
+  create(): AudioRecorder;
+}
+
+export const recorder = createSlot<RecorderFactory>('recorder');
+
+/**
+ * Start-up's form: the browser's or the shell's recorder, whose code loads with the first use of
+ * the microphone, so that the first screens do not carry it.
+ */
+export class LazyRecorders implements RecorderFactory {
+  private loading: Promise<RecorderFactory> | undefined;
+
+  private load(): Promise<RecorderFactory> {
+    this.loading ??= import('./platformRecorder').then((m) => m.platformRecorders());
+    return this.loading;
+  }
+
+  create(): AudioRecorder {
+    const made = this.load().then((f) => f.create());
+    return {
+      hasPermission: async () => (await made).hasPermission(),
+      start: async (config, path) => (await made).start(config, path),
+      stop: async () => (await made).stop(),
+      dispose: async () => (await made).dispose(),
+    };
+  }
+}
