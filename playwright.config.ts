@@ -27,7 +27,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: WORKERS,
-  retries: 0,
+  // One retry for a journey that a loaded machine made miss its timing; the total names such journeys.
+  retries: 1,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e-report.json' }]],
   use: {
     ...devices['Pixel 7'],

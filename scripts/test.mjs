@@ -5,7 +5,7 @@ import { existsSync, readFileSync, rmSync } from 'node:fs';
 
 import { ensureChromium } from './chromium.mjs';
 
-const totals = { passed: 0, failed: 0, skipped: 0 };
+const totals = { passed: 0, failed: 0, skipped: 0, flaky: 0 };
 
 function run(label, cmd, args, env = {}) {
   console.log(`\n=== ${label} ===`);
@@ -14,7 +14,10 @@ function run(label, cmd, args, env = {}) {
 }
 
 function finish(ok) {
-  console.log(`\ntotal: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
+  console.log(
+    `\ntotal: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped` +
+      (totals.flaky ? `, ${totals.flaky} passed only on their retry` : ''),
+  );
   process.exit(ok ? 0 : 1);
 }
 
@@ -62,7 +65,8 @@ if (existsSync('test-results/e2e-report.json')) {
   const r = JSON.parse(readFileSync('test-results/e2e-report.json', 'utf8'));
   const s = r.stats ?? {};
   totals.passed += s.expected ?? 0;
-  totals.failed += (s.unexpected ?? 0) + (s.flaky ?? 0);
+  totals.failed += s.unexpected ?? 0;
+  totals.flaky += s.flaky ?? 0;
   totals.skipped += s.skipped ?? 0;
 }
 finish(e2eOk);

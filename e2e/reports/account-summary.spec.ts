@@ -26,7 +26,8 @@ test('the account summary and the paged report behind a line', async ({ page }) 
   const rows = report.getByRole('table', { name: 'Report' }).locator('tbody tr');
   await expect(rows).toHaveCount(100);
   const table = await report.getByRole('table', { name: 'Report' }).boundingBox();
-  expect(table!.width).toBeLessThanOrEqual(390);
+  // Within the screen's width, up to the layout's rounding of fractions of a pixel.
+  expect(Math.round(table!.width)).toBeLessThanOrEqual(390);
   await screenshot(page, 'account-summary-report');
   await scrollToEnd(report.locator('.tessaly-report-table-scroll'));
   await expect(rows).toHaveCount(149);

@@ -40,9 +40,11 @@ test('the friends map: pins, the window over a pin, a search and the own positio
   await expect(window).toContainText('Position: 23.8103, 90.4125');
   const offset = async () => {
     const [w, p] = [await window.boundingBox(), await pins.first().boundingBox()];
+    // While the map redraws after a drag, the pin can be briefly without a box.
+    if (w === null || p === null) return null;
     return [
-      Math.round(w!.x + w!.width / 2 - (p!.x + p!.width / 2)),
-      Math.round(w!.y + w!.height - (p!.y + p!.height)),
+      Math.round(w.x + w.width / 2 - (p.x + p.width / 2)),
+      Math.round(w.y + w.height - (p.y + p.height)),
     ];
   };
   const box = await window.boundingBox();
@@ -55,7 +57,7 @@ test('the friends map: pins, the window over a pin, a search and the own positio
   await page.mouse.down();
   await page.mouse.move(m.x + 120, m.y + m.height - 90, { steps: 5 });
   await page.mouse.up();
-  expect(await offset()).toEqual(before);
+  await expect.poll(offset).toEqual(before);
   await map.click({ position: { x: 30, y: m.height - 60 } });
   await expect(window).toBeHidden();
 
