@@ -43,7 +43,7 @@ const MessageForwardScreen = observer(function MessageForwardScreen({ message }:
         <ul className="message-forward-list" aria-label={people ? 'People' : 'Conversations'}>
           {rows.map((row, index) => (
             <li key={`${people ? 'u' : 'c'}-${String(row.id)}-${index}`} className="message-forward-row">
-              <span className="message-forward-picture">
+              <span className="messenger-search-picture">
                 <CustomNetworkImage image={row.image} width={40} height={40} circle placeholderIcon={person} />
               </span>
               <span className="message-forward-name">{row.name}</span>
