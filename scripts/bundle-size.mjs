@@ -7,6 +7,7 @@
 //
 //   node scripts/bundle-size.mjs            (STUB_PORT / PREVIEW_PORT / CHROMIUM_PATH as for the journeys)
 //   node scripts/bundle-size.mjs --no-build (measure the release build already in dist-size/)
+//   node scripts/bundle-size.mjs --list     (print every file each start fetched, largest first)
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -53,9 +54,9 @@ try {
       const { bytes, files } = measured[key];
       const over = bytes > BUDGETS[key];
       console.log(`${label}: ${kb(bytes)} gzip in ${files.length} files (budget ${kb(BUDGETS[key])})${over ? ' OVER' : ''}`);
-      if (over) {
-        failed = true;
-        for (const f of files.slice(0, 12)) console.log(`  ${kb(f.bytes).padStart(9)}  ${f.path}`);
+      if (over) failed = true;
+      if (over || process.argv.includes('--list')) {
+        for (const f of process.argv.includes('--list') ? files : files.slice(0, 12)) console.log(`  ${kb(f.bytes).padStart(9)}  ${f.path}`);
       }
     }
   } finally {
