@@ -9,6 +9,7 @@ import { defineConfig, type Plugin } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
 import { ionicWrappers } from './scripts/ionicWrappers.ts';
 import { ioniconsPerIcon } from './scripts/ioniconsPerIcon.ts';
+import { splashFirst } from './scripts/splashFirst.ts';
 import { parseEnv, settingsOrigins } from './src/utils/parseEnv.ts';
 import { LINK_HOST } from './src/view/dev/linkHost.ts';
 
@@ -135,6 +136,7 @@ export default defineConfig({
     ionicWrappers(),
     ioniconsPerIcon(),
     contentSecurityPolicy(),
+    splashFirst(),
     // Once loaded, the app starts and opens every screen offline, as an installed app does: the
     // service worker keeps the build's chunks, styles, fonts and assets. A new build's worker waits
     // for the next start (no skipWaiting); the first one takes the open page at once.

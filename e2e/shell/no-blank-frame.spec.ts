@@ -55,3 +55,27 @@ test('no frame is without a page when a screen opens before its code has arrived
   await expect(topPage(page, 'Settings').getByText('Location Service', { exact: true })).toBeVisible();
   expect(await blankFrames(page)).toEqual([]);
 });
+
+test('the splash paints before the styles and code arrive, and the app starts only with its styles in place', async ({ page }) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[\w-]+\.css(\?.*)?$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length))
+    .toBe(1);
+  await expect(page.locator('#boot-splash')).toContainText('Tessaly');
+  // Nothing of the app has drawn while its styles are away.
+  expect(await page.locator('#root').evaluate((root) => root.childElementCount)).toBe(0);
+  release();
+  await expect(page.locator('.tessaly-page[data-top="true"]')).toBeVisible();
+  const styled = await page.evaluate(() => {
+    const css = performance.getEntriesByType('resource').find((e) => /\/assets\/index-[\w-]+\.css/.test(e.name))!;
+    const shown = performance.getEntriesByName('page-shown:/')[0]!;
+    return { stylesFirst: css.responseEnd <= shown.startTime, body: getComputedStyle(document.body).position };
+  });
+  expect(styled).toEqual({ stylesFirst: true, body: 'fixed' });
+});
