@@ -22,10 +22,10 @@ describe('splitIonicReact on the installed @ionic/react', () => {
   const { index, wrappers } = splitIonicReact(original);
 
   it('moves the plain, routing and inline-overlay wrappers and keeps the ones used inside', () => {
-    for (const name of ['IonInput', 'IonToolbar', 'IonButton', 'IonItem', 'IonModal', 'IonToast']) {
+    for (const name of ['IonInput', 'IonToolbar', 'IonButton', 'IonItem', 'IonModal', 'IonToast', 'IonIcon']) {
       expect(wrappers.has(name)).toBe(true);
     }
-    for (const name of ['IonTab', 'IonApp', 'IonPage', 'IonIcon', 'IonRouterOutlet']) {
+    for (const name of ['IonTab', 'IonApp', 'IonPage', 'IonRouterOutlet']) {
       expect(wrappers.has(name)).toBe(false);
     }
   });
@@ -51,5 +51,20 @@ describe('splitIonicReact on the installed @ionic/react', () => {
     expect(input).toContain("from '@stencil/react-output-target/runtime'");
     expect(input.match(/^export /gm)).toHaveLength(1);
     expect(index).not.toMatch(/createComponent\(\{\n\s+tagName: 'ion-input'/);
+  });
+
+  it('takes the icon wrapper, and with it the element and runtime of the icon package, out of the module start-up needs', () => {
+    expect(original).toContain("from 'ionicons/components/ion-icon.js'");
+    expect(index).not.toContain('ionicons/components');
+    expect(index).not.toMatch(/\bIonIcon(Inner|Container)?\b/);
+    const icon = wrappers.get('IonIcon')!;
+    expect(icon).toMatch(/^import \{ defineCustomElement as (\S+) \} from 'ionicons\/components\/ion-icon\.js';$/m);
+    expect(icon).toContain("createReactComponent('ion-icon'");
+    // Everything it takes from the rest of the module is exported there under the build's own names.
+    const taken = /import \{ ([^}]+) \} from 'virtual:ionic-react-index'/.exec(icon)![1]!.split(',').map((s) => s.trim().split(' as ')[0]!);
+    const offered = exportsOf(index);
+    for (const name of taken) expect(offered).toContain(name);
+    expect(icon).toMatch(/^export const IonIcon = /m);
+    expect(icon).not.toContain('React.');
   });
 });

@@ -92,6 +92,11 @@ export function splitIonicReact(code: string): Split {
     }
     wrappers.set(c.name, head + own + moduleText);
   }
+  const icon = moveIconWrapper(index);
+  if (icon) {
+    index = icon.index;
+    wrappers.set('IonIcon', icon.wrapper);
+  }
   // Drop import lines whose bindings are no longer used in the module.
   for (const line of new Set([...imports.values()].map((v) => v.line))) {
     const locals = [...imports].filter(([, v]) => v.line === line).map(([local]) => local);
@@ -106,8 +111,42 @@ export function splitIonicReact(code: string): Split {
     .map((s) => s.trim())
     .filter((n) => !wrappers.has(n));
   index = index.replace(exportList, `export { ${kept.join(', ')} };`);
-  index += `\nexport { ${FACTORIES.map((f) => `${f} as ${FACTORY_EXPORT(f)}`).join(', ')} };\n`;
+  const internals = [...FACTORIES, ...(icon ? ICON_INTERNALS : [])];
+  index += `\nexport { ${internals.map((f) => `${f} as ${FACTORY_EXPORT(f)}`).join(', ')} };\n`;
   return { index, wrappers };
+}
+
+/** What the icon wrapper uses from the rest of the module. */
+const ICON_INTERNALS = ['createReactComponent', 'createForwardRef', 'getConfig', 'NavContext'] as const;
+
+/**
+ * Takes `IonIcon` out of the module: its inner element wrapper (which defines the icon element of
+ * the `ionicons` package, a runtime of its own), its container class and the forward-ref export.
+ * Answers null when the module's text is not as expected or the pieces are used elsewhere.
+ */
+function moveIconWrapper(code: string): { index: string; wrapper: string } | null {
+  const defineImport = /^import \{ defineCustomElement as ([\w$]+) \} from '(ionicons\/components\/ion-icon\.js)';\n/m.exec(code);
+  if (!defineImport) return null;
+  const define = defineImport[1]!;
+  const inner = new RegExp(
+    `^(?:// ionicons\\n)?const IonIconInner = /\\*@__PURE__\\*/ createReactComponent\\('ion-icon', undefined, undefined, ${escape(define)}\\);\\n`,
+    'm',
+  ).exec(code);
+  const container = /^class IonIconContainer extends React\.PureComponent \{\n[\s\S]*?\n\}\nconst IonIcon = createForwardRef\(IonIconContainer, 'IonIcon'\);\n/m.exec(code);
+  if (!inner || !container) return null;
+  const index = code.replace(defineImport[0], '').replace(inner[0], '').replace(container[0], '');
+  const rest = index.replace(/^export \{[^}]*\};$/gm, '');
+  if (/\b(IonIconInner|IonIconContainer|IonIcon)\b/.test(rest) || new RegExp(`${escape(define)}(?![\\w$])`).test(rest)) return null;
+  const wrapper =
+    `import { jsx } from 'react/jsx-runtime';\n` +
+    `import { PureComponent } from 'react';\n` +
+    `import { defineCustomElement as ${define} } from '${defineImport[2]}';\n` +
+    `import { ${ICON_INTERNALS.map((n) => `${FACTORY_EXPORT(n)} as ${n}`).join(', ')} } from '${INDEX_IMPORT}';\n` +
+    inner[0] +
+    container[0]
+      .replace(' extends React.PureComponent {', ' extends PureComponent {')
+      .replace(/^const IonIcon = createForwardRef\(/m, 'export const IonIcon = /*@__PURE__*/ createForwardRef(');
+  return { index, wrapper };
 }
 
 /**

@@ -73,7 +73,7 @@ test('the splash paints before the styles and code arrive, and the app starts on
   release();
   await expect(page.locator('.tessaly-page[data-top="true"]')).toBeVisible();
   const styled = await page.evaluate(() => {
-    const css = performance.getEntriesByType('resource').find((e) => /\/assets\/index-[\w-]+\.css/.test(e.name))!;
+    const css = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) => /\/assets\/index-[\w-]+\.css/.test(e.name))!;
     const shown = performance.getEntriesByName('page-shown:/')[0]!;
     return { stylesFirst: css.responseEnd <= shown.startTime, body: getComputedStyle(document.body).position };
   });

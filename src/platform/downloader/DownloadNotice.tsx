@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { alertCircle, checkmarkCircle, close, download } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 
+import { InlineIcon } from '../../widget/InlineIcon';
 import { BrowserDownloader, downloader, type DownloadNoticeEntry } from './downloader';
 import './downloader.css';
 
@@ -39,7 +39,7 @@ export const DownloadNotice = observer(function DownloadNotice() {
               disabled={!done || !n.openOnTap}
               onClick={() => void d.open(n)}
             >
-              <IonIcon icon={done ? checkmarkCircle : failed ? alertCircle : download} aria-hidden="true" />
+              <InlineIcon icon={done ? checkmarkCircle : failed ? alertCircle : download} aria-hidden="true" />
               <span className="tessaly-download-notice-text">
                 <span className="tessaly-download-notice-title">{n.fileName}</span>
                 <span className="tessaly-download-notice-status">{statusText(n)}</span>
@@ -49,7 +49,7 @@ export const DownloadNotice = observer(function DownloadNotice() {
               </span>
             </button>
             <button type="button" className="tessaly-download-notice-close" aria-label="Dismiss" onClick={() => d.dismiss(n.taskId)}>
-              <IonIcon icon={close} aria-hidden="true" />
+              <InlineIcon icon={close} aria-hidden="true" />
             </button>
           </div>
         );

@@ -1,6 +1,6 @@
 import './auth.css';
 
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { call, eye, eyeOff, lockClosed } from 'ionicons/icons';
 import { action, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -14,6 +14,7 @@ import { useMountedContext } from '../../utils/useMountedContext';
 import { CustomButton } from '../../widget/CustomButton';
 import { CustomTextField } from '../../widget/CustomTextField';
 import { FormKey } from '../../widget/FormKey';
+import { InlineIcon } from '../../widget/InlineIcon';
 import { LottieView } from '../../widget/LottieView';
 import { TextEditingController } from '../../widget/TextEditingController';
 
@@ -74,7 +75,7 @@ const LogInScreen = observer(function LogInScreen() {
             <p className="tessaly-auth-subtitle"> Login into your existing account of Tessaly</p>
             <CustomTextField
               controller={s.userEmailOrPhnController}
-              prefixIcon={<IonIcon icon={call} className="tessaly-field-icon" aria-hidden="true" />}
+              prefixIcon={<InlineIcon icon={call} className="tessaly-field-icon" aria-hidden="true" />}
               hintText="Type here your mobile or mail"
               textInputAction="next"
               autofillHints={['username']}
@@ -83,7 +84,7 @@ const LogInScreen = observer(function LogInScreen() {
             />
             <CustomTextField
               controller={s.userPassController}
-              prefixIcon={<IonIcon icon={lockClosed} className="tessaly-field-icon" aria-hidden="true" />}
+              prefixIcon={<InlineIcon icon={lockClosed} className="tessaly-field-icon" aria-hidden="true" />}
               hintText="Type here your password"
               keyboardType="visiblePassword"
               obscureText={obscure}
@@ -95,7 +96,7 @@ const LogInScreen = observer(function LogInScreen() {
                   onClick={toggleObscure}
                   aria-label={obscure ? 'Show password' : 'Hide password'}
                 >
-                  <IonIcon icon={obscure ? eyeOff : eye} aria-hidden="true" />
+                  <InlineIcon icon={obscure ? eyeOff : eye} aria-hidden="true" />
                 </button>
               }
               autofillHints={['current-password']}

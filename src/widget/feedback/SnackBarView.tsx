@@ -1,10 +1,11 @@
-import { IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 
 import { useEffect, useRef, useState } from 'react';
 
 import '../fonts';
 import './feedback.css';
+
+import { InlineIcon } from '../InlineIcon';
 
 export interface SnackBarViewProps {
   message: string;
@@ -46,10 +47,10 @@ export function SnackBarView({
       style={{ background, color: foreground }}
     >
       <div className="tessaly-snackbar-row">
-        <IonIcon icon={icon} aria-hidden="true" className="tessaly-snackbar-icon" />
+        <InlineIcon icon={icon} aria-hidden="true" className="tessaly-snackbar-icon" />
         <div className="tessaly-snackbar-message">{message}</div>
         <button type="button" className="tessaly-snackbar-close" aria-label="Close" onClick={close}>
-          <IonIcon icon={closeIcon} aria-hidden="true" style={{ color: foreground }} />
+          <InlineIcon icon={closeIcon} aria-hidden="true" style={{ color: foreground }} />
         </button>
       </div>
       <div className="tessaly-snackbar-progress" style={{ background: foreground }} />
