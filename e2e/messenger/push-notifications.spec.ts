@@ -36,6 +36,27 @@ test('an operator notice pushed while the page is visible comes up as a heads-up
   await expect.poll(() => topRoute(page)).toBe('LogInScreen');
 });
 
+test('a notice tapped while the route table past the first screens is still on its way opens once it arrives', async ({ page }) => {
+  // The sign-in screen comes without the rest of the table (the size check counts what it fetches);
+  // the table's fetch is held here.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/pages-[\w-]+\.js(\?.*)?$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.locator('.tessaly-page[data-top="true"][data-route="LogInScreen"]')).toBeVisible();
+
+  await push(page, { notification: { title: 'Service notice', body: 'The network is upgraded tonight.' }, data: { PushId: '1' } });
+  await headsUp(page).getByRole('group', { name: 'Service notice' }).getByRole('button', { name: /Service notice/ }).click();
+  await expect(headsUp(page)).toHaveCount(0);
+  expect(await topRoute(page)).toBe('LogInScreen');
+  release();
+  await expect.poll(() => topRoute(page)).toBe('NotificationDetailPage');
+  await expect(page.locator('.tessaly-page[data-top="true"]').getByText('The network is upgraded tonight.')).toBeVisible();
+});
+
 test('a new-message push while the page is hidden offers Reply in the shade, and the reply reaches the server once', async ({ page }) => {
   await openDashboardAsDemo(page);
   await setVisibility(page, 'hidden');

@@ -3,7 +3,7 @@ import { LoginModel } from '../model/LoginModel';
 import { navigatorKey } from '../platform/state/navigation';
 import { Get } from '../platform/state/registry';
 import { session } from '../platform/state/session';
-import { dashboardPage, logInScreenPage } from '../routes/pages';
+import { dashboardPage, logInScreenPage } from '../routes/firstPages';
 import { AuthService } from '../service/AuthService';
 import { showLoadingDialog } from '../widget/feedback/showLoadingDialog';
 import { showSnackBar, SnackBarType } from '../widget/feedback/showSnackBar';

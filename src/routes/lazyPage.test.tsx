@@ -131,16 +131,22 @@ describe('lazy pages in the navigator', () => {
     expect(shownRoutes()).toEqual(['Profile']);
   });
 
-  it('fetches the screens one tap away once the page shows and the app is idle', async () => {
+  it.each([
+    ['listed at once', false],
+    ['listed by code fetched for it', true],
+  ])('fetches the screens one tap away once the page shows and the app is idle (%s)', async (_how, later) => {
     vi.useFakeTimers();
     const nextLoader = vi.fn(() => Promise.resolve({ default: () => <p>Next</p> }));
     const Next = lazyPage('Next', nextLoader);
-    const First = lazyPage('First', () => Promise.resolve({ default: () => <p>First page</p> }), { next: () => [Next] });
+    // The list itself is asked for only at idle, so code it waits for is not fetched with the page.
+    const list = vi.fn(() => (later ? Promise.resolve([Next]) : [Next]));
+    const First = lazyPage('First', () => Promise.resolve({ default: () => <p>First page</p> }), { next: list });
     await renderRoot();
     await act(async () => void navigatorKey.to(page('First', () => <First />)));
     await flush();
     expect(screen.getByText('First page')).toBeTruthy();
     expect(nextLoader).not.toHaveBeenCalled();
+    expect(list).not.toHaveBeenCalled();
     await act(async () => vi.advanceTimersByTime(3000));
     expect(nextLoader).toHaveBeenCalledTimes(1);
   });

@@ -6,9 +6,6 @@ import { logD } from '../messenger/core/utils/logD';
 /** Waits between the attempts at fetching a screen's code: a dropped connection often comes back. */
 export const CHUNK_RETRY_DELAYS_MS = [400, 1500];
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- route pages take their own props
-type AnyProps = any;
-
 export interface LazyPage<P> {
   (props: P): ReactNode;
   /** Fetches the screen's code ahead of its first showing; never fails (a failed fetch is tried again on showing). */
@@ -17,8 +14,11 @@ export interface LazyPage<P> {
 }
 
 export interface LazyPageOptions {
-  /** The screens one tap away: their code is fetched once this one shows and the app is idle. */
-  next?: () => Array<LazyPage<AnyProps>>;
+  /**
+   * The screens one tap away: their code is fetched once this one shows and the app is idle (the
+   * list itself is asked for then, so it may wait for code of its own).
+   */
+  next?: () => Array<LazyPage<never>> | Promise<Array<LazyPage<never>>>;
 }
 
 const failedPages = new Set<() => void>();
@@ -111,9 +111,16 @@ export function lazyPage<P = Record<string, never>>(
 
   function Next() {
     useEffect(() => {
-      const next = options.next?.() ?? [];
-      if (next.length === 0) return undefined;
-      return whenIdle(() => next.forEach((p) => void p.preload()));
+      const { next } = options;
+      if (!next) return undefined;
+      return whenIdle(() =>
+        void Promise.resolve()
+          .then(next)
+          .then(
+            (pages) => pages.forEach((p) => void p.preload()),
+            (e: unknown) => logD(`The screens next to ${name} could not be listed: ${String(e)}`),
+          ),
+      );
     }, []);
     return null;
   }

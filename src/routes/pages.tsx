@@ -7,15 +7,10 @@ import { Get } from '../platform/state/registry';
 import type { LatLng } from '../utils/LatLng';
 import { lazyPage, type LazyPage } from './lazyPage';
 
-// Each screen is its own chunk, so the first screens stay small; `next` names the screens one tap
-// away, fetched when the app is idle once this one shows.
-const LogInScreen: LazyPage<Record<string, never>> = lazyPage('LogInScreen', () => import('../view/auth/LogInScreen'), {
-  next: () => [SignUpScreen, Dashboard],
-});
-const SignUpScreen = lazyPage('SignUpScreen', () => import('../view/auth/SignUpScreen'));
-const Dashboard: LazyPage<Record<string, never>> = lazyPage('Dashboard', () => import('../view/DashBoard/Dashboard'), {
-  next: () => [Settings, ChangePassword, ProfileEditScreen, LumoraCardScreen, LogInScreen],
-});
+// Every screen past the first ones (see firstPages), each its own chunk; `next` names the screens one
+// tap away, fetched when the app is idle once this one shows.
+export { dashboardPage, logInScreenPage, signUpScreenPage } from './firstPages';
+
 const ChangePassword = lazyPage('ChangePassword', () => import('../view/ChangePassword/ChangePassword'));
 const LocationPermissionScreen = lazyPage('LocationPermissionScreen', () => import('../view/LocationPermissionScreen'));
 const Settings = lazyPage('Settings', () => import('../view/Settings/Settings'), {
@@ -23,19 +18,9 @@ const Settings = lazyPage('Settings', () => import('../view/Settings/Settings'),
 });
 const ProfileEditScreen = lazyPage('ProfileEditScreen', () => import('../view/profile/ProfileEditScreen'));
 
-/** The sign-in screen. */
-export function logInScreenPage(): PageRoute {
-  return page('LogInScreen', () => <LogInScreen />, LogInScreen.preload);
-}
-
-/** The sign-up screen, opened from the sign-in screen. */
-export function signUpScreenPage(): PageRoute {
-  return page('SignUpScreen', () => <SignUpScreen />, SignUpScreen.preload);
-}
-
-/** The signed-in member's shell. */
-export function dashboardPage(): PageRoute {
-  return page('Dashboard', () => <Dashboard />, Dashboard.preload);
+/** The screens of this table one tap away from the dashboard. */
+export function screensNextToDashboard(): Array<LazyPage<never>> {
+  return [Settings, ChangePassword, ProfileEditScreen, LumoraCardScreen];
 }
 
 /** "Change Password", opened from the drawer. */

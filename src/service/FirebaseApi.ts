@@ -2,7 +2,7 @@ import { logD, maskSecrets } from '../messenger/core/utils/logD';
 import { localNotifications, type NotificationChannel, type NotificationResponse } from '../platform/localNotifications/localNotifications';
 import { pushMessaging, type PushMessage } from '../platform/pushMessaging/pushMessaging';
 import { navigatorKey } from '../platform/state/navigation';
-import { notificationDetailPage } from '../routes/pages';
+import { routeTable } from '../routes/firstPages';
 
 /** The channels of operator notices, chosen by the push's `PushId`. */
 export const BACKEND_CHANNEL: NotificationChannel = {
@@ -75,7 +75,10 @@ export class FirebaseApi {
     if (!navigatorKey.attached) return;
     const title = typeof data.title === 'string' ? data.title : 'Tessaly';
     const body = typeof data.body === 'string' ? data.body : '';
-    void navigatorKey.to(notificationDetailPage({ title, body, data }));
+    void routeTable().then(
+      ({ notificationDetailPage }) => void navigatorKey.to(notificationDetailPage({ title, body, data })),
+      (e: unknown) => logD(`The notice could not be opened: ${String(e)}`),
+    );
   }
 }
 

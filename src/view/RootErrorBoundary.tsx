@@ -3,7 +3,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StorageController } from '../controller/StorageController';
 import { logD } from '../messenger/core/utils/logD';
 import { navigatorKey } from '../platform/state/navigation';
-import { dashboardPage, logInScreenPage } from '../routes/pages';
+import { dashboardPage, logInScreenPage } from '../routes/firstPages';
 import { AppColors } from '../utils/AppColors';
 import { CustomButton } from '../widget/CustomButton';
 

@@ -8,7 +8,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 
 import { LoginController } from '../../controller/LoginController';
 import { navigatorKey } from '../../platform/state/navigation';
-import { signUpScreenPage } from '../../routes/pages';
+import { signUpScreenPage } from '../../routes/firstPages';
 import { AppColors } from '../../utils/AppColors';
 import { useMountedContext } from '../../utils/useMountedContext';
 import { CustomButton } from '../../widget/CustomButton';

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { StorageController } from '../../controller/StorageController';
 import { LoginModel } from '../../model/LoginModel';
@@ -15,7 +15,11 @@ beforeEach(async () => {
 /** What a tap hands the page: the decoded payload with its fallbacks. */
 async function tapped(payload: Record<string, unknown>) {
   FirebaseApi.onNoticeTapped(JSON.stringify(payload));
-  const top = navigatorKey.current!;
+  // The detail page's route comes with the rest of the route table, fetched first if need be.
+  const top = await vi.waitFor(() => {
+    if (!navigatorKey.current) throw new Error('no page pushed yet');
+    return navigatorKey.current;
+  });
   // The page's code loads on first showing: the render settles once it has.
   return act(async () => render(<>{top.route.build()}</>));
 }

@@ -4,7 +4,7 @@ import { logD } from '../../messenger/core/utils/logD';
 import { localNotifications } from '../../platform/localNotifications/localNotifications';
 import { preferences } from '../../platform/preferences/preferences';
 import { navigatorKey, type PageRoute, type PushOptions } from '../../platform/state/navigation';
-import { dashboardPage, logInScreenPage } from '../../routes/pages';
+import { dashboardPage, logInScreenPage } from '../../routes/firstPages';
 
 /** Written by the call hand-over when a call was accepted while the process was not running. */
 export const IS_ACCEPT_FROM_KILL_STATE = 'is_accept_from_kill_state';

@@ -304,8 +304,7 @@ describe('taps', () => {
     await MessengerNotificationService.initializeService();
     await handleFirebaseNotificationForMessenger(makeRecord(), true);
     tray().tap(tray().shown[0]!.id);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(navigatorKey.names()).toEqual(['MessengerChatScreen']);
+    await vi.waitFor(() => expect(navigatorKey.names()).toEqual(['MessengerChatScreen']));
     const route = navigatorKey.current!.route.build() as { props: { conversationId?: string } };
     expect(route.props.conversationId).toBe(String(makeRecord().conversationId));
   });
@@ -321,8 +320,7 @@ describe('taps', () => {
   it('a tap on an operator notice opens its detail page', async () => {
     await MessengerNotificationService.initializeService();
     tray().respond({ type: 'selectedNotification', payload: '{"title":"Notice","body":"B"}', notificationId: 0 });
-    await new Promise((r) => setTimeout(r, 0));
-    expect(navigatorKey.names()).toEqual(['NotificationDetailPage']);
+    await vi.waitFor(() => expect(navigatorKey.names()).toEqual(['NotificationDetailPage']));
   });
 
   it('an undecodable tap payload logs the handler line, shows nothing and rejects nothing', async () => {

@@ -3,7 +3,7 @@ import { localNotifications, type LocalNotification, type MessagingStyle, type N
 import { preferences } from '../../../../platform/preferences/preferences';
 import { pushMessaging, type PushMessage } from '../../../../platform/pushMessaging/pushMessaging';
 import { navigatorKey } from '../../../../platform/state/navigation';
-import { logInScreenPage, messengerChatScreenPage } from '../../../../routes/pages';
+import { logInScreenPage, routeTable } from '../../../../routes/firstPages';
 import { FirebaseApi } from '../../../../service/FirebaseApi';
 import { markAsReadMessage, sendMessageFromNotification } from '../../../feature/screens/messenger_chat_screen/services/notificationReplies';
 import { MessengerHomeServices } from '../../../feature/screens/messenger_home_screen/services/MessengerHomeServices';
@@ -193,6 +193,9 @@ export class MessengerNotificationService {
         void navigatorKey.offAll(logInScreenPage());
         return;
       }
+      const { messengerChatScreenPage } = await routeTable();
+      // Signed out while the table's code arrived: the sign-in screen stays.
+      if (!StorageController.getCurrentUser()) return;
       void navigatorKey.to(messengerChatScreenPage({ conversationId: String(payload.conversationId) }));
     } catch (e) {
       logD(`\nError while handling foreground notification : ${String(e)}\n`);

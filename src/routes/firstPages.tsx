@@ -1,0 +1,51 @@
+import { page, type PageRoute } from '../platform/state/navigation';
+import { lazyPage, type LazyPage } from './lazyPage';
+import type * as Pages from './pages';
+
+/** The rest of the route table: every screen past the first ones, with its page functions. */
+export type RouteTable = typeof Pages;
+
+let table: Promise<RouteTable> | undefined;
+
+/**
+ * The whole route table. Its code arrives once the first screen shows and the app is idle, or at the
+ * first need before that (a tapped notification); a failed fetch is tried again at the next need.
+ */
+export function routeTable(): Promise<RouteTable> {
+  if (!table) {
+    const pending = import('./pages');
+    table = pending;
+    pending.catch(() => {
+      if (table === pending) table = undefined;
+    });
+  }
+  return table;
+}
+
+// The screens a start can open, each its own chunk, so that the start carries only these few
+// entries; `next` names the screens one tap away, fetched when the app is idle once this one shows.
+const LogInScreen: LazyPage<Record<string, never>> = lazyPage('LogInScreen', () => import('../view/auth/LogInScreen'), {
+  next: () => {
+    void routeTable().catch(() => undefined);
+    return [SignUpScreen, Dashboard];
+  },
+});
+const SignUpScreen = lazyPage('SignUpScreen', () => import('../view/auth/SignUpScreen'));
+const Dashboard: LazyPage<Record<string, never>> = lazyPage('Dashboard', () => import('../view/DashBoard/Dashboard'), {
+  next: async () => [LogInScreen, ...(await routeTable()).screensNextToDashboard()],
+});
+
+/** The sign-in screen. */
+export function logInScreenPage(): PageRoute {
+  return page('LogInScreen', () => <LogInScreen />, LogInScreen.preload);
+}
+
+/** The sign-up screen, opened from the sign-in screen. */
+export function signUpScreenPage(): PageRoute {
+  return page('SignUpScreen', () => <SignUpScreen />, SignUpScreen.preload);
+}
+
+/** The signed-in member's shell. */
+export function dashboardPage(): PageRoute {
+  return page('Dashboard', () => <Dashboard />, Dashboard.preload);
+}
