@@ -9,6 +9,7 @@ import { defineConfig, type Plugin } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
 import { ionicWrappers } from './scripts/ionicWrappers.ts';
 import { ioniconsPerIcon } from './scripts/ioniconsPerIcon.ts';
+import { preloadLists } from './scripts/preloadLists.ts';
 import { splashFirst } from './scripts/splashFirst.ts';
 import { parseEnv, settingsOrigins } from './src/utils/parseEnv.ts';
 import { LINK_HOST } from './src/view/dev/linkHost.ts';
@@ -129,8 +130,11 @@ function envSettingsAsset(): Plugin {
   };
 }
 
+const preloads = preloadLists();
+
 export default defineConfig({
   plugins: [
+    preloads.plugin,
     react(),
     envSettingsAsset(),
     ionicWrappers(),
@@ -166,6 +170,7 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: Number(process.env.PREVIEW_PORT ?? 4173), strictPort: true },
   build: {
     manifest: true,
+    modulePreload: { resolveDependencies: preloads.resolveDependencies },
     chunkSizeWarningLimit: 1200,
     target: 'es2022',
     rolldownOptions: {
