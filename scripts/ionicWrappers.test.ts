@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
-import { splitIonicReact } from './ionicWrappers';
+import { findCoreIconElement, splitIonicReact } from './ionicWrappers';
 
 const indexPath = createRequire(import.meta.url).resolve('@ionic/react');
 const original = readFileSync(indexPath, 'utf8');
@@ -66,5 +67,23 @@ describe('splitIonicReact on the installed @ionic/react', () => {
     for (const name of taken) expect(offered).toContain(name);
     expect(icon).toMatch(/^export const IonIcon = /m);
     expect(icon).not.toContain('React.');
+  });
+
+  it('registers the icon element of Ionic\'s own components when given it, not the icon package with its runtime', () => {
+    const components = dirname(createRequire(import.meta.url).resolve('@ionic/core/components/ion-app.js'));
+    const element = findCoreIconElement(components)!;
+    expect(element).not.toBeNull();
+    // That module is the icon element itself, on the Ionic runtime, with the same properties.
+    const text = readFileSync(join(components, element.module.split('/').pop()!), 'utf8');
+    const props = (s: string) => /\[257,"ion-icon",\{[^}]*\}/.exec(s)?.[0];
+    const ionicons = dirname(dirname(createRequire(import.meta.url).resolve('ionicons/icons')));
+    const packaged = readFileSync(join(ionicons, 'components', 'ion-icon.js'), 'utf8');
+    expect(props(text)).toBe(props(packaged));
+    expect(text).not.toContain('ionicons/components');
+
+    const icon = splitIonicReact(original, element).wrappers.get('IonIcon')!;
+    expect(icon).toContain(`import { ${element.define} as `);
+    expect(icon).toContain(`from '${element.module}'`);
+    expect(icon).not.toContain('ionicons/components');
   });
 });

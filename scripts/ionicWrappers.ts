@@ -1,4 +1,6 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 
 import type { Plugin } from 'vite';
 
@@ -28,7 +30,7 @@ const escape = (s: string) => s.replace(/[$]/g, '\\$');
  * `createInlineOverlayComponent(...)` lines; each gets a module that imports its component class
  * (or define function) and, for the last two, the factory exported from the rewritten module.
  */
-export function splitIonicReact(code: string): Split {
+export function splitIonicReact(code: string, iconElement: IconElement | null = null): Split {
   const importLine = /^import \{ ([^}]+) \} from '(@ionic\/core\/components\/ion-[a-z-]+\.js)';\n/gm;
   const imports = new Map<string, { binding: string; file: string; line: string }>();
   for (const m of code.matchAll(importLine)) {
@@ -92,7 +94,7 @@ export function splitIonicReact(code: string): Split {
     }
     wrappers.set(c.name, head + own + moduleText);
   }
-  const icon = moveIconWrapper(index);
+  const icon = moveIconWrapper(index, iconElement);
   if (icon) {
     index = icon.index;
     wrappers.set('IonIcon', icon.wrapper);
@@ -116,15 +118,41 @@ export function splitIonicReact(code: string): Split {
   return { index, wrappers };
 }
 
+/** Where @ionic/core's components keep their own copy of the icon element, and the name of its define function. */
+export interface IconElement {
+  /** The module, as imported: `@ionic/core/components/<file>`. */
+  module: string;
+  /** The export that registers `ion-icon`. */
+  define: string;
+}
+
+/**
+ * Finds the copy of the icon element that @ionic/core's components bring with them (a back button,
+ * a select and a searchbar register it themselves), built on the Ionic runtime that every screen
+ * loads anyway. Answers null when no module there defines `ion-icon` and only that.
+ */
+export function findCoreIconElement(componentsDir: string): IconElement | null {
+  for (const file of readdirSync(componentsDir).filter((f) => /^p-[\w-]+\.js$/.test(f)).sort()) {
+    const text = readFileSync(join(componentsDir, file), 'utf8');
+    const fn = /function ([\w$]+)\(\)\{"undefined"!=typeof customElements&&\["ion-icon"\]\.forEach/.exec(text)?.[1];
+    if (!fn) continue;
+    const exported = new RegExp(`export\\{[^}]*?(?<![\\w$])${escape(fn)} as ([\\w$]+)`).exec(text)?.[1];
+    if (exported) return { module: `@ionic/core/components/${file}`, define: exported };
+  }
+  return null;
+}
+
 /** What the icon wrapper uses from the rest of the module. */
 const ICON_INTERNALS = ['createReactComponent', 'createForwardRef', 'getConfig', 'NavContext'] as const;
 
 /**
- * Takes `IonIcon` out of the module: its inner element wrapper (which defines the icon element of
- * the `ionicons` package, a runtime of its own), its container class and the forward-ref export.
- * Answers null when the module's text is not as expected or the pieces are used elsewhere.
+ * Takes `IonIcon` out of the module: its inner element wrapper, its container class and the
+ * forward-ref export. Given `element`, the wrapper registers that copy of the icon element instead
+ * of the `ionicons` package's own, which brings a second Stencil runtime with it (the two copies are
+ * the same component; whichever registers first serves every `ion-icon`). Answers null when the
+ * module's text is not as expected or the pieces are used elsewhere.
  */
-function moveIconWrapper(code: string): { index: string; wrapper: string } | null {
+function moveIconWrapper(code: string, element: IconElement | null): { index: string; wrapper: string } | null {
   const defineImport = /^import \{ defineCustomElement as ([\w$]+) \} from '(ionicons\/components\/ion-icon\.js)';\n/m.exec(code);
   if (!defineImport) return null;
   const define = defineImport[1]!;
@@ -140,7 +168,9 @@ function moveIconWrapper(code: string): { index: string; wrapper: string } | nul
   const wrapper =
     `import { jsx } from 'react/jsx-runtime';\n` +
     `import { PureComponent } from 'react';\n` +
-    `import { defineCustomElement as ${define} } from '${defineImport[2]}';\n` +
+    (element
+      ? `import { ${element.define} as ${define} } from '${element.module}';\n`
+      : `import { defineCustomElement as ${define} } from '${defineImport[2]}';\n`) +
     `import { ${ICON_INTERNALS.map((n) => `${FACTORY_EXPORT(n)} as ${n}`).join(', ')} } from '${INDEX_IMPORT}';\n` +
     inner[0] +
     container[0]
@@ -162,7 +192,13 @@ function moveIconWrapper(code: string): { index: string; wrapper: string } | nul
 export function ionicWrappers(): Plugin {
   let indexId: string | undefined;
   let split: Split | undefined;
-  const load = (): Split => (split ??= splitIonicReact(readFileSync(indexId!, 'utf8')));
+  const load = (): Split => {
+    if (!split) {
+      const components = dirname(createRequire(indexId!).resolve('@ionic/core/components/ion-app.js'));
+      split = splitIonicReact(readFileSync(indexId!, 'utf8'), findCoreIconElement(components));
+    }
+    return split;
+  };
 
   return {
     name: 'tessaly-ionic-wrappers',
