@@ -12,6 +12,7 @@ import { AppConfigModel } from './FirebaseConfig/AppConfigModel';
 import { LoginModel } from './model/LoginModel';
 import { captureLog } from './messenger/core/utils/logD';
 import { MyApp } from './MyApp';
+import { BrowserDownloader, downloader } from './platform/downloader/downloader';
 import { navigatorKey, page } from './platform/state/navigation';
 import { Get } from './platform/state/registry';
 import { dashboardPage } from './routes/pages';
@@ -106,5 +107,29 @@ describe('the application root', () => {
     await screen.findByRole('button', { name: 'Login' }, { timeout: 15_000 });
     await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
     expect(navigatorKey.names()).toEqual(['LogInScreen']);
+  });
+
+  it("a download's notice shows over the page once a download starts, and not before", async () => {
+    Object.assign(URL, { createObjectURL: () => 'blob:download', revokeObjectURL: () => {} });
+    const d = downloader.set(new BrowserDownloader());
+    act(() => void navigatorKey.offAll(page('Plain', () => <p>Plain page</p>), { animate: false }));
+    render(<MyApp />);
+    await screen.findByText('Plain page');
+    expect(document.querySelector('[aria-label="Downloads"]')).toBeNull();
+    await act(async () => {
+      await d.enqueue({
+        url: `${baseUrl}/file.json`,
+        savedDir: '/storage/emulated/0/Download',
+        fileName: 'file.json',
+        headers: {},
+        showNotification: true,
+        openFileFromNotification: true,
+        requiresStorageNotLow: true,
+        saveInPublicStorage: true,
+        timeout: 15000,
+        allowCellular: true,
+      });
+    });
+    expect((await screen.findByRole('status', { name: 'Download file.json' })).closest('[aria-label="Downloads"]')).not.toBeNull();
   });
 });

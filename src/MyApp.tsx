@@ -1,7 +1,9 @@
 import { IonApp } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
 import { lazy, Suspense } from 'react';
 
 import { backgroundService } from './platform/backgroundService/backgroundService';
+import { BrowserDownloader, downloader } from './platform/downloader/downloader';
 import { IncomingCallScreen } from './platform/incomingCall/IncomingCallScreen';
 import { NotificationShadeHost } from './platform/localNotifications/NotificationShadeHost';
 import type { OngoingEntry } from './platform/localNotifications/NotificationTray';
@@ -11,8 +13,18 @@ import { OverlayHost } from './platform/state/OverlayHost';
 import { retryFailedPages } from './routes/lazyPage';
 import { ErrorRecovery, RootErrorBoundary } from './view/RootErrorBoundary';
 
-// Downloads start only from the messenger's screens, so their notice loads when first drawn.
+// Downloads start only from the messenger's screens, so their notice's code loads with the first one.
 const DownloadNotice = lazy(() => import('./platform/downloader/DownloadNotice'));
+
+const DownloadNotices = observer(function DownloadNotices() {
+  const d = downloader.isSet() ? downloader.get() : null;
+  if (!(d instanceof BrowserDownloader) || d.notices.length === 0) return null;
+  return (
+    <Suspense fallback={null}>
+      <DownloadNotice />
+    </Suspense>
+  );
+});
 
 /** The running background service's notification: an ongoing entry of the shade. */
 function ongoingEntries(): OngoingEntry[] {
@@ -32,9 +44,7 @@ export function MyApp() {
       </RootErrorBoundary>
       <OverlayHost />
       <NotificationShadeHost ongoing={ongoingEntries} />
-      <Suspense fallback={null}>
-        <DownloadNotice />
-      </Suspense>
+      <DownloadNotices />
       <CallScreen />
       <IncomingCallScreen />
     </IonApp>
