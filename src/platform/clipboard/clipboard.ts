@@ -8,7 +8,7 @@ export interface Clipboard {
   readText(): Promise<string>;
 }
 
-export const clipboard = createSlot<Clipboard>('clipboard');
+export const clipboard = createSlot<Clipboard>('clipboard', () => new CapacitorClipboard());
 
 /** Browser form: the Capacitor plugin (the page's clipboard on the web). */
 export class CapacitorClipboard implements Clipboard {

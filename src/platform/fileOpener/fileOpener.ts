@@ -12,7 +12,7 @@ export interface FileOpener {
   open(path: string, mimeType?: string): Promise<OpenResult>;
 }
 
-export const fileOpener = createSlot<FileOpener>('fileOpener');
+export const fileOpener = createSlot<FileOpener>('fileOpener', () => new BrowserFileOpener());
 
 /** How long an opened file's blob address stays valid; the new tab has loaded it by then. */
 const BLOB_URL_LIFETIME_MS = 60_000;

@@ -13,7 +13,7 @@ export interface LocalFiles {
   list(prefix: string): Promise<string[]>;
 }
 
-export const files = createSlot<LocalFiles>('files');
+export const files = createSlot<LocalFiles>('files', () => new IdbLocalFiles());
 
 /** The application's temporary folder: a path prefix. */
 export const TEMPORARY_FOLDER = 'tmp/';

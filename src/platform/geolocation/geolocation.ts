@@ -23,7 +23,7 @@ export interface Geolocation {
   requestPermission(): Promise<GeoPermission>;
 }
 
-export const geolocation = createSlot<Geolocation>('geolocation');
+export const geolocation = createSlot<Geolocation>('geolocation', () => new CapacitorGeolocation());
 
 function fromPluginState(state: string): GeoPermission {
   // A page cannot ask again once the user blocked it: a browser's "denied" is final.

@@ -22,7 +22,7 @@ export interface ImageCompressor {
   compress(image: Blob, options: CompressOptions & { format: ImageFormat }): Promise<Uint8Array | null>;
 }
 
-export const imageCompressor = createSlot<ImageCompressor>('imageCompressor');
+export const imageCompressor = createSlot<ImageCompressor>('imageCompressor', () => new CanvasImageCompressor());
 
 /** The size a picture of `width` × `height` is drawn at for the given minimums. */
 export function targetSize(width: number, height: number, minWidth: number, minHeight: number) {

@@ -27,7 +27,7 @@ export interface LocationPermission {
   openLocationSettings(): Promise<boolean>;
 }
 
-export const locationPermission = createSlot<LocationPermission>('locationPermission');
+export const locationPermission = createSlot<LocationPermission>('locationPermission', () => new BrowserLocationPermission());
 
 async function geolocationState(): Promise<PermissionState | undefined> {
   try {

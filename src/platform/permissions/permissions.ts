@@ -37,7 +37,7 @@ export interface Permissions {
   openAppSettings(): Promise<boolean>;
 }
 
-export const permissions = createSlot<Permissions>('permissions');
+export const permissions = createSlot<Permissions>('permissions', () => new BrowserPermissions());
 
 /**
  * What a browser decides itself; phone, Bluetooth, nearby Wi-Fi devices, drawing over other apps and

@@ -11,7 +11,7 @@ export interface LinkMetadataWorkers {
   fetchMetadata(url: string, signal?: AbortSignal): Promise<LinkMetadata>;
 }
 
-export const linkMetadataWorkers = createSlot<LinkMetadataWorkers>('linkMetadataWorkers');
+export const linkMetadataWorkers = createSlot<LinkMetadataWorkers>('linkMetadataWorkers', () => new WebLinkMetadataWorkers());
 
 /** Browser form: a fresh module Web Worker per page, terminated after its answer or on abort. */
 export class WebLinkMetadataWorkers implements LinkMetadataWorkers {
