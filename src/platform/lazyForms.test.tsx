@@ -2,9 +2,19 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { LazyBackgroundServiceHost } from './backgroundService/backgroundService';
-import { downloader, downloadNotices, LazyDownloader, type DownloadTaskStatus } from './downloader/downloader';
+import {
+  downloader,
+  downloadNotices,
+  LazyDownloader,
+  type DownloadTaskStatus,
+} from './downloader/downloader';
 import { IncomingCallScreen } from './incomingCall/IncomingCallScreen';
-import { incomingCall, type IncomingCallEvent, type IncomingCallParams, LazyIncomingCall } from './incomingCall/incomingCall';
+import {
+  incomingCall,
+  type IncomingCallEvent,
+  type IncomingCallParams,
+  LazyIncomingCall,
+} from './incomingCall/incomingCall';
 import { forwardingForm, LazyModule } from './lazyModule';
 import { LazyNativeChannels } from './nativeChannels/nativeChannels';
 import { installMemoryPlatform } from './memory';
@@ -42,7 +52,9 @@ describe('a form whose code is fetched on first need', () => {
   it('answers calls with nothing to act on without fetching; once asked for, they wait for it in order', async () => {
     const { fetch, next } = heldFetch<string[]>();
     const module = new LazyModule(fetch);
-    await expect(module.ifStarted((log) => String(log.push('early')), 'untouched')).resolves.toBe('untouched');
+    await expect(module.ifStarted((log) => String(log.push('early')), 'untouched')).resolves.toBe(
+      'untouched',
+    );
     expect(fetch).not.toHaveBeenCalled();
 
     const loading = module.load();
