@@ -44,7 +44,7 @@ export function installBrowserPlatform(): void {
   speech.set(
     forwardingForm<SpeechRecognizer>(
       new LazyModule(() => import('./speech/browserSpeech').then((m) => new m.BrowserSpeechRecognizer())),
-      ['initialize', 'listen', 'stop'],
+      { initialize: true, listen: true, stop: true },
     ),
   );
 }

@@ -36,7 +36,7 @@ const recognizer = (): SpeechRecognizer => ({
 describe('a form whose code is fetched on first need', () => {
   it('fails the call whose fetch failed, and fetches again for the next call', async () => {
     const { fetch, next } = heldFetch<SpeechRecognizer>();
-    const form = forwardingForm(new LazyModule(fetch), ['initialize', 'listen', 'stop']);
+    const form = forwardingForm(new LazyModule(fetch), { initialize: true, listen: true, stop: true });
 
     const first = form.initialize({ onError: () => {}, onStatus: () => {} });
     next().reject(new Error('chunk failed'));

@@ -47,20 +47,22 @@ export class LazyModule<T> {
   }
 }
 
-type AsyncMethods<T> = {
-  [K in keyof T]: T[K] extends (...args: never[]) => Promise<unknown> ? K : never;
-}[keyof T];
+/** Every member of `T`, each of which must be a method answering a promise. */
+type EveryAsyncMethod<T> = {
+  [K in keyof T]-?: T[K] extends (...args: never[]) => Promise<unknown> ? true : never;
+};
 
 /**
- * A stand-in for a facility whose every method answers a promise: each call fetches the form
- * (once) and forwards to it, so a failed fetch rejects that call only.
+ * A stand-in for a facility whose every method answers a promise (`methods` names them all, or
+ * the form does not compile): each call fetches the form (once) and forwards to it, so a failed
+ * fetch rejects that call only.
  */
-export function forwardingForm<T>(module: LazyModule<T>, methods: readonly AsyncMethods<T>[]): T {
+export function forwardingForm<T>(module: LazyModule<T>, methods: EveryAsyncMethod<T>): T {
   const form: Record<PropertyKey, unknown> = {};
-  for (const name of methods) {
+  for (const name of Object.keys(methods)) {
     form[name] = async (...args: unknown[]) => {
-      const impl = (await module.load()) as Record<PropertyKey, (...a: unknown[]) => Promise<unknown>>;
-      return impl[name](...args);
+      const impl = (await module.load()) as Record<string, (...a: unknown[]) => Promise<unknown>>;
+      return impl[name]!(...args);
     };
   }
   return form as T;

@@ -10,7 +10,7 @@ export interface Clipboard {
 export const clipboard = createSlot<Clipboard>('clipboard', () =>
   forwardingForm<Clipboard>(
     new LazyModule(() => import('./capacitorClipboard').then((m) => new m.CapacitorClipboard())),
-    ['writeText', 'readText'],
+    { writeText: true, readText: true },
   ),
 );
 

@@ -15,7 +15,7 @@ export interface FileOpener {
 export const fileOpener = createSlot<FileOpener>('fileOpener', () =>
   forwardingForm<FileOpener>(
     new LazyModule(() => import('./browserFileOpener').then((m) => new m.BrowserFileOpener())),
-    ['open'],
+    { open: true },
   ),
 );
 

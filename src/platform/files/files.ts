@@ -13,13 +13,13 @@ export interface LocalFiles {
 }
 
 export const files = createSlot<LocalFiles>('files', () =>
-  forwardingForm<LocalFiles>(new LazyModule(() => import('./idbFiles').then((m) => new m.IdbLocalFiles())), [
-    'read',
-    'write',
-    'remove',
-    'exists',
-    'list',
-  ]),
+  forwardingForm<LocalFiles>(new LazyModule(() => import('./idbFiles').then((m) => new m.IdbLocalFiles())), {
+    read: true,
+    write: true,
+    remove: true,
+    exists: true,
+    list: true,
+  }),
 );
 
 /** The application's temporary folder: a path prefix. */

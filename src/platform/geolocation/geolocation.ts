@@ -25,7 +25,7 @@ export interface Geolocation {
 export const geolocation = createSlot<Geolocation>('geolocation', () =>
   forwardingForm<Geolocation>(
     new LazyModule(() => import('./capacitorGeolocation').then((m) => new m.CapacitorGeolocation())),
-    ['getCurrentPosition', 'checkPermission', 'requestPermission'],
+    { getCurrentPosition: true, checkPermission: true, requestPermission: true },
   ),
 );
 

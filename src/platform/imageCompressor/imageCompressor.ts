@@ -26,7 +26,7 @@ export interface ImageCompressor {
 export const imageCompressor = createSlot<ImageCompressor>('imageCompressor', () =>
   forwardingForm<ImageCompressor>(
     new LazyModule(() => import('./canvasImageCompressor').then((m) => new m.CanvasImageCompressor())),
-    ['compressToJpeg', 'compress'],
+    { compressToJpeg: true, compress: true },
   ),
 );
 

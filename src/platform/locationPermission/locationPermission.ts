@@ -32,16 +32,16 @@ export const locationPermission = createSlot<LocationPermission>('locationPermis
     new LazyModule(() =>
       import('./browserLocationPermission').then((m) => new m.BrowserLocationPermission()),
     ),
-    [
-      'isAlwaysGranted',
-      'isWhileInUseGranted',
-      'isNotificationGranted',
-      'isLocationServiceEnabled',
-      'status',
-      'request',
-      'openAppSettings',
-      'openLocationSettings',
-    ],
+    {
+      isAlwaysGranted: true,
+      isWhileInUseGranted: true,
+      isNotificationGranted: true,
+      isLocationServiceEnabled: true,
+      status: true,
+      request: true,
+      openAppSettings: true,
+      openLocationSettings: true,
+    },
   ),
 );
 

@@ -40,16 +40,16 @@ export interface Permissions {
 export const permissions = createSlot<Permissions>('permissions', () =>
   forwardingForm<Permissions>(
     new LazyModule(() => import('./browserPermissions').then((m) => new m.BrowserPermissions())),
-    [
-      'status',
-      'request',
-      'requestPushPermission',
-      'canUseFullScreenIntent',
-      'requestFullScreenIntent',
-      'isIgnoringBatteryOptimizations',
-      'requestIgnoreBatteryOptimization',
-      'openAppSettings',
-    ],
+    {
+      status: true,
+      request: true,
+      requestPushPermission: true,
+      canUseFullScreenIntent: true,
+      requestFullScreenIntent: true,
+      isIgnoringBatteryOptimizations: true,
+      requestIgnoreBatteryOptimization: true,
+      openAppSettings: true,
+    },
   ),
 );
 

@@ -14,6 +14,6 @@ export interface LinkMetadataWorkers {
 export const linkMetadataWorkers = createSlot<LinkMetadataWorkers>('linkMetadataWorkers', () =>
   forwardingForm<LinkMetadataWorkers>(
     new LazyModule(() => import('./webLinkMetadataWorkers').then((m) => new m.WebLinkMetadataWorkers())),
-    ['fetchMetadata'],
+    { fetchMetadata: true },
   ),
 );
