@@ -18,6 +18,45 @@ import {
 import { forwardingForm, LazyModule } from './lazyModule';
 import { LazyNativeChannels } from './nativeChannels/nativeChannels';
 import { installMemoryPlatform } from './memory';
+import { installBrowserPlatform } from './browser';
+import { messengerCacheManager } from '../messenger/core/utils/MessengerCacheManager';
+import { appLinks } from './appLinks/appLinks';
+import { audio } from './audio/audio';
+import { backgroundService } from './backgroundService/backgroundService';
+import { boxStore } from './boxStore/boxStore';
+import { clipboard } from './clipboard/clipboard';
+import { connectivity } from './connectivity/connectivity';
+import { fileOpener } from './fileOpener/fileOpener';
+import { filePicker } from './filePicker/filePicker';
+import { files } from './files/files';
+import { gallery } from './gallery/gallery';
+import { geolocation } from './geolocation/geolocation';
+import { imageCompressor } from './imageCompressor/imageCompressor';
+import { imagePicker } from './imagePicker/imagePicker';
+import { keyValueStore } from './keyValueStore/keyValueStore';
+import { localNotifications } from './localNotifications/localNotifications';
+import { locationPermission } from './locationPermission/locationPermission';
+import { locks } from './locks/locks';
+import { maps } from './maps/maps';
+import { nativeChannels } from './nativeChannels/nativeChannels';
+import { networkVideo } from './networkVideo/networkVideo';
+import { packageInfo } from './packageInfo/packageInfo';
+import { permissions } from './permissions/permissions';
+import { placeSearch } from './placeSearch/placeSearch';
+import { preferences } from './preferences/preferences';
+import { pushMessaging } from './pushMessaging/pushMessaging';
+import { recorder } from './recorder/recorder';
+import { remoteConfig } from './remoteConfig/remoteConfig';
+import { secureStorage } from './secureStorage/secureStorage';
+import { speech } from './speech/speech';
+import { urlLauncher } from './urlLauncher/urlLauncher';
+import { videoCompressor } from './videoCompressor/videoCompressor';
+import { videoPlayer } from './videoPlayer/videoPlayer';
+import { voicePlayer } from './voicePlayer/voicePlayer';
+import { wakeLock } from './wakeLock/wakeLock';
+import { wifiInfo } from './wifiInfo/wifiInfo';
+import { linkMetadataWorkers } from './worker/linkMetadataWorkers';
+import { worker } from './worker/worker';
 import type { SpeechRecognizer } from './speech/speech';
 
 /** A fetch the test settles by hand. */
@@ -166,5 +205,62 @@ describe("start-up's forms of the facilities the first screens only wire", () =>
     });
     channels.channels.loaded!.emitHeadphones(true);
     expect(heard).toEqual([true]);
+  });
+});
+
+describe('start-up', () => {
+  it('leaves no facility without its browser form: installed, or made once on first use', () => {
+    const slots = {
+      appLinks,
+      backgroundService,
+      boxStore,
+      connectivity,
+      files,
+      geolocation,
+      maps,
+      placeSearch,
+      keyValueStore,
+      localNotifications,
+      locks,
+      locationPermission,
+      packageInfo,
+      permissions,
+      preferences,
+      pushMessaging,
+      remoteConfig,
+      secureStorage,
+      speech,
+      videoPlayer,
+      wifiInfo,
+      urlLauncher,
+      worker,
+      imagePicker,
+      imageCompressor,
+      filePicker,
+      clipboard,
+      fileOpener,
+      videoCompressor,
+      linkMetadataWorkers,
+      messengerCacheManager,
+      downloader,
+      gallery,
+      audio,
+      voicePlayer,
+      networkVideo,
+      incomingCall,
+      nativeChannels,
+      wakeLock,
+      recorder,
+    };
+    for (const slot of Object.values(slots)) slot.clear();
+    installBrowserPlatform();
+    const missing = Object.entries(slots).filter(([, slot]) => {
+      try {
+        return slot.get() !== slot.get();
+      } catch {
+        return true;
+      }
+    });
+    expect(missing.map(([name]) => name)).toEqual([]);
   });
 });
