@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
-import { LazyBackgroundServiceHost } from './backgroundService/backgroundService';
+import { backgroundService, LazyBackgroundServiceHost } from './backgroundService/backgroundService';
 import {
   downloader,
   downloadNotices,
@@ -16,13 +16,12 @@ import {
   LazyIncomingCall,
 } from './incomingCall/incomingCall';
 import { forwardingForm, LazyModule } from './lazyModule';
-import { LazyNativeChannels } from './nativeChannels/nativeChannels';
+import { LazyNativeChannels, nativeChannels } from './nativeChannels/nativeChannels';
 import { installMemoryPlatform } from './memory';
 import { installBrowserPlatform } from './browser';
 import { messengerCacheManager } from '../messenger/core/utils/MessengerCacheManager';
 import { appLinks } from './appLinks/appLinks';
 import { audio } from './audio/audio';
-import { backgroundService } from './backgroundService/backgroundService';
 import { boxStore } from './boxStore/boxStore';
 import { clipboard } from './clipboard/clipboard';
 import { connectivity } from './connectivity/connectivity';
@@ -38,7 +37,6 @@ import { localNotifications } from './localNotifications/localNotifications';
 import { locationPermission } from './locationPermission/locationPermission';
 import { locks } from './locks/locks';
 import { maps } from './maps/maps';
-import { nativeChannels } from './nativeChannels/nativeChannels';
 import { networkVideo } from './networkVideo/networkVideo';
 import { packageInfo } from './packageInfo/packageInfo';
 import { permissions } from './permissions/permissions';
