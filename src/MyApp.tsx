@@ -1,9 +1,6 @@
 import { IonApp } from '@ionic/react';
-import { observer } from 'mobx-react-lite';
-import { lazy, Suspense } from 'react';
-
 import { backgroundService } from './platform/backgroundService/backgroundService';
-import { BrowserDownloader, downloader } from './platform/downloader/downloader';
+import { DownloadNoticeHost } from './platform/downloader/DownloadNoticeHost';
 import { IncomingCallScreen } from './platform/incomingCall/IncomingCallScreen';
 import { NotificationShadeHost } from './platform/localNotifications/NotificationShadeHost';
 import type { OngoingEntry } from './platform/localNotifications/NotificationTray';
@@ -12,19 +9,6 @@ import { NavigatorHost } from './platform/state/NavigatorHost';
 import { OverlayHost } from './platform/state/OverlayHost';
 import { retryFailedPages } from './routes/lazyPage';
 import { ErrorRecovery, RootErrorBoundary } from './view/RootErrorBoundary';
-
-// Downloads start only from the messenger's screens, so their notice's code loads with the first one.
-const DownloadNotice = lazy(() => import('./platform/downloader/DownloadNotice'));
-
-const DownloadNotices = observer(function DownloadNotices() {
-  const d = downloader.isSet() ? downloader.get() : null;
-  if (!(d instanceof BrowserDownloader) || d.notices.length === 0) return null;
-  return (
-    <Suspense fallback={null}>
-      <DownloadNotice />
-    </Suspense>
-  );
-});
 
 /** The running background service's notification: an ongoing entry of the shade. */
 function ongoingEntries(): OngoingEntry[] {
@@ -44,7 +28,7 @@ export function MyApp() {
       </RootErrorBoundary>
       <OverlayHost />
       <NotificationShadeHost ongoing={ongoingEntries} />
-      <DownloadNotices />
+      <DownloadNoticeHost />
       <CallScreen />
       <IncomingCallScreen />
     </IonApp>

@@ -1,8 +1,8 @@
+import { IonIcon } from '@ionic/react';
 import { alertCircle, checkmarkCircle, close, download } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 
-import { InlineIcon } from '../../widget/InlineIcon';
-import { BrowserDownloader, downloader, type DownloadNoticeEntry } from './downloader';
+import { type DownloadNoticeEntry, downloadNotices } from './downloader';
 import './downloader.css';
 
 function statusText(n: DownloadNoticeEntry): string {
@@ -24,8 +24,8 @@ function statusText(n: DownloadNoticeEntry): string {
  * with its progress; a tap on a finished one opens the file.
  */
 export const DownloadNotice = observer(function DownloadNotice() {
-  const d = downloader.isSet() ? downloader.get() : null;
-  if (!(d instanceof BrowserDownloader) || d.notices.length === 0) return null;
+  const d = downloadNotices();
+  if (!d || d.notices.length === 0) return null;
   return (
     <div className="tessaly-download-notices" aria-label="Downloads">
       {d.notices.map((n) => {
@@ -39,7 +39,7 @@ export const DownloadNotice = observer(function DownloadNotice() {
               disabled={!done || !n.openOnTap}
               onClick={() => void d.open(n)}
             >
-              <InlineIcon icon={done ? checkmarkCircle : failed ? alertCircle : download} aria-hidden="true" />
+              <IonIcon icon={done ? checkmarkCircle : failed ? alertCircle : download} aria-hidden="true" />
               <span className="tessaly-download-notice-text">
                 <span className="tessaly-download-notice-title">{n.fileName}</span>
                 <span className="tessaly-download-notice-status">{statusText(n)}</span>
@@ -49,7 +49,7 @@ export const DownloadNotice = observer(function DownloadNotice() {
               </span>
             </button>
             <button type="button" className="tessaly-download-notice-close" aria-label="Dismiss" onClick={() => d.dismiss(n.taskId)}>
-              <InlineIcon icon={close} aria-hidden="true" />
+              <IonIcon icon={close} aria-hidden="true" />
             </button>
           </div>
         );
