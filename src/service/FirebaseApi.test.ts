@@ -52,7 +52,7 @@ describe('FirebaseApi', () => {
   it('a tap opens the detail page with the payload', async () => {
     await handleForegroundMessageForTessaly({ notification: { title: 'Notice', body: 'Read me' }, data: {} });
     tray().tap(0);
-    // The detail page's route comes with the rest of the route table, fetched first if need be.
+    // The notices' code loads with the first tap, the detail page's route with the rest of the route table.
     await vi.waitFor(() => expect(navigatorKey.names()).toEqual(['NotificationDetailPage']));
     expect(tray().shown).toEqual([]);
   });
