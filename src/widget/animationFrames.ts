@@ -1,0 +1,160 @@
+/**
+ * Frame sheets of the animations drawn at a fixed rate. The vector player draws a loop's frames once,
+ * one under another on a canvas (the sheet); the page then shows them by moving that canvas a frame's
+ * height at a time with a stepped transform animation, which the compositor runs without the main
+ * thread. All sheets together, those shown and those kept for the next view of the same animation,
+ * stay within a byte budget; a view that finds no room draws its frames itself.
+ */
+
+export interface FrameSheet {
+  readonly canvas: HTMLCanvasElement;
+  readonly count: number;
+  /** Whether every frame was stored. */
+  readonly complete: boolean;
+  /** Stores `from` (a frame at the sheet's pixel size) as frame `index`. */
+  store(index: number, from: CanvasImageSource): void;
+  /** Takes every frame of a complete sheet of the same size. */
+  copyFrom(other: FrameSheet): void;
+  /** Gives the sheet's pixels back. */
+  release(): void;
+}
+
+export type SheetMaker = (width: number, height: number, count: number) => FrameSheet | undefined;
+
+export interface FramePoolOptions {
+  /** Bytes all sheets may hold together. */
+  budget: number;
+  /** Bytes one sheet may hold: a bigger animation is drawn by its player every time. */
+  maxSheet: number;
+  makeSheet: SheetMaker;
+}
+
+interface Held {
+  key: string;
+  bytes: number;
+}
+
+export class FramePool {
+  private readonly shown = new Map<FrameSheet, Held>();
+  // Kept for the next view of the same animation, the least recently given back first.
+  private readonly kept = new Map<string, FrameSheet>();
+  private readonly sizes = new Map<FrameSheet, number>();
+  private held = 0;
+
+  constructor(private readonly options: FramePoolOptions) {}
+
+  /** Bytes the sheets hold, shown and kept. */
+  get bytes(): number {
+    return this.held;
+  }
+
+  /**
+   * A sheet of `count` frames of `width` × `height` pixels for `key`: the complete one kept from an
+   * earlier view, else a new one (with the frames of a complete one being shown, when there is one).
+   * Kept sheets make room for it, the least recently used first; answers undefined when it would
+   * not fit beside the sheets being shown.
+   */
+  take(key: string, width: number, height: number, count: number): FrameSheet | undefined {
+    const kept = this.kept.get(key);
+    if (kept) {
+      this.kept.delete(key);
+      this.shown.set(kept, { key, bytes: this.sizes.get(kept)! });
+      return kept;
+    }
+    const bytes = width * height * 4 * count;
+    if (bytes > this.options.maxSheet) return undefined;
+    for (const [k, sheet] of this.kept) {
+      if (this.held + bytes <= this.options.budget) break;
+      this.kept.delete(k);
+      this.drop(sheet);
+    }
+    if (this.held + bytes > this.options.budget) return undefined;
+    const sheet = this.options.makeSheet(width, height, count);
+    if (!sheet) return undefined;
+    for (const [other, h] of this.shown) {
+      if (h.key === key && other.complete) {
+        sheet.copyFrom(other);
+        break;
+      }
+    }
+    this.shown.set(sheet, { key, bytes });
+    this.sizes.set(sheet, bytes);
+    this.held += bytes;
+    return sheet;
+  }
+
+  /** The view of `sheet` went: a complete sheet is kept for the next view of its animation. */
+  give(sheet: FrameSheet): void {
+    const h = this.shown.get(sheet);
+    if (!h) return;
+    this.shown.delete(sheet);
+    if (!sheet.complete || this.kept.has(h.key)) {
+      this.drop(sheet);
+      return;
+    }
+    this.kept.set(h.key, sheet);
+  }
+
+  private drop(sheet: FrameSheet): void {
+    this.held -= this.sizes.get(sheet) ?? 0;
+    this.sizes.delete(sheet);
+    sheet.release();
+  }
+}
+
+/** The tallest sheet made: taller textures are refused by the graphics of many phones. */
+const MAX_SHEET_HEIGHT = 4096;
+
+/** A sheet on a canvas of its own, its frames one under another. */
+export const canvasSheet: SheetMaker = (width, height, count) => {
+  if (height * count > MAX_SHEET_HEIGHT) return undefined;
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height * count;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return undefined;
+  let stored = 0;
+  const has = new Uint8Array(count);
+  return {
+    canvas,
+    count,
+    get complete() {
+      return stored === count;
+    },
+    store(i, from) {
+      ctx.clearRect(0, i * height, width, height);
+      ctx.drawImage(from, 0, i * height);
+      if (has[i] === 0) stored++;
+      has[i] = 1;
+    },
+    copyFrom(other) {
+      ctx.clearRect(0, 0, canvas.width, canvas.height);
+      ctx.drawImage(other.canvas, 0, 0);
+      has.fill(1);
+      stored = count;
+    },
+    release() {
+      canvas.width = 0;
+      canvas.height = 0;
+    },
+  };
+};
+
+/** Room for every tile of the home menu at a phone's pixel density, and a few kept. */
+export const framePool = new FramePool({ budget: 32 << 20, maxSheet: 4 << 20, makeSheet: canvasSheet });
+
+/**
+ * The frames shown at `rate` frames a second of an animation of `totalFrames` at `frameRate`: their
+ * count, the animation's frame each is, and how long the loop lasts.
+ */
+export function framesAtRate(totalFrames: number, frameRate: number, rate: number) {
+  const total = Math.max(1, Math.floor(totalFrames));
+  // Never more than the animation has: above its own rate, each of its frames is shown once.
+  const step = Math.max(1, frameRate / rate);
+  const count = Math.max(1, Math.ceil(total / step));
+  return {
+    count,
+    frame: (n: number) => Math.min(total - 1, Math.round(n * step)),
+    durationMs: (count * step * 1000) / frameRate,
+  };
+}
