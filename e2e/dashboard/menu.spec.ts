@@ -31,6 +31,10 @@ test('the menu shows its 22 animated tiles and filters them by text', async ({ p
         ),
     )
     .toBe(22);
+  // They play: what a tile shows changes.
+  const tile = grid(page).locator('.lottie-view').first();
+  const still = await tile.screenshot();
+  await expect.poll(async () => (await tile.screenshot()).equals(still)).toBe(false);
   // Titles are never cut: each fits its tile.
   const overflowing = await grid(page)
     .locator('.menu-tile-title')
