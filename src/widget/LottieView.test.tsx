@@ -221,7 +221,7 @@ describe('LottieView at a fixed rate, from a frame sheet', () => {
   beforeEach(() => {
     animations = [];
     HTMLCanvasElement.prototype.getContext = function (this: FakeCanvas) {
-      const canvas = this;
+      const canvas: FakeCanvas = this as FakeCanvas;
       return {
         canvas,
         clearRect: () => undefined,
