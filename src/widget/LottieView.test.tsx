@@ -262,29 +262,49 @@ describe('LottieView at a fixed rate, from a frame sheet', () => {
   // 60 frames at 30 a second shown at 10 a second: every third one, 20 in all (jsdom's pixel ratio is 1).
   const LOOP = Array.from({ length: 20 }, (_, n) => `frame ${n * 3}`);
 
-  it('draws its loop once, then the compositor steps through it while it is seen', async () => {
+  it('draws its loop once in free time, then the compositor steps through it while it is seen', async () => {
+    // The main thread's free time comes when the test says so.
+    const free: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => free.push(cb));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    const freeTime = () =>
+      act(async () => {
+        for (let cb = free.shift(); cb; cb = free.shift()) cb({ didTimeout: false, timeRemaining: () => 50 });
+        await new Promise((r) => setTimeout(r, 10));
+      });
     startPageShown('Dashboard');
     const { container } = render(
       <div>
         <LottieView asset="assets/animated_icon/sos.json" width={50} height={50} fps={10} />
       </div>,
     );
-    await playersBuilt(1);
-    expect(sheetFrames(container)).toEqual(LOOP);
-    expect(players[0]!.calls).toEqual([...LOOP, 'destroy']);
+    await waitFor(async () => {
+      await freeTime();
+      expect(players).toHaveLength(1);
+    });
+    const el = box(container);
+    // Its first frame shows at once; the loop does not play before all its frames are there.
+    expect(sheetFrames(container)).toEqual(['frame 0']);
     expect(animations).toHaveLength(1);
     const [steps] = animations;
+    onScreen(el, true);
+    await waitFor(() => expect(el.getAttribute('data-playing')).toBe('true'));
+    expect(steps!.playState).toBe('paused');
+    await waitFor(async () => {
+      await freeTime();
+      expect(sheetFrames(container)).toEqual(LOOP);
+    });
+    expect(players[0]!.calls).toEqual([...LOOP, 'destroy']);
+    expect(steps!.playState).toBe('running');
     expect(steps!.keyframes).toEqual([{ transform: 'translateY(0)' }, { transform: 'translateY(-100%)' }]);
     expect(steps!.options).toMatchObject({ duration: 2000, iterations: Infinity, easing: 'steps(20)' });
 
-    const el = box(container);
     const tab = container.firstElementChild as HTMLElement;
     const background = (on: boolean) => () => {
       hidden = on;
       document.dispatchEvent(new Event('visibilitychange'));
     };
     const changes: Array<[string, () => void, string]> = [
-      ['on screen', () => onScreen(el, true), 'running'],
       ['scrolled off screen', () => onScreen(el, false), 'paused'],
       ['back on screen', () => onScreen(el, true), 'running'],
       ['its tab hidden', () => (tab.style.visibility = 'hidden'), 'paused'],

@@ -74,7 +74,8 @@ interface SheetPlayer {
 
 /**
  * An animation shown at `fps` frames a second from a frame sheet (see animationFrames): its frames
- * are drawn by the vector player once, at the box's size in device pixels, then the sheet's canvas
+ * are drawn by the vector player once, at the box's size in device pixels (the first at once, the
+ * others in the main thread's free time, its first frame shown meanwhile), then the sheet's canvas
  * steps a frame's height at a time in a transform animation the compositor runs, so a playing tile
  * costs the main thread nothing. Answers undefined when there is no room for its sheet or the page
  * cannot draw on a canvas or animate it: the caller then draws the frames itself on each tick.
@@ -84,7 +85,7 @@ function fromSheet(
   key: { asset: string; width: number; height: number; fps: number },
   data: Record<string, unknown>,
   lottie: Lottie,
-  { framePool, framesAtRate }: typeof Frames,
+  { framePool, framesAtRate, inIdleSlices }: typeof Frames,
 ): SheetPlayer | undefined {
   if (typeof HTMLCanvasElement.prototype.animate !== 'function') return undefined;
   const dpr = window.devicePixelRatio || 1;
@@ -95,16 +96,24 @@ function fromSheet(
   const timing = framesAtRate(total > 0 ? total : 1, rate > 0 ? rate : key.fps, key.fps);
   const sheet = framePool.take(`${key.asset} ${width}x${height}@${key.fps}`, width, height, timing.count);
   if (!sheet) return undefined;
+  const frameCanvas = () => {
+    const c = document.createElement('canvas');
+    c.width = width;
+    c.height = height;
+    c.style.cssText = 'display:block;width:100%;height:100%';
+    return c;
+  };
+  // The frames not drawn yet are drawn on a canvas of one frame, then stored in the sheet.
+  let scratch: HTMLCanvasElement | undefined;
+  let drawer: ReturnType<Lottie['loadAnimation']> | undefined;
   if (!sheet.complete) {
-    const scratch = document.createElement('canvas');
-    scratch.width = width;
-    scratch.height = height;
+    scratch = frameCanvas();
     const context = scratch.getContext('2d');
     if (!context) {
       framePool.give(sheet);
       return undefined;
     }
-    const drawer = lottie.loadAnimation({
+    drawer = lottie.loadAnimation({
       // No container: the player draws on the given canvas, already sized in device pixels.
       container: undefined as unknown as Element,
       renderer: 'canvas',
@@ -113,26 +122,71 @@ function fromSheet(
       animationData: data,
       rendererSettings: { context, preserveAspectRatio: 'xMidYMid meet', dpr: 1, clearCanvas: true },
     });
-    for (let n = 0; n < timing.count; n++) {
-      drawer.goToAndStop(timing.frame(n), true);
-      sheet.store(n, scratch);
-    }
-    drawer.destroy();
-    scratch.width = scratch.height = 0;
   }
+
   const canvas = sheet.canvas;
   canvas.style.cssText = `display:block;width:100%;height:${timing.count * 100}%`;
-  container.appendChild(canvas);
   const steps = canvas.animate([{ transform: 'translateY(0)' }, { transform: 'translateY(-100%)' }], {
     duration: timing.durationMs,
     iterations: Infinity,
     easing: `steps(${timing.count})`,
   });
   steps.pause();
+  let wanted = false;
+  let next = 0;
+  let stopDrawing: (() => void) | undefined;
+  // While the sheet fills, the box shows the first frame on a canvas of its own: a sheet on the page
+  // would be copied to the compositor again for every frame stored.
+  let poster: HTMLCanvasElement | undefined;
+
+  const drawNext = () => {
+    drawer!.goToAndStop(timing.frame(next), true);
+    sheet.store(next, scratch!);
+    next++;
+    return next === timing.count;
+  };
+  const stopFilling = () => {
+    stopDrawing?.();
+    stopDrawing = undefined;
+    drawer?.destroy();
+    drawer = undefined;
+    for (const c of [scratch, poster]) {
+      c?.remove();
+      if (c) c.width = c.height = 0;
+    }
+    scratch = poster = undefined;
+  };
+  const showSheet = () => {
+    stopFilling();
+    container.appendChild(canvas);
+    if (wanted) steps.play();
+  };
+
+  if (sheet.complete || drawNext()) {
+    showSheet();
+  } else {
+    // The first frame now; the others a few at a time when the main thread is free.
+    poster = frameCanvas();
+    poster.getContext('2d')?.drawImage(scratch!, 0, 0);
+    container.appendChild(poster);
+    stopDrawing = inIdleSlices(() => {
+      if (!drawNext()) return false;
+      stopDrawing = undefined;
+      showSheet();
+      return true;
+    });
+  }
   return {
-    play: () => steps.play(),
-    pause: () => steps.pause(),
+    play() {
+      wanted = true;
+      if (sheet.complete) steps.play();
+    },
+    pause() {
+      wanted = false;
+      steps.pause();
+    },
     destroy() {
+      stopFilling();
       steps.cancel();
       canvas.remove();
       framePool.give(sheet);

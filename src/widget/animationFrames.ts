@@ -122,10 +122,10 @@ export const canvasSheet: SheetMaker = (width, height, count) => {
       return stored === count;
     },
     store(i, from) {
-      ctx.clearRect(0, i * height, width, height);
-      ctx.drawImage(from, 0, i * height);
-      if (has[i] === 0) stored++;
+      if (has[i] === 1) ctx.clearRect(0, i * height, width, height);
+      else stored++;
       has[i] = 1;
+      ctx.drawImage(from, 0, i * height);
     },
     copyFrom(other) {
       ctx.clearRect(0, 0, canvas.width, canvas.height);
@@ -156,5 +156,45 @@ export function framesAtRate(totalFrames: number, frameRate: number, rate: numbe
     count,
     frame: (n: number) => Math.min(total - 1, Math.round(n * step)),
     durationMs: (count * step * 1000) / frameRate,
+  };
+}
+
+/** How long one turn of drawing frames may hold the main thread. */
+const SLICE_MS = 8;
+const slices: Array<() => boolean> = [];
+let sliceScheduled = false;
+
+function scheduleSlice(): void {
+  if (sliceScheduled || slices.length === 0) return;
+  sliceScheduled = true;
+  const run = (deadline?: IdleDeadline) => {
+    sliceScheduled = false;
+    const start = performance.now();
+    const left = () =>
+      Math.min(
+        SLICE_MS - (performance.now() - start),
+        deadline && !deadline.didTimeout ? deadline.timeRemaining() : SLICE_MS,
+      );
+    // At least one step a turn, so the work ends even on a main thread that is never free.
+    do {
+      const step = slices[0]!;
+      if (step()) slices.shift();
+    } while (slices.length > 0 && left() > 0);
+    scheduleSlice();
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 500 });
+  else setTimeout(run, 0);
+}
+
+/**
+ * Runs `step` (one frame drawn; true once there is nothing left) in turns of a few milliseconds
+ * while the main thread is free, after the steps queued before it; answers a canceller.
+ */
+export function inIdleSlices(step: () => boolean): () => void {
+  slices.push(step);
+  scheduleSlice();
+  return () => {
+    const i = slices.indexOf(step);
+    if (i >= 0) slices.splice(i, 1);
   };
 }
