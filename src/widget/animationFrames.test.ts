@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { type FrameSheet, FramePool, framesAtRate } from './animationFrames';
+import { type FrameSheet, FramePool, framesAtRate, inIdleSlices } from './animationFrames';
 
 interface FakeSheet extends FrameSheet {
   name: string;
@@ -117,5 +117,36 @@ describe('framesAtRate', () => {
     expect(t.count).toBe(count);
     expect([t.frame(0), t.frame(1), t.frame(2), t.frame(count - 1)]).toEqual(shown);
     expect(t.durationMs).toBeCloseTo(ms);
+  });
+});
+
+describe('inIdleSlices', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('runs the queued work in order, a step a turn when no time is left, past a step that fails', () => {
+    const free: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => free.push(cb));
+    const done: string[] = [];
+    let a = 0;
+    inIdleSlices(() => {
+      done.push(`a${a}`);
+      return ++a === 3;
+    });
+    inIdleSlices(() => {
+      throw new Error('broken');
+    });
+    const cancel = inIdleSlices(() => {
+      done.push('cancelled');
+      return true;
+    });
+    inIdleSlices(() => {
+      done.push('b');
+      return true;
+    });
+    cancel();
+    let turns = 0;
+    for (let cb = free.shift(); cb; cb = free.shift(), turns++) cb({ didTimeout: false, timeRemaining: () => 0 });
+    expect(done).toEqual(['a0', 'a1', 'a2', 'b']);
+    expect(turns).toBe(5);
   });
 });

@@ -1,3 +1,5 @@
+import { logD } from '../messenger/core/utils/logD';
+
 /**
  * Frame sheets of the animations drawn at a fixed rate. The vector player draws a loop's frames once,
  * one under another on a canvas (the sheet); the page then shows them by moving that canvas a frame's
@@ -178,7 +180,14 @@ function scheduleSlice(): void {
     // At least one step a turn, so the work ends even on a main thread that is never free.
     do {
       const step = slices[0]!;
-      if (step()) slices.shift();
+      let done = true;
+      try {
+        done = step();
+      } catch (e) {
+        // The animation keeps the frames it has; the others' frames still get drawn.
+        logD(`\nAn animation frame could not be drawn: ${String(e)}\n`);
+      }
+      if (done) slices.shift();
     } while (slices.length > 0 && left() > 0);
     scheduleSlice();
   };
