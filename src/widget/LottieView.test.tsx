@@ -225,10 +225,12 @@ describe('LottieView at a fixed rate, from a frame sheet', () => {
       return {
         canvas,
         clearRect: () => undefined,
-        drawImage(from: FakeCanvas, _x: number, y: number) {
+        drawImage(from: FakeCanvas, ...at: number[]) {
           canvas.rows ??= new Map();
-          if (from.rows) for (const [at, frame] of from.rows) canvas.rows.set(at, frame);
-          else canvas.rows.set(y, from.shows);
+          // (x, y): all of `from` at height y; (sx, sy, sw, sh, x, y, w, h): its part at sy.
+          if (at.length === 8) canvas.rows.set(at[5]!, from.rows ? from.rows.get(at[1]!) : from.shows);
+          else if (from.rows) for (const [y, frame] of from.rows) canvas.rows.set(y + at[1]!, frame);
+          else canvas.rows.set(at[1]!, from.shows);
         },
       };
     } as unknown as typeof getContext;
@@ -262,26 +264,34 @@ describe('LottieView at a fixed rate, from a frame sheet', () => {
   // 60 frames at 30 a second shown at 10 a second: every third one, 20 in all (jsdom's pixel ratio is 1).
   const LOOP = Array.from({ length: 20 }, (_, n) => `frame ${n * 3}`);
 
-  it('draws its loop once in free time, then the compositor steps through it while it is seen', async () => {
-    // The main thread's free time comes when the test says so.
+  /** The main thread's free time comes when the test says so. */
+  function freeTimeOnCall() {
     const free: IdleRequestCallback[] = [];
     vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => free.push(cb));
     vi.stubGlobal('cancelIdleCallback', () => undefined);
     const freeTime = () =>
       act(async () => {
         for (let cb = free.shift(); cb; cb = free.shift()) cb({ didTimeout: false, timeRemaining: () => 50 });
-        await new Promise((r) => setTimeout(r, 10));
       });
+    /** Lets the paint come and the player load; the rest of the loop waits for free time. */
+    const loaded = (count: number) =>
+      waitFor(async () => {
+        // Free time until the player is built: its first frame is drawn with it, the others after.
+        if (players.length < count) await freeTime();
+        expect(players).toHaveLength(count);
+      });
+    return { freeTime, loaded };
+  }
+
+  it('draws its loop once in free time, then the compositor steps through it while it is seen', async () => {
+    const { freeTime, loaded } = freeTimeOnCall();
     startPageShown('Dashboard');
     const { container } = render(
       <div>
         <LottieView asset="assets/animated_icon/sos.json" width={50} height={50} fps={10} />
       </div>,
     );
-    await waitFor(async () => {
-      await freeTime();
-      expect(players).toHaveLength(1);
-    });
+    await loaded(1);
     const el = box(container);
     // Its first frame shows at once; the loop does not play before all its frames are there.
     expect(sheetFrames(container)).toEqual(['frame 0']);
@@ -290,10 +300,8 @@ describe('LottieView at a fixed rate, from a frame sheet', () => {
     onScreen(el, true);
     await waitFor(() => expect(el.getAttribute('data-playing')).toBe('true'));
     expect(steps!.playState).toBe('paused');
-    await waitFor(async () => {
-      await freeTime();
-      expect(sheetFrames(container)).toEqual(LOOP);
-    });
+    await freeTime();
+    expect(sheetFrames(container)).toEqual(LOOP);
     expect(players[0]!.calls).toEqual([...LOOP, 'destroy']);
     expect(steps!.playState).toBe('running');
     expect(steps!.keyframes).toEqual([{ transform: 'translateY(0)' }, { transform: 'translateY(-100%)' }]);
@@ -321,6 +329,22 @@ describe('LottieView at a fixed rate, from a frame sheet', () => {
     await settle(10);
     expect(players).toHaveLength(1);
     expect(players[0]!.calls).toEqual([...LOOP, 'destroy']);
+  });
+
+  it('built again before its loop was drawn, draws only the frames still missing', async () => {
+    const { freeTime, loaded } = freeTimeOnCall();
+    startPageShown('Dashboard');
+    const asset = 'assets/animated_icon/pay_shop.json';
+    const first = render(<LottieView asset={asset} width={50} height={50} fps={10} />);
+    await loaded(1);
+    expect(sheetFrames(first.container)).toEqual(['frame 0']);
+    first.unmount();
+    const again = render(<LottieView asset={asset} width={50} height={50} fps={10} />);
+    await loaded(2);
+    await freeTime();
+    expect(sheetFrames(again.container)).toEqual(LOOP);
+    expect(players.flatMap((p) => p.calls.filter((c) => c.startsWith('frame')))).toEqual(LOOP);
+    expect(animations.at(-1)!.playState).toBe('paused');
   });
 
   it('gives the next view of the same animation its frames without drawing them again', async () => {

@@ -139,11 +139,14 @@ function fromSheet(
   // would be copied to the compositor again for every frame stored.
   let poster: HTMLCanvasElement | undefined;
 
+  // Draws the first frame the sheet does not have; answers whether it has them all.
   const drawNext = () => {
-    drawer!.goToAndStop(timing.frame(next), true);
-    sheet.store(next, scratch!);
-    next++;
-    return next === timing.count;
+    while (next < timing.count && sheet.has(next)) next++;
+    if (next < timing.count) {
+      drawer!.goToAndStop(timing.frame(next), true);
+      sheet.store(next, scratch!);
+    }
+    return sheet.complete;
   };
   const stopFilling = () => {
     stopDrawing?.();
@@ -162,12 +165,13 @@ function fromSheet(
     if (wanted) steps.play();
   };
 
-  if (sheet.complete || drawNext()) {
+  // The first frame now; the others a few at a time when the main thread is free.
+  if (!sheet.has(0)) drawNext();
+  if (sheet.complete) {
     showSheet();
   } else {
-    // The first frame now; the others a few at a time when the main thread is free.
     poster = frameCanvas();
-    poster.getContext('2d')?.drawImage(scratch!, 0, 0);
+    poster.getContext('2d')?.drawImage(canvas, 0, 0, width, height, 0, 0, width, height);
     container.appendChild(poster);
     stopDrawing = inIdleSlices(() => {
       if (!drawNext()) return false;

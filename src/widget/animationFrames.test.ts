@@ -18,6 +18,7 @@ function pool(budget: number, maxSheet = budget) {
     makeSheet: (_w, _h, count) => {
       let complete = false;
       const sheet: FakeSheet = {
+        has: () => complete,
         name: `sheet ${made.length + 1}`,
         canvas: {} as HTMLCanvasElement,
         count,
@@ -72,15 +73,29 @@ describe('FramePool', () => {
     expect(take('b')).toBe(b);
   });
 
-  it('drops a sheet given back before all its frames were drawn', () => {
+  it('keeps a sheet given back before all its frames were drawn, for the next view to finish', () => {
     const { p, made, take } = pool(1000);
-    const a = take('a')!;
-    p.give(a);
-    expect(a.released).toBe(true);
-    expect(p.bytes).toBe(0);
-    expect(take('a')).not.toBe(a);
-    expect(made).toHaveLength(2);
+    const partial = take('a')!;
+    p.give(partial);
+    expect(partial.released).toBe(false);
+    expect(take('a')).toBe(partial);
+    expect(made).toHaveLength(1);
   });
+
+  it.each(['the partial one', 'the complete one'])(
+    'of two sheets of one animation given back, keeps the complete one (%s given first)',
+    (first) => {
+      const { p, take } = pool(2000);
+      const partial = take('a')!;
+      const complete = take('a')!;
+      complete.fill();
+      for (const sheet of first === 'the partial one' ? [partial, complete] : [complete, partial])
+        p.give(sheet);
+      expect([partial.released, complete.released]).toEqual([true, false]);
+      expect(p.bytes).toBe(400);
+      expect(take('a')).toBe(complete);
+    },
+  );
 
   it('copies the frames of a sheet being shown for a second view of the same animation', () => {
     const { take } = pool(2000);
@@ -145,7 +160,8 @@ describe('inIdleSlices', () => {
     });
     cancel();
     let turns = 0;
-    for (let cb = free.shift(); cb; cb = free.shift(), turns++) cb({ didTimeout: false, timeRemaining: () => 0 });
+    for (let cb = free.shift(); cb; cb = free.shift(), turns++)
+      cb({ didTimeout: false, timeRemaining: () => 0 });
     expect(done).toEqual(['a0', 'a1', 'a2', 'b']);
     expect(turns).toBe(5);
   });

@@ -13,6 +13,8 @@ export interface FrameSheet {
   readonly count: number;
   /** Whether every frame was stored. */
   readonly complete: boolean;
+  /** Whether frame `index` was stored. */
+  has(index: number): boolean;
   /** Stores `from` (a frame at the sheet's pixel size) as frame `index`. */
   store(index: number, from: CanvasImageSource): void;
   /** Takes every frame of a complete sheet of the same size. */
@@ -51,8 +53,8 @@ export class FramePool {
   }
 
   /**
-   * A sheet of `count` frames of `width` × `height` pixels for `key`: the complete one kept from an
-   * earlier view, else a new one (with the frames of a complete one being shown, when there is one).
+   * A sheet of `count` frames of `width` × `height` pixels for `key`: the one kept from an earlier
+   * view, else a new one (with the frames of a complete one being shown, when there is one).
    * Kept sheets make room for it, the least recently used first; answers undefined when it would
    * not fit beside the sheets being shown.
    */
@@ -85,14 +87,23 @@ export class FramePool {
     return sheet;
   }
 
-  /** The view of `sheet` went: a complete sheet is kept for the next view of its animation. */
+  /**
+   * The view of `sheet` went: the sheet is kept for the next view of its animation, with the frames
+   * drawn so far (a screen built again at once, as the home grid is when it becomes reorderable,
+   * draws none of them twice). Of two sheets for one animation the complete one is kept.
+   */
   give(sheet: FrameSheet): void {
     const h = this.shown.get(sheet);
     if (!h) return;
     this.shown.delete(sheet);
-    if (!sheet.complete || this.kept.has(h.key)) {
+    const other = this.kept.get(h.key);
+    if (other && (other.complete || !sheet.complete)) {
       this.drop(sheet);
       return;
+    }
+    if (other) {
+      this.kept.delete(h.key);
+      this.drop(other);
     }
     this.kept.set(h.key, sheet);
   }
@@ -123,6 +134,7 @@ export const canvasSheet: SheetMaker = (width, height, count) => {
     get complete() {
       return stored === count;
     },
+    has: (i) => has[i] === 1,
     store(i, from) {
       if (has[i] === 1) ctx.clearRect(0, i * height, width, height);
       else stored++;
@@ -178,17 +190,16 @@ function scheduleSlice(): void {
         deadline && !deadline.didTimeout ? deadline.timeRemaining() : SLICE_MS,
       );
     // At least one step a turn, so the work ends even on a main thread that is never free.
-    do {
-      const step = slices[0]!;
+    for (let first = true; slices.length > 0 && (first || left() > 0); first = false) {
       let done = true;
       try {
-        done = step();
+        done = slices[0]!();
       } catch (e) {
         // The animation keeps the frames it has; the others' frames still get drawn.
         logD(`\nAn animation frame could not be drawn: ${String(e)}\n`);
       }
       if (done) slices.shift();
-    } while (slices.length > 0 && left() > 0);
+    }
     scheduleSlice();
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 500 });
