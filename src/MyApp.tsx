@@ -1,7 +1,6 @@
 import { IonApp } from '@ionic/react';
-import { lazy, Suspense } from 'react';
-
 import { backgroundService } from './platform/backgroundService/backgroundService';
+import { DownloadNoticeHost } from './platform/downloader/DownloadNoticeHost';
 import { IncomingCallScreen } from './platform/incomingCall/IncomingCallScreen';
 import { NotificationShadeHost } from './platform/localNotifications/NotificationShadeHost';
 import type { OngoingEntry } from './platform/localNotifications/NotificationTray';
@@ -10,9 +9,6 @@ import { NavigatorHost } from './platform/state/NavigatorHost';
 import { OverlayHost } from './platform/state/OverlayHost';
 import { retryFailedPages } from './routes/lazyPage';
 import { ErrorRecovery, RootErrorBoundary } from './view/RootErrorBoundary';
-
-// Downloads start only from the messenger's screens, so their notice loads when first drawn.
-const DownloadNotice = lazy(() => import('./platform/downloader/DownloadNotice'));
 
 /** The running background service's notification: an ongoing entry of the shade. */
 function ongoingEntries(): OngoingEntry[] {
@@ -32,9 +28,7 @@ export function MyApp() {
       </RootErrorBoundary>
       <OverlayHost />
       <NotificationShadeHost ongoing={ongoingEntries} />
-      <Suspense fallback={null}>
-        <DownloadNotice />
-      </Suspense>
+      <DownloadNoticeHost />
       <CallScreen />
       <IncomingCallScreen />
     </IonApp>

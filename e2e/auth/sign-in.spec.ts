@@ -170,10 +170,12 @@ test('sign-out while the balance and profile replies are held: signed out cleanl
   // After the held ones, only sign-out's own two requests: the push token's removal and live location off.
   const all = await stubRequests(page);
   // (Sign-in's own push-token registration goes out from a worker and may land after the held ones;
-  // so may Home's explainer, which loads once the dashboard is up, but never after sign-out began.)
+  // so may Home's explainer and the messenger's conversation list, which load once the dashboard is
+  // up, but never after sign-out began.)
   const afterHeld = all.slice(Math.max(...held.map((op) => all.findIndex((r) => r.op === op))) + 1);
   const signOutAt = afterHeld.findIndex((r) => r.op === 'removeFcmToken');
-  const signOut = afterHeld.filter((r, i) => r.op !== 'setFcmToken' && !(r.op === 'homeMenuDetails' && i < signOutAt));
+  const onceUp = new Set(['homeMenuDetails', 'getMyConversationList']);
+  const signOut = afterHeld.filter((r, i) => r.op !== 'setFcmToken' && !(onceUp.has(r.op) && i < signOutAt));
   expect(signOut.map((r) => r.op).sort()).toEqual(['removeFcmToken', 'updateLiveLocationStatus']);
   expect(Object.fromEntries(signOut.find((r) => r.op === 'updateLiveLocationStatus')?.fields ?? [])).toMatchObject({ type: '0' });
 });

@@ -10,12 +10,13 @@ const callScreen = (page: Page) => page.getByRole('dialog', { name: 'Call' });
 const incomingScreen = (page: Page) => page.getByRole('dialog', { name: 'Incoming call' });
 const toast = (page: Page, text: string) => page.locator('.tessaly-toast').filter({ hasText: text });
 
-async function signIn(page: Page, login = '01712345678', password = 'demo1234') {
+async function signIn(page: Page, login = '01712345678', password = 'demo1234', userId = '1001') {
   await authPage.openSignIn(page);
   await authPage.signIn(page, login, password);
   await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('Dashboard');
-  // The dashboard's call service has joined the messenger socket.
+  // The dashboard's call service is up and has joined the messenger socket.
   await expect.poll(() => page.evaluate(() => window.__tessalyDevMessenger?.callState()?.callState ?? null)).toBe('idle');
+  await joined(page, userId);
 }
 
 async function joined(page: Page, userId: string) {
@@ -62,7 +63,7 @@ test.describe('one-to-one calls between two members', () => {
     const b = await other(browser);
     try {
       await signIn(page);
-      await signIn(b.page, SECOND.login, SECOND.password);
+      await signIn(b.page, SECOND.login, SECOND.password, String(SECOND.id));
       await joined(page, '1002');
       await startCall(page, SECOND, true);
       await expect(callScreen(page).getByRole('heading', { name: SECOND.name })).toBeVisible();
@@ -87,7 +88,7 @@ test.describe('one-to-one calls between two members', () => {
     const b = await other(browser);
     try {
       await signIn(page);
-      await signIn(b.page, SECOND.login, SECOND.password);
+      await signIn(b.page, SECOND.login, SECOND.password, String(SECOND.id));
       await startCall(page, SECOND, false);
       await expect(callScreen(page)).toBeVisible();
       await expect.poll(async () => (await callState(page)).callState).toBe('calling');

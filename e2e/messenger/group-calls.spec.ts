@@ -13,6 +13,10 @@ async function signIn(page: Page) {
   await authPage.signIn(page, '01712345678', 'demo1234');
   await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('Dashboard');
   await expect.poll(() => page.evaluate(() => window.__tessalyDevMessenger?.activeCalls() ?? null)).toEqual([]);
+  // The dashboard's messenger socket has joined, so announced calls reach it.
+  await expect
+    .poll(async () => ((await (await page.request.get(`${STUB}/__stub/messenger`)).json()) as { joins: Array<{ userId: unknown }> }).joins.map((j) => j.userId))
+    .toContain('1001');
 }
 
 async function calls(page: Page) {

@@ -1,86 +1,50 @@
 import { dotenv } from '../utils/env';
-import { boxStore, IdbBoxStore } from './boxStore/boxStore';
 import { appLinks, CapacitorAppLinks } from './appLinks/appLinks';
-import { backgroundService, InPageBackgroundServiceHost } from './backgroundService/backgroundService';
+import { audio, BrowserAudio } from './audio/audio';
+import { backgroundService, LazyBackgroundServiceHost } from './backgroundService/backgroundService';
+import { boxStore, IdbBoxStore } from './boxStore/boxStore';
 import { CapacitorConnectivity, connectivity } from './connectivity/connectivity';
-import { files, IdbLocalFiles } from './files/files';
-import { CapacitorGeolocation, geolocation } from './geolocation/geolocation';
-import { LeafletMaps, maps } from './maps/maps';
-import { placeSearch, WebPlaceSearch } from './placeSearch/placeSearch';
+import { downloader, LazyDownloader } from './downloader/downloader';
+import { incomingCall, LazyIncomingCall } from './incomingCall/incomingCall';
 import { BrowserKeyValueStore, keyValueStore } from './keyValueStore/keyValueStore';
-import { BrowserLocationPermission, locationPermission } from './locationPermission/locationPermission';
-import { BuildPackageInfo, packageInfo } from './packageInfo/packageInfo';
+import { forwardingForm, LazyModule } from './lazyModule';
 import { BrowserLocalNotifications, localNotifications } from './localNotifications/localNotifications';
 import { locks, WebLocks } from './locks/locks';
-import { BrowserPermissions, permissions } from './permissions/permissions';
+import { LazyNativeChannels, nativeChannels } from './nativeChannels/nativeChannels';
+import { BuildPackageInfo, packageInfo } from './packageInfo/packageInfo';
 import { CapacitorPreferences, preferences } from './preferences/preferences';
 import { pushMessaging, StubPushMessaging } from './pushMessaging/pushMessaging';
 import { FirestoreRestSource, remoteConfig } from './remoteConfig/remoteConfig';
 import { secureStorage, WebCryptoSecureStorage } from './secureStorage/secureStorage';
-import { BrowserSpeechRecognizer, speech } from './speech/speech';
-import { StandInVideoPlayer, videoPlayer } from './videoPlayer/videoPlayer';
-import { BrowserWifiInfo, wifiInfo } from './wifiInfo/wifiInfo';
-import { BrowserUrlLauncher, urlLauncher } from './urlLauncher/urlLauncher';
-import { WebRequestWorkers, worker } from './worker/worker';
-import { BrowserImagePicker, imagePicker } from './imagePicker/imagePicker';
-import { CanvasImageCompressor, imageCompressor } from './imageCompressor/imageCompressor';
-import { BrowserFilePicker, filePicker } from './filePicker/filePicker';
-import { CapacitorClipboard, clipboard } from './clipboard/clipboard';
-import { BrowserFileOpener, fileOpener } from './fileOpener/fileOpener';
-import { BrowserVideoCompressor, videoCompressor } from './videoCompressor/videoCompressor';
-import { linkMetadataWorkers, WebLinkMetadataWorkers } from './worker/linkMetadataWorkers';
-import { browserMessengerCache, messengerCacheManager } from '../messenger/core/utils/MessengerCacheManager';
-import { BrowserDownloader, downloader } from './downloader/downloader';
-import { BrowserGallery, gallery } from './gallery/gallery';
-import { audio, BrowserAudio } from './audio/audio';
-import { BrowserVoicePlayers, voicePlayer } from './voicePlayer/voicePlayer';
-import { BrowserNetworkVideos, networkVideo } from './networkVideo/networkVideo';
-import { BrowserIncomingCall, incomingCall } from './incomingCall/incomingCall';
-import { LazyCallingComponent } from './nativeChannels/callingStandIn/LazyCallingComponent';
-import { BrowserNativeChannels, nativeChannels } from './nativeChannels/nativeChannels';
-import { BrowserWakeLock, wakeLock } from './wakeLock/wakeLock';
-import { LazyRecorders, recorder } from './recorder/recorder';
+import { speech, type SpeechRecognizer } from './speech/speech';
 
-/** Start-up: the browser implementation of every facility. */
+/**
+ * Start-up: the browser implementation of every facility that start-up or the first screens
+ * touch. Those they only wire (listeners, settings) get a form that fetches its code on first
+ * real use. Every other facility makes its browser form on its first `get()`, declared beside
+ * its slot, so its code comes with the features that use it.
+ */
 export function installBrowserPlatform(): void {
   keyValueStore.set(new BrowserKeyValueStore());
   secureStorage.set(new WebCryptoSecureStorage());
   preferences.set(new CapacitorPreferences());
   connectivity.set(new CapacitorConnectivity());
   packageInfo.set(new BuildPackageInfo());
-  urlLauncher.set(new BrowserUrlLauncher());
-  imagePicker.set(new BrowserImagePicker());
-  imageCompressor.set(new CanvasImageCompressor());
   remoteConfig.set(new FirestoreRestSource());
   appLinks.set(new CapacitorAppLinks());
   localNotifications.set(new BrowserLocalNotifications());
   locks.set(new WebLocks());
-  geolocation.set(new CapacitorGeolocation());
-  maps.set(new LeafletMaps());
-  placeSearch.set(new WebPlaceSearch());
-  locationPermission.set(new BrowserLocationPermission());
-  backgroundService.set(new InPageBackgroundServiceHost());
-  permissions.set(new BrowserPermissions());
-  worker.set(new WebRequestWorkers());
   pushMessaging.set(new StubPushMessaging(() => dotenv.get('PUSH_SERVICE_URL')));
   boxStore.set(new IdbBoxStore());
-  files.set(new IdbLocalFiles());
-  speech.set(new BrowserSpeechRecognizer());
-  videoPlayer.set(new StandInVideoPlayer());
-  wifiInfo.set(new BrowserWifiInfo());
-  filePicker.set(new BrowserFilePicker());
-  clipboard.set(new CapacitorClipboard());
-  fileOpener.set(new BrowserFileOpener());
-  videoCompressor.set(new BrowserVideoCompressor());
-  linkMetadataWorkers.set(new WebLinkMetadataWorkers());
-  messengerCacheManager.set(browserMessengerCache());
-  downloader.set(new BrowserDownloader());
-  gallery.set(new BrowserGallery());
-  nativeChannels.set(new BrowserNativeChannels(new LazyCallingComponent()));
-  incomingCall.set(new BrowserIncomingCall());
   audio.set(new BrowserAudio());
-  voicePlayer.set(new BrowserVoicePlayers());
-  networkVideo.set(new BrowserNetworkVideos());
-  wakeLock.set(new BrowserWakeLock());
-  recorder.set(new LazyRecorders());
+  backgroundService.set(new LazyBackgroundServiceHost());
+  downloader.set(new LazyDownloader());
+  incomingCall.set(new LazyIncomingCall());
+  nativeChannels.set(new LazyNativeChannels());
+  speech.set(
+    forwardingForm<SpeechRecognizer>(
+      new LazyModule(() => import('./speech/browserSpeech').then((m) => new m.BrowserSpeechRecognizer())),
+      { initialize: true, listen: true, stop: true },
+    ),
+  );
 }

@@ -4,7 +4,8 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 
 import { appLinks, MemoryAppLinks } from './appLinks/appLinks';
-import { backgroundService, MemoryBackgroundServiceHost } from './backgroundService/backgroundService';
+import { backgroundService } from './backgroundService/backgroundService';
+import { MemoryBackgroundServiceHost } from './backgroundService/inPageHost';
 import { boxStore, IdbBoxStore } from './boxStore/boxStore';
 import { connectivity, MemoryConnectivity } from './connectivity/connectivity';
 import { files, MemoryLocalFiles } from './files/files';

@@ -1,5 +1,4 @@
-import { Clipboard as CapacitorClipboardPlugin } from '@capacitor/clipboard';
-
+import { forwardingForm, LazyModule } from '../lazyModule';
 import { createSlot } from '../slot';
 
 export interface Clipboard {
@@ -8,18 +7,12 @@ export interface Clipboard {
   readText(): Promise<string>;
 }
 
-export const clipboard = createSlot<Clipboard>('clipboard');
-
-/** Browser form: the Capacitor plugin (the page's clipboard on the web). */
-export class CapacitorClipboard implements Clipboard {
-  async writeText(text: string): Promise<void> {
-    await CapacitorClipboardPlugin.write({ string: text });
-  }
-  async readText(): Promise<string> {
-    const { value } = await CapacitorClipboardPlugin.read();
-    return value;
-  }
-}
+export const clipboard = createSlot<Clipboard>('clipboard', () =>
+  forwardingForm<Clipboard>(
+    new LazyModule(() => import('./capacitorClipboard').then((m) => new m.CapacitorClipboard())),
+    { writeText: true, readText: true },
+  ),
+);
 
 /** Test form: one text; `writes` records every write. */
 export class MemoryClipboard implements Clipboard {

@@ -7,7 +7,8 @@ import { until } from '../../test/until';
 import { fileOpener, type MemoryFileOpener } from '../fileOpener/fileOpener';
 import { files, type MemoryLocalFiles } from '../files/files';
 import { DownloadNotice } from './DownloadNotice';
-import { BrowserDownloader, downloader, type DownloadTaskOptions, type DownloadTaskStatus } from './downloader';
+import { BrowserDownloader } from './browserDownloader';
+import { downloader, type DownloadTaskOptions, type DownloadTaskStatus } from './downloader';
 
 // A file server: "/slow" sends 10 parts of 100 bytes with its length announced, "/never" never
 // answers, anything else is missing.

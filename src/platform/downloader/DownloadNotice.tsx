@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { alertCircle, checkmarkCircle, close, download } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 
-import { BrowserDownloader, downloader, type DownloadNoticeEntry } from './downloader';
+import { type DownloadNoticeEntry, downloadNotices } from './downloader';
 import './downloader.css';
 
 function statusText(n: DownloadNoticeEntry): string {
@@ -24,8 +24,8 @@ function statusText(n: DownloadNoticeEntry): string {
  * with its progress; a tap on a finished one opens the file.
  */
 export const DownloadNotice = observer(function DownloadNotice() {
-  const d = downloader.isSet() ? downloader.get() : null;
-  if (!(d instanceof BrowserDownloader) || d.notices.length === 0) return null;
+  const d = downloadNotices();
+  if (!d || d.notices.length === 0) return null;
   return (
     <div className="tessaly-download-notices" aria-label="Downloads">
       {d.notices.map((n) => {

@@ -1,10 +1,6 @@
-import { action, makeObservable, observable, observableShallow } from 'mobx';
-
-import { logD } from '../../messenger/core/utils/logD';
-import { fileOpener } from '../fileOpener/fileOpener';
-import { files } from '../files/files';
+import { LazyModule } from '../lazyModule';
 import { createSlot } from '../slot';
-import { offerBrowserDownload } from './browserDownload';
+import type { BrowserDownloader } from './browserDownloader';
 
 export type DownloadTaskStatus = 'undefined' | 'enqueued' | 'running' | 'complete' | 'failed' | 'canceled' | 'paused';
 
@@ -49,120 +45,49 @@ export interface DownloadNoticeEntry {
   status: DownloadTaskStatus;
 }
 
-let taskCounter = 0;
+/** What the in-app notice of the downloads draws and does. */
+export interface DownloadNotices {
+  readonly notices: readonly DownloadNoticeEntry[];
+  open(entry: DownloadNoticeEntry): Promise<void>;
+  dismiss(taskId: string): void;
+}
 
 /**
- * Browser stand-in: fetches the file in the page, reports running and progress in steps to the
- * registered callback, and fails a task that gets no data for its time-out. Its notification is an
- * in-app notice (`notices`); a finished file is kept under its folder and name in `files` and
- * handed to the browser's own download, which takes the place of the public Download folder.
+ * Start-up's form: the browser downloader (`BrowserDownloader`), whose code the first download
+ * fetches. Its settings and callback are kept until then and handed over when it arrives.
  */
-export class BrowserDownloader implements Downloader {
-  notices: DownloadNoticeEntry[] = [];
-  private callback: DownloadCallback | undefined;
-  private step = 10;
-  private debug = false;
-
-  constructor() {
-    makeObservable<BrowserDownloader, 'report'>(this, {
-      notices: observableShallow,
-      report: action,
-      dismiss: action,
-    });
-  }
+export class LazyDownloader implements Downloader {
+  private options: { debug: boolean; ignoreSsl: boolean } | undefined;
+  private callback: { callback: DownloadCallback; step: number } | undefined;
+  readonly form = new LazyModule<BrowserDownloader>(() =>
+    import('./browserDownloader').then(async (m) => {
+      const form = new m.BrowserDownloader();
+      if (this.options) await form.initialize(this.options);
+      if (this.callback) form.registerCallback(this.callback.callback, this.callback.step);
+      return form;
+    }),
+  );
 
   async initialize(options: { debug: boolean; ignoreSsl: boolean }): Promise<void> {
-    this.debug = options.debug;
+    this.options = options;
+    await this.form.loaded?.initialize(options);
   }
 
   registerCallback(callback: DownloadCallback, step: number): void {
-    this.callback = callback;
-    this.step = Math.max(1, step);
+    this.callback = { callback, step };
+    this.form.loaded?.registerCallback(callback, step);
   }
 
   async enqueue(options: DownloadTaskOptions): Promise<string | null> {
-    taskCounter += 1;
-    const taskId = `${Date.now().toString(36)}-${taskCounter}`;
-    const path = `${options.savedDir.replace(/\/+$/, '')}/${options.fileName}`;
-    if (options.showNotification) {
-      this.notices.push(
-        observable({ taskId, fileName: options.fileName, path, openOnTap: options.openFileFromNotification, progress: 0, status: 'enqueued' as DownloadTaskStatus }),
-      );
-    }
-    this.report(taskId, 'enqueued', 0);
-    void this.run(taskId, path, options);
-    return taskId;
+    return (await this.form.load()).enqueue(options);
   }
+}
 
-  /** Opens a finished download, as a tap on its notification does. */
-  async open(entry: DownloadNoticeEntry): Promise<void> {
-    if (entry.status !== 'complete' || !entry.openOnTap) return;
-    const result = await fileOpener.get().open(entry.path);
-    if (result.type !== 'done') logD(`\nThe downloaded file could not be opened: ${result.message}\n`);
-  }
-
-  dismiss(taskId: string): void {
-    this.notices = this.notices.filter((n) => n.taskId !== taskId);
-  }
-
-  private report(taskId: string, status: DownloadTaskStatus, progress: number): void {
-    const notice = this.notices.find((n) => n.taskId === taskId);
-    if (notice) {
-      notice.status = status;
-      notice.progress = progress;
-    }
-    if (this.debug) logD(`\nDownloader: task ${taskId} ${status} ${progress}%\n`);
-    try {
-      this.callback?.(taskId, status, progress);
-    } catch (e) {
-      logD(`\nDownloader: the callback failed: ${String(e)}\n`);
-    }
-  }
-
-  private async run(taskId: string, path: string, options: DownloadTaskOptions): Promise<void> {
-    const abort = new AbortController();
-    let stall: ReturnType<typeof setTimeout> | undefined;
-    const arm = () => {
-      clearTimeout(stall);
-      stall = setTimeout(() => abort.abort(new Error(`no data for ${options.timeout} ms`)), options.timeout);
-    };
-    try {
-      arm();
-      const res = await fetch(options.url, { headers: options.headers, signal: abort.signal });
-      if (res.status < 200 || res.status >= 300) throw new Error(`HTTP ${res.status}`);
-      const total = Number(res.headers.get('content-length') ?? '') || 0;
-      this.report(taskId, 'running', 0);
-      const chunks: Uint8Array[] = [];
-      let received = 0;
-      let reported = 0;
-      const reader = res.body?.getReader();
-      for (;;) {
-        if (!reader) break;
-        const { done, value } = await reader.read();
-        if (done) break;
-        arm();
-        chunks.push(value);
-        received += value.byteLength;
-        if (total > 0) {
-          const percent = Math.min(100, Math.floor((received * 100) / total));
-          const stepped = percent - (percent % this.step);
-          if (stepped > reported && stepped < 100) {
-            reported = stepped;
-            this.report(taskId, 'running', stepped);
-          }
-        }
-      }
-      clearTimeout(stall);
-      const blob = new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? '' });
-      await files.get().write(path, blob);
-      offerBrowserDownload(blob, options.fileName);
-      this.report(taskId, 'complete', 100);
-    } catch (e) {
-      clearTimeout(stall);
-      if (this.debug) logD(`\nDownloader: task ${taskId} failed: ${String(e)}\n`);
-      this.report(taskId, 'failed', 0);
-    }
-  }
+/** The downloads the in-app notice shows: none until the browser downloader is here. */
+export function downloadNotices(): DownloadNotices | null {
+  const installed = downloader.isSet() ? downloader.get() : null;
+  if (installed instanceof LazyDownloader) return installed.form.loaded;
+  return installed && 'notices' in installed ? (installed as Downloader & DownloadNotices) : null;
 }
 
 /** Test form: records each queued task with its options and lets tests fire status changes. */

@@ -1,4 +1,4 @@
-import { files } from '../files/files';
+import { forwardingForm, LazyModule } from '../lazyModule';
 import { createSlot } from '../slot';
 
 /** The system viewer's answer: `done`, or why the file could not be shown. */
@@ -12,32 +12,12 @@ export interface FileOpener {
   open(path: string, mimeType?: string): Promise<OpenResult>;
 }
 
-export const fileOpener = createSlot<FileOpener>('fileOpener');
-
-/** How long an opened file's blob address stays valid; the new tab has loaded it by then. */
-const BLOB_URL_LIFETIME_MS = 60_000;
-
-/**
- * Browser form: the file opens from a blob address in a new tab, where the browser shows what it
- * can (pictures, PDF, video, audio) and offers the rest for download. A blocked pop-up is a failure.
- */
-export class BrowserFileOpener implements FileOpener {
-  async open(path: string, mimeType?: string): Promise<OpenResult> {
-    let blob: Blob;
-    try {
-      blob = await files.get().read(path);
-    } catch {
-      return { type: 'fileNotFound', message: `the file ${path} does not exist` };
-    }
-    const typed = mimeType && blob.type !== mimeType ? new Blob([blob], { type: mimeType }) : blob;
-    const url = URL.createObjectURL(typed);
-    const opened = window.open(url, '_blank');
-    setTimeout(() => URL.revokeObjectURL(url), BLOB_URL_LIFETIME_MS);
-    if (!opened) return { type: 'error', message: 'the browser blocked the new tab' };
-    opened.opener = null;
-    return { type: 'done', message: 'done' };
-  }
-}
+export const fileOpener = createSlot<FileOpener>('fileOpener', () =>
+  forwardingForm<FileOpener>(
+    new LazyModule(() => import('./browserFileOpener').then((m) => new m.BrowserFileOpener())),
+    { open: true },
+  ),
+);
 
 /** Test form: records each opening and answers `answer`. */
 export class MemoryFileOpener implements FileOpener {

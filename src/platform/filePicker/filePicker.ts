@@ -20,7 +20,7 @@ export interface FilePicker {
   pick(request: FilePickRequest): Promise<PickedFile | null>;
 }
 
-export const filePicker = createSlot<FilePicker>('filePicker');
+export const filePicker = createSlot<FilePicker>('filePicker', () => new BrowserFilePicker());
 
 /** Browser form: a hidden `<input type=file>`; its `cancel` event is the user closing the chooser. */
 export class BrowserFilePicker implements FilePicker {

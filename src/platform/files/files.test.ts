@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { files, IdbLocalFiles, safeBaseName, TEMPORARY_FOLDER, writeTemporaryFile } from './files';
+import { files, safeBaseName, TEMPORARY_FOLDER, writeTemporaryFile } from './files';
+import { IdbLocalFiles } from './idbFiles';
 
 describe('safeBaseName', () => {
   it.each([

@@ -1,5 +1,4 @@
-import { openDB, type IDBPDatabase } from 'idb';
-
+import { forwardingForm, LazyModule } from '../lazyModule';
 import { createSlot } from '../slot';
 
 /** The local files the app keeps (picked attachments, compressed pictures, opened documents), by path. */
@@ -13,7 +12,15 @@ export interface LocalFiles {
   list(prefix: string): Promise<string[]>;
 }
 
-export const files = createSlot<LocalFiles>('files');
+export const files = createSlot<LocalFiles>('files', () =>
+  forwardingForm<LocalFiles>(new LazyModule(() => import('./idbFiles').then((m) => new m.IdbLocalFiles())), {
+    read: true,
+    write: true,
+    remove: true,
+    exists: true,
+    list: true,
+  }),
+);
 
 /** The application's temporary folder: a path prefix. */
 export const TEMPORARY_FOLDER = 'tmp/';
@@ -60,43 +67,6 @@ export async function writeTemporaryFile(name: string, data: Blob, mimeType?: st
   await files.get().write(path, data);
   const type = mimeType ?? (data.type || undefined);
   return type ? { path, name: safe, mimeType: type } : { path, name: safe };
-}
-
-/** Browser form: file contents in IndexedDB under their path (Blobs, kept across reloads). */
-export class IdbLocalFiles implements LocalFiles {
-  private db: Promise<IDBPDatabase> | undefined;
-
-  private open(): Promise<IDBPDatabase> {
-    return (this.db ??= openDB('tessaly-files', 1, {
-      upgrade(db) {
-        db.createObjectStore('files');
-      },
-    }));
-  }
-
-  async read(path: string): Promise<Blob> {
-    const blob = (await (await this.open()).get('files', path)) as Blob | undefined;
-    if (!blob) throw new Error(`PathNotFoundException: Cannot open file, path = '${path}'`);
-    return blob;
-  }
-
-  async write(path: string, data: Blob): Promise<void> {
-    await (await this.open()).put('files', data, path);
-  }
-
-  async remove(path: string): Promise<void> {
-    await (await this.open()).delete('files', path);
-  }
-
-  async exists(path: string): Promise<boolean> {
-    return (await (await this.open()).getKey('files', path)) !== undefined;
-  }
-
-  async list(prefix: string): Promise<string[]> {
-    // Every key that starts with the prefix sorts between it and the prefix followed by U+FFFF.
-    const keys = await (await this.open()).getAllKeys('files', IDBKeyRange.bound(prefix, `${prefix}\uffff`));
-    return keys.map(String);
-  }
 }
 
 export class MemoryLocalFiles implements LocalFiles {

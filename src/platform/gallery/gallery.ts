@@ -10,7 +10,7 @@ export interface Gallery {
   save(path: string, kind: GalleryKind): Promise<void>;
 }
 
-export const gallery = createSlot<Gallery>('gallery');
+export const gallery = createSlot<Gallery>('gallery', () => new BrowserGallery());
 
 /** Browser form: a page has no gallery; the saved picture or video becomes a browser download. */
 export class BrowserGallery implements Gallery {

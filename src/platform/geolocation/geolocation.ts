@@ -1,5 +1,4 @@
-import { Geolocation as CapacitorGeolocationPlugin } from '@capacitor/geolocation';
-
+import { forwardingForm, LazyModule } from '../lazyModule';
 import { createSlot } from '../slot';
 
 export interface GeoPosition {
@@ -23,40 +22,12 @@ export interface Geolocation {
   requestPermission(): Promise<GeoPermission>;
 }
 
-export const geolocation = createSlot<Geolocation>('geolocation');
-
-function fromPluginState(state: string): GeoPermission {
-  // A page cannot ask again once the user blocked it: a browser's "denied" is final.
-  if (state === 'denied') return 'deniedForever';
-  return state === 'granted' ? 'granted' : 'prompt';
-}
-
-/** Browser form: the Capacitor plugin (the page's geolocation on the web). */
-export class CapacitorGeolocation implements Geolocation {
-  async getCurrentPosition({ highAccuracy, timeoutMs }: PositionOptions): Promise<GeoPosition> {
-    const pos = await CapacitorGeolocationPlugin.getCurrentPosition({
-      enableHighAccuracy: highAccuracy,
-      maximumAge: 0,
-      ...(timeoutMs !== undefined ? { timeout: timeoutMs } : {}),
-    });
-    return { latitude: pos.coords.latitude, longitude: pos.coords.longitude };
-  }
-
-  async checkPermission(): Promise<GeoPermission> {
-    const status = await CapacitorGeolocationPlugin.checkPermissions();
-    return fromPluginState(status.location);
-  }
-
-  async requestPermission(): Promise<GeoPermission> {
-    // The web has no request call: asking for a position is what shows the browser's prompt.
-    try {
-      await this.getCurrentPosition({ highAccuracy: false, timeoutMs: 30_000 });
-    } catch {
-      // The state below tells a refusal from a slow fix.
-    }
-    return this.checkPermission();
-  }
-}
+export const geolocation = createSlot<Geolocation>('geolocation', () =>
+  forwardingForm<Geolocation>(
+    new LazyModule(() => import('./capacitorGeolocation').then((m) => new m.CapacitorGeolocation())),
+    { getCurrentPosition: true, checkPermission: true, requestPermission: true },
+  ),
+);
 
 /** In-memory form for tests: positions are scripted; `pending` requests never settle. */
 export class MemoryGeolocation implements Geolocation {

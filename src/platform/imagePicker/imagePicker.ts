@@ -14,7 +14,7 @@ export interface ImagePicker {
   pickImage(source: ImageSource): Promise<PickedImage | null>;
 }
 
-export const imagePicker = createSlot<ImagePicker>('imagePicker');
+export const imagePicker = createSlot<ImagePicker>('imagePicker', () => new BrowserImagePicker());
 
 /**
  * Browser form: the system's file chooser for pictures, asking for the rear camera when the source

@@ -75,7 +75,7 @@ export interface Maps {
   readonly MapView: ComponentType<MapViewProps>;
 }
 
-export const maps = createSlot<Maps>('maps');
+export const maps = createSlot<Maps>('maps', () => new LeafletMaps());
 
 /** Browser form: Leaflet over the tile server of the settings, loaded with the first map shown. */
 export class LeafletMaps implements Maps {

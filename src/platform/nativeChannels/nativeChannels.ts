@@ -1,6 +1,7 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
-
+import { LazyModule } from '../lazyModule';
 import { createSlot } from '../slot';
+import type { BrowserNativeChannels } from './browserNativeChannels';
+import type { LazyCallingComponent } from './callingStandIn/LazyCallingComponent';
 
 /** The platform's method channels: a method name and a map of text keys to texts and booleans. */
 export type ChannelArguments = Record<string, string | boolean>;
@@ -38,14 +39,7 @@ export interface NativeChannels {
 
 export const nativeChannels = createSlot<NativeChannels>('nativeChannels');
 
-function missing(channel: string, method: string): PlatformException {
-  return new PlatformException(
-    'MissingPluginException',
-    `No implementation found for method ${method} on channel ${channel}`,
-  );
-}
-
-class HeadphoneSource {
+export class HeadphoneSource {
   private readonly listeners = new Set<(connected: boolean) => void>();
 
   listen(listener: (connected: boolean) => void): () => void {
@@ -65,61 +59,25 @@ class HeadphoneSource {
 }
 
 /**
- * Browser form. The calling and foreground channels go to the in-page calling component; the audio
- * route is only recorded (a page cannot choose between earpiece and loudspeaker) and shown by the
- * call screen, and a page cannot tell whether a headset is connected, so the devices answer false
- * unless the development page says otherwise. Headphone events have no browser source either.
+ * Start-up's form: the browser channels (`BrowserNativeChannels`) with the in-page calling
+ * component, whose code the first method sent fetches. Headphone listeners may come before it.
  */
-export class BrowserNativeChannels implements NativeChannels {
-  audioRoute = 'earpiece';
-  devices: { bluetooth: boolean; wired: boolean } = { bluetooth: false, wired: false };
+export class LazyNativeChannels implements NativeChannels {
   private readonly headphones = new HeadphoneSource();
+  readonly channels = new LazyModule<BrowserNativeChannels<LazyCallingComponent>>(() =>
+    import('./browserNativeChannels').then((m) => {
+      const channels = new m.BrowserNativeChannels(new m.LazyCallingComponent());
+      channels.onHeadphones((connected) => this.headphones.emit(connected));
+      return channels;
+    }),
+  );
 
-  constructor(readonly calling: CallingComponent) {
-    makeObservable(this, {
-      audioRoute: observable,
-      devices: observableRef,
-      setDevices: action,
-      setRoute: action,
-    });
-  }
-
-  setDevices(devices: { bluetooth: boolean; wired: boolean }): void {
-    this.devices = { ...devices };
-  }
-
-  setRoute(mode: string): void {
-    this.audioRoute = mode;
-  }
-
-  /** The development page's stand-in for plugging headphones in or out. */
-  emitHeadphones(connected: boolean): void {
-    this.headphones.emit(connected);
+  async invokeMethod(channel: string, method: string, args?: ChannelArguments): Promise<unknown> {
+    return (await this.channels.load()).invokeMethod(channel, method, args);
   }
 
   onHeadphones(listener: (connected: boolean) => void): () => void {
     return this.headphones.listen(listener);
-  }
-
-  async invokeMethod(channel: string, method: string, args: ChannelArguments = {}): Promise<unknown> {
-    if (channel === CALLING_CHANNEL) {
-      if (method === 'startSingleCall') return this.calling.startSingleCall(args);
-      if (method === 'startGroupCall') return this.calling.startGroupCall(args);
-      if (method === 'bringCallToFront') return this.calling.bringCallToFront();
-    }
-    if (channel === FOREGROUND_CHANNEL && method === 'stopForeground') return this.calling.stopForeground();
-    if (channel === AUDIO_ROUTING_CHANNEL) {
-      if (method === 'setAudioOutput') {
-        const mode = args.mode;
-        if (typeof mode !== 'string' || !['speaker', 'earpiece', 'bluetooth', 'wired'].includes(mode)) {
-          throw new PlatformException('INVALID_MODE', `Unknown audio mode ${String(mode)}`);
-        }
-        this.setRoute(mode);
-        return null;
-      }
-      if (method === 'getAvailableAudioDevices') return { ...this.devices };
-    }
-    throw missing(channel, method);
   }
 }
 

@@ -34,7 +34,7 @@ export interface NetworkVideos {
   create(url: string): NetworkVideo;
 }
 
-export const networkVideo = createSlot<NetworkVideos>('networkVideo');
+export const networkVideo = createSlot<NetworkVideos>('networkVideo', () => new BrowserNetworkVideos());
 
 const INITIAL: NetworkVideoValue = {
   positionMs: 0,

@@ -20,7 +20,7 @@ export interface PlaceSearch {
   details(placeId: string, signal?: AbortSignal): Promise<PlaceDetails>;
 }
 
-export const placeSearch = createSlot<PlaceSearch>('placeSearch');
+export const placeSearch = createSlot<PlaceSearch>('placeSearch', () => new WebPlaceSearch());
 
 function objectOf(v: unknown): Record<string, unknown> | undefined {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;

@@ -1,3 +1,4 @@
+import { LazyModule } from '../lazyModule';
 import { createSlot } from '../slot';
 
 /** How a recording is made. */
@@ -39,27 +40,33 @@ export interface RecorderFactory {
   create(): AudioRecorder;
 }
 
-export const recorder = createSlot<RecorderFactory>('recorder');
+export const recorder = createSlot<RecorderFactory>('recorder', () => new LazyRecorders());
 
 /**
  * Start-up's form: the browser's or the shell's recorder, whose code loads with the first use of
  * the microphone, so that the first screens do not carry it.
  */
 export class LazyRecorders implements RecorderFactory {
-  private loading: Promise<RecorderFactory> | undefined;
-
-  private load(): Promise<RecorderFactory> {
-    this.loading ??= import('./platformRecorder').then((m) => m.platformRecorders());
-    return this.loading;
-  }
+  private readonly recorders = new LazyModule<RecorderFactory>(() =>
+    import('./platformRecorder').then((m) => m.platformRecorders()),
+  );
 
   create(): AudioRecorder {
-    const made = this.load().then((f) => f.create());
+    let made: Promise<AudioRecorder> | undefined;
+    // A failed fetch fails the call that needed it; the next call of this recorder fetches again.
+    const recorder = () =>
+      (made ??= this.recorders.load().then(
+        (f) => f.create(),
+        (e: unknown) => {
+          made = undefined;
+          throw e;
+        },
+      ));
     return {
-      hasPermission: async () => (await made).hasPermission(),
-      start: async (config, path) => (await made).start(config, path),
-      stop: async () => (await made).stop(),
-      dispose: async () => (await made).dispose(),
+      hasPermission: async () => (await recorder()).hasPermission(),
+      start: async (config, path) => (await recorder()).start(config, path),
+      stop: async () => (await recorder()).stop(),
+      dispose: async () => (await recorder()).dispose(),
     };
   }
 }

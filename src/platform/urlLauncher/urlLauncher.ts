@@ -6,7 +6,7 @@ export interface UrlLauncher {
   launch(url: string, options?: { external?: boolean }): Promise<boolean>;
 }
 
-export const urlLauncher = createSlot<UrlLauncher>('urlLauncher');
+export const urlLauncher = createSlot<UrlLauncher>('urlLauncher', () => new BrowserUrlLauncher());
 
 const WEB_SCHEMES = ['http:', 'https:', 'mailto:', 'tel:'];
 

@@ -56,7 +56,7 @@ export interface VideoPlayer {
   create(videoId: string, settings?: Partial<VideoPlayerSettings>): VideoPlayerHandle;
 }
 
-export const videoPlayer = createSlot<VideoPlayer>('videoPlayer');
+export const videoPlayer = createSlot<VideoPlayer>('videoPlayer', () => new StandInVideoPlayer());
 
 abstract class BaseHandle implements VideoPlayerHandle {
   readonly settings: Readonly<VideoPlayerSettings>;

@@ -27,7 +27,7 @@ export interface VoicePlayerFactory {
   create(): VoicePlayer;
 }
 
-export const voicePlayer = createSlot<VoicePlayerFactory>('voicePlayer');
+export const voicePlayer = createSlot<VoicePlayerFactory>('voicePlayer', () => new BrowserVoicePlayers());
 
 class Listeners<T> {
   private readonly set = new Set<(v: T) => void>();

@@ -8,7 +8,7 @@ export interface WakeLock {
   readonly held: boolean;
 }
 
-export const wakeLock = createSlot<WakeLock>('wakeLock');
+export const wakeLock = createSlot<WakeLock>('wakeLock', () => new BrowserWakeLock());
 
 /** Browser form: the Screen Wake Lock API, where the page is allowed one. */
 export class BrowserWakeLock implements WakeLock {

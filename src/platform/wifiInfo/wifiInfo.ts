@@ -25,7 +25,7 @@ export interface WifiInfo {
   getSignalStrength(): Promise<number>;
 }
 
-export const wifiInfo = createSlot<WifiInfo>('wifiInfo');
+export const wifiInfo = createSlot<WifiInfo>('wifiInfo', () => new BrowserWifiInfo());
 
 /** Browser form: a page cannot read the Wi-Fi signal strength, so there is never one to read. */
 export class BrowserWifiInfo implements WifiInfo {

@@ -11,7 +11,7 @@ export interface RequestWorkers {
   run(request: WorkerRequest, signal: AbortSignal): Promise<WorkerAnswer>;
 }
 
-export const worker = createSlot<RequestWorkers>('worker');
+export const worker = createSlot<RequestWorkers>('worker', () => new WebRequestWorkers());
 
 /** Browser form: a fresh module Web Worker per request, terminated after its answer or on abort. */
 export class WebRequestWorkers implements RequestWorkers {

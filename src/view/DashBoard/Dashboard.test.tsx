@@ -48,9 +48,10 @@ describe('Dashboard', () => {
     expect(fake.calls).toEqual([]);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(1);
+      // The requests' code loads when they are due.
+      await vi.waitFor(() => expect(fake.calls[0]).toBe('isIgnoringBatteryOptimizations'));
       await flushPromises(30);
     });
-    expect(fake.calls[0]).toBe('isIgnoringBatteryOptimizations');
     const count = fake.calls.length;
     rerender(<Dashboard />);
     await act(async () => {

@@ -3,32 +3,52 @@ import { home, location, people } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 
-import { messengerControllerBinding } from '../../messenger/feature/binding/messengerControllerBinding';
-import { MessengerConversationController } from '../../messenger/feature/screens/messenger_home_screen/controller/MessengerConversationController';
+import {
+  bindMessengerNow,
+  bindMessengerWhenIdle,
+  messengerBindingWaits,
+  messengerBound,
+} from '../../messenger/feature/binding/messengerBindingSchedule';
 import { PermissionBanner } from '../../messenger/core/services/permission_manager/PermissionBanner';
-import { PermissionManager } from '../../messenger/core/services/permission_manager/PermissionManager';
-import { ProfileController } from '../../controller/ProfileController';
-import { signOutDisposers } from '../../controller/signOutDisposers';
-import { Get } from '../../platform/state/registry';
+import { logD } from '../../messenger/core/utils/logD';
 import { session } from '../../platform/state/session';
 import { useAfterStart } from '../../platform/state/useAfterStart';
 import { StorageController } from '../../controller/StorageController';
 import { HomeScreen } from '../HomeScreen/HomeScreen';
-import { ProfileScreen } from '../profile/Profiles';
 import { DashboardState, PERMISSION_DELAY_MS } from './DashboardState';
 
 import './Dashboard.css';
 
-// Its own chunk: the dashboard's first frame does not wait for the messenger's screens.
+// Chunks of their own: the dashboard's first frame (Home) waits for neither.
 const MessengerHomeScreen = lazy(() =>
   import('../../messenger/feature/screens/messenger_home_screen/MessengerHomeScreen').then((m) => ({
     default: m.MessengerHomeScreen,
   })),
 );
+const ProfileScreen = lazy(() => import('../profile/Profiles'));
 
-function disposeProfileController(): void {
-  Get.delete(ProfileController, { force: true });
+/** The Communication tab: the messenger's screens, once this dashboard's controllers are bound. */
+function MessengerTab() {
+  const [bound, setBound] = useState(() => !messengerBindingWaits());
+  useEffect(() => {
+    if (bound) return undefined;
+    let live = true;
+    void messengerBound().then((ok) => {
+      if (live && ok) setBound(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [bound]);
+  if (!bound) return null;
+  return (
+    <Suspense fallback={null}>
+      <MessengerHomeScreen />
+    </Suspense>
+  );
 }
+
+const COMMUNICATION_TAB = 1;
 
 interface Tab {
   label: string;
@@ -41,13 +61,17 @@ const TABS: Tab[] = [
   {
     label: 'Communication',
     icon: people,
+    content: () => <MessengerTab />,
+  },
+  {
+    label: 'Profile',
+    icon: location,
     content: () => (
       <Suspense fallback={null}>
-        <MessengerHomeScreen />
+        <ProfileScreen />
       </Suspense>
     ),
   },
-  { label: 'Profile', icon: location, content: () => <ProfileScreen /> },
 ];
 
 /**
@@ -60,17 +84,11 @@ const Dashboard = observer(function Dashboard() {
     // What the dashboard starts belongs to the stored member's session (kept when sign-in began it;
     // begun here when start-up found a member stored).
     const member = StorageController.getCurrentUser();
-    if (member) session.begin(member.id ?? '');
-    // The profile tab and its editor find the controller in the registry; it is built (and its first
-    // load starts a tick later) when the tab, which is always built, first asks for it. Registered
-    // lazily because a first render that suspends is thrown away and run again: an eager instance
-    // per attempt would load twice. Sign-out removes it.
-    Get.lazyPut(ProfileController, () => new ProfileController());
-    signOutDisposers.add(disposeProfileController);
-    // Each new dashboard registers the messenger's controllers (skipping those already there).
-    messengerControllerBinding();
-    // The conversation list starts with the dashboard, before the Communication tab's chunk is in.
-    Get.find(MessengerConversationController);
+    const owner = member ? session.begin(member.id ?? '') : null;
+    // Each new dashboard asks for the messenger's controllers (skipping those already there): bound
+    // once Home is up and the app idle, with the conversation list and the socket; the
+    // Communication tab, when opened first, has them bound at once.
+    bindMessengerWhenIdle(owner);
     return new DashboardState();
   });
 
@@ -80,7 +98,14 @@ const Dashboard = observer(function Dashboard() {
 
   useEffect(() => {
     // After the first frame and a second more, once per dashboard; the answer is not used here.
-    const timer = setTimeout(() => void PermissionManager.requestAllCallPermissions(), PERMISSION_DELAY_MS);
+    // The permission requests' code (dialog, battery helper) loads then.
+    const timer = setTimeout(
+      () =>
+        void import('../../messenger/core/services/permission_manager/PermissionManager')
+          .then(({ PermissionManager }) => PermissionManager.requestAllCallPermissions())
+          .catch((e: unknown) => logD(`The call permissions could not be asked: ${String(e)}`)),
+      PERMISSION_DELAY_MS,
+    );
     return () => clearTimeout(timer);
   }, []);
 
@@ -119,7 +144,10 @@ const Dashboard = observer(function Dashboard() {
                 aria-selected={selected}
                 aria-controls={`dashboard-tab-${index}`}
                 className={'dashboard-bar-item' + (selected ? ' dashboard-bar-item-selected' : '')}
-                onClick={() => state.select(index)}
+                onClick={() => {
+                  if (index === COMMUNICATION_TAB) void bindMessengerNow();
+                  state.select(index);
+                }}
               >
                 <IonIcon icon={tab.icon} aria-hidden="true" />
                 <span>{tab.label}</span>

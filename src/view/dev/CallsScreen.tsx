@@ -1,14 +1,13 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { AppConfigController } from '../../FirebaseConfig/AppConfigController';
 import { AudioPlayerService } from '../../messenger/core/services/audio_player/AudioPlayerService';
 import { MessengerCallKitService } from '../../messenger/core/services/calling/MessengerCallKitService';
 import { NativeCallingService } from '../../messenger/core/services/calling/NativeCallingService';
 import { logD } from '../../messenger/core/utils/logD';
-import { LazyCallingComponent } from '../../platform/nativeChannels/callingStandIn/LazyCallingComponent';
-import { BrowserNativeChannels, nativeChannels } from '../../platform/nativeChannels/nativeChannels';
+import { LazyNativeChannels, nativeChannels } from '../../platform/nativeChannels/nativeChannels';
 import { useMountedContext } from '../../utils/useMountedContext';
 import './calls.css';
 
@@ -19,9 +18,10 @@ declare global {
   }
 }
 
-function browserChannels(): BrowserNativeChannels | null {
+/** The browser channels, once their code is here (the page fetches it when it opens). */
+function browserChannels() {
   const c = nativeChannels.get();
-  return c instanceof BrowserNativeChannels ? c : null;
+  return c instanceof LazyNativeChannels ? c.channels.loaded : null;
 }
 
 function Field({ label, value, onChange }: { label: string; value: string; onChange(v: string): void }) {
@@ -72,11 +72,14 @@ const CallsScreen = observer(function CallsScreen() {
   const [joining, setJoining] = useState(false);
   const [status, setStatus] = useState('');
   const channels = browserChannels();
+  useEffect(() => {
+    const c = nativeChannels.get();
+    if (c instanceof LazyNativeChannels) c.channels.load().catch((e: unknown) => logD(`\nThe calling component did not load: ${String(e)}\n`));
+  }, []);
 
   window.__tessalyDevCalls = {
     connectionStates: () => {
-      const calling = channels?.calling;
-      return calling instanceof LazyCallingComponent ? (calling.loaded?.component.connectionStates() ?? []) : [];
+      return channels?.calling.loaded?.component.connectionStates() ?? [];
     },
   };
 

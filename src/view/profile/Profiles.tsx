@@ -5,9 +5,11 @@ import { useState } from 'react';
 
 import { AppController } from '../../controller/AppController';
 import { ProfileController } from '../../controller/ProfileController';
+import { signOutDisposers } from '../../controller/signOutDisposers';
 import type { ProfileModel } from '../../model/ProfileModel';
 import { navigatorKey } from '../../platform/state/navigation';
 import { Get } from '../../platform/state/registry';
+import { session } from '../../platform/state/session';
 import { profileEditScreenPage } from '../../routes/pages';
 import { AppColors } from '../../utils/AppColors';
 import { CustomAppBar } from '../../widget/CustomAppBar';
@@ -68,11 +70,37 @@ export const ProfileDetails = observer(function ProfileDetails({
   );
 });
 
+function disposeProfileController(): void {
+  Get.delete(ProfileController, { force: true });
+}
+
+/**
+ * The controller of the signed-in member's profile (the tab and its editor find it in the
+ * registry), registered with the tab; none once the member has signed out.
+ */
+function profileController(): ProfileController | undefined {
+  if (!Get.isRegistered(ProfileController)) {
+    if (!session.current) return undefined;
+    // Registered lazily because a first render that suspends is thrown away and run again: an
+    // eager instance per attempt would load twice. Sign-out removes it.
+    Get.lazyPut(ProfileController, () => new ProfileController());
+    signOutDisposers.add(disposeProfileController);
+  }
+  return Get.find(ProfileController);
+}
+
 /** The dashboard's "Profile" tab: loading, nothing loaded yet, or the member's details. */
 export const ProfileScreen = observer(function ProfileScreen() {
   // Held for the screen's life: sign-out deletes the controller while the screen is still mounted
   // under the sign-in screen, and a later render must neither throw nor build a new one.
-  const [controller] = useState(() => Get.find(ProfileController));
+  const [controller] = useState(profileController);
+  if (!controller) {
+    return (
+      <IonPage>
+        <NoDataWidget />
+      </IonPage>
+    );
+  }
   if (controller.isLoading) {
     return (
       <IonPage>

@@ -27,7 +27,7 @@ export interface PictureCache {
   emptyCache(): Promise<void>;
 }
 
-export const messengerCacheManager = createSlot<PictureCache>('messengerCacheManager');
+export const messengerCacheManager = createSlot<PictureCache>('messengerCacheManager', () => browserMessengerCache());
 
 /** Where the bytes live, by address. */
 export interface CacheBytes {

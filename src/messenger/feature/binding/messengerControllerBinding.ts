@@ -49,6 +49,15 @@ export function messengerControllerBinding(): void {
 }
 
 /**
+ * The messenger of the signed-in member's dashboard: the controllers bound, and the conversation
+ * list started (the Communication tab finds it loading or loaded).
+ */
+export function bindMessengerForSession(): void {
+  messengerControllerBinding();
+  Get.find(MessengerConversationController);
+}
+
+/**
  * Sign-out: the messenger's controllers leave the registry, so the next binding builds them for the
  * next member (their socket handlers go with them).
  */

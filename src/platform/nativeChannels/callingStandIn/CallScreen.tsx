@@ -1,14 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { createElement } from 'react';
 
-import { BrowserNativeChannels, nativeChannels } from '../nativeChannels';
-import { LazyCallingComponent } from './LazyCallingComponent';
+import { LazyNativeChannels, nativeChannels } from '../nativeChannels';
 
 /** The browser calling component's screen, above every page while a call is up. */
 export const CallScreen = observer(function CallScreen() {
-  const channels = nativeChannels.isSet() ? nativeChannels.get() : null;
-  if (!(channels instanceof BrowserNativeChannels)) return null;
-  const calling = channels.calling;
-  if (!(calling instanceof LazyCallingComponent) || !calling.loaded) return null;
-  return createElement(calling.loaded.view, { component: calling.loaded.component, route: channels.audioRoute });
+  const installed = nativeChannels.isSet() ? nativeChannels.get() : null;
+  const channels = installed instanceof LazyNativeChannels ? installed.channels.loaded : null;
+  const call = channels?.calling.loaded;
+  if (!channels || !call) return null;
+  return createElement(call.view, { component: call.component, route: channels.audioRoute });
 });

@@ -1,6 +1,6 @@
-import { action, makeObservable, observableRef } from 'mobx';
 import type { ComponentType } from 'react';
 
+import { LazyModule } from '../../lazyModule';
 import type { CallingComponent, ChannelArguments } from '../nativeChannels';
 import type { StandInCallingComponent } from './StandInCallingComponent';
 
@@ -12,20 +12,17 @@ export type CallScreenViewType = ComponentType<{ component: StandInCallingCompon
  * service and bringing a call to the front have nothing to do.
  */
 export class LazyCallingComponent implements CallingComponent {
-  loaded: { component: StandInCallingComponent; view: CallScreenViewType } | null = null;
-  private loading: Promise<StandInCallingComponent> | undefined;
+  private readonly screen = new LazyModule<{ component: StandInCallingComponent; view: CallScreenViewType }>(() =>
+    import('./CallScreenView').then((m) => ({ component: new m.StandInCallingComponent(), view: m.CallScreenView })),
+  );
 
-  constructor() {
-    makeObservable<LazyCallingComponent, 'set'>(this, { loaded: observableRef, set: action });
+  /** The component and its screen, once the first call fetched them (observable). */
+  get loaded(): { component: StandInCallingComponent; view: CallScreenViewType } | null {
+    return this.screen.loaded;
   }
 
-  load(): Promise<StandInCallingComponent> {
-    this.loading ??= import('./CallScreenView').then((m) => {
-      const component = new m.StandInCallingComponent();
-      this.set({ component, view: m.CallScreenView });
-      return component;
-    });
-    return this.loading;
+  async load(): Promise<StandInCallingComponent> {
+    return (await this.screen.load()).component;
   }
 
   async startSingleCall(args: ChannelArguments): Promise<void> {
@@ -42,9 +39,5 @@ export class LazyCallingComponent implements CallingComponent {
 
   async stopForeground(): Promise<unknown> {
     return this.loaded?.component.stopForeground();
-  }
-
-  private set(loaded: { component: StandInCallingComponent; view: CallScreenViewType }): void {
-    this.loaded = loaded;
   }
 }

@@ -81,6 +81,14 @@ describe('AudioPlayerService ring tone', () => {
     expect(platform.player.playing).toBe(true);
   });
 
+  it('takes the session at a ring that comes before start-up asked for it, and only once', async () => {
+    await AudioPlayerService.instance.playOnEarpiecePreferBluetooth();
+    await AudioPlayerService.instance.init();
+    platform.audioSession.emitDevicesChanged({ added: ['headset'], removed: [] });
+    expect(platform.audioSession.configurations).toEqual([RING_SESSION]);
+    expect(log.filter((l) => l === 'Audio devices changed')).toHaveLength(1);
+  });
+
   it('logs device changes and interruptions of the session after init', async () => {
     await AudioPlayerService.instance.init();
     platform.audioSession.emitDevicesChanged({ added: ['headset'], removed: [] });

@@ -32,6 +32,7 @@ const instances = new WeakMap<AudioFacility, AudioPlayerService>();
 export class AudioPlayerService {
   private readonly player: RingPlayer;
   private session: AudioSession | null = null;
+  private started: Promise<void> | undefined;
   private generation = 0;
 
   private constructor() {
@@ -49,8 +50,15 @@ export class AudioPlayerService {
     return service;
   }
 
-  /** Takes the platform's audio session and logs its device changes and interruptions. */
-  async init(): Promise<void> {
+  /**
+   * Takes the platform's audio session (once) and logs its device changes and interruptions.
+   * Start-up asks for it once the first screen is up; a ring before that takes it itself.
+   */
+  init(): Promise<void> {
+    return (this.started ??= this.takeSession());
+  }
+
+  private async takeSession(): Promise<void> {
     const session = await audio.get().session();
     this.session = session;
     if (!session) return;
@@ -85,6 +93,8 @@ export class AudioPlayerService {
   private async ring(loudspeaker: boolean): Promise<void> {
     const generation = ++this.generation;
     const current = () => generation === this.generation;
+    await this.init().catch((e: unknown) => logD(`Audio session unavailable: ${String(e)}`));
+    if (!current()) return;
     if (this.session) await this.session.configure(RING_SESSION);
     if (!current()) return;
     await this.player.load(RING_TONE_URL);

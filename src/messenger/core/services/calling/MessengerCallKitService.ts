@@ -9,6 +9,7 @@ import { Get } from '../../../../platform/state/registry';
 import { IS_ACCEPT_FROM_KILL_STATE, splashCallAccepted } from '../../../../view/splash/splashNavigation';
 import { HAS_PENDING_CALL, HAS_PENDING_GROUP_CALL, PENDING_CALL_DATA, PENDING_GROUP_CALL_DATA } from '../call_handover/callHandoverKeys';
 import { logD } from '../../utils/logD';
+import { listenToIncomingCallEvents } from './incomingCallEvents';
 import type { MessengerCallSignalingService } from './MessengerCallSignalingService';
 
 // The call services (and the messenger socket behind them) load with the first call event, not at
@@ -51,8 +52,6 @@ async function acceptDetached(flagKey: string, dataKey: string): Promise<void> {
  * live subscription: subscribing again replaces the earlier one, so each event is handled once.
  */
 export class MessengerCallKitService {
-  private unsubscribe: (() => void) | undefined;
-
   /** The one service of this page (each test's platform gets its own). */
   static get instance(): MessengerCallKitService {
     const screen = incomingCall.get();
@@ -88,8 +87,7 @@ export class MessengerCallKitService {
   }
 
   _setupCallKitListener(): void {
-    this.unsubscribe?.();
-    this.unsubscribe = incomingCall.get().onEvent((e) => this.onEvent(e));
+    listenToIncomingCallEvents((e) => this.handleEvent(e));
   }
 
   /** Ends every incoming-call screen; not waited for. */
@@ -105,7 +103,8 @@ export class MessengerCallKitService {
     await incomingCall.get().endAllCalls();
   }
 
-  private onEvent(e: IncomingCallEvent): void {
+  /** One event of the incoming-call screen: an accept or a decline goes to the call it belongs to. */
+  handleEvent(e: IncomingCallEvent): void {
     logD(`\nIncoming call event: ${e.event} ${JSON.stringify(e.extra)}\n`);
     if (e.event !== 'accept' && e.event !== 'decline') return;
     const group = e.extra.isGroupCall === true;

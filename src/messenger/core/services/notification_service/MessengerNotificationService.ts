@@ -1,26 +1,21 @@
 import { StorageController } from '../../../../controller/StorageController';
 import { localNotifications, type LocalNotification, type MessagingStyle, type NotificationAction, type NotificationResponse } from '../../../../platform/localNotifications/localNotifications';
-import { preferences } from '../../../../platform/preferences/preferences';
-import { pushMessaging, type PushMessage } from '../../../../platform/pushMessaging/pushMessaging';
+import type { PushMessage } from '../../../../platform/pushMessaging/pushMessaging';
 import { navigatorKey } from '../../../../platform/state/navigation';
 import { logInScreenPage, messengerChatScreenPage } from '../../../../routes/pages';
 import { FirebaseApi } from '../../../../service/FirebaseApi';
 import { markAsReadMessage, sendMessageFromNotification } from '../../../feature/screens/messenger_chat_screen/services/notificationReplies';
 import { MessengerHomeServices } from '../../../feature/screens/messenger_home_screen/services/MessengerHomeServices';
-import { FCM_KEY, MessengerMyAccountService } from '../../../feature/screens/messenger_my_account_screen/MessengerMyAccountService';
 import { logD, maskSecrets } from '../../utils/logD';
+import { initializeMessengerNotifications, MESSAGE_CHANNEL, resetMessengerNotificationsForTests } from './messengerNotificationSetup';
+
+export { MESSAGE_CHANNEL };
 
 // The call hand-over (and the call services behind it) loads with the first call push.
 const callHandover = () => import('../call_handover/backgroundCallHandlers');
 
 export const replyActionId = 'reply_action';
 export const markReadActionId = 'mark_read_action';
-
-export const MESSAGE_CHANNEL = {
-  id: 'high_importance_channel',
-  name: 'Messenger - Tessaly',
-  description: 'Tessaly notifications',
-};
 
 /**
  * The notification id of one conversation and sender: a 32-bit FNV-1a hash of
@@ -53,8 +48,6 @@ async function actsForStoredMember(payload: Record<string, unknown>, notificatio
   return false;
 }
 
-let tokenRefreshRemover: (() => void) | undefined;
-
 function storedUserId(): string {
   return StorageController.getCurrentUser()?.id ?? '';
 }
@@ -71,24 +64,8 @@ export class MessengerNotificationService {
    * Keeps the push token under `fcm`, subscribes (once per context) to its refreshes, and installs
    * the notification handlers, which are then the ones in force for the process.
    */
-  static async initializeService(): Promise<void> {
-    try {
-      const push = pushMessaging.get();
-      const token = (await push.getToken()) ?? '';
-      await preferences.get().set(FCM_KEY, token);
-      tokenRefreshRemover ??= push.onTokenRefresh((next) => void MessengerMyAccountService.onTokenRefresh(next));
-      await push.setForegroundNotificationPresentationOptions({ alert: false, badge: false, sound: false });
-      const facility = localNotifications.get();
-      await facility.initialize({
-        onResponse: (r) => void MessengerNotificationService._handleOnDidReceiveNotificationResponse(r),
-        onBackgroundResponse: (r) => void handleOnDidReceiveBackgroundNotificationResponse(r),
-      });
-      await facility.createChannel(MESSAGE_CHANNEL);
-      await push.setForegroundNotificationPresentationOptions({ alert: true, badge: true, sound: true });
-    } catch (e) {
-      logD(`Error initializing service: ${String(e)}\n`);
-      throw e;
-    }
+  static initializeService(): Promise<void> {
+    return initializeMessengerNotifications();
   }
 
   /** Removes every message notification on show (sign-out: they belong to the member leaving). */
@@ -105,8 +82,7 @@ export class MessengerNotificationService {
 
   /** Tests: forget this context's refresh subscription. */
   static resetForTests(): void {
-    tokenRefreshRemover?.();
-    tokenRefreshRemover = undefined;
+    resetMessengerNotificationsForTests();
   }
 
   static async showNotification({

@@ -1,6 +1,6 @@
 import { connectivity } from '../../../../platform/connectivity/connectivity';
 import { locks } from '../../../../platform/locks/locks';
-import { MessengerChatServices, type PendingMessage } from '../../../feature/screens/messenger_chat_screen/services/MessengerChatServices';
+import type { PendingMessage } from '../../../feature/screens/messenger_chat_screen/services/MessengerChatServices';
 import { nextTempId } from '../../../feature/screens/messenger_chat_screen/model/tempIds';
 import { logD } from '../../utils/logD';
 import { HiveStorageService } from '../local_storage/HiveStorageService';
@@ -185,7 +185,10 @@ export class MessageQueueService {
    */
   static async preloadPass(): Promise<void> {
     if (!(await MessageQueueService.isOnline().catch(() => false))) return;
-    await import('./resendPass').catch((e: unknown) => logD(`Could not fetch the resend pass: ${String(e)}`));
+    await Promise.all([
+      import('./resendPass'),
+      import('../../../feature/screens/messenger_chat_screen/services/MessengerChatServices'),
+    ]).catch((e: unknown) => logD(`Could not fetch the resend pass: ${String(e)}`));
   }
 
   /** Whether a resend pass is running. */
@@ -258,8 +261,12 @@ export class MessageQueueService {
         MessageQueueService.backoffAttempt = 0;
         return;
       }
-      // The pass itself loads with the first record to send: the first screens do without it.
-      const { runResendPass } = await import('./resendPass');
+      // The pass itself (and the messenger's client) loads with the first record to send: the first
+      // screens do without it.
+      const [{ runResendPass }, { MessengerChatServices }] = await Promise.all([
+        import('./resendPass'),
+        import('../../../feature/screens/messenger_chat_screen/services/MessengerChatServices'),
+      ]);
       await runResendPass(entries, {
         withTempId: (entry, record) => MessageQueueService.withTempId(entry, record),
         confirm: (record, copy) => MessageQueueService.confirm(record, copy),

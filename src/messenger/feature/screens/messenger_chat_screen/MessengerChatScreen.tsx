@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Get } from '../../../../platform/state/registry';
 import { setChatScreenPopHandler } from '../../../../routes/pages';
 import { observeLifecycle } from '../../../core/services/socket_service/SocketService';
+import { bindMessengerForSession } from '../../binding/messengerControllerBinding';
 import { logD } from '../../../core/utils/logD';
 import type { Conversation, Messages } from '../messenger_home_screen/model/MyConversationListModel';
 import { MessengerMyAccountController } from '../messenger_my_account_screen/MessengerMyAccountController';
@@ -73,6 +74,9 @@ function afterFirstFrame(run: () => void): () => void {
 
 /** The screen of one open conversation: header, history with the typing row, and the composer area. */
 const MessengerChatScreen = observer(function MessengerChatScreen(args: MessengerChatScreenArgs) {
+  // A chat opened before the dashboard bound the messenger (a notification tapped right after the
+  // start) binds it itself.
+  if (!Get.isRegistered(MessengerChatController)) bindMessengerForSession();
   const chat = Get.find(MessengerChatController);
   const account = Get.find(MessengerMyAccountController);
   const creating = Get.find(MessengerSearchAndCreateConversationController);

@@ -2,10 +2,11 @@ import { StorageController } from '../../../../controller/StorageController';
 import { preferences } from '../../../../platform/preferences/preferences';
 import { MessengerApiEndpoints } from '../../../core/services/api_services/MessengerApiEndpoints';
 import { patchRequestInIsolate, postRequestInIsolate } from '../../../core/services/api_services/isolateRequests';
+import { FCM_KEY } from '../../../core/services/notification_service/messengerNotificationSetup';
 import { logD } from '../../../core/utils/logD';
 
 /** The preferences key of the device's push token. */
-export const FCM_KEY = 'fcm';
+export { FCM_KEY };
 
 function url(path: string, userId: string): string {
   return `${MessengerApiEndpoints.baseUrl}${path}/${encodeURIComponent(userId)}`;
