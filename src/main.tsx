@@ -28,7 +28,7 @@ import { pushMessaging, StubPushMessaging } from './platform/pushMessaging/pushM
 import { navigatorKey } from './platform/state/navigation';
 import { AppRoutes } from './routes/AppRoutes';
 import { DeepLinkService } from './service/DeepLinkService';
-import { FirebaseApi } from './service/FirebaseApi';
+import { initOperatorNotifications } from './service/operatorNotifications';
 import { coreSteps } from './startup/coreSteps';
 import { runStartup, type StartupSteps } from './startup/runStartup';
 import { installOfflineCache } from './startup/serviceWorker';
@@ -77,7 +77,7 @@ export const startupSteps: StartupSteps = {
     installBrowserPlatform();
   },
   ...coreSteps,
-  initOperatorNotifications: () => FirebaseApi.initLocalNotifications(),
+  initOperatorNotifications: () => initOperatorNotifications(),
   registerBackgroundPushHandler: () => pushMessaging.get().onBackgroundMessage(firebaseBackgroundMessageGloballyHandling),
   listenForegroundPush: () => void pushMessaging.get().onMessage(firebaseForegroundMessageGloballyHandling),
   startAudioSession: async () => (await messenger()).startAudioSession(),

@@ -1,7 +1,7 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { createElement } from 'react';
 
-import { MessengerApiService } from '../messenger/core/services/api_services/MessengerApiService';
+import { messengerBaseUrl } from '../messenger/core/services/api_services/messengerBaseUrl';
 import { logD } from '../messenger/core/utils/logD';
 import { packageInfo } from '../platform/packageInfo/packageInfo';
 import { remoteConfig } from '../platform/remoteConfig/remoteConfig';
@@ -73,7 +73,7 @@ export class AppConfigController {
       const snapshot = await remoteConfig.get().getDocument(CONFIG_COLLECTION, CONFIG_DOCUMENT);
       if (snapshot.exists && snapshot.data && Object.keys(snapshot.data).length > 0) {
         this.setConfig(AppConfigModel.fromMap(snapshot.data));
-        MessengerApiService.initializeBaseUrl(this.appConfig.chat_base_url);
+        messengerBaseUrl.initialize(this.appConfig.chat_base_url);
       }
     } catch (e) {
       logD(`AppConfig fetch error: ${String(e)}`);

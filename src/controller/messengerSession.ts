@@ -1,4 +1,3 @@
-import { FirebaseApi } from '../service/FirebaseApi';
 import { preferences } from '../platform/preferences/preferences';
 import { signOutDisposers } from './signOutDisposers';
 
@@ -20,6 +19,7 @@ export interface NewMessengerMember {
 export const messengerSession = {
   /** The device's push token, or the empty text when there is none. */
   async deviceToken(): Promise<string> {
+    const { FirebaseApi } = await import('../service/FirebaseApi');
     return (await FirebaseApi.getDeviceToken()) ?? '';
   },
 

@@ -1,10 +1,11 @@
 import { logD, maskSecrets } from '../messenger/core/utils/logD';
 import type { PushMessage } from '../platform/pushMessaging/pushMessaging';
-import { handleBackgroundMessageForTessaly, handleForegroundMessageForTessaly } from '../service/FirebaseApi';
 
 // The messenger's notification handling loads with its first push.
 const messengerNotifications = () =>
   import('../messenger/core/services/notification_service/MessengerNotificationService');
+// And the operator's notices with theirs.
+const operatorNotices = () => import('../service/FirebaseApi');
 
 const MESSENGER_TYPES = new Set(['new_message', 'call_initiate', 'call_ended', 'group_call_initiate']);
 
@@ -45,7 +46,7 @@ export function firebaseForegroundMessageGloballyHandling(message: PushMessage):
       );
     } else {
       logD('\nhandling foreground message for tessaly\n');
-      started(() => handleForegroundMessageForTessaly(message));
+      started(async () => (await operatorNotices()).handleForegroundMessageForTessaly(message));
     }
   } catch (e) {
     throw new Error(`\nError while handling firebase message globally : ${String(e)}\n`, { cause: e });
@@ -64,7 +65,7 @@ export function firebaseBackgroundMessageGloballyHandling(message: PushMessage):
       started(async () => (await messengerNotifications()).firebaseBackgroundHandlerForMessenger(message));
     } else {
       logD('\nhandling background message for tessaly\n');
-      started(() => handleBackgroundMessageForTessaly(message));
+      started(async () => (await operatorNotices()).handleBackgroundMessageForTessaly(message));
     }
   } catch (e) {
     throw new Error(`\nError while handling firebase message globally : ${String(e)}\n`, { cause: e });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { captureLog } from '../messenger/core/utils/logD';
 import { localNotifications, type MemoryLocalNotifications } from '../platform/localNotifications/localNotifications';
@@ -52,7 +52,8 @@ describe('FirebaseApi', () => {
   it('a tap opens the detail page with the payload', async () => {
     await handleForegroundMessageForTessaly({ notification: { title: 'Notice', body: 'Read me' }, data: {} });
     tray().tap(0);
-    expect(navigatorKey.names()).toEqual(['NotificationDetailPage']);
+    // The notices' code loads with the first tap.
+    await vi.waitFor(() => expect(navigatorKey.names()).toEqual(['NotificationDetailPage']));
     expect(tray().shown).toEqual([]);
   });
 

@@ -1,8 +1,9 @@
 import { logD, maskSecrets } from '../messenger/core/utils/logD';
-import { localNotifications, type NotificationChannel, type NotificationResponse } from '../platform/localNotifications/localNotifications';
+import { localNotifications, type NotificationChannel } from '../platform/localNotifications/localNotifications';
 import { pushMessaging, type PushMessage } from '../platform/pushMessaging/pushMessaging';
 import { navigatorKey } from '../platform/state/navigation';
 import { notificationDetailPage } from '../routes/pages';
+import { initOperatorNotifications } from './operatorNotifications';
 
 /** The channels of operator notices, chosen by the push's `PushId`. */
 export const BACKEND_CHANNEL: NotificationChannel = {
@@ -32,10 +33,8 @@ export class FirebaseApi {
   }
 
   /** Start-up: the facility with the notice tap handling (the messenger's service replaces it later). */
-  static async initLocalNotifications(): Promise<void> {
-    await localNotifications.get().initialize({
-      onResponse: (response: NotificationResponse) => FirebaseApi.onNoticeTapped(response.payload),
-    });
+  static initLocalNotifications(): Promise<void> {
+    return initOperatorNotifications();
   }
 
   /** Shows one notice under id 0 on the channel its `PushId` picks; the payload carries title, body and data. */

@@ -3,7 +3,7 @@ import { StorageController } from '../controller/StorageController';
 import { registerDependencies } from '../E_Commerce/registerDependencies';
 import { AppConfigController } from '../FirebaseConfig/AppConfigController';
 import { initializeFirebase } from '../FirebaseConfig/firebaseOptions';
-import { MessengerApiService } from '../messenger/core/services/api_services/MessengerApiService';
+import { messengerBaseUrl } from '../messenger/core/services/api_services/messengerBaseUrl';
 import { dotenv } from '../utils/env';
 import type { StartupSteps } from './runStartup';
 
@@ -17,5 +17,5 @@ export const coreSteps = {
     LoginController.followSignOutElsewhere();
   },
   registerDependencies: () => registerDependencies(),
-  setMessengerBaseUrl: () => MessengerApiService.initializeBaseUrl(AppConfigController.instance.chatBaseUrl),
+  setMessengerBaseUrl: () => messengerBaseUrl.initialize(AppConfigController.instance.chatBaseUrl),
 } satisfies Partial<StartupSteps>;

@@ -14,7 +14,7 @@ import {
   PENDING_CALL_DATA,
 } from '../messenger/core/services/call_handover/callHandoverKeys';
 import { HiveStorageService } from '../messenger/core/services/local_storage/HiveStorageService';
-import { MESSAGE_CHANNEL } from '../messenger/core/services/notification_service/messengerNotificationSetup';
+import { MESSAGE_CHANNEL } from '../messenger/core/services/messengerStart';
 import { signInDemo, withStub } from '../test/stubHarness';
 import { until } from '../test/until';
 import { IS_ACCEPT_FROM_KILL_STATE } from '../view/splash/splashNavigation';

@@ -1,6 +1,5 @@
-import { AppConfigModel } from '../../../../FirebaseConfig/AppConfigModel';
-import { DEFAULT_CONTAINER, keyValueStore } from '../../../../platform/keyValueStore/keyValueStore';
 import { logD, maskSecretsInText, maskSecretsInUrl } from '../../utils/logD';
+import { LAST_MESSENGER_BASE_URL, messengerBaseUrl } from './messengerBaseUrl';
 
 export interface MessengerResponse {
   statusCode: number;
@@ -16,8 +15,7 @@ export interface MessengerPostRequest {
   headers?: Record<string, string>;
 }
 
-/** The key under which the last messenger base URL set in the main context is kept. */
-export const LAST_MESSENGER_BASE_URL = 'messenger_base_url';
+export { LAST_MESSENGER_BASE_URL };
 
 /** How long a request may go unanswered before it fails like a network error. */
 export const MESSENGER_REQUEST_TIMEOUT_MS = 60_000;
@@ -51,22 +49,21 @@ function carriesPassword(body: string | undefined): boolean {
  * messenger base URL; with none set nothing is sent and nothing is returned.
  */
 export class MessengerApiService {
-  static baseUrl = '';
+  /** The messenger base URL of this context (see `messengerBaseUrl`). */
+  static get baseUrl(): string {
+    return messengerBaseUrl.value;
+  }
+
+  static set baseUrl(url: string) {
+    messengerBaseUrl.value = url;
+  }
 
   /**
    * Sets the base URL, and keeps it for the contexts that run outside the main one (the push and
    * notification-action entry points), which never fetch the remote configuration.
    */
   static initializeBaseUrl(url: string): void {
-    MessengerApiService.baseUrl = url;
-    let container;
-    try {
-      container = keyValueStore.get().container(DEFAULT_CONTAINER);
-    } catch {
-      // Start-up sets the URL once before the containers are open and again after; the second one keeps it.
-      return;
-    }
-    void container.write(LAST_MESSENGER_BASE_URL, url);
+    messengerBaseUrl.initialize(url);
   }
 
   /**
@@ -74,14 +71,7 @@ export class MessengerApiService {
    * context, else the built-in default.
    */
   static currentBaseUrl(): string {
-    if (MessengerApiService.baseUrl !== '') return MessengerApiService.baseUrl;
-    try {
-      const kept = keyValueStore.get().container(DEFAULT_CONTAINER).read<string>(LAST_MESSENGER_BASE_URL);
-      if (typeof kept === 'string' && kept !== '') return kept;
-    } catch {
-      // The container is not open in this context: fall back to the default.
-    }
-    return AppConfigModel.defaults.chat_base_url;
+    return messengerBaseUrl.current();
   }
 
   /** Tests: forget the base URL. */

@@ -9,7 +9,7 @@ import { Get } from '../../../../platform/state/registry';
 import { IS_ACCEPT_FROM_KILL_STATE, splashCallAccepted } from '../../../../view/splash/splashNavigation';
 import { HAS_PENDING_CALL, HAS_PENDING_GROUP_CALL, PENDING_CALL_DATA, PENDING_GROUP_CALL_DATA } from '../call_handover/callHandoverKeys';
 import { logD } from '../../utils/logD';
-import { listenToIncomingCallEvents } from './incomingCallEvents';
+import { listenToIncomingCallEvents } from '../messengerStart';
 import type { MessengerCallSignalingService } from './MessengerCallSignalingService';
 
 // The call services (and the messenger socket behind them) load with the first call event, not at

@@ -7,7 +7,7 @@ import { FirebaseApi } from '../../../../service/FirebaseApi';
 import { markAsReadMessage, sendMessageFromNotification } from '../../../feature/screens/messenger_chat_screen/services/notificationReplies';
 import { MessengerHomeServices } from '../../../feature/screens/messenger_home_screen/services/MessengerHomeServices';
 import { logD, maskSecrets } from '../../utils/logD';
-import { initializeMessengerNotifications, MESSAGE_CHANNEL, resetMessengerNotificationsForTests } from './messengerNotificationSetup';
+import { initializeMessengerNotifications, MESSAGE_CHANNEL, resetMessengerNotificationsForTests } from '../messengerStart';
 
 export { MESSAGE_CHANNEL };
 

@@ -2,7 +2,7 @@ import { StorageController } from '../../../../controller/StorageController';
 import { preferences } from '../../../../platform/preferences/preferences';
 import { MessengerApiEndpoints } from '../../../core/services/api_services/MessengerApiEndpoints';
 import { patchRequestInIsolate, postRequestInIsolate } from '../../../core/services/api_services/isolateRequests';
-import { FCM_KEY } from '../../../core/services/notification_service/messengerNotificationSetup';
+import { FCM_KEY } from '../../../core/services/messengerStart';
 import { logD } from '../../../core/utils/logD';
 
 /** The preferences key of the device's push token. */
