@@ -25,12 +25,19 @@ test('the menu shows its 22 animated tiles and filters them by text', async ({ p
         .evaluateAll((els) =>
           els.filter((c) => {
             const canvas = c as HTMLCanvasElement;
+            // A tile shows its first frame on a canvas of its own until its loop is drawn: one found
+            // a moment before it was swapped is no longer on the page.
+            if (!canvas.isConnected) return false;
             const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
             return pixels.some((v, i) => i % 4 === 3 && v > 0);
           }).length,
         ),
     )
     .toBe(22);
+  // They play: what a tile shows changes.
+  const tile = grid(page).locator('.lottie-view').first();
+  const still = await tile.screenshot();
+  await expect.poll(async () => (await tile.screenshot()).equals(still)).toBe(false);
   // Titles are never cut: each fits its tile.
   const overflowing = await grid(page)
     .locator('.menu-tile-title')

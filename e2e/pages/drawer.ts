@@ -9,14 +9,21 @@ export async function openDrawer(page: Page) {
   return drawer;
 }
 
-/** Waits for every running animation (the drawer's slide, a sheet's rise) to finish. */
+/**
+ * Waits for every running animation (the drawer's slide, a sheet's rise) to finish; those that run
+ * for ever (the home tiles' loops, spinners) never do.
+ */
 export async function settled(page: Page) {
   await page.evaluate(async () => {
     const all = () => [
       ...document.getAnimations(),
       ...[...document.querySelectorAll('*')].flatMap((el) => (el.shadowRoot ? el.shadowRoot.getAnimations() : [])),
     ];
-    await Promise.all(all().map((a) => a.finished.catch(() => undefined)));
+    await Promise.all(
+      all()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    );
   });
 }
 

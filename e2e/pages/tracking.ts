@@ -2,8 +2,13 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 import { openFeature, topPage } from './featureTiles';
 
+/** Waits until no animation that ends is running (the home tiles' loops run for ever). */
 const settled = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
 
 /** Signs in as the demo member and opens "Rod Ureruzs" from the home menu. */
 export async function openRodUreruz(page: Page): Promise<Locator> {
