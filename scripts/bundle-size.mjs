@@ -15,12 +15,11 @@ import { gzipSync } from 'node:zlib';
 import { ensureChromium } from './chromium.mjs';
 import { kb, launch, measureStart, serve } from './startLoad.mjs';
 
-// The targets are 170 KB before sign-in and 242 KB before the signed-in home; these budgets hold
-// what the first screens weigh now (203 KB and 281 KB), with a little room, so that nothing grows
-// past them meanwhile.
+// What the first screens may fetch before they show: 170 KB before sign-in, and 242 KB before the
+// signed-in home (15 % below the 285 KB it once took).
 export const BUDGETS = {
-  signIn: 205 * 1024,
-  signedIn: 284 * 1024,
+  signIn: 170 * 1024,
+  signedIn: 242 * 1024,
 };
 const CHUNK_BUDGET = 250 * 1024;
 const OUT = 'dist-size';
