@@ -54,8 +54,18 @@ test('a long conversation: newest at the bottom, older pages above without movin
   await page.waitForTimeout(100);
   expect(Math.abs((await oldestHeld.boundingBox())!.y - before)).toBeLessThanOrEqual(2);
 
-  await list.hover();
-  await page.mouse.wheel(0, 100_000);
+  // Back at the bottom (on a loaded machine one wheel may land before the list has measured the
+  // page it brought, so it goes on until the newest message shows).
+  await expect
+    .poll(async () => {
+      await list.hover();
+      await page.mouse.wheel(0, 100_000);
+      return newest.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        return box.bottom > 0 && box.top < window.innerHeight;
+      });
+    })
+    .toBe(true);
   await page.request.post(`${STUB}/__stub/emit`, {
     data: { event: 'start_typing', data: { conversationId: 'chat-alice', userId: 2101, userName: 'Ann Lee' } },
   });
