@@ -42,9 +42,12 @@ test('a long conversation: newest at the bottom, older pages above without movin
 
   // To the top of what the list brought (the 50 newest): one page request, and what was topmost stays put.
   const oldestHeld = chat(page).getByTestId('message_card_chat-alice-m71');
-  for (let i = 0; i < 40 && !(await oldestHeld.isVisible()); i++) await list.hover().then(() => page.mouse.wheel(0, -2000));
+  // Up until the list asks for the page before them (and no further: on a loaded machine more
+  // wheeling past the top would ask for still older pages).
+  const pageRequests = async () => (await stubRequests(page, 'getMessageList')).length;
+  for (let i = 0; i < 40 && (await pageRequests()) === 0; i++) await list.hover().then(() => page.mouse.wheel(0, -2000));
   await expect(oldestHeld).toBeVisible();
-  await expect.poll(async () => (await stubRequests(page, 'getMessageList')).length).toBe(1);
+  await expect.poll(pageRequests).toBe(1);
   const [request] = (await (await page.request.get(`${STUB}/__stub/requests?op=getMessageList`)).json()) as Array<{
     query: Record<string, string>;
   }>;
