@@ -17,6 +17,7 @@ import { downloader } from './platform/downloader/downloader';
 import { navigatorKey, page } from './platform/state/navigation';
 import { Get } from './platform/state/registry';
 import { dashboardPage } from './routes/pages';
+import { downloadOptions } from './test/downloadOptions';
 import { until } from './test/until';
 import { dotenv } from './utils/env';
 
@@ -118,18 +119,7 @@ describe('the application root', () => {
     await screen.findByText('Plain page');
     expect(document.querySelector('[aria-label="Downloads"]')).toBeNull();
     await act(async () => {
-      await d.enqueue({
-        url: `${baseUrl}/file.json`,
-        savedDir: '/storage/emulated/0/Download',
-        fileName: 'file.json',
-        headers: {},
-        showNotification: true,
-        openFileFromNotification: true,
-        requiresStorageNotLow: true,
-        saveInPublicStorage: true,
-        timeout: 15000,
-        allowCellular: true,
-      });
+      await d.enqueue(downloadOptions(`${baseUrl}/file.json`, 'file.json'));
     });
     expect((await screen.findByRole('status', { name: 'Download file.json' })).closest('[aria-label="Downloads"]')).not.toBeNull();
   });

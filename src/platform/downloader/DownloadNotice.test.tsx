@@ -3,12 +3,13 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { downloadOptions } from '../../test/downloadOptions';
 import { until } from '../../test/until';
 import { fileOpener, type MemoryFileOpener } from '../fileOpener/fileOpener';
 import { files, type MemoryLocalFiles } from '../files/files';
 import { DownloadNotice } from './DownloadNotice';
 import { BrowserDownloader } from './browserDownloader';
-import { downloader, type DownloadTaskOptions, type DownloadTaskStatus } from './downloader';
+import { downloader, type DownloadTaskStatus } from './downloader';
 
 // A file server: "/slow" sends 10 parts of 100 bytes with its length announced, "/never" never
 // answers, anything else is missing.
@@ -41,18 +42,6 @@ afterAll(async () => {
 });
 afterEach(() => vi.useRealTimers());
 
-const options = (url: string, fileName: string): DownloadTaskOptions => ({
-  url,
-  savedDir: '/storage/emulated/0/Download',
-  fileName,
-  headers: {},
-  showNotification: true,
-  openFileFromNotification: true,
-  requiresStorageNotLow: true,
-  saveInPublicStorage: true,
-  timeout: 15000,
-  allowCellular: true,
-});
 
 let d: BrowserDownloader;
 let reports: Array<[DownloadTaskStatus, number]>;
@@ -71,7 +60,7 @@ describe('the browser downloader', () => {
   it('reports progress in steps of 10 %, keeps the file, hands it to the browser; a tap opens it', async () => {
     render(<DownloadNotice />);
     await act(async () => {
-      await d.enqueue(options(`${base}/slow`, 'pic.jpg'));
+      await d.enqueue(downloadOptions(`${base}/slow`, 'pic.jpg'));
     });
     expect(screen.getByRole('status', { name: 'Download pic.jpg' }).textContent).toContain('Waiting to download');
     await act(() => until(() => reports.at(-1)?.[0] === 'complete' || reports.at(-1)?.[0] === 'failed', 8000));
@@ -90,14 +79,14 @@ describe('the browser downloader', () => {
   });
 
   it('a missing file fails the task', async () => {
-    await d.enqueue(options(`${base}/missing`, 'x.jpg'));
+    await d.enqueue(downloadOptions(`${base}/missing`, 'x.jpg'));
     await until(() => reports.at(-1)?.[0] === 'failed');
     expect(clicked).toEqual([]);
   });
 
   it('a task that gets no data for 15 s fails', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    await d.enqueue(options(`${base}/never`, 'never.bin'));
+    await d.enqueue(downloadOptions(`${base}/never`, 'never.bin'));
     await vi.advanceTimersByTimeAsync(14_999);
     expect(reports.map(([s]) => s)).toEqual(['enqueued']);
     await vi.advanceTimersByTimeAsync(1);
