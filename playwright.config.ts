@@ -5,7 +5,10 @@ import { defineConfig, devices } from '@playwright/test';
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   try {
-    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
+    return execSync('command -v chromium || command -v chromium-browser', {
+      encoding: 'utf8',
+      shell: '/bin/sh',
+    }).trim();
   } catch {
     throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
   }

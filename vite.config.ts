@@ -27,7 +27,10 @@ function settingsAssetText(): string {
   }
   // The journeys' build keeps location links on the stub's map-search page.
   if (process.env.TESSALY_DEV_PAGES === '1') {
-    text = text.replace(/^MAP_SEARCH_BASE_URL=.*$/m, 'MAP_SEARCH_BASE_URL=http://127.0.0.1:8787/maps/search/');
+    text = text.replace(
+      /^MAP_SEARCH_BASE_URL=.*$/m,
+      'MAP_SEARCH_BASE_URL=http://127.0.0.1:8787/maps/search/',
+    );
   }
   // Test runs may put the stub on another port (several checkouts side by side).
   const port = process.env.STUB_PORT ?? '8787';
@@ -44,7 +47,11 @@ function inlineScriptHashes(html: string): string[] {
   for (const m of html.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script>/gi)) {
     const attrs = m[1] ?? '';
     if (/\ssrc\s*=/i.test(attrs) || /type\s*=\s*["']?module/i.test(attrs)) continue;
-    hashes.push(`'sha256-${createHash('sha256').update(m[2] ?? '').digest('base64')}'`);
+    hashes.push(
+      `'sha256-${createHash('sha256')
+        .update(m[2] ?? '')
+        .digest('base64')}'`,
+    );
   }
   return hashes;
 }
@@ -68,8 +75,10 @@ function contentSecurityPolicy(): Plugin {
           const port = Number(process.env.STUB_PORT ?? 8787);
           origins = origins.flatMap((o) =>
             o === `http://127.0.0.1:${port}`
-              ? Array.from({ length: JOURNEY_PAIRS }, (_, i) =>
-                  [`http://127.0.0.1:${port + 100 * i}`, `http://${LINK_HOST}:${port + 100 * i}`]).flat()
+              ? Array.from({ length: JOURNEY_PAIRS }, (_, i) => [
+                  `http://127.0.0.1:${port + 100 * i}`,
+                  `http://${LINK_HOST}:${port + 100 * i}`,
+                ]).flat()
               : [o],
           );
         }
@@ -92,7 +101,13 @@ function contentSecurityPolicy(): Plugin {
         ].join('; ');
         return {
           html,
-          tags: [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],
+          tags: [
+            {
+              tag: 'meta',
+              attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+              injectTo: 'head-prepend',
+            },
+          ],
         };
       },
     },
@@ -213,7 +228,12 @@ export default defineConfig({
           setupFiles: ['src/test/setup-dom.ts'],
           // Ionic's React wrappers go through @lit/react, whose "node" build (picked outside a
           // browser) never attaches event props such as onIonChange; take its browser build.
-          alias: [{ find: /^@lit\/react$/, replacement: fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url)) }],
+          alias: [
+            {
+              find: /^@lit\/react$/,
+              replacement: fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url)),
+            },
+          ],
           server: { deps: { inline: [/@ionic\/react/, /@stencil\/react-output-target/, /@lit\/react/] } },
         },
       },

@@ -10,7 +10,8 @@ export function registerControls(ctx: StubContext, reset: (scenario?: string) =>
   /** Back to the seed; `{scenario}` adds a named data scenario on top. */
   app.post('/__stub/reset', async (req, reply) => {
     const { scenario } = (req.body ?? {}) as { scenario?: unknown };
-    if (scenario !== undefined && typeof scenario !== 'string') return reply.code(400).send({ error: 'scenario must be a text' });
+    if (scenario !== undefined && typeof scenario !== 'string')
+      return reply.code(400).send({ error: 'scenario must be a text' });
     try {
       reset(scenario);
     } catch (e) {

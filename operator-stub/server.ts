@@ -48,7 +48,13 @@ export interface StubContext {
    * Serves operation `op` (its settings key) at the prefix of `service` plus the path the settings
    * asset gives for `op` (`pathSuffix` is appended, for path parameters). Recorded and open to faults.
    */
-  route(op: string, method: Method, service: keyof typeof SERVICE_PREFIX, handler: StubHandler, pathSuffix?: string): void;
+  route(
+    op: string,
+    method: Method,
+    service: keyof typeof SERVICE_PREFIX,
+    handler: StubHandler,
+    pathSuffix?: string,
+  ): void;
   /** Serves an operation at an explicit path; under a service's prefix it takes that service's wire forms. */
   routeAt(op: string, method: Method, path: string, handler: StubHandler): void;
   /** Called with every reset, so modules can seed their own data. */
@@ -86,13 +92,20 @@ function headerMap(req: FastifyRequest): Record<string, string> {
   return out;
 }
 
-async function readBody(req: FastifyRequest): Promise<{ fields: Array<[string, unknown]>; files: StubFile[] }> {
+async function readBody(
+  req: FastifyRequest,
+): Promise<{ fields: Array<[string, unknown]>; files: StubFile[] }> {
   const fields: Array<[string, unknown]> = [];
   const files: StubFile[] = [];
   if (req.isMultipart()) {
     for await (const part of req.parts()) {
       if (part.type === 'file') {
-        files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() });
+        files.push({
+          field: part.fieldname,
+          filename: part.filename,
+          mimetype: part.mimetype,
+          data: await part.toBuffer(),
+        });
         fields.push([part.fieldname, { file: part.filename }]);
       } else {
         fields.push([part.fieldname, part.value]);
@@ -146,11 +159,19 @@ export async function createStub(options: StubOptions = {}): Promise<Stub> {
     return fault;
   };
 
-  const routeAt = (op: string, method: Method, path: string, handler: StubHandler, given?: keyof typeof SERVICE_PREFIX) => {
+  const routeAt = (
+    op: string,
+    method: Method,
+    path: string,
+    handler: StubHandler,
+    given?: keyof typeof SERVICE_PREFIX,
+  ) => {
     // An operation served at an explicit path under a service's prefix takes that service's forms.
     const service =
       given ??
-      (Object.keys(SERVICE_PREFIX) as Array<keyof typeof SERVICE_PREFIX>).find((s) => path.startsWith(`${SERVICE_PREFIX[s]}/`));
+      (Object.keys(SERVICE_PREFIX) as Array<keyof typeof SERVICE_PREFIX>).find((s) =>
+        path.startsWith(`${SERVICE_PREFIX[s]}/`),
+      );
     app.route({
       method,
       url: path,
@@ -165,12 +186,23 @@ export async function createStub(options: StubOptions = {}): Promise<Stub> {
           path: req.url.split('?')[0] ?? req.url,
           query,
           fields,
-          files: files.map((f) => ({ field: f.field, filename: f.filename, mimetype: f.mimetype, size: f.data.length })),
+          files: files.map((f) => ({
+            field: f.field,
+            filename: f.filename,
+            mimetype: f.mimetype,
+            size: f.data.length,
+          })),
           headers: headerMap(req),
           at: Date.now(),
         };
         state.requests.push(record);
-        const refusal = wireFormError(op, method, service, req.headers['content-type'], fields.map(([k]) => k));
+        const refusal = wireFormError(
+          op,
+          method,
+          service,
+          req.headers['content-type'],
+          fields.map(([k]) => k),
+        );
         if (refusal) {
           record.refused = refusal;
           process.stderr.write(`stub: refused ${method} ${record.path}: ${refusal}\n`);
@@ -181,7 +213,16 @@ export async function createStub(options: StubOptions = {}): Promise<Stub> {
         for (const [k, v] of fields) body[k] = v;
         const run = () =>
           handler(
-            { op, fields, body, files, query, params: (req.params ?? {}) as Record<string, string>, headers: headerMap(req), raw: req },
+            {
+              op,
+              fields,
+              body,
+              files,
+              query,
+              params: (req.params ?? {}) as Record<string, string>,
+              headers: headerMap(req),
+              raw: req,
+            },
             reply,
           );
         if (fault?.after) {
@@ -193,7 +234,9 @@ export async function createStub(options: StubOptions = {}): Promise<Stub> {
             // closes before any byte of the reply (it takes the connection for a stale one), and
             // that would be a second request rather than a lost reply.
             reply.hijack();
-            req.raw.socket.end('HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: 4096\r\n\r\n{"success":');
+            req.raw.socket.end(
+              'HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: 4096\r\n\r\n{"success":',
+            );
             return reply;
           }
           return result;

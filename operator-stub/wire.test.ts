@@ -25,13 +25,25 @@ const form = (fields: Record<string, string>) => ({
 /** Each POST operation with a complete form of its fields. */
 const OPERATIONS: Array<[string, Record<string, string>]> = [
   ['friendsList', { user_name: 'demo@tessaly.test', password: 'demo1234', limit: '0,10', search: '' }],
-  ['addCallNumber', { user_name: 'demo@tessaly.test', password: 'demo1234', receiver: 'second@tessaly.test' }],
+  [
+    'addCallNumber',
+    { user_name: 'demo@tessaly.test', password: 'demo1234', receiver: 'second@tessaly.test' },
+  ],
   ['callHistory', { user_id: '1001', limit: '0,99' }],
   ['fundWalletAddress', { user_id: '1001', type: '5' }],
   ['fundWalletSubmit', { user_id: '1001', type: '5', trax_hash: '0xabc' }],
   ['depositReport', { user_id: '1001', limit: '0,99' }],
   ['fundTransferInfo', { member_id: '1001', type: '1' }],
-  ['fundTransfer', { user_name: 'demo@tessaly.test', password: 'demo1234', type: '1', receiver_id: 'second@tessaly.test', amount: '1.0' }],
+  [
+    'fundTransfer',
+    {
+      user_name: 'demo@tessaly.test',
+      password: 'demo1234',
+      type: '1',
+      receiver_id: 'second@tessaly.test',
+      amount: '1.0',
+    },
+  ],
   ['fundReport', { user_id: '1001', limit: '0,99' }],
   ['accountSummary', { user_id: '1001' }],
   ['report', { user_id: '1001', title: 'Referral Income', limit: '0,99' }],
@@ -51,7 +63,11 @@ describe('the main API serves only its own wire forms', () => {
     const refused = [
       await fetch(url(op), form(missing)),
       await fetch(url(op), form({ ...fields, extra: '1' })),
-      await fetch(url(op), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fields) }),
+      await fetch(url(op), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(fields),
+      }),
       await fetch(`${url(op)}?x=1`, form(fields)),
     ];
     if (op !== 'callHistory') refused.push(await fetch(url(op)));
@@ -89,9 +105,16 @@ describe('limit ranges', () => {
 
 describe('fund transfer', () => {
   const transfer = (amount: string, receiver = 'second@tessaly.test', password = 'demo1234') =>
-    fetch(url('fundTransfer'), form({ user_name: 'demo@tessaly.test', password, type: '1', receiver_id: receiver, amount }));
+    fetch(
+      url('fundTransfer'),
+      form({ user_name: 'demo@tessaly.test', password, type: '1', receiver_id: receiver, amount }),
+    );
   const balance = async (memberId: string) =>
-    ((await (await fetch(url('fundTransferInfo'), form({ member_id: memberId, type: '1' }))).json()) as { balance: string }).balance;
+    (
+      (await (await fetch(url('fundTransferInfo'), form({ member_id: memberId, type: '1' }))).json()) as {
+        balance: string;
+      }
+    ).balance;
 
   it.each([
     ['100.01', 'second@tessaly.test', 'demo1234', 'Insufficient balance'],
@@ -102,7 +125,10 @@ describe('fund transfer', () => {
     ['10', 'demo@tessaly.test', 'demo1234', 'You cannot transfer to yourself'],
     ['10', 'second@tessaly.test', 'wrong', 'Invalid user name or password'],
   ])('refuses %s to %s (password %s): %s', async (amount, receiver, password, report) => {
-    const body = (await (await transfer(amount, receiver, password)).json()) as { error: number; error_report: string };
+    const body = (await (await transfer(amount, receiver, password)).json()) as {
+      error: number;
+      error_report: string;
+    };
     expect(body).toMatchObject({ error: 1, error_report: report });
     expect(await balance('1001')).toBe('100.00');
   });
@@ -114,7 +140,11 @@ describe('fund transfer', () => {
       const page = (await (await fetch(url('fundReport'), form({ user_id: id, limit: '0,99' }))).json()) as {
         report: Array<{ Amount?: string; From: string; To: string }>;
       };
-      expect(page.report[0]).toMatchObject({ Amount: '100.00', From: 'demo@tessaly.test', To: 'second@tessaly.test' });
+      expect(page.report[0]).toMatchObject({
+        Amount: '100.00',
+        From: 'demo@tessaly.test',
+        To: 'second@tessaly.test',
+      });
     }
   });
 });

@@ -6,12 +6,17 @@ import { SERVICE_PREFIX, type Method, type StubContext, type StubHandler, type S
  * The form fields of a main-API POST, or undefined after answering 400: the operator's servers take
  * only form-encoded bodies with exactly the fields of the operation, as text, and no query.
  */
-export function formOf<K extends string>(req: StubRequest, reply: FastifyReply, names: readonly K[]): Record<K, string> | undefined {
+export function formOf<K extends string>(
+  req: StubRequest,
+  reply: FastifyReply,
+  names: readonly K[],
+): Record<K, string> | undefined {
   const refuse = (why: string) => {
     void reply.code(400).send({ error: why });
     return undefined;
   };
-  if (!(req.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded')) return refuse('form body expected');
+  if (!(req.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded'))
+    return refuse('form body expected');
   if (Object.keys(req.query).length > 0) return refuse('no query expected');
   const sent = new Set(req.fields.map(([k]) => k));
   for (const name of names) {

@@ -32,7 +32,10 @@ function multipart(fields: Record<string, string>): FormData {
   return form;
 }
 
-const json = (value: unknown) => ({ headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(value) });
+const json = (value: unknown) => ({
+  headers: { 'Content-Type': 'application/json' },
+  body: JSON.stringify(value),
+});
 const form = (value: Record<string, string>) => ({
   headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
   body: new URLSearchParams(value).toString(),
@@ -72,7 +75,12 @@ it.each([
   {
     name: 'a JSON premium-group join (it goes through the main REST client)',
     path: '/halvet/api/join_premium_group',
-    init: json({ user_id: '1001', conversation_id: 'g1', user_name: 'demo@tessaly.test', password: 'demo1234' }),
+    init: json({
+      user_id: '1001',
+      conversation_id: 'g1',
+      user_name: 'demo@tessaly.test',
+      password: 'demo1234',
+    }),
     refusal: 'joinPreiumGroup takes application/x-www-form-urlencoded, not application/json',
   },
   {
@@ -90,21 +98,29 @@ it.each([
   {
     name: 'a geofence without its radius',
     path: '/main/api/set_geo_fence',
-    init: form({ user_name: 'demo@tessaly.test', password: 'demo1234', receiver_id: '7', lat: '23.7', lon: '90.4' }),
+    init: form({
+      user_name: 'demo@tessaly.test',
+      password: 'demo1234',
+      receiver_id: '7',
+      lat: '23.7',
+      lon: '90.4',
+    }),
     refusal: 'setGeoFence is missing the field radius',
   },
   {
     name: 'a messenger operation without a line of its own, sent form-encoded',
     path: '/messenger/api/probe',
     init: form({ myId: '1001' }),
-    refusal: 'messengerProbe takes application/json or multipart/form-data, not application/x-www-form-urlencoded',
+    refusal:
+      'messengerProbe takes application/json or multipart/form-data, not application/x-www-form-urlencoded',
   },
   {
     name: 'a messenger operation at an explicit path, sent form-encoded',
     path: '/messenger/api/explicit/probe',
     method: 'DELETE',
     init: form({ myId: '1001' }),
-    refusal: 'explicitProbe takes application/json or multipart/form-data, not application/x-www-form-urlencoded',
+    refusal:
+      'explicitProbe takes application/json or multipart/form-data, not application/x-www-form-urlencoded',
   },
   {
     name: 'a main-API operation without a line of its own, sent as JSON',
@@ -119,7 +135,7 @@ it.each([
   expect(await res.json()).toMatchObject({ error_report: refusal, message: refusal });
 });
 
-it('the operator\'s own forms pass: a multipart sendMessage, a form-encoded balance check', async () => {
+it("the operator's own forms pass: a multipart sendMessage, a form-encoded balance check", async () => {
   const sent = await fetch(`${stub.url}/messenger/api/messages/send`, {
     method: 'POST',
     body: multipart({ conversationId: 'c1', userId: '1001', text: 'hi' }),
@@ -140,18 +156,32 @@ it.each([
   { service: 'halvet', init: json({ user_id: '1001' }) },
   { service: 'halvet', init: form({ user_id: '1001' }) },
   { service: 'messenger', init: {} },
-])('an operation without a line of its own runs in a form its service takes ($service)', async ({ service, init }) => {
-  const res = await fetch(`${stub.url}/${service}/api/probe`, { method: 'POST', ...init });
-  expect(res.status).toBe(200);
-  expect(await res.json()).toMatchObject({ success: true });
-});
+])(
+  'an operation without a line of its own runs in a form its service takes ($service)',
+  async ({ service, init }) => {
+    const res = await fetch(`${stub.url}/${service}/api/probe`, { method: 'POST', ...init });
+    expect(res.status).toBe(200);
+    expect(await res.json()).toMatchObject({ success: true });
+  },
+);
 
 it('a refused request is recorded with the reason and never reaches its operation', async () => {
-  await fetch(`${stub.url}/messenger/api/messages/send`, { method: 'POST', ...json({ conversationId: 'c1', userId: '1001', text: 'hi' }) });
-  const recorded = (await (await fetch(`${stub.url}/__stub/requests?op=sendMessage`)).json()) as Array<{ refused?: string }>;
-  expect(recorded.map((r) => r.refused)).toEqual(['sendMessage takes multipart/form-data, not application/json']);
+  await fetch(`${stub.url}/messenger/api/messages/send`, {
+    method: 'POST',
+    ...json({ conversationId: 'c1', userId: '1001', text: 'hi' }),
+  });
+  const recorded = (await (await fetch(`${stub.url}/__stub/requests?op=sendMessage`)).json()) as Array<{
+    refused?: string;
+  }>;
+  expect(recorded.map((r) => r.refused)).toEqual([
+    'sendMessage takes multipart/form-data, not application/json',
+  ]);
   const state = stub.state().data as Record<string, { messages?: Array<{ text: string }> }>;
-  expect(Object.values(state).flatMap((d) => d?.messages ?? []).some((m) => m.text === 'hi')).toBe(false);
+  expect(
+    Object.values(state)
+      .flatMap((d) => d?.messages ?? [])
+      .some((m) => m.text === 'hi'),
+  ).toBe(false);
 });
 
 it('every wire form names an operation of the settings asset', () => {

@@ -25,9 +25,22 @@ export const WIRE_FORMS: Record<string, WireForm> = {
   signIn: { body: 'form', required: [...CREDENTIALS, 'device_id'] },
   signUp: {
     body: 'multipart',
-    required: ['email', 'gender', 'name', 'mobile', 'password', 'apassword', 'country', 'referral_id', 'birth'],
+    required: [
+      'email',
+      'gender',
+      'name',
+      'mobile',
+      'password',
+      'apassword',
+      'country',
+      'referral_id',
+      'birth',
+    ],
   },
-  changePassword: { body: 'form', required: [...CREDENTIALS, 'old_password', 'new_password', 'again_password'] },
+  changePassword: {
+    body: 'form',
+    required: [...CREDENTIALS, 'old_password', 'new_password', 'again_password'],
+  },
   profile: { body: 'form', required: ['user_id'] },
   profileEdit: {
     body: 'multipart',
@@ -111,7 +124,14 @@ export const WIRE_FORMS: Record<string, WireForm> = {
   'groupSetting/info': { body: 'multipart', required: ['userId', 'name'] },
   editGroupPermission: {
     body: 'json',
-    required: ['conversationId', 'adminId', 'allowMemberAdd', 'allowMemberShow', 'allowMemberMessage', 'allowEditGroupInfo'],
+    required: [
+      'conversationId',
+      'adminId',
+      'allowMemberAdd',
+      'allowMemberShow',
+      'allowMemberMessage',
+      'allowEditGroupInfo',
+    ],
   },
 };
 
@@ -155,5 +175,7 @@ export function wireFormError(
     return `${op} takes ${wanted}, not ${contentType ? contentType.split(';')[0] : 'an untyped body'}`;
   }
   const missing = (expected?.required ?? []).filter((f) => !fieldNames.includes(f));
-  return missing.length > 0 ? `${op} is missing the field${missing.length > 1 ? 's' : ''} ${missing.join(', ')}` : null;
+  return missing.length > 0
+    ? `${op} is missing the field${missing.length > 1 ? 's' : ''} ${missing.join(', ')}`
+    : null;
 }

@@ -37,7 +37,12 @@ if (!chromiumPath) {
 console.log('building the release…');
 const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], {
   stdio: 'inherit',
-  env: { ...process.env, STUB_PORT: String(STUB_PORT), PREVIEW_PORT: String(PREVIEW_PORT), TESSALY_DEV_PAGES: '0' },
+  env: {
+    ...process.env,
+    STUB_PORT: String(STUB_PORT),
+    PREVIEW_PORT: String(PREVIEW_PORT),
+    TESSALY_DEV_PAGES: '0',
+  },
 });
 if (build.status !== 0) process.exit(1);
 
@@ -70,8 +75,18 @@ const lh = (key, metric, fmt) => (lighthouse ? fmt(median(lighthouse[key][metric
 const s2 = (ms) => `${(ms / 1000).toFixed(2)} s`;
 const ms0 = (ms) => `${ms.toFixed(0)} ms`;
 const table = [
-  ['JS and styles before sign-in shows (gzip)', `${median(rows.jsFirst).toFixed(1)} KB`, '237 KB', '≤ 170 KB'],
-  ['JS and styles before the signed-in home shows (gzip)', `${median(rows.jsSignedIn).toFixed(1)} KB`, '285 KB', '≤ 242 KB'],
+  [
+    'JS and styles before sign-in shows (gzip)',
+    `${median(rows.jsFirst).toFixed(1)} KB`,
+    '237 KB',
+    '≤ 170 KB',
+  ],
+  [
+    'JS and styles before the signed-in home shows (gzip)',
+    `${median(rows.jsSignedIn).toFixed(1)} KB`,
+    '285 KB',
+    '≤ 242 KB',
+  ],
   ['Lighthouse mobile performance, sign-in', lh('signIn', 'score', String), '81', '≥ 90'],
   ['Lighthouse mobile performance, signed-in home', lh('home', 'score', String), '', '≥ 90'],
   ['Largest contentful paint, sign-in', lh('signIn', 'lcp', s2), '3.63 s', '≤ 2.5 s'],
@@ -108,9 +123,13 @@ async function measureTaps(browser) {
     await page.getByPlaceholder('Type here your mobile or mail').fill(DEMO.login, { timeout: 60_000 });
     await page.getByPlaceholder('Type here your password').fill(DEMO.password);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await page.waitForFunction(() => performance.getEntriesByName('page-shown:Dashboard').length === 1, null, {
-      timeout: 60_000,
-    });
+    await page.waitForFunction(
+      () => performance.getEntriesByName('page-shown:Dashboard').length === 1,
+      null,
+      {
+        timeout: 60_000,
+      },
+    );
     await page.waitForTimeout(3000);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -144,7 +163,8 @@ async function measureTaps(browser) {
     await page.waitForTimeout(3000);
 
     // The share of wall time the renderer's main thread spent in tasks while nothing happened.
-    const task = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+    const task = async () =>
+      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
     const t0 = await task();
     const w0 = Date.now();
     await page.waitForTimeout(5000);
@@ -169,7 +189,11 @@ async function runLighthouse(chromePath) {
       await fetch(`${STUB}/__stub/reset`, { method: 'POST' });
       const chrome = await chromeLauncher.launch({
         chromePath,
-        chromeFlags: ['--headless=new', ...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+        chromeFlags: [
+          '--headless=new',
+          ...CHROMIUM_ARGS,
+          ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+        ],
       });
       try {
         if (key === 'home') await signInThrough(chrome.port);

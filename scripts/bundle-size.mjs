@@ -27,10 +27,19 @@ const STUB_PORT = Number(process.env.STUB_PORT ?? 8787);
 const PREVIEW_PORT = Number(process.env.PREVIEW_PORT ?? 4173);
 
 if (!process.argv.includes('--no-build')) {
-  const build = spawnSync('node_modules/.bin/vite', ['build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: { ...process.env, STUB_PORT: String(STUB_PORT), PREVIEW_PORT: String(PREVIEW_PORT), TESSALY_DEV_PAGES: '0' },
-  });
+  const build = spawnSync(
+    'node_modules/.bin/vite',
+    ['build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        STUB_PORT: String(STUB_PORT),
+        PREVIEW_PORT: String(PREVIEW_PORT),
+        TESSALY_DEV_PAGES: '0',
+      },
+    },
+  );
   if (build.status !== 0) process.exit(1);
 }
 
@@ -52,10 +61,13 @@ try {
     ]) {
       const { bytes, files } = measured[key];
       const over = bytes > BUDGETS[key];
-      console.log(`${label}: ${kb(bytes)} gzip in ${files.length} files (budget ${kb(BUDGETS[key])})${over ? ' OVER' : ''}`);
+      console.log(
+        `${label}: ${kb(bytes)} gzip in ${files.length} files (budget ${kb(BUDGETS[key])})${over ? ' OVER' : ''}`,
+      );
       if (over) failed = true;
       if (over || process.argv.includes('--list')) {
-        for (const f of process.argv.includes('--list') ? files : files.slice(0, 12)) console.log(`  ${kb(f.bytes).padStart(9)}  ${f.path}`);
+        for (const f of process.argv.includes('--list') ? files : files.slice(0, 12))
+          console.log(`  ${kb(f.bytes).padStart(9)}  ${f.path}`);
       }
     }
   } finally {

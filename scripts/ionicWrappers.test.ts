@@ -23,7 +23,15 @@ describe('splitIonicReact on the installed @ionic/react', () => {
   const { index, wrappers } = splitIonicReact(original);
 
   it('moves the plain, routing and inline-overlay wrappers and keeps the ones used inside', () => {
-    for (const name of ['IonInput', 'IonToolbar', 'IonButton', 'IonItem', 'IonModal', 'IonToast', 'IonIcon']) {
+    for (const name of [
+      'IonInput',
+      'IonToolbar',
+      'IonButton',
+      'IonItem',
+      'IonModal',
+      'IonToast',
+      'IonIcon',
+    ]) {
       expect(wrappers.has(name)).toBe(true);
     }
     for (const name of ['IonTab', 'IonApp', 'IonPage', 'IonRouterOutlet']) {
@@ -35,8 +43,12 @@ describe('splitIonicReact on the installed @ionic/react', () => {
     // The routing factory defines only the component's own tag; without the component module's
     // define function a button's ripple element stays undefined and a tap throws.
     const button = wrappers.get('IonButton')!;
-    expect(button).toMatch(/import \{ defineCustomElement as (\S+) \} from '@ionic\/core\/components\/ion-button\.js'/);
-    expect(button).toMatch(/\/\*@__PURE__\*\/ \(\(\) => \{ __tessaly_define_IonButton\(\); return createRoutingComponent\('ion-button'/);
+    expect(button).toMatch(
+      /import \{ defineCustomElement as (\S+) \} from '@ionic\/core\/components\/ion-button\.js'/,
+    );
+    expect(button).toMatch(
+      /\/\*@__PURE__\*\/ \(\(\) => \{ __tessaly_define_IonButton\(\); return createRoutingComponent\('ion-button'/,
+    );
   });
 
   it('still offers every export of the package, each exactly once', () => {
@@ -59,17 +71,22 @@ describe('splitIonicReact on the installed @ionic/react', () => {
     expect(index).not.toContain('ionicons/components');
     expect(index).not.toMatch(/\bIonIcon(Inner|Container)?\b/);
     const icon = wrappers.get('IonIcon')!;
-    expect(icon).toMatch(/^import \{ defineCustomElement as (\S+) \} from 'ionicons\/components\/ion-icon\.js';$/m);
+    expect(icon).toMatch(
+      /^import \{ defineCustomElement as (\S+) \} from 'ionicons\/components\/ion-icon\.js';$/m,
+    );
     expect(icon).toContain("createReactComponent('ion-icon'");
     // Everything it takes from the rest of the module is exported there under the build's own names.
-    const taken = /import \{ ([^}]+) \} from 'virtual:ionic-react-index'/.exec(icon)![1]!.split(',').map((s) => s.trim().split(' as ')[0]!);
+    const taken = /import \{ ([^}]+) \} from 'virtual:ionic-react-index'/
+      .exec(icon)![1]!
+      .split(',')
+      .map((s) => s.trim().split(' as ')[0]!);
     const offered = exportsOf(index);
     for (const name of taken) expect(offered).toContain(name);
     expect(icon).toMatch(/^export const IonIcon = /m);
     expect(icon).not.toContain('React.');
   });
 
-  it('registers the icon element of Ionic\'s own components when given it, not the icon package with its runtime', () => {
+  it("registers the icon element of Ionic's own components when given it, not the icon package with its runtime", () => {
     const components = dirname(createRequire(import.meta.url).resolve('@ionic/core/components/ion-app.js'));
     const element = findCoreIconElement(components)!;
     expect(element).not.toBeNull();

@@ -36,7 +36,8 @@ export function splitIonicReact(code: string, iconElement: IconElement | null = 
   for (const m of code.matchAll(importLine)) {
     for (const part of m[1]!.split(',')) {
       const [imported, local] = part.trim().split(/\s+as\s+/);
-      if (imported && local) imports.set(local, { binding: `${imported} as ${local}`, file: m[2]!, line: m[0] });
+      if (imported && local)
+        imports.set(local, { binding: `${imported} as ${local}`, file: m[2]!, line: m[0] });
     }
   }
 
@@ -132,9 +133,13 @@ export interface IconElement {
  * loads anyway. Answers null when no module there defines `ion-icon` and only that.
  */
 export function findCoreIconElement(componentsDir: string): IconElement | null {
-  for (const file of readdirSync(componentsDir).filter((f) => /^p-[\w-]+\.js$/.test(f)).sort()) {
+  for (const file of readdirSync(componentsDir)
+    .filter((f) => /^p-[\w-]+\.js$/.test(f))
+    .sort()) {
     const text = readFileSync(join(componentsDir, file), 'utf8');
-    const fn = /function ([\w$]+)\(\)\{"undefined"!=typeof customElements&&\["ion-icon"\]\.forEach/.exec(text)?.[1];
+    const fn = /function ([\w$]+)\(\)\{"undefined"!=typeof customElements&&\["ion-icon"\]\.forEach/.exec(
+      text,
+    )?.[1];
     if (!fn) continue;
     const exported = new RegExp(`export\\{[^}]*?(?<![\\w$])${escape(fn)} as ([\\w$]+)`).exec(text)?.[1];
     if (exported) return { module: `@ionic/core/components/${file}`, define: exported };
@@ -152,19 +157,32 @@ const ICON_INTERNALS = ['createReactComponent', 'createForwardRef', 'getConfig',
  * the same component; whichever registers first serves every `ion-icon`). Answers null when the
  * module's text is not as expected or the pieces are used elsewhere.
  */
-function moveIconWrapper(code: string, element: IconElement | null): { index: string; wrapper: string } | null {
-  const defineImport = /^import \{ defineCustomElement as ([\w$]+) \} from '(ionicons\/components\/ion-icon\.js)';\n/m.exec(code);
+function moveIconWrapper(
+  code: string,
+  element: IconElement | null,
+): { index: string; wrapper: string } | null {
+  const defineImport =
+    /^import \{ defineCustomElement as ([\w$]+) \} from '(ionicons\/components\/ion-icon\.js)';\n/m.exec(
+      code,
+    );
   if (!defineImport) return null;
   const define = defineImport[1]!;
   const inner = new RegExp(
     `^(?:// ionicons\\n)?const IonIconInner = /\\*@__PURE__\\*/ createReactComponent\\('ion-icon', undefined, undefined, ${escape(define)}\\);\\n`,
     'm',
   ).exec(code);
-  const container = /^class IonIconContainer extends React\.PureComponent \{\n[\s\S]*?\n\}\nconst IonIcon = createForwardRef\(IonIconContainer, 'IonIcon'\);\n/m.exec(code);
+  const container =
+    /^class IonIconContainer extends React\.PureComponent \{\n[\s\S]*?\n\}\nconst IonIcon = createForwardRef\(IonIconContainer, 'IonIcon'\);\n/m.exec(
+      code,
+    );
   if (!inner || !container) return null;
   const index = code.replace(defineImport[0], '').replace(inner[0], '').replace(container[0], '');
   const rest = index.replace(/^export \{[^}]*\};$/gm, '');
-  if (/\b(IonIconInner|IonIconContainer|IonIcon)\b/.test(rest) || new RegExp(`${escape(define)}(?![\\w$])`).test(rest)) return null;
+  if (
+    /\b(IonIconInner|IonIconContainer|IonIcon)\b/.test(rest) ||
+    new RegExp(`${escape(define)}(?![\\w$])`).test(rest)
+  )
+    return null;
   const wrapper =
     `import { jsx } from 'react/jsx-runtime';\n` +
     `import { PureComponent } from 'react';\n` +
@@ -175,7 +193,10 @@ function moveIconWrapper(code: string, element: IconElement | null): { index: st
     inner[0] +
     container[0]
       .replace(' extends React.PureComponent {', ' extends PureComponent {')
-      .replace(/^const IonIcon = createForwardRef\(/m, 'export const IonIcon = /*@__PURE__*/ createForwardRef(');
+      .replace(
+        /^const IonIcon = createForwardRef\(/m,
+        'export const IonIcon = /*@__PURE__*/ createForwardRef(',
+      );
   return { index, wrapper };
 }
 

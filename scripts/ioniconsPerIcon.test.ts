@@ -31,7 +31,9 @@ describe('importIconsSeparately', () => {
 });
 
 describe('iconTable on the installed ionicons', () => {
-  const file = createRequire(import.meta.url).resolve('ionicons/icons').replace(/index\.js$/, 'index.mjs');
+  const file = createRequire(import.meta.url)
+    .resolve('ionicons/icons')
+    .replace(/index\.js$/, 'index.mjs');
   const table = iconTable(readFileSync(file, 'utf8'));
 
   it('holds every icon the package exports, each with the package value', () => {

@@ -35,7 +35,8 @@ export function importIconsSeparately(code: string): string | null {
 /** Every icon of the package's module, by export name: `export const name = "data:…";` lines. */
 export function iconTable(moduleText: string): Map<string, string> {
   const table = new Map<string, string>();
-  for (const m of moduleText.matchAll(/^export const (\w+) = ("(?:[^"\\]|\\.)*");?$/gm)) table.set(m[1]!, m[2]!);
+  for (const m of moduleText.matchAll(/^export const (\w+) = ("(?:[^"\\]|\\.)*");?$/gm))
+    table.set(m[1]!, m[2]!);
   return table;
 }
 
@@ -52,7 +53,9 @@ export function ioniconsPerIcon(): Plugin {
   let table: Map<string, string> | undefined;
   const icons = () => {
     if (!table) {
-      const file = createRequire(import.meta.url).resolve(ICONS).replace(/index\.js$/, 'index.mjs');
+      const file = createRequire(import.meta.url)
+        .resolve(ICONS)
+        .replace(/index\.js$/, 'index.mjs');
       table = iconTable(readFileSync(file, 'utf8'));
     }
     return table;

@@ -15,22 +15,37 @@ const root = (p) => fileURLToPath(new URL(`../${p}`, import.meta.url));
 const jobs = [
   { svg: 'assets/svg/logo.svg', png: 'assets/image/logo.png', width: 480, height: 160, scale: 2 },
   { svg: 'assets/svg/empty-box.svg', png: 'assets/image/empty-box.png', width: 240, height: 200, scale: 2 },
-  { svg: 'assets/svg/avatar.svg', png: 'operator-stub/fixtures/avatar.png', width: 200, height: 200, scale: 1 },
+  {
+    svg: 'assets/svg/avatar.svg',
+    png: 'operator-stub/fixtures/avatar.png',
+    width: 200,
+    height: 200,
+    scale: 1,
+  },
   { svg: 'assets/svg/video_call.svg', png: 'assets/image/video_call.png', width: 48, height: 48, scale: 1 },
   { svg: 'assets/svg/audio_call.svg', png: 'assets/image/audio_call.png', width: 48, height: 48, scale: 1 },
   { svg: 'assets/svg/pic.svg', png: 'operator-stub/fixtures/pic.jpg', width: 600, height: 400, scale: 1 },
 ];
 
 const executablePath = findChromium();
-if (!executablePath) throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
+if (!executablePath)
+  throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
 try {
   for (const job of jobs) {
-    const page = await browser.newPage({ viewport: { width: job.width, height: job.height }, deviceScaleFactor: job.scale });
+    const page = await browser.newPage({
+      viewport: { width: job.width, height: job.height },
+      deviceScaleFactor: job.scale,
+    });
     const svg = readFileSync(root(job.svg), 'utf8');
     await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
     const jpeg = job.png.endsWith('.jpg');
-    await page.locator('svg').screenshot({ path: root(job.png), ...(jpeg ? { type: 'jpeg', quality: 80 } : { omitBackground: true }) });
+    await page
+      .locator('svg')
+      .screenshot({
+        path: root(job.png),
+        ...(jpeg ? { type: 'jpeg', quality: 80 } : { omitBackground: true }),
+      });
     await page.close();
     console.log(`wrote ${job.png}`);
   }

@@ -18,15 +18,25 @@ describe('preload lists', () => {
     const chunks = Object.entries(bundle).flatMap(([name, out]): Array<[string, ChunkLinks]> =>
       out.type === 'chunk' ? [[name, { isEntry: out.isEntry, imports: [...out.imports] }]] : [],
     );
-    expect([...entryClosure(chunks)].sort()).toEqual(['assets/index.js', 'assets/nav.js', 'assets/react.js', 'assets/table.js']);
+    expect([...entryClosure(chunks)].sort()).toEqual([
+      'assets/index.js',
+      'assets/nav.js',
+      'assets/react.js',
+      'assets/table.js',
+    ]);
   });
 
   it("a screen's preloads leave out what the entry loaded; the page's own preloads stay whole", () => {
     const { plugin, resolveDependencies } = preloadLists();
-    const hook = plugin.generateBundle as { handler: (this: unknown, options: unknown, out: unknown) => void };
+    const hook = plugin.generateBundle as {
+      handler: (this: unknown, options: unknown, out: unknown) => void;
+    };
     hook.handler.call({}, {}, bundle);
     const screenDeps = ['assets/Screen.js', 'assets/nav.js', 'assets/widget.js', 'assets/react.js'];
-    expect(resolveDependencies('assets/Screen.js', screenDeps, { hostType: 'js' })).toEqual(['assets/Screen.js', 'assets/widget.js']);
+    expect(resolveDependencies('assets/Screen.js', screenDeps, { hostType: 'js' })).toEqual([
+      'assets/Screen.js',
+      'assets/widget.js',
+    ]);
     const pageDeps = ['assets/react.js', 'assets/table.js', 'assets/nav.js'];
     expect(resolveDependencies('assets/index.js', pageDeps, { hostType: 'html' })).toEqual(pageDeps);
   });

@@ -29,20 +29,33 @@ describe('loadsAfterSplash', () => {
   it('leaves the head with nothing that holds up the first paint but a preload of each stylesheet', () => {
     expect(head).not.toMatch(/rel="stylesheet"|modulepreload|type="module"/);
     expect(head).toContain('<link rel="preload" as="style" crossorigin href="/assets/index-C.css">');
-    for (const kept of ['<meta charset="UTF-8" />', '<style>#boot-splash{display:flex}</style>', '<link rel="icon" href="data:," />']) {
+    for (const kept of [
+      '<meta charset="UTF-8" />',
+      '<style>#boot-splash{display:flex}</style>',
+      '<link rel="icon" href="data:," />',
+    ]) {
       expect(head).toContain(kept);
     }
   });
 
   it('puts the entry, its preloads and then the stylesheets after the splash and the root, each once', () => {
     const body = out.slice(out.indexOf('</head>'));
-    const order = ['id="boot-splash"', 'id="root"', 'index-A.js', 'react-B.js', 'rel="stylesheet" crossorigin href="/assets/index-C.css"', '</body>'].map((s) => body.indexOf(s));
+    const order = [
+      'id="boot-splash"',
+      'id="root"',
+      'index-A.js',
+      'react-B.js',
+      'rel="stylesheet" crossorigin href="/assets/index-C.css"',
+      '</body>',
+    ].map((s) => body.indexOf(s));
     expect(order.every((i) => i >= 0)).toBe(true);
     expect([...order].sort((a, b) => a - b)).toEqual(order);
     for (const file of ['index-A.js', 'react-B.js']) expect(out.split(file)).toHaveLength(2);
     expect(body.split('index-C.css')).toHaveLength(2);
     // The page's inline script (its hash is in the content policy) is untouched.
-    expect(out).toContain("<script>\n      document.documentElement.style.setProperty('--boot-bg', '#000');\n    </script>");
+    expect(out).toContain(
+      "<script>\n      document.documentElement.style.setProperty('--boot-bg', '#000');\n    </script>",
+    );
   });
 
   it.each([

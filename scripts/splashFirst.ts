@@ -29,7 +29,9 @@ export function loadsAfterSplash(html: string): string {
   const styles = take(STYLESHEET);
   const moved = [...take(MODULE_SCRIPT), ...take(MODULE_PRELOAD), ...styles];
   if (moved.length === 0) return html;
-  const preloads = styles.map((tag) => tag.replace(/\brel=["']?stylesheet["']?/i, 'rel="preload" as="style"'));
+  const preloads = styles.map((tag) =>
+    tag.replace(/\brel=["']?stylesheet["']?/i, 'rel="preload" as="style"'),
+  );
   const lines = (tags: string[]) => tags.map((tag) => `    ${tag}\n`).join('');
   head = head.replace(/\s*$/, '\n') + lines(preloads) + '  ';
   const body = html.slice(headEnd, bodyEnd).replace(/\s*$/, '\n');

@@ -13,8 +13,20 @@ const start = (cmd, args) => {
 };
 
 start('node_modules/.bin/tsx', ['operator-stub/main.ts']);
-start('node_modules/.bin/vite', ['--host', '127.0.0.1', '--port', '5173', '--strictPort', '--clearScreen', 'false']);
-setTimeout(() => console.log('\nTessaly is running: open http://127.0.0.1:5173/ (a phone-sized window shows it best)\n'), 1500);
+start('node_modules/.bin/vite', [
+  '--host',
+  '127.0.0.1',
+  '--port',
+  '5173',
+  '--strictPort',
+  '--clearScreen',
+  'false',
+]);
+setTimeout(
+  () =>
+    console.log('\nTessaly is running: open http://127.0.0.1:5173/ (a phone-sized window shows it best)\n'),
+  1500,
+);
 
 for (const sig of ['SIGINT', 'SIGTERM']) {
   process.on(sig, () => {

@@ -54,7 +54,18 @@ export async function serve({ stubPort, previewPort, outDir = 'dist' }) {
   });
   const preview = spawn(
     'node',
-    ['node_modules/vite/bin/vite.js', 'preview', '--host', '127.0.0.1', '--port', String(previewPort), '--strictPort', '--bypass-lock', '--outDir', outDir],
+    [
+      'node_modules/vite/bin/vite.js',
+      'preview',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(previewPort),
+      '--strictPort',
+      '--bypass-lock',
+      '--outDir',
+      outDir,
+    ],
     { ...opts, env: process.env },
   );
   const stop = () => {

@@ -25,6 +25,7 @@ const bin = (name) => `node_modules/.bin/${name}`;
 
 if (!run('typecheck', bin('tsc'), ['-p', 'tsconfig.json'])) finish(false);
 if (!run('lint', bin('eslint'), ['.', '--max-warnings=0'])) finish(false);
+if (!run('format', bin('prettier'), ['--check', '--log-level=warn', '.'])) finish(false);
 
 rmSync('vitest-report.json', { force: true });
 const unitOk = run('unit tests', bin('vitest'), [

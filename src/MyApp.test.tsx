@@ -41,7 +41,9 @@ beforeAll(async () => {
     req.resume();
     const answer = () => {
       entry.answered = true;
-      res.writeHead(200, { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' }).end('{"error":0}');
+      res
+        .writeHead(200, { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' })
+        .end('{"error":0}');
     };
     const held = [dotenv.get('profile'), dotenv.get('balanceCheck')].some((p) => path.endsWith(p));
     if (held) heldReplies.push(answer);
@@ -64,12 +66,26 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  act(() => void navigatorKey.offAll(page('Empty', () => null), { animate: false }));
+  act(
+    () =>
+      void navigatorKey.offAll(
+        page('Empty', () => null),
+        { animate: false },
+      ),
+  );
 });
 
 describe('the application root', () => {
   it('sign-out while the profile and balance replies are held ends on the sign-in screen, never an empty page', async () => {
-    await StorageController.saveCurrentUser(new LoginModel({ id: '1001', name: 'Demo Member', email: '01712345678', password: 'demo1234', error: 0 }));
+    await StorageController.saveCurrentUser(
+      new LoginModel({
+        id: '1001',
+        name: 'Demo Member',
+        email: '01712345678',
+        password: 'demo1234',
+        error: 0,
+      }),
+    );
     const requested = (key: string) => seen.filter((r) => r.path.endsWith(dotenv.get(key)));
     act(() => void navigatorKey.offAll(dashboardPage(), { animate: false }));
     const { container } = render(<MyApp />);
@@ -86,7 +102,9 @@ describe('the application root', () => {
 
     expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(container.querySelector('.tessaly-page[data-top="true"]')?.getAttribute('data-route')).toBe('LogInScreen');
+    expect(container.querySelector('.tessaly-page[data-top="true"]')?.getAttribute('data-route')).toBe(
+      'LogInScreen',
+    );
     expect(profile.profile).toBeNull();
   }, 40_000);
 
@@ -98,7 +116,13 @@ describe('the application root', () => {
     const Broken = () => {
       throw new Error('broken page');
     };
-    act(() => void navigatorKey.offAll(page('Broken', () => <Broken />), { animate: false }));
+    act(
+      () =>
+        void navigatorKey.offAll(
+          page('Broken', () => <Broken />),
+          { animate: false },
+        ),
+    );
     render(<MyApp />);
     const alert = await screen.findByRole('alert');
     restore();
@@ -114,13 +138,21 @@ describe('the application root', () => {
   it("a download's notice shows over the page once a download starts, and not before", async () => {
     Object.assign(URL, { createObjectURL: () => 'blob:download', revokeObjectURL: () => {} });
     const d = downloader.set(new BrowserDownloader());
-    act(() => void navigatorKey.offAll(page('Plain', () => <p>Plain page</p>), { animate: false }));
+    act(
+      () =>
+        void navigatorKey.offAll(
+          page('Plain', () => <p>Plain page</p>),
+          { animate: false },
+        ),
+    );
     render(<MyApp />);
     await screen.findByText('Plain page');
     expect(document.querySelector('[aria-label="Downloads"]')).toBeNull();
     await act(async () => {
       await d.enqueue(downloadOptions(`${baseUrl}/file.json`, 'file.json'));
     });
-    expect((await screen.findByRole('status', { name: 'Download file.json' })).closest('[aria-label="Downloads"]')).not.toBeNull();
+    expect(
+      (await screen.findByRole('status', { name: 'Download file.json' })).closest('[aria-label="Downloads"]'),
+    ).not.toBeNull();
   });
 });

@@ -13,7 +13,9 @@ import { ErrorRecovery, RootErrorBoundary } from './view/RootErrorBoundary';
 /** The running background service's notification: an ongoing entry of the shade. */
 function ongoingEntries(): OngoingEntry[] {
   const notification = backgroundService.isSet() ? backgroundService.get().notification : null;
-  return notification ? [{ key: 'background-service', title: notification.title, content: notification.content }] : [];
+  return notification
+    ? [{ key: 'background-service', title: notification.title, content: notification.content }]
+    : [];
 }
 
 /**
@@ -24,7 +26,10 @@ export function MyApp() {
   return (
     <IonApp>
       <RootErrorBoundary>
-        <NavigatorHost onRetryPage={retryFailedPages} renderPageError={(retry) => <ErrorRecovery onRetry={retry} />} />
+        <NavigatorHost
+          onRetryPage={retryFailedPages}
+          renderPageError={(retry) => <ErrorRecovery onRetry={retry} />}
+        />
       </RootErrorBoundary>
       <OverlayHost />
       <NotificationShadeHost ongoing={ongoingEntries} />

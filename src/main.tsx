@@ -43,11 +43,14 @@ function showRoot(): void {
   // pages may open one of those instead, when the address asks for it).
   navigatorKey.offAll(devStartPage() ?? injector.get(AppRoutes).page('/'), { animate: false });
   // Development builds (and the journeys' build) only: a hook to queue pending messages.
-  if (import.meta.env.DEV || __DEV_PAGES__) void import('./devtools/devMessenger').then((m) => m.installDevMessenger());
+  if (import.meta.env.DEV || __DEV_PAGES__)
+    void import('./devtools/devMessenger').then((m) => m.installDevMessenger());
   const push = pushMessaging.get();
   if (push instanceof StubPushMessaging) push.rootShown();
   // A page that fails to render shows its own error view; the failure goes to the debug log.
-  const root = createRoot(container, { onCaughtError: (error) => logD(`A page failed to render: ${String(error)}`) });
+  const root = createRoot(container, {
+    onCaughtError: (error) => logD(`A page failed to render: ${String(error)}`),
+  });
   // The page's own splash look is on show meanwhile: the first render may yield to the browser
   // between components instead of holding the main thread for all of it.
   startTransition(() =>
@@ -78,14 +81,16 @@ export const startupSteps: StartupSteps = {
   },
   ...coreSteps,
   initOperatorNotifications: () => initOperatorNotifications(),
-  registerBackgroundPushHandler: () => pushMessaging.get().onBackgroundMessage(firebaseBackgroundMessageGloballyHandling),
+  registerBackgroundPushHandler: () =>
+    pushMessaging.get().onBackgroundMessage(firebaseBackgroundMessageGloballyHandling),
   listenForegroundPush: () => void pushMessaging.get().onMessage(firebaseForegroundMessageGloballyHandling),
   startAudioSession: async () => (await messenger()).startAudioSession(),
   openPendingMessageBox: async () => (await messenger()).openPendingMessageBox(),
   startMessageQueue: () => void messenger().then((m) => m.startMessageQueue(), logStepFailure),
   initMessengerNotifications: async () => (await messenger()).initMessengerNotifications(),
   initDownloader: () => initDownloader(),
-  startIncomingCallListener: () => void messenger().then((m) => m.startIncomingCallListener(), logStepFailure),
+  startIncomingCallListener: () =>
+    void messenger().then((m) => m.startIncomingCallListener(), logStepFailure),
   // The in-app web view's debugging switch (web view).
   configureWebView: async () => {},
   // Invitations to premium groups; the listener lives as long as the process.

@@ -5,7 +5,9 @@ import { openDrawer } from '../pages/drawer';
 import { signInWithForm } from '../pages/signIn';
 import { expect, screenshot, STUB, stubFault, stubRequests, test, topRoute } from '../support/fixtures';
 
-test('a changed password signs the member out; the old one is refused and the new one accepted', async ({ page }) => {
+test('a changed password signs the member out; the old one is refused and the new one accepted', async ({
+  page,
+}) => {
   await openDashboardAsDemo(page);
   const drawer = await openDrawer(page);
   await drawer.getByText('Change Password').click();
@@ -28,8 +30,17 @@ test('a changed password signs the member out; the old one is refused and the ne
   await expect(page.getByText('Logged out successfully')).toBeVisible();
   await expect.poll(() => topRoute(page)).toBe('LogInScreen');
   const [sent] = await stubRequests(page, 'changePassword');
-  expect(sent?.fields.map(([k]) => k)).toEqual(['password', 'user_name', 'old_password', 'new_password', 'again_password']);
-  expect(Object.fromEntries(sent?.fields ?? [])).toMatchObject({ new_password: 'fresh-pass', again_password: 'fresh-pass' });
+  expect(sent?.fields.map(([k]) => k)).toEqual([
+    'password',
+    'user_name',
+    'old_password',
+    'new_password',
+    'again_password',
+  ]);
+  expect(Object.fromEntries(sent?.fields ?? [])).toMatchObject({
+    new_password: 'fresh-pass',
+    again_password: 'fresh-pass',
+  });
 
   // Nothing to go back to.
   await page.goBack();
@@ -44,7 +55,7 @@ test('a changed password signs the member out; the old one is refused and the ne
   await expect.poll(() => topRoute(page)).toBe('Dashboard');
 });
 
-test('a refusal keeps the member on the screen with the server\'s message', async ({ page }) => {
+test("a refusal keeps the member on the screen with the server's message", async ({ page }) => {
   await openDashboardAsDemo(page);
   const drawer = await openDrawer(page);
   await drawer.getByText('Change Password').click();
@@ -61,7 +72,9 @@ test('a refusal keeps the member on the screen with the server\'s message', asyn
 type Recorded = { op: string; fields: Array<[string, unknown]>; headers: Record<string, string> };
 /** The app's own balance checks (the page's fetches carry an Origin; the test's do not). */
 async function appBalanceChecks(page: Page) {
-  return ((await stubRequests(page, 'balanceCheck')) as unknown as Recorded[]).filter((r) => r.headers.origin !== undefined);
+  return ((await stubRequests(page, 'balanceCheck')) as unknown as Recorded[]).filter(
+    (r) => r.headers.origin !== undefined,
+  );
 }
 
 async function openChangePassword(page: Page) {
@@ -73,7 +86,9 @@ async function openChangePassword(page: Page) {
   return screen;
 }
 
-test('a change the server applied but answered after the time-out: the member is told it changed', async ({ page }) => {
+test('a change the server applied but answered after the time-out: the member is told it changed', async ({
+  page,
+}) => {
   const screen = await openChangePassword(page);
   const checksBefore = (await appBalanceChecks(page)).length;
   // From here the page's timers run on a clock the test moves: the 60 s limit passes at once.
@@ -87,7 +102,9 @@ test('a change the server applied but answered after the time-out: the member is
   // The server has applied the change; its reply is still held.
   await expect
     .poll(async () => {
-      const res = await page.request.post(`${STUB}/main/api/balance_check`, { form: { user_name: 'demo@tessaly.test', password: 'fresh-pass' } });
+      const res = await page.request.post(`${STUB}/main/api/balance_check`, {
+        form: { user_name: 'demo@tessaly.test', password: 'fresh-pass' },
+      });
       return ((await res.json()) as { error?: number }).error;
     })
     .toBe(0);
@@ -95,7 +112,9 @@ test('a change the server applied but answered after the time-out: the member is
 
   await expect(page.getByText('Password changed successfully')).toBeVisible();
   const checks = (await appBalanceChecks(page)).slice(checksBefore);
-  expect(checks.map((r) => Object.fromEntries(r.fields))).toEqual([{ user_name: '01712345678', password: 'fresh-pass' }]);
+  expect(checks.map((r) => Object.fromEntries(r.fields))).toEqual([
+    { user_name: '01712345678', password: 'fresh-pass' },
+  ]);
   await expect.poll(() => topRoute(page)).toBe('LogInScreen');
 });
 
@@ -125,8 +144,14 @@ test('a refusal answered after the time-out: the old password stays and still wo
     document.dispatchEvent(new Event('visibilitychange'));
   });
   await expect
-    .poll(async () => (await appBalanceChecks(page)).slice(checksBefore + 1).map((r) => Object.fromEntries(r.fields).password))
+    .poll(async () =>
+      (await appBalanceChecks(page))
+        .slice(checksBefore + 1)
+        .map((r) => Object.fromEntries(r.fields).password),
+    )
     .toEqual(['demo1234']);
-  const res = await page.request.post(`${STUB}/main/api/balance_check`, { form: { user_name: 'demo@tessaly.test', password: 'demo1234' } });
+  const res = await page.request.post(`${STUB}/main/api/balance_check`, {
+    form: { user_name: 'demo@tessaly.test', password: 'demo1234' },
+  });
   expect(((await res.json()) as { error?: number }).error).toBe(0);
 });

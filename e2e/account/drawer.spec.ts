@@ -16,7 +16,9 @@ test('Dark Mode makes the page dark at once and survives a reload', async ({ pag
 
   await page.reload();
   await expect.poll(() => pageBackground(page)).toBe('rgb(0, 0, 0)');
-  const bg = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--tessaly-bg').trim());
+  const bg = await page.evaluate(() =>
+    getComputedStyle(document.documentElement).getPropertyValue('--tessaly-bg').trim(),
+  );
   expect(bg).toBe('#000000');
 });
 
@@ -37,7 +39,9 @@ test('a palette pick recolours the app bar and is kept', async ({ page }) => {
 
   // The pushed screens' app bars follow too.
   await drawer.getByText('Change Password').click();
-  const toolbar = page.locator('.tessaly-page[data-top="true"][data-route="ChangePassword"] ion-toolbar').first();
+  const toolbar = page
+    .locator('.tessaly-page[data-top="true"][data-route="ChangePassword"] ion-toolbar')
+    .first();
   await expect(toolbar).toBeVisible();
   await expect
     .poll(() =>

@@ -177,5 +177,7 @@ test('sign-out while the balance and profile replies are held: signed out cleanl
   const onceUp = new Set(['homeMenuDetails', 'getMyConversationList']);
   const signOut = afterHeld.filter((r, i) => r.op !== 'setFcmToken' && !(onceUp.has(r.op) && i < signOutAt));
   expect(signOut.map((r) => r.op).sort()).toEqual(['removeFcmToken', 'updateLiveLocationStatus']);
-  expect(Object.fromEntries(signOut.find((r) => r.op === 'updateLiveLocationStatus')?.fields ?? [])).toMatchObject({ type: '0' });
+  expect(
+    Object.fromEntries(signOut.find((r) => r.op === 'updateLiveLocationStatus')?.fields ?? []),
+  ).toMatchObject({ type: '0' });
 });

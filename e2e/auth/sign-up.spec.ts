@@ -1,7 +1,9 @@
 import { authPage } from '../pages/auth';
 import { expect, screenshot, STUB, test, topRoute } from '../support/fixtures';
 
-test('sign-up with a picture reaches the stub with every field, then the new member can sign in', async ({ page }) => {
+test('sign-up with a picture reaches the stub with every field, then the new member can sign in', async ({
+  page,
+}) => {
   await authPage.openSignIn(page);
   await authPage.top(page).getByRole('button', { name: 'Sign up' }).click();
   await expect.poll(() => topRoute(page)).toBe('SignUpScreen');
@@ -23,7 +25,10 @@ test('sign-up with a picture reaches the stub with every field, then the new mem
   await page.getByRole('button', { name: 'OK' }).click();
   const birth = await form.getByPlaceholder('Select Date of birth').inputValue();
   expect(birth).toMatch(/^\d{1,2}-\d{1,2}-\d{4}$/);
-  await form.getByRole('button', { name: /Select Gender|Gender/ }).first().click();
+  await form
+    .getByRole('button', { name: /Select Gender|Gender/ })
+    .first()
+    .click();
   await page.getByRole('option', { name: 'Female' }).click();
   await form.getByPlaceholder('Type here your password').fill('rahim-pass');
   await form.getByPlaceholder('Type here your confirm password').fill('rahim-pass');

@@ -10,7 +10,12 @@ test('the contacts: pictures and letters, search, and adding a contact by e-mail
   const rows = screen.getByRole('list', { name: 'All Contacts' }).getByRole('listitem');
   await expect(rows).toHaveCount(4);
   await expect(rows.nth(0).locator('img')).toHaveJSProperty('complete', true);
-  expect(await rows.nth(0).locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  expect(
+    await rows
+      .nth(0)
+      .locator('img')
+      .evaluate((img: HTMLImageElement) => img.naturalWidth),
+  ).toBeGreaterThan(0);
   await expect(rows.nth(1).locator('.contact-avatar')).toHaveText('B');
   const box = await rows.nth(0).locator('.contact-avatar').boundingBox();
   expect([box?.width, box?.height]).toEqual([50, 50]);
@@ -56,7 +61,11 @@ test('a swipe shows the paid calls; 25 contacts come ten at a time', async ({ pa
   await expect(list.getByRole('listitem')).toHaveCount(21);
   await scrollToEnd(list);
   await expect(list.getByRole('listitem')).toHaveCount(25);
-  expect((await stubRequests(page, 'friendsList')).map((r) => fieldsOf(r).limit)).toEqual(['0,10', '11,20', '21,30']);
+  expect((await stubRequests(page, 'friendsList')).map((r) => fieldsOf(r).limit)).toEqual([
+    '0,10',
+    '11,20',
+    '21,30',
+  ]);
   // A page without rows steps back, so the next end of the list asks for the same range again.
   await scrollToEnd(list);
   await expect.poll(async () => (await stubRequests(page, 'friendsList')).length).toBe(4);
@@ -74,11 +83,11 @@ test('a swipe shows the paid calls; 25 contacts come ten at a time', async ({ pa
   await expect(screen.getByRole('tab', { name: 'Call History' })).toHaveAttribute('aria-selected', 'true');
   const calls = screen.getByRole('list', { name: 'Call History' }).getByRole('listitem');
   await expect(calls).toHaveCount(3);
-  expect(await calls.getByRole('img', { name: /call$/ }).evaluateAll((els) => els.map((e) => e.getAttribute('alt')))).toEqual([
-    'Video call',
-    'Audio call',
-    'Audio call',
-  ]);
+  expect(
+    await calls
+      .getByRole('img', { name: /call$/ })
+      .evaluateAll((els) => els.map((e) => e.getAttribute('alt'))),
+  ).toEqual(['Video call', 'Audio call', 'Audio call']);
   await expect(calls.first()).toContainText('Duration : 5 Minute, Cost : $3');
   // The list tab was left: it is gone once the swipe settled.
   await expect(screen.getByPlaceholder('Search name or number')).toHaveCount(0);

@@ -1,6 +1,14 @@
 import { openDashboardAsDemo } from '../pages/dashboard';
 import { openDrawer, settled } from '../pages/drawer';
-import { afterReply, backFromTop, explainer, explainerLoaded, openTile, player, topPage } from '../pages/explainer';
+import {
+  afterReply,
+  backFromTop,
+  explainer,
+  explainerLoaded,
+  openTile,
+  player,
+  topPage,
+} from '../pages/explainer';
 import { expect, screenshot, stubFault, stubRequests, test, topRoute } from '../support/fixtures';
 
 const FAILED = 'Translation failed. Please try again.';
@@ -14,7 +22,9 @@ test('the home explainer shows under the menu and translates, once per language'
   await expect(player(panel)).toContainText('YouTube video');
   await expect(panel.locator('.menu-details-html p')).toHaveCount(2);
   await expect(panel.getByText(/^Tessaly brings the messenger/)).toBeVisible();
-  expect(await page.evaluate(() => (window as { __explainerOnerror?: boolean }).__explainerOnerror)).toBeUndefined();
+  expect(
+    await page.evaluate(() => (window as { __explainerOnerror?: boolean }).__explainerOnerror),
+  ).toBeUndefined();
   expect((await stubRequests(page, 'homeMenuDetails')).map((r) => r.fields)).toEqual([[['menu', 'home']]]);
 
   // The player plays on its own clock, from its own button.
@@ -46,7 +56,9 @@ test('the home explainer shows under the menu and translates, once per language'
   await expect(panel.getByText(/^Tessaly brings the messenger/)).toBeVisible();
   await panel.getByRole('button', { name: 'Translate' }).click();
   await expect(panel.getByText(/^\[ar\] Tessaly brings the messenger/)).toBeVisible();
-  const prompts = (await stubRequests(page, 'translate')).map((r) => String(Object.fromEntries(r.fields).prompt));
+  const prompts = (await stubRequests(page, 'translate')).map((r) =>
+    String(Object.fromEntries(r.fields).prompt),
+  );
   expect(prompts.map((p) => /^Target language: (.*)$/m.exec(p)?.[1])).toEqual(['bn', 'ar']);
 });
 
@@ -64,7 +76,9 @@ test('the Lumora Card, Pay Call, Pay Meeting and VoIP pages show their own expla
     const screen = topPage(page);
     await expect(screen.getByRole('heading', { name: tile, level: 1 })).toBeVisible();
     await explainerLoaded(screen);
-    const requests = (await stubRequests(page, 'menuDetails')).filter((r) => Object.fromEntries(r.fields).menu === tile);
+    const requests = (await stubRequests(page, 'menuDetails')).filter(
+      (r) => Object.fromEntries(r.fields).menu === tile,
+    );
     expect(requests, tile).toHaveLength(1);
     if (video) await expect(player(screen)).toHaveAttribute('data-video-id', video);
     else await expect(player(screen)).toHaveCount(0);
@@ -148,7 +162,9 @@ test('a home explainer that answers after sign-out changes nothing', async ({ pa
   await expect(page.getByTestId('video.player')).toHaveCount(0);
 });
 
-test('a translation that answers no text shows the red snack bar and keeps the original', async ({ page }) => {
+test('a translation that answers no text shows the red snack bar and keeps the original', async ({
+  page,
+}) => {
   await openDashboardAsDemo(page);
   await openTile(page, 'Lumora Card');
   const screen = topPage(page);

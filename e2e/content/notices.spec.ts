@@ -3,12 +3,25 @@ import type { Page } from '@playwright/test';
 import { openDashboardAsDemo } from '../pages/dashboard';
 import { afterReply, backFromTop, openTile, topPage } from '../pages/explainer';
 import { pageInPlace } from '../pages/sos';
-import { expect, screenshot, stubFault, stubRequests, test, topRoute, type Guarded } from '../support/fixtures';
+import {
+  expect,
+  screenshot,
+  stubFault,
+  stubRequests,
+  test,
+  topRoute,
+  type Guarded,
+} from '../support/fixtures';
 
-const bell = (page: Page) => page.getByRole('tabpanel', { name: 'Home' }).getByRole('button', { name: 'Notices' });
+const bell = (page: Page) =>
+  page.getByRole('tabpanel', { name: 'Home' }).getByRole('button', { name: 'Notices' });
 const card = (page: Page, title: string) =>
-  topPage(page).getByRole('listitem').filter({ has: page.locator('.notice-card-title', { hasText: new RegExp(`^${title}$`) }) }).getByRole('button');
-const edge = (page: Page, title: string) => card(page, title).evaluate((el) => getComputedStyle(el).borderTopWidth);
+  topPage(page)
+    .getByRole('listitem')
+    .filter({ has: page.locator('.notice-card-title', { hasText: new RegExp(`^${title}$`) }) })
+    .getByRole('button');
+const edge = (page: Page, title: string) =>
+  card(page, title).evaluate((el) => getComputedStyle(el).borderTopWidth);
 
 async function openNotices(page: Page) {
   await openDashboardAsDemo(page);
@@ -25,9 +38,13 @@ function allowRefusedRequestLine(guard: Guarded) {
   guard.consoleErrors.splice(0, guard.consoleErrors.length, ...guard.consoleErrors.filter((e) => e !== line));
 }
 
-test('the bell opens the notices: paging at the end, a read that thins the edge and lowers the bell', async ({ page }) => {
+test('the bell opens the notices: paging at the end, a read that thins the edge and lowers the bell', async ({
+  page,
+}) => {
   await openNotices(page);
-  expect((await stubRequests(page, 'notice')).map((r) => Object.fromEntries(r.fields).limit)).toEqual(['0,99']);
+  expect((await stubRequests(page, 'notice')).map((r) => Object.fromEntries(r.fields).limit)).toEqual([
+    '0,99',
+  ]);
   await expect(card(page, 'Location shared').locator('.notice-photo img')).toBeVisible();
   await pageInPlace(page, 'NoticeScreen');
   await screenshot(page, 'notices-list');
@@ -47,7 +64,10 @@ test('the bell opens the notices: paging at the end, a read that thins the edge 
   const list = topPage(page).getByRole('list', { name: 'Notices' });
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(topPage(page).getByRole('listitem')).toHaveCount(149);
-  expect((await stubRequests(page, 'notice')).map((r) => Object.fromEntries(r.fields).limit)).toEqual(['0,99', '101,200']);
+  expect((await stubRequests(page, 'notice')).map((r) => Object.fromEntries(r.fields).limit)).toEqual([
+    '0,99',
+    '101,200',
+  ]);
   await expect(card(page, 'Notice 102')).toBeAttached();
   await list.evaluate((el) => el.scrollTo(0, 0));
 
@@ -55,7 +75,9 @@ test('the bell opens the notices: paging at the end, a read that thins the edge 
   await card(page, 'Welcome bonus').click();
   const dialog = page.getByRole('dialog', { name: 'Welcome bonus' });
   await expect(dialog.getByText('A bonus of $5 was added to your balance.')).toBeVisible();
-  expect((await stubRequests(page, 'readNotice')).map((r) => Object.fromEntries(r.fields).notice_id)).toEqual(['7001']);
+  expect((await stubRequests(page, 'readNotice')).map((r) => Object.fromEntries(r.fields).notice_id)).toEqual(
+    ['7001'],
+  );
   await screenshot(page, 'notices-dialog');
   await dialog.getByRole('button', { name: 'Close' }).click();
   await expect(dialog).toHaveCount(0);
@@ -66,7 +88,7 @@ test('the bell opens the notices: paging at the end, a read that thins the edge 
   expect((await stubRequests(page, 'balanceCheck')).length).toBeGreaterThanOrEqual(2);
 });
 
-test('a location notice opens the map on its point under the member\'s picture', async ({ page }) => {
+test("a location notice opens the map on its point under the member's picture", async ({ page }) => {
   const pictures: string[] = [];
   const tiles: string[] = [];
   page.on('request', (r) => {
@@ -88,13 +110,19 @@ test('a location notice opens the map on its point under the member\'s picture',
   expect(tiles.every((u) => new URL(u).hostname === '127.0.0.1')).toBe(true);
 });
 
-test('a refused read opens the dialog, keeps the thick edge and checks no balance', async ({ page, guard }) => {
+test('a refused read opens the dialog, keeps the thick edge and checks no balance', async ({
+  page,
+  guard,
+}) => {
   await openNotices(page);
   const checks = (await stubRequests(page, 'balanceCheck')).length;
   await stubFault(page, { op: 'readNotice', status: 500 });
   await card(page, 'Maintenance tonight').click();
   await expect(page.getByRole('dialog', { name: 'Maintenance tonight' })).toBeVisible();
-  await page.getByRole('dialog', { name: 'Maintenance tonight' }).getByRole('button', { name: 'Close' }).click();
+  await page
+    .getByRole('dialog', { name: 'Maintenance tonight' })
+    .getByRole('button', { name: 'Close' })
+    .click();
   expect(await edge(page, 'Maintenance tonight')).toBe('3px');
   expect(await stubRequests(page, 'balanceCheck')).toHaveLength(checks);
   allowRefusedRequestLine(guard);
@@ -113,7 +141,10 @@ test('leaving while a read mark is on its way opens nothing and checks no balanc
   expect(await stubRequests(page, 'balanceCheck')).toHaveLength(checks);
 });
 
-test('the Signal Strength page: no reading in a browser, its About, and the permission it asks for', async ({ page, context }) => {
+test('the Signal Strength page: no reading in a browser, its About, and the permission it asks for', async ({
+  page,
+  context,
+}) => {
   await openDashboardAsDemo(page);
   await openTile(page, 'Signal Strength');
   await expect.poll(() => topRoute(page)).toBe('NetworkFinderScreen');
@@ -134,7 +165,9 @@ test('the Signal Strength page: no reading in a browser, its About, and the perm
   await context.clearPermissions();
   await openTile(page, 'Signal Strength');
   await expect(topPage(page).getByRole('heading', { name: 'Permission Required' })).toBeVisible();
-  await expect(topPage(page).getByText('Location and Nearby WiFi permissions are required to read signal strength.')).toBeVisible();
+  await expect(
+    topPage(page).getByText('Location and Nearby WiFi permissions are required to read signal strength.'),
+  ).toBeVisible();
   await pageInPlace(page, 'NetworkFinderScreen');
   await screenshot(page, 'wifi-permission');
   await context.grantPermissions(['geolocation']);

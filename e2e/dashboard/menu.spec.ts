@@ -4,13 +4,35 @@ import { openDashboardAsDemo, reopenDashboard } from '../pages/dashboard';
 import { expect, test } from '../support/fixtures';
 
 const DEFAULT_ORDER = [
-  'SOS', 'Rod Ureruz', 'Pay Group', 'Pay Shop', 'Pay Call', 'Pay Promote', 'Pay Meeting', 'Pay Learning',
-  'Pay Travel', 'Pay Asset', 'Pay Health', 'Lumora Card', 'Live TV', 'Live Score', 'Signal Strength', 'VoIP',
-  'Add Credit', 'Withdraw', 'My Associate', 'Account Summary', 'Fund Transfer', 'Connect',
+  'SOS',
+  'Rod Ureruz',
+  'Pay Group',
+  'Pay Shop',
+  'Pay Call',
+  'Pay Promote',
+  'Pay Meeting',
+  'Pay Learning',
+  'Pay Travel',
+  'Pay Asset',
+  'Pay Health',
+  'Lumora Card',
+  'Live TV',
+  'Live Score',
+  'Signal Strength',
+  'VoIP',
+  'Add Credit',
+  'Withdraw',
+  'My Associate',
+  'Account Summary',
+  'Fund Transfer',
+  'Connect',
 ];
 
 const grid = (page: Page) => page.getByTestId('menu.grid');
-const titles = (page: Page) => grid(page).locator('.menu-tile').evaluateAll((els) => els.map((e) => e.getAttribute('data-title')));
+const titles = (page: Page) =>
+  grid(page)
+    .locator('.menu-tile')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-title')));
 
 test('the menu shows its 22 animated tiles and filters them by text', async ({ page }) => {
   await openDashboardAsDemo(page);
@@ -22,15 +44,16 @@ test('the menu shows its 22 animated tiles and filters them by text', async ({ p
     .poll(() =>
       grid(page)
         .locator('.lottie-view canvas')
-        .evaluateAll((els) =>
-          els.filter((c) => {
-            const canvas = c as HTMLCanvasElement;
-            // A tile shows its first frame on a canvas of its own until its loop is drawn: one found
-            // a moment before it was swapped is no longer on the page.
-            if (!canvas.isConnected) return false;
-            const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
-            return pixels.some((v, i) => i % 4 === 3 && v > 0);
-          }).length,
+        .evaluateAll(
+          (els) =>
+            els.filter((c) => {
+              const canvas = c as HTMLCanvasElement;
+              // A tile shows its first frame on a canvas of its own until its loop is drawn: one found
+              // a moment before it was swapped is no longer on the page.
+              if (!canvas.isConnected) return false;
+              const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+              return pixels.some((v, i) => i % 4 === 3 && v > 0);
+            }).length,
         ),
     )
     .toBe(22);
@@ -41,11 +64,21 @@ test('the menu shows its 22 animated tiles and filters them by text', async ({ p
   // Titles are never cut: each fits its tile.
   const overflowing = await grid(page)
     .locator('.menu-tile-title')
-    .evaluateAll((els) => els.filter((e) => e.scrollWidth > e.clientWidth || e.getBoundingClientRect().bottom > e.parentElement!.getBoundingClientRect().bottom).map((e) => e.textContent));
+    .evaluateAll((els) =>
+      els
+        .filter(
+          (e) =>
+            e.scrollWidth > e.clientWidth ||
+            e.getBoundingClientRect().bottom > e.parentElement!.getBoundingClientRect().bottom,
+        )
+        .map((e) => e.textContent),
+    );
   expect(overflowing).toEqual([]);
   // The 22 tiles take more than one screen: the top of the menu, then the end of the page.
   await page.screenshot({ path: 'e2e/screenshots/menu-top.png' });
-  await page.locator('ion-content.home-body').evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+  await page
+    .locator('ion-content.home-body')
+    .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
   await expect(grid(page).getByRole('button', { name: 'Connect', exact: true })).toBeInViewport();
   await page.screenshot({ path: 'e2e/screenshots/menu-bottom.png' });
   await page.locator('ion-content.home-body').evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0));
@@ -82,7 +115,9 @@ test('a dragged tile keeps its place after a reload', async ({ page }) => {
     );
   }
   await page.mouse.up();
-  await expect.poll(() => titles(page)).toEqual(['Pay Group', 'SOS', 'Rod Ureruz', ...DEFAULT_ORDER.slice(3)]);
+  await expect
+    .poll(() => titles(page))
+    .toEqual(['Pay Group', 'SOS', 'Rod Ureruz', ...DEFAULT_ORDER.slice(3)]);
 
   await reopenDashboard(page);
   await expect(grid(page).locator('.menu-tile')).toHaveCount(22);
@@ -93,7 +128,9 @@ test('on a touch screen a held tile follows the finger', async ({ page }) => {
   await page.clock.install();
   await openDashboardAsDemo(page);
   await expect(grid(page).locator('[aria-roledescription="reorderable tile"]')).toHaveCount(22);
-  await page.locator('ion-content.home-body').evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+  await page
+    .locator('ion-content.home-body')
+    .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
   await expect(grid(page).getByRole('button', { name: 'Connect', exact: true })).toBeInViewport();
   const from = await grid(page).getByRole('button', { name: 'Connect', exact: true }).boundingBox();
   const to = await grid(page).getByRole('button', { name: 'Fund Transfer', exact: true }).boundingBox();
@@ -104,7 +141,8 @@ test('on a touch screen a held tile follows the finger', async ({ page }) => {
   const [x0, y0] = [from.x + from.width / 2, from.y + from.height / 2];
   await touch('touchStart', x0, y0);
   await page.clock.runFor(400); // press and hold
-  for (let i = 1; i <= 8; i++) await touch('touchMove', x0 + ((to.x - from.x) * i) / 8, y0 + ((to.y - from.y) * i) / 8);
+  for (let i = 1; i <= 8; i++)
+    await touch('touchMove', x0 + ((to.x - from.x) * i) / 8, y0 + ((to.y - from.y) * i) / 8);
   await touch('touchEnd', 0, 0);
   await expect.poll(async () => (await titles(page)).slice(-2)).toEqual(['Connect', 'Fund Transfer']);
 });
@@ -112,8 +150,13 @@ test('on a touch screen a held tile follows the finger', async ({ page }) => {
 test('the Lumora Card tile opens the card page', async ({ page }) => {
   await openDashboardAsDemo(page);
   await grid(page).getByRole('button', { name: 'Lumora Card', exact: true }).click();
-  await expect(page.locator('.tessaly-page[data-top="true"]')).toHaveAttribute('data-route', 'LumoraCardScreen');
-  await expect(page.locator('.tessaly-page[data-top="true"]').getByRole('heading', { name: 'Lumora Card', level: 1 })).toBeVisible();
+  await expect(page.locator('.tessaly-page[data-top="true"]')).toHaveAttribute(
+    'data-route',
+    'LumoraCardScreen',
+  );
+  await expect(
+    page.locator('.tessaly-page[data-top="true"]').getByRole('heading', { name: 'Lumora Card', level: 1 }),
+  ).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('.tessaly-page[data-top="true"]')).toHaveAttribute('data-route', 'Dashboard');
 });

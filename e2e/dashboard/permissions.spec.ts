@@ -5,12 +5,16 @@ import { expect, screenshot, test } from '../support/fixtures';
 // The microphone is left undecided, and the page's prompt is turned down: a refused basic permission.
 test.use({ permissions: ['geolocation', 'notifications', 'camera'] });
 
-test('a refused microphone explains first, then leaves the settings banner until DISMISS', async ({ page }) => {
+test('a refused microphone explains first, then leaves the settings banner until DISMISS', async ({
+  page,
+}) => {
   await openDashboardAsDemo(page);
 
   const dialog = page.getByRole('dialog', { name: 'Permission Required!' });
   await expect(dialog).toBeVisible();
-  await expect(dialog.getByText(/^To ensure you can access all features—including audio and video calls/)).toBeVisible();
+  await expect(
+    dialog.getByText(/^To ensure you can access all features—including audio and video calls/),
+  ).toBeVisible();
   await settled(page);
   await screenshot(page, 'permission-dialog');
   // Nothing but "Continue" closes it.

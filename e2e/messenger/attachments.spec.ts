@@ -7,7 +7,8 @@ import { bubbles, chatScreen, composerField, openChatWith } from '../pages/chat'
 import { openDrawer } from '../pages/drawer';
 import { expect, screenshot, STUB, stubFault, stubRequests, test, topRoute } from '../support/fixtures';
 
-const fixture = (name: string) => readFileSync(join(import.meta.dirname, '..', '..', 'operator-stub', 'fixtures', name));
+const fixture = (name: string) =>
+  readFileSync(join(import.meta.dirname, '..', '..', 'operator-stub', 'fixtures', name));
 const PICTURE = fixture('pic.jpg');
 const VOICE = fixture('voice.mp3');
 /** A small PDF: a header, a body line and an end marker; the preview only reads its size. */
@@ -15,7 +16,8 @@ const PDF = Buffer.from(
   '%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n'.repeat(24),
 );
 
-const preview = (page: Page) => page.locator('.tessaly-page[data-top="true"][data-route="DocumentPreviewScreen"]');
+const preview = (page: Page) =>
+  page.locator('.tessaly-page[data-top="true"][data-route="DocumentPreviewScreen"]');
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Attach' });
 const clocks = (page: Page) => chatScreen(page).locator('[data-mark="clock"]');
 /** The newest bubble: the list shows the newest message at the bottom. */
@@ -23,7 +25,9 @@ const newest = (page: Page) => bubbles(page).last();
 
 /** Waits until what slides or fades in has come to rest (or was cut short), so that a picture shows it in place. */
 async function settled(locator: ReturnType<Page['locator']>) {
-  await locator.evaluate((el) => Promise.allSettled(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+  await locator.evaluate((el) =>
+    Promise.allSettled(el.getAnimations({ subtree: true }).map((a) => a.finished)),
+  );
 }
 
 async function choose(page: Page, option: string, file: { name: string; mimeType: string; buffer: Buffer }) {
@@ -39,12 +43,17 @@ async function choose(page: Page, option: string, file: { name: string; mimeType
 /** The stored copy of the conversation's newest message, as the stub serves it. */
 async function newestStoredFile(page: Page) {
   const data = (await (await page.request.get(`${STUB}/__stub/conversations`)).json()) as {
-    conversations: Array<{ id: string; messages: Array<{ MessageFile: Array<{ fileUrl: string; fileName: string }> }> }>;
+    conversations: Array<{
+      id: string;
+      messages: Array<{ MessageFile: Array<{ fileUrl: string; fileName: string }> }>;
+    }>;
   };
   return data.conversations.find((c) => c.id === 'chat-alice')!.messages[0]!.MessageFile[0]!;
 }
 
-test('a PDF under "Document": previewed with its size, shown pending, then as the server\'s document', async ({ page }) => {
+test('a PDF under "Document": previewed with its size, shown pending, then as the server\'s document', async ({
+  page,
+}) => {
   await openChatWith(page);
   await composerField(page).fill('hi');
   await chatScreen(page).getByRole('button', { name: 'Attach' }).click();
@@ -86,13 +95,17 @@ test('a PDF under "Document": previewed with its size, shown pending, then as th
   expect(Buffer.from(await (await page.request.get(stored.fileUrl)).body())).toEqual(PDF);
 });
 
-test('a JPEG under "Photo": previewed, then a picture bubble from the local file and then from the network', async ({ page }) => {
+test('a JPEG under "Photo": previewed, then a picture bubble from the local file and then from the network', async ({
+  page,
+}) => {
   await openChatWith(page);
   await composerField(page).fill('caption');
   await choose(page, 'Photo', { name: 'pic.jpg', mimeType: 'image/jpeg', buffer: PICTURE });
   const picture = preview(page).locator('img.tessaly-preview-picture');
   await expect(picture).toBeVisible();
-  await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  await expect
+    .poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0);
   await expect(preview(page).getByText(/^pic_\d+\.jpeg - \(\d+\.\d\d (B|KB)\)$/)).toBeVisible();
   await settled(preview(page));
   await screenshot(page, 'attachments-preview-picture');
@@ -123,7 +136,9 @@ test('a JPEG under "Photo": previewed, then a picture bubble from the local file
   ]);
 });
 
-test('an MP3 under "Audio" is previewed as a document and shows as a voice row that plays', async ({ page }) => {
+test('an MP3 under "Audio" is previewed as a document and shows as a voice row that plays', async ({
+  page,
+}) => {
   await openChatWith(page);
   await choose(page, 'Audio', { name: 'voice.mp3', mimeType: 'audio/mpeg', buffer: VOICE });
   await expect(preview(page).getByLabel('Document')).toBeVisible();
@@ -134,7 +149,9 @@ test('an MP3 under "Audio" is previewed as a document and shows as a voice row t
   await expect(row).toHaveAccessibleName('Play voice note');
   await row.click();
   await expect(row).toHaveAccessibleName('Pause voice note');
-  await expect.poll(async () => Number(await row.getByRole('progressbar').getAttribute('aria-valuenow'))).toBeGreaterThan(0);
+  await expect
+    .poll(async () => Number(await row.getByRole('progressbar').getAttribute('aria-valuenow')))
+    .toBeGreaterThan(0);
   const [sent] = await stubRequests(page, 'sendMessage');
   expect(sent!.fields).toContainEqual(['text', '']);
   expect((sent as unknown as { files: Array<{ filename: string; size: number }> }).files).toMatchObject([
@@ -161,11 +178,15 @@ test('"Location" puts the map link after the text, and it is sent as text', asyn
   expect((sent as unknown as { files: unknown[] }).files).toEqual([]);
 });
 
-test('leaving the chat, then signing out, while a file\'s send is held changes nothing afterwards', async ({ page }) => {
+test("leaving the chat, then signing out, while a file's send is held changes nothing afterwards", async ({
+  page,
+}) => {
   await openChatWith(page);
   await choose(page, 'Document', { name: 'doc.pdf', mimeType: 'application/pdf', buffer: PDF });
   await stubFault(page, { op: 'sendMessage', delayMs: 2500 });
-  const reply = page.waitForResponse((r) => r.url().startsWith(`${STUB}/messenger/`) && r.request().method() === 'POST');
+  const reply = page.waitForResponse(
+    (r) => r.url().startsWith(`${STUB}/messenger/`) && r.request().method() === 'POST',
+  );
   await preview(page).getByRole('button', { name: 'Send' }).click();
   await expect(clocks(page)).toHaveCount(1);
   await page.goBack();

@@ -15,7 +15,9 @@ async function signIn(page: Page, login = '01712345678', password = 'demo1234', 
   await authPage.signIn(page, login, password);
   await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('Dashboard');
   // The dashboard's call service is up and has joined the messenger socket.
-  await expect.poll(() => page.evaluate(() => window.__tessalyDevMessenger?.callState()?.callState ?? null)).toBe('idle');
+  await expect
+    .poll(() => page.evaluate(() => window.__tessalyDevMessenger?.callState()?.callState ?? null))
+    .toBe('idle');
   await joined(page, userId);
 }
 
@@ -36,15 +38,21 @@ async function emit(page: Page, room: string, event: string, data: unknown) {
 const callState = (page: Page) => page.evaluate(() => window.__tessalyDevMessenger!.callState()!);
 
 async function startCall(page: Page, user: { id: number; name: string }, isVideo: boolean) {
-  await page.evaluate(([u, v]) => window.__tessalyDevMessenger!.startOutGoingCall(u, v), [user, isVideo] as const);
+  await page.evaluate(([u, v]) => window.__tessalyDevMessenger!.startOutGoingCall(u, v), [
+    user,
+    isVideo,
+  ] as const);
 }
 
 async function remoteMedia(page: Page) {
-  return page.locator('[data-role="remote-video"]').first().evaluate((v: HTMLVideoElement) => {
-    const stream = v.srcObject as MediaStream | null;
-    const audio = stream?.getAudioTracks()[0];
-    return { width: v.videoWidth, time: v.currentTime, audio: audio?.readyState ?? null };
-  });
+  return page
+    .locator('[data-role="remote-video"]')
+    .first()
+    .evaluate((v: HTMLVideoElement) => {
+      const stream = v.srcObject as MediaStream | null;
+      const audio = stream?.getAudioTracks()[0];
+      return { width: v.videoWidth, time: v.currentTime, audio: audio?.readyState ?? null };
+    });
 }
 
 async function other(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
@@ -105,17 +113,23 @@ test.describe('one-to-one calls between two members', () => {
 });
 
 test.describe('calls against the stub', () => {
-  test('an incoming call over the socket rings, Accept opens the call, and call_ended ends it', async ({ page }) => {
+  test('an incoming call over the socket rings, Accept opens the call, and call_ended ends it', async ({
+    page,
+  }) => {
     await signIn(page);
-    await emit(page, '1001', 'call_incoming', { callerId: 7, callType: 'audio', callerInfo: { id: 7, name: 'Rahim Uddin', avatar: '' } });
+    await emit(page, '1001', 'call_incoming', {
+      callerId: 7,
+      callType: 'audio',
+      callerInfo: { id: 7, name: 'Rahim Uddin', avatar: '' },
+    });
     const screen = incomingScreen(page);
     await expect(screen.getByText('Tessaly', { exact: true })).toBeVisible();
     await expect(screen.getByRole('heading', { name: 'Rahim Uddin' })).toBeVisible();
     await screen.getByRole('button', { name: 'Accept' }).click();
     await expect(callScreen(page).getByRole('heading', { name: 'Rahim Uddin' })).toBeVisible();
-    await expect.poll(async () => (await page.request.get(`${STUB}/__stub/calls`).then((r) => r.json())).starts).toEqual([
-      { kind: 'single', myUserId: '1001', targetUserId: '7', callType: 'audio', isCaller: false },
-    ]);
+    await expect
+      .poll(async () => (await page.request.get(`${STUB}/__stub/calls`).then((r) => r.json())).starts)
+      .toEqual([{ kind: 'single', myUserId: '1001', targetUserId: '7', callType: 'audio', isCaller: false }]);
     await emit(page, '1001', 'call_ended', {});
     await expect(toast(page, 'Call ended')).toBeVisible();
     await expect(callScreen(page)).toBeHidden();
@@ -124,15 +138,28 @@ test.describe('calls against the stub', () => {
 
   test('Decline tells the backend with both ids as texts', async ({ page }) => {
     await signIn(page);
-    await emit(page, '1001', 'call_incoming', { callerId: 7, callType: 'video', callerInfo: { id: 7, name: 'Rahim Uddin' } });
+    await emit(page, '1001', 'call_incoming', {
+      callerId: 7,
+      callType: 'video',
+      callerInfo: { id: 7, name: 'Rahim Uddin' },
+    });
     await incomingScreen(page).getByRole('button', { name: 'Decline' }).click();
     await expect(incomingScreen(page)).toBeHidden();
     await expect
-      .poll(async () => ((await page.request.get(`${STUB}/__stub/messenger`).then((r) => r.json())) as { declines: unknown[] }).declines)
+      .poll(
+        async () =>
+          (
+            (await page.request.get(`${STUB}/__stub/messenger`).then((r) => r.json())) as {
+              declines: unknown[];
+            }
+          ).declines,
+      )
       .toEqual([{ callerId: '7', receiverId: '1001' }]);
   });
 
-  test('a placed voice call rings after a second until answered; Hang up ends it and reloads the history', async ({ page }) => {
+  test('a placed voice call rings after a second until answered; Hang up ends it and reloads the history', async ({
+    page,
+  }) => {
     await signIn(page);
     await page.clock.install();
     await startCall(page, SECOND, false);
@@ -154,7 +181,9 @@ test.describe('calls against the stub', () => {
     expect(last.path).toBe('/messenger/api/calls/history/1001');
   });
 
-  test('signing out while the start and the history are still answering leaves nothing behind', async ({ page }) => {
+  test('signing out while the start and the history are still answering leaves nothing behind', async ({
+    page,
+  }) => {
     await signIn(page);
     await stubFault(page, { op: 'reportCallStart', delayMs: 1500 });
     await stubFault(page, { op: 'callHistory', delayMs: 1500 });

@@ -8,9 +8,13 @@ const details = (page: Page) => top(page).getByTestId('chatDetails.screen');
 const communication = (page: Page) => page.getByRole('tabpanel', { name: 'Communication' });
 /** The conversation cards titled `name`. */
 const cards = (page: Page, name: string) =>
-  communication(page).locator('.messenger-card').filter({ has: page.locator('.messenger-card-title', { hasText: name }) });
+  communication(page)
+    .locator('.messenger-card')
+    .filter({ has: page.locator('.messenger-card-title', { hasText: name }) });
 
-test.use({ permissions: ['geolocation', 'notifications', 'camera', 'microphone', 'clipboard-read', 'clipboard-write'] });
+test.use({
+  permissions: ['geolocation', 'notifications', 'camera', 'microphone', 'clipboard-read', 'clipboard-write'],
+});
 
 /** Waits until no animation runs (a page's slide-in, a sheet's rise). */
 async function settle(page: Page) {
@@ -38,9 +42,13 @@ async function pickFromMenu(page: Page, item: string) {
   await page.getByRole('menuitem', { name: item }).click();
 }
 
-const fieldsOf = async (page: Page, op: string) => (await stubRequests(page, op)).map((r) => Object.fromEntries(r.fields));
+const fieldsOf = async (page: Page, op: string) =>
+  (await stubRequests(page, op)).map((r) => Object.fromEntries(r.fields));
 
-test('the creator copies the invitation link; another member opening it gets the join sheet', async ({ page, browser }) => {
+test('the creator copies the invitation link; another member opening it gets the join sheet', async ({
+  page,
+  browser,
+}) => {
   await openMessenger(page, DEMO);
   await openDetails(page, 'Weekend Riders');
   await details(page).getByRole('button', { name: 'Group invite link' }).click();
@@ -48,7 +56,12 @@ test('the creator copies the invitation link; another member opening it gets the
   const link = await page.evaluate(() => navigator.clipboard.readText());
   expect(link).toBe('http://127.0.0.1:5173/invite?group_invite=details-riders&name=Weekend+Riders');
 
-  const other = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, baseURL: APP });
+  const other = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    baseURL: APP,
+  });
   try {
     const second = await other.newPage();
     await openDashboardAs(second, SECOND);
@@ -84,11 +97,9 @@ test('the creator of a free group adds people, removes a member, makes one admin
   await details(page).getByRole('button', { name: 'Add' }).click();
   await expect.poll(() => topRoute(page)).toBe('CreateGroupUserAddScreen');
   const picker = top(page).getByRole('list', { name: 'People' });
-  await expect(picker.getByRole('button', { name: /^(Alice Rahman|Dipu Sen|Esha Roy|Bob Karim|Chitra Das)$/ })).toHaveText([
-    'Alice Rahman',
-    'Dipu Sen',
-    'Esha Roy',
-  ]);
+  await expect(
+    picker.getByRole('button', { name: /^(Alice Rahman|Dipu Sen|Esha Roy|Bob Karim|Chitra Das)$/ }),
+  ).toHaveText(['Alice Rahman', 'Dipu Sen', 'Esha Roy']);
   await picker.getByRole('button', { name: 'Esha Roy' }).click();
   await picker.getByRole('button', { name: 'Dipu Sen' }).click();
   await top(page).getByRole('button', { name: 'Add members' }).click();
@@ -106,7 +117,9 @@ test('the creator of a free group adds people, removes a member, makes one admin
   await expect(sheet).toHaveCount(0);
   await expect(details(page).getByTestId('chatDetails.member.details-riders-row2')).toHaveCount(0);
   await expect(count).toHaveText('Group * 3 members');
-  await expect.poll(() => fieldsOf(page, 'groupSetting/remove-users')).toEqual([{ adminId: 1001, userIds: [2102] }]);
+  await expect
+    .poll(() => fieldsOf(page, 'groupSetting/remove-users'))
+    .toEqual([{ adminId: 1001, userIds: [2102] }]);
   expect((await stubRequests(page, 'groupSetting/remove-users'))[0]!.method).toBe('DELETE');
 
   // Make admin: Chitra, from the full member list.
@@ -114,7 +127,9 @@ test('the creator of a free group adds people, removes a member, makes one admin
   await expect.poll(() => topRoute(page)).toBe('AllMemberListScreen');
   await top(page).getByTestId('chatDetails.member.details-riders-row3').click();
   await sheet.getByRole('button', { name: 'Make admin' }).click();
-  await expect.poll(() => fieldsOf(page, 'groupSetting/make-admin')).toEqual([{ adminId: 1001, targetUserId: 2103 }]);
+  await expect
+    .poll(() => fieldsOf(page, 'groupSetting/make-admin'))
+    .toEqual([{ adminId: 1001, targetUserId: 2103 }]);
   await top(page).getByRole('button', { name: 'Back' }).click();
   await expect.poll(() => topRoute(page)).toBe('MessengerChatDetailsScreen');
 
@@ -153,7 +168,9 @@ test('the creator renames the group everywhere, then leaves it', async ({ page }
   await top(page).getByRole('button', { name: 'Save' }).click();
   await expect.poll(() => topRoute(page)).toBe('MessengerChatDetailsScreen');
   await expect(details(page).getByTestId('chatDetails.name')).toHaveText('Sunday Riders');
-  await expect.poll(() => fieldsOf(page, 'groupSetting/info')).toEqual([{ userId: '1001', name: 'Sunday Riders' }]);
+  await expect
+    .poll(() => fieldsOf(page, 'groupSetting/info'))
+    .toEqual([{ userId: '1001', name: 'Sunday Riders' }]);
 
   await details(page).getByRole('button', { name: 'Back' }).click();
   await expect(top(page).getByTestId('chat.header.name')).toHaveText('Sunday Riders');
@@ -181,7 +198,9 @@ test('a plain member of a group that hides its members sees the leaders, no "See
   await expect(page.getByRole('menuitem')).toHaveText(['Leave', 'Mute']);
 });
 
-test('one-to-one details; a premium member extends the membership and sees the new date', async ({ page }) => {
+test('one-to-one details; a premium member extends the membership and sees the new date', async ({
+  page,
+}) => {
   await openMessenger(page, DEMO);
   await openDetails(page, 'Alice Rahman');
   await expect(details(page).getByTestId('chatDetails.email')).toHaveText('user2101@tessaly.test');
@@ -196,7 +215,9 @@ test('one-to-one details; a premium member extends the membership and sees the n
   await expect(details(page).getByRole('button', { name: 'Earning Report' })).toHaveCount(0);
   const expiry = details(page).getByTestId('chatDetails.expiry');
   await expect(expiry).toHaveText('Expiry Date : Mar 5, 2026');
-  await details(page).getByRole('button', { name: /Extend Subscription/ }).click();
+  await details(page)
+    .getByRole('button', { name: /Extend Subscription/ })
+    .click();
   const sheet = page.getByRole('dialog', { name: 'Extend Subscription' });
   await expect(sheet).toContainText('Are you sure you want to extend your group subscription?');
   await sheet.getByRole('button', { name: 'Confirm & Extend' }).click();
@@ -214,7 +235,9 @@ test('one-to-one details; a premium member extends the membership and sees the n
   ]);
 });
 
-test('the creator of a premium group changes its fee; the fee screen opens with it next time', async ({ page }) => {
+test('the creator of a premium group changes its fee; the fee screen opens with it next time', async ({
+  page,
+}) => {
   await openMessenger(page, DEMO);
   await openDetails(page, 'My Premium Club');
   await expect(details(page).getByRole('button', { name: 'Earning Report' })).toBeVisible();

@@ -24,7 +24,8 @@ interface Socketed {
   conversationJoins: Array<{ conversationId: unknown }>;
   rooms: Record<string, unknown[]>;
 }
-const messenger = async (page: Page) => (await (await page.request.get(`${STUB}/__stub/messenger`)).json()) as Socketed;
+const messenger = async (page: Page) =>
+  (await (await page.request.get(`${STUB}/__stub/messenger`)).json()) as Socketed;
 const inRoom = async (page: Page, id: string) => ((await messenger(page)).rooms[id] ?? []).length;
 
 test('a long conversation: newest at the bottom, older pages above without moving the view, typing, pause and back', async ({
@@ -45,10 +46,13 @@ test('a long conversation: newest at the bottom, older pages above without movin
   // Up until the list asks for the page before them (and no further: on a loaded machine more
   // wheeling past the top would ask for still older pages).
   const pageRequests = async () => (await stubRequests(page, 'getMessageList')).length;
-  for (let i = 0; i < 40 && (await pageRequests()) === 0; i++) await list.hover().then(() => page.mouse.wheel(0, -2000));
+  for (let i = 0; i < 40 && (await pageRequests()) === 0; i++)
+    await list.hover().then(() => page.mouse.wheel(0, -2000));
   await expect(oldestHeld).toBeVisible();
   await expect.poll(pageRequests).toBe(1);
-  const [request] = (await (await page.request.get(`${STUB}/__stub/requests?op=getMessageList`)).json()) as Array<{
+  const [request] = (await (
+    await page.request.get(`${STUB}/__stub/requests?op=getMessageList`)
+  ).json()) as Array<{
     query: Record<string, string>;
   }>;
   expect(request!.query).toMatchObject({ page: '3', limit: '25' });
@@ -70,7 +74,10 @@ test('a long conversation: newest at the bottom, older pages above without movin
     })
     .toBe(true);
   await page.request.post(`${STUB}/__stub/emit`, {
-    data: { event: 'start_typing', data: { conversationId: 'chat-alice', userId: 2101, userName: 'Ann Lee' } },
+    data: {
+      event: 'start_typing',
+      data: { conversationId: 'chat-alice', userId: 2101, userName: 'Ann Lee' },
+    },
   });
   await expect(chat(page).getByRole('status')).toHaveText('Ann is typing');
   await expect(chat(page).getByRole('status')).toBeInViewport();
@@ -118,7 +125,11 @@ test('the user search opens a new conversation; leaving while the history page i
   const tab = await openCommunication(page);
   await tab.getByRole('button', { name: 'Search' }).click();
   await top(page).getByRole('searchbox', { name: 'Search' }).pressSequentially('esha');
-  await top(page).getByRole('list', { name: 'Users' }).getByRole('button').filter({ hasText: 'Esha Roy' }).click();
+  await top(page)
+    .getByRole('list', { name: 'Users' })
+    .getByRole('button')
+    .filter({ hasText: 'Esha Roy' })
+    .click();
   await expect(chat(page).getByTestId('chat.header.name')).toHaveText('Esha Roy');
   await expect.poll(async () => (await stubRequests(page, 'createConversation')).length).toBe(1);
   await chat(page).getByRole('button', { name: 'Back' }).click();
@@ -156,7 +167,11 @@ test('a video call from the chat header: the other member accepts, each sees and
     await authPage.signIn(second, '01812345678', 'second1234');
     await expect.poll(() => topRoute(second), { timeout: 15_000 }).toBe('Dashboard');
     await expect
-      .poll(async () => ((await messenger(page)) as unknown as { joins: Array<{ userId: unknown }> }).joins.some((j) => j.userId === '1002'))
+      .poll(async () =>
+        ((await messenger(page)) as unknown as { joins: Array<{ userId: unknown }> }).joins.some(
+          (j) => j.userId === '1002',
+        ),
+      )
       .toBe(true);
     await openCard(page, tab, 'Second Member');
     await chat(page).getByRole('button', { name: 'Video call' }).click();
@@ -166,10 +181,17 @@ test('a video call from the chat header: the other member accepts, each sees and
     await incoming.getByRole('button', { name: 'Accept' }).click();
     for (const p of [page, second]) {
       const media = () =>
-        p.locator('[data-role="remote-video"]').first().evaluate((v: HTMLVideoElement) => {
-          const stream = v.srcObject as MediaStream | null;
-          return { width: v.videoWidth, time: v.currentTime, audio: stream?.getAudioTracks()[0]?.readyState ?? null };
-        });
+        p
+          .locator('[data-role="remote-video"]')
+          .first()
+          .evaluate((v: HTMLVideoElement) => {
+            const stream = v.srcObject as MediaStream | null;
+            return {
+              width: v.videoWidth,
+              time: v.currentTime,
+              audio: stream?.getAudioTracks()[0]?.readyState ?? null,
+            };
+          });
       await expect.poll(async () => (await media()).width, { timeout: 20_000 }).toBeGreaterThan(0);
       const t0 = (await media()).time;
       await expect.poll(async () => (await media()).time).toBeGreaterThan(t0);

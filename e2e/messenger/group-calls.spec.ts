@@ -12,38 +12,63 @@ async function signIn(page: Page) {
   await authPage.openSignIn(page);
   await authPage.signIn(page, '01712345678', 'demo1234');
   await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('Dashboard');
-  await expect.poll(() => page.evaluate(() => window.__tessalyDevMessenger?.activeCalls() ?? null)).toEqual([]);
+  await expect
+    .poll(() => page.evaluate(() => window.__tessalyDevMessenger?.activeCalls() ?? null))
+    .toEqual([]);
   // The dashboard's messenger socket has joined, so announced calls reach it.
   await expect
-    .poll(async () => ((await (await page.request.get(`${STUB}/__stub/messenger`)).json()) as { joins: Array<{ userId: unknown }> }).joins.map((j) => j.userId))
+    .poll(async () =>
+      (
+        (await (await page.request.get(`${STUB}/__stub/messenger`)).json()) as {
+          joins: Array<{ userId: unknown }>;
+        }
+      ).joins.map((j) => j.userId),
+    )
     .toContain('1001');
 }
 
 async function calls(page: Page) {
-  return ((await (await page.request.get(`${STUB}/__stub/calls`)).json()) as { starts: Array<Record<string, unknown>> }).starts;
+  return (
+    (await (await page.request.get(`${STUB}/__stub/calls`)).json()) as {
+      starts: Array<Record<string, unknown>>;
+    }
+  ).starts;
 }
 
 const activeCalls = (page: Page) => page.evaluate(() => window.__tessalyDevMessenger!.activeCalls());
 
 async function member(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: APP, permissions: ['camera', 'microphone'] });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    baseURL: APP,
+    permissions: ['camera', 'microphone'],
+  });
   return { context, page: await context.newPage() };
 }
 
 /** The videos of the other members on a page, with whether each is playing. */
 async function remotes(page: Page) {
-  return page.locator('[data-role="remote-video"]').evaluateAll((videos) =>
-    videos.map((v) => ({ peer: (v as HTMLVideoElement).dataset.peer, width: (v as HTMLVideoElement).videoWidth })),
-  );
+  return page
+    .locator('[data-role="remote-video"]')
+    .evaluateAll((videos) =>
+      videos.map((v) => ({
+        peer: (v as HTMLVideoElement).dataset.peer,
+        width: (v as HTMLVideoElement).videoWidth,
+      })),
+    );
 }
 
-test('three members in a group video call each see the other two; one leaving keeps the others\' call', async ({ browser, page }) => {
+test("three members in a group video call each see the other two; one leaving keeps the others' call", async ({
+  browser,
+  page,
+}) => {
   const b = await member(browser);
   const c = await member(browser);
   try {
     const pages = [page, b.page, c.page];
     const ids = ['1001', '2102', '2103'];
-    for (const [i, p] of pages.entries()) await openCalls(p, { me: ids[i]!, name: 'Family Group', video: '1' });
+    for (const [i, p] of pages.entries())
+      await openCalls(p, { me: ids[i]!, name: 'Family Group', video: '1' });
     await page.getByRole('button', { name: 'Start group call' }).click();
     for (const p of [b.page, c.page]) {
       await p.getByRole('checkbox', { name: 'Joining' }).check();
@@ -52,7 +77,14 @@ test('three members in a group video call each see the other two; one leaving ke
     for (const [i, p] of pages.entries()) {
       const others = ids.filter((_, j) => j !== i).sort();
       await expect
-        .poll(async () => (await remotes(p)).filter((r) => r.width > 0).map((r) => r.peer).sort(), { timeout: 20_000 })
+        .poll(
+          async () =>
+            (await remotes(p))
+              .filter((r) => r.width > 0)
+              .map((r) => r.peer)
+              .sort(),
+          { timeout: 20_000 },
+        )
         .toEqual(others);
     }
     await callScreen(c.page).getByRole('button', { name: 'Hang up' }).click();
@@ -66,15 +98,23 @@ test('three members in a group video call each see the other two; one leaving ke
   }
 });
 
-test('an announced group call rings with the group\'s name; Accept joins it and the last hang-up ends it', async ({ page }) => {
+test("an announced group call rings with the group's name; Accept joins it and the last hang-up ends it", async ({
+  page,
+}) => {
   await signIn(page);
   await page.request.post(`${STUB}/__stub/emit`, {
-    data: { event: 'group_call_incoming', room: '1001', data: { conversationId: 'g-trip', callType: 'audio', conversationInfo: { name: 'Trip Planning' } } },
+    data: {
+      event: 'group_call_incoming',
+      room: '1001',
+      data: { conversationId: 'g-trip', callType: 'audio', conversationInfo: { name: 'Trip Planning' } },
+    },
   });
   await expect(incomingScreen(page).getByRole('heading', { name: 'Trip Planning' })).toBeVisible();
   await incomingScreen(page).getByRole('button', { name: 'Accept' }).click();
   await expect(callScreen(page).getByRole('heading', { name: 'Trip Planning' })).toBeVisible();
-  await expect.poll(() => calls(page)).toEqual([{ kind: 'group', myUserId: '1001', groupId: 'g-trip', isVideo: false, isIncoming: true }]);
+  await expect
+    .poll(() => calls(page))
+    .toEqual([{ kind: 'group', myUserId: '1001', groupId: 'g-trip', isVideo: false, isIncoming: true }]);
   expect((await activeCalls(page)).map((x) => x.conversationId)).toEqual(['g-trip']);
   await callScreen(page).getByRole('button', { name: 'Hang up' }).click();
   await expect.poll(() => activeCalls(page)).toEqual([]);
@@ -82,17 +122,27 @@ test('an announced group call rings with the group\'s name; Accept joins it and 
 
 test('a group video call started here is reported as not incoming and listed', async ({ page }) => {
   await signIn(page);
-  await page.evaluate(() => window.__tessalyDevMessenger!.startGroupCall('g-family', 'Family Group', '', true));
+  await page.evaluate(() =>
+    window.__tessalyDevMessenger!.startGroupCall('g-family', 'Family Group', '', true),
+  );
   await expect(callScreen(page).getByRole('heading', { name: 'Family Group' })).toBeVisible();
-  await expect.poll(() => calls(page)).toEqual([{ kind: 'group', myUserId: '1001', groupId: 'g-family', isVideo: true, isIncoming: false }]);
-  await expect.poll(() => activeCalls(page)).toEqual([{ name: 'Family Group', avatar: '', conversationId: 'g-family', callType: 'video' }]);
+  await expect
+    .poll(() => calls(page))
+    .toEqual([{ kind: 'group', myUserId: '1001', groupId: 'g-family', isVideo: true, isIncoming: false }]);
+  await expect
+    .poll(() => activeCalls(page))
+    .toEqual([{ name: 'Family Group', avatar: '', conversationId: 'g-family', callType: 'video' }]);
 });
 
-test('signing out while a group start is still answering lists nothing and says nothing', async ({ page }) => {
+test('signing out while a group start is still answering lists nothing and says nothing', async ({
+  page,
+}) => {
   await signIn(page);
   await stubFault(page, { op: 'reportCallStart', delayMs: 1500 });
   const held = page.waitForResponse((r) => r.url().includes('/api/calls/native/start'));
-  await page.evaluate(() => window.__tessalyDevMessenger!.startGroupCall('g-family', 'Family Group', '', false));
+  await page.evaluate(() =>
+    window.__tessalyDevMessenger!.startGroupCall('g-family', 'Family Group', '', false),
+  );
   await callScreen(page).getByRole('button', { name: 'Minimise' }).click();
   const drawer = await openDrawer(page);
   await drawer.getByText('Log Out').click();

@@ -4,7 +4,9 @@ import { openDashboardAsDemo } from '../pages/dashboard';
 import { expect, screenshot, STUB, stubFault, stubRequests, test, topRoute } from '../support/fixtures';
 import { memberSocket } from '../support/stubSocket';
 
-test.use({ permissions: ['geolocation', 'notifications', 'camera', 'microphone', 'clipboard-read', 'clipboard-write'] });
+test.use({
+  permissions: ['geolocation', 'notifications', 'camera', 'microphone', 'clipboard-read', 'clipboard-write'],
+});
 
 const top = (page: Page) => page.locator('.tessaly-page[data-top="true"]');
 const chat = (page: Page) => top(page).getByTestId('chat.screen');
@@ -53,7 +55,18 @@ async function alicePostsPicture(page: Page, id: string) {
           updatedAt: now,
           user: { id: ALICE, name: 'Alice Rahman' },
           MessageFile: [
-            { id: `${id}-f1`, messageId: id, conversationId: 'chat-alice', userId: ALICE, fileName: 'pic.jpg', fileType: 'image/jpeg', fileUrl: `${STUB}/media/files/pic.jpg`, fileExtension: 'jpg', createdAt: now, updatedAt: now },
+            {
+              id: `${id}-f1`,
+              messageId: id,
+              conversationId: 'chat-alice',
+              userId: ALICE,
+              fileName: 'pic.jpg',
+              fileType: 'image/jpeg',
+              fileUrl: `${STUB}/media/files/pic.jpg`,
+              fileExtension: 'jpg',
+              createdAt: now,
+              updatedAt: now,
+            },
           ],
         },
       },
@@ -82,7 +95,9 @@ async function afterReplies(page: Page, ...replies: Array<Promise<void>>) {
 /** The texts a late reply would have shown. */
 const LATE_NOTICES = /Something went wrong|Downloaded\.\.\.|Failed\.\.\.|Sorry! Currently unavailable/;
 
-test('a text: its actions, Copy puts it on the clipboard, Remove for everyone unsends it', async ({ page }) => {
+test('a text: its actions, Copy puts it on the clipboard, Remove for everyone unsends it', async ({
+  page,
+}) => {
   await openChat(page, 'Alice Rahman');
   const alice = await memberSocket(String(ALICE));
   // Message 120 is the member's own (every third one is).
@@ -112,7 +127,9 @@ test('a text: its actions, Copy puts it on the clipboard, Remove for everyone un
   alice.close();
 });
 
-test("another's message is removed only for oneself; a picture offers Remove and Download, and downloads", async ({ page }) => {
+test("another's message is removed only for oneself; a picture offers Remove and Download, and downloads", async ({
+  page,
+}) => {
   await openChat(page, 'Alice Rahman');
   await longPress(page, 'chat-alice-m119');
   await actions(page).filter({ hasText: 'Remove' }).click();
@@ -132,7 +149,9 @@ test("another's message is removed only for oneself; a picture offers Remove and
   expect((await download).suggestedFilename()).toBe('pic.jpg');
 });
 
-test('Forward to a listed group: its chat opens and sends the text once; back goes to the list', async ({ page }) => {
+test('Forward to a listed group: its chat opens and sends the text once; back goes to the list', async ({
+  page,
+}) => {
   await openChat(page, 'Alice Rahman');
   await longPress(page, 'chat-alice-m119');
   await actions(page).filter({ hasText: 'Forward' }).click();
@@ -148,7 +167,12 @@ test('Forward to a listed group: its chat opens and sends the text once; back go
   await expect(chat(page).getByText('Message 119')).toBeVisible();
   await expect.poll(async () => (await stubRequests(page, 'sendMessage')).length).toBe(1);
   const [sent] = await stubRequests(page, 'sendMessage');
-  expect(sent!.fields).toEqual(expect.arrayContaining([['conversationId', 'chat-admin-group'], ['text', 'Message 119']]));
+  expect(sent!.fields).toEqual(
+    expect.arrayContaining([
+      ['conversationId', 'chat-admin-group'],
+      ['text', 'Message 119'],
+    ]),
+  );
   // The chat forwarded from is gone: back lands on the conversation list.
   await page.goBack();
   await expect.poll(() => topRoute(page)).toBe('Dashboard');
@@ -156,7 +180,9 @@ test('Forward to a listed group: its chat opens and sends the text once; back go
   expect(await stubRequests(page, 'sendMessage')).toHaveLength(1);
 });
 
-test('Forward to a searched person without a conversation creates it and sends the text into it', async ({ page }) => {
+test('Forward to a searched person without a conversation creates it and sends the text into it', async ({
+  page,
+}) => {
   await openChat(page, 'Alice Rahman');
   await longPress(page, 'chat-alice-m118');
   await actions(page).filter({ hasText: 'Forward' }).click();
@@ -169,7 +195,10 @@ test('Forward to a searched person without a conversation creates it and sends t
   await expect(chat(page).getByText('Message 118')).toBeVisible();
   const created = await stubRequests(page, 'createConversation');
   expect(created).toHaveLength(1);
-  expect(created[0]!.fields).toEqual([['myId', 1001], ['otherUserId', 2105]]);
+  expect(created[0]!.fields).toEqual([
+    ['myId', 1001],
+    ['otherUserId', 2105],
+  ]);
   await expect.poll(async () => (await stubRequests(page, 'sendMessage')).length).toBe(1);
   const [sent] = await stubRequests(page, 'sendMessage');
   const conversationId = sent!.fields.find(([k]) => k === 'conversationId')![1];
@@ -177,7 +206,9 @@ test('Forward to a searched person without a conversation creates it and sends t
   expect(sent!.fields).toContainEqual(['text', 'Message 118']);
 });
 
-test("in a group, a member's picture and Send Message open the one-to-one chat with that member", async ({ page }) => {
+test("in a group, a member's picture and Send Message open the one-to-one chat with that member", async ({
+  page,
+}) => {
   await openChat(page, 'Admins Corner');
   await chat(page).getByRole('button', { name: 'Bob Karim' }).click();
   await expect(page.getByRole('menuitem')).toHaveText(['Send Message', 'Audio Call', 'Video Call']);
@@ -192,12 +223,16 @@ const watchNotices = (page: Page) =>
     const seen: string[] = [];
     (window as unknown as { seenNotices: string[] }).seenNotices = seen;
     new MutationObserver(() => {
-      for (const el of document.querySelectorAll('[role="status"], [role="alert"]')) seen.push(el.textContent ?? '');
+      for (const el of document.querySelectorAll('[role="status"], [role="alert"]'))
+        seen.push(el.textContent ?? '');
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
   });
-const seenNotices = (page: Page) => page.evaluate(() => (window as unknown as { seenNotices: string[] }).seenNotices);
+const seenNotices = (page: Page) =>
+  page.evaluate(() => (window as unknown as { seenNotices: string[] }).seenNotices);
 
-test('leaving while a search, a creation, a deletion or a download is held changes nothing afterwards', async ({ page }) => {
+test('leaving while a search, a creation, a deletion or a download is held changes nothing afterwards', async ({
+  page,
+}) => {
   await openChat(page, 'Alice Rahman');
   await alicePostsPicture(page, 'live-pic');
   // The card has fetched its picture: the next fetch is the download's.
@@ -217,7 +252,11 @@ test('leaving while a search, a creation, a deletion or a download is held chang
   await expect(top(page).getByRole('list', { name: 'People' })).toHaveCount(0);
 
   // The chat goes while a deletion (to be refused) and a picture's download are held.
-  await stubFault(page, { op: 'messageDeleteEveryone', delayMs: 3000, body: '{"success":false,"message":"no"}' });
+  await stubFault(page, {
+    op: 'messageDeleteEveryone',
+    delayMs: 3000,
+    body: '{"success":false,"message":"no"}',
+  });
   await stubFault(page, { op: 'mediaPicture', delayMs: 3000 });
   const deleted = requestEnded(page, '/api/messages/delete-everyone/');
   const fetched = requestEnded(page, '/media/files/pic.jpg');
@@ -237,7 +276,12 @@ test('leaving while a search, a creation, a deletion or a download is held chang
   await afterReplies(page, deleted, fetched);
 
   // A forward's new chat goes while its conversation is being created.
-  await page.getByRole('tabpanel', { name: 'Communication' }).locator('.messenger-card').filter({ hasText: 'Alice Rahman' }).first().click();
+  await page
+    .getByRole('tabpanel', { name: 'Communication' })
+    .locator('.messenger-card')
+    .filter({ hasText: 'Alice Rahman' })
+    .first()
+    .click();
   await longPress(page, 'chat-alice-m116');
   await actions(page).filter({ hasText: 'Forward' }).click();
   await top(page).getByRole('searchbox', { name: 'Search' }).fill('Esha');
@@ -250,7 +294,12 @@ test('leaving while a search, a creation, a deletion or a download is held chang
   await afterReplies(page, creating);
 
   // Time enough for anything the late replies started: the list opens a chat again.
-  await page.getByRole('tabpanel', { name: 'Communication' }).locator('.messenger-card').filter({ hasText: 'Alice Rahman' }).first().click();
+  await page
+    .getByRole('tabpanel', { name: 'Communication' })
+    .locator('.messenger-card')
+    .filter({ hasText: 'Alice Rahman' })
+    .first()
+    .click();
   await expect(chat(page).getByTestId('chat.header.name')).toHaveText('Alice Rahman');
   expect((await seenNotices(page)).filter((t) => LATE_NOTICES.test(t))).toEqual([]);
   expect(popups).toBe(0);

@@ -10,10 +10,16 @@ const barOf = (row: ReturnType<typeof voiceRows>) => row.getByRole('progressbar'
 
 /** Lets the failed loads the test provokes (the browser logs them) pass the console guard. */
 function allow(guard: Guarded, pattern: RegExp) {
-  guard.consoleErrors.splice(0, guard.consoleErrors.length, ...guard.consoleErrors.filter((e) => !pattern.test(e)));
+  guard.consoleErrors.splice(
+    0,
+    guard.consoleErrors.length,
+    ...guard.consoleErrors.filter((e) => !pattern.test(e)),
+  );
 }
 
-test('the cards: own bubbles right, others left, separators, the large emoji, marks and the link preview', async ({ page }) => {
+test('the cards: own bubbles right, others left, separators, the large emoji, marks and the link preview', async ({
+  page,
+}) => {
   await openCards(page);
   await expect(group(page).getByRole('separator')).toHaveText(['18 Dec, 2024', '19 Dec, 2024']);
   await expect(direct(page).getByRole('button', { name: 'Tessaly & friends' })).toBeVisible();
@@ -21,8 +27,14 @@ test('the cards: own bubbles right, others left, separators, the large emoji, ma
   await expect(direct(page).locator('[data-mark]')).toHaveCount(4);
   await expect(direct(page).locator('[data-mark="clock"]')).toHaveCount(1);
   const width = page.viewportSize()!.width;
-  const mine = await group(page).getByText('Lovely!').locator('xpath=ancestor::div[contains(@class,"chat-bubble-card")]').boundingBox();
-  const theirs = await group(page).getByText('Morning, all!').locator('xpath=ancestor::div[contains(@class,"chat-bubble-card")]').boundingBox();
+  const mine = await group(page)
+    .getByText('Lovely!')
+    .locator('xpath=ancestor::div[contains(@class,"chat-bubble-card")]')
+    .boundingBox();
+  const theirs = await group(page)
+    .getByText('Morning, all!')
+    .locator('xpath=ancestor::div[contains(@class,"chat-bubble-card")]')
+    .boundingBox();
   expect(mine!.x + mine!.width).toBeGreaterThan(width - 20);
   expect(theirs!.x).toBeLessThan(60);
   await screenshot(page, 'message-cards');
@@ -43,12 +55,16 @@ test('a voice note plays through the one player, and a second note stops the fir
   expect(await page.locator('audio[data-role="voice-note"]').count()).toBe(1);
 });
 
-test('a video opens full screen and plays; Save downloads it; back shows the same cards', async ({ page }) => {
+test('a video opens full screen and plays; Save downloads it; back shows the same cards', async ({
+  page,
+}) => {
   await openCards(page);
   await direct(page).getByRole('button', { name: 'Play video' }).first().click();
   const player = page.locator('.tessaly-page[data-top="true"][data-route="FullScreenVideoPlayer"]');
   await expect(player.getByTestId('video.surface').locator('video')).toBeAttached();
-  await expect.poll(() => player.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.3);
+  await expect
+    .poll(() => player.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
+    .toBeGreaterThan(0.3);
   await screenshot(page, 'message-cards-video');
   const download = page.waitForEvent('download');
   await player.getByRole('button', { name: 'Save' }).click();
@@ -69,10 +85,14 @@ test('the missing video shows the "Error" snackbar', async ({ page, guard }) => 
   allow(guard, /404/);
 });
 
-test('a sent picture opens the viewer; a document shows "Opening..." and opens through the stand-in', async ({ page }) => {
+test('a sent picture opens the viewer; a document shows "Opening..." and opens through the stand-in', async ({
+  page,
+}) => {
   await openCards(page);
   await group(page).getByRole('button', { name: 'Open image' }).click();
-  await expect(page.locator('.tessaly-page[data-top="true"][data-route="FullScreenImageViewer"] img')).toBeVisible();
+  await expect(
+    page.locator('.tessaly-page[data-top="true"][data-route="FullScreenImageViewer"] img'),
+  ).toBeVisible();
   await page.goBack();
   await expect(page.locator('.tessaly-page[data-top="true"][data-route="DevCards"]')).toBeVisible();
   const popup = page.waitForEvent('popup');
@@ -81,14 +101,19 @@ test('a sent picture opens the viewer; a document shows "Opening..." and opens t
   expect((await popup).url()).toMatch(/^blob:/);
 });
 
-test('leaving while a voice note, a video, a document or a preview loads changes nothing afterwards', async ({ page }) => {
-  for (const op of ['mediaVoiceM4a', 'mediaDocument', 'linkPageOg', 'mediaVideoMp4']) await stubFault(page, { op, delayMs: 2500 });
+test('leaving while a voice note, a video, a document or a preview loads changes nothing afterwards', async ({
+  page,
+}) => {
+  for (const op of ['mediaVoiceM4a', 'mediaDocument', 'linkPageOg', 'mediaVideoMp4'])
+    await stubFault(page, { op, delayMs: 2500 });
   await openCards(page);
   let popups = 0;
   page.on('popup', () => (popups += 1));
   // The video's screen closes while its file is held.
   await direct(page).getByRole('button', { name: 'Play video' }).first().click();
-  await expect(page.locator('.tessaly-page[data-top="true"][data-route="FullScreenVideoPlayer"]')).toBeVisible();
+  await expect(
+    page.locator('.tessaly-page[data-top="true"][data-route="FullScreenVideoPlayer"]'),
+  ).toBeVisible();
   await page.locator('.tessaly-page[data-top="true"]').getByRole('button', { name: 'Back' }).click();
   // The chat closes while the note, the document and the preview are held.
   await voiceRows(page).nth(0).click();

@@ -13,10 +13,15 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible') {
 
 const shadeHandle = (page: Page) => page.getByRole('button', { name: /^Notifications: \d+$/ });
 
-test('an operator notice pushed while the page is visible comes up as a heads-up card; a tap opens its details', async ({ page }) => {
+test('an operator notice pushed while the page is visible comes up as a heads-up card; a tap opens its details', async ({
+  page,
+}) => {
   await page.goto('/');
   await expect(page.locator('.tessaly-page[data-top="true"][data-route="LogInScreen"]')).toBeVisible();
-  await push(page, { notification: { title: 'Service notice', body: 'The network is upgraded tonight.' }, data: { PushId: '1' } });
+  await push(page, {
+    notification: { title: 'Service notice', body: 'The network is upgraded tonight.' },
+    data: { PushId: '1' },
+  });
 
   const card = headsUp(page).getByRole('group', { name: 'Service notice' });
   await expect(card).toContainText('The network is upgraded tonight.');
@@ -36,7 +41,9 @@ test('an operator notice pushed while the page is visible comes up as a heads-up
   await expect.poll(() => topRoute(page)).toBe('LogInScreen');
 });
 
-test('a notice tapped while the route table past the first screens is still on its way opens once it arrives', async ({ page }) => {
+test('a notice tapped while the route table past the first screens is still on its way opens once it arrives', async ({
+  page,
+}) => {
   // The sign-in screen comes without the rest of the table (the size check counts what it fetches);
   // the table's fetch is held here.
   let release: () => void = () => {};
@@ -48,16 +55,26 @@ test('a notice tapped while the route table past the first screens is still on i
   await page.goto('/');
   await expect(page.locator('.tessaly-page[data-top="true"][data-route="LogInScreen"]')).toBeVisible();
 
-  await push(page, { notification: { title: 'Service notice', body: 'The network is upgraded tonight.' }, data: { PushId: '1' } });
-  await headsUp(page).getByRole('group', { name: 'Service notice' }).getByRole('button', { name: /Service notice/ }).click();
+  await push(page, {
+    notification: { title: 'Service notice', body: 'The network is upgraded tonight.' },
+    data: { PushId: '1' },
+  });
+  await headsUp(page)
+    .getByRole('group', { name: 'Service notice' })
+    .getByRole('button', { name: /Service notice/ })
+    .click();
   await expect(headsUp(page)).toHaveCount(0);
   expect(await topRoute(page)).toBe('LogInScreen');
   release();
   await expect.poll(() => topRoute(page)).toBe('NotificationDetailPage');
-  await expect(page.locator('.tessaly-page[data-top="true"]').getByText('The network is upgraded tonight.')).toBeVisible();
+  await expect(
+    page.locator('.tessaly-page[data-top="true"]').getByText('The network is upgraded tonight.'),
+  ).toBeVisible();
 });
 
-test('a new-message push while the page is hidden offers Reply in the shade, and the reply reaches the server once', async ({ page }) => {
+test('a new-message push while the page is hidden offers Reply in the shade, and the reply reaches the server once', async ({
+  page,
+}) => {
   await openDashboardAsDemo(page);
   await setVisibility(page, 'hidden');
   const record = {

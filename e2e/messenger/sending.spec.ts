@@ -18,17 +18,19 @@ async function openAlice(page: Page, scenario = 'chat') {
   await expect(chat(page).getByTestId('message_sender_value_key')).toBeVisible();
 }
 
-
 async function send(page: Page, text: string) {
   await chat(page).getByTestId('message_sender_value_key').fill(text);
   await chat(page).getByTestId('messageSendButton').click();
 }
 
 const storedTexts = async (page: Page, text: string) =>
-  ((await (await page.request.get(`${STUB}/__stub/messenger`)).json()) as { messages: Array<{ text: string }> }).messages.filter(
-    (m) => m.text === text,
-  ).length;
-const bubbles = (page: Page, text: string) => chat(page).locator('[data-testid^="message_card_"]').filter({ hasText: text });
+  (
+    (await (await page.request.get(`${STUB}/__stub/messenger`)).json()) as {
+      messages: Array<{ text: string }>;
+    }
+  ).messages.filter((m) => m.text === text).length;
+const bubbles = (page: Page, text: string) =>
+  chat(page).locator('[data-testid^="message_card_"]').filter({ hasText: text });
 const clocks = (page: Page) => chat(page).locator('[data-mark="clock"]');
 const box = (page: Page) => page.evaluate(() => window.__tessalyDevMessenger!.pendingMessages());
 const messengerState = async (page: Page) =>
@@ -39,7 +41,11 @@ const messengerState = async (page: Page) =>
   };
 /** The list's card of the conversation with Alice, on the Communication tab under the chat. */
 const aliceCard = (page: Page) =>
-  page.getByRole('tabpanel', { name: 'Communication' }).locator('.messenger-card').filter({ hasText: 'Alice Rahman' }).first();
+  page
+    .getByRole('tabpanel', { name: 'Communication' })
+    .locator('.messenger-card')
+    .filter({ hasText: 'Alice Rahman' })
+    .first();
 
 /** The other member posts with a plain send (the stub checks no credentials there). */
 async function alicePosts(page: Page, text: string) {
@@ -66,9 +72,9 @@ async function expectSettled(page: Page, texts: string[]) {
 
 /** How often each text is held in the listed conversation with Alice (the dev hook reads the list). */
 const listedCount = (page: Page, texts: string[]) =>
-  page.evaluate(() => window.__tessalyDevMessenger!.listedTexts('chat-alice')).then((held) =>
-    texts.map((t) => held.filter((h) => h === t).length),
-  );
+  page
+    .evaluate(() => window.__tessalyDevMessenger!.listedTexts('chat-alice'))
+    .then((held) => texts.map((t) => held.filter((h) => h === t).length));
 
 /** Which of `texts` the chat shows, top to bottom. */
 async function shownOrder(page: Page, texts: string[]) {
@@ -80,7 +86,11 @@ async function shownOrder(page: Page, texts: string[]) {
 function allowNetworkErrors(guard: { consoleErrors: string[] }) {
   const expected = (e: string) =>
     /Failed to load resource|net::ERR_|WebSocket connection to .* failed/.test(e);
-  guard.consoleErrors.splice(0, guard.consoleErrors.length, ...guard.consoleErrors.filter((e) => !expected(e)));
+  guard.consoleErrors.splice(
+    0,
+    guard.consoleErrors.length,
+    ...guard.consoleErrors.filter((e) => !expected(e)),
+  );
 }
 
 test('a message sent from the composer shows at once and then as sent, stored once', async ({ page }) => {
@@ -98,7 +108,11 @@ test('a message sent from the composer shows at once and then as sent, stored on
   await screenshot(page, 'chat-sent');
 });
 
-test('offline the message waits with the clock and goes once the page is online again', async ({ page, context, guard }) => {
+test('offline the message waits with the clock and goes once the page is online again', async ({
+  page,
+  context,
+  guard,
+}) => {
   await openAlice(page);
   await sendPathLoaded(page);
   await context.setOffline(true);
@@ -107,7 +121,15 @@ test('offline the message waits with the clock and goes once the page is online 
   await expect(clocks(page)).toHaveCount(1);
   await expect
     .poll(() => box(page))
-    .toEqual([{ userId: 1001, conversationId: 'chat-alice', text: 'm1 offline', file: null, tempId: expect.any(String) }]);
+    .toEqual([
+      {
+        userId: 1001,
+        conversationId: 'chat-alice',
+        text: 'm1 offline',
+        file: null,
+        tempId: expect.any(String),
+      },
+    ]);
   expect(await stubRequests(page, 'sendMessage')).toHaveLength(0);
   await screenshot(page, 'chat-send-offline');
   await context.setOffline(false);
@@ -142,7 +164,12 @@ test('a lost reply is found in the history and adopted, not sent again', async (
 
 test('a server 500 twice: looked for, not found, sent again until sent', async ({ page, guard }) => {
   await openAlice(page);
-  await stubFault(page, { op: 'sendMessage', count: 2, status: 500, body: '<html><body>Internal Server Error</body></html>' });
+  await stubFault(page, {
+    op: 'sendMessage',
+    count: 2,
+    status: 500,
+    body: '<html><body>Internal Server Error</body></html>',
+  });
   await send(page, 'after two 500s');
   await expect(clocks(page)).toHaveCount(1);
   await expectSettled(page, ['after two 500s']);
@@ -150,7 +177,10 @@ test('a server 500 twice: looked for, not found, sent again until sent', async (
   allowNetworkErrors(guard);
 });
 
-test('a slow reply while the socket is cut: nothing sent twice; what both sides sent meanwhile shows, in order', async ({ page, guard }) => {
+test('a slow reply while the socket is cut: nothing sent twice; what both sides sent meanwhile shows, in order', async ({
+  page,
+  guard,
+}) => {
   await openAlice(page);
   await expect.poll(async () => (await messengerState(page)).conversationJoins.length).toBe(1);
   const before = await messengerState(page);
@@ -162,19 +192,32 @@ test('a slow reply while the socket is cut: nothing sent twice; what both sides 
   await alicePosts(page, 'missed two');
   await send(page, 'mine meanwhile');
   await expectSettled(page, ['mine meanwhile', 'missed one', 'missed two']);
-  await expect.poll(async () => (await messengerState(page)).joins.length, { timeout: 35_000 }).toBe(before.joins.length + 1);
+  await expect
+    .poll(async () => (await messengerState(page)).joins.length, { timeout: 35_000 })
+    .toBe(before.joins.length + 1);
   const after = await messengerState(page);
-  expect(after.conversationJoins.slice(before.conversationJoins.length).map((j) => j.conversationId)).toEqual(['chat-alice']);
+  expect(after.conversationJoins.slice(before.conversationJoins.length).map((j) => j.conversationId)).toEqual(
+    ['chat-alice'],
+  );
   // Oldest at the top, newest at the bottom: in the order they were sent.
-  expect(await shownOrder(page, ['missed one', 'missed two', 'mine meanwhile'])).toEqual(['missed one', 'missed two', 'mine meanwhile']);
+  expect(await shownOrder(page, ['missed one', 'missed two', 'mine meanwhile'])).toEqual([
+    'missed one',
+    'missed two',
+    'mine meanwhile',
+  ]);
   // The held reply still arrives: sent once, then shown as sent.
   await expectSettled(page, ['slow reply']);
-  const mine = (await stubRequests(page, 'sendMessage')).filter((r) => r.fields.some(([k, v]) => k === 'userId' && v === '1001'));
+  const mine = (await stubRequests(page, 'sendMessage')).filter((r) =>
+    r.fields.some(([k, v]) => k === 'userId' && v === '1001'),
+  );
   expect(mine).toHaveLength(2);
   allowNetworkErrors(guard);
 });
 
-test('a reload with two queued messages: both pending after it, in order; then both sent, in order', async ({ page, guard }) => {
+test('a reload with two queued messages: both pending after it, in order; then both sent, in order', async ({
+  page,
+  guard,
+}) => {
   await openAlice(page);
   await stubFault(page, { op: 'sendMessage', count: 1000, status: 500, body: '<html>down</html>' });
   await send(page, 'queued one');
@@ -200,14 +243,20 @@ test('duplicate echoes and the echo before the reply: each message shown once', 
   const hers = (await messengerState(page)).messages.find((m) => m.text === 'from alice')!;
   // The stored record, as the history lists it.
   const stored = async (id: string) => {
-    const res = await page.request.get(`${STUB}/messenger/api/messages/list/chat-alice?myId=1001&page=1&limit=25`);
+    const res = await page.request.get(
+      `${STUB}/messenger/api/messages/list/chat-alice?myId=1001&page=1&limit=25`,
+    );
     return ((await res.json()) as { data: Array<{ id: string }> }).data.find((m) => m.id === id);
   };
-  await page.request.post(`${STUB}/__stub/emit`, { data: { event: 'new_message', room: '1001', data: { data: await stored(hers.id) } } });
+  await page.request.post(`${STUB}/__stub/emit`, {
+    data: { event: 'new_message', room: '1001', data: { data: await stored(hers.id) } },
+  });
   await send(page, 'mine echoed');
   await expect.poll(() => storedTexts(page, 'mine echoed')).toBe(1);
   const mine = (await messengerState(page)).messages.find((m) => m.text === 'mine echoed')!;
-  await page.request.post(`${STUB}/__stub/emit`, { data: { event: 'new_message', room: '1001', data: { data: await stored(mine.id) } } });
+  await page.request.post(`${STUB}/__stub/emit`, {
+    data: { event: 'new_message', room: '1001', data: { data: await stored(mine.id) } },
+  });
   await stubFault(page, { op: 'sendMessage', after: true, delayMs: 1500 });
   await send(page, 'echo first');
   await expect(bubbles(page, 'echo first')).toHaveCount(1);

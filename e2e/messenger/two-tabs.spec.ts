@@ -19,7 +19,12 @@ test('two tabs of one profile: queued messages go once each, and a sign-out in o
 
   // The messages are written in the first tab's chat with Alice.
   await page.getByRole('tablist', { name: 'Dashboard' }).getByRole('tab', { name: 'Communication' }).click();
-  await page.getByRole('tabpanel', { name: 'Communication' }).locator('.messenger-card').filter({ hasText: 'Alice Rahman' }).first().click();
+  await page
+    .getByRole('tabpanel', { name: 'Communication' })
+    .locator('.messenger-card')
+    .filter({ hasText: 'Alice Rahman' })
+    .first()
+    .click();
   const chat = page.locator('.tessaly-page[data-top="true"]').getByTestId('chat.screen');
   await expect(chat.getByTestId('message_sender_value_key')).toBeVisible();
   await sendPathLoaded(page);
@@ -29,15 +34,24 @@ test('two tabs of one profile: queued messages go once each, and a sign-out in o
     await chat.getByTestId('message_sender_value_key').fill(text);
     await chat.getByTestId('messageSendButton').click();
   }
-  await expect.poll(() => page.evaluate(() => window.__tessalyDevMessenger!.pendingMessages())).toHaveLength(10);
+  await expect
+    .poll(() => page.evaluate(() => window.__tessalyDevMessenger!.pendingMessages()))
+    .toHaveLength(10);
   // Slow sends keep one tab's pass going while the other tab's pass would start.
   await stubFault(page, { op: 'sendMessage', count: 10, delayMs: 300 });
   await context.setOffline(false);
   // The messenger socket's tries while the test held the network down are the browser's to report.
-  const offlineTries = (e: string) => /WebSocket connection .*ERR_INTERNET_DISCONNECTED|Failed to load resource|net::ERR_INTERNET_DISCONNECTED/.test(e);
+  const offlineTries = (e: string) =>
+    /WebSocket connection .*ERR_INTERNET_DISCONNECTED|Failed to load resource|net::ERR_INTERNET_DISCONNECTED/.test(
+      e,
+    );
 
-  await expect.poll(() => page.evaluate(() => window.__tessalyDevMessenger!.pendingMessages()), { timeout: 20_000 }).toHaveLength(0);
-  await expect.poll(() => other.evaluate(() => window.__tessalyDevMessenger!.pendingMessages())).toHaveLength(0);
+  await expect
+    .poll(() => page.evaluate(() => window.__tessalyDevMessenger!.pendingMessages()), { timeout: 20_000 })
+    .toHaveLength(0);
+  await expect
+    .poll(() => other.evaluate(() => window.__tessalyDevMessenger!.pendingMessages()))
+    .toHaveLength(0);
   const sent = (await stubRequests(page, 'sendMessage')).map((r) => Object.fromEntries(r.fields).text);
   expect(sent.sort()).toEqual([...texts].sort());
 
@@ -52,5 +66,9 @@ test('two tabs of one profile: queued messages go once each, and a sign-out in o
   await other.reload();
   await expect.poll(() => topRoute(other), { timeout: 15_000 }).toBe('LogInScreen');
   await expect(other.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
-  guard.consoleErrors.splice(0, guard.consoleErrors.length, ...guard.consoleErrors.filter((e) => !offlineTries(e)));
+  guard.consoleErrors.splice(
+    0,
+    guard.consoleErrors.length,
+    ...guard.consoleErrors.filter((e) => !offlineTries(e)),
+  );
 });

@@ -9,7 +9,8 @@ export interface SeededMember {
 export const DEMO: SeededMember = { mobile: '01712345678', password: 'demo1234' };
 export const SECOND: SeededMember = { mobile: '01812345678', password: 'second1234' };
 
-const top = (page: Page, route: string) => page.locator(`.tessaly-page[data-top="true"][data-route="${route}"]`);
+const top = (page: Page, route: string) =>
+  page.locator(`.tessaly-page[data-top="true"][data-route="${route}"]`);
 
 /** Opens the app, signs in as `member` on the sign-in screen and lands on the dashboard. */
 export async function openDashboardAs(page: Page, member: SeededMember) {

@@ -17,7 +17,9 @@ export async function settled(page: Page) {
   await page.evaluate(async () => {
     const all = () => [
       ...document.getAnimations(),
-      ...[...document.querySelectorAll('*')].flatMap((el) => (el.shadowRoot ? el.shadowRoot.getAnimations() : [])),
+      ...[...document.querySelectorAll('*')].flatMap((el) =>
+        el.shadowRoot ? el.shadowRoot.getAnimations() : [],
+      ),
     ];
     await Promise.all(
       all()

@@ -32,5 +32,9 @@ export async function swipeToNextTab(pages: Locator): Promise<void> {
 export function expectDroppedRequestLogged(guard: { consoleErrors: string[] }): void {
   const dropped = 'Failed to load resource: net::ERR_EMPTY_RESPONSE';
   expect(guard.consoleErrors).toContain(dropped);
-  guard.consoleErrors.splice(0, guard.consoleErrors.length, ...guard.consoleErrors.filter((e) => e !== dropped));
+  guard.consoleErrors.splice(
+    0,
+    guard.consoleErrors.length,
+    ...guard.consoleErrors.filter((e) => e !== dropped),
+  );
 }

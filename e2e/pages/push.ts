@@ -3,7 +3,10 @@ import { expect, type Page } from '@playwright/test';
 import { STUB } from '../support/fixtures';
 
 /** Sends a push to this browser's installation token once its stream is open. */
-export async function push(page: Page, message: { notification?: { title?: string; body?: string }; data: Record<string, unknown> }) {
+export async function push(
+  page: Page,
+  message: { notification?: { title?: string; body?: string }; data: Record<string, unknown> },
+) {
   let token = '';
   await expect
     .poll(async () => {

@@ -4,7 +4,8 @@ import { topRoute } from '../support/fixtures';
 import { openDrawer } from './drawer';
 
 /** The page on top of the app's stack, once it is on show. */
-export const topPage = (page: Page, route: string) => page.locator(`.tessaly-page[data-top="true"][data-route="${route}"]`);
+export const topPage = (page: Page, route: string) =>
+  page.locator(`.tessaly-page[data-top="true"][data-route="${route}"]`);
 
 const homeTab = (page: Page) => page.getByRole('tabpanel', { name: 'Home' });
 
@@ -24,13 +25,17 @@ export const SCREENS = [
     route: 'ProfileEditScreen',
     open: async (page: Page) => {
       await page.getByRole('tab', { name: 'Profile' }).click();
-      await page.getByRole('tabpanel', { name: 'Profile' }).getByRole('button', { name: 'Edit profile' }).click();
+      await page
+        .getByRole('tabpanel', { name: 'Profile' })
+        .getByRole('button', { name: 'Edit profile' })
+        .click();
     },
     text: 'Full Name',
   },
   {
     route: 'LumoraCardScreen',
-    open: (page: Page) => page.getByTestId('menu.grid').getByRole('button', { name: 'Lumora Card', exact: true }).click(),
+    open: (page: Page) =>
+      page.getByTestId('menu.grid').getByRole('button', { name: 'Lumora Card', exact: true }).click(),
     text: 'Lumora Card',
   },
 ] as const;

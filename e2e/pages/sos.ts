@@ -2,7 +2,8 @@ import { expect, type Page } from '@playwright/test';
 
 import { openDashboardAsDemo } from './dashboard';
 
-export const topPage = (page: Page, route: string) => page.locator(`.tessaly-page[data-top="true"][data-route="${route}"]`);
+export const topPage = (page: Page, route: string) =>
+  page.locator(`.tessaly-page[data-top="true"][data-route="${route}"]`);
 
 /** Signs in as the demo member and opens "Help" from the home menu's "SOS" tile. */
 export async function openHelp(page: Page) {

@@ -21,7 +21,9 @@ const EDIT_FIELDS = [
   'birth',
 ];
 
-test('the profile tab shows the rows; an edit reaches the stub whole and the tab reloads', async ({ page }) => {
+test('the profile tab shows the rows; an edit reaches the stub whole and the tab reloads', async ({
+  page,
+}) => {
   await openDashboardAsDemo(page);
   await page.getByRole('tab', { name: 'Profile' }).click();
   const tab = page.getByRole('tabpanel', { name: 'Profile' });
@@ -38,7 +40,9 @@ test('the profile tab shows the rows; an edit reaches the stub whole and the tab
   ]);
   const picture = tab.getByRole('img', { name: 'Profile picture' });
   await expect(picture).toBeVisible();
-  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(200);
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBe(200);
   await screenshot(page, 'profile');
 
   await tab.getByRole('button', { name: 'Edit profile' }).click();
@@ -49,7 +53,11 @@ test('the profile tab shows the rows; an edit reaches the stub whole and the tab
   await expect(editor.getByRole('textbox', { name: 'Phone No' })).toHaveValue('01712345678');
   await expect(editor.getByRole('textbox', { name: 'Date of birth' })).toHaveValue('5-3-1990');
   const editPicture = editor.getByRole('img', { name: 'Profile picture' });
-  await expect.poll(() => editPicture.evaluate((img: HTMLImageElement) => img.src.startsWith('blob:') && img.naturalWidth)).toBe(200);
+  await expect
+    .poll(() =>
+      editPicture.evaluate((img: HTMLImageElement) => img.src.startsWith('blob:') && img.naturalWidth),
+    )
+    .toBe(200);
   await screenshot(page, 'profile-edit');
   await editor.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
   await expect(editor.getByRole('button', { name: 'Update Profile' })).toBeInViewport();
@@ -82,7 +90,9 @@ test('the profile tab shows the rows; an edit reaches the stub whole and the tab
     blood: 'B+',
   });
   expect(recorded.headers['content-transfer-encoding']).toBe('binary');
-  expect(recorded.files).toEqual([expect.objectContaining({ field: 'image', filename: 'profile-pic.jpg', size: expect.any(Number) })]);
+  expect(recorded.files).toEqual([
+    expect.objectContaining({ field: 'image', filename: 'profile-pic.jpg', size: expect.any(Number) }),
+  ]);
   expect(recorded.files[0]!.size).toBeGreaterThan(100);
 
   await expect(tab.locator('.tessaly-list-row').first()).toHaveText('Name : Demo Renamed');

@@ -10,7 +10,10 @@ test('the account summary and the paged report behind a line', async ({ page }) 
   await expect(screen.locator('[data-kind="plain"]')).toHaveCount(2);
   const reports = screen.locator('[data-kind="report"]');
   await expect(reports).toHaveCount(3);
-  const [plainBox, reportBox] = [await screen.locator('[data-kind="plain"]').first().boundingBox(), await reports.first().boundingBox()];
+  const [plainBox, reportBox] = [
+    await screen.locator('[data-kind="plain"]').first().boundingBox(),
+    await reports.first().boundingBox(),
+  ];
   expect(reportBox!.height).toBeGreaterThan(plainBox!.height);
   // A long title wraps at three lines.
   const longTitle = reports.nth(2).locator('.income-title-clamp');
@@ -31,7 +34,10 @@ test('the account summary and the paged report behind a line', async ({ page }) 
   await screenshot(page, 'account-summary-report');
   await scrollToEnd(report.locator('.tessaly-report-table-scroll'));
   await expect(rows).toHaveCount(149);
-  expect((await stubRequests(page, 'report')).map((r) => Object.fromEntries(r.fields).limit)).toEqual(['0,99', '101,200']);
+  expect((await stubRequests(page, 'report')).map((r) => Object.fromEntries(r.fields).limit)).toEqual([
+    '0,99',
+    '101,200',
+  ]);
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', 'AccountSummaryScreen');

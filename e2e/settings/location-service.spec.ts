@@ -15,7 +15,9 @@ async function sentTypes(page: Page) {
   return (await stubRequests(page, 'updateLiveLocationStatus')).map((r) => Object.fromEntries(r.fields).type);
 }
 
-test('with location granted the switch turns the service on and, after Confirm, off again', async ({ page }) => {
+test('with location granted the switch turns the service on and, after Confirm, off again', async ({
+  page,
+}) => {
   await openDashboardAsDemo(page);
   const screen = await openSettings(page);
   const toggle = screen.getByRole('switch', { name: 'Location Service' });
@@ -53,7 +55,10 @@ test('with location granted the switch turns the service on and, after Confirm, 
   expect(await topRoute(page)).toBe('Settings');
 });
 
-test('with location refused the permission screen opens, and leaving it sends nothing', async ({ page, context }) => {
+test('with location refused the permission screen opens, and leaving it sends nothing', async ({
+  page,
+  context,
+}) => {
   // Only location is refused: with the call permissions granted the dashboard asks nothing and
   // shows no refusal banner, which would otherwise lie over the Settings page.
   await context.clearPermissions();
@@ -75,7 +80,10 @@ test('with location refused the permission screen opens, and leaving it sends no
   expect(await sentTypes(page)).toEqual([]);
 });
 
-test('granting location on the permission screen goes on with switching the service on', async ({ page, context }) => {
+test('granting location on the permission screen goes on with switching the service on', async ({
+  page,
+  context,
+}) => {
   // Only location is refused: with the call permissions granted the dashboard asks nothing and
   // shows no refusal banner, which would otherwise lie over the Settings page.
   await context.clearPermissions();

@@ -32,7 +32,11 @@ async function expectAccessible(page: Page, where: string) {
     .map((v) => ({
       rule: v.id,
       nodes: v.nodes
-        .filter((n) => v.id !== 'color-contrast' || !FIXED_COLOUR_TEXTS.some((re) => re.test(n.html) || re.test(n.target.join(' '))))
+        .filter(
+          (n) =>
+            v.id !== 'color-contrast' ||
+            !FIXED_COLOUR_TEXTS.some((re) => re.test(n.html) || re.test(n.target.join(' '))),
+        )
         // The feature explainer's title is a third-level heading wherever it is shown (also under a
         // page's first-level title); that level is the explainer's own.
         .filter((n) => v.id !== 'heading-order' || !n.target.join(' ').includes('.menu-details-heading'))
@@ -86,11 +90,16 @@ for (const look of LOOKS) {
       await page.getByRole('tab', { name: 'Home' }).click();
       for (const screen of SCREENS) {
         await screen.open(page);
-        await expect(topPage(page, screen.route).getByText(screen.text, { exact: true }).first()).toBeVisible();
+        await expect(
+          topPage(page, screen.route).getByText(screen.text, { exact: true }).first(),
+        ).toBeVisible();
         await expectAccessible(page, screen.route);
         await backToHome(page);
       }
-      await push(page, { notification: { title: 'Service notice', body: 'Tonight.' }, data: { PushId: '1' } });
+      await push(page, {
+        notification: { title: 'Service notice', body: 'Tonight.' },
+        data: { PushId: '1' },
+      });
       await expect(headsUp(page)).toBeVisible();
       await expectAccessible(page, 'heads-up card');
       await openShade(page);

@@ -35,7 +35,9 @@ test('back closes the drawer, then the picture sheet, before it leaves a page', 
   expect(await height()).toBe(sixLines);
 });
 
-test('the country picker closes by back, Escape and its close control, and keeps its place while it filters', async ({ page }) => {
+test('the country picker closes by back, Escape and its close control, and keeps its place while it filters', async ({
+  page,
+}) => {
   await authPage.openSignIn(page);
   await authPage.top(page).getByRole('button', { name: 'Sign up' }).click();
   const form = topPage(page, 'SignUpScreen');

@@ -21,7 +21,13 @@ for (const look of LOOKS) {
 
     test('the update dialog is readable', async ({ page, request }) => {
       await request.post(`${STUB}/__stub/app-config`, {
-        data: { merge: { latest_version_code: 5, latest_version_name: '2.3.0', android_update_url: `${STUB}/store` } },
+        data: {
+          merge: {
+            latest_version_code: 5,
+            latest_version_name: '2.3.0',
+            android_update_url: `${STUB}/store`,
+          },
+        },
       });
       await page.goto('/');
       await expectReadable(page.getByRole('dialog', { name: 'Update Available' }));
@@ -44,7 +50,9 @@ for (const look of LOOKS) {
       await toggle.click();
       await expect(toggle).toBeChecked();
       await toggle.click();
-      await expectReadable(page.getByRole('dialog', { name: 'Are you sure? You want to stop location service' }));
+      await expectReadable(
+        page.getByRole('dialog', { name: 'Are you sure? You want to stop location service' }),
+      );
     });
   });
 

@@ -13,16 +13,20 @@ async function sampleFrames(page: Page) {
     const check = () => {
       w.frames += 1;
       const pages = [...document.querySelectorAll<HTMLElement>('.tessaly-stack > .tessaly-page')];
-      const shown = pages.filter((p) => getComputedStyle(p).visibility === 'visible' && p.innerText.trim() !== '');
+      const shown = pages.filter(
+        (p) => getComputedStyle(p).visibility === 'visible' && p.innerText.trim() !== '',
+      );
       const splash = document.getElementById('boot-splash');
-      if (shown.length === 0 && !splash?.innerText.trim()) w.blankFrames.push(pages.map((p) => p.dataset.route).join(',') || '(empty stack)');
+      if (shown.length === 0 && !splash?.innerText.trim())
+        w.blankFrames.push(pages.map((p) => p.dataset.route).join(',') || '(empty stack)');
       requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   });
 }
 
-const blankFrames = (page: Page) => page.evaluate(() => (window as unknown as { blankFrames: string[] }).blankFrames);
+const blankFrames = (page: Page) =>
+  page.evaluate(() => (window as unknown as { blankFrames: string[] }).blankFrames);
 
 test('no frame is without a page while screens open for the first time', async ({ page }) => {
   await page.goto('/', { waitUntil: 'commit' });
@@ -56,7 +60,9 @@ test('no frame is without a page when a screen opens before its code has arrived
   expect(await blankFrames(page)).toEqual([]);
 });
 
-test('the splash paints before the styles and code arrive, and the app starts only with its styles in place', async ({ page }) => {
+test('the splash paints before the styles and code arrive, and the app starts only with its styles in place', async ({
+  page,
+}) => {
   let release: () => void = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(/\/assets\/index-[\w-]+\.css(\?.*)?$/, async (route) => {
@@ -73,9 +79,14 @@ test('the splash paints before the styles and code arrive, and the app starts on
   release();
   await expect(page.locator('.tessaly-page[data-top="true"]')).toBeVisible();
   const styled = await page.evaluate(() => {
-    const css = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) => /\/assets\/index-[\w-]+\.css/.test(e.name))!;
+    const css = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) =>
+      /\/assets\/index-[\w-]+\.css/.test(e.name),
+    )!;
     const shown = performance.getEntriesByName('page-shown:/')[0]!;
-    return { stylesFirst: css.responseEnd <= shown.startTime, body: getComputedStyle(document.body).position };
+    return {
+      stylesFirst: css.responseEnd <= shown.startTime,
+      body: getComputedStyle(document.body).position,
+    };
   });
   expect(styled).toEqual({ stylesFirst: true, body: 'fixed' });
 });

@@ -4,14 +4,19 @@ import { runUntilRoute, drawerIsOpen } from '../pages/screens';
 import { authPage } from '../pages/auth';
 import { expect, screenshot, test } from '../support/fixtures';
 
-test('a new notice comes up as a heads-up card that leaves the app bar usable, then waits in the shade', async ({ page }) => {
+test('a new notice comes up as a heads-up card that leaves the app bar usable, then waits in the shade', async ({
+  page,
+}) => {
   await page.clock.install();
   await page.goto('/');
   await runUntilRoute(page, 'LogInScreen');
   await authPage.signIn(page, '01712345678', 'demo1234');
   await runUntilRoute(page, 'Dashboard');
 
-  await push(page, { notification: { title: 'Service notice', body: 'The network is upgraded tonight.' }, data: { PushId: '1' } });
+  await push(page, {
+    notification: { title: 'Service notice', body: 'The network is upgraded tonight.' },
+    data: { PushId: '1' },
+  });
   const card = headsUp(page).getByRole('group', { name: 'Service notice' });
   await expect(card).toContainText('The network is upgraded tonight.');
   await screenshot(page, 'shade-heads-up');

@@ -4,13 +4,20 @@ import { backToHome, offlineCacheReady, SCREENS, topPage } from '../pages/screen
 import { expect, test } from '../support/fixtures';
 
 /** The browser's own reports of refused fetches and sockets while offline; nothing else may go wrong. */
-const OFFLINE_NOISE = /Failed to load resource|Failed to fetch dynamically imported module|WebSocket connection to .* failed/;
+const OFFLINE_NOISE =
+  /Failed to load resource|Failed to fetch dynamically imported module|WebSocket connection to .* failed/;
 
-test('once loaded, every screen opens offline and keeps working when the network returns', async ({ page, context, guard }) => {
+test('once loaded, every screen opens offline and keeps working when the network returns', async ({
+  page,
+  context,
+  guard,
+}) => {
   await openDashboardAsDemo(page);
   // The profile is read once while online; its editor opens from it.
   await page.getByRole('tab', { name: 'Profile' }).click();
-  await expect(page.getByRole('tabpanel', { name: 'Profile' }).getByRole('button', { name: 'Edit profile' })).toBeVisible();
+  await expect(
+    page.getByRole('tabpanel', { name: 'Profile' }).getByRole('button', { name: 'Edit profile' }),
+  ).toBeVisible();
   await page.getByRole('tab', { name: 'Home' }).click();
   await offlineCacheReady(page);
   await context.setOffline(true);
@@ -23,7 +30,9 @@ test('once loaded, every screen opens offline and keeps working when the network
 
   // Sign-out with the network down ends on the sign-in screen, not on an empty page.
   await (await openDrawer(page)).getByText('Log Out').click();
-  await expect(topPage(page, 'LogInScreen').getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  await expect(
+    topPage(page, 'LogInScreen').getByRole('button', { name: 'Login', exact: true }),
+  ).toBeVisible();
 
   await context.setOffline(false);
   const login = topPage(page, 'LogInScreen');
@@ -64,7 +73,9 @@ test.describe('a screen whose code cannot be fetched', () => {
 
   test('shows its own error with a retry while the rest of the app stays usable', async ({ page, guard }) => {
     let failing = true;
-    await page.route(SETTINGS_CODE, (route) => (failing ? route.abort('internetdisconnected') : route.continue()));
+    await page.route(SETTINGS_CODE, (route) =>
+      failing ? route.abort('internetdisconnected') : route.continue(),
+    );
     await openDashboardAsDemo(page);
     await SCREENS[0].open(page);
     const settings = topPage(page, 'Settings');

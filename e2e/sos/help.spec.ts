@@ -33,7 +33,9 @@ test('the SOS tile opens "Help"; a tap reports the position and posts it, a seco
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   await expect(toasts(page).filter({ hasText: 'help post successfully' })).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeHidden();
-  const sent = (await stubRequests(page)).map((r) => r.op).filter((op) => op === 'updateLiveLocation' || op === 'helpPost');
+  const sent = (await stubRequests(page))
+    .map((r) => r.op)
+    .filter((op) => op === 'updateLiveLocation' || op === 'helpPost');
   expect(sent).toEqual(['updateLiveLocation', 'helpPost']);
   const [post] = await stubRequests(page, 'helpPost');
   expect(post?.fields).toEqual([
@@ -65,7 +67,10 @@ test('a dropped live-location report still posts the help request', async ({ pag
   expect(await stubRequests(page, 'helpPost')).toHaveLength(1);
 });
 
-test('without the location permission a tap says "Something went wrong" and posts nothing', async ({ page, context }) => {
+test('without the location permission a tap says "Something went wrong" and posts nothing', async ({
+  page,
+  context,
+}) => {
   await context.clearPermissions();
   await context.grantPermissions(['camera', 'microphone', 'notifications']);
   await openDashboardAsDemo(page);

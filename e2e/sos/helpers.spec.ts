@@ -73,7 +73,9 @@ test('government help lines of a chosen country', async ({ page }) => {
   const help = await openHelp(page);
   await help.getByRole('button', { name: 'Govt Helpline' }).click();
   const screen = topPage(page, 'HelpRelatedDataScreen');
-  await expect(screen.getByText('Note : Please select any country name for information of Government helpline number')).toBeVisible();
+  await expect(
+    screen.getByText('Note : Please select any country name for information of Government helpline number'),
+  ).toBeVisible();
   const dropdown = screen.getByRole('button', { name: 'Select Country' });
   await expect(dropdown).toBeVisible();
   await expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeVisible();

@@ -17,7 +17,8 @@ async function markerPixels(page: Page, points: Array<[number, number]>) {
     const whiteInCircle = (() => {
       const d = ctx.getImageData(45, 65, 110, 110).data;
       let n = 0;
-      for (let i = 0; i < d.length; i += 4) if (d[i]! > 240 && d[i + 1]! > 240 && d[i + 2]! > 240 && d[i + 3]! > 240) n++;
+      for (let i = 0; i < d.length; i += 4)
+        if (d[i]! > 240 && d[i + 1]! > 240 && d[i + 2]! > 240 && d[i + 3]! > 240) n++;
       return n;
     })();
     return {
@@ -75,12 +76,15 @@ test('help reports open the place on the map under the member’s picture', asyn
   // After the glide the report's point is the map's centre, and the marker's bottom centre sits on it.
   const map = viewer.getByRole('region', { name: 'Map' });
   await expect
-    .poll(async () => {
-      const m = (await map.boundingBox())!;
-      const k = (await marker.boundingBox())!;
-      const off = [k.x + k.width / 2 - (m.x + m.width / 2), k.y + k.height - (m.y + m.height / 2)];
-      return off.every((d) => Math.abs(d) <= 1);
-    }, { timeout: 10_000 })
+    .poll(
+      async () => {
+        const m = (await map.boundingBox())!;
+        const k = (await marker.boundingBox())!;
+        const off = [k.x + k.width / 2 - (m.x + m.width / 2), k.y + k.height - (m.y + m.height / 2)];
+        return off.every((d) => Math.abs(d) <= 1);
+      },
+      { timeout: 10_000 },
+    )
     .toBe(true);
   expect(tiles.length).toBeGreaterThan(0);
   expect(tiles.every((u) => new URL(u).hostname === '127.0.0.1')).toBe(true);

@@ -17,7 +17,10 @@ export function textContrasts(root: Locator): Promise<TextContrast[]> {
     const parse = (c: string): Rgba => {
       const m = /rgba?\(([^)]+)\)/.exec(c);
       if (!m) return [0, 0, 0, 0];
-      const parts = m[1]!.split(/[\s,/]+/).filter(Boolean).map(Number);
+      const parts = m[1]!
+        .split(/[\s,/]+/)
+        .filter(Boolean)
+        .map(Number);
       return [parts[0]!, parts[1]!, parts[2]!, parts[3] ?? 1];
     };
     const over = (top: Rgba, bottom: Rgba): Rgba => {
@@ -55,7 +58,12 @@ export function textContrasts(root: Locator): Promise<TextContrast[]> {
       const bg = background(host);
       const fg = over(parse(style.color), bg);
       const [l1, l2] = [lum(fg), lum(bg)].sort((a, b) => b - a) as [number, number];
-      out.push({ text, ratio: Math.round(((l1 + 0.05) / (l2 + 0.05)) * 100) / 100, color: style.color, background: `rgb(${bg.slice(0, 3).map(Math.round).join(', ')})` });
+      out.push({
+        text,
+        ratio: Math.round(((l1 + 0.05) / (l2 + 0.05)) * 100) / 100,
+        color: style.color,
+        background: `rgb(${bg.slice(0, 3).map(Math.round).join(', ')})`,
+      });
     }
     return out;
   });

@@ -24,7 +24,10 @@ export const test = base.extend<{ guard: Guarded }>({
       page.on('request', (r) => {
         const url = new URL(r.url());
         // cards.tessaly.test is mapped to 127.0.0.1 by the browser's launch arguments.
-        if (!['127.0.0.1', 'localhost', '[::1]', 'cards.tessaly.test'].includes(url.hostname) && !['data:', 'blob:'].includes(url.protocol)) {
+        if (
+          !['127.0.0.1', 'localhost', '[::1]', 'cards.tessaly.test'].includes(url.hostname) &&
+          !['data:', 'blob:'].includes(url.protocol)
+        ) {
           guard.externalRequests.push(r.url());
         }
       });
@@ -35,8 +38,14 @@ export const test = base.extend<{ guard: Guarded }>({
       await use(guard);
       // A request the stub refused for its wire form (content type, missing field) fails the journey
       // even when the page shrugged it off, or sent it from a worker.
-      const recorded = (await (await request.get(`${STUB}/__stub/requests`)).json()) as Array<{ op: string; refused?: string }>;
-      expect(recorded.filter((r) => r.refused).map((r) => `${r.op}: ${r.refused}`), 'requests the stub refused').toEqual([]);
+      const recorded = (await (await request.get(`${STUB}/__stub/requests`)).json()) as Array<{
+        op: string;
+        refused?: string;
+      }>;
+      expect(
+        recorded.filter((r) => r.refused).map((r) => `${r.op}: ${r.refused}`),
+        'requests the stub refused',
+      ).toEqual([]);
       expect(guard.externalRequests, 'requests outside 127.0.0.1').toEqual([]);
       expect(guard.consoleErrors, 'console errors').toEqual([]);
     },
@@ -48,10 +57,27 @@ export { expect };
 
 export async function stubRequests(page: Page, op?: string) {
   const res = await page.request.get(`${STUB}/__stub/requests${op ? `?op=${encodeURIComponent(op)}` : ''}`);
-  return (await res.json()) as Array<{ op: string; method: string; path: string; fields: Array<[string, unknown]> }>;
+  return (await res.json()) as Array<{
+    op: string;
+    method: string;
+    path: string;
+    fields: Array<[string, unknown]>;
+  }>;
 }
 
-export async function stubFault(page: Page, fault: { op: string; count?: number; status?: number; body?: string; delayMs?: number; replyDelayMs?: number; drop?: boolean; after?: boolean }) {
+export async function stubFault(
+  page: Page,
+  fault: {
+    op: string;
+    count?: number;
+    status?: number;
+    body?: string;
+    delayMs?: number;
+    replyDelayMs?: number;
+    drop?: boolean;
+    after?: boolean;
+  },
+) {
   await page.request.post(`${STUB}/__stub/fault`, { data: fault });
 }
 
@@ -68,7 +94,10 @@ export async function screenshot(page: Page, name: string) {
  * Sends a push to this browser's installation token: delivered at once to an open stream, or held
  * by the stub for the installation's next start.
  */
-export async function push(page: Page, message: { notification?: { title?: string; body?: string }; data: Record<string, unknown> }) {
+export async function push(
+  page: Page,
+  message: { notification?: { title?: string; body?: string }; data: Record<string, unknown> },
+) {
   let token = '';
   await expect
     .poll(async () => {

@@ -4,7 +4,10 @@ import { expect, screenshot, stubRequests, test } from '../support/fixtures';
 
 /** The circle's bounding box in CSS pixels. */
 const circleBox = async (page: Parameters<typeof topPage>[0]) =>
-  (await topPage(page).locator('path.leaflet-interactive, .leaflet-overlay-pane path').first().boundingBox())!;
+  (await topPage(page)
+    .locator('path.leaflet-interactive, .leaflet-overlay-pane path')
+    .first()
+    .boundingBox())!;
 
 test("a friend's geofences: listed, deleted, set on the map and listed again", async ({ page }) => {
   const home = await openRodUreruz(page);
@@ -64,7 +67,11 @@ test("a friend's geofences: listed, deleted, set on the map and listed again", a
   // Typing faster than the pause asks once, for the whole text.
   await screen.getByPlaceholder('Search').pressSequentially('Dhaka', { delay: 30 });
   await expect(screen.getByRole('option', { name: 'Dhaka, Bangladesh' })).toBeVisible();
-  expect((await stubRequests(page, 'placeAutocomplete')).map((r) => (r as unknown as { query: Record<string, string> }).query.input)).toEqual(['Dhaka']);
+  expect(
+    (await stubRequests(page, 'placeAutocomplete')).map(
+      (r) => (r as unknown as { query: Record<string, string> }).query.input,
+    ),
+  ).toEqual(['Dhaka']);
   await screenshot(page, 'set-geofence-suggestions');
   await screen.getByRole('option', { name: 'Dhaka, Bangladesh' }).click();
   await expect(screen.getByRole('option')).toHaveCount(0);
@@ -77,8 +84,20 @@ test("a friend's geofences: listed, deleted, set on the map and listed again", a
   await expect(topPage(page)).toHaveAttribute('data-route', 'Dashboard');
   await expect(page.locator('[data-route]')).toHaveCount(1);
   const [set] = await stubRequests(page, 'setGeoFence');
-  expect(set!.fields.map(([k]) => k)).toEqual(['user_name', 'password', 'receiver_id', 'lat', 'lon', 'radius']);
-  expect(Object.fromEntries(set!.fields)).toMatchObject({ receiver_id: '1002', lat: '23.8103', lon: '90.4125', radius: '150' });
+  expect(set!.fields.map(([k]) => k)).toEqual([
+    'user_name',
+    'password',
+    'receiver_id',
+    'lat',
+    'lon',
+    'radius',
+  ]);
+  expect(Object.fromEntries(set!.fields)).toMatchObject({
+    receiver_id: '1002',
+    lat: '23.8103',
+    lon: '90.4125',
+    radius: '150',
+  });
 
   await settled(page);
   await page.getByTestId('menu.grid').getByRole('button', { name: 'Rod Ureruz', exact: true }).click();

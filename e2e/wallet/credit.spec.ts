@@ -3,19 +3,27 @@ import type { Page } from '@playwright/test';
 import { openFeature, scrollToEnd, topPage } from '../pages/featureTiles';
 import { expect, screenshot, STUB, stubFault, stubRequests, test } from '../support/fixtures';
 
-test.use({ permissions: ['geolocation', 'notifications', 'camera', 'microphone', 'clipboard-read', 'clipboard-write'] });
+test.use({
+  permissions: ['geolocation', 'notifications', 'camera', 'microphone', 'clipboard-read', 'clipboard-write'],
+});
 
 async function chooseWallet(page: Page, name: string) {
-  await topPage(page).getByRole('button', { name: /Credit type|Wallet \(/ }).click();
+  await topPage(page)
+    .getByRole('button', { name: /Credit type|Wallet \(/ })
+    .click();
   await page.getByRole('option', { name, exact: true }).click();
 }
 
-test('a wallet address as a QR code, copied, and a deposit submitted that the report then shows', async ({ page }) => {
+test('a wallet address as a QR code, copied, and a deposit submitted that the report then shows', async ({
+  page,
+}) => {
   const screen = await openFeature(page, 'Add Credit', 'CreditScreen');
   await expect(screen.getByRole('banner').getByRole('heading', { name: 'Credit' })).toBeVisible();
   await expect(screen.getByRole('tab', { name: 'Add Credit' })).toHaveAttribute('aria-selected', 'true');
   await expect(screen.getByRole('tab', { name: 'Credit Report' })).toBeVisible();
-  const [a, b] = await Promise.all(['Add Credit', 'Credit Report'].map((n) => screen.getByRole('tab', { name: n }).boundingBox()));
+  const [a, b] = await Promise.all(
+    ['Add Credit', 'Credit Report'].map((n) => screen.getByRole('tab', { name: n }).boundingBox()),
+  );
   expect(Math.abs((a?.width ?? 0) - (b?.width ?? 1))).toBeLessThan(1);
 
   await stubFault(page, { op: 'fundWalletAddress', delayMs: 400 });
@@ -38,11 +46,15 @@ test('a wallet address as a QR code, copied, and a deposit submitted that the re
   await screenshot(page, 'credit-deposit-qr');
   await screen.getByRole('button', { name: 'Copy' }).click();
   await expect(page.getByText('Copied')).toBeVisible();
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('TMainWalletUsdtStub3kP9qR2sT5vW8xY1zA4');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    'TMainWalletUsdtStub3kP9qR2sT5vW8xY1zA4',
+  );
 
   await chooseWallet(page, 'Main Wallet (Quenby)');
   await expect(screen.getByRole('button', { name: 'Copy' })).toBeHidden();
-  expect((await stubRequests(page, 'fundWalletAddress')).map((r) => Object.fromEntries(r.fields).type)).toEqual(['5', '6']);
+  expect(
+    (await stubRequests(page, 'fundWalletAddress')).map((r) => Object.fromEntries(r.fields).type),
+  ).toEqual(['5', '6']);
 
   await chooseWallet(page, 'Main Wallet (USDT)');
   await screen.getByPlaceholder('Enter Transaction Hash').fill('0xabc');

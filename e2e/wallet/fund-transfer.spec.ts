@@ -1,13 +1,19 @@
 import { openFeature, topPage } from '../pages/featureTiles';
 import { expect, screenshot, stubFault, stubRequests, test } from '../support/fixtures';
 
-test('a transfer checked against the balance, sent once, and shown in the transfer report', async ({ page }) => {
+test('a transfer checked against the balance, sent once, and shown in the transfer report', async ({
+  page,
+}) => {
   const screen = await openFeature(page, 'Fund Transfer', 'FundTransfer');
   await expect(screen.getByRole('banner').getByRole('heading', { name: 'Fund Transfer' })).toBeVisible();
   await expect(screen.getByRole('button', { name: 'About' })).toHaveCount(0);
   await expect.poll(async () => (await stubRequests(page, 'fundTransferMethod')).length).toBe(1);
   const [methods] = await stubRequests(page, 'fundTransferMethod');
-  expect([methods!.method, methods!.fields, (methods as unknown as { query: object }).query]).toEqual(['GET', [], {}]);
+  expect([methods!.method, methods!.fields, (methods as unknown as { query: object }).query]).toEqual([
+    'GET',
+    [],
+    {},
+  ]);
 
   await stubFault(page, { op: 'fundTransferInfo', delayMs: 400 });
   await screen.getByRole('button', { name: /Select Fund transfer method/ }).click();
@@ -23,7 +29,10 @@ test('a transfer checked against the balance, sent once, and shown in the transf
       ['type', '1'],
     ],
   ]);
-  const [line, form] = [await balance.boundingBox(), await screen.locator('.fund-transfer-form').boundingBox()];
+  const [line, form] = [
+    await balance.boundingBox(),
+    await screen.locator('.fund-transfer-form').boundingBox(),
+  ];
   expect(Math.abs(line!.x + line!.width / 2 - (form!.x + form!.width / 2))).toBeLessThan(2);
   await screenshot(page, 'fund-transfer-form');
 
@@ -56,7 +65,10 @@ test('a transfer checked against the balance, sent once, and shown in the transf
   await expect(card).toContainText('$ 100.00');
   await expect(card).toContainText('From:demo@tessaly.test');
   await expect(card).toContainText('To:second@tessaly.test');
-  const [title, capsule] = [await card.locator('.transfer-heading').boundingBox(), await card.locator('.transfer-amount').boundingBox()];
+  const [title, capsule] = [
+    await card.locator('.transfer-heading').boundingBox(),
+    await card.locator('.transfer-amount').boundingBox(),
+  ];
   expect(title!.x + title!.width).toBeLessThanOrEqual(capsule!.x);
   await screenshot(page, 'fund-transfer-report');
 });

@@ -10,7 +10,9 @@ async function openSection(page: Page) {
   await section(page).getByRole('button', { name: 'Menu' }).scrollIntoViewIfNeeded();
 }
 
-test('the viewer of a stub picture saves it: the toast, the file opened, a browser download', async ({ page }) => {
+test('the viewer of a stub picture saves it: the toast, the file opened, a browser download', async ({
+  page,
+}) => {
   await openSection(page);
   await section(page).getByRole('button', { name: 'Open image' }).click();
   const viewer = page.locator('.tessaly-page[data-top="true"][data-route="FullScreenImageViewer"]');
@@ -58,7 +60,9 @@ test("the link preview of the stub's og: page shows its picture, title and descr
   await expect(card.locator('img')).toBeVisible();
   expect(await card.locator('img').evaluate((el: HTMLImageElement) => el.naturalWidth)).toBe(600);
   // The plain page: a text card without the address; the slow page: the shimmer.
-  await expect(section(page).getByRole('button', { name: 'Opening hours' })).toHaveText('Opening hoursOpen every day from nine to five.');
+  await expect(section(page).getByRole('button', { name: 'Opening hours' })).toHaveText(
+    'Opening hoursOpen every day from nine to five.',
+  );
   await expect(section(page).getByRole('progressbar', { name: 'Loading preview' })).toBeVisible();
   await expect(section(page).getByTestId('image.error')).toHaveCount(1);
   await expect(section(page).getByRole('progressbar', { name: 'Loading picture' })).toBeVisible();
@@ -95,7 +99,9 @@ test('the popup menu sits under its control at its default sizes and answers the
   await expect(section(page).getByText('Picked: Block')).toBeVisible();
 });
 
-test('leaving the viewer while its picture download is held: nothing opens, nothing is saved, no toast', async ({ page }) => {
+test('leaving the viewer while its picture download is held: nothing opens, nothing is saved, no toast', async ({
+  page,
+}) => {
   await openSection(page);
   await section(page).getByRole('button', { name: 'Open image' }).click();
   const viewer = page.locator('.tessaly-page[data-top="true"][data-route="FullScreenImageViewer"]');

@@ -30,8 +30,12 @@ test('a picked photo comes back compressed, its shorter side at 700', async ({ p
   await section.scrollIntoViewIfNeeded();
   const chooser = page.waitForEvent('filechooser');
   await section.getByRole('button', { name: 'Gallery' }).click();
-  await (await chooser).setFiles({ name: 'big.png', mimeType: 'image/png', buffer: await pngOf(page, 1400, 2000) });
-  await expect(page.getByTestId('dev.utilities.picked')).toHaveText(/^big_\d+\.png · image\/png · [\d.]+ KB · 700 × 1000$/);
+  await (
+    await chooser
+  ).setFiles({ name: 'big.png', mimeType: 'image/png', buffer: await pngOf(page, 1400, 2000) });
+  await expect(page.getByTestId('dev.utilities.picked')).toHaveText(
+    /^big_\d+\.png · image\/png · [\d.]+ KB · 700 × 1000$/,
+  );
 });
 
 test('copy puts the text on the clipboard and says so', async ({ page, context }) => {

@@ -38,7 +38,13 @@ describe('changePassword', () => {
     const res = await change();
     expect(JSON.parse(res.body)).toMatchObject({ error: 0 });
     const [recorded] = stub.state().requests.filter((r) => r.op === 'changePassword');
-    expect(recorded?.fields.map(([k]) => k)).toEqual(['password', 'user_name', 'old_password', 'new_password', 'again_password']);
+    expect(recorded?.fields.map(([k]) => k)).toEqual([
+      'password',
+      'user_name',
+      'old_password',
+      'new_password',
+      'again_password',
+    ]);
     expect(stub.state().members[0]?.password).toBe('fresh-pass');
   });
 
@@ -81,10 +87,26 @@ describe('profile', () => {
     const [recorded] = stub.state().requests.filter((r) => r.op === 'profileEdit');
     expect(recorded?.headers['content-transfer-encoding']).toBe('binary');
     expect(recorded?.fields.map(([k]) => k)).toEqual([
-      'user_name', 'password', 'father_name', 'mother_name', 'nid', 'profession', 'address', 'name', 'blood',
-      'email', 'gender', 'mobile', 'country', 'about', 'birth', 'image',
+      'user_name',
+      'password',
+      'father_name',
+      'mother_name',
+      'nid',
+      'profession',
+      'address',
+      'name',
+      'blood',
+      'email',
+      'gender',
+      'mobile',
+      'country',
+      'about',
+      'birth',
+      'image',
     ]);
-    expect(recorded?.files).toEqual([{ field: 'image', filename: 'profile-pic.jpg', mimetype: 'image/jpeg', size: 7 }]);
+    expect(recorded?.files).toEqual([
+      { field: 'image', filename: 'profile-pic.jpg', mimetype: 'image/jpeg', size: 7 },
+    ]);
 
     const after = JSON.parse((await service.getProfileInfo('1001')).body);
     expect(after.profiles[0]).toEqual({ SL: '1', Title: 'Name', Details: 'New Name' });

@@ -24,7 +24,13 @@ interface AccountData {
 const SEEDED_PICTURE = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../fixtures/avatar.png'));
 
 const SEED_PROFILES: Record<string, StubProfile> = {
-  '1001': { gender: 'Male', country: 'Bangladesh', blood: 'B+', about: 'Member since 2021', birth: '5-3-1990' },
+  '1001': {
+    gender: 'Male',
+    country: 'Bangladesh',
+    blood: 'B+',
+    about: 'Member since 2021',
+    birth: '5-3-1990',
+  },
   '1002': { gender: 'Female', country: 'Bangladesh', blood: 'O-', about: '', birth: '25-12-1992' },
 };
 
@@ -63,7 +69,11 @@ export function profileRows(member: StubMember, p: StubProfile) {
  */
 export const accountOps: StubOps = (ctx: StubContext) => {
   ctx.onReset((state) => {
-    state.data.account = { profiles: structuredClone(SEED_PROFILES), pictures: {}, uploads: 0 } satisfies AccountData;
+    state.data.account = {
+      profiles: structuredClone(SEED_PROFILES),
+      pictures: {},
+      uploads: 0,
+    } satisfies AccountData;
   });
 
   ctx.route('changePassword', 'POST', 'main', (req) => {
@@ -76,7 +86,8 @@ export const accountOps: StubOps = (ctx: StubContext) => {
     const newPassword = text(req.body.new_password);
     if (oldPassword !== member.password) return { error: 1, error_report: 'Current password is incorrect' };
     if (newPassword.length < 6) return { error: 1, error_report: 'Minimum length of password is 6' };
-    if (newPassword !== req.body.again_password) return { error: 1, error_report: "Confirm password doesn't match" };
+    if (newPassword !== req.body.again_password)
+      return { error: 1, error_report: "Confirm password doesn't match" };
     member.password = newPassword;
     return { error: 0, error_report: 'Password changed successfully' };
   });
@@ -132,7 +143,8 @@ export const accountOps: StubOps = (ctx: StubContext) => {
     const path = `uploads/profile/${file}`;
     const uploaded = data(ctx.state()).pictures[path];
     if (uploaded) return reply.type(uploaded.type).send(uploaded.data);
-    if (ctx.state().members.some((m) => m.image_url === path)) return reply.type('image/png').send(SEEDED_PICTURE);
+    if (ctx.state().members.some((m) => m.image_url === path))
+      return reply.type('image/png').send(SEEDED_PICTURE);
     return reply.code(404).type('text/html').send('<html><body>Not Found</body></html>');
   });
 };

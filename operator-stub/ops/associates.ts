@@ -68,10 +68,18 @@ function seed(): AssociatesData {
     tree: {
       '0': [
         associate('4001', 'Farhan Kabir'),
-        associate('4002', 'Gita Sen', { refer: undefined, image: undefined, status: 'Inactive', rank: 'Bronze' }),
+        associate('4002', 'Gita Sen', {
+          refer: undefined,
+          image: undefined,
+          status: 'Inactive',
+          rank: 'Bronze',
+        }),
         associate(undefined, 'Hasan Ali', { user: 'TS4003' }),
       ],
-      '4001': [associate('4011', 'Ismat Jahan', { refer: 'TS4001' }), associate('4012', 'Jamal Uddin', { refer: 'TS4001' })],
+      '4001': [
+        associate('4011', 'Ismat Jahan', { refer: 'TS4001' }),
+        associate('4012', 'Jamal Uddin', { refer: 'TS4001' }),
+      ],
       '4002': [],
       '4011': [],
       '4012': [],
@@ -126,7 +134,11 @@ export const associatesOps: StubOps = (ctx: StubContext) => {
     const level = data(ctx.state()).tree[f.id];
     if (!level) return { error: 1, error_report: 'No such associate' };
     const q = f.search.trim().toLowerCase();
-    return { error: 0, error_report: '', tree: level.filter((a) => q === '' || a.name.toLowerCase().includes(q)) };
+    return {
+      error: 0,
+      error_report: '',
+      tree: level.filter((a) => q === '' || a.name.toLowerCase().includes(q)),
+    };
   });
 
   ctx.app.get('/main/uploads/associates/:file', async (req, reply) => {

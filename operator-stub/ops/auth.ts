@@ -73,8 +73,10 @@ export const authOps: StubOps = (ctx: StubContext) => {
     if (!EMAIL.test(f.email)) return { error: 1, error_report: 'Invalid email address' };
     if (f.password.length < 6) return { error: 1, error_report: 'Minimum length of password is 6' };
     if (f.password !== f.apassword) return { error: 1, error_report: "Confirm password doesn't match" };
-    if (state.members.some((m) => m.email === f.email)) return { error: 1, error_report: 'Email already exists' };
-    if (state.members.some((m) => m.mobile === f.mobile)) return { error: 1, error_report: 'Mobile already exists' };
+    if (state.members.some((m) => m.email === f.email))
+      return { error: 1, error_report: 'Email already exists' };
+    if (state.members.some((m) => m.mobile === f.mobile))
+      return { error: 1, error_report: 'Mobile already exists' };
     if (f.referral && !memberByLogin(state, f.referral) && !state.members.some((m) => m.id === f.referral)) {
       return { error: 1, error_report: 'Referral not found' };
     }
@@ -85,8 +87,10 @@ export const authOps: StubOps = (ctx: StubContext) => {
     if (image) {
       imageUrl = `uploads/profile/${id}.jpg`;
       // The account module serves members' pictures; keep the upload where it looks.
-      const account = state.data.account as { pictures?: Record<string, { type: string; data: Buffer }> } | undefined;
-      if (account?.pictures) account.pictures[imageUrl] = { type: image.mimetype || 'image/jpeg', data: image.data };
+      const account = state.data.account as
+        { pictures?: Record<string, { type: string; data: Buffer }> } | undefined;
+      if (account?.pictures)
+        account.pictures[imageUrl] = { type: image.mimetype || 'image/jpeg', data: image.data };
     }
     const member: StubMember = {
       id,
@@ -101,6 +105,13 @@ export const authOps: StubOps = (ctx: StubContext) => {
       institute_name: '',
     };
     state.members.push(member);
-    return { error: 0, error_report: 'Registration successful', id, name: member.name, email: member.email, image_url: imageUrl };
+    return {
+      error: 0,
+      error_report: 'Registration successful',
+      id,
+      name: member.name,
+      email: member.email,
+      image_url: imageUrl,
+    };
   });
 };

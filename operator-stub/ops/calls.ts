@@ -158,7 +158,13 @@ function emitTo(ctx: StubContext, room: string, event: string, data: unknown): v
  */
 export const callsOps: StubOps = (ctx) => {
   ctx.onReset((state) => {
-    state.data[KEY] = { starts: [], ends: [], groupCalls: {}, rooms: {}, history: seedHistory(state) } satisfies CallsData;
+    state.data[KEY] = {
+      starts: [],
+      ends: [],
+      groupCalls: {},
+      rooms: {},
+      history: seedHistory(state),
+    } satisfies CallsData;
   });
   const data = () => callsData(ctx.state());
 
@@ -207,9 +213,14 @@ export const callsOps: StubOps = (ctx) => {
     if (report.kind === 'single') {
       const me = report.myUserId;
       const other = report.targetUserId!;
-      const started = [...data().starts].reverse().find(
-        (s) => s.kind === 'single' && ((s.myUserId === me && s.targetUserId === other) || (s.myUserId === other && s.targetUserId === me)),
-      );
+      const started = [...data().starts]
+        .reverse()
+        .find(
+          (s) =>
+            s.kind === 'single' &&
+            ((s.myUserId === me && s.targetUserId === other) ||
+              (s.myUserId === other && s.targetUserId === me)),
+        );
       const callerId = started?.isCaller === false ? started.targetUserId! : (started?.myUserId ?? me);
       const receiverId = callerId === me ? other : me;
       const now = new Date().toISOString();
@@ -250,11 +261,17 @@ export const callsOps: StubOps = (ctx) => {
       return reply.code(400).send(bad('page and limit must be positive whole numbers'));
     }
     const list = data().history[req.params.userId ?? ''] ?? [];
-    return { success: true, data: { calls: list.slice((page - 1) * limit, page * limit) }, message: 'Call history' };
+    return {
+      success: true,
+      data: { calls: list.slice((page - 1) * limit, page * limit) },
+      message: 'Call history',
+    };
   };
   ctx.route('callHistory', 'GET', 'messenger', historyPage, '/:userId');
 
-  ctx.app.get(`${SERVICE_PREFIX.main}/uploads/avatar/generic.png`, async (_req, reply) => reply.type('image/png').send(GENERIC_AVATAR));
+  ctx.app.get(`${SERVICE_PREFIX.main}/uploads/avatar/generic.png`, async (_req, reply) =>
+    reply.type('image/png').send(GENERIC_AVATAR),
+  );
 
   // The media rooms: a member joins with its user id and is told of each member who joins or
   // leaves after it; signals are addressed to one member of the room.

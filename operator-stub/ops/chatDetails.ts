@@ -71,7 +71,13 @@ function chatDetailsScenario(state: StubState, options: { allowMemberShow: boole
     updatedAt: seedTime(70),
   });
   const one = (other: StubUser, minutes: number) =>
-    withWelcome(makeConversation(`details-${other.name.split(' ')[0]!.toLowerCase()}`, [DEMO_USER, other], { updatedAt: seedTime(minutes) }), other, minutes);
+    withWelcome(
+      makeConversation(`details-${other.name.split(' ')[0]!.toLowerCase()}`, [DEMO_USER, other], {
+        updatedAt: seedTime(minutes),
+      }),
+      other,
+      minutes,
+    );
   list.push(
     withWelcome(riders, bob, 90),
     withWelcome(gold, alice, 80),
@@ -87,5 +93,7 @@ function chatDetailsScenario(state: StubState, options: { allowMemberShow: boole
 export const chatDetailsOps: StubOps = (ctx) => {
   ctx.scenario('chat-details', (state) => chatDetailsScenario(state, { allowMemberShow: true }));
   // The same, in a group that hides its member list from plain members.
-  ctx.scenario('chat-details-hidden-members', (state) => chatDetailsScenario(state, { allowMemberShow: false }));
+  ctx.scenario('chat-details-hidden-members', (state) =>
+    chatDetailsScenario(state, { allowMemberShow: false }),
+  );
 };

@@ -113,7 +113,9 @@ export const contactsOps: StubOps = (ctx: StubContext) => {
   ctx.app.get('/main/uploads/contacts/:file', async (req, reply) => {
     const { file } = req.params as { file: string };
     const path = `uploads/contacts/${file}`;
-    const known = Object.values(data(ctx.state()).byMember).some((list) => list.some((c) => c.Image === path));
+    const known = Object.values(data(ctx.state()).byMember).some((list) =>
+      list.some((c) => c.Image === path),
+    );
     if (!known) return reply.code(404).type('text/html').send('<html><body>Not Found</body></html>');
     return reply.type('image/png').send(PICTURE);
   });

@@ -149,7 +149,9 @@ export function makeMessage(
  */
 export function viewFor(c: StubConversation, myId: number, messages: number): Json {
   const { mutedBy, unread, members, ...rest } = c;
-  const rows = c.isGroup ? members : [...members].sort((a, b) => Number(b.userId === myId) - Number(a.userId === myId));
+  const rows = c.isGroup
+    ? members
+    : [...members].sort((a, b) => Number(b.userId === myId) - Number(a.userId === myId));
   return {
     ...rest,
     members: rows,

@@ -54,7 +54,10 @@ export const locationOps: StubOps = (ctx: StubContext) => {
     // The balance check reports the same switch back as its `live_location` flag.
     const balance = balances(state)[member.id];
     if (balance) balance.live_location = req.body.type === '1' ? 1 : 0;
-    return { error: 0, error_report: req.body.type === '1' ? 'Live location enabled' : 'Live location disabled' };
+    return {
+      error: 0,
+      error_report: req.body.type === '1' ? 'Live location enabled' : 'Live location disabled',
+    };
   });
 
   ctx.route('updateLiveLocation', 'POST', 'main', (req) => {

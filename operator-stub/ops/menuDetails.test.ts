@@ -41,6 +41,8 @@ describe('the explainer operations', () => {
 
   it('seeds a readable video link for every entry that has one', () => {
     const withLinks = Object.entries(menuDetailsTable(stub.state())).filter(([, e]) => e.url !== undefined);
-    expect(withLinks.map(([menu, e]) => [menu, youtubeVideoId(e.url!)?.length])).toEqual(withLinks.map(([menu]) => [menu, 11]));
+    expect(withLinks.map(([menu, e]) => [menu, youtubeVideoId(e.url!)?.length])).toEqual(
+      withLinks.map(([menu]) => [menu, 11]),
+    );
   });
 });

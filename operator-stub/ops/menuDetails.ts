@@ -89,9 +89,13 @@ export const menuDetailsOps: StubOps = (ctx) => {
         return reply.code(400).send({ error: 1, error_report: 'menu is required' });
       }
       if (op === 'homeMenuDetails' && menu !== 'home') {
-        return reply.code(400).send({ error: 1, error_report: 'the home explainer is asked for with menu "home"' });
+        return reply
+          .code(400)
+          .send({ error: 1, error_report: 'the home explainer is asked for with menu "home"' });
       }
-      const entry = Object.hasOwn(menuDetailsTable(ctx.state()), menu) ? menuDetailsTable(ctx.state())[menu] : undefined;
+      const entry = Object.hasOwn(menuDetailsTable(ctx.state()), menu)
+        ? menuDetailsTable(ctx.state())[menu]
+        : undefined;
       if (!entry) return { error: 1, error_report: 'No details found for this menu' };
       return { error: 0, error_report: '', ...entry };
     });

@@ -30,10 +30,18 @@ describe('a message with a file', () => {
       ],
       { name: 'doc.pdf', type: 'application/pdf', bytes },
     );
-    const body = (await res.json()) as { success: boolean; data: { MessageFile: Array<Record<string, unknown>> } };
+    const body = (await res.json()) as {
+      success: boolean;
+      data: { MessageFile: Array<Record<string, unknown>> };
+    };
     expect(body.success).toBe(true);
     const [row] = body.data.MessageFile;
-    expect(row).toMatchObject({ fileName: 'doc.pdf', fileType: 'application/pdf', fileSize: 3000, fileExtension: 'PDF' });
+    expect(row).toMatchObject({
+      fileName: 'doc.pdf',
+      fileType: 'application/pdf',
+      fileSize: 3000,
+      fileExtension: 'PDF',
+    });
     const url = String(row!.fileUrl);
     expect(url.startsWith(`${stub.url}/messenger/`)).toBe(true);
 

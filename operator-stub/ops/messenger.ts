@@ -70,21 +70,50 @@ function chatScenario(state: StubState): void {
   const bob = stubUser(2102, 'Bob Karim');
   const chitra = stubUser(2103, 'Chitra Das');
   const list = conversationsData(state).conversations;
-  const history = makeConversation('chat-alice', [DEMO_USER, alice], { updatedAt: '2026-12-01T12:00:00.000Z' });
+  const history = makeConversation('chat-alice', [DEMO_USER, alice], {
+    updatedAt: '2026-12-01T12:00:00.000Z',
+  });
   // Newest first: message 120 is the newest.
   for (let i = 120; i >= 1; i--) {
     const mine = i % 3 === 0;
     history.messages.push(
-      makeMessage(`chat-alice-m${i}`, 'chat-alice', mine ? DEMO_USER : alice, [mine ? alice.id : DEMO_USER.id], i, {
-        text: `Message ${i}`,
-        isDelivered: true,
-        isRead: true,
-      }),
+      makeMessage(
+        `chat-alice-m${i}`,
+        'chat-alice',
+        mine ? DEMO_USER : alice,
+        [mine ? alice.id : DEMO_USER.id],
+        i,
+        {
+          text: `Message ${i}`,
+          isDelivered: true,
+          isRead: true,
+        },
+      ),
     );
   }
-  const group = (id: string, name: string, users: typeof alice[], over: Partial<StubConversation>, minutes: number) => {
-    const c = makeConversation(id, users, { isGroup: true, name, updatedAt: `2026-12-01T10:${String(minutes).padStart(2, '0')}:00.000Z`, ...over });
-    c.messages = [makeMessage(`${id}-m1`, id, users[0]!, users.slice(1).map((u) => u.id), minutes, { text: `Welcome to ${name}` })];
+  const group = (
+    id: string,
+    name: string,
+    users: (typeof alice)[],
+    over: Partial<StubConversation>,
+    minutes: number,
+  ) => {
+    const c = makeConversation(id, users, {
+      isGroup: true,
+      name,
+      updatedAt: `2026-12-01T10:${String(minutes).padStart(2, '0')}:00.000Z`,
+      ...over,
+    });
+    c.messages = [
+      makeMessage(
+        `${id}-m1`,
+        id,
+        users[0]!,
+        users.slice(1).map((u) => u.id),
+        minutes,
+        { text: `Welcome to ${name}` },
+      ),
+    ];
     return c;
   };
   const dipu = stubUser(2104, 'Dipu Sen');
@@ -92,19 +121,53 @@ function chatScenario(state: StubState): void {
   const blockedByMe = makeConversation('chat-blocked-by-me', [DEMO_USER, dipu], { blockBy: [DEMO_USER.id] });
   const blockedByThem = makeConversation('chat-blocked-by-them', [DEMO_USER, farid], { blockBy: [farid.id] });
   const empty = makeConversation('chat-empty', [DEMO_USER, chitra]);
-  const second = makeConversation('chat-second', [DEMO_USER, SECOND_USER], { updatedAt: '2026-12-01T08:00:00.000Z' });
-  second.messages = [makeMessage('chat-second-m1', 'chat-second', SECOND_USER, [DEMO_USER.id], 5, { text: 'Call me' })];
+  const second = makeConversation('chat-second', [DEMO_USER, SECOND_USER], {
+    updatedAt: '2026-12-01T08:00:00.000Z',
+  });
+  second.messages = [
+    makeMessage('chat-second-m1', 'chat-second', SECOND_USER, [DEMO_USER.id], 5, { text: 'Call me' }),
+  ];
   list.push(
     history,
     second,
     blockedByMe,
     blockedByThem,
     empty,
-    group('chat-admins-only', 'Announcements', [bob, DEMO_USER], { adminIds: [bob.id], allowMemberMessage: false }, 40),
-    group('chat-my-announcements', 'My Announcements', [DEMO_USER, bob], { adminIds: [DEMO_USER.id], allowMemberMessage: false, created_by: String(DEMO_USER.id) }, 35),
-    group('chat-admin-group', 'Admins Corner', [bob, DEMO_USER, chitra], { adminIds: [bob.id, DEMO_USER.id], created_by: String(bob.id) }, 30),
-    group('chat-member-group', 'Book Club', [chitra, DEMO_USER, SECOND_USER], { adminIds: [chitra.id], created_by: String(chitra.id) }, 20),
-    group('chat-my-group', 'My Own Group', [DEMO_USER, alice, bob], { adminIds: [DEMO_USER.id], created_by: String(DEMO_USER.id) }, 10),
+    group(
+      'chat-admins-only',
+      'Announcements',
+      [bob, DEMO_USER],
+      { adminIds: [bob.id], allowMemberMessage: false },
+      40,
+    ),
+    group(
+      'chat-my-announcements',
+      'My Announcements',
+      [DEMO_USER, bob],
+      { adminIds: [DEMO_USER.id], allowMemberMessage: false, created_by: String(DEMO_USER.id) },
+      35,
+    ),
+    group(
+      'chat-admin-group',
+      'Admins Corner',
+      [bob, DEMO_USER, chitra],
+      { adminIds: [bob.id, DEMO_USER.id], created_by: String(bob.id) },
+      30,
+    ),
+    group(
+      'chat-member-group',
+      'Book Club',
+      [chitra, DEMO_USER, SECOND_USER],
+      { adminIds: [chitra.id], created_by: String(chitra.id) },
+      20,
+    ),
+    group(
+      'chat-my-group',
+      'My Own Group',
+      [DEMO_USER, alice, bob],
+      { adminIds: [DEMO_USER.id], created_by: String(DEMO_USER.id) },
+      10,
+    ),
   );
 }
 
@@ -179,7 +242,11 @@ export const messengerOps: StubOps = (ctx) => {
     });
     socket.on('join_conversation', (payload: unknown) => {
       const p = (payload ?? {}) as Json;
-      data().conversationJoins.push({ socketId: socket.id, conversationId: p.conversationId, userId: p.userId });
+      data().conversationJoins.push({
+        socketId: socket.id,
+        conversationId: p.conversationId,
+        userId: p.userId,
+      });
       if (typeof p.conversationId !== 'string' || p.conversationId === '') return;
       leaveRoom(socket.id, p.conversationId);
       (data().rooms[p.conversationId] ??= []).push({ socketId: socket.id, userId: p.userId });
@@ -206,12 +273,18 @@ export const messengerOps: StubOps = (ctx) => {
   ctx.app.get('/__stub/messenger', async () => data());
 
   // The files sent with messages, served back under their message file's address.
-  const messageUploads = () => (ctx.state().data.messageUploads ??= {}) as Record<string, { mimetype: string; data: Buffer }>;
-  ctx.routeAt('messageFile', 'GET', `${SERVICE_PREFIX.messenger}/uploads/messages/:fileId/:name`, (req, reply) => {
-    const file = messageUploads()[req.params.fileId ?? ''];
-    if (!file) return reply.code(404).send();
-    return reply.type(file.mimetype).header('content-length', String(file.data.length)).send(file.data);
-  });
+  const messageUploads = () =>
+    (ctx.state().data.messageUploads ??= {}) as Record<string, { mimetype: string; data: Buffer }>;
+  ctx.routeAt(
+    'messageFile',
+    'GET',
+    `${SERVICE_PREFIX.messenger}/uploads/messages/:fileId/:name`,
+    (req, reply) => {
+      const file = messageUploads()[req.params.fileId ?? ''];
+      if (!file) return reply.code(404).send();
+      return reply.type(file.mimetype).header('content-length', String(file.data.length)).send(file.data);
+    },
+  );
 
   /**
    * Cuts the connections of a member's sockets (as a network drop would) and refuses their
@@ -221,7 +294,8 @@ export const messengerOps: StubOps = (ctx) => {
     const b = (req.body ?? {}) as { userId?: unknown; refuseMs?: unknown };
     const userId = typeof b.userId === 'number' || typeof b.userId === 'string' ? String(b.userId) : '';
     const refuseMs = typeof b.refuseMs === 'number' && b.refuseMs >= 0 ? b.refuseMs : null;
-    if (userId === '' || refuseMs === null) return reply.code(400).send({ error: 'userId and refuseMs are required' });
+    if (userId === '' || refuseMs === null)
+      return reply.code(400).send({ error: 'userId and refuseMs are required' });
     (data().refusedUntil ??= {})[userId] = Date.now() + refuseMs;
     const sockets = await nsp.in(userId).fetchSockets();
     for (const s of sockets) {
@@ -328,10 +402,13 @@ export const messengerOps: StubOps = (ctx) => {
       const page = wholeNumber(req.query.page);
       const limit = wholeNumber(req.query.limit);
       if (myId === null || page === null || page < 1 || limit === null || limit < 1) {
-        return reply.code(400).send({ success: false, message: 'myId, page and limit must be whole numbers' });
+        return reply
+          .code(400)
+          .send({ success: false, message: 'myId, page and limit must be whole numbers' });
       }
       const c = conversations().find((x) => x.id === req.params.conversationId);
-      if (!c || !isMember(c, myId)) return reply.code(404).send({ success: false, message: 'Conversation not found' });
+      if (!c || !isMember(c, myId))
+        return reply.code(404).send({ success: false, message: 'Conversation not found' });
       const hidden = data().hiddenFor[String(myId)] ?? [];
       const visible = c.messages.filter((m) => !hidden.includes(String(m.id)));
       return ok(visible.slice((page - 1) * limit, page * limit), 'Message list');
@@ -390,7 +467,8 @@ export const messengerOps: StubOps = (ctx) => {
   ctx.route('sendMessage', 'POST', 'messenger', (req) => {
     const conversationId = text(req.body.conversationId);
     const senderId = Number.parseInt(text(req.body.userId), 10);
-    if (conversationId === '' || !Number.isInteger(senderId)) return refused('conversationId and userId are required');
+    if (conversationId === '' || !Number.isInteger(senderId))
+      return refused('conversationId and userId are required');
     const now = new Date().toISOString();
     const id = `m${data().messages.length + 1}`;
     const uploads = req.files.filter((f) => f.field === 'files');
@@ -427,7 +505,10 @@ export const messengerOps: StubOps = (ctx) => {
         fileType: f.mimetype,
         fileSize: f.data.length,
         fileUrl: `http://${req.headers.host ?? '127.0.0.1'}${SERVICE_PREFIX.messenger}/uploads/messages/${id}-f${i + 1}/${encodeURIComponent(f.filename)}`,
-        fileExtension: (f.filename.includes('.') ? f.filename.slice(f.filename.lastIndexOf('.') + 1) : f.filename).toUpperCase(),
+        fileExtension: (f.filename.includes('.')
+          ? f.filename.slice(f.filename.lastIndexOf('.') + 1)
+          : f.filename
+        ).toUpperCase(),
         createdAt: now,
         updatedAt: now,
       })),

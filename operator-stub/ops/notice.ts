@@ -51,7 +51,12 @@ function demoNotices(member: StubMember): StubNotice[] {
   const set = (i: number, fields: StubNotice) => {
     out[i] = { ...out[i], ...fields };
   };
-  set(0, { title: 'Welcome bonus', details: 'A bonus of $5 was added to your balance.', name: 'Tessaly Support', email: 'support@tessaly.test' });
+  set(0, {
+    title: 'Welcome bonus',
+    details: 'A bonus of $5 was added to your balance.',
+    name: 'Tessaly Support',
+    email: 'support@tessaly.test',
+  });
   set(1, { title: 'Maintenance tonight', details: 'Calls may drop for a few minutes after midnight.' });
   set(2, {
     title: 'Location shared',
@@ -64,7 +69,14 @@ function demoNotices(member: StubMember): StubNotice[] {
     photo: member.image_url,
   });
   set(3, { title: 'New picture', details: 'A helper updated the picture.', photo: member.image_url });
-  set(4, { title: 'Far away', details: 'A point outside the map.', type: '0', lat: '95', lon: '190', user_id: member.id });
+  set(4, {
+    title: 'Far away',
+    details: 'A point outside the map.',
+    type: '0',
+    lat: '95',
+    lon: '190',
+    user_id: member.id,
+  });
   set(5, { title: 'Undated notice', details: 'This notice has no time.', timestamp: undefined });
   set(6, { title: 'Monthly statement', details: LONG_DETAILS, email: 'reports@tessaly.test' });
   return out;
@@ -94,12 +106,20 @@ function signedMember(state: StubState, req: StubRequest): StubMember | undefine
 export const noticeOps: StubOps = (ctx) => {
   ctx.onReset((state) => {
     const demo = state.members.find((m) => m.id === '1001');
-    state.data[KEY] = { '1001': demo ? demoNotices(demo) : [], '1002': [] } satisfies Record<string, StubNotice[]>;
+    state.data[KEY] = { '1001': demo ? demoNotices(demo) : [], '1002': [] } satisfies Record<
+      string,
+      StubNotice[]
+    >;
   });
 
   ctx.route('notice', 'POST', 'main', (req, reply) => {
     const limit = typeof req.body.limit === 'string' ? /^(\d+),(\d+)$/.exec(req.body.limit) : null;
-    if (!isFormPost(req) || !limit || typeof req.body.user_name !== 'string' || typeof req.body.password !== 'string') {
+    if (
+      !isFormPost(req) ||
+      !limit ||
+      typeof req.body.user_name !== 'string' ||
+      typeof req.body.password !== 'string'
+    ) {
       return reply.code(400).send({ error: 1, error_report: 'user_name, password and limit are required' });
     }
     const state = ctx.state();
@@ -113,8 +133,15 @@ export const noticeOps: StubOps = (ctx) => {
 
   ctx.route('readNotice', 'POST', 'main', (req, reply) => {
     const id = req.body.notice_id;
-    if (!isFormPost(req) || typeof id !== 'string' || typeof req.body.user_name !== 'string' || typeof req.body.password !== 'string') {
-      return reply.code(400).send({ error: 1, error_report: 'user_name, password and notice_id are required' });
+    if (
+      !isFormPost(req) ||
+      typeof id !== 'string' ||
+      typeof req.body.user_name !== 'string' ||
+      typeof req.body.password !== 'string'
+    ) {
+      return reply
+        .code(400)
+        .send({ error: 1, error_report: 'user_name, password and notice_id are required' });
     }
     const state = ctx.state();
     const member = signedMember(state, req);

@@ -10,7 +10,11 @@ interface StubPlace {
 
 const PLACES: StubPlace[] = [
   { placeId: 'place-dhaka', description: 'Dhaka, Bangladesh', location: { lat: 23.8103, lng: 90.4125 } },
-  { placeId: 'place-chattogram', description: 'Chattogram, Bangladesh', location: { lat: 22.3569, lng: 91.7832 } },
+  {
+    placeId: 'place-chattogram',
+    description: 'Chattogram, Bangladesh',
+    location: { lat: 22.3569, lng: 91.7832 },
+  },
   { placeId: 'place-dhaka-nowhere', description: 'Dhakaland Lost Island' },
 ];
 
@@ -41,7 +45,9 @@ export const placesOps: StubOps = (ctx: StubContext) => {
   ctx.routeAt('placeDetails', 'GET', `${MAPS_PREFIX}/maps/api/place/details/json`, (req, reply) => {
     const q = req.query;
     if (refuse(Object.keys(q), ['place_id', 'key'], ['place_id', 'key']))
-      return reply.code(400).send({ status: 'INVALID_REQUEST', error_message: 'place_id and key are expected' });
+      return reply
+        .code(400)
+        .send({ status: 'INVALID_REQUEST', error_message: 'place_id and key are expected' });
     if (q.key !== ctx.env.get('MAPS_API_KEY')) return DENIED;
     const place = PLACES.find((p) => p.placeId === q.place_id);
     if (!place) return { status: 'NOT_FOUND', error_message: 'No place has this id.' };

@@ -141,7 +141,12 @@ describe('the earning report scenario', () => {
       ['Maximiliana Featherstonehaugh-Worthington', 0, 0, 'uploads/avatar/generic.png'],
     ]);
     const march = (
-      await post('group_report', { conversation_id: 'pro-report', user_id: '1001', from_date: '2026-03-01', to_date: '2026-03-31' })
+      await post('group_report', {
+        conversation_id: 'pro-report',
+        user_id: '1001',
+        from_date: '2026-03-01',
+        to_date: '2026-03-31',
+      })
     ).body;
     expect(march).toMatchObject({ total_income: '20.00', total_user: '2' });
   });

@@ -75,7 +75,9 @@ export const pushOps: StubOps = (ctx) => {
   ctx.app.get('/__stub/push/tokens', async () => pushData(ctx.state()).issued);
 
   /** How many streams are open for each token (a closed app has none). */
-  ctx.app.get('/__stub/push/streams', async () => Object.fromEntries([...streams].map(([t, set]) => [t, set.size])));
+  ctx.app.get('/__stub/push/streams', async () =>
+    Object.fromEntries([...streams].map(([t, set]) => [t, set.size])),
+  );
 
   ctx.app.post('/__stub/push', async (req, reply) => {
     const b = (req.body ?? {}) as {
@@ -86,11 +88,18 @@ export const pushOps: StubOps = (ctx) => {
     };
     if (!b.token) return reply.code(400).send({ error: 'token is required' });
     const data: Record<string, string> = {};
-    for (const [k, v] of Object.entries(b.data ?? {})) data[k] = typeof v === 'string' ? v : JSON.stringify(v);
+    for (const [k, v] of Object.entries(b.data ?? {}))
+      data[k] = typeof v === 'string' ? v : JSON.stringify(v);
     const messageId = b.messageId ?? `msg-${Date.now()}`;
-    const payload = JSON.stringify({ messageId, sentTime: Date.now(), notification: b.notification ?? null, data });
+    const payload = JSON.stringify({
+      messageId,
+      sentTime: Date.now(),
+      notification: b.notification ?? null,
+      data,
+    });
     const delivered = send(b.token, 'push', payload);
-    if (!delivered) held.set(b.token, [...(held.get(b.token) ?? []), { event: 'push', data: payload, at: Date.now() }]);
+    if (!delivered)
+      held.set(b.token, [...(held.get(b.token) ?? []), { event: 'push', data: payload, at: Date.now() }]);
     pushData(ctx.state()).sent.push({ token: b.token, messageId, delivered });
     return { ok: true, delivered, held: !delivered };
   });

@@ -22,14 +22,31 @@ async function post(path: string, fields: Record<string, string>) {
     headers: FORM,
     body: new URLSearchParams(fields).toString(),
   });
-  return { status: res.status, json: (await res.json()) as { error: number; error_report?: string; report?: Array<Record<string, string>> } };
+  return {
+    status: res.status,
+    json: (await res.json()) as {
+      error: number;
+      error_report?: string;
+      report?: Array<Record<string, string>>;
+    },
+  };
 }
 
 describe('wire forms', () => {
   it.each([
     { name: 'a GET', init: { method: 'GET' } },
-    { name: 'a JSON body', init: { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ...demo, limit: '0,99' }) } },
-    { name: 'a missing limit', init: { method: 'POST', headers: FORM, body: new URLSearchParams(demo).toString() } },
+    {
+      name: 'a JSON body',
+      init: {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ ...demo, limit: '0,99' }),
+      },
+    },
+    {
+      name: 'a missing limit',
+      init: { method: 'POST', headers: FORM, body: new URLSearchParams(demo).toString() },
+    },
   ])('$name is refused with 400', async ({ init }) => {
     const res = await fetch(`${stub.url}/main/api/help_report`, init);
     expect(res.status).toBe(400);
@@ -43,8 +60,13 @@ describe('wire forms', () => {
 
 describe('lists', () => {
   it('reads limit as first and last row, both included, so row 100 falls between the pages', async () => {
-    await fetch(`${stub.url}/__stub/sos`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ helpers: 130 }) });
-    const page = async (limit: string) => (await post('help_list', { user_id: '1001', limit })).json.report!.map((r) => r.User);
+    await fetch(`${stub.url}/__stub/sos`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ helpers: 130 }),
+    });
+    const page = async (limit: string) =>
+      (await post('help_list', { user_id: '1001', limit })).json.report!.map((r) => r.User);
     const first = await page('0,99');
     const second = await page('101,200');
     expect(first).toHaveLength(100);
@@ -54,7 +76,10 @@ describe('lists', () => {
   });
 
   it('adds a helper by name or login, refuses anyone else, and deletes by id', async () => {
-    expect((await post('added_help', { ...demo, user: 'Nobody Here' })).json).toMatchObject({ error: 1, error_report: 'User not found' });
+    expect((await post('added_help', { ...demo, user: 'Nobody Here' })).json).toMatchObject({
+      error: 1,
+      error_report: 'User not found',
+    });
     expect((await post('added_help', { ...demo, user: '' })).json.error).toBe(1);
     expect((await post('added_help', { ...demo, user: 'second@tessaly.test' })).json.error).toBe(0);
     const rows = (await post('help_list', { user_id: '1001', limit: '0,99' })).json.report!;
@@ -76,7 +101,10 @@ describe('lists', () => {
   it('serves countries with lines and one without', async () => {
     const countries = (await post('get_country', { user_id: '1001' })).json.report!.map((r) => r.country!);
     const counts = await Promise.all(
-      countries.map(async (country) => (await post('help_related_data', { ...demo, limit: '0,99', country })).json.report!.length),
+      countries.map(
+        async (country) =>
+          (await post('help_related_data', { ...demo, limit: '0,99', country })).json.report!.length,
+      ),
     );
     expect(counts.filter((n) => n > 0).length).toBeGreaterThanOrEqual(2);
     expect(counts).toContain(0);
@@ -86,10 +114,19 @@ describe('lists', () => {
 describe('member pictures', () => {
   it('answers the picture path of a known member, "User not found" otherwise, and 400 to other forms', async () => {
     const ask = async (user_id: string) =>
-      (await (await fetch(`${stub.url}/main/api/user_image.php`, { method: 'POST', headers: FORM, body: new URLSearchParams({ user_id }) })).json()) as Record<string, unknown>;
+      (await (
+        await fetch(`${stub.url}/main/api/user_image.php`, {
+          method: 'POST',
+          headers: FORM,
+          body: new URLSearchParams({ user_id }),
+        })
+      ).json()) as Record<string, unknown>;
     expect(await ask('1001')).toMatchObject({ error: 0, user_image: 'uploads/profile/1001.png' });
     expect(await ask('1999')).toEqual({ error: 1, error_report: 'User not found' });
-    expect((await fetch(`${stub.url}/main/api/user_image.php`, { method: 'POST', headers: FORM, body: '' })).status).toBe(400);
+    expect(
+      (await fetch(`${stub.url}/main/api/user_image.php`, { method: 'POST', headers: FORM, body: '' }))
+        .status,
+    ).toBe(400);
     expect((await fetch(`${stub.url}/main/api/user_image.php`)).status).toBe(400);
     const picture = await fetch(`${stub.url}/main/uploads/profile/1001.png`);
     expect(picture.headers.get('content-type')).toBe('image/png');

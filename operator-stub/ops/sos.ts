@@ -79,7 +79,13 @@ function seed(): SosData {
     },
     reports: {
       [DEMO_MEMBER.id]: [
-        { ID: DEMO_MEMBER.id, msg: 'Need help near the station', lat: '23.8103', lon: '90.4125', time: '2024-06-03 18:20:11' },
+        {
+          ID: DEMO_MEMBER.id,
+          msg: 'Need help near the station',
+          lat: '23.8103',
+          lon: '90.4125',
+          time: '2024-06-03 18:20:11',
+        },
         {
           ID: UNKNOWN_REPORTER_ID,
           msg:
@@ -99,10 +105,24 @@ function seed(): SosData {
     ],
     helpLines: {
       Bangladesh: [
-        { ID: '1', title: 'National Emergency Service', email: 'info@999.gov.test', mobile: '999', address: 'Dhaka' },
-        { ID: '2', title: 'Fire Service', email: 'fire@gov.test', mobile: '102', address: 'Kazi Alauddin Road, Dhaka' },
+        {
+          ID: '1',
+          title: 'National Emergency Service',
+          email: 'info@999.gov.test',
+          mobile: '999',
+          address: 'Dhaka',
+        },
+        {
+          ID: '2',
+          title: 'Fire Service',
+          email: 'fire@gov.test',
+          mobile: '102',
+          address: 'Kazi Alauddin Road, Dhaka',
+        },
       ],
-      India: [{ ID: '3', title: 'Emergency Response', email: 'erss@gov.test', mobile: '112', address: 'New Delhi' }],
+      India: [
+        { ID: '3', title: 'Emergency Response', email: 'erss@gov.test', mobile: '112', address: 'New Delhi' },
+      ],
     },
     posts: [],
     nextId: 100,
@@ -150,13 +170,17 @@ export const sosOps: StubOps = (ctx: StubContext) => {
   ) => {
     ctx.route(op, 'POST', 'main', (req, reply: FastifyReply) => {
       const type = req.headers['content-type'] ?? '';
-      if (!type.startsWith('application/x-www-form-urlencoded') || fields.some((f) => typeof req.body[f] !== 'string')) {
+      if (
+        !type.startsWith('application/x-www-form-urlencoded') ||
+        fields.some((f) => typeof req.body[f] !== 'string')
+      ) {
         return reply.code(400).send({ error: 1, error_report: 'Bad request' });
       }
       const state = ctx.state();
       const member = memberByLogin(state, req.body.user_name);
       // Operations that carry the password check it.
-      if (fields.includes('password') && (!member || member.password !== req.body.password)) return WRONG_CREDENTIALS;
+      if (fields.includes('password') && (!member || member.password !== req.body.password))
+        return WRONG_CREDENTIALS;
       return handler(req, state, member);
     });
     const path = `/main${ctx.env.get(op) ?? ''}`;
@@ -170,7 +194,8 @@ export const sosOps: StubOps = (ctx: StubContext) => {
   serve('helpPost', ['lat', 'lon', 'user_name', 'password'], (req, state, member) => {
     const lat = coordinate(req.body.lat, 90);
     const lon = coordinate(req.body.lon, 180);
-    if (!member || lat === undefined || lon === undefined) return { error: 1, error_report: 'Invalid position' };
+    if (!member || lat === undefined || lon === undefined)
+      return { error: 1, error_report: 'Invalid position' };
     const at = Date.now();
     const d = data(state);
     d.posts.push({ memberId: member.id, lat, lon, at });
@@ -194,7 +219,9 @@ export const sosOps: StubOps = (ctx: StubContext) => {
 
   serve('addedHelp', ['user_name', 'password', 'user'], (req, state, member) => {
     const name = req.body.user as string;
-    const found = state.members.find((m) => name !== '' && (m.name === name || m.email === name || m.mobile === name));
+    const found = state.members.find(
+      (m) => name !== '' && (m.name === name || m.email === name || m.mobile === name),
+    );
     if (!found || !member) return { error: 1, error_report: 'User not found' };
     const d = data(state);
     (d.helpers[member.id] ??= []).push(helper(d.nextId++, found.name, today()));
@@ -216,7 +243,8 @@ export const sosOps: StubOps = (ctx: StubContext) => {
   });
 
   serve('getCountry', ['user_id'], (req, state) => {
-    if (!state.members.some((m) => m.id === req.body.user_id)) return { error: 1, error_report: 'User not found' };
+    if (!state.members.some((m) => m.id === req.body.user_id))
+      return { error: 1, error_report: 'User not found' };
     return { error: 0, error_report: '', report: data(state).countries };
   });
 
@@ -247,7 +275,12 @@ export const sosOps: StubOps = (ctx: StubContext) => {
    * `helpLines` lines for the first country, and `countries` more countries without lines.
    */
   ctx.app.post('/__stub/sos', async (req) => {
-    const b = (req.body ?? {}) as { helpers?: number; reports?: number; helpLines?: number; countries?: number };
+    const b = (req.body ?? {}) as {
+      helpers?: number;
+      reports?: number;
+      helpLines?: number;
+      countries?: number;
+    };
     const d = data(ctx.state());
     const id = DEMO_MEMBER.id;
     if (typeof b.helpers === 'number') {
@@ -267,7 +300,8 @@ export const sosOps: StubOps = (ctx: StubContext) => {
       d.helpLines[country] = Array.from({ length: b.helpLines }, (_, i) => helpLine(i, country));
     }
     if (typeof b.countries === 'number') {
-      for (let i = 0; i < b.countries; i++) d.countries.push({ ID: String(100 + i), country: `Country ${i + 1}` });
+      for (let i = 0; i < b.countries; i++)
+        d.countries.push({ ID: String(100 + i), country: `Country ${i + 1}` });
     }
     return { ok: true };
   });

@@ -31,7 +31,7 @@ function readPng(bytes: Buffer) {
     at += 12 + length;
   }
   const raw = inflateSync(Buffer.concat(idat));
-  const centre = (128 * (width * 3 + 1)) + 1 + 128 * 3;
+  const centre = 128 * (width * 3 + 1) + 1 + 128 * 3;
   return { width, height, rows: raw.length / (width * 3 + 1), centre: [...raw.subarray(centre, centre + 3)] };
 }
 
@@ -47,10 +47,13 @@ describe('map tiles', () => {
     expect(pa.centre).not.toEqual(pb.centre);
   });
 
-  it.each(['/tiles/2/4/0.png', '/tiles/2/0/4.png', '/tiles/20/0/0.png', '/tiles/1/0/0.jpg', '/tiles/x/0/0.png'])(
-    '%s answers 404',
-    async (path) => {
-      expect((await fetch(`${stub.url}${path}`)).status).toBe(404);
-    },
-  );
+  it.each([
+    '/tiles/2/4/0.png',
+    '/tiles/2/0/4.png',
+    '/tiles/20/0/0.png',
+    '/tiles/1/0/0.jpg',
+    '/tiles/x/0/0.png',
+  ])('%s answers 404', async (path) => {
+    expect((await fetch(`${stub.url}${path}`)).status).toBe(404);
+  });
 });

@@ -62,7 +62,12 @@ function day(i: number): string {
 /** `n` deposits, newest first; the second has no `USD`. */
 export function seedDeposits(n: number): StubDeposit[] {
   return Array.from({ length: n }, (_, i) => {
-    const d: StubDeposit = { ID: String(7001 + i), QB: '0.00', Method: WALLET_NAMES[i % 2 ? '1' : '5']!, Date: day(i) };
+    const d: StubDeposit = {
+      ID: String(7001 + i),
+      QB: '0.00',
+      Method: WALLET_NAMES[i % 2 ? '1' : '5']!,
+      Date: day(i),
+    };
     if (i !== 1) d.USD = `${10 + i}.00`;
     return d;
   });
@@ -162,24 +167,37 @@ export const walletOps: StubOps = (ctx: StubContext) => {
     if (!memberById(state, f.member_id)) return { error: 1, error_report: 'User not found' };
     const balance = data(state).balances[f.member_id]?.[f.type];
     if (balance === undefined) return { error: 1, error_report: 'Unknown transfer method' };
-    return { error: 0, error_report: '', balance: money(balance), charge: 0, minimum: 1, permission: 1, otp: 0 };
+    return {
+      error: 0,
+      error_report: '',
+      balance: money(balance),
+      charge: 0,
+      minimum: 1,
+      permission: 1,
+      otp: 0,
+    };
   });
 
   serveMain(ctx, 'fundTransfer', 'POST', (req, reply) => {
     const f = formOf(req, reply, ['user_name', 'password', 'type', 'receiver_id', 'amount']);
     if (!f) return reply;
     const state = ctx.state();
-    const sender = state.members.find((m) => (m.email === f.user_name || m.mobile === f.user_name) && f.user_name !== '');
+    const sender = state.members.find(
+      (m) => (m.email === f.user_name || m.mobile === f.user_name) && f.user_name !== '',
+    );
     if (!sender || sender.password !== f.password || f.password === '') {
       return { error: 1, error_report: 'Invalid user name or password' };
     }
-    const receiver = state.members.find((m) => f.receiver_id !== '' && (m.email === f.receiver_id || m.mobile === f.receiver_id));
+    const receiver = state.members.find(
+      (m) => f.receiver_id !== '' && (m.email === f.receiver_id || m.mobile === f.receiver_id),
+    );
     if (!receiver) return { error: 1, error_report: 'Receiver not found' };
     if (receiver.id === sender.id) return { error: 1, error_report: 'You cannot transfer to yourself' };
     const d = data(state);
     const method = TRANSFER_METHODS.find((m) => m.id === f.type);
     const from = d.balances[sender.id];
-    if (!method || !from || from[f.type] === undefined) return { error: 1, error_report: 'Unknown transfer method' };
+    if (!method || !from || from[f.type] === undefined)
+      return { error: 1, error_report: 'Unknown transfer method' };
     const amount = cents(f.amount);
     if (amount === undefined) return { error: 1, error_report: 'Invalid amount' };
     if (amount > from[f.type]!) return { error: 1, error_report: 'Insufficient balance' };

@@ -12,7 +12,11 @@ export interface AppConfigJson {
 
 function textForm(value: unknown, fallback: string): string {
   if (value === undefined || value === null) return fallback;
-  return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
+  return typeof value === 'string'
+    ? value
+    : typeof value === 'object'
+      ? JSON.stringify(value)
+      : String(value);
 }
 
 function versionCode(value: unknown): number {

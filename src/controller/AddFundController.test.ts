@@ -37,30 +37,59 @@ describe('wallet types', () => {
   });
 
   it('offers exactly four wallets, in order', () => {
-    expect(CREDIT_TYPES).toEqual(['Service Wallet (USDT)', 'Service Wallet (Quenby)', 'Main Wallet (USDT)', 'Main Wallet (Quenby)']);
+    expect(CREDIT_TYPES).toEqual([
+      'Service Wallet (USDT)',
+      'Service Wallet (Quenby)',
+      'Main Wallet (USDT)',
+      'Main Wallet (Quenby)',
+    ]);
   });
 });
 
 describe('the address record', () => {
   it.each([
-    [{ wallet_title: 'T', wallet_address: 123 }, { wallet_title: 'T', wallet_address: '123' }],
+    [
+      { wallet_title: 'T', wallet_address: 123 },
+      { wallet_title: 'T', wallet_address: '123' },
+    ],
     [{ wallet_title: 7 }, { wallet_title: '7', wallet_address: null }],
-    [{ error: 1, wallet_address: 'abc' }, { error: 1, wallet_address: 'abc' }],
+    [
+      { error: 1, wallet_address: 'abc' },
+      { error: 1, wallet_address: 'abc' },
+    ],
   ])('%j reads as %j', (json, read) => {
     expect(FundWalletAddress.fromJson(json).toJson()).toMatchObject(read);
   });
 
-  it.each([[{ error: '0' }], [{ error_report: 5 }], [{ wallet_address: { a: 1 } }]])('%j is unreadable', (json) => {
-    expect(() => FundWalletAddress.fromJson(json)).toThrow();
-  });
+  it.each([[{ error: '0' }], [{ error_report: 5 }], [{ wallet_address: { a: 1 } }]])(
+    '%j is unreadable',
+    (json) => {
+      expect(() => FundWalletAddress.fromJson(json)).toThrow();
+    },
+  );
 });
 
 describe('the wallet address', () => {
   it.each([
     { name: 'an address', f: undefined, address: 'TMainWalletUsdtStub3kP9qR2sT5vW8xY1zA4', logged: false },
-    { name: 'error 1 with an address is still read', f: { body: '{"error":1,"wallet_address":"X1"}' }, address: 'X1', logged: false },
-    { name: 'status 500', f: { status: 500, body: '{"wallet_address":"X1"}' }, address: undefined, logged: false },
-    { name: 'error as a text', f: { body: '{"error":"0","wallet_address":"X1"}' }, address: undefined, logged: true },
+    {
+      name: 'error 1 with an address is still read',
+      f: { body: '{"error":1,"wallet_address":"X1"}' },
+      address: 'X1',
+      logged: false,
+    },
+    {
+      name: 'status 500',
+      f: { status: 500, body: '{"wallet_address":"X1"}' },
+      address: undefined,
+      logged: false,
+    },
+    {
+      name: 'error as a text',
+      f: { body: '{"error":"0","wallet_address":"X1"}' },
+      address: undefined,
+      logged: true,
+    },
     { name: 'a dropped connection', f: { drop: true }, address: undefined, logged: true },
   ])('$name', async ({ f, address, logged }) => {
     await signInDemo();
@@ -86,11 +115,37 @@ describe('the wallet address', () => {
 describe('submitting a deposit', () => {
   it.each([
     { name: '200, error 0', f: undefined, toast: 'Deposit submitted', answer: true },
-    { name: 'error 1 with a report', f: { body: '{"error":1,"error_report":"Hash already used"}' }, toast: 'Hash already used', answer: false },
-    { name: 'error 1 without a report', f: { body: '{"error":1}' }, toast: 'Something went wrong', answer: false },
-    { name: 'error as the text "0"', f: { body: '{"error":"0"}' }, toast: 'Something went wrong', answer: false },
-    { name: 'status 500', f: { status: 500, body: '{"error":0}' }, toast: 'Something went wrong', answer: false },
-    { name: 'a dropped connection', f: { drop: true }, toast: 'Something went wrong', answer: false, logged: true },
+    {
+      name: 'error 1 with a report',
+      f: { body: '{"error":1,"error_report":"Hash already used"}' },
+      toast: 'Hash already used',
+      answer: false,
+    },
+    {
+      name: 'error 1 without a report',
+      f: { body: '{"error":1}' },
+      toast: 'Something went wrong',
+      answer: false,
+    },
+    {
+      name: 'error as the text "0"',
+      f: { body: '{"error":"0"}' },
+      toast: 'Something went wrong',
+      answer: false,
+    },
+    {
+      name: 'status 500',
+      f: { status: 500, body: '{"error":0}' },
+      toast: 'Something went wrong',
+      answer: false,
+    },
+    {
+      name: 'a dropped connection',
+      f: { drop: true },
+      toast: 'Something went wrong',
+      answer: false,
+      logged: true,
+    },
   ])('$name', async ({ f, toast, answer, logged }) => {
     await signInDemo();
     if (f) fault('fundWalletSubmit', f);
@@ -112,7 +167,10 @@ describe('submitting a deposit', () => {
     const c = new AddFundController();
     expect(await c.fundWalletSubmit(ctx, '', '5')).toBe(false);
     expect(await c.fundWalletSubmit(ctx, '0xabc', '5')).toBe(true);
-    expect((await c.getDepositData(0))?.report?.[0]).toMatchObject({ Method: 'Main Wallet (USDT)', USD: '0.00' });
+    expect((await c.getDepositData(0))?.report?.[0]).toMatchObject({
+      Method: 'Main Wallet (USDT)',
+      USD: '0.00',
+    });
   });
 });
 

@@ -64,7 +64,8 @@ export class AddFundController {
   /** One page of the deposit report; only a reply whose `error` is the integer 0 counts. */
   getDepositData(page: number): Promise<DepositListModel | null> {
     return mainApiRead({
-      send: () => this.service.depositReport(requiredUserId(StorageController.getCurrentUser()), rangeLimit(page)),
+      send: () =>
+        this.service.depositReport(requiredUserId(StorageController.getCurrentUser()), rangeLimit(page)),
       fromJson: DepositListModel.fromJson,
       failureLog: 'Error while getting deposit report ',
       accept: (m) => m.error === 0,

@@ -1,9 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { captureLog } from '../messenger/core/utils/logD';
-import { backgroundService, type MemoryBackgroundServiceHost } from '../platform/backgroundService/backgroundService';
+import {
+  backgroundService,
+  type MemoryBackgroundServiceHost,
+} from '../platform/backgroundService/backgroundService';
 import { geolocation, type MemoryGeolocation } from '../platform/geolocation/geolocation';
-import { locationPermission, type MemoryLocationPermission } from '../platform/locationPermission/locationPermission';
+import {
+  locationPermission,
+  type MemoryLocationPermission,
+} from '../platform/locationPermission/locationPermission';
 import { Get } from '../platform/state/registry';
 import { advance, flushPromises } from '../test/helpers';
 import { signInDemo } from '../test/stubHarness';

@@ -1,5 +1,9 @@
 import { logD } from '../messenger/core/utils/logD';
-import { backgroundService, type BackgroundServiceConfig, type ServiceInstance } from '../platform/backgroundService/backgroundService';
+import {
+  backgroundService,
+  type BackgroundServiceConfig,
+  type ServiceInstance,
+} from '../platform/backgroundService/backgroundService';
 import { keyValueStore } from '../platform/keyValueStore/keyValueStore';
 import { registerOrGet } from '../platform/state/registerOrGet';
 import type { Controller } from '../platform/state/Controller';

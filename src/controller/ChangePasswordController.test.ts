@@ -21,16 +21,34 @@ const form = { currentPassword: 'old-pass', newPassword: 'new-pass', confirmPass
 
 beforeEach(async () => {
   await StorageController.init();
-  await StorageController.saveCurrentUser(new LoginModel({ id: '1001', email: 'demo@tessaly.test', password: 'old-pass' }));
+  await StorageController.saveCurrentUser(
+    new LoginModel({ id: '1001', email: 'demo@tessaly.test', password: 'old-pass' }),
+  );
 });
 
 describe('validateChangePassword', () => {
   it.each([
-    [{ currentPassword: '', newPassword: '', confirmPassword: '' }, ['Enter current password', 'Enter new password', 'Enter confirm password'], false],
-    [{ currentPassword: 'x', newPassword: '12345', confirmPassword: '12345' }, ['', 'Minimum length of password is 6', ''], false],
+    [
+      { currentPassword: '', newPassword: '', confirmPassword: '' },
+      ['Enter current password', 'Enter new password', 'Enter confirm password'],
+      false,
+    ],
+    [
+      { currentPassword: 'x', newPassword: '12345', confirmPassword: '12345' },
+      ['', 'Minimum length of password is 6', ''],
+      false,
+    ],
     [{ currentPassword: 'x', newPassword: '123456', confirmPassword: '123456' }, ['', '', ''], true],
-    [{ currentPassword: 'x', newPassword: 'Secret1', confirmPassword: 'secret1' }, ['', '', "Confirm password doesn't match"], false],
-    [{ currentPassword: '', newPassword: 'abc', confirmPassword: 'abd' }, ['Enter current password', 'Minimum length of password is 6', "Confirm password doesn't match"], false],
+    [
+      { currentPassword: 'x', newPassword: 'Secret1', confirmPassword: 'secret1' },
+      ['', '', "Confirm password doesn't match"],
+      false,
+    ],
+    [
+      { currentPassword: '', newPassword: 'abc', confirmPassword: 'abd' },
+      ['Enter current password', 'Minimum length of password is 6', "Confirm password doesn't match"],
+      false,
+    ],
   ])('%j → %j', (input, messages, ok) => {
     const c = new ChangePasswordController(fakeService(async () => reply(200, {})).service);
     expect(c.validateChangePassword(input)).toBe(ok);
@@ -41,7 +59,9 @@ describe('validateChangePassword', () => {
 describe('changePassword', () => {
   it('sends nothing when the form fails', async () => {
     const { service, changePassword } = fakeService(async () => reply(200, { error: 0 }));
-    expect(await new ChangePasswordController(service).changePassword({ ...form, confirmPassword: '' })).toBe(false);
+    expect(await new ChangePasswordController(service).changePassword({ ...form, confirmPassword: '' })).toBe(
+      false,
+    );
     expect(changePassword).not.toHaveBeenCalled();
     expect(overlays.overlays).toHaveLength(0);
   });
@@ -52,14 +72,22 @@ describe('changePassword', () => {
       return reply(200, { error: 0, error_report: 'ok' });
     });
     expect(await new ChangePasswordController(service).changePassword(form)).toBe(true);
-    expect(changePassword).toHaveBeenCalledWith({ ...form, password: 'old-pass', userName: 'demo@tessaly.test' });
+    expect(changePassword).toHaveBeenCalledWith({
+      ...form,
+      password: 'old-pass',
+      userName: 'demo@tessaly.test',
+    });
     expect(StorageController.getCurrentUser()?.password).toBe('new-pass');
     expect(overlays.overlays).toHaveLength(0);
     expect(overlays.toasts.map((t) => t.message)).toEqual(['Password changed successfully']);
   });
 
   it.each([
-    ['a refusal with its report', reply(200, { error: 1, error_report: 'Current password is incorrect' }), 'Current password is incorrect'],
+    [
+      'a refusal with its report',
+      reply(200, { error: 1, error_report: 'Current password is incorrect' }),
+      'Current password is incorrect',
+    ],
     ['a refusal without a report', reply(200, { error: 1 }), 'Something went wrong'],
     ['"0" as text', reply(200, { error: '0', error_report: 'odd' }), 'odd'],
     ['a status other than 200', reply(500, { error: 0 }), 'Something went wrong'],
@@ -79,7 +107,9 @@ describe('changePassword', () => {
       throw new TypeError('Failed to fetch');
     });
     const closes = vi.spyOn(overlays, 'open');
-    const balance = { getBalance: vi.fn(async () => reply(200, { error: 1, error_report: 'Invalid user name or password' })) };
+    const balance = {
+      getBalance: vi.fn(async () => reply(200, { error: 1, error_report: 'Invalid user name or password' })),
+    };
     expect(await new ChangePasswordController(service, balance).changePassword(form)).toBe(false);
     restore();
     expect(closes).toHaveBeenCalledTimes(1);
@@ -90,28 +120,60 @@ describe('changePassword', () => {
   });
 
   it.each([
-    { name: 'timed out, and the new password works', error: new RequestTimeoutError('x'), check: reply(200, { error: 0 }), changed: true },
-    { name: 'dropped, and the new password works', error: new TypeError('fetch failed'), check: reply(200, { error: 0 }), changed: true },
-    { name: 'timed out, and the new password is refused', error: new RequestTimeoutError('x'), check: reply(200, { error: 1 }), changed: false },
-    { name: 'dropped, and the check fails too', error: new TypeError('fetch failed'), check: null, changed: false },
-    { name: 'timed out, and the check answers a 200 that is no envelope', error: new RequestTimeoutError('x'), check: reply(200, {}), changed: false },
-  ])('an unanswered change ($name): one balance check with the new password settles it', async ({ error, check, changed }) => {
-    const { service } = fakeService(async () => {
-      throw error;
-    });
-    const getBalance = vi.fn(async (_user: string, _password: string) => {
-      if (!check) throw new TypeError('fetch failed');
-      return check;
-    });
-    expect(await new ChangePasswordController(service, { getBalance }).changePassword(form)).toBe(changed);
-    expect(getBalance.mock.calls).toEqual([['demo@tessaly.test', 'new-pass']]);
-    expect(StorageController.getCurrentUser()?.password).toBe(changed ? 'new-pass' : 'old-pass');
-    expect(overlays.toasts.map((t) => t.message)).toEqual([changed ? 'Password changed successfully' : 'Something went wrong']);
-    expect(overlays.overlays).toHaveLength(0);
-  });
+    {
+      name: 'timed out, and the new password works',
+      error: new RequestTimeoutError('x'),
+      check: reply(200, { error: 0 }),
+      changed: true,
+    },
+    {
+      name: 'dropped, and the new password works',
+      error: new TypeError('fetch failed'),
+      check: reply(200, { error: 0 }),
+      changed: true,
+    },
+    {
+      name: 'timed out, and the new password is refused',
+      error: new RequestTimeoutError('x'),
+      check: reply(200, { error: 1 }),
+      changed: false,
+    },
+    {
+      name: 'dropped, and the check fails too',
+      error: new TypeError('fetch failed'),
+      check: null,
+      changed: false,
+    },
+    {
+      name: 'timed out, and the check answers a 200 that is no envelope',
+      error: new RequestTimeoutError('x'),
+      check: reply(200, {}),
+      changed: false,
+    },
+  ])(
+    'an unanswered change ($name): one balance check with the new password settles it',
+    async ({ error, check, changed }) => {
+      const { service } = fakeService(async () => {
+        throw error;
+      });
+      const getBalance = vi.fn(async (_user: string, _password: string) => {
+        if (!check) throw new TypeError('fetch failed');
+        return check;
+      });
+      expect(await new ChangePasswordController(service, { getBalance }).changePassword(form)).toBe(changed);
+      expect(getBalance.mock.calls).toEqual([['demo@tessaly.test', 'new-pass']]);
+      expect(StorageController.getCurrentUser()?.password).toBe(changed ? 'new-pass' : 'old-pass');
+      expect(overlays.toasts.map((t) => t.message)).toEqual([
+        changed ? 'Password changed successfully' : 'Something went wrong',
+      ]);
+      expect(overlays.overlays).toHaveLength(0);
+    },
+  );
 
   it('a refusal that arrives asks nothing more', async () => {
-    const { service } = fakeService(async () => reply(200, { error: 1, error_report: 'Current password is incorrect' }));
+    const { service } = fakeService(async () =>
+      reply(200, { error: 1, error_report: 'Current password is incorrect' }),
+    );
     const getBalance = vi.fn();
     expect(await new ChangePasswordController(service, { getBalance }).changePassword(form)).toBe(false);
     expect(getBalance).not.toHaveBeenCalled();

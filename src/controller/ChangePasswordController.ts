@@ -54,7 +54,9 @@ export class ChangePasswordController extends Controller {
     if (confirmPassword === '') this.confirmPasswordError = 'Enter confirm password';
     else if (confirmPassword !== newPassword) this.confirmPasswordError = "Confirm password doesn't match";
     else this.confirmPasswordError = '';
-    return this.currentPasswordError === '' && this.newPasswordError === '' && this.confirmPasswordError === '';
+    return (
+      this.currentPasswordError === '' && this.newPasswordError === '' && this.confirmPasswordError === ''
+    );
   }
 
   /** True when the server accepted the change; the new password is then stored. */
@@ -78,7 +80,10 @@ export class ChangePasswordController extends Controller {
       logD(`Error while changing password ${String(e)}`);
       // The request may have left and been applied, its answer lost (a time-out, a dropped
       // connection): keeping the old password then would make every later request fail.
-      outcome = user && e instanceof TypeError ? await this.settleUnknownOutcome(user, newPassword, context) : this.failed(context);
+      outcome =
+        user && e instanceof TypeError
+          ? await this.settleUnknownOutcome(user, newPassword, context)
+          : this.failed(context);
     }
     loading.close();
     return outcome;
@@ -96,7 +101,11 @@ export class ChangePasswordController extends Controller {
     if (!json) throw new Error('The reply is not a JSON object');
     if (json.error === 0) return this.changed(user, form.newPassword, context);
     const report = json.error_report;
-    showSnackBar(typeof report === 'string' && report !== '' ? report : SOMETHING_WENT_WRONG, SnackBarType.error, context);
+    showSnackBar(
+      typeof report === 'string' && report !== '' ? report : SOMETHING_WENT_WRONG,
+      SnackBarType.error,
+      context,
+    );
     return false;
   }
 
@@ -104,7 +113,11 @@ export class ChangePasswordController extends Controller {
    * Asks the server once which password it accepts now (one balance check with the new one) and
    * keeps that one: the change happened, or it did not and the old password stays.
    */
-  private async settleUnknownOutcome(user: LoginModel, newPassword: string, context: Context): Promise<boolean> {
+  private async settleUnknownOutcome(
+    user: LoginModel,
+    newPassword: string,
+    context: Context,
+  ): Promise<boolean> {
     let applied = false;
     try {
       const res = await this.scope.guard(this.balance.getBalance(user.email ?? '', newPassword));
@@ -113,7 +126,11 @@ export class ChangePasswordController extends Controller {
       if (isWorkEnded(e)) return false;
       logD(`Error while checking the new password ${String(e)}`);
     }
-    logD(applied ? 'The unanswered password change was applied' : 'The unanswered password change was not applied');
+    logD(
+      applied
+        ? 'The unanswered password change was applied'
+        : 'The unanswered password change was not applied',
+    );
     return applied ? this.changed(user, newPassword, context) : this.failed(context);
   }
 

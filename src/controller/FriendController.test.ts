@@ -83,12 +83,48 @@ describe('the address test', () => {
 
 describe('adding a contact', () => {
   it.each([
-    { name: '200, error 0, no report', f: undefined, toast: 'Added successfully', added: true, answered: true },
-    { name: '200, error 0 with a report', f: { body: '{"error":0,"error_report":"Contact saved"}' }, toast: 'Contact saved', added: true, answered: true },
-    { name: '200, error 1 with a report', f: { body: '{"error":1,"error_report":"Already in your contacts"}' }, toast: 'Already in your contacts', added: false, answered: true },
-    { name: '200, error 1 without one', f: { body: '{"error":1}' }, toast: 'Something went wrong', added: false, answered: true },
-    { name: 'status 500', f: { status: 500, body: '{"error":0}' }, toast: 'Something went wrong', added: false, answered: true },
-    { name: 'a dropped connection', f: { drop: true }, toast: 'Something went wrong', added: false, answered: false },
+    {
+      name: '200, error 0, no report',
+      f: undefined,
+      toast: 'Added successfully',
+      added: true,
+      answered: true,
+    },
+    {
+      name: '200, error 0 with a report',
+      f: { body: '{"error":0,"error_report":"Contact saved"}' },
+      toast: 'Contact saved',
+      added: true,
+      answered: true,
+    },
+    {
+      name: '200, error 1 with a report',
+      f: { body: '{"error":1,"error_report":"Already in your contacts"}' },
+      toast: 'Already in your contacts',
+      added: false,
+      answered: true,
+    },
+    {
+      name: '200, error 1 without one',
+      f: { body: '{"error":1}' },
+      toast: 'Something went wrong',
+      added: false,
+      answered: true,
+    },
+    {
+      name: 'status 500',
+      f: { status: 500, body: '{"error":0}' },
+      toast: 'Something went wrong',
+      added: false,
+      answered: true,
+    },
+    {
+      name: 'a dropped connection',
+      f: { drop: true },
+      toast: 'Something went wrong',
+      added: false,
+      answered: false,
+    },
   ])('$name', async ({ f, toast, added, answered }) => {
     await signInDemo();
     if (f) fault('addCallNumber', f);

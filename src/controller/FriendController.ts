@@ -2,7 +2,14 @@ import { logD } from '../messenger/core/utils/logD';
 import { isWorkEnded } from '../platform/state/session';
 import { FriendListModel } from '../model/FriendModel';
 import { FriendService } from '../service/FriendService';
-import { errorReportText, isSuccess, optionalText, replyObject, SOMETHING_WENT_WRONG, tenRowLimit } from '../service/mainApiReply';
+import {
+  errorReportText,
+  isSuccess,
+  optionalText,
+  replyObject,
+  SOMETHING_WENT_WRONG,
+  tenRowLimit,
+} from '../service/mainApiReply';
 import type { MountedContext } from '../utils/useMountedContext';
 import { showLoadingDialog } from '../widget/feedback/showLoadingDialog';
 import { showSnackBar, SnackBarType } from '../widget/feedback/showSnackBar';
@@ -52,7 +59,11 @@ export class FriendController {
       const json = replyObject(res.body);
       if (isSuccess(json)) {
         const report = optionalText(json, 'error_report');
-        showSnackBar(report && report.trim() !== '' ? report : 'Added successfully', SnackBarType.success, context);
+        showSnackBar(
+          report && report.trim() !== '' ? report : 'Added successfully',
+          SnackBarType.success,
+          context,
+        );
         return { added: true, answered: true };
       }
       showSnackBar(errorReportText(json), SnackBarType.error, context);

@@ -27,8 +27,14 @@ describe('the form rules', () => {
     [{ method: null, receiver: 'a@b.io', amount: '5' }, { error: 'Select Type' }],
     [{ method: MAIN, receiver: '', amount: '5' }, { error: 'Enter Receiver name' }],
     [{ method: MAIN, receiver: 'a@b.io', amount: '' }, { error: 'Enter Amount' }],
-    [{ method: MAIN, receiver: '   ', amount: '5' }, { amount: '5.0', receiver: '', type: '1' }],
-    [{ method: { id: null, Name: 'x', on: null }, receiver: ' a@b.io ', amount: '5' }, { amount: '5.0', receiver: 'a@b.io', type: '' }],
+    [
+      { method: MAIN, receiver: '   ', amount: '5' },
+      { amount: '5.0', receiver: '', type: '1' },
+    ],
+    [
+      { method: { id: null, Name: 'x', on: null }, receiver: ' a@b.io ', amount: '5' },
+      { amount: '5.0', receiver: 'a@b.io', type: '' },
+    ],
   ])('%j → %j', (form, result) => {
     expect(checkTransfer({ balance: '100.00', ...form })).toEqual(result);
   });
@@ -46,11 +52,15 @@ describe('the form rules', () => {
     ['abc', null],
   ])('against "100.00" the amount %j → %s', (amount, sent) => {
     const check = checkTransfer({ method: MAIN, balance: '100.00', receiver: 'a@b.io', amount });
-    expect(check).toEqual(sent === null ? { error: 'Enter Valid Amount' } : { amount: sent, receiver: 'a@b.io', type: '1' });
+    expect(check).toEqual(
+      sent === null ? { error: 'Enter Valid Amount' } : { amount: sent, receiver: 'a@b.io', type: '1' },
+    );
   });
 
   it.each(['', 'abc', '0'])('a balance of %j refuses every amount', (balance) => {
-    expect(checkTransfer({ method: MAIN, balance, receiver: 'a@b.io', amount: '1' })).toEqual({ error: 'Enter Valid Amount' });
+    expect(checkTransfer({ method: MAIN, balance, receiver: 'a@b.io', amount: '1' })).toEqual({
+      error: 'Enter Valid Amount',
+    });
   });
 });
 
@@ -72,8 +82,18 @@ describe('the methods and a balance', () => {
 
   it.each([
     { name: 'the balance', f: undefined, balance: '100.00', logged: false },
-    { name: 'error 1 is still read', f: { body: '{"error":1,"balance":"5.00"}' }, balance: '5.00', logged: false },
-    { name: 'a balance sent as a number', f: { body: '{"error":0,"balance":100}' }, balance: undefined, logged: true },
+    {
+      name: 'error 1 is still read',
+      f: { body: '{"error":1,"balance":"5.00"}' },
+      balance: '5.00',
+      logged: false,
+    },
+    {
+      name: 'a balance sent as a number',
+      f: { body: '{"error":0,"balance":100}' },
+      balance: undefined,
+      logged: true,
+    },
     { name: 'status 500', f: { status: 500, body: '{"balance":"5.00"}' }, balance: undefined, logged: false },
     { name: 'a dropped connection', f: { drop: true }, balance: undefined, logged: true },
   ])('$name', async ({ f, balance, logged }) => {
@@ -94,15 +114,33 @@ describe('the methods and a balance', () => {
 describe('the transfer', () => {
   it.each([
     { name: '200, error 0', f: undefined, toast: 'Fund transfer Successfully', answer: true },
-    { name: 'error 1 with a report', f: { body: '{"error":1,"error_report":"Insufficient balance"}' }, toast: 'Insufficient balance', answer: false },
+    {
+      name: 'error 1 with a report',
+      f: { body: '{"error":1,"error_report":"Insufficient balance"}' },
+      toast: 'Insufficient balance',
+      answer: false,
+    },
     { name: 'error 1 without one', f: { body: '{"error":1}' }, toast: 'Something went wrong', answer: false },
-    { name: 'status 500', f: { status: 500, body: '{"error":0}' }, toast: 'Something went wrong', answer: false },
-    { name: 'a dropped connection', f: { drop: true }, toast: 'Something went wrong', answer: false, logged: true },
+    {
+      name: 'status 500',
+      f: { status: 500, body: '{"error":0}' },
+      toast: 'Something went wrong',
+      answer: false,
+    },
+    {
+      name: 'a dropped connection',
+      f: { drop: true },
+      toast: 'Something went wrong',
+      answer: false,
+      logged: true,
+    },
   ])('$name', async ({ f, toast, answer, logged }) => {
     await signInDemo();
     if (f) fault('fundTransfer', f);
     const lines = captured();
-    const seen = await watchOverlays(() => new FundTransferController().fundTransfer(ctx, '100.0', 'second@tessaly.test', '1'));
+    const seen = await watchOverlays(() =>
+      new FundTransferController().fundTransfer(ctx, '100.0', 'second@tessaly.test', '1'),
+    );
     expect(seen.result).toBe(answer);
     expect(seen.toasts).toEqual([toast]);
     expect(seen.dialogOpened).toBe(false);

@@ -67,7 +67,12 @@ export class FundTransferController {
   }
 
   /** Sends the transfer, without a loading dialog; true when the server accepted it. */
-  fundTransfer(context: MountedContext | undefined, amount: string, receiver: string, methodId: string): Promise<boolean> {
+  fundTransfer(
+    context: MountedContext | undefined,
+    amount: string,
+    receiver: string,
+    methodId: string,
+  ): Promise<boolean> {
     return mainApiWrite({
       send: () => {
         const user = StorageController.getCurrentUser();
@@ -88,7 +93,8 @@ export class FundTransferController {
   /** One page of the transfer report; only a reply whose `error` is the integer 0 counts. */
   getFundTransferReportData(page: number): Promise<FundTransferReportModel | null> {
     return mainApiRead({
-      send: () => this.service.fundReport(requiredUserId(StorageController.getCurrentUser()), rangeLimit(page)),
+      send: () =>
+        this.service.fundReport(requiredUserId(StorageController.getCurrentUser()), rangeLimit(page)),
       fromJson: FundTransferReportModel.fromJson,
       failureLog: 'Error while getting fund transfer report ',
       accept: (m) => m.error === 0,

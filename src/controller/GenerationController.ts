@@ -21,7 +21,11 @@ export class GenerationController {
   getGenerationDetails(page: number, serial: string): Promise<GenerationDetailModel | null> {
     return mainApiRead({
       send: () =>
-        this.service.getGenerationDetails(tenRowLimit(page), serial, requiredUserId(StorageController.getCurrentUser())),
+        this.service.getGenerationDetails(
+          tenRowLimit(page),
+          serial,
+          requiredUserId(StorageController.getCurrentUser()),
+        ),
       fromJson: GenerationDetailModel.fromJson,
       failureLog: 'Error while getting generation detail ',
     });

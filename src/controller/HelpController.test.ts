@@ -27,29 +27,58 @@ describe('requests', () => {
     {
       call: (c: HelpController) => c.helpRequest(ctx, '23.5', '90.0'),
       op: 'helpPost',
-      fields: [['lat', '23.5'], ['lon', '90.0'], ['user_name', '01712345678'], ['password', 'demo1234']],
+      fields: [
+        ['lat', '23.5'],
+        ['lon', '90.0'],
+        ['user_name', '01712345678'],
+        ['password', 'demo1234'],
+      ],
     },
-    { call: (c: HelpController) => c.getHelperList(0), op: 'helpList', fields: [['user_id', '1001'], ['limit', '0,99']] },
+    {
+      call: (c: HelpController) => c.getHelperList(0),
+      op: 'helpList',
+      fields: [
+        ['user_id', '1001'],
+        ['limit', '0,99'],
+      ],
+    },
     {
       call: (c: HelpController) => c.addHelp(ctx, 'Second Member'),
       op: 'addedHelp',
-      fields: [['user_name', '01712345678'], ['password', 'demo1234'], ['user', 'Second Member']],
+      fields: [
+        ['user_name', '01712345678'],
+        ['password', 'demo1234'],
+        ['user', 'Second Member'],
+      ],
     },
     {
       call: (c: HelpController) => c.helpDelete(ctx, '2'),
       op: 'helpDelete',
-      fields: [['id', '2'], ['user_name', '01712345678'], ['password', 'demo1234']],
+      fields: [
+        ['id', '2'],
+        ['user_name', '01712345678'],
+        ['password', 'demo1234'],
+      ],
     },
     {
       call: (c: HelpController) => c.getHelpReport(0),
       op: 'helpReport',
-      fields: [['user_name', '01712345678'], ['password', 'demo1234'], ['limit', '0,99']],
+      fields: [
+        ['user_name', '01712345678'],
+        ['password', 'demo1234'],
+        ['limit', '0,99'],
+      ],
     },
     { call: (c: HelpController) => c.getCountryData(), op: 'getCountry', fields: [['user_id', '1001']] },
     {
       call: (c: HelpController) => c.getHelpRelatedData('India', 0),
       op: 'helpRelatedData',
-      fields: [['user_name', '01712345678'], ['password', 'demo1234'], ['limit', '0,99'], ['country', 'India']],
+      fields: [
+        ['user_name', '01712345678'],
+        ['password', 'demo1234'],
+        ['limit', '0,99'],
+        ['country', 'India'],
+      ],
     },
   ])('$op: a form POST on its settings path with the fields in order', async ({ call, op, fields }) => {
     await signInDemo();
@@ -135,7 +164,12 @@ describe('reading a reply', () => {
     { name: '200, error 0, no report', f: { body: '{"error":0}' }, result: 'no rows' },
     { name: 'error 1', f: { body: '{"error":1,"report":[]}' }, result: null },
     { name: 'error as the text "0"', f: { body: '{"error":"0","report":[]}' }, result: null },
-    { name: 'a lat sent as a number', f: { body: report([{ ID: '1', lat: 23.5 }]) }, result: null, logged: true },
+    {
+      name: 'a lat sent as a number',
+      f: { body: report([{ ID: '1', lat: 23.5 }]) },
+      result: null,
+      logged: true,
+    },
     { name: 'a row that is no object', f: { body: report(['x']) }, result: null, logged: true },
     { name: 'a body that is not JSON', f: { body: '<html>' }, result: null, logged: true },
     { name: 'status 500', f: { status: 500, body: '{"error":0,"report":[]}' }, result: null },
@@ -154,21 +188,52 @@ describe('reading a reply', () => {
   it('reads the seeded helpers, countries and help lines', async () => {
     await signInDemo();
     const c = new HelpController();
-    expect((await c.getHelperList(0))?.report?.map((r) => r.User)).toEqual(['Farhana Akter', 'Karim Hossain']);
-    expect((await c.getCountryData())?.report?.map((r) => r.country)).toEqual(['Bangladesh', 'India', 'Nepal']);
+    expect((await c.getHelperList(0))?.report?.map((r) => r.User)).toEqual([
+      'Farhana Akter',
+      'Karim Hossain',
+    ]);
+    expect((await c.getCountryData())?.report?.map((r) => r.country)).toEqual([
+      'Bangladesh',
+      'India',
+      'Nepal',
+    ]);
     const lines = await c.getHelpRelatedData('Bangladesh', 0);
-    expect(lines?.toJson()).toMatchObject({ error: 0, report: [{ title: 'National Emergency Service' }, {}] });
+    expect(lines?.toJson()).toMatchObject({
+      error: 0,
+      report: [{ title: 'National Emergency Service' }, {}],
+    });
     expect((await c.getHelpRelatedData('Nepal', 0))?.report).toEqual([]);
   });
 });
 
 describe('writing', () => {
   it.each([
-    { name: '200, error 0', f: undefined, toast: { add: 'help Added successfully', del: 'help delete successfully' }, answer: true },
-    { name: 'error 1 with a report', f: { body: '{"error":1,"error_report":"Not allowed"}' }, toast: 'Not allowed', answer: false },
+    {
+      name: '200, error 0',
+      f: undefined,
+      toast: { add: 'help Added successfully', del: 'help delete successfully' },
+      answer: true,
+    },
+    {
+      name: 'error 1 with a report',
+      f: { body: '{"error":1,"error_report":"Not allowed"}' },
+      toast: 'Not allowed',
+      answer: false,
+    },
     { name: 'error 1 without one', f: { body: '{"error":1}' }, toast: 'Something went wrong', answer: false },
-    { name: 'status 500', f: { status: 500, body: '{"error":0}' }, toast: 'Something went wrong', answer: false },
-    { name: 'a dropped connection', f: { drop: true }, toast: 'Something went wrong', answer: false, logged: true },
+    {
+      name: 'status 500',
+      f: { status: 500, body: '{"error":0}' },
+      toast: 'Something went wrong',
+      answer: false,
+    },
+    {
+      name: 'a dropped connection',
+      f: { drop: true },
+      toast: 'Something went wrong',
+      answer: false,
+      logged: true,
+    },
   ])('$name → $answer', async ({ f, toast, answer, logged }) => {
     await signInDemo();
     for (const [op, key, run] of [

@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 
 import { captureLog } from '../messenger/core/utils/logD';
 import { geolocation, type MemoryGeolocation } from '../platform/geolocation/geolocation';
-import { locationPermission, type MemoryLocationPermission } from '../platform/locationPermission/locationPermission';
+import {
+  locationPermission,
+  type MemoryLocationPermission,
+} from '../platform/locationPermission/locationPermission';
 import { overlays } from '../platform/state/overlays';
 import { signInDemo, withStub } from '../test/stubHarness';
 
@@ -41,8 +44,20 @@ describe('updateLiveLocationStatus', () => {
       stored: undefined,
       toast: ['Something went wrong'],
     },
-    { name: 'HTTP 500', f: { status: 500, body: '{"error":0}' }, answer: false, stored: undefined, toast: [] },
-    { name: 'not JSON', f: { body: '<html>' }, answer: false, stored: undefined, toast: ['Something went wrong'] },
+    {
+      name: 'HTTP 500',
+      f: { status: 500, body: '{"error":0}' },
+      answer: false,
+      stored: undefined,
+      toast: [],
+    },
+    {
+      name: 'not JSON',
+      f: { body: '<html>' },
+      answer: false,
+      stored: undefined,
+      toast: ['Something went wrong'],
+    },
     { name: 'dropped', f: { drop: true }, answer: false, stored: undefined, toast: ['Something went wrong'] },
   ])('$name → $answer, stored $stored, toast $toast', async ({ f, answer, stored, toast }) => {
     await signInDemo();
@@ -54,7 +69,8 @@ describe('updateLiveLocationStatus', () => {
     expect(result).toBe(answer);
     expect(StorageController.getLocationServiceState()).toBe(stored === true);
     expect(toasts()).toEqual(toast);
-    if (f?.drop) expect(log.some((l) => l.startsWith('Error while updating live location status '))).toBe(true);
+    if (f?.drop)
+      expect(log.some((l) => l.startsWith('Error while updating live location status '))).toBe(true);
   });
 
   it('keeps the stored switch when switching off is refused, and shows nothing for a closed screen', async () => {
@@ -145,6 +161,8 @@ describe('permissions and fetchCurrentLocation', () => {
 
   it('raises "Error fetching location: " when the position fails', async () => {
     geo().failWith = new Error('no fix');
-    await expect(new LocationController().fetchCurrentLocation()).rejects.toThrow('Error fetching location: no fix');
+    await expect(new LocationController().fetchCurrentLocation()).rejects.toThrow(
+      'Error fetching location: no fix',
+    );
   });
 });

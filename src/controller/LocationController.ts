@@ -100,7 +100,11 @@ export class LocationController extends Controller {
     try {
       const user = StorageController.getCurrentUser();
       const res = await this.scope.guard(
-        this.locationService.updateLiveLocationStatus(user?.password ?? '', enabled ? '1' : '0', user?.email ?? ''),
+        this.locationService.updateLiveLocationStatus(
+          user?.password ?? '',
+          enabled ? '1' : '0',
+          user?.email ?? '',
+        ),
       );
       if (res.statusCode !== 200) return false;
       const envelope = decodeEnvelope(res);

@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { captureLog } from '../messenger/core/utils/logD';
-import { backgroundService, type MemoryBackgroundServiceHost } from '../platform/backgroundService/backgroundService';
+import {
+  backgroundService,
+  type MemoryBackgroundServiceHost,
+} from '../platform/backgroundService/backgroundService';
 import { keyValueStore, MemoryKeyValueStore } from '../platform/keyValueStore/keyValueStore';
 import { secureStorage } from '../platform/secureStorage/secureStorage';
 import { navigatorKey, page } from '../platform/state/navigation';
@@ -16,7 +19,12 @@ import { LocationController } from './LocationController';
 import { LoginController } from './LoginController';
 import { messengerSession } from './messengerSession';
 import { ProfileController } from './ProfileController';
-import { CURRENT_USER, CURRENT_USER_PASSWORD, SETTING_CONTAINER, StorageController } from './StorageController';
+import {
+  CURRENT_USER,
+  CURRENT_USER_PASSWORD,
+  SETTING_CONTAINER,
+  StorageController,
+} from './StorageController';
 
 const harness = withStub();
 const toasts = () => overlays.toasts.map((t) => t.message);
@@ -54,7 +62,12 @@ describe('singIn', () => {
       ['device_id', ''],
     ]);
     const user = StorageController.getCurrentUser();
-    expect(user).toMatchObject({ id: '1001', email: '01712345678', password: 'demo1234', name: 'Demo Member' });
+    expect(user).toMatchObject({
+      id: '1001',
+      email: '01712345678',
+      password: 'demo1234',
+      name: 'Demo Member',
+    });
     const stored = keyValueStore.get().container(SETTING_CONTAINER).read<string>(CURRENT_USER) ?? '';
     expect(JSON.parse(stored)).toMatchObject({ email: '01712345678' });
     expect(stored).not.toContain('demo1234');
@@ -110,7 +123,9 @@ describe('logout', () => {
     });
     const clear = vi.spyOn(LoginController, 'clearUserData');
     clear.mockImplementation(async () => {
-      steps.push(`clear (status sent as ${String(harness.requests('updateLiveLocationStatus')[0]?.fields[2])})`);
+      steps.push(
+        `clear (status sent as ${String(harness.requests('updateLiveLocationStatus')[0]?.fields[2])})`,
+      );
       await StorageController.clearCurrentUser();
     });
 
@@ -153,7 +168,9 @@ describe('logout', () => {
 
   it('a failing step closes the dialog, shows the failure and raises', async () => {
     vi.spyOn(messengerSession, 'onLogout').mockRejectedValue(new Error('socket stuck'));
-    await expect(LoginController.logout(screen)).rejects.toThrow('\nError while logout :Error: socket stuck\n');
+    await expect(LoginController.logout(screen)).rejects.toThrow(
+      '\nError while logout :Error: socket stuck\n',
+    );
     expect(overlays.overlays).toEqual([]);
     expect(toasts()).toEqual(['Something went wrong']);
     expect(navigatorKey.names()).toEqual(['Dashboard']);
@@ -190,7 +207,11 @@ describe('sign-out, then sign-in as another member in the same page', () => {
     await new LocationController().updateLiveLocationStatus(screen, true);
     await new LocationController().updateLiveLocation({ latitude: 22.3, longitude: 91.8 });
 
-    expect(StorageController.getCurrentUser()).toMatchObject({ id: '1002', email: 'second@tessaly.test', password: 'second1234' });
+    expect(StorageController.getCurrentUser()).toMatchObject({
+      id: '1002',
+      email: 'second@tessaly.test',
+      password: 'second1234',
+    });
     const sent = harness.stub.state().requests.map((r) => [r.op, Object.fromEntries(r.fields)['user_name']]);
     expect(sent).toEqual([
       ['signIn', 'second@tessaly.test'],
@@ -202,7 +223,7 @@ describe('sign-out, then sign-in as another member in the same page', () => {
 });
 
 describe('a sign-out in another tab of the profile', () => {
-  it('ends this tab\'s session and leaves its dashboard for the sign-in screen, with no request of its own', async () => {
+  it("ends this tab's session and leaves its dashboard for the sign-in screen, with no request of its own", async () => {
     await signInDemo();
     await StorageController.updateLocationServiceState(true);
     await BackgroundServiceController.startBackgroundService();
@@ -212,7 +233,9 @@ describe('a sign-out in another tab of the profile', () => {
     harness.stub.state().requests.length = 0;
 
     // The other tab: the same stored containers, its own copy in memory.
-    const otherTab = await new MemoryKeyValueStore((keyValueStore.get() as MemoryKeyValueStore).disk).open(SETTING_CONTAINER);
+    const otherTab = await new MemoryKeyValueStore((keyValueStore.get() as MemoryKeyValueStore).disk).open(
+      SETTING_CONTAINER,
+    );
     await otherTab.remove(CURRENT_USER);
     // The signed-in page's code loads on the way out.
     await vi.waitFor(() => expect(navigatorKey.names()).toEqual(['LogInScreen']));
@@ -226,8 +249,10 @@ describe('a sign-out in another tab of the profile', () => {
     expect(harness.stub.state().requests).toEqual([]);
     // Nothing this tab writes afterwards brings the member back.
     await StorageController.saveCurrentTheme(StorageController.getCurrentTheme());
-    expect(await new MemoryKeyValueStore((keyValueStore.get() as MemoryKeyValueStore).disk).open(SETTING_CONTAINER)).toSatisfy(
-      (c: { read(k: string): unknown }) => c.read(CURRENT_USER) === undefined,
-    );
+    expect(
+      await new MemoryKeyValueStore((keyValueStore.get() as MemoryKeyValueStore).disk).open(
+        SETTING_CONTAINER,
+      ),
+    ).toSatisfy((c: { read(k: string): unknown }) => c.read(CURRENT_USER) === undefined);
   });
 });

@@ -30,7 +30,11 @@ export class LoginController {
    * Checks the login name and password with the main API, stores the member, registers the push
    * token and opens the dashboard. Reports through toasts and navigation; never raises.
    */
-  static async singIn(context: MountedContext | undefined, password: string, userName: string): Promise<void> {
+  static async singIn(
+    context: MountedContext | undefined,
+    password: string,
+    userName: string,
+  ): Promise<void> {
     const dialog = showLoadingDialog();
     let stored = false;
     try {
@@ -43,7 +47,8 @@ export class LoginController {
         return;
       }
       const json: unknown = JSON.parse(res.body);
-      if (!json || typeof json !== 'object' || Array.isArray(json)) throw new Error('the reply is not a JSON object');
+      if (!json || typeof json !== 'object' || Array.isArray(json))
+        throw new Error('the reply is not a JSON object');
       const user = LoginModel.fromJson(json as Record<string, unknown>);
       if (user.error !== 0) {
         const { errorReportOf } = await import('./LocationController');
@@ -84,8 +89,12 @@ export class LoginController {
       ]);
       signedInCode.catch(() => undefined);
       await messengerSession.onLogout(user?.id ?? '');
-      const [{ BackgroundServiceController }, { CallController }, { LocationController }, { ProfileController }] =
-        await signedInCode;
+      const [
+        { BackgroundServiceController },
+        { CallController },
+        { LocationController },
+        { ProfileController },
+      ] = await signedInCode;
       // After the socket is gone, so that nothing of the old member's session can fire again.
       messengerSession.disposeSignedInControllers();
       Get.delete(ProfileController, { force: true });

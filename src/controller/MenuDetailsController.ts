@@ -25,7 +25,10 @@ export class MenuDetailsController {
       if (res.statusCode !== 200) throw new Error(`the reply's status is ${res.statusCode}`);
       const json = replyObject(res.body);
       const model = MenuDetailsModel.fromJson(json);
-      if (!isSuccess(json)) throw new Error(`the server refused: error ${JSON.stringify(json.error)} ${model.error_report ?? ''}`.trimEnd());
+      if (!isSuccess(json))
+        throw new Error(
+          `the server refused: error ${JSON.stringify(json.error)} ${model.error_report ?? ''}`.trimEnd(),
+        );
       return model;
     } catch (e) {
       logD(`${failureLog}${String(e)}`);

@@ -42,12 +42,21 @@ describe('getNotices', () => {
 
   it('reads every field of a notice, and an absent timestamp as absent', async () => {
     const model = await new NoticeController().getNotices(0);
-    expect(model?.report?.[2]).toMatchObject({ type: '0', lat: '23.78', lon: '90.41', user_id: '1001', read: '0' });
+    expect(model?.report?.[2]).toMatchObject({
+      type: '0',
+      lat: '23.78',
+      lon: '90.41',
+      user_id: '1001',
+      read: '0',
+    });
     expect(model?.report?.[5]?.timestamp).toBeNull();
   });
 
   it.each([
-    ['a read sent as the number 1', { status: 200, body: JSON.stringify({ error: 0, report: [{ notice_id: '1', read: 1 }] }) }],
+    [
+      'a read sent as the number 1',
+      { status: 200, body: JSON.stringify({ error: 0, report: [{ notice_id: '1', read: 1 }] }) },
+    ],
     ['error "0" as a text', { status: 200, body: JSON.stringify({ error: '0', report: [] }) }],
     ['error 1', { status: 200, body: JSON.stringify({ error: 1, error_report: 'no' }) }],
     ['no error key', { status: 200, body: JSON.stringify({ report: [] }) }],

@@ -41,7 +41,8 @@ export class NoticeController extends Controller {
       if (res.statusCode !== 200) throw new Error(`the reply's status is ${res.statusCode}`);
       const json = replyObject(res.body);
       const model = NoticeModel.fromJson(json);
-      if (!isSuccess(json)) throw new Error(`the server refused: ${model.error_report ?? JSON.stringify(json.error)}`);
+      if (!isSuccess(json))
+        throw new Error(`the server refused: ${model.error_report ?? JSON.stringify(json.error)}`);
       return model;
     } catch (e) {
       logD(`Error while getting notice ${String(e)}`);
@@ -60,8 +61,11 @@ export class NoticeController extends Controller {
       if (this.closed) return false;
       if (res.statusCode !== 200) throw new Error(`the reply's status is ${res.statusCode}`);
       const json = replyObject(res.body);
-      if (!isSuccess(json)) throw new Error(`the server refused: ${JSON.stringify(json.error_report ?? json.error)}`);
-      const balance = Get.isRegistered(CallController) ? Get.find(CallController) : Get.put(new CallController());
+      if (!isSuccess(json))
+        throw new Error(`the server refused: ${JSON.stringify(json.error_report ?? json.error)}`);
+      const balance = Get.isRegistered(CallController)
+        ? Get.find(CallController)
+        : Get.put(new CallController());
       await balance.getBalance();
       return true;
     } catch (e) {

@@ -12,7 +12,11 @@ function reply(statusCode: number, body: unknown): ApiResponse {
   return { statusCode, body: typeof body === 'string' ? body : JSON.stringify(body), headers: new Headers() };
 }
 
-const PROFILE = { image: 'uploads/profile/1001.png', error: 0, profiles: [{ SL: '1', Title: 'Name', Details: 'Demo' }] };
+const PROFILE = {
+  image: 'uploads/profile/1001.png',
+  error: 0,
+  profiles: [{ SL: '1', Title: 'Name', Details: 'Demo' }],
+};
 
 function setup(overrides: Partial<Record<keyof ProfileService, unknown>> = {}) {
   const service = {
@@ -30,7 +34,13 @@ function setup(overrides: Partial<Record<keyof ProfileService, unknown>> = {}) {
 beforeEach(async () => {
   await StorageController.init();
   await StorageController.saveCurrentUser(
-    new LoginModel({ id: '1001', name: 'Old', email: 'demo@tessaly.test', password: 'demo1234', address: 'Dhaka' }),
+    new LoginModel({
+      id: '1001',
+      name: 'Old',
+      email: 'demo@tessaly.test',
+      password: 'demo1234',
+      address: 'Dhaka',
+    }),
   );
 });
 
@@ -47,7 +57,9 @@ describe('profileInfo', () => {
   });
 
   it('sends an empty avatar when the profile has no picture', async () => {
-    const { controller, updateAvatar } = setup({ getProfileInfo: vi.fn(async () => reply(200, { error: 0 })) });
+    const { controller, updateAvatar } = setup({
+      getProfileInfo: vi.fn(async () => reply(200, { error: 0 })),
+    });
     await controller.profileInfo();
     expect(updateAvatar).toHaveBeenCalledWith('', '1001');
   });
@@ -86,7 +98,9 @@ describe('profileInfo', () => {
 
   it('lets the newest of two overlapping loads win, and stays loading until it answers', async () => {
     const answers: Array<(r: ApiResponse) => void> = [];
-    const getProfileInfo = vi.fn((_userId: string) => new Promise<ApiResponse>((resolve) => answers.push(resolve)));
+    const getProfileInfo = vi.fn(
+      (_userId: string) => new Promise<ApiResponse>((resolve) => answers.push(resolve)),
+    );
     const { controller, updateAvatar } = setup({ getProfileInfo });
     const older = controller.profileInfo();
     const newer = controller.profileInfo();
@@ -141,7 +155,17 @@ describe('validate', () => {
 
   it('sets every message at once', () => {
     const { controller } = setup();
-    expect(controller.validate({ name: '', mobile: '', blood: '', gender: '', country: '', birth: '', image: new Uint8Array([1]) })).toBe(false);
+    expect(
+      controller.validate({
+        name: '',
+        mobile: '',
+        blood: '',
+        gender: '',
+        country: '',
+        birth: '',
+        image: new Uint8Array([1]),
+      }),
+    ).toBe(false);
     expect([
       controller.nameError,
       controller.phoneError,
@@ -149,7 +173,14 @@ describe('validate', () => {
       controller.genderError,
       controller.countryError,
       controller.birthDateError,
-    ]).toEqual(['Enter user name', 'Enter your phone', 'Enter your blood group', 'Enter gender', 'Enter country', 'Enter Date of Birth']);
+    ]).toEqual([
+      'Enter user name',
+      'Enter your phone',
+      'Enter your blood group',
+      'Enter gender',
+      'Enter country',
+      'Enter Date of Birth',
+    ]);
   });
 
   it('without a picture answers false with "Select Profile Pic", the fields still checked', () => {
@@ -177,7 +208,12 @@ describe('profileEditSubmit', () => {
     const { controller, service } = setup();
     expect(await controller.profileEditSubmit(form)).toBe(true);
     expect(service.editProfile).toHaveBeenCalledWith(
-      expect.objectContaining({ userName: 'demo@tessaly.test', password: 'demo1234', name: 'New Name', image: form.image }),
+      expect.objectContaining({
+        userName: 'demo@tessaly.test',
+        password: 'demo1234',
+        name: 'New Name',
+        image: form.image,
+      }),
     );
     const user = StorageController.getCurrentUser();
     expect([user?.name, user?.address, user?.password]).toEqual(['New Name', '', 'demo1234']);

@@ -15,7 +15,8 @@ import { StorageController } from './StorageController';
 /** Tells the messenger backend the member's picture path; it only starts the request. */
 export type AvatarUpdate = (avatar: string, userId: string) => Promise<void> | void;
 
-const messengerAvatarUpdate: AvatarUpdate = (avatar, userId) => messengerSession.onUserProfileUpdate(avatar, userId);
+const messengerAvatarUpdate: AvatarUpdate = (avatar, userId) =>
+  messengerSession.onUserProfileUpdate(avatar, userId);
 
 type Mounted = { mounted: boolean } | undefined;
 
@@ -90,7 +91,8 @@ export class ProfileController extends Controller {
       if (!isNewest()) return;
       if (res.statusCode === 200) {
         const json: unknown = JSON.parse(res.body);
-        if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new Error('The reply is not a JSON object');
+        if (typeof json !== 'object' || json === null || Array.isArray(json))
+          throw new Error('The reply is not a JSON object');
         const model = ProfileModel.fromJson(json as Record<string, unknown>);
         if (model.error === 0) {
           runInAction(() => (this.profile = model));
@@ -105,7 +107,16 @@ export class ProfileController extends Controller {
   }
 
   /** Runs every check so all messages refresh at once; without picture bytes the form never passes. */
-  validate({ birth, blood, context, country, gender, image, mobile, name }: ProfileForm & { context?: Mounted }): boolean {
+  validate({
+    birth,
+    blood,
+    context,
+    country,
+    gender,
+    image,
+    mobile,
+    name,
+  }: ProfileForm & { context?: Mounted }): boolean {
     this.nameError = name === '' ? 'Enter user name' : '';
     if (mobile === '') this.phoneError = 'Enter your phone';
     else if (mobile.length !== 11 || !PHONE_PATTERN.test(mobile)) this.phoneError = 'Enter valid phone no';
@@ -118,9 +129,14 @@ export class ProfileController extends Controller {
       showSnackBar('Select Profile Pic', SnackBarType.error, context);
       return false;
     }
-    return [this.nameError, this.phoneError, this.bloodGroupError, this.genderError, this.countryError, this.birthDateError].every(
-      (e) => e === '',
-    );
+    return [
+      this.nameError,
+      this.phoneError,
+      this.bloodGroupError,
+      this.genderError,
+      this.countryError,
+      this.birthDateError,
+    ].every((e) => e === '');
   }
 
   /**
@@ -159,18 +175,20 @@ export class ProfileController extends Controller {
       const user = StorageController.getCurrentUser();
       if (!user) throw new Error('No signed-in user');
       loading = showLoadingDialog();
-      const res = await this.scope.guard(this.service.editProfile({
-        about,
-        birth,
-        blood,
-        country,
-        gender,
-        image,
-        mobile,
-        name,
-        password: user.password ?? '',
-        userName: user.email ?? '',
-      }));
+      const res = await this.scope.guard(
+        this.service.editProfile({
+          about,
+          birth,
+          blood,
+          country,
+          gender,
+          image,
+          mobile,
+          name,
+          password: user.password ?? '',
+          userName: user.email ?? '',
+        }),
+      );
       logD(`multipart request sent for path : ${this.service.editProfileUrl()}\nbody : ${res.body}\n`);
       loading.close();
       const json: unknown = JSON.parse(res.body);
@@ -178,7 +196,10 @@ export class ProfileController extends Controller {
         showSnackBar('Profile edit unsuccessful', SnackBarType.error, context);
         return false;
       }
-      const envelope = typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as Record<string, unknown>) : {};
+      const envelope =
+        typeof json === 'object' && json !== null && !Array.isArray(json)
+          ? (json as Record<string, unknown>)
+          : {};
       if (envelope.error === 0) {
         user.name = name;
         user.address = address;
@@ -186,7 +207,11 @@ export class ProfileController extends Controller {
         return true;
       }
       const report = envelope.error_report;
-      showSnackBar(typeof report === 'string' && report !== '' ? report : SOMETHING_WENT_WRONG, SnackBarType.error, context);
+      showSnackBar(
+        typeof report === 'string' && report !== '' ? report : SOMETHING_WENT_WRONG,
+        SnackBarType.error,
+        context,
+      );
       return false;
     } catch (e) {
       loading?.close();

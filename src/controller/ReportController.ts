@@ -10,7 +10,8 @@ export class ReportController {
 
   getReportData(page: number, title: string): Promise<ReportModel | null> {
     return mainApiRead({
-      send: () => this.service.getReport(rangeLimit(page), title, requiredUserId(StorageController.getCurrentUser())),
+      send: () =>
+        this.service.getReport(rangeLimit(page), title, requiredUserId(StorageController.getCurrentUser())),
       fromJson: ReportModel.fromJson,
       failureLog: 'Error while getting report ',
       accept: (m) => m.error === 0,

@@ -39,7 +39,15 @@ const errors = (c: SignUpController) => [
 describe('validate', () => {
   it('shows all seven messages at once for an empty form, none for the referral', () => {
     const c = new SignUpController();
-    const empty = { name: '', email: '', mobile: '', birthDate: '', gender: '', password: '', confirmPassword: '' };
+    const empty = {
+      name: '',
+      email: '',
+      mobile: '',
+      birthDate: '',
+      gender: '',
+      password: '',
+      confirmPassword: '',
+    };
     expect(c.validate(empty)).toBe(false);
     expect(errors(c)).toEqual([
       'Enter user name',
@@ -93,7 +101,9 @@ describe('signUp', () => {
       ['birth', '5-3-1995'],
       ['image', { file: 'profile-pic.jpg' }],
     ]);
-    expect(req?.files).toEqual([{ field: 'image', filename: 'profile-pic.jpg', mimetype: 'image/jpeg', size: 6 }]);
+    expect(req?.files).toEqual([
+      { field: 'image', filename: 'profile-pic.jpg', mimetype: 'image/jpeg', size: 6 },
+    ]);
     expect(register).toHaveBeenCalledWith({
       address: '',
       avatar: 'uploads/profile/1003.jpg',
@@ -114,7 +124,11 @@ describe('signUp', () => {
 
   it.each([
     { name: 'HTTP 500', body: '{"error":0}', status: 500, toast: 'Sign Up Unsuccessful' },
-    { name: 'error 1 with a report', body: '{"error":1,"error_report":"Email already exists"}', toast: 'Email already exists' },
+    {
+      name: 'error 1 with a report',
+      body: '{"error":1,"error_report":"Email already exists"}',
+      toast: 'Email already exists',
+    },
     { name: 'error 1 without a report', body: '{"error":1}', toast: 'Something went wrong' },
     { name: 'error as text', body: '{"error":"0"}', toast: 'Something went wrong' },
     { name: 'not JSON', body: '<html>', toast: 'Something went wrong' },

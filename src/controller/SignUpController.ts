@@ -67,7 +67,8 @@ export class SignUpController extends Controller {
   validate(v: Omit<SignUpValues, 'picture' | 'countryCode' | 'referral'>): boolean {
     this.fullNameError = v.name === '' ? 'Enter user name' : '';
     this.emailError = v.email === '' ? 'Enter your email' : !isEmail(v.email) ? 'Enter valid email' : '';
-    this.mobileError = v.mobile === '' ? 'Enter your phone' : !isPhoneNumber(v.mobile) ? 'Enter valid phone no' : '';
+    this.mobileError =
+      v.mobile === '' ? 'Enter your phone' : !isPhoneNumber(v.mobile) ? 'Enter valid phone no' : '';
     this.passwordError =
       v.password === '' ? 'Enter password' : v.password.length < 6 ? 'Minimum length of password is 6' : '';
     this.confirmPasswordError =
@@ -105,7 +106,8 @@ export class SignUpController extends Controller {
         return false;
       }
       const json: unknown = JSON.parse(res.body);
-      if (!json || typeof json !== 'object' || Array.isArray(json)) throw new Error('the reply is not a JSON object');
+      if (!json || typeof json !== 'object' || Array.isArray(json))
+        throw new Error('the reply is not a JSON object');
       const reply = json as Record<string, unknown>;
       const model = SignUpModel.fromJson(reply);
       logD(`\nsign up model ${JSON.stringify(model.toJson())}\n`);

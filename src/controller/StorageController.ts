@@ -3,7 +3,11 @@ import { action, observable } from 'mobx';
 import { logD } from '../messenger/core/utils/logD';
 import { AppTheme, Themes } from '../model/AppTheme';
 import { LoginModel } from '../model/LoginModel';
-import { DEFAULT_CONTAINER, keyValueStore, type KeyValueContainer } from '../platform/keyValueStore/keyValueStore';
+import {
+  DEFAULT_CONTAINER,
+  keyValueStore,
+  type KeyValueContainer,
+} from '../platform/keyValueStore/keyValueStore';
 import { secureStorage } from '../platform/secureStorage/secureStorage';
 import { session } from '../platform/state/session';
 

@@ -17,7 +17,12 @@ export interface ReadOptions<T> {
  * One reading request of the main API: the record of a status-200 reply, or null for any other
  * status, a refused record, or a failure (which is logged). It never shows anything.
  */
-export async function mainApiRead<T>({ send, fromJson, failureLog, accept = () => true }: ReadOptions<T>): Promise<T | null> {
+export async function mainApiRead<T>({
+  send,
+  fromJson,
+  failureLog,
+  accept = () => true,
+}: ReadOptions<T>): Promise<T | null> {
   try {
     const res = await send();
     if (res.statusCode !== 200) return null;

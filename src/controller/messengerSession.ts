@@ -2,7 +2,8 @@ import { preferences } from '../platform/preferences/preferences';
 import { signOutDisposers } from './signOutDisposers';
 
 // The messenger's code loads when a member signs in, up or out, not with the sign-in screen.
-const myAccount = () => import('../messenger/feature/screens/messenger_my_account_screen/MessengerMyAccountService');
+const myAccount = () =>
+  import('../messenger/feature/screens/messenger_my_account_screen/MessengerMyAccountService');
 
 export interface NewMessengerMember {
   address: string;
@@ -73,9 +74,8 @@ export const messengerSession = {
 
   /** Tells the messenger backend about a member who just signed up. */
   async registerNewMember(member: NewMessengerMember): Promise<void> {
-    const { MessengerHomeServices } = await import(
-      '../messenger/feature/screens/messenger_home_screen/services/MessengerHomeServices'
-    );
+    const { MessengerHomeServices } =
+      await import('../messenger/feature/screens/messenger_home_screen/services/MessengerHomeServices');
     await MessengerHomeServices.setUserToChatBackend(member);
   },
 

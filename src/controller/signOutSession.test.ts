@@ -2,7 +2,10 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 
 import { SERVICE_PREFIX } from '../../operator-stub/server';
 import { MessengerApiService } from '../messenger/core/services/api_services/MessengerApiService';
-import { backgroundService, type MemoryBackgroundServiceHost } from '../platform/backgroundService/backgroundService';
+import {
+  backgroundService,
+  type MemoryBackgroundServiceHost,
+} from '../platform/backgroundService/backgroundService';
 import { navigatorKey, page } from '../platform/state/navigation';
 import { overlays } from '../platform/state/overlays';
 import { Get } from '../platform/state/registry';
@@ -53,7 +56,14 @@ afterEach(() => {
 });
 
 function hold(op: string, body?: unknown) {
-  harness.stub.state().faults.push({ op, remaining: 1, delayMs: HELD_MS, body: body === undefined ? undefined : JSON.stringify(body) });
+  harness.stub
+    .state()
+    .faults.push({
+      op,
+      remaining: 1,
+      delayMs: HELD_MS,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
 }
 
 /** Starts one piece of the session's work whose request is held; answers when that work has settled. */
@@ -110,30 +120,33 @@ const rows: Array<{ name: string; op: string; start: Start }> = [
   },
 ];
 
-it.each(rows)('sign-out while $name is held: nothing of the old member happens after it lands', async ({ op, start }) => {
-  const settled = start().catch(() => undefined);
-  await until(() => requests().some((r) => r.op === op));
-  const held = requests().find((r) => r.op === op)!;
+it.each(rows)(
+  'sign-out while $name is held: nothing of the old member happens after it lands',
+  async ({ op, start }) => {
+    const settled = start().catch(() => undefined);
+    await until(() => requests().some((r) => r.op === op));
+    const held = requests().find((r) => r.op === op)!;
 
-  await LoginController.logout(screen);
-  const signOutOwn = requests().length;
-  expect(requests().at(-1)).toMatchObject({ op: 'updateLiveLocationStatus' });
-  expect(Object.fromEntries(requests().at(-1)!.fields)).toMatchObject({ type: '0' });
+    await LoginController.logout(screen);
+    const signOutOwn = requests().length;
+    expect(requests().at(-1)).toMatchObject({ op: 'updateLiveLocationStatus' });
+    expect(Object.fromEntries(requests().at(-1)!.fields)).toMatchObject({ type: '0' });
 
-  await settled;
-  // Past the moment the stub answers the held request, and past the follow-ups it would start.
-  await until(() => Date.now() > held.at + HELD_MS + 30);
-  await vi.advanceTimersByTimeAsync(2 * REPORT_PERIOD_MS);
-  await flushPromises(30);
+    await settled;
+    // Past the moment the stub answers the held request, and past the follow-ups it would start.
+    await until(() => Date.now() > held.at + HELD_MS + 30);
+    await vi.advanceTimersByTimeAsync(2 * REPORT_PERIOD_MS);
+    await flushPromises(30);
 
-  expect(requests().slice(signOutOwn)).toEqual([]);
-  expect(host().running).toBe(false);
-  expect(host().notification).toBeNull();
-  expect(overlays.toasts.map((t) => t.message)).toEqual(['Logged out successfully']);
-  expect(navigatorKey.names()).toEqual(['LogInScreen']);
-  expect(StorageController.getCurrentUser()).toBeNull();
-  expect(StorageController.getLocationServiceState()).toBe(false);
-});
+    expect(requests().slice(signOutOwn)).toEqual([]);
+    expect(host().running).toBe(false);
+    expect(host().notification).toBeNull();
+    expect(overlays.toasts.map((t) => t.message)).toEqual(['Logged out successfully']);
+    expect(navigatorKey.names()).toEqual(['LogInScreen']);
+    expect(StorageController.getCurrentUser()).toBeNull();
+    expect(StorageController.getLocationServiceState()).toBe(false);
+  },
+);
 
 it('a controller deleted from the registry drops its reply: the profile stays unloaded, no avatar goes out', async () => {
   hold('profile');

@@ -1,4 +1,7 @@
-import { GroupCallSignalingService, type IncomingCall } from '../messenger/core/services/calling/GroupCallSignalingService';
+import {
+  GroupCallSignalingService,
+  type IncomingCall,
+} from '../messenger/core/services/calling/GroupCallSignalingService';
 import { MessengerCallSignalingService } from '../messenger/core/services/calling/MessengerCallSignalingService';
 import { HiveStorageService } from '../messenger/core/services/local_storage/HiveStorageService';
 import { MessengerCallController } from '../messenger/feature/screens/messenger_call/MessengerCallController';
@@ -15,7 +18,12 @@ declare global {
       /** Calls a member through the call controller, as the chat header will. */
       startOutGoingCall(user: { id: number; name: string; avatar?: string }, isVideo: boolean): void;
       receiveIncomingCall(): void;
-      callState(): { callState: string; callStatus: string; incomingCallerId: string; audioMode: string } | null;
+      callState(): {
+        callState: string;
+        callStatus: string;
+        incomingCallerId: string;
+        audioMode: string;
+      } | null;
       /** The group calls known to the member, and starting or joining one, as the chat header will. */
       activeCalls(): IncomingCall[];
       startGroupCall(conversationId: string, name: string, avatar: string, isVideo: boolean): void;
@@ -46,10 +54,18 @@ export function installDevMessenger(): void {
     receiveIncomingCall: () => Get.find(MessengerCallController).receiveIncomingCall(),
     callState: () => {
       const s = Get.maybeFind(MessengerCallSignalingService);
-      return s ? { callState: s.callState, callStatus: s.callStatus, incomingCallerId: s.incomingCallerId, audioMode: s.audioMode } : null;
+      return s
+        ? {
+            callState: s.callState,
+            callStatus: s.callStatus,
+            incomingCallerId: s.incomingCallerId,
+            audioMode: s.audioMode,
+          }
+        : null;
     },
     activeCalls: () => [...(Get.maybeFind(GroupCallSignalingService)?.activeCalls ?? [])],
-    startGroupCall: (id, name, avatar, isVideo) => void Get.maybeFind(GroupCallSignalingService)?.startGroupCall(id, name, avatar, isVideo),
+    startGroupCall: (id, name, avatar, isVideo) =>
+      void Get.maybeFind(GroupCallSignalingService)?.startGroupCall(id, name, avatar, isVideo),
     acceptGroupCall: (id) => void Get.maybeFind(GroupCallSignalingService)?.acceptGroupCall(id),
   };
 }

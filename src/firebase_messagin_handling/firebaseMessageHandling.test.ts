@@ -2,7 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { MESSAGE_CHANNEL } from '../messenger/core/services/notification_service/MessengerNotificationService';
 import { MessengerApiService } from '../messenger/core/services/api_services/MessengerApiService';
-import { localNotifications, type MemoryLocalNotifications } from '../platform/localNotifications/localNotifications';
+import {
+  localNotifications,
+  type MemoryLocalNotifications,
+} from '../platform/localNotifications/localNotifications';
 import type { PushMessage } from '../platform/pushMessaging/pushMessaging';
 import { BACKEND_CHANNEL, NOTICE_CHANNEL } from '../service/FirebaseApi';
 import { signInDemo, withStub } from '../test/stubHarness';
@@ -42,7 +45,12 @@ const cases: Array<[string, Record<string, string>, boolean]> = [
 ];
 
 /** What a push leaves in the tray: title, channel and actions of each notification. */
-const shown = () => tray().shown.map((n) => ({ title: n.title, channel: n.channel.id, actions: (n.actions ?? []).map((a) => a.id) }));
+const shown = () =>
+  tray().shown.map((n) => ({
+    title: n.title,
+    channel: n.channel.id,
+    actions: (n.actions ?? []).map((a) => a.id),
+  }));
 const delivered = () => harness.requests('markAsDelivered').length;
 
 beforeEach(async () => {
@@ -58,8 +66,20 @@ describe('push routing', () => {
   const message = { title: 'Rahim', channel: MESSAGE_CHANNEL.id };
   const callNotice = { title: 'Tessaly Active', channel: MESSAGE_CHANNEL.id };
   it.each([
-    { name: 'no type', data: cases[0]![1], fg: [{ ...notice, channel: BACKEND_CHANNEL.id }], bg: [{ ...notice, channel: BACKEND_CHANNEL.id }], marks: 0 },
-    { name: '"other"', data: cases[1]![1], fg: [{ ...notice, channel: NOTICE_CHANNEL.id }], bg: [{ ...notice, channel: NOTICE_CHANNEL.id }], marks: 0 },
+    {
+      name: 'no type',
+      data: cases[0]![1],
+      fg: [{ ...notice, channel: BACKEND_CHANNEL.id }],
+      bg: [{ ...notice, channel: BACKEND_CHANNEL.id }],
+      marks: 0,
+    },
+    {
+      name: '"other"',
+      data: cases[1]![1],
+      fg: [{ ...notice, channel: NOTICE_CHANNEL.id }],
+      bg: [{ ...notice, channel: NOTICE_CHANNEL.id }],
+      marks: 0,
+    },
     {
       name: 'new_message',
       data: cases[2]![1],
@@ -71,24 +91,37 @@ describe('push routing', () => {
     { name: 'call_initiate', data: cases[3]![1], fg: [], bg: [callNotice], marks: 0 },
     { name: 'call_ended', data: cases[4]![1], fg: [], bg: [], marks: 0 },
     { name: 'group_call_initiate', data: cases[5]![1], fg: [], bg: [callNotice], marks: 0 },
-  ])('a push with $name reaches the tray and the delivered mark as it should, in the foreground and the background', async ({ data, fg, bg, marks }) => {
-    for (const [state, expected] of [
-      ['foreground', fg],
-      ['background', bg],
-    ] as const) {
-      harness.stub.state().requests.length = 0;
-      tray().shown = [];
-      const push: PushMessage = { messageId: 'p1', notification: { title: notice.title, body: notice.body }, data };
-      if (state === 'foreground') firebaseForegroundMessageGloballyHandling(push);
-      else firebaseBackgroundMessageGloballyHandling(push);
-      await until(() => tray().shown.length === expected.length && delivered() === marks).catch(() => undefined);
-      await new Promise((r) => setTimeout(r, 30));
-      expect(shown().map(({ title, channel, actions }) => ({ title, channel, actions }))).toEqual(
-        expected.map((e) => ({ title: e.title, channel: e.channel, actions: 'actions' in e ? e.actions : [] })),
-      );
-      expect(delivered(), state).toBe(marks);
-    }
-  });
+  ])(
+    'a push with $name reaches the tray and the delivered mark as it should, in the foreground and the background',
+    async ({ data, fg, bg, marks }) => {
+      for (const [state, expected] of [
+        ['foreground', fg],
+        ['background', bg],
+      ] as const) {
+        harness.stub.state().requests.length = 0;
+        tray().shown = [];
+        const push: PushMessage = {
+          messageId: 'p1',
+          notification: { title: notice.title, body: notice.body },
+          data,
+        };
+        if (state === 'foreground') firebaseForegroundMessageGloballyHandling(push);
+        else firebaseBackgroundMessageGloballyHandling(push);
+        await until(() => tray().shown.length === expected.length && delivered() === marks).catch(
+          () => undefined,
+        );
+        await new Promise((r) => setTimeout(r, 30));
+        expect(shown().map(({ title, channel, actions }) => ({ title, channel, actions }))).toEqual(
+          expected.map((e) => ({
+            title: e.title,
+            channel: e.channel,
+            actions: 'actions' in e ? e.actions : [],
+          })),
+        );
+        expect(delivered(), state).toBe(marks);
+      }
+    },
+  );
 
   it.each([
     ['no data object', { messageId: 'p1' }],

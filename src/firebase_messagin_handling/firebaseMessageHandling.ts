@@ -42,7 +42,9 @@ export function firebaseForegroundMessageGloballyHandling(message: PushMessage):
     if (isMessageOrCallNotification(message)) {
       logD('\nhandling foreground message for messenger\n');
       started(async () =>
-        (await messengerNotifications()).MessengerNotificationService.handleFirebaseForegroundMessageForMessenger(message),
+        (
+          await messengerNotifications()
+        ).MessengerNotificationService.handleFirebaseForegroundMessageForMessenger(message),
       );
     } else {
       logD('\nhandling foreground message for tessaly\n');

@@ -19,6 +19,10 @@ export class AccountSummaryModel {
   }
 
   toJson(): Json {
-    return writeListReply({ error: this.error, error_report: this.error_report, rows: this.incomes }, 'incomes', Incomes.toJson);
+    return writeListReply(
+      { error: this.error, error_report: this.error_report, rows: this.incomes },
+      'incomes',
+      Incomes.toJson,
+    );
   }
 }

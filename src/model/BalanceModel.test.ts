@@ -47,9 +47,21 @@ describe('BalanceModel.fromJson', () => {
   });
 
   it('writes back the same keys, the entries only when present', () => {
-    const json = { error: 0, balance: '1.5', notice_not_read: '2', live_location: 1, balance_list: [{ Title: 'A', Bonus: 'B' }] };
+    const json = {
+      error: 0,
+      balance: '1.5',
+      notice_not_read: '2',
+      live_location: 1,
+      balance_list: [{ Title: 'A', Bonus: 'B' }],
+    };
     const out = BalanceModel.fromJson(json).toJson();
-    expect(out).toMatchObject({ error: 0, balance: 1.5, notice_not_read: '2', live_location: 1, balance_list: [{ Title: 'A', Bonus: 'B' }] });
+    expect(out).toMatchObject({
+      error: 0,
+      balance: 1.5,
+      notice_not_read: '2',
+      live_location: 1,
+      balance_list: [{ Title: 'A', Bonus: 'B' }],
+    });
     expect(BalanceModel.fromJson({}).toJson()).not.toHaveProperty('balance_list');
   });
 });

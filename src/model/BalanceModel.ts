@@ -49,7 +49,8 @@ export class BalanceList {
   ) {}
 
   static fromJson(json: unknown): BalanceList {
-    if (!json || typeof json !== 'object' || Array.isArray(json)) throw new BalanceFormatError('balance_list', json);
+    if (!json || typeof json !== 'object' || Array.isArray(json))
+      throw new BalanceFormatError('balance_list', json);
     const j = json as Json;
     return new BalanceList(optionalText(j, 'Title'), optionalText(j, 'Bonus'));
   }
@@ -110,7 +111,8 @@ export class BalanceModel {
   /** Reads a reply; a value of a type the record does not allow raises `BalanceFormatError`. */
   static fromJson(json: Json): BalanceModel {
     const list = json.balance_list;
-    if (list !== undefined && list !== null && !Array.isArray(list)) throw new BalanceFormatError('balance_list', list);
+    if (list !== undefined && list !== null && !Array.isArray(list))
+      throw new BalanceFormatError('balance_list', list);
     const notice = json.notice_not_read;
     return new BalanceModel({
       error: optionalInt(json, 'error'),

@@ -19,6 +19,10 @@ export class CallHistoryModel {
   }
 
   toJson(): Json {
-    return writeListReply({ error: this.error, error_report: this.error_report, rows: this.report }, 'report', CallHistoryData.toJson);
+    return writeListReply(
+      { error: this.error, error_report: this.error_report, rows: this.report },
+      'report',
+      CallHistoryData.toJson,
+    );
   }
 }

@@ -19,6 +19,10 @@ export class DepositListModel {
   }
 
   toJson(): Json {
-    return writeListReply({ error: this.error, error_report: this.error_report, rows: this.report }, 'report', DepositListData.toJson);
+    return writeListReply(
+      { error: this.error, error_report: this.error_report, rows: this.report },
+      'report',
+      DepositListData.toJson,
+    );
   }
 }

@@ -19,6 +19,10 @@ export class FriendListModel {
   }
 
   toJson(): Json {
-    return writeListReply({ error: this.error, error_report: this.error_report, rows: this.report }, 'report', ContactList.toJson);
+    return writeListReply(
+      { error: this.error, error_report: this.error_report, rows: this.report },
+      'report',
+      ContactList.toJson,
+    );
   }
 }

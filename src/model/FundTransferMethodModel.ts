@@ -19,6 +19,10 @@ export class FundTransferMethodModel {
   }
 
   toJson(): Json {
-    return writeListReply({ error: this.error, error_report: this.error_report, rows: this.forms }, 'forms', FundTransferMethodList.toJson);
+    return writeListReply(
+      { error: this.error, error_report: this.error_report, rows: this.forms },
+      'forms',
+      FundTransferMethodList.toJson,
+    );
   }
 }

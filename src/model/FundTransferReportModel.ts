@@ -19,6 +19,10 @@ export class FundTransferReportModel {
   }
 
   toJson(): Json {
-    return writeListReply({ error: this.error, error_report: this.error_report, rows: this.report }, 'report', FundReportListData.toJson);
+    return writeListReply(
+      { error: this.error, error_report: this.error_report, rows: this.report },
+      'report',
+      FundReportListData.toJson,
+    );
   }
 }

@@ -19,6 +19,10 @@ export class GenerationDetailModel {
   }
 
   toJson(): Json {
-    return writeListReply({ error: this.error, error_report: this.error_report, rows: this.gen_info }, 'gen_info', GenMemberInfo.toJson);
+    return writeListReply(
+      { error: this.error, error_report: this.error_report, rows: this.gen_info },
+      'gen_info',
+      GenMemberInfo.toJson,
+    );
   }
 }

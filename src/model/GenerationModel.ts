@@ -19,6 +19,10 @@ export class GenerationModel {
   }
 
   toJson(): Json {
-    return writeListReply({ error: this.error, error_report: this.error_report, rows: this.tree_info }, 'tree_info', TreeInfo.toJson);
+    return writeListReply(
+      { error: this.error, error_report: this.error_report, rows: this.tree_info },
+      'tree_info',
+      TreeInfo.toJson,
+    );
   }
 }

@@ -8,7 +8,15 @@ export class HelpRelatedData {
   readonly mobile: string | null;
   readonly address: string | null;
 
-  constructor(f: { ID?: string | null; title?: string | null; email?: string | null; mobile?: string | null; address?: string | null } = {}) {
+  constructor(
+    f: {
+      ID?: string | null;
+      title?: string | null;
+      email?: string | null;
+      mobile?: string | null;
+      address?: string | null;
+    } = {},
+  ) {
     this.ID = f.ID ?? null;
     this.title = f.title ?? null;
     this.email = f.email ?? null;

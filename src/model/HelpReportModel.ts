@@ -8,7 +8,15 @@ export class HelpReport {
   readonly lon: string | null;
   readonly time: string | null;
 
-  constructor(f: { ID?: string | null; msg?: string | null; lat?: string | null; lon?: string | null; time?: string | null } = {}) {
+  constructor(
+    f: {
+      ID?: string | null;
+      msg?: string | null;
+      lat?: string | null;
+      lon?: string | null;
+      time?: string | null;
+    } = {},
+  ) {
     this.ID = f.ID ?? null;
     this.msg = f.msg ?? null;
     this.lat = f.lat ?? null;

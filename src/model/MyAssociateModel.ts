@@ -1,7 +1,17 @@
 import type { Json } from '../service/mainApiReply';
 import { readListReply, textRowRecord, writeListReply, type TextRow } from './replyRecords';
 
-const ROW_KEYS = ['id', 'user', 'name', 'refer', 'active_id', 'in_active_id', 'status', 'image', 'rank'] as const;
+const ROW_KEYS = [
+  'id',
+  'user',
+  'name',
+  'refer',
+  'active_id',
+  'in_active_id',
+  'status',
+  'image',
+  'rank',
+] as const;
 
 export type Tree = TextRow<(typeof ROW_KEYS)[number]>;
 export const Tree = textRowRecord(ROW_KEYS);
@@ -19,6 +29,10 @@ export class MyAssociateModel {
   }
 
   toJson(): Json {
-    return writeListReply({ error: this.error, error_report: this.error_report, rows: this.tree }, 'tree', Tree.toJson);
+    return writeListReply(
+      { error: this.error, error_report: this.error_report, rows: this.tree },
+      'tree',
+      Tree.toJson,
+    );
   }
 }

@@ -16,7 +16,15 @@ describe('ProfileModel.fromJson', () => {
       ['About', undefined],
     ]);
     const json = model.toJson();
-    expect(Object.keys(json)).toEqual(['image', 'error', 'error_report', 'profiles', 'company_name', 'company_phone', 'company_address']);
+    expect(Object.keys(json)).toEqual([
+      'image',
+      'error',
+      'error_report',
+      'profiles',
+      'company_name',
+      'company_phone',
+      'company_address',
+    ]);
     expect(json.profiles?.[1]).toEqual({ SL: null, Title: 'About', Details: null });
   });
 

@@ -19,6 +19,10 @@ export class ReportModel {
   }
 
   toJson(): Json {
-    return writeListReply({ error: this.error, error_report: this.error_report, rows: this.gen_info }, 'gen_info', GenInfo.toJson);
+    return writeListReply(
+      { error: this.error, error_report: this.error_report, rows: this.gen_info },
+      'gen_info',
+      GenInfo.toJson,
+    );
   }
 }

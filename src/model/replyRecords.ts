@@ -27,7 +27,11 @@ export interface ListReply<R> {
 }
 
 export function readListReply<R>(json: Json, key: string, row: (json: Json) => R): ListReply<R> {
-  return { error: optionalInt(json, 'error'), error_report: optionalText(json, 'error_report'), rows: optionalRows(json, key, row) };
+  return {
+    error: optionalInt(json, 'error'),
+    error_report: optionalText(json, 'error_report'),
+    rows: optionalRows(json, key, row),
+  };
 }
 
 /** The reply written back with the same keys; the rows key only when there are rows. */

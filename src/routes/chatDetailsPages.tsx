@@ -22,7 +22,14 @@ const PremiumGroupPriceEditScreen = lazyPage<{ price: string }>(
 const MessengerChatDetailsScreen = lazyPage(
   'MessengerChatDetailsScreen',
   () => import('../messenger/feature/screens/messenger_chat_details_screen/MessengerChatDetailsScreen'),
-  { next: () => [AllMemberListScreen, GroupPermissionScreen, EditChatGroupNamePhotoScreen, PremiumGroupPriceEditScreen] },
+  {
+    next: () => [
+      AllMemberListScreen,
+      GroupPermissionScreen,
+      EditChatGroupNamePhotoScreen,
+      PremiumGroupPriceEditScreen,
+    ],
+  },
 );
 
 let chatDetailsPopped: () => void = () => {};
@@ -35,7 +42,11 @@ export function setChatDetailsPopHandler(handler: () => void): void {
 /** The details of the open chat, opened from the chat's header. Leaving them ends their controller. */
 export function messengerChatDetailsScreenPage(): PageRoute {
   return {
-    ...page('MessengerChatDetailsScreen', () => <MessengerChatDetailsScreen />, MessengerChatDetailsScreen.preload),
+    ...page(
+      'MessengerChatDetailsScreen',
+      () => <MessengerChatDetailsScreen />,
+      MessengerChatDetailsScreen.preload,
+    ),
     notOverItself: true,
     onPopped: () => chatDetailsPopped(),
   };
@@ -53,12 +64,20 @@ export function groupPermissionScreenPage(): PageRoute {
 
 /** "Edit Group Details": the open group's name and picture. */
 export function editChatGroupNamePhotoScreenPage(): PageRoute {
-  return page('EditChatGroupNamePhotoScreen', () => <EditChatGroupNamePhotoScreen />, EditChatGroupNamePhotoScreen.preload);
+  return page(
+    'EditChatGroupNamePhotoScreen',
+    () => <EditChatGroupNamePhotoScreen />,
+    EditChatGroupNamePhotoScreen.preload,
+  );
 }
 
 /** "Subscription fee edit": the open premium group's fee, starting from `price`. */
 export function premiumGroupPriceEditScreenPage(price: string): PageRoute {
-  return page('PremiumGroupPriceEditScreen', () => <PremiumGroupPriceEditScreen price={price} />, PremiumGroupPriceEditScreen.preload);
+  return page(
+    'PremiumGroupPriceEditScreen',
+    () => <PremiumGroupPriceEditScreen price={price} />,
+    PremiumGroupPriceEditScreen.preload,
+  );
 }
 
 const PremiumGroupReportScreen = lazyPage(
@@ -70,7 +89,9 @@ const PremiumGroupReportScreen = lazyPage(
  * "Group Report", the premium group's earning report, opened from the chat details. Leaving it
  * empties the details' report, so the next visit starts without the old figures.
  */
-export function premiumGroupReportScreenPage(details: Pick<MessengerChatDetailsController, 'clearGroupReport'>): PageRoute {
+export function premiumGroupReportScreenPage(
+  details: Pick<MessengerChatDetailsController, 'clearGroupReport'>,
+): PageRoute {
   return {
     ...page('PremiumGroupReportScreen', () => <PremiumGroupReportScreen />, PremiumGroupReportScreen.preload),
     onPopped: () => details.clearGroupReport(),

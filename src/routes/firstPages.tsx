@@ -24,16 +24,24 @@ export function routeTable(): Promise<RouteTable> {
 
 // The screens a start can open, each its own chunk, so that the start carries only these few
 // entries; `next` names the screens one tap away, fetched when the app is idle once this one shows.
-const LogInScreen: LazyPage<Record<string, never>> = lazyPage('LogInScreen', () => import('../view/auth/LogInScreen'), {
-  next: () => {
-    void routeTable().catch(() => undefined);
-    return [SignUpScreen, Dashboard];
+const LogInScreen: LazyPage<Record<string, never>> = lazyPage(
+  'LogInScreen',
+  () => import('../view/auth/LogInScreen'),
+  {
+    next: () => {
+      void routeTable().catch(() => undefined);
+      return [SignUpScreen, Dashboard];
+    },
   },
-});
+);
 const SignUpScreen = lazyPage('SignUpScreen', () => import('../view/auth/SignUpScreen'));
-const Dashboard: LazyPage<Record<string, never>> = lazyPage('Dashboard', () => import('../view/DashBoard/Dashboard'), {
-  next: async () => [LogInScreen, ...(await routeTable()).screensNextToDashboard()],
-});
+const Dashboard: LazyPage<Record<string, never>> = lazyPage(
+  'Dashboard',
+  () => import('../view/DashBoard/Dashboard'),
+  {
+    next: async () => [LogInScreen, ...(await routeTable()).screensNextToDashboard()],
+  },
+);
 
 /** The sign-in screen. */
 export function logInScreenPage(): PageRoute {

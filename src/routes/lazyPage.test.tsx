@@ -22,7 +22,13 @@ const shownRoutes = () =>
     .map((el) => el.dataset.route);
 
 async function renderRoot() {
-  act(() => void navigatorKey.offAll(page('Home', () => <p>Home page</p>), { animate: false }));
+  act(
+    () =>
+      void navigatorKey.offAll(
+        page('Home', () => <p>Home page</p>),
+        { animate: false },
+      ),
+  );
   render(
     <NavigatorHost
       onRetryPage={retryFailedPages}
@@ -140,7 +146,9 @@ describe('lazy pages in the navigator', () => {
     const Next = lazyPage('Next', nextLoader);
     // The list itself is asked for only at idle, so code it waits for is not fetched with the page.
     const list = vi.fn(() => (later ? Promise.resolve([Next]) : [Next]));
-    const First = lazyPage('First', () => Promise.resolve({ default: () => <p>First page</p> }), { next: list });
+    const First = lazyPage('First', () => Promise.resolve({ default: () => <p>First page</p> }), {
+      next: list,
+    });
     await renderRoot();
     await act(async () => void navigatorKey.to(page('First', () => <First />)));
     await flush();

@@ -1,5 +1,6 @@
 // eslint-disable-next-line no-restricted-imports -- a fresh React.lazy per attempt is how a failed fetch is retried
-import { lazy, useEffect, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { lazy } from 'react';
+import { useEffect, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 
 import { logD } from '../messenger/core/utils/logD';
 
@@ -31,7 +32,9 @@ export function retryFailedPages(): void {
 
 /** The address of the module whose fetch failed, as the browser names it in its error. */
 export function failedModuleUrl(error: unknown): string | undefined {
-  const match = /(?:dynamically imported module|Importing a module script failed)[^h]*(https?:\/\/\S+)/.exec(String(error));
+  const match = /(?:dynamically imported module|Importing a module script failed)[^h]*(https?:\/\/\S+)/.exec(
+    String(error),
+  );
   return match?.[1];
 }
 
@@ -113,13 +116,14 @@ export function lazyPage<P = Record<string, never>>(
     useEffect(() => {
       const { next } = options;
       if (!next) return undefined;
-      return whenIdle(() =>
-        void Promise.resolve()
-          .then(next)
-          .then(
-            (pages) => pages.forEach((p) => void p.preload()),
-            (e: unknown) => logD(`The screens next to ${name} could not be listed: ${String(e)}`),
-          ),
+      return whenIdle(
+        () =>
+          void Promise.resolve()
+            .then(next)
+            .then(
+              (pages) => pages.forEach((p) => void p.preload()),
+              (e: unknown) => logD(`The screens next to ${name} could not be listed: ${String(e)}`),
+            ),
       );
     }, []);
     return null;

@@ -12,7 +12,10 @@ import { lazyPage, type LazyPage } from './lazyPage';
 export { dashboardPage, logInScreenPage, signUpScreenPage } from './firstPages';
 
 const ChangePassword = lazyPage('ChangePassword', () => import('../view/ChangePassword/ChangePassword'));
-const LocationPermissionScreen = lazyPage('LocationPermissionScreen', () => import('../view/LocationPermissionScreen'));
+const LocationPermissionScreen = lazyPage(
+  'LocationPermissionScreen',
+  () => import('../view/LocationPermissionScreen'),
+);
 const Settings = lazyPage('Settings', () => import('../view/Settings/Settings'), {
   next: () => [LocationPermissionScreen],
 });
@@ -40,7 +43,11 @@ export function profileEditScreenPage(profile: ProfileModel): PageRoute {
 
 /** `callback` runs once location at all times is granted; it closes the screen itself. */
 export function locationPermissionScreenPage(callback: () => void): PageRoute {
-  return page('LocationPermissionScreen', () => <LocationPermissionScreen callback={callback} />, LocationPermissionScreen.preload);
+  return page(
+    'LocationPermissionScreen',
+    () => <LocationPermissionScreen callback={callback} />,
+    LocationPermissionScreen.preload,
+  );
 }
 
 const LumoraCardScreen = lazyPage('LumoraCardScreen', () => import('../view/LumoraCard/LumoraCardScreen'));
@@ -50,7 +57,10 @@ export function lumoraCardScreenPage(): PageRoute {
   return page('LumoraCardScreen', () => <LumoraCardScreen />, LumoraCardScreen.preload);
 }
 
-const NotificationDetailPage = lazyPage('NotificationDetailPage', () => import('../view/notification/NotificationDetailPage'));
+const NotificationDetailPage = lazyPage(
+  'NotificationDetailPage',
+  () => import('../view/notification/NotificationDetailPage'),
+);
 
 /** One tapped operator notice, opened from the notification's tap. */
 export function notificationDetailPage(props: {
@@ -58,7 +68,11 @@ export function notificationDetailPage(props: {
   body: string;
   data: Record<string, unknown>;
 }): PageRoute {
-  return page('NotificationDetailPage', () => <NotificationDetailPage {...props} />, NotificationDetailPage.preload);
+  return page(
+    'NotificationDetailPage',
+    () => <NotificationDetailPage {...props} />,
+    NotificationDetailPage.preload,
+  );
 }
 
 const HelpScreen = lazyPage('HelpScreen', () => import('../view/SOS/HelpScreen'));
@@ -75,7 +89,10 @@ export function helperListScreenPage(): PageRoute {
   return page('HelperListScreen', () => <HelperListScreen />, HelperListScreen.preload);
 }
 
-const HelpRelatedDataScreen = lazyPage('HelpRelatedDataScreen', () => import('../view/SOS/GovtHelpline/HelpRelatedDataScreen'));
+const HelpRelatedDataScreen = lazyPage(
+  'HelpRelatedDataScreen',
+  () => import('../view/SOS/GovtHelpline/HelpRelatedDataScreen'),
+);
 
 /** "Govt Helpline", opened from "Help". */
 export function helpRelatedDataScreenPage(): PageRoute {
@@ -89,7 +106,10 @@ export function contactListScreenPage(): PageRoute {
   return page('ContactListScreen', () => <ContactListScreen />, ContactListScreen.preload);
 }
 
-const MessengerChatScreen = lazyPage('MessengerChatScreen', () => import('../messenger/feature/screens/messenger_chat_screen/MessengerChatScreen'));
+const MessengerChatScreen = lazyPage(
+  'MessengerChatScreen',
+  () => import('../messenger/feature/screens/messenger_chat_screen/MessengerChatScreen'),
+);
 
 /** A chat, opened with a listed conversation, the other user's id or a conversation id. */
 let chatScreenPopped: () => void = () => {};
@@ -116,23 +136,44 @@ const MessengerSearchAndCreateConversationScreen = lazyPage(
 
 /** The user search that starts a one-to-one conversation. */
 export function messengerSearchAndCreateConversationScreenPage(): PageRoute {
-  return page('MessengerSearchAndCreateConversationScreen', () => <MessengerSearchAndCreateConversationScreen />, MessengerSearchAndCreateConversationScreen.preload);
+  return page(
+    'MessengerSearchAndCreateConversationScreen',
+    () => <MessengerSearchAndCreateConversationScreen />,
+    MessengerSearchAndCreateConversationScreen.preload,
+  );
 }
 
-const CreateGroupUserAddScreen = lazyPage('CreateGroupUserAddScreen', () => import('../messenger/feature/screens/create_group_screen/CreateGroupUserAddScreen'));
-const CreateGroupInfoAddScreen = lazyPage('CreateGroupInfoAddScreen', () => import('../messenger/feature/screens/create_group_screen/CreateGroupInfoAddScreen'));
+const CreateGroupUserAddScreen = lazyPage(
+  'CreateGroupUserAddScreen',
+  () => import('../messenger/feature/screens/create_group_screen/CreateGroupUserAddScreen'),
+);
+const CreateGroupInfoAddScreen = lazyPage(
+  'CreateGroupInfoAddScreen',
+  () => import('../messenger/feature/screens/create_group_screen/CreateGroupInfoAddScreen'),
+);
 
 /** The member picker: creates a group, or in add mode hands the picks to `onAddMember`. */
 export function createGroupUserAddScreenPage(props: CreateGroupUserAddScreenProps = {}): PageRoute {
-  return page('CreateGroupUserAddScreen', () => <CreateGroupUserAddScreen {...props} />, CreateGroupUserAddScreen.preload);
+  return page(
+    'CreateGroupUserAddScreen',
+    () => <CreateGroupUserAddScreen {...props} />,
+    CreateGroupUserAddScreen.preload,
+  );
 }
 
 /** "New group": the new group's picture, name and members. */
 export function createGroupInfoAddScreenPage(): PageRoute {
-  return page('CreateGroupInfoAddScreen', () => <CreateGroupInfoAddScreen />, CreateGroupInfoAddScreen.preload);
+  return page(
+    'CreateGroupInfoAddScreen',
+    () => <CreateGroupInfoAddScreen />,
+    CreateGroupInfoAddScreen.preload,
+  );
 }
 const PayCallScreen = lazyPage('PayCallScreen', () => import('../view/pay_call_screen/PayCallScreen'));
-const PayMeetingScreen = lazyPage('PayMeetingScreen', () => import('../view/pay_meeting_screen/PayMeetingScreen'));
+const PayMeetingScreen = lazyPage(
+  'PayMeetingScreen',
+  () => import('../view/pay_meeting_screen/PayMeetingScreen'),
+);
 const VoipScreen = lazyPage('VoipScreen', () => import('../view/voip_screen/VoipScreen'));
 
 /** "Pay Call", opened from its home menu tile. */
@@ -161,7 +202,11 @@ const LatLngViewer = lazyPage('LatLngViewer', () => import('../view/RodUreruz/La
 
 /** "Location": `position` on a map under the marker of `userId`'s picture, with an optional caption. */
 export function latLngViewerPage(position: LatLng, caption?: string, userId?: string): PageRoute {
-  return page('LatLngViewer', () => <LatLngViewer position={position} caption={caption} userId={userId} />, LatLngViewer.preload);
+  return page(
+    'LatLngViewer',
+    () => <LatLngViewer position={position} caption={caption} userId={userId} />,
+    LatLngViewer.preload,
+  );
 }
 
 const CreditScreen = lazyPage('CreditScreen', () => import('../view/AddFund/CreditScreen'));
@@ -178,7 +223,10 @@ export function noticeScreenPage(): PageRoute {
   return page('NoticeScreen', () => <NoticeScreen />, NoticeScreen.preload);
 }
 
-const NetworkFinderScreen = lazyPage('NetworkFinderScreen', () => import('../view/NetworkFinder/NetworkFinderScreen'));
+const NetworkFinderScreen = lazyPage(
+  'NetworkFinderScreen',
+  () => import('../view/NetworkFinder/NetworkFinderScreen'),
+);
 
 /** "Signal Strength", opened from its home menu tile. */
 export function networkFinderScreenPage(): PageRoute {
@@ -192,7 +240,10 @@ export function fundTransferPage(): PageRoute {
   return page('FundTransfer', () => <FundTransfer />, FundTransfer.preload);
 }
 
-const AccountSummaryScreen = lazyPage('AccountSummaryScreen', () => import('../view/AccountSummary/AccountSummaryScreen'));
+const AccountSummaryScreen = lazyPage(
+  'AccountSummaryScreen',
+  () => import('../view/AccountSummary/AccountSummaryScreen'),
+);
 const ReportScreen = lazyPage('ReportScreen', () => import('../view/AccountSummary/ReportScreen'));
 
 /** "Account Summary", opened from its home menu tile. */
@@ -205,17 +256,31 @@ export function reportScreenPage(title: string): PageRoute {
   return page('ReportScreen', () => <ReportScreen title={title} />, ReportScreen.preload);
 }
 
-const MyAssociateListScreen = lazyPage('MyAssociateListScreen', () => import('../view/MyAssociate/MyAssociateListScreen'));
-const GenerationDetailScreen = lazyPage('GenerationDetailScreen', () => import('../view/MyAssociate/GenerationDetailScreen'));
+const MyAssociateListScreen = lazyPage(
+  'MyAssociateListScreen',
+  () => import('../view/MyAssociate/MyAssociateListScreen'),
+);
+const GenerationDetailScreen = lazyPage(
+  'GenerationDetailScreen',
+  () => import('../view/MyAssociate/GenerationDetailScreen'),
+);
 
 /** "My Associate List", from the associates below member `id` ("0": the member's own first level). */
 export function myAssociateListScreenPage(id: string): PageRoute {
-  return page('MyAssociateListScreen', () => <MyAssociateListScreen id={id} />, MyAssociateListScreen.preload);
+  return page(
+    'MyAssociateListScreen',
+    () => <MyAssociateListScreen id={id} />,
+    MyAssociateListScreen.preload,
+  );
 }
 
 /** "Generation Details": the members of the generation level `serial`. */
 export function generationDetailScreenPage(serial: string): PageRoute {
-  return page('GenerationDetailScreen', () => <GenerationDetailScreen serial={serial} />, GenerationDetailScreen.preload);
+  return page(
+    'GenerationDetailScreen',
+    () => <GenerationDetailScreen serial={serial} />,
+    GenerationDetailScreen.preload,
+  );
 }
 
 const PayGroupScreen = lazyPage('PayGroupScreen', () => import('../view/pay_group/PayGroupScreen'));
@@ -236,9 +301,16 @@ export function openPayGroupScreen(): Promise<unknown> {
   });
 }
 
-const MessageForwardScreen = lazyPage('MessageForwardScreen', () => import('../messenger/feature/screens/messenger_chat_screen/forward/MessageForwardScreen'));
+const MessageForwardScreen = lazyPage(
+  'MessageForwardScreen',
+  () => import('../messenger/feature/screens/messenger_chat_screen/forward/MessageForwardScreen'),
+);
 
 /** "Forwarded to...", pushed over the chat: where the message's text goes. */
 export function messageForwardScreenPage(message: Messages): PageRoute {
-  return page('MessageForwardScreen', () => <MessageForwardScreen message={message} />, MessageForwardScreen.preload);
+  return page(
+    'MessageForwardScreen',
+    () => <MessageForwardScreen message={message} />,
+    MessageForwardScreen.preload,
+  );
 }

@@ -4,7 +4,10 @@ import { lazyPage } from './lazyPage';
 
 // Friend tracking's screens, each its own chunk.
 const RodUreruzs = lazyPage('RodUreruzs', () => import('../view/RodUreruz/RodUreruzs'));
-const TrackRequestScreen = lazyPage('TrackRequestScreen', () => import('../view/RodUreruz/TrackRequestScreen'));
+const TrackRequestScreen = lazyPage(
+  'TrackRequestScreen',
+  () => import('../view/RodUreruz/TrackRequestScreen'),
+);
 
 /** "Rod Ureruzs", friend tracking's entry, opened from its home menu tile. */
 export function rodUreruzsPage(): PageRoute {
@@ -29,12 +32,19 @@ export function trackRequestScreenPage(): PageRoute {
   return page('TrackRequestScreen', () => <TrackRequestScreen />, TrackRequestScreen.preload);
 }
 
-const GeoLocationListScreen = lazyPage('GeoLocationListScreen', () => import('../view/RodUreruz/GeoLocationList'));
+const GeoLocationListScreen = lazyPage(
+  'GeoLocationListScreen',
+  () => import('../view/RodUreruz/GeoLocationList'),
+);
 const SetGeoFenceScreen = lazyPage('SetGeoFenceScreen', () => import('../view/RodUreruz/SetGeofenceScreen'));
 
 /** "Geo Location List": the geofence entries of the friend `id`. */
 export function geoLocationListPage(id: string | null): PageRoute {
-  return page('GeoLocationListScreen', () => <GeoLocationListScreen id={id} />, GeoLocationListScreen.preload);
+  return page(
+    'GeoLocationListScreen',
+    () => <GeoLocationListScreen id={id} />,
+    GeoLocationListScreen.preload,
+  );
 }
 
 /** "Set GeoFence": a new geofence for the friend `row`. */

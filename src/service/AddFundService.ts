@@ -6,7 +6,10 @@ export class AddFundService {
   constructor(private readonly api: ApiService = new ApiService()) {}
 
   fundWalletAddress(userId: string, type: string): Promise<ApiResponse> {
-    return this.api.postRequest({ endPoint: dotenv.get('fundWalletAddress'), body: { user_id: userId, type } });
+    return this.api.postRequest({
+      endPoint: dotenv.get('fundWalletAddress'),
+      body: { user_id: userId, type },
+    });
   }
 
   fundWalletSubmit(userId: string, type: string, traxHash: string): Promise<ApiResponse> {

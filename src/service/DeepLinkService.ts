@@ -48,7 +48,9 @@ export class DeepLinkService {
     }
     // The sheet's code (and the premium-group controller) loads with the first invitation.
     import('../view/pay_group/showGroupJoinSheet')
-      .then(({ showGroupJoinSheet }) => showGroupJoinSheet(null, { conversationId: groupInvite, groupName: name }))
+      .then(({ showGroupJoinSheet }) =>
+        showGroupJoinSheet(null, { conversationId: groupInvite, groupName: name }),
+      )
       .catch((e: unknown) => logD(`\nThe join sheet could not be opened: ${String(e)}\n`));
   }
 }

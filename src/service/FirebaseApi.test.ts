@@ -1,10 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { captureLog } from '../messenger/core/utils/logD';
-import { localNotifications, type MemoryLocalNotifications } from '../platform/localNotifications/localNotifications';
+import {
+  localNotifications,
+  type MemoryLocalNotifications,
+} from '../platform/localNotifications/localNotifications';
 import { pushMessaging, type MemoryPushMessaging } from '../platform/pushMessaging/pushMessaging';
 import { navigatorKey } from '../platform/state/navigation';
-import { FirebaseApi, handleBackgroundMessageForTessaly, handleForegroundMessageForTessaly } from './FirebaseApi';
+import {
+  FirebaseApi,
+  handleBackgroundMessageForTessaly,
+  handleForegroundMessageForTessaly,
+} from './FirebaseApi';
 
 const tray = () => localNotifications.get() as MemoryLocalNotifications;
 

@@ -1,5 +1,8 @@
 import { logD, maskSecrets } from '../messenger/core/utils/logD';
-import { localNotifications, type NotificationChannel } from '../platform/localNotifications/localNotifications';
+import {
+  localNotifications,
+  type NotificationChannel,
+} from '../platform/localNotifications/localNotifications';
 import { pushMessaging, type PushMessage } from '../platform/pushMessaging/pushMessaging';
 import { navigatorKey } from '../platform/state/navigation';
 import { routeTable } from '../routes/firstPages';
@@ -43,7 +46,8 @@ export class FirebaseApi {
     body: string | null,
     { payload }: { payload: Record<string, string> | null },
   ): Promise<void> {
-    const channel = payload?.PushId !== undefined && String(payload.PushId) === '1' ? BACKEND_CHANNEL : NOTICE_CHANNEL;
+    const channel =
+      payload?.PushId !== undefined && String(payload.PushId) === '1' ? BACKEND_CHANNEL : NOTICE_CHANNEL;
     const facility = localNotifications.get();
     await facility.createChannel(channel);
     await facility.show({
@@ -65,7 +69,8 @@ export class FirebaseApi {
     let data: Record<string, unknown>;
     try {
       const json: unknown = JSON.parse(payload);
-      if (!json || typeof json !== 'object' || Array.isArray(json)) throw new TypeError('the payload is not a JSON object');
+      if (!json || typeof json !== 'object' || Array.isArray(json))
+        throw new TypeError('the payload is not a JSON object');
       data = json as Record<string, unknown>;
     } catch (e) {
       logD(`Error decoding notification payload: ${String(e)}`);
@@ -84,16 +89,24 @@ export class FirebaseApi {
 /** A notice arriving in the foreground: shown only when it has a notification part. */
 export async function handleForegroundMessageForTessaly(message: PushMessage): Promise<void> {
   if (!message.notification) return;
-  await FirebaseApi.showLocalNotification(message.notification.title ?? 'Tessaly', message.notification.body ?? null, {
-    payload: message.data,
-  });
+  await FirebaseApi.showLocalNotification(
+    message.notification.title ?? 'Tessaly',
+    message.notification.body ?? null,
+    {
+      payload: message.data,
+    },
+  );
 }
 
 /** A notice arriving in the background entry point: a data-only one shows "Tessaly" with no body. */
 export async function handleBackgroundMessageForTessaly(message: PushMessage): Promise<void> {
   logD(`Handling a background message: ${message.messageId ?? 'null'}`);
   logD(`Message data: ${JSON.stringify(maskSecrets(message.data))}`);
-  await FirebaseApi.showLocalNotification(message.notification?.title ?? 'Tessaly', message.notification?.body ?? null, {
-    payload: message.data,
-  });
+  await FirebaseApi.showLocalNotification(
+    message.notification?.title ?? 'Tessaly',
+    message.notification?.body ?? null,
+    {
+      payload: message.data,
+    },
+  );
 }

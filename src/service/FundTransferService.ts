@@ -18,7 +18,10 @@ export class FundTransferService {
   }
 
   getFundTransferInfo(memberId: string, methodId: string): Promise<ApiResponse> {
-    return this.api.postRequest({ endPoint: dotenv.get('fundTransferInfo'), body: { member_id: memberId, type: methodId } });
+    return this.api.postRequest({
+      endPoint: dotenv.get('fundTransferInfo'),
+      body: { member_id: memberId, type: methodId },
+    });
   }
 
   fundTransfer({ userName, password, type, receiverId, amount }: FundTransferRequest): Promise<ApiResponse> {

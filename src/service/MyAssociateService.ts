@@ -6,6 +6,9 @@ export class MyAssociateService {
   constructor(private readonly api: ApiService = new ApiService()) {}
 
   myTreeList(id: string, search: string, userId: string): Promise<ApiResponse> {
-    return this.api.postRequest({ endPoint: dotenv.get('myAssociate'), body: { user_id: userId, id, search } });
+    return this.api.postRequest({
+      endPoint: dotenv.get('myAssociate'),
+      body: { user_id: userId, id, search },
+    });
   }
 }

@@ -61,9 +61,10 @@ export class ProfileService {
       fullUrl: this.editProfileUrl(),
       headers: { 'Content-Transfer-Encoding': 'binary' },
       fields,
-      files: r.image && r.image.length > 0
-        ? [{ field: 'image', filename: PROFILE_PICTURE_FILE_NAME, bytes: r.image, type: 'image/jpeg' }]
-        : [],
+      files:
+        r.image && r.image.length > 0
+          ? [{ field: 'image', filename: PROFILE_PICTURE_FILE_NAME, bytes: r.image, type: 'image/jpeg' }]
+          : [],
     });
   }
 

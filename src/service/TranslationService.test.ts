@@ -85,10 +85,30 @@ describe('TranslationService.getTranslatedText', () => {
   });
 
   it.each([
-    ['a server error', { status: 500, body: '{"data":"partial"}' }, TranslationError, 'Translation failed with status 500'],
-    ['a refusal with a JSON body', { status: 422, body: '{"message":"no"}' }, TranslationError, 'Translation failed with status 422'],
-    ['a body that is not JSON', { status: 200, body: '<html>oops</html>' }, TranslationError, 'Translation reply is not a JSON object'],
-    ['a data that is not a text', { status: 200, body: '{"data":{"text":"hi"}}' }, TranslationError, 'Translation reply data is not a text'],
+    [
+      'a server error',
+      { status: 500, body: '{"data":"partial"}' },
+      TranslationError,
+      'Translation failed with status 500',
+    ],
+    [
+      'a refusal with a JSON body',
+      { status: 422, body: '{"message":"no"}' },
+      TranslationError,
+      'Translation failed with status 422',
+    ],
+    [
+      'a body that is not JSON',
+      { status: 200, body: '<html>oops</html>' },
+      TranslationError,
+      'Translation reply is not a JSON object',
+    ],
+    [
+      'a data that is not a text',
+      { status: 200, body: '{"data":{"text":"hi"}}' },
+      TranslationError,
+      'Translation reply data is not a text',
+    ],
     ['a dropped connection', { drop: true }, TypeError, 'fetch failed'],
   ])('fails on %s with the failure the caller sees', async (_name, f, type, message) => {
     fault(f);

@@ -7,7 +7,10 @@ export class WifiSignalService {
   static async hasPermission(): Promise<boolean> {
     try {
       const p = permissions.get();
-      return (await p.status('locationWhenInUse')) === 'granted' && (await p.status('nearbyWifiDevices')) === 'granted';
+      return (
+        (await p.status('locationWhenInUse')) === 'granted' &&
+        (await p.status('nearbyWifiDevices')) === 'granted'
+      );
     } catch {
       return false;
     }

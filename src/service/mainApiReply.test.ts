@@ -58,7 +58,10 @@ describe('strict readers', () => {
     expect(optionalRows(json, 'report', (r) => r)).toEqual(rows);
   });
 
-  it.each([{ report: {} }, { report: [1] }, { report: [[]] }, { report: 'x' }])('rows of %j raise', (json) => {
-    expect(() => optionalRows(json, 'report', (r) => r)).toThrow();
-  });
+  it.each([{ report: {} }, { report: [1] }, { report: [[]] }, { report: 'x' }])(
+    'rows of %j raise',
+    (json) => {
+      expect(() => optionalRows(json, 'report', (r) => r)).toThrow();
+    },
+  );
 });

@@ -48,5 +48,7 @@ export async function quietFor(ms: number): Promise<void> {
 
 export const toastTexts = () => overlays.toasts.map((t) => t.message);
 export const shownRows = (list: string) =>
-  screen.queryByRole('list', { name: list }) ? screen.getAllByRole('listitem').map((e) => e.textContent ?? '') : [];
+  screen.queryByRole('list', { name: list })
+    ? screen.getAllByRole('listitem').map((e) => e.textContent ?? '')
+    : [];
 export { until };

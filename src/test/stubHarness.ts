@@ -37,6 +37,13 @@ export function withStub(): { readonly stub: Stub; requests(op: string): Recorde
 /** Stores the demo member as signed in with the login name they typed. */
 export async function signInDemo(overrides: Partial<ConstructorParameters<typeof LoginModel>[0]> = {}) {
   await StorageController.saveCurrentUser(
-    new LoginModel({ id: '1001', name: 'Demo Member', email: '01712345678', password: 'demo1234', error: 0, ...overrides }),
+    new LoginModel({
+      id: '1001',
+      name: 'Demo Member',
+      email: '01712345678',
+      password: 'demo1234',
+      error: 0,
+      ...overrides,
+    }),
   );
 }

@@ -25,7 +25,12 @@ export class Color {
 
   /** Same colour at the given opacity (0…1); the alpha byte is rounded to nearest (10 % → 26). */
   withOpacity(opacity: number): Color {
-    return Color.fromArgb(Math.round(Math.min(1, Math.max(0, opacity)) * 255), this.red, this.green, this.blue);
+    return Color.fromArgb(
+      Math.round(Math.min(1, Math.max(0, opacity)) * 255),
+      this.red,
+      this.green,
+      this.blue,
+    );
   }
 
   /** Each of red, green and blue moved linearly toward 255 by `fraction`, rounded to nearest; opaque. */

@@ -34,7 +34,13 @@ const rows = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => 
 
 let state!: PagedListState<string>;
 
-function List({ loader, start = true }: { loader: (page: number) => Promise<string[] | null>; start?: boolean }) {
+function List({
+  loader,
+  start = true,
+}: {
+  loader: (page: number) => Promise<string[] | null>;
+  start?: boolean;
+}) {
   const s = usePagedList(loader);
   state = s;
   useEffect(() => {

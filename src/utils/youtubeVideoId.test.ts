@@ -9,7 +9,11 @@ describe('youtubeVideoId', () => {
     ['a bare id', ID, ID],
     ['a bare id of other characters is taken as it is', 'ab cd ef gh', 'ab cd ef gh'],
     ['the watch page', `https://www.youtube.com/watch?v=${ID}`, ID],
-    ['the watch page with v after other parameters', `https://youtube.com/watch?feature=share&v=${ID}&t=42`, ID],
+    [
+      'the watch page with v after other parameters',
+      `https://youtube.com/watch?feature=share&v=${ID}&t=42`,
+      ID,
+    ],
     ['the mobile watch page', `https://m.youtube.com/watch?v=${ID}&list=PL1`, ID],
     ['the music watch page', `https://music.youtube.com/watch?v=${ID}&si=x`, ID],
     ['a shorts link', `https://youtube.com/shorts/${ID}?feature=share`, ID],

@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { locationPermission, MemoryLocationPermission } from '../platform/locationPermission/locationPermission';
+import {
+  locationPermission,
+  MemoryLocationPermission,
+} from '../platform/locationPermission/locationPermission';
 import { flushPromises } from '../test/helpers';
 import { LocationPermissionScreen } from './LocationPermissionScreen';
 
@@ -54,7 +57,12 @@ describe('LocationPermissionScreen', () => {
     await show();
     perms.calls.length = 0;
     await tap('Enable Location');
-    expect(perms.calls).toEqual(['status:notification', 'status:location', 'request:notification', 'request:location']);
+    expect(perms.calls).toEqual([
+      'status:notification',
+      'status:location',
+      'request:notification',
+      'request:location',
+    ]);
     expect(screen.getByText('Allow Always')).toBeTruthy();
   });
 
@@ -69,13 +77,16 @@ describe('LocationPermissionScreen', () => {
   it.each([
     ['refused', false],
     ['refused for good', true],
-  ])('location at all times %s: "Allow Always" changes nothing and does not call back', async (_label, blocked) => {
-    perms.always = false;
-    if (blocked) perms.blocked.add('locationAlways');
-    const callback = await show();
-    await tap('Allow Always');
-    expect(callback).not.toHaveBeenCalled();
-    expect(perms.calls.includes('request:locationAlways')).toBe(!blocked);
-    expect(screen.getByText('Allow Always')).toBeTruthy();
-  });
+  ])(
+    'location at all times %s: "Allow Always" changes nothing and does not call back',
+    async (_label, blocked) => {
+      perms.always = false;
+      if (blocked) perms.blocked.add('locationAlways');
+      const callback = await show();
+      await tap('Allow Always');
+      expect(callback).not.toHaveBeenCalled();
+      expect(perms.calls.includes('request:locationAlways')).toBe(!blocked);
+      expect(screen.getByText('Allow Always')).toBeTruthy();
+    },
+  );
 });

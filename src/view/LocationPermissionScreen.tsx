@@ -13,7 +13,11 @@ import { CustomButton } from '../widget/CustomButton';
  * Walks the member to the permissions the background location service needs: first notifications
  * and location while in use, then location at all times. `callback` runs once the latter is granted.
  */
-export const LocationPermissionScreen = observer(function LocationPermissionScreen({ callback }: { callback: () => void }) {
+export const LocationPermissionScreen = observer(function LocationPermissionScreen({
+  callback,
+}: {
+  callback: () => void;
+}) {
   const [locationController] = useState(() => new LocationController());
   const [granted, setGranted] = useState(false);
   const context = useMountedContext();
@@ -62,7 +66,8 @@ export const LocationPermissionScreen = observer(function LocationPermissionScre
         >
           <div style={{ fontWeight: 700, fontSize: 25 }}>Location permission is off.</div>
           <div style={{ fontSize: 16, maxWidth: '70%', color: muted }}>
-            Tessaly App collects location data to enable tracking system even when the app is closed or not in use.
+            Tessaly App collects location data to enable tracking system even when the app is closed or not in
+            use.
           </div>
           <div style={{ fontSize: 14, maxWidth: '70%', color: muted }}>
             Please allow location all the time and other permissions for this app to function properly.

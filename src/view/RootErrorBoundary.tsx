@@ -31,7 +31,11 @@ export function ErrorRecovery({ onRetry, onRecovered }: { onRetry?: () => void; 
     onRecovered?.();
   };
   return (
-    <div className="root-error" role="alert" style={{ background: AppColors.bgColor.toCss(), color: AppColors.normalTextColor.toCss() }}>
+    <div
+      className="root-error"
+      role="alert"
+      style={{ background: AppColors.bgColor.toCss(), color: AppColors.normalTextColor.toCss() }}
+    >
       <h1>{ROOT_ERROR_TITLE}</h1>
       <p>The screen could not be shown. Your data is safe.</p>
       {onRetry ? <CustomButton text={TRY_AGAIN} onPressed={onRetry} /> : null}

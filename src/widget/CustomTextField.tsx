@@ -213,7 +213,8 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
       const { selectionStart, selectionEnd } = ev.currentTarget;
       if (selectionStart === null || selectionEnd === null) return;
       const { start, end } = controller.selection;
-      if (start !== selectionStart || end !== selectionEnd) controller.setSelection(selectionStart, selectionEnd);
+      if (start !== selectionStart || end !== selectionEnd)
+        controller.setSelection(selectionStart, selectionEnd);
     },
     onClick: () => onTap?.(),
     onKeyDown,
@@ -269,15 +270,17 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
               {...common}
               rows={Math.max(minLines, 1)}
               // Grows with its text up to `maxLines`, then scrolls.
-              style={{
-                ...common.style,
-                lineHeight: 1.4,
-                fieldSizing: 'content',
-                minHeight: `${1.4 * Math.max(minLines, 1)}em`,
-                maxHeight: `${1.4 * maxLines}em`,
-                overflowY: 'auto',
-                resize: 'none',
-              } as CSSProperties}
+              style={
+                {
+                  ...common.style,
+                  lineHeight: 1.4,
+                  fieldSizing: 'content',
+                  minHeight: `${1.4 * Math.max(minLines, 1)}em`,
+                  maxHeight: `${1.4 * maxLines}em`,
+                  overflowY: 'auto',
+                  resize: 'none',
+                } as CSSProperties
+              }
             />
           ) : (
             <input {...common} type={obscureText ? 'password' : type} />

@@ -11,7 +11,9 @@ describe('InlineIcon', () => {
       expect(svg, name).not.toBe('');
       expect(icon, name).toBe(`data:image/svg+xml;utf8,${svg}`);
     }
-    const { container } = render(<InlineIcon icon={icons.lockClosed} className="tessaly-field-icon" aria-hidden="true" />);
+    const { container } = render(
+      <InlineIcon icon={icons.lockClosed} className="tessaly-field-icon" aria-hidden="true" />,
+    );
     const host = container.firstElementChild as HTMLElement;
     expect(host.className).toBe('tessaly-icon tessaly-field-icon');
     expect(host.getAttribute('aria-hidden')).toBe('true');
@@ -25,7 +27,7 @@ describe('InlineIcon', () => {
   });
 
   it.each([
-    ['a script', "data:image/svg+xml;utf8,<svg><script>alert(1)</script></svg>"],
+    ['a script', 'data:image/svg+xml;utf8,<svg><script>alert(1)</script></svg>'],
     ['an event handler', "data:image/svg+xml;utf8,<svg onload='alert(1)'><path d='M0 0'/></svg>"],
     ['a link', "data:image/svg+xml;utf8,<svg><a href='javascript:alert(1)'><path d='M0 0'/></a></svg>"],
     ['a loaded picture', "data:image/svg+xml;utf8,<svg><image href='https://evil.test/x.png'/></svg>"],

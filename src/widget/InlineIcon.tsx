@@ -4,7 +4,8 @@ import type { CSSProperties } from 'react';
 
 const DATA_PREFIX = 'data:image/svg+xml;utf8,';
 /** An SVG of plain shapes, as every icon of `ionicons/icons` is: nothing that runs or loads. */
-const PLAIN_SVG = /^<svg\b[^<>]*>(?:<\/?(?:path|circle|rect|line|polyline|polygon|ellipse|g)\b[^<>]*>)*<\/svg>$/;
+const PLAIN_SVG =
+  /^<svg\b[^<>]*>(?:<\/?(?:path|circle|rect|line|polyline|polygon|ellipse|g)\b[^<>]*>)*<\/svg>$/;
 const ACTIVE = /\son[a-z]+\s*=|javascript:|href\s*=/i;
 
 /** The SVG markup of an icon from `ionicons/icons` (a data address holding the SVG), or '' for anything else. */

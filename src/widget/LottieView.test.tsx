@@ -36,7 +36,8 @@ vi.mock('lottie-web/build/player/lottie_light_canvas', () => ({
 }));
 // Every animation has 60 frames at 30 a second, as the tiles' do.
 vi.mock('./animationAssets', () => ({
-  animationData: (asset: string) => (asset.endsWith('missing.json') ? undefined : { asset, fr: 30, ip: 0, op: 60 }),
+  animationData: (asset: string) =>
+    asset.endsWith('missing.json') ? undefined : { asset, fr: 30, ip: 0, op: 60 },
 }));
 
 /**
@@ -81,8 +82,12 @@ beforeEach(() => {
   resetStart();
   vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
   vi.stubGlobal('matchMedia', (q: string) => ({ matches: reducedMotion && q.includes('reduce') }));
-  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
-  (Element.prototype as unknown as { checkVisibility: typeof checkVisibility }).checkVisibility = checkVisibility;
+  Object.defineProperty(document, 'visibilityState', {
+    configurable: true,
+    get: () => (hidden ? 'hidden' : 'visible'),
+  });
+  (Element.prototype as unknown as { checkVisibility: typeof checkVisibility }).checkVisibility =
+    checkVisibility;
 });
 
 afterEach(() => {
@@ -181,7 +186,9 @@ describe('LottieView', () => {
 
   it('at a fixed rate draws frames only while seen', async () => {
     startPageShown('Dashboard');
-    const { container } = render(<LottieView asset="assets/animated_icon/sos.json" width={50} height={50} fps={10} />);
+    const { container } = render(
+      <LottieView asset="assets/animated_icon/sos.json" width={50} height={50} fps={10} />,
+    );
     await playersBuilt(1);
     const player = players[0]!;
     const frames = () => player.calls.filter((c) => c.startsWith('frame')).length;
@@ -198,7 +205,9 @@ describe('LottieView', () => {
 
   it('stops watching and destroys its player when it goes', async () => {
     startPageShown('Dashboard');
-    const { container, unmount } = render(<LottieView asset="assets/animated_icon/sos.json" width={50} height={50} />);
+    const { container, unmount } = render(
+      <LottieView asset="assets/animated_icon/sos.json" width={50} height={50} />,
+    );
     await playersBuilt(1);
     await waitFor(() => expect(io?.observed.size).toBe(1));
     const el = box(container);
@@ -369,7 +378,9 @@ describe('LottieView at a fixed rate, from a frame sheet', () => {
 
   it('draws its frames on each tick while seen when its sheet would be too big', async () => {
     startPageShown('Dashboard');
-    const { container } = render(<LottieView asset="assets/animated_icon/asset.json" width={2000} height={2000} fps={10} />);
+    const { container } = render(
+      <LottieView asset="assets/animated_icon/asset.json" width={2000} height={2000} fps={10} />,
+    );
     await playersBuilt(1);
     expect(animations).toHaveLength(0);
     const frames = () => players[0]!.calls.filter((c) => c.startsWith('frame')).length;

@@ -39,9 +39,14 @@ describe('MenuDetailsVideoWidget', () => {
     expect(sent('homeMenuDetails')).toEqual([[['menu', 'home']]]);
     expect(sent('menuDetails')).toEqual([]);
     expect(screen.getByRole('heading', { name: 'Welcome to Tessaly' })).toBeTruthy();
-    expect(players().map((h) => [h.videoId, h.settings.autoPlay, h.settings.controlsHideDelayMs, h.settings.captionLanguage])).toEqual([
-      ['TessalyHome', false, 3000, 'en'],
-    ]);
+    expect(
+      players().map((h) => [
+        h.videoId,
+        h.settings.autoPlay,
+        h.settings.controlsHideDelayMs,
+        h.settings.captionLanguage,
+      ]),
+    ).toEqual([['TessalyHome', false, 3000, 'en']]);
     expect(screen.getByTestId('video.player').dataset.videoId).toBe('TessalyHome');
     expect(container.querySelectorAll('.menu-details-html p')).toHaveLength(2);
     expect(container.querySelector('[onerror]')).toBeNull();
@@ -52,12 +57,48 @@ describe('MenuDetailsVideoWidget', () => {
   it.each([
     ['no name and no isHome', {}, undefined, '', 'menuDetails'],
     ['a key without an entry', { menuName: 'VoIP' }, undefined, 'VoIP', 'menuDetails'],
-    ['200 without an error key', { menuName: 'Pay Call' }, { status: 200, body: '{"title":"T"}' }, 'Pay Call', 'menuDetails'],
-    ['error 1', { menuName: 'Pay Call' }, { status: 200, body: '{"error":1,"title":"T"}' }, 'Pay Call', 'menuDetails'],
-    ['error "0" as a text', { menuName: 'Pay Call' }, { status: 200, body: '{"error":"0","title":"T"}' }, 'Pay Call', 'menuDetails'],
-    ['status 500', { menuName: 'Pay Call' }, { status: 500, body: '{"error":0,"title":"T"}' }, 'Pay Call', 'menuDetails'],
-    ['a body that is not an object', { menuName: 'Pay Call' }, { status: 200, body: '[1]' }, 'Pay Call', 'menuDetails'],
-    ['a title that is a number', { menuName: 'Pay Call' }, { status: 200, body: '{"error":0,"title":5}' }, 'Pay Call', 'menuDetails'],
+    [
+      '200 without an error key',
+      { menuName: 'Pay Call' },
+      { status: 200, body: '{"title":"T"}' },
+      'Pay Call',
+      'menuDetails',
+    ],
+    [
+      'error 1',
+      { menuName: 'Pay Call' },
+      { status: 200, body: '{"error":1,"title":"T"}' },
+      'Pay Call',
+      'menuDetails',
+    ],
+    [
+      'error "0" as a text',
+      { menuName: 'Pay Call' },
+      { status: 200, body: '{"error":"0","title":"T"}' },
+      'Pay Call',
+      'menuDetails',
+    ],
+    [
+      'status 500',
+      { menuName: 'Pay Call' },
+      { status: 500, body: '{"error":0,"title":"T"}' },
+      'Pay Call',
+      'menuDetails',
+    ],
+    [
+      'a body that is not an object',
+      { menuName: 'Pay Call' },
+      { status: 200, body: '[1]' },
+      'Pay Call',
+      'menuDetails',
+    ],
+    [
+      'a title that is a number',
+      { menuName: 'Pay Call' },
+      { status: 200, body: '{"error":0,"title":5}' },
+      'Pay Call',
+      'menuDetails',
+    ],
     ['the connection dropped', { menuName: 'Pay Call' }, { drop: true }, 'Pay Call', 'menuDetails'],
     ['a home entry that fails', { isHome: true }, { status: 500 }, 'home', 'homeMenuDetails'],
   ])('%s: hidden, with one log line', async (_case, props, f, menu, op) => {
@@ -66,7 +107,11 @@ describe('MenuDetailsVideoWidget', () => {
     expect(container.innerHTML).toBe('');
     expect(sent(op)).toEqual([[['menu', menu]]]);
     expect(failures()).toHaveLength(1);
-    expect(failures()[0]).toMatch(op === 'homeMenuDetails' ? /^Error while getting home menu details / : /^Error while getting menu details /);
+    expect(failures()[0]).toMatch(
+      op === 'homeMenuDetails'
+        ? /^Error while getting home menu details /
+        : /^Error while getting menu details /,
+    );
     expect(players()).toEqual([]);
   });
 

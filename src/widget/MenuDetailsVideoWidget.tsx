@@ -5,7 +5,11 @@ import { useEffect, useState } from 'react';
 
 import { MenuDetailsController } from '../controller/MenuDetailsController';
 import type { MenuDetailsModel } from '../model/MenuDetailsModel';
-import { videoPlayer, type VideoPlayerHandle, type VideoPlayerSettings } from '../platform/videoPlayer/videoPlayer';
+import {
+  videoPlayer,
+  type VideoPlayerHandle,
+  type VideoPlayerSettings,
+} from '../platform/videoPlayer/videoPlayer';
 import { VideoPlayerView } from '../platform/videoPlayer/VideoPlayerView';
 import { overlays } from '../platform/state/overlays';
 import { AppColors } from '../utils/AppColors';
@@ -35,7 +39,12 @@ export interface MenuDetailsVideoWidgetProps {
 }
 
 function showTranslationFailed(): void {
-  overlays.toast({ message: TRANSLATION_FAILED, background: '#f44336', position: 'bottom', durationMs: 4000 });
+  overlays.toast({
+    message: TRANSLATION_FAILED,
+    background: '#f44336',
+    position: 'bottom',
+    durationMs: 4000,
+  });
 }
 
 /**
@@ -113,7 +122,8 @@ export class _MenuDetailsVideoWidgetState {
     this._isLoading = false;
     const url = model?.url ?? '';
     this.videoId = url !== '' ? youtubeVideoId(url) : null;
-    if (this.videoId !== null) this.setPlayer(videoPlayer.get().create(this.videoId, EXPLAINER_PLAYER_SETTINGS));
+    if (this.videoId !== null)
+      this.setPlayer(videoPlayer.get().create(this.videoId, EXPLAINER_PLAYER_SETTINGS));
   }
 
   private setPlayer(handle: VideoPlayerHandle | null): void {

@@ -19,7 +19,12 @@ export interface PagedListViewProps<T> {
  * empty-state picture when it has no rows, otherwise the rows in their own scroll element. A further
  * page being loaded shows nothing extra.
  */
-export const PagedListView = observer(function PagedListView<T>({ state, renderRow, listStyle, label }: PagedListViewProps<T>) {
+export const PagedListView = observer(function PagedListView<T>({
+  state,
+  renderRow,
+  listStyle,
+  label,
+}: PagedListViewProps<T>) {
   if (state.initialLoading) {
     return (
       <div className="tessaly-paged-list-centre">
@@ -29,7 +34,13 @@ export const PagedListView = observer(function PagedListView<T>({ state, renderR
   }
   if (state.rows.length === 0) return <NoDataWidget />;
   return (
-    <div className="tessaly-paged-list" ref={state.scrollRef} role="list" aria-label={label} style={listStyle}>
+    <div
+      className="tessaly-paged-list"
+      ref={state.scrollRef}
+      role="list"
+      aria-label={label}
+      style={listStyle}
+    >
       {state.rows.map((row, i) => (
         <div role="listitem" key={i}>
           {renderRow(row, i)}

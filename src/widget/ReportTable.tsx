@@ -18,7 +18,14 @@ export interface ReportTableProps {
 }
 
 /** A table as wide as the screen that scrolls vertically: a coloured heading row, then bordered cells. */
-export const ReportTable = observer(function ReportTable({ label, headings, headingColor, rows, onRowTap, scrollRef }: ReportTableProps) {
+export const ReportTable = observer(function ReportTable({
+  label,
+  headings,
+  headingColor,
+  rows,
+  onRowTap,
+  scrollRef,
+}: ReportTableProps) {
   const border = `0.4px solid ${AppColors.containerBorderColor.toCss()}`;
   const cellText = AppColors.normalTextColor.toCss();
   const rowBackground = AppColors.containerBGColor.toCss();
@@ -28,7 +35,11 @@ export const ReportTable = observer(function ReportTable({ label, headings, head
         <thead>
           <tr style={{ background: AppColors.primaryColor.toCss() }}>
             {headings.map((h) => (
-              <th key={h} scope="col" style={{ color: headingColor, border, background: AppColors.primaryColor.toCss() }}>
+              <th
+                key={h}
+                scope="col"
+                style={{ color: headingColor, border, background: AppColors.primaryColor.toCss() }}
+              >
                 {h}
               </th>
             ))}

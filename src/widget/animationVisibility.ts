@@ -42,7 +42,9 @@ function evaluate(): void {
 function schedule(): void {
   if (pending) return;
   pending = true;
-  (typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (f: () => void) => setTimeout(f, 0))(evaluate);
+  (typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (f: () => void) => setTimeout(f, 0))(
+    evaluate,
+  );
 }
 
 function start(): void {
@@ -61,7 +63,11 @@ function start(): void {
     mutations = new MutationObserver((records) => {
       if (records.some((r) => r.target instanceof HTMLElement)) schedule();
     });
-    mutations.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['style', 'inert', 'class'] });
+    mutations.observe(document.body, {
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['style', 'inert', 'class'],
+    });
   }
   document.addEventListener('visibilitychange', schedule);
 }

@@ -178,7 +178,11 @@ describe('customDatePicker', () => {
     ['a range ending today', { lastDate: new Date(2026, 5, 15, 13) }, '15 June 2026', '16 June 2026', false],
     [
       'a range from a first date into the future',
-      { firstDate: new Date(2026, 5, 10), lastDate: new Date(2100, 0, 1), initialDate: new Date(2026, 5, 20) },
+      {
+        firstDate: new Date(2026, 5, 10),
+        lastDate: new Date(2100, 0, 1),
+        initialDate: new Date(2026, 5, 20),
+      },
       '20 June 2026',
       '9 June 2026',
       true,
@@ -190,9 +194,14 @@ describe('customDatePicker', () => {
       void customDatePicker(null, options);
     });
     const dialog = screen.getByRole('dialog', { name: 'Select date' });
-    expect(within(dialog).getByRole('gridcell', { name: opensAt }).getAttribute('aria-selected')).toBe('true');
+    expect(within(dialog).getByRole('gridcell', { name: opensAt }).getAttribute('aria-selected')).toBe(
+      'true',
+    );
     expect(within(dialog).getByRole('gridcell', { name: outside })).toHaveProperty('disabled', true);
-    expect(within(dialog).getByRole('gridcell', { name: '30 June 2026' })).toHaveProperty('disabled', !futureOffered);
+    expect(within(dialog).getByRole('gridcell', { name: '30 June 2026' })).toHaveProperty(
+      'disabled',
+      !futureOffered,
+    );
   });
 });
 

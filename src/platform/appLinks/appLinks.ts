@@ -53,7 +53,11 @@ export class CapacitorAppLinks implements AppLinks {
     const params = new URLSearchParams(window.location.search);
     for (const p of INVITATION_PARAMS) params.delete(p);
     const rest = params.toString();
-    window.history.replaceState(window.history.state, '', '/' + (rest ? `?${rest}` : '') + window.location.hash);
+    window.history.replaceState(
+      window.history.state,
+      '',
+      '/' + (rest ? `?${rest}` : '') + window.location.hash,
+    );
   }
 }
 

@@ -1,7 +1,12 @@
 import { action, makeObservable, observableRef } from 'mobx';
 
 import { logD } from '../../messenger/core/utils/logD';
-import type { BackgroundServiceConfig, BackgroundServiceHost, ServiceInstance, ServiceNotification } from './backgroundService';
+import type {
+  BackgroundServiceConfig,
+  BackgroundServiceHost,
+  ServiceInstance,
+  ServiceNotification,
+} from './backgroundService';
 
 class RunningService implements ServiceInstance {
   private listeners = new Map<string, Set<(args?: Record<string, unknown>) => void>>();
@@ -99,7 +104,10 @@ export class InPageBackgroundServiceHost implements BackgroundServiceHost {
   protected start(config: BackgroundServiceConfig) {
     const service = new RunningService(this, config);
     this.current = service;
-    this.setNotification({ title: config.initialNotificationTitle, content: config.initialNotificationContent });
+    this.setNotification({
+      title: config.initialNotificationTitle,
+      content: config.initialNotificationContent,
+    });
     void Promise.resolve()
       .then(() => config.onStart(service))
       .catch((e: unknown) => logD(`\nError while running background service ${String(e)}\n`));

@@ -42,7 +42,6 @@ afterAll(async () => {
 });
 afterEach(() => vi.useRealTimers());
 
-
 let d: BrowserDownloader;
 let reports: Array<[DownloadTaskStatus, number]>;
 let clicked: string[];
@@ -62,8 +61,12 @@ describe('the browser downloader', () => {
     await act(async () => {
       await d.enqueue(downloadOptions(`${base}/slow`, 'pic.jpg'));
     });
-    expect(screen.getByRole('status', { name: 'Download pic.jpg' }).textContent).toContain('Waiting to download');
-    await act(() => until(() => reports.at(-1)?.[0] === 'complete' || reports.at(-1)?.[0] === 'failed', 8000));
+    expect(screen.getByRole('status', { name: 'Download pic.jpg' }).textContent).toContain(
+      'Waiting to download',
+    );
+    await act(() =>
+      until(() => reports.at(-1)?.[0] === 'complete' || reports.at(-1)?.[0] === 'failed', 8000),
+    );
     expect(reports[0]).toEqual(['enqueued', 0]);
     const steps = reports.filter(([s]) => s === 'running').map(([, p]) => p);
     expect(steps[0]).toBe(0);
@@ -71,11 +74,15 @@ describe('the browser downloader', () => {
     expect(steps.every((p, i) => p % 10 === 0 && p < 100 && (i === 0 || p > steps[i - 1]!))).toBe(true);
     expect(steps.length).toBeGreaterThan(3);
     expect(reports.at(-1)).toEqual(['complete', 100]);
-    expect((await (files.get() as MemoryLocalFiles).read('/storage/emulated/0/Download/pic.jpg')).size).toBe(1000);
+    expect((await (files.get() as MemoryLocalFiles).read('/storage/emulated/0/Download/pic.jpg')).size).toBe(
+      1000,
+    );
     expect(clicked).toEqual(['pic.jpg']);
     fireEvent.click(screen.getByRole('button', { name: /pic\.jpg/ }));
     await until(() => (fileOpener.get() as MemoryFileOpener).opened.length === 1);
-    expect((fileOpener.get() as MemoryFileOpener).opened[0]!.path).toBe('/storage/emulated/0/Download/pic.jpg');
+    expect((fileOpener.get() as MemoryFileOpener).opened[0]!.path).toBe(
+      '/storage/emulated/0/Download/pic.jpg',
+    );
   });
 
   it('a missing file fails the task', async () => {

@@ -32,7 +32,12 @@ export const DownloadNotice = observer(function DownloadNotice() {
         const done = n.status === 'complete';
         const failed = n.status === 'failed' || n.status === 'canceled';
         return (
-          <div key={n.taskId} className="tessaly-download-notice" role="status" aria-label={`Download ${n.fileName}`}>
+          <div
+            key={n.taskId}
+            className="tessaly-download-notice"
+            role="status"
+            aria-label={`Download ${n.fileName}`}
+          >
             <button
               type="button"
               className="tessaly-download-notice-body"
@@ -44,11 +49,20 @@ export const DownloadNotice = observer(function DownloadNotice() {
                 <span className="tessaly-download-notice-title">{n.fileName}</span>
                 <span className="tessaly-download-notice-status">{statusText(n)}</span>
                 {!done && !failed ? (
-                  <progress max={100} value={n.status === 'running' ? n.progress : undefined} aria-label={`${n.fileName} progress`} />
+                  <progress
+                    max={100}
+                    value={n.status === 'running' ? n.progress : undefined}
+                    aria-label={`${n.fileName} progress`}
+                  />
                 ) : null}
               </span>
             </button>
-            <button type="button" className="tessaly-download-notice-close" aria-label="Dismiss" onClick={() => d.dismiss(n.taskId)}>
+            <button
+              type="button"
+              className="tessaly-download-notice-close"
+              aria-label="Dismiss"
+              onClick={() => d.dismiss(n.taskId)}
+            >
               <IonIcon icon={close} aria-hidden="true" />
             </button>
           </div>

@@ -50,7 +50,14 @@ export class BrowserDownloader implements Downloader, DownloadNotices {
     const path = `${options.savedDir.replace(/\/+$/, '')}/${options.fileName}`;
     if (options.showNotification) {
       this.notices.push(
-        observable({ taskId, fileName: options.fileName, path, openOnTap: options.openFileFromNotification, progress: 0, status: 'enqueued' as DownloadTaskStatus }),
+        observable({
+          taskId,
+          fileName: options.fileName,
+          path,
+          openOnTap: options.openFileFromNotification,
+          progress: 0,
+          status: 'enqueued' as DownloadTaskStatus,
+        }),
       );
     }
     this.report(taskId, 'enqueued', 0);

@@ -2,7 +2,8 @@ import { LazyModule } from '../lazyModule';
 import { createSlot } from '../slot';
 import type { BrowserDownloader } from './browserDownloader';
 
-export type DownloadTaskStatus = 'undefined' | 'enqueued' | 'running' | 'complete' | 'failed' | 'canceled' | 'paused';
+export type DownloadTaskStatus =
+  'undefined' | 'enqueued' | 'running' | 'complete' | 'failed' | 'canceled' | 'paused';
 
 /** What the system downloader is asked to fetch, and how. */
 export interface DownloadTaskOptions {

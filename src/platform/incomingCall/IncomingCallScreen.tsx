@@ -8,5 +8,9 @@ export const IncomingCallScreen = observer(function IncomingCallScreen() {
   const installed = incomingCall.isSet() ? incomingCall.get() : null;
   const screen = installed instanceof LazyIncomingCall ? installed.screen.loaded : null;
   if (!screen?.current || !screen.view) return null;
-  return createElement(screen.view, { call: screen.current, onAccept: () => screen.accept(), onDecline: () => screen.decline() });
+  return createElement(screen.view, {
+    call: screen.current,
+    onAccept: () => screen.accept(),
+    onDecline: () => screen.decline(),
+  });
 });

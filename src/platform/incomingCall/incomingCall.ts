@@ -67,7 +67,11 @@ export class Listeners {
   }
 }
 
-export type IncomingCallViewType = ComponentType<{ call: IncomingCallParams; onAccept(): void; onDecline(): void }>;
+export type IncomingCallViewType = ComponentType<{
+  call: IncomingCallParams;
+  onAccept(): void;
+  onDecline(): void;
+}>;
 
 /**
  * Start-up's form: the browser's incoming-call screen (`BrowserIncomingCall`) with its code

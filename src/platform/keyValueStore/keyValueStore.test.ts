@@ -74,7 +74,7 @@ describe('BrowserKeyValueStore', () => {
       return { storage, eventsB, a, b, storeB };
     }
 
-    it("a write in one tab never puts back a key the other tab removed", async () => {
+    it('a write in one tab never puts back a key the other tab removed', async () => {
       const { storage, a, b } = await twoTabs();
       await a.remove('current_user');
       // No event reached tab B yet: its write still changes only its own key.

@@ -121,7 +121,9 @@ const PREFIX = 'tessaly.kv.';
 export class BrowserKeyValueStore extends BaseStore {
   constructor(
     private readonly storage: Storage = window.localStorage,
-    events: Pick<EventTarget, 'addEventListener'> | undefined = typeof window === 'undefined' ? undefined : window,
+    events: Pick<EventTarget, 'addEventListener'> | undefined = typeof window === 'undefined'
+      ? undefined
+      : window,
   ) {
     super();
     events?.addEventListener('storage', (event) => {

@@ -1,7 +1,9 @@
 import type * as CapacitorCore from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-const { listeners } = vi.hoisted(() => ({ listeners: new Map<string, (info?: { keyboardHeight: number }) => void>() }));
+const { listeners } = vi.hoisted(() => ({
+  listeners: new Map<string, (info?: { keyboardHeight: number }) => void>(),
+}));
 vi.mock('@capacitor/keyboard', () => ({
   Keyboard: {
     addListener: (event: string, run: (info?: { keyboardHeight: number }) => void) => {
@@ -37,7 +39,7 @@ describe('the native keyboard in the shell', () => {
     const kb = new CapacitorKeyboard();
     const seen: number[] = [];
     const stop = kb.onChange((v) => seen.push(v));
-        listeners.get('keyboardWillShow')!({ keyboardHeight: 300 });
+    listeners.get('keyboardWillShow')!({ keyboardHeight: 300 });
     setWindowHeight(heightAfter);
     listeners.get('keyboardDidShow')!({ keyboardHeight: 300 });
     expect(kb.current()).toBe(inset);

@@ -7,7 +7,11 @@ export class MemoryKeyboard implements KeyboardInsets {
     return this.state.current();
   }
   onChange(listener: (inset: number) => void): () => void {
-    return this.state.add(listener, () => {}, () => {});
+    return this.state.add(
+      listener,
+      () => {},
+      () => {},
+    );
   }
   set(inset: number): void {
     this.state.set(inset);

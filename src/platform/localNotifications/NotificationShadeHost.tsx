@@ -8,7 +8,11 @@ import type { OngoingEntry } from './NotificationTray';
 const NotificationTray = lazy(() => import('./NotificationTray'));
 
 /** Draws the notification shade while there is anything in it (an emptied shade has folded away). */
-export const NotificationShadeHost = observer(function NotificationShadeHost({ ongoing }: { ongoing: () => OngoingEntry[] }) {
+export const NotificationShadeHost = observer(function NotificationShadeHost({
+  ongoing,
+}: {
+  ongoing: () => OngoingEntry[];
+}) {
   const shade = localNotifications.isSet() ? localNotifications.get() : null;
   const any = ongoing().length > 0 || (shade instanceof NotificationShade && shade.shown.length > 0);
   return any ? (

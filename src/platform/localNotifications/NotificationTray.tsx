@@ -3,7 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 
 import { navigatorKey } from '../state/navigation';
-import { localNotifications, NotificationShade, type LocalNotification, type NotificationAction } from './localNotifications';
+import {
+  localNotifications,
+  NotificationShade,
+  type LocalNotification,
+  type NotificationAction,
+} from './localNotifications';
 
 import './notificationTray.css';
 
@@ -80,7 +85,15 @@ export class ShadeState {
   }
 }
 
-function ReplyField({ notification, action: reply, shade }: { notification: LocalNotification; action: NotificationAction; shade: NotificationShade }) {
+function ReplyField({
+  notification,
+  action: reply,
+  shade,
+}: {
+  notification: LocalNotification;
+  action: NotificationAction;
+  shade: NotificationShade;
+}) {
   const [text, setText] = useState('');
   const label = reply.input?.label ?? reply.title;
   return (
@@ -91,7 +104,13 @@ function ReplyField({ notification, action: reply, shade }: { notification: Loca
         if (text.trim() !== '') shade.act(notification.id, reply.id, text);
       }}
     >
-      <input aria-label={label} placeholder={label} value={text} onChange={(e) => setText(e.target.value)} autoFocus />
+      <input
+        aria-label={label}
+        placeholder={label}
+        value={text}
+        onChange={(e) => setText(e.target.value)}
+        autoFocus
+      />
       <button type="submit" disabled={text.trim() === ''}>
         Send
       </button>
@@ -100,7 +119,15 @@ function ReplyField({ notification, action: reply, shade }: { notification: Loca
 }
 
 /** One notification with its actions; used by the heads-up card and by the shade's list. */
-function NotificationCard({ notification, shade, onUsed }: { notification: LocalNotification; shade: NotificationShade; onUsed?: () => void }) {
+function NotificationCard({
+  notification,
+  shade,
+  onUsed,
+}: {
+  notification: LocalNotification;
+  shade: NotificationShade;
+  onUsed?: () => void;
+}) {
   const [replying, setReplying] = useState<NotificationAction | null>(null);
   const sender = notification.style?.messages[0]?.person.name;
   return (
@@ -114,7 +141,9 @@ function NotificationCard({ notification, shade, onUsed }: { notification: Local
         }}
       >
         <strong>{notification.title}</strong>
-        {notification.style?.groupConversation && sender ? <span className="notification-tray-sender">{sender}</span> : null}
+        {notification.style?.groupConversation && sender ? (
+          <span className="notification-tray-sender">{sender}</span>
+        ) : null}
         {notification.body ? <span className="notification-tray-body">{notification.body}</span> : null}
       </button>
       {(notification.actions ?? []).length > 0 && (
@@ -143,7 +172,13 @@ function NotificationCard({ notification, shade, onUsed }: { notification: Local
 }
 
 /** The heads-up card: above the bottom bar, away from the app bars; swiped or closed away sooner. */
-const HeadsUpCard = observer(function HeadsUpCard({ state, shade }: { state: ShadeState; shade: NotificationShade }) {
+const HeadsUpCard = observer(function HeadsUpCard({
+  state,
+  shade,
+}: {
+  state: ShadeState;
+  shade: NotificationShade;
+}) {
   const n = state.headsUp;
   const start = useRef<{ x: number; y: number } | null>(null);
   const [offset, setOffset] = useState({ x: 0, y: 0 });
@@ -167,7 +202,14 @@ const HeadsUpCard = observer(function HeadsUpCard({ state, shade }: { state: Sha
     <section
       className="notification-heads-up"
       aria-label="New notification"
-      style={offset.x || offset.y ? { transform: `translate(${offset.x}px, ${offset.y}px)`, opacity: 1 - Math.min(0.7, Math.abs(offset.x) / 240) } : undefined}
+      style={
+        offset.x || offset.y
+          ? {
+              transform: `translate(${offset.x}px, ${offset.y}px)`,
+              opacity: 1 - Math.min(0.7, Math.abs(offset.x) / 240),
+            }
+          : undefined
+      }
       onPointerDown={onDown}
       onPointerMove={onMove}
       onPointerUp={onUp}
@@ -178,7 +220,12 @@ const HeadsUpCard = observer(function HeadsUpCard({ state, shade }: { state: Sha
       <div className="notification-tray-card" aria-label={n.title} role="group">
         <NotificationCard notification={n} shade={shade} onUsed={() => state.dismissHeadsUp()} />
       </div>
-      <button type="button" className="notification-heads-up-close" aria-label="Dismiss notification" onClick={() => state.dismissHeadsUp()}>
+      <button
+        type="button"
+        className="notification-heads-up-close"
+        aria-label="Dismiss notification"
+        onClick={() => state.dismissHeadsUp()}
+      >
         <span aria-hidden="true">×</span>
       </button>
     </section>
@@ -216,7 +263,14 @@ const ShadePanel = observer(function ShadePanel({
   return (
     <div className="notification-shade" onKeyDown={(e) => e.key === 'Escape' && close()}>
       <div className="notification-shade-backdrop" onClick={close} />
-      <section className="notification-shade-panel" role="dialog" aria-modal="true" aria-label="Notifications" tabIndex={-1} ref={panel}>
+      <section
+        className="notification-shade-panel"
+        role="dialog"
+        aria-modal="true"
+        aria-label="Notifications"
+        tabIndex={-1}
+        ref={panel}
+      >
         <div className="notification-shade-head">
           <span>Notifications</span>
           <button type="button" onClick={close}>
@@ -235,12 +289,19 @@ const ShadePanel = observer(function ShadePanel({
           {shade.shown.map((n) => (
             <li key={n.id} className="notification-tray-card" aria-label={n.title}>
               <NotificationCard notification={n} shade={shade} onUsed={close} />
-              <button type="button" className="notification-tray-clear" aria-label={`Clear ${n.title}`} onClick={() => void shade.cancel(n.id)}>
+              <button
+                type="button"
+                className="notification-tray-clear"
+                aria-label={`Clear ${n.title}`}
+                onClick={() => void shade.cancel(n.id)}
+              >
                 <span aria-hidden="true">×</span>
               </button>
             </li>
           ))}
-          {ongoing.length === 0 && shade.shown.length === 0 ? <li className="notification-shade-empty">No notifications</li> : null}
+          {ongoing.length === 0 && shade.shown.length === 0 ? (
+            <li className="notification-shade-empty">No notifications</li>
+          ) : null}
         </ul>
       </section>
     </div>
@@ -253,7 +314,11 @@ const ShadePanel = observer(function ShadePanel({
  * pulls down. Ongoing entries (a running foreground service) sit at the top of the shade and cannot
  * be cleared. Nothing of it lies over the app's controls.
  */
-const NotificationTray = observer(function NotificationTray({ ongoing = () => [] }: { ongoing?: () => OngoingEntry[] }) {
+const NotificationTray = observer(function NotificationTray({
+  ongoing = () => [],
+}: {
+  ongoing?: () => OngoingEntry[];
+}) {
   const shade = localNotifications.isSet() ? localNotifications.get() : null;
   const [state, setState] = useState<ShadeState | null>(null);
   const handle = useRef<HTMLButtonElement>(null);
@@ -285,7 +350,9 @@ const NotificationTray = observer(function NotificationTray({ ongoing = () => []
         </button>
       ) : null}
       <HeadsUpCard state={state} shade={shade} />
-      {state.open ? <ShadePanel state={state} shade={shade} ongoing={entries} opener={handle.current} /> : null}
+      {state.open ? (
+        <ShadePanel state={state} shade={shade} ongoing={entries} opener={handle.current} />
+      ) : null}
     </>
   );
 });

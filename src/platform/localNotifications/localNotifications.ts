@@ -121,13 +121,21 @@ export class NotificationShade {
   /** The user tapped the notification itself. */
   tap(id: number): void {
     const n = this.take(id);
-    if (n) this.handlers?.onResponse({ type: 'selectedNotification', payload: n.payload, notificationId: id });
+    if (n)
+      this.handlers?.onResponse({ type: 'selectedNotification', payload: n.payload, notificationId: id });
   }
 
   /** The user used one of its actions (with the typed input for Reply). */
   act(id: number, actionId: string, input?: string): void {
     const n = this.take(id);
-    if (n) this.handlers?.onResponse({ type: 'selectedNotificationAction', actionId, input, payload: n.payload, notificationId: id });
+    if (n)
+      this.handlers?.onResponse({
+        type: 'selectedNotificationAction',
+        actionId,
+        input,
+        payload: n.payload,
+        notificationId: id,
+      });
   }
 
   private take(id: number): LocalNotification | undefined {

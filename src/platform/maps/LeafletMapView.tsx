@@ -17,7 +17,12 @@ function markerLayer(m: MapMarker): L.Marker {
     iconAnchor: [m.icon.width * m.icon.anchor[0], m.icon.height * m.icon.anchor[1]],
     className: 'tessaly-map-marker',
   });
-  const layer = L.marker(latLng(m.point), { icon, interactive: m.onTap !== undefined, keyboard: false, alt: `Marker ${m.id}` });
+  const layer = L.marker(latLng(m.point), {
+    icon,
+    interactive: m.onTap !== undefined,
+    keyboard: false,
+    alt: `Marker ${m.id}`,
+  });
   if (m.onTap) layer.on('click', () => m.onTap?.());
   return layer;
 }
@@ -36,7 +41,14 @@ function polygonLayer(p: MapPolygon): L.Polygon {
  * The browser's map view: Leaflet on the tiles of the `MAP_TILE_URL` setting, with drag and zoom
  * gestures, fractional zoom, no zoom buttons and no attribution control.
  */
-export default function LeafletMapView({ initialCamera, markers, polygons = [], onTap, onCreated, infoWindow }: MapViewProps) {
+export default function LeafletMapView({
+  initialCamera,
+  markers,
+  polygons = [],
+  onTap,
+  onCreated,
+  infoWindow,
+}: MapViewProps) {
   const element = useRef<HTMLDivElement>(null);
   const map = useRef<L.Map | null>(null);
   const layers = useRef<L.LayerGroup | null>(null);
@@ -71,7 +83,9 @@ export default function LeafletMapView({ initialCamera, markers, polygons = [], 
     m.setView(latLng(cameraRef.current.target), cameraRef.current.zoom, { animate: false });
     L.tileLayer(dotenv.get('MAP_TILE_URL'), { maxZoom: 19, tileSize: 256 }).addTo(m);
     layers.current = L.layerGroup().addTo(m);
-    m.on('click', (e: L.LeafletMouseEvent) => tapRef.current?.({ latitude: e.latlng.lat, longitude: e.latlng.lng }));
+    m.on('click', (e: L.LeafletMouseEvent) =>
+      tapRef.current?.({ latitude: e.latlng.lat, longitude: e.latlng.lng }),
+    );
     map.current = m;
     const listeners = new Set<(camera: MapCamera) => void>();
     m.on('move', () => {

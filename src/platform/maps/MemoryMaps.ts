@@ -53,7 +53,7 @@ export class MemoryMaps implements Maps {
     return this.props?.polygons ?? [];
   }
 
-    tapMarker(id: string): void {
+  tapMarker(id: string): void {
     this.markers.find((m) => m.id === id)?.onTap?.();
   }
 
@@ -84,11 +84,17 @@ class MemoryMapView extends Component<{ maps: MemoryMaps; props: MapViewProps }>
           height: m.icon.height,
         }),
       ),
-      ...polygons.map((p) => createElement('div', { key: `polygon-${p.id}`, 'data-testid': `map.polygon.${p.id}` })),
+      ...polygons.map((p) =>
+        createElement('div', { key: `polygon-${p.id}`, 'data-testid': `map.polygon.${p.id}` }),
+      ),
       infoWindow
         ? createElement(
             'div',
-            { key: 'info', 'data-testid': 'map.info', 'data-point': `${infoWindow.point.latitude},${infoWindow.point.longitude}` },
+            {
+              key: 'info',
+              'data-testid': 'map.info',
+              'data-point': `${infoWindow.point.latitude},${infoWindow.point.longitude}`,
+            },
             infoWindow.content,
           )
         : null,

@@ -93,13 +93,23 @@ export class ElementNetworkVideo extends Base {
         bufferedMs: el.buffered.length > 0 ? ms(el.buffered.end(el.buffered.length - 1)) : 0,
         playing: !el.paused && !el.ended,
         volume: el.muted ? 0 : el.volume,
-        aspectRatio: el.videoWidth > 0 && el.videoHeight > 0 ? el.videoWidth / el.videoHeight : this.value.aspectRatio,
+        aspectRatio:
+          el.videoWidth > 0 && el.videoHeight > 0 ? el.videoWidth / el.videoHeight : this.value.aspectRatio,
       });
-    for (const name of ['timeupdate', 'play', 'pause', 'progress', 'volumechange', 'durationchange', 'loadedmetadata']) {
+    for (const name of [
+      'timeupdate',
+      'play',
+      'pause',
+      'progress',
+      'volumechange',
+      'durationchange',
+      'loadedmetadata',
+    ]) {
       el.addEventListener(name, sync);
     }
     el.addEventListener('waiting', () => this.report({ buffering: true }));
-    for (const name of ['playing', 'canplay', 'seeked']) el.addEventListener(name, () => this.report({ buffering: false }));
+    for (const name of ['playing', 'canplay', 'seeked'])
+      el.addEventListener(name, () => this.report({ buffering: false }));
   }
 
   initialize(): Promise<void> {
@@ -116,7 +126,9 @@ export class ElementNetworkVideo extends Base {
       const fail = () => {
         done();
         const code = el.error?.code;
-        reject(new Error(`The video could not be opened${code === undefined ? '' : ` (media error ${code})`}`));
+        reject(
+          new Error(`The video could not be opened${code === undefined ? '' : ` (media error ${code})`}`),
+        );
       };
       el.addEventListener('loadedmetadata', ok);
       el.addEventListener('error', fail);

@@ -28,15 +28,29 @@ describe('WebPlaceSearch', () => {
     { name: 'a place without coordinates', id: 'place-dhaka-nowhere', details: { lat: '', lng: '' } },
   ])('details of $name', async ({ id, details }) => {
     expect(await new WebPlaceSearch().details(id)).toEqual(details);
-    expect(harness.requests('placeDetails')[0]!.query).toEqual({ place_id: id, key: dotenv.get('MAPS_API_KEY') });
+    expect(harness.requests('placeDetails')[0]!.query).toEqual({
+      place_id: id,
+      key: dotenv.get('MAPS_API_KEY'),
+    });
   });
 
   it.each([
-    { name: 'a wrong key', setup: () => dotenv.override({ MAPS_API_KEY: 'wrong' }), message: 'The provided API key is invalid.' },
+    {
+      name: 'a wrong key',
+      setup: () => dotenv.override({ MAPS_API_KEY: 'wrong' }),
+      message: 'The provided API key is invalid.',
+    },
     {
       name: 'a server failure',
       setup: () =>
-        harness.stub.state().faults.push({ op: 'placeAutocomplete', remaining: 1, status: 500, body: '{"error_message":"Backend down"}' }),
+        harness.stub
+          .state()
+          .faults.push({
+            op: 'placeAutocomplete',
+            remaining: 1,
+            status: 500,
+            body: '{"error_message":"Backend down"}',
+          }),
       message: 'Backend down',
     },
     {

@@ -43,7 +43,8 @@ export class WebPlaceSearch implements PlaceSearch {
       json = undefined;
     }
     const message = typeof json?.error_message === 'string' ? json.error_message : undefined;
-    if (res.statusCode !== 200 || !json) throw new Error(message ?? `Place search failed (${res.statusCode})`);
+    if (res.statusCode !== 200 || !json)
+      throw new Error(message ?? `Place search failed (${res.statusCode})`);
     const status = json.status;
     if (status !== 'OK' && status !== 'ZERO_RESULTS') throw new Error(message ?? String(status));
     return json;

@@ -61,7 +61,9 @@ describe('the browser push stand-in', () => {
     const again = new StubPushMessaging(() => `${harness.stub.url}/push`, storage);
     expect(await again.getToken()).toBe(token);
     expect(issued()).toHaveLength(1);
-    expect(FakeEventSource.opened[0]!.url).toBe(`${harness.stub.url}/push/stream?token=${encodeURIComponent(token!)}`);
+    expect(FakeEventSource.opened[0]!.url).toBe(
+      `${harness.stub.url}/push/stream?token=${encodeURIComponent(token!)}`,
+    );
   });
 
   it('answers none when the push service cannot be reached', async () => {
@@ -74,7 +76,10 @@ describe('the browser push stand-in', () => {
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
     try {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-      const push = new StubPushMessaging(() => `http://127.0.0.1:${(server.address() as AddressInfo).port}/push`, memoryStorage());
+      const push = new StubPushMessaging(
+        () => `http://127.0.0.1:${(server.address() as AddressInfo).port}/push`,
+        memoryStorage(),
+      );
       const token = push.getToken();
       await vi.advanceTimersByTimeAsync(TOKEN_REQUEST_TIMEOUT_MS);
       expect(await token).toBeNull();
@@ -117,7 +122,10 @@ describe('the browser push stand-in', () => {
     ['no data object', JSON.stringify({ messageId: 'x' })],
     ['data that is null', JSON.stringify({ messageId: 'x', data: null })],
     ['data that is a list', JSON.stringify({ messageId: 'x', data: ['a'] })],
-    ['a data entry that is not a text', JSON.stringify({ messageId: 'x', data: { type: 'new_message', data: { id: 1 } } })],
+    [
+      'a data entry that is not a text',
+      JSON.stringify({ messageId: 'x', data: { type: 'new_message', data: { id: 1 } } }),
+    ],
   ])('drops a push event with %s: no listener sees it, nothing is raised', async (_n, event) => {
     const push = new StubPushMessaging(() => `${harness.stub.url}/push`, memoryStorage());
     await push.getToken();
@@ -135,7 +143,10 @@ describe('the browser push stand-in', () => {
       throw new Error('not in the foreground');
     });
     push.onBackgroundMessage((m) => void background.push(m));
-    FakeEventSource.opened[0]!.emit('push', JSON.stringify({ messageId: 'early', data: { type: 'call_initiate' } }));
+    FakeEventSource.opened[0]!.emit(
+      'push',
+      JSON.stringify({ messageId: 'early', data: { type: 'call_initiate' } }),
+    );
     expect(background).toEqual([{ messageId: 'early', data: { type: 'call_initiate' } }]);
   });
 
@@ -146,8 +157,16 @@ describe('the browser push stand-in', () => {
     const [foreground, background]: [PushMessage[], PushMessage[]] = [[], []];
     push.onMessage((m) => void foreground.push(m));
     push.onBackgroundMessage((m) => void background.push(m));
-    const kept = { messageId: 'kept', sentTime: performance.timeOrigin - 5000, data: { type: 'call_initiate' } };
-    const live = { messageId: 'live', sentTime: performance.timeOrigin + performance.now(), data: { type: 'call_initiate' } };
+    const kept = {
+      messageId: 'kept',
+      sentTime: performance.timeOrigin - 5000,
+      data: { type: 'call_initiate' },
+    };
+    const live = {
+      messageId: 'live',
+      sentTime: performance.timeOrigin + performance.now(),
+      data: { type: 'call_initiate' },
+    };
     FakeEventSource.opened[0]!.emit('push', JSON.stringify(kept));
     FakeEventSource.opened[0]!.emit('push', JSON.stringify(live));
     expect(background).toEqual([kept]);

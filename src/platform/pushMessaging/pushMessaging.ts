@@ -23,7 +23,11 @@ export interface PushMessaging {
   /** The entry point for pushes that arrive while the application is in the background. */
   onBackgroundMessage(handler: PushListener): void;
   /** Whether the push service itself presents foreground pushes (it never does here). */
-  setForegroundNotificationPresentationOptions(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
+  setForegroundNotificationPresentationOptions(options: {
+    alert: boolean;
+    badge: boolean;
+    sound: boolean;
+  }): Promise<void>;
 }
 
 export const pushMessaging = createSlot<PushMessaging>('pushMessaging');
@@ -46,7 +50,9 @@ export function decodePushMessage(text: string): PushMessage | null {
   return {
     ...(typeof messageId === 'string' ? { messageId } : {}),
     ...(typeof sentTime === 'number' && Number.isFinite(sentTime) ? { sentTime } : {}),
-    ...(notification && typeof notification === 'object' ? { notification: notification as PushMessage['notification'] } : {}),
+    ...(notification && typeof notification === 'object'
+      ? { notification: notification as PushMessage['notification'] }
+      : {}),
     data: data as Record<string, string>,
   };
 }
@@ -133,7 +139,11 @@ export class StubPushMessaging implements PushMessaging {
     // A push sent before this page was opened (kept by the service while the app was closed) found
     // the app not running, however late the stream hands it over.
     const beforeStart = message.sentTime !== undefined && message.sentTime < performance.timeOrigin;
-    if (this.started && !beforeStart && (typeof document === 'undefined' || document.visibilityState === 'visible')) {
+    if (
+      this.started &&
+      !beforeStart &&
+      (typeof document === 'undefined' || document.visibilityState === 'visible')
+    ) {
       for (const l of [...this.foreground]) void l(message);
     } else {
       void this.background?.(message);

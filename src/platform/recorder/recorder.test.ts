@@ -7,13 +7,16 @@ describe("start-up's recorder", () => {
   it.each([
     ['granted', true],
     ['denied', false],
-  ] as const)('asks for the microphone through the runtime permissions: %s answers %s', async (status, may) => {
-    const perms = permissions.get() as MemoryPermissions;
-    perms.statuses.microphone = status;
-    const recorder = new LazyRecorders().create();
-    expect(await recorder.hasPermission()).toBe(may);
-    expect(perms.calls).toEqual(['request microphone']);
-  });
+  ] as const)(
+    'asks for the microphone through the runtime permissions: %s answers %s',
+    async (status, may) => {
+      const perms = permissions.get() as MemoryPermissions;
+      perms.statuses.microphone = status;
+      const recorder = new LazyRecorders().create();
+      expect(await recorder.hasPermission()).toBe(may);
+      expect(perms.calls).toEqual(['request microphone']);
+    },
+  );
 
   it('a stop with nothing recording answers no file', async () => {
     const recorder = new LazyRecorders().create();

@@ -37,7 +37,6 @@ export class RemoteConfigUnavailable extends Error {
   }
 }
 
-
 /** A body that is not a Firestore document: refused by the decoders, never an engine error. */
 export class FirestoreShapeError extends TypeError {
   constructor(what: string) {
@@ -143,7 +142,9 @@ export class FirestoreRestSource implements RemoteConfigSource {
     try {
       data = decodeFirestoreDocument(await response.text());
     } catch (e) {
-      logD(`\nRemote configuration unreadable (${e instanceof Error ? e.message : String(e)}); using the kept copy\n`);
+      logD(
+        `\nRemote configuration unreadable (${e instanceof Error ? e.message : String(e)}); using the kept copy\n`,
+      );
       return this.fromCache(path, e);
     }
     return this.keep(path, { exists: true, data });

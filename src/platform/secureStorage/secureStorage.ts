@@ -57,7 +57,11 @@ export class WebCryptoSecureStorage implements SecureStorage {
       const sealed = (await this.db.get(VALUE_STORE, name)) as Sealed | undefined;
       if (!sealed) continue;
       try {
-        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, key, sealed.data);
+        const plain = await crypto.subtle.decrypt(
+          { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+          key,
+          sealed.data,
+        );
         next.set(name, new TextDecoder().decode(plain));
       } catch {
         // Sealed with a key that no longer exists: the value is unrecoverable, drop it.

@@ -29,7 +29,10 @@ export interface NavigatorHostProps {
  * back lands below it, and the navigator decides what that back does (close an overlay, pop a page,
  * or nothing at the root). The guard is put back each time, so the browser never leaves the app.
  */
-export const NavigatorHost = observer(function NavigatorHost({ onRetryPage, renderPageError }: NavigatorHostProps) {
+export const NavigatorHost = observer(function NavigatorHost({
+  onRetryPage,
+  renderPageError,
+}: NavigatorHostProps) {
   const stack = navigatorKey.stack;
   const [ready, setReady] = useState<ReadonlyMap<number, boolean>>(() => new Map());
   const readyCallbacks = useRef(new Map<number, (r: boolean) => void>());

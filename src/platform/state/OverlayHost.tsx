@@ -26,7 +26,9 @@ export function useFocusTrap(panel: RefObject<HTMLElement | null>, onEscape?: ()
       return;
     }
     if (e.key !== 'Tab' || !panel.current) return;
-    const items = [...panel.current.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((i) => i.getClientRects().length > 0);
+    const items = [...panel.current.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+      (i) => i.getClientRects().length > 0,
+    );
     const first = items[0];
     const last = items[items.length - 1];
     if (!first || !last) {
@@ -50,7 +52,11 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
   const panel = useRef<HTMLDivElement>(null);
   const onKeyDown = useFocusTrap(panel, entry.dismissable ? () => entry.close(undefined) : () => undefined);
   return (
-    <div className={`tessaly-overlay tessaly-overlay-${entry.kind}`} data-overlay={entry.kind} onKeyDown={onKeyDown}>
+    <div
+      className={`tessaly-overlay tessaly-overlay-${entry.kind}`}
+      data-overlay={entry.kind}
+      onKeyDown={onKeyDown}
+    >
       <div className="tessaly-backdrop" data-testid="overlay.backdrop" onClick={onBackdrop} />
       <div
         className={

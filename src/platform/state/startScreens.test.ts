@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { afterStart, resetStart, SPLASH_HOLD_MS, startIsOver, startPageShown, START_ROUTE } from './startScreens';
+import {
+  afterStart,
+  resetStart,
+  SPLASH_HOLD_MS,
+  startIsOver,
+  startPageShown,
+  START_ROUTE,
+} from './startScreens';
 
 beforeEach(() => {
   vi.useFakeTimers();

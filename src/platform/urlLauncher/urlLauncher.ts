@@ -41,7 +41,9 @@ export class BrowserUrlLauncher implements UrlLauncher {
 
 export class MemoryUrlLauncher implements UrlLauncher {
   launched: Array<{ url: string; external?: boolean }> = [];
-  constructor(public launchable: (url: string) => boolean = (u) => scheme(u) === 'https:' || scheme(u) === 'http:') {}
+  constructor(
+    public launchable: (url: string) => boolean = (u) => scheme(u) === 'https:' || scheme(u) === 'http:',
+  ) {}
   async canLaunch(url: string) {
     return this.launchable(url);
   }

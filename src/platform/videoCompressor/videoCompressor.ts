@@ -20,7 +20,10 @@ export interface VideoCompressor {
   compressVideo(video: LocalFile, options: VideoCompressOptions): Promise<VideoCompressResult | null>;
 }
 
-export const videoCompressor = createSlot<VideoCompressor>('videoCompressor', () => new BrowserVideoCompressor());
+export const videoCompressor = createSlot<VideoCompressor>(
+  'videoCompressor',
+  () => new BrowserVideoCompressor(),
+);
 
 /**
  * Browser form: no video encoder light enough to ship exists for the browser, so this one

@@ -133,7 +133,11 @@ class StandInHandle extends BaseHandle {
     if (this.disposed) return;
     const to = clamp(positionMs, this.value.durationMs);
     if (this.value.state === 'playing') this.origin = Date.now() - to;
-    this.report({ ...this.value, state: this.value.state === 'ended' ? 'paused' : this.value.state, positionMs: to });
+    this.report({
+      ...this.value,
+      state: this.value.state === 'ended' ? 'paused' : this.value.state,
+      positionMs: to,
+    });
   }
 
   override dispose(): void {

@@ -39,7 +39,11 @@ function multipartBody(multipart: WorkerMultipart): FormData {
 export async function runRequest(request: WorkerRequest, signal?: AbortSignal): Promise<WorkerAnswer> {
   try {
     const body =
-      request.method === 'GET' ? undefined : request.multipart ? multipartBody(request.multipart) : request.body;
+      request.method === 'GET'
+        ? undefined
+        : request.multipart
+          ? multipartBody(request.multipart)
+          : request.body;
     const res = await fetch(request.url, { method: request.method, headers: request.headers, body, signal });
     const text = await res.text();
     let value: unknown;

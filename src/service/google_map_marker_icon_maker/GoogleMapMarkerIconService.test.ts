@@ -69,7 +69,8 @@ function recorder() {
 
 describe('the marker of the location viewer', () => {
   const harness = withStub();
-  const fault = (f: Partial<Fault>) => harness.stub.state().faults.push({ op: 'userImage', remaining: 1, ...f });
+  const fault = (f: Partial<Fault>) =>
+    harness.stub.state().faults.push({ op: 'userImage', remaining: 1, ...f });
   let gets: string[];
   let log: string[];
   let restoreLog: () => void;

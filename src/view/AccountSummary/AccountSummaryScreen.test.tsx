@@ -28,7 +28,13 @@ afterEach(() => restoreLog?.());
 
 async function open({ signedIn = true } = {}) {
   if (signedIn) await signInDemo();
-  act(() => void navigatorKey.offAll(page('Dashboard', () => <p>Dashboard</p>), { animate: false }));
+  act(
+    () =>
+      void navigatorKey.offAll(
+        page('Dashboard', () => <p>Dashboard</p>),
+        { animate: false },
+      ),
+  );
   renderScreen(<NavigatorHost />);
   act(() => void navigatorKey.to(accountSummaryScreenPage(), { animate: false }));
   await settle(() => harness.requests('accountSummary').length > 0 || !signedIn, 10_000);
@@ -69,9 +75,27 @@ describe('the income lines', () => {
 
   it.each([
     { name: 'incomes missing', f: { body: '{"error":0}' }, toast: [], picture: false, logged: false },
-    { name: 'error 1', f: { body: '{"error":1,"incomes":[]}' }, toast: ['Something went wrong'], picture: true, logged: false },
-    { name: 'error as a text', f: { body: '{"error":"0","incomes":[]}' }, toast: [], picture: true, logged: true },
-    { name: 'status 500', f: { status: 500, body: '{"error":0,"incomes":[]}' }, toast: [], picture: true, logged: false },
+    {
+      name: 'error 1',
+      f: { body: '{"error":1,"incomes":[]}' },
+      toast: ['Something went wrong'],
+      picture: true,
+      logged: false,
+    },
+    {
+      name: 'error as a text',
+      f: { body: '{"error":"0","incomes":[]}' },
+      toast: [],
+      picture: true,
+      logged: true,
+    },
+    {
+      name: 'status 500',
+      f: { status: 500, body: '{"error":0,"incomes":[]}' },
+      toast: [],
+      picture: true,
+      logged: false,
+    },
   ])('$name', async ({ f, toast, picture, logged }) => {
     fault('accountSummary', f);
     const lines: string[] = [];
@@ -108,7 +132,13 @@ describe('the income lines', () => {
   it('a summary answered after the screen closed changes nothing', async () => {
     await signInDemo();
     fault('accountSummary', { delayMs: 300, body: '{"error":1}' });
-    act(() => void navigatorKey.offAll(page('Dashboard', () => <p>Dashboard</p>), { animate: false }));
+    act(
+      () =>
+        void navigatorKey.offAll(
+          page('Dashboard', () => <p>Dashboard</p>),
+          { animate: false },
+        ),
+    );
     renderScreen(<NavigatorHost />);
     act(() => void navigatorKey.to(accountSummaryScreenPage(), { animate: false }));
     await settle(() => harness.requests('accountSummary').length === 1, 10_000);
@@ -125,12 +155,25 @@ describe('the report', () => {
     await open();
     await clickWhenShown(() => screen.queryByText('Referral Income'));
     await settle(() => rows().length === 100, 10_000);
-    expect(screen.getAllByRole('columnheader').map((h) => h.textContent)).toEqual(['S/N', 'Date', 'User', 'Title', 'Amount']);
-    expect(within(rows()[3]!).getAllByRole('cell').map((c) => c.textContent)).toEqual(['4', '2026-09-04', 'member103', 'Referral Income', '-']);
+    expect(screen.getAllByRole('columnheader').map((h) => h.textContent)).toEqual([
+      'S/N',
+      'Date',
+      'User',
+      'Title',
+      'Amount',
+    ]);
+    expect(
+      within(rows()[3]!)
+        .getAllByRole('cell')
+        .map((c) => c.textContent),
+    ).toEqual(['4', '2026-09-04', 'member103', 'Referral Income', '-']);
     act(() => void navigatorKey.back());
     await clickWhenShown(() => screen.queryByText('Matching Bonus'));
     await settle(() => noData() && !loading());
-    expect(sent('report').map((f) => Object.fromEntries(f).title)).toEqual(['Referral Income', 'Matching Bonus']);
+    expect(sent('report').map((f) => Object.fromEntries(f).title)).toEqual([
+      'Referral Income',
+      'Matching Bonus',
+    ]);
   });
 
   it.each([
@@ -146,11 +189,17 @@ describe('the report', () => {
 
   it('an empty next page steps back, and the next end of the table asks for the same page again', async () => {
     await open();
-    const entries = JSON.stringify({ error: 0, gen_info: [{ Serial: '1', Date: 'D', User: 'U', Title: 'T' }] });
-    for (const body of [entries, '{"error":0,"gen_info":[]}', '{"error":0,"gen_info":[]}']) fault('report', { body });
+    const entries = JSON.stringify({
+      error: 0,
+      gen_info: [{ Serial: '1', Date: 'D', User: 'U', Title: 'T' }],
+    });
+    for (const body of [entries, '{"error":0,"gen_info":[]}', '{"error":0,"gen_info":[]}'])
+      fault('report', { body });
     await clickWhenShown(() => screen.queryByText('Referral Income'));
     await settle(() => rows().length === 1, 10_000);
-    const el = document.querySelector('.tessaly-page[data-top="true"] .tessaly-report-table-scroll') as HTMLElement;
+    const el = document.querySelector(
+      '.tessaly-page[data-top="true"] .tessaly-report-table-scroll',
+    ) as HTMLElement;
     Object.defineProperty(el, 'scrollHeight', { value: 1000, configurable: true });
     Object.defineProperty(el, 'clientHeight', { value: 400, configurable: true });
     for (let i = 0; i < 2; i++) {
@@ -161,6 +210,10 @@ describe('the report', () => {
       await quietFor(100);
     }
     expect(rows()).toHaveLength(1);
-    expect(harness.requests('report').map((r) => Object.fromEntries(r.fields).limit)).toEqual(['0,99', '101,200', '101,200']);
+    expect(harness.requests('report').map((r) => Object.fromEntries(r.fields).limit)).toEqual([
+      '0,99',
+      '101,200',
+      '101,200',
+    ]);
   });
 });

@@ -17,7 +17,10 @@ export const PagedReportTable = observer(function PagedReportTable<T>({
   state,
   cells,
   ...table
-}: Omit<ReportTableProps, 'rows' | 'scrollRef'> & { state: PagedListState<T>; cells: (row: T) => Array<string | null> }) {
+}: Omit<ReportTableProps, 'rows' | 'scrollRef'> & {
+  state: PagedListState<T>;
+  cells: (row: T) => Array<string | null>;
+}) {
   if (state.initialLoading) {
     return (
       <div className="tessaly-paged-list-centre">
@@ -27,12 +30,19 @@ export const PagedReportTable = observer(function PagedReportTable<T>({
   }
   if (state.rows.length === 0) return <NoDataWidget />;
   return <ReportTable {...table} rows={state.rows.map(cells)} scrollRef={state.scrollRef} />;
-}) as <T>(props: Omit<ReportTableProps, 'rows' | 'scrollRef'> & { state: PagedListState<T>; cells: (row: T) => Array<string | null> }) => ReactNode;
+}) as <T>(
+  props: Omit<ReportTableProps, 'rows' | 'scrollRef'> & {
+    state: PagedListState<T>;
+    cells: (row: T) => Array<string | null>;
+  },
+) => ReactNode;
 
 /** "Report": the entries behind one income line, 100 a page. */
 export const ReportScreen = observer(function ReportScreen({ title }: { title: string }) {
   const [controller] = useState(() => new ReportController());
-  const list = usePagedList<GenInfo>(async (page) => (await controller.getReportData(page, title))?.gen_info ?? null);
+  const list = usePagedList<GenInfo>(
+    async (page) => (await controller.getReportData(page, title))?.gen_info ?? null,
+  );
   useEffect(() => list.getInitialData(), [list]);
   return (
     <IonPage style={{ background: AppColors.bgColor.toCss() }}>

@@ -28,7 +28,8 @@ class QrOrIcon extends Component<{ value: string; children: ReactNode }, { faile
     logD(`QR code not drawn: ${String(error)}`);
   }
   override render() {
-    if (this.state.failed) return <IonIcon icon={imageOutline} aria-label="No QR code" style={{ fontSize: 64, color: '#000' }} />;
+    if (this.state.failed)
+      return <IonIcon icon={imageOutline} aria-label="No QR code" style={{ fontSize: 64, color: '#000' }} />;
     return this.props.children;
   }
 }
@@ -77,7 +78,12 @@ export const AddFundScreen = observer(function AddFundScreen() {
   return (
     <div className="wallet-scroll">
       <div className="add-fund">
-        <CustomDropDownButton items={[...CREDIT_TYPES]} value={chosen} onChanged={choose} hintText="Credit type" />
+        <CustomDropDownButton
+          items={[...CREDIT_TYPES]}
+          value={chosen}
+          onChanged={choose}
+          hintText="Credit type"
+        />
         <div style={{ height: 15 }} />
         {showBlock ? (
           <>
@@ -87,13 +93,23 @@ export const AddFundScreen = observer(function AddFundScreen() {
             <div style={{ height: 15 }} />
             <div className="qr-box">
               <QrOrIcon key={walletAddress} value={walletAddress}>
-                <QRCodeSVG value={walletAddress} size={256} marginSize={0} role="img" aria-label="Wallet address QR code" />
+                <QRCodeSVG
+                  value={walletAddress}
+                  size={256}
+                  marginSize={0}
+                  role="img"
+                  aria-label="Wallet address QR code"
+                />
               </QrOrIcon>
             </div>
             <div style={{ height: 20 }} />
             <CustomButton text="Copy" onPressed={() => void copy()} />
             <div style={{ height: 20 }} />
-            <CustomTextField controller={hash} labelText="Transaction Hash" hintText="Enter Transaction Hash" />
+            <CustomTextField
+              controller={hash}
+              labelText="Transaction Hash"
+              hintText="Enter Transaction Hash"
+            />
             <div style={{ height: 30 }} />
             <CustomButton text="Submit" onPressed={() => void submit()} />
           </>

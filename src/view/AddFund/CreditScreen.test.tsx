@@ -21,7 +21,13 @@ const routes = () => navigatorKey.names();
 
 async function open() {
   await signInDemo();
-  act(() => void navigatorKey.offAll(page('Dashboard', () => <p>Dashboard</p>), { animate: false }));
+  act(
+    () =>
+      void navigatorKey.offAll(
+        page('Dashboard', () => <p>Dashboard</p>),
+        { animate: false },
+      ),
+  );
   renderScreen(<NavigatorHost />);
   act(() => void navigatorKey.to(creditScreenPage(), { animate: false }));
   await settle(() => screen.queryByText('Credit type') !== null, 10_000);
@@ -44,10 +50,18 @@ const HIDDEN = { qr: false, copy: false, field: false, submit: false };
 
 describe('the deposit page', () => {
   it.each([
-    { name: 'an empty address', f: { body: '{"error":0,"wallet_title":"T","wallet_address":""}' }, shows: HIDDEN },
+    {
+      name: 'an empty address',
+      f: { body: '{"error":0,"wallet_title":"T","wallet_address":""}' },
+      shows: HIDDEN,
+    },
     { name: 'no address', f: { body: '{"error":0,"wallet_title":"T"}' }, shows: HIDDEN },
     { name: 'an address', f: undefined, shows: SHOWN },
-    { name: 'error 1 with an address', f: { body: '{"error":1,"wallet_title":"T","wallet_address":"X1"}' }, shows: SHOWN },
+    {
+      name: 'error 1 with an address',
+      f: { body: '{"error":1,"wallet_title":"T","wallet_address":"X1"}' },
+      shows: SHOWN,
+    },
     { name: 'a failed request', f: { drop: true }, shows: HIDDEN },
   ])('$name', async ({ f, shows }) => {
     await open();
@@ -85,9 +99,27 @@ describe('the deposit page', () => {
     { hash: '', f: undefined, toast: 'Enter Transaction Hash', sentHash: undefined, closes: false },
     { hash: '   ', f: undefined, toast: 'Transaction hash is required', sentHash: '', closes: false },
     { hash: ' 0xabc ', f: undefined, toast: 'Deposit submitted', sentHash: '0xabc', closes: true },
-    { hash: '0xabc', f: { body: '{"error":1}' }, toast: 'Something went wrong', sentHash: '0xabc', closes: false },
-    { hash: '0xabc', f: { body: '{"error":"0"}' }, toast: 'Something went wrong', sentHash: '0xabc', closes: false },
-    { hash: '0xabc', f: { status: 500, body: '{"error":0}' }, toast: 'Something went wrong', sentHash: '0xabc', closes: false },
+    {
+      hash: '0xabc',
+      f: { body: '{"error":1}' },
+      toast: 'Something went wrong',
+      sentHash: '0xabc',
+      closes: false,
+    },
+    {
+      hash: '0xabc',
+      f: { body: '{"error":"0"}' },
+      toast: 'Something went wrong',
+      sentHash: '0xabc',
+      closes: false,
+    },
+    {
+      hash: '0xabc',
+      f: { status: 500, body: '{"error":0}' },
+      toast: 'Something went wrong',
+      sentHash: '0xabc',
+      closes: false,
+    },
   ])('submitting $hash ($toast)', async ({ hash, f, toast, sentHash, closes }) => {
     await open();
     await chooseWallet('Main Wallet (USDT)');
@@ -97,7 +129,9 @@ describe('the deposit page', () => {
     await clickWhenShown(() => screen.queryByRole('button', { name: 'Submit' }));
     await settle(() => toastTexts().length > 0 && overlays.overlays.length === 0);
     expect(toastTexts()).toEqual([toast]);
-    expect(sent('fundWalletSubmit').map((s) => s.trax_hash)).toEqual(sentHash === undefined ? [] : [sentHash]);
+    expect(sent('fundWalletSubmit').map((s) => s.trax_hash)).toEqual(
+      sentHash === undefined ? [] : [sentHash],
+    );
     await settle();
     expect(routes()).toEqual(closes ? ['Dashboard'] : ['Dashboard', 'CreditScreen']);
   });
@@ -116,8 +150,22 @@ describe('the chips and the deposit report', () => {
   it('loads page by page; an empty page steps back and is asked for again', async () => {
     // Short pages keep the case light; the stub still records the range each page asks for.
     const deposits = (n: number, from: number) =>
-      JSON.stringify({ error: 0, report: Array.from({ length: n }, (_, i) => ({ ID: String(from + i), Method: 'M', Date: 'D', USD: '1.00' })) });
-    for (const body of [deposits(2, 0), deposits(2, 2), deposits(1, 4), '{"error":0,"report":[]}', '{"error":0,"report":[]}']) {
+      JSON.stringify({
+        error: 0,
+        report: Array.from({ length: n }, (_, i) => ({
+          ID: String(from + i),
+          Method: 'M',
+          Date: 'D',
+          USD: '1.00',
+        })),
+      });
+    for (const body of [
+      deposits(2, 0),
+      deposits(2, 2),
+      deposits(1, 4),
+      '{"error":0,"report":[]}',
+      '{"error":0,"report":[]}',
+    ]) {
       fault('depositReport', { body });
     }
     await open();
@@ -130,7 +178,13 @@ describe('the chips and the deposit report', () => {
       // An empty page changes no row: give its answer time to land before the next scroll.
       await quietFor(100);
     }
-    expect(sent('depositReport').map((f) => f.limit)).toEqual(['0,99', '101,200', '201,300', '301,400', '301,400']);
+    expect(sent('depositReport').map((f) => f.limit)).toEqual([
+      '0,99',
+      '101,200',
+      '201,300',
+      '301,400',
+      '301,400',
+    ]);
   });
 
   it('a deposit without USD shows "USDT : null"', async () => {

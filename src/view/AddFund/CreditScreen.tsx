@@ -27,7 +27,12 @@ export const CreditScreen = observer(function CreditScreen() {
     <IonPage style={{ background: AppColors.bgColor.toCss() }}>
       <CustomAppBar title="Credit" height={55} showAbout menuName="Add Credit" />
       <div className="wallet-page">
-        <PillTabs label="Credit" labels={['Add Credit', 'Credit Report']} pages={PAGES} look={walletChipLook()} />
+        <PillTabs
+          label="Credit"
+          labels={['Add Credit', 'Credit Report']}
+          pages={PAGES}
+          look={walletChipLook()}
+        />
       </div>
     </IonPage>
   );

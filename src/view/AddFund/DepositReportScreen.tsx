@@ -43,9 +43,16 @@ export const DepositCard = observer(function DepositCard({ deposit }: { deposit:
 /** "Credit Report": the member's deposits, 100 a page. */
 export const DepositReportScreen = observer(function DepositReportScreen() {
   const [controller] = useState(() => new AddFundController());
-  const list = usePagedList<DepositListData>(async (page) => (await controller.getDepositData(page))?.report ?? null);
+  const list = usePagedList<DepositListData>(
+    async (page) => (await controller.getDepositData(page))?.report ?? null,
+  );
   useEffect(() => list.getInitialData(), [list]);
   return (
-    <PagedListView state={list} label="Credit Report" listStyle={{ padding: '0 0 15px' }} renderRow={(d) => <DepositCard deposit={d} />} />
+    <PagedListView
+      state={list}
+      label="Credit Report"
+      listStyle={{ padding: '0 0 15px' }}
+      renderRow={(d) => <DepositCard deposit={d} />}
+    />
   );
 });

@@ -11,11 +11,15 @@ let fetchSpy: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
   await StorageController.init();
-  await StorageController.saveCurrentUser(new LoginModel({ id: '1001', email: 'demo@tessaly.test', password: 'demo1234' }));
+  await StorageController.saveCurrentUser(
+    new LoginModel({ id: '1001', email: 'demo@tessaly.test', password: 'demo1234' }),
+  );
   // A refusal keeps the screen (and the member) in place, so only the sent form is looked at.
   fetchSpy = vi
     .spyOn(globalThis, 'fetch')
-    .mockImplementation(async () => new Response(JSON.stringify({ error: 1, error_report: 'Refused' }), { status: 200 }));
+    .mockImplementation(
+      async () => new Response(JSON.stringify({ error: 1, error_report: 'Refused' }), { status: 200 }),
+    );
 });
 
 afterEach(() => fetchSpy.mockRestore());

@@ -50,7 +50,17 @@ export const ChangePassword = observer(function ChangePassword() {
     <IonPage style={{ background: AppColors.bgColor.toCss() }}>
       <CustomAppBar title="Change Password" />
       <IonContent>
-        <div className="change-password-body" style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: '0 15px', gap: 30 }}>
+        <div
+          className="change-password-body"
+          style={{
+            minHeight: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            padding: '0 15px',
+            gap: 30,
+          }}
+        >
           <CustomTextField
             controller={fields.current}
             labelText="Current Password"

@@ -25,8 +25,12 @@ describe('Dashboard', () => {
   it('builds the three tabs at once and keeps them when switching', () => {
     render(<Dashboard />);
     // The dashboard's own panels (the Communication tab has tabs of its own inside).
-    const panels = screen.getAllByRole('tabpanel', { hidden: true }).filter((p) => p.classList.contains('dashboard-tab'));
-    expect(panels.map((p) => document.getElementById(p.getAttribute('aria-labelledby') ?? '')?.textContent)).toEqual(['Home', 'Communication', 'Profile']);
+    const panels = screen
+      .getAllByRole('tabpanel', { hidden: true })
+      .filter((p) => p.classList.contains('dashboard-tab'));
+    expect(
+      panels.map((p) => document.getElementById(p.getAttribute('aria-labelledby') ?? '')?.textContent),
+    ).toEqual(['Home', 'Communication', 'Profile']);
     const home = panels[0]!;
     const title = home.querySelector('.home-title');
     expect(home.dataset.selected).toBe('true');

@@ -19,7 +19,13 @@ const balanceLine = () => screen.queryByTestId('fund-transfer.balance')?.textCon
 
 async function open() {
   await signInDemo();
-  act(() => void navigatorKey.offAll(page('Dashboard', () => <p>Dashboard</p>), { animate: false }));
+  act(
+    () =>
+      void navigatorKey.offAll(
+        page('Dashboard', () => <p>Dashboard</p>),
+        { animate: false },
+      ),
+  );
   renderScreen(<NavigatorHost />);
   act(() => void navigatorKey.to(fundTransferPage(), { animate: false }));
   await settle(() => harness.requests('fundTransferMethod').length === 1, 10_000);
@@ -50,7 +56,9 @@ describe('the transfer form', () => {
     fill('second@tessaly.test', ' 100 ');
     await submit();
     await settle(() => toastTexts().includes('Fund transfer Successfully'));
-    expect(harness.requests('fundTransfer').map((r) => Object.fromEntries(r.fields).amount)).toEqual(['100.0']);
+    expect(harness.requests('fundTransfer').map((r) => Object.fromEntries(r.fields).amount)).toEqual([
+      '100.0',
+    ]);
     expect(navigatorKey.names()).toEqual(['Dashboard']);
   });
 
@@ -148,8 +156,13 @@ describe('the transfer report', () => {
   });
 
   it('an empty page 3 steps back to page 2 and keeps the rows', async () => {
-    const page = (from: number) => JSON.stringify({ error: 0, report: [{ Date: 'D', Title: `T${from}`, From: 'a', To: 'b', Amount: '1' }] });
-    for (const body of [page(0), page(1), page(2), '{"error":0,"report":[]}', '{"error":0,"report":[]}']) fault('fundReport', { body });
+    const page = (from: number) =>
+      JSON.stringify({
+        error: 0,
+        report: [{ Date: 'D', Title: `T${from}`, From: 'a', To: 'b', Amount: '1' }],
+      });
+    for (const body of [page(0), page(1), page(2), '{"error":0,"report":[]}', '{"error":0,"report":[]}'])
+      fault('fundReport', { body });
     await open();
     await clickWhenShown(() => screen.queryByRole('tab', { name: 'Transfer Report' }));
     await settle(() => screen.queryAllByRole('listitem').length === 1);
@@ -160,9 +173,19 @@ describe('the transfer report', () => {
       const asked = harness.requests('fundReport').length;
       el.scrollTop = 600;
       fireEvent.scroll(el);
-      await settle(() => harness.requests('fundReport').length === asked + 1 && screen.queryAllByRole('listitem').length === count);
+      await settle(
+        () =>
+          harness.requests('fundReport').length === asked + 1 &&
+          screen.queryAllByRole('listitem').length === count,
+      );
       await quietFor(100);
     }
-    expect(harness.requests('fundReport').map((r) => Object.fromEntries(r.fields).limit)).toEqual(['0,99', '101,200', '201,300', '301,400', '301,400']);
+    expect(harness.requests('fundReport').map((r) => Object.fromEntries(r.fields).limit)).toEqual([
+      '0,99',
+      '101,200',
+      '201,300',
+      '301,400',
+      '301,400',
+    ]);
   });
 });

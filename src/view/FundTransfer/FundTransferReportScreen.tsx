@@ -39,11 +39,17 @@ export const TransferCard = observer(function TransferCard({ transfer }: { trans
             <span>{transfer.Date ?? ''}</span>
           </div>
         </div>
-        <div className="transfer-amount" style={{ background: AppColors.containerBGColor.withOpacity(0.12).toCss(), color: text }}>
+        <div
+          className="transfer-amount"
+          style={{ background: AppColors.containerBGColor.withOpacity(0.12).toCss(), color: text }}
+        >
           {`$ ${transfer.Amount ?? 'null'}`}
         </div>
       </div>
-      <div className="transfer-divider" style={{ background: AppColors.containerBorderColor.withOpacity(0.3).toCss() }} />
+      <div
+        className="transfer-divider"
+        style={{ background: AppColors.containerBorderColor.withOpacity(0.3).toCss() }}
+      />
       {line(person, 'From:', transfer.From)}
       {line(personCircleOutline, 'To:', transfer.To)}
     </div>
@@ -53,7 +59,9 @@ export const TransferCard = observer(function TransferCard({ transfer }: { trans
 /** "Transfer Report": the member's transfers, 100 a page. */
 export const FundTransferReportScreen = observer(function FundTransferReportScreen() {
   const [controller] = useState(() => new FundTransferController());
-  const list = usePagedList<FundReportListData>(async (page) => (await controller.getFundTransferReportData(page))?.report ?? null);
+  const list = usePagedList<FundReportListData>(
+    async (page) => (await controller.getFundTransferReportData(page))?.report ?? null,
+  );
   useEffect(() => list.getInitialData(), [list]);
   return (
     <PagedListView

@@ -37,7 +37,10 @@ export const FundTransferScreen = observer(function FundTransferScreen() {
 
   const choose = async (method: FundTransferMethodList) => {
     setChosen(method);
-    const info = await controller.getFundTransferInfo(StorageController.getCurrentUser()?.id ?? '', method.id ?? '');
+    const info = await controller.getFundTransferInfo(
+      StorageController.getCurrentUser()?.id ?? '',
+      method.id ?? '',
+    );
     if (context.mounted) setBalance(info?.balance ?? '');
   };
 
@@ -72,15 +75,29 @@ export const FundTransferScreen = observer(function FundTransferScreen() {
         <div style={{ height: 20 }} />
         {chosen?.Name ? (
           <>
-            <div className="fund-transfer-balance" style={{ color: text }} data-testid="fund-transfer.balance">
+            <div
+              className="fund-transfer-balance"
+              style={{ color: text }}
+              data-testid="fund-transfer.balance"
+            >
               {`${chosen.Name} : ${balance} `}
             </div>
             <div style={{ height: 20 }} />
           </>
         ) : null}
-        <CustomTextField controller={receiver} labelText="Receiver Email" hintText="Enter receiver email" keyboardType="text" />
+        <CustomTextField
+          controller={receiver}
+          labelText="Receiver Email"
+          hintText="Enter receiver email"
+          keyboardType="text"
+        />
         <div style={{ height: 20 }} />
-        <CustomTextField controller={amount} labelText="Amount" hintText="Enter your amount" keyboardType="phone" />
+        <CustomTextField
+          controller={amount}
+          labelText="Amount"
+          hintText="Enter your amount"
+          keyboardType="phone"
+        />
         <div style={{ height: 30 }} />
         <CustomButton text="Submit" disabled={sending} onPressed={() => void submit()} />
         <div style={{ height: 30 }} />

@@ -20,7 +20,11 @@ afterEach(() => vi.useRealTimers());
 describe('the menu order', () => {
   it('restores the saved order before the first frame', async () => {
     await store().write(MENU_ORDER, ['Connect', 'SOS']);
-    expect(new HomeScreenState()._menuItems.slice(0, 3).map((e) => e.title)).toEqual(['Connect', 'SOS', 'Rod Ureruz']);
+    expect(new HomeScreenState()._menuItems.slice(0, 3).map((e) => e.title)).toEqual([
+      'Connect',
+      'SOS',
+      'Rod Ureruz',
+    ]);
   });
 
   it('a stored value that is not a list gives the default order', async () => {
@@ -80,8 +84,16 @@ describe('search', () => {
   it.each([
     { name: 'an error', end: (r: MemorySpeechRecognizer) => r.emitError('network'), listening: false },
     { name: 'the status "done"', end: (r: MemorySpeechRecognizer) => r.emitStatus('done'), listening: false },
-    { name: 'the status "notListening"', end: (r: MemorySpeechRecognizer) => r.emitStatus('notListening'), listening: false },
-    { name: 'the status "listening"', end: (r: MemorySpeechRecognizer) => r.emitStatus('listening'), listening: true },
+    {
+      name: 'the status "notListening"',
+      end: (r: MemorySpeechRecognizer) => r.emitStatus('notListening'),
+      listening: false,
+    },
+    {
+      name: 'the status "listening"',
+      end: (r: MemorySpeechRecognizer) => r.emitStatus('listening'),
+      listening: true,
+    },
   ])('$name while listening → listening $listening', async ({ end, listening }) => {
     const state = new HomeScreenState();
     await state._toggleVoiceSearch();

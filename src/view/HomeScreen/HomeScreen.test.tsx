@@ -12,7 +12,8 @@ vi.mock('../../widget/LottieView', () => ({
   LottieView: ({ asset }: { asset: string }) => <div className="lottie-view" data-asset={asset} />,
 }));
 
-const entries = (n: number) => Array.from({ length: n }, (_, i) => ({ Title: `Title ${i}`, Bonus: `${i}0.00` }));
+const entries = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ Title: `Title ${i}`, Bonus: `${i}0.00` }));
 
 describe('BalanceArea', () => {
   it.each([
@@ -22,7 +23,9 @@ describe('BalanceArea', () => {
     { n: 3, cards: [] },
   ])('$n entries → $cards', ({ n, cards }) => {
     render(<BalanceArea model={BalanceModel.fromJson({ balance_list: entries(n) })} />);
-    expect(screen.queryAllByRole('button').map((b) => b.querySelector('.balance-pill-title')?.textContent)).toEqual(cards);
+    expect(
+      screen.queryAllByRole('button').map((b) => b.querySelector('.balance-pill-title')?.textContent),
+    ).toEqual(cards);
   });
 
   it('shows nothing before the first record or without a list', () => {
@@ -33,7 +36,8 @@ describe('BalanceArea', () => {
   });
 
   it('a card whose amount changes is built anew, at rest', () => {
-    const model = (bonus: string) => BalanceModel.fromJson({ balance_list: [{ Title: 'Main', Bonus: bonus }] });
+    const model = (bonus: string) =>
+      BalanceModel.fromJson({ balance_list: [{ Title: 'Main', Bonus: bonus }] });
     const { container, rerender } = render(<BalanceArea model={model('10.00')} />);
     fireEvent.click(screen.getByRole('button'));
     expect(container.querySelector('.balance-pill-revealed')).not.toBeNull();

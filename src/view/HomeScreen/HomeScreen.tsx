@@ -40,7 +40,12 @@ export function BalanceArea({ model }: { model: BalanceModel | null }) {
 export function NoticeBell({ count, onTap }: { count: string; onTap: () => void }) {
   const visible = badgeVisible(count);
   return (
-    <button type="button" className="home-icon-button home-bell" aria-label={visible ? `Notices ${count}` : 'Notices'} onClick={onTap}>
+    <button
+      type="button"
+      className="home-icon-button home-bell"
+      aria-label={visible ? `Notices ${count}` : 'Notices'}
+      onClick={onTap}
+    >
       <IonIcon icon={notifications} style={{ fontSize: 25 }} aria-hidden="true" />
       {visible ? (
         <span className="home-badge" data-testid="home.badge">

@@ -19,7 +19,9 @@ beforeEach(async () => {
   stub.reset();
   AppConfigController.instance.setConfig(AppConfigModel.fromMap({ base_url: `${stub.url}/main` }));
   await StorageController.init();
-  await StorageController.saveCurrentUser(new LoginModel({ id: '1001', name: 'Demo Member', email: 'demo@tessaly.test', password: 'demo1234' }));
+  await StorageController.saveCurrentUser(
+    new LoginModel({ id: '1001', name: 'Demo Member', email: 'demo@tessaly.test', password: 'demo1234' }),
+  );
 });
 
 const fail = (body: unknown, status = 200, drop = false) =>

@@ -4,7 +4,11 @@ import { CallController } from '../../controller/CallController';
 import { StorageController } from '../../controller/StorageController';
 import type { BalanceModel } from '../../model/BalanceModel';
 import type { LoginModel } from '../../model/LoginModel';
-import { DEFAULT_CONTAINER, keyValueStore, type KeyValueContainer } from '../../platform/keyValueStore/keyValueStore';
+import {
+  DEFAULT_CONTAINER,
+  keyValueStore,
+  type KeyValueContainer,
+} from '../../platform/keyValueStore/keyValueStore';
 import { speech, type SpeechRecognizer } from '../../platform/speech/speech';
 import { overlays } from '../../platform/state/overlays';
 import { Get } from '../../platform/state/registry';
@@ -37,7 +41,9 @@ export class HomeScreenState {
 
   constructor() {
     // The notices screen refreshes the registered instance, so an existing one is kept.
-    this.balanceController = Get.isRegistered(CallController) ? Get.find(CallController) : Get.put(new CallController());
+    this.balanceController = Get.isRegistered(CallController)
+      ? Get.find(CallController)
+      : Get.put(new CallController());
     this.menuStorage = keyValueStore.get().container(DEFAULT_CONTAINER);
     this._speech = speech.get();
     // Built and restored before the first frame, so the first frame shows the member's order.

@@ -14,7 +14,14 @@ export interface MenuTileProps extends HTMLAttributes<HTMLDivElement> {
 }
 
 /** One tile: the entry's animation in a rounded box, its title below; a tap runs its action. */
-export const MenuTile = observer(function MenuTile({ entry, reorderable, tileRef, dragging, style, ...rest }: MenuTileProps) {
+export const MenuTile = observer(function MenuTile({
+  entry,
+  reorderable,
+  tileRef,
+  dragging,
+  style,
+  ...rest
+}: MenuTileProps) {
   const box = reorderable ? AppColors.homeMenuContainerColor : AppColors.primaryColor;
   return (
     <div

@@ -8,7 +8,12 @@ import {
   useSensors,
   type DragEndEvent,
 } from '@dnd-kit/core';
-import { rectSortingStrategy, SortableContext, sortableKeyboardCoordinates, useSortable } from '@dnd-kit/sortable';
+import {
+  rectSortingStrategy,
+  SortableContext,
+  sortableKeyboardCoordinates,
+  useSortable,
+} from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 
 import type { _MenuData } from './menuItems';
@@ -18,7 +23,9 @@ import { MenuTile } from './MenuTile';
 export const DRAG_HOLD_MS = 250;
 
 const _DraggableMenuTile = function DraggableMenuTile({ entry }: { entry: _MenuData }) {
-  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: entry.title });
+  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({
+    id: entry.title,
+  });
   return (
     <MenuTile
       entry={entry}

@@ -34,7 +34,9 @@ describe('_buildMenuItems', () => {
   });
 
   it('the "Live Score" page searches the configured engine', () => {
-    expect(liveScoreUrl()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/search-engine\/search\?q=cricket\+live\+score$/);
+    expect(liveScoreUrl()).toMatch(
+      /^http:\/\/127\.0\.0\.1:\d+\/search-engine\/search\?q=cricket\+live\+score$/,
+    );
   });
 });
 
@@ -43,9 +45,21 @@ describe('_loadMenuOrder', () => {
   it.each([
     { name: 'fresh installation', saved: undefined, first: DEFAULT_TITLES },
     { name: 'an empty list', saved: [], first: DEFAULT_TITLES },
-    { name: '5 saved titles', saved: five, first: [...five, ...DEFAULT_TITLES.filter((t) => !five.includes(t))] },
-    { name: 'a title that no longer exists', saved: ['Old Feature', 'VoIP'], first: ['VoIP', ...DEFAULT_TITLES.filter((t) => t !== 'VoIP')] },
-    { name: 'values that are not texts', saved: [3, null, 'Live TV', { t: 1 }], first: ['Live TV', ...DEFAULT_TITLES.filter((t) => t !== 'Live TV')] },
+    {
+      name: '5 saved titles',
+      saved: five,
+      first: [...five, ...DEFAULT_TITLES.filter((t) => !five.includes(t))],
+    },
+    {
+      name: 'a title that no longer exists',
+      saved: ['Old Feature', 'VoIP'],
+      first: ['VoIP', ...DEFAULT_TITLES.filter((t) => t !== 'VoIP')],
+    },
+    {
+      name: 'values that are not texts',
+      saved: [3, null, 'Live TV', { t: 1 }],
+      first: ['Live TV', ...DEFAULT_TITLES.filter((t) => t !== 'Live TV')],
+    },
     { name: 'a repeated title', saved: ['SOS', 'SOS'], first: DEFAULT_TITLES },
     { name: 'a text instead of a list', saved: 'SOS,Connect', first: DEFAULT_TITLES },
     { name: 'an object instead of a list', saved: { 0: 'Connect' }, first: DEFAULT_TITLES },

@@ -11,9 +11,15 @@ import { PagedReportTable } from '../AccountSummary/ReportScreen';
 import './myAssociate.css';
 
 /** "Generation Details": the members of one generation level and their sales, ten a page. */
-export const GenerationDetailScreen = observer(function GenerationDetailScreen({ serial }: { serial: string }) {
+export const GenerationDetailScreen = observer(function GenerationDetailScreen({
+  serial,
+}: {
+  serial: string;
+}) {
   const [controller] = useState(() => new GenerationController());
-  const list = usePagedList<GenMemberInfo>(async (page) => (await controller.getGenerationDetails(page, serial))?.gen_info ?? null);
+  const list = usePagedList<GenMemberInfo>(
+    async (page) => (await controller.getGenerationDetails(page, serial))?.gen_info ?? null,
+  );
   useEffect(() => list.getInitialData(), [list]);
   return (
     <IonPage style={{ background: AppColors.bgColor.toCss() }}>

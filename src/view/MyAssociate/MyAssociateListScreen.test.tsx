@@ -31,13 +31,20 @@ afterEach(() => {
 
 async function open() {
   await signInDemo();
-  act(() => void navigatorKey.offAll(page('Dashboard', () => <p>Dashboard</p>), { animate: false }));
+  act(
+    () =>
+      void navigatorKey.offAll(
+        page('Dashboard', () => <p>Dashboard</p>),
+        { animate: false },
+      ),
+  );
   renderScreen(<NavigatorHost />);
   act(() => void navigatorKey.to(myAssociateListScreenPage('0'), { animate: false }));
   await settle(() => harness.requests('myAssociate').length === 1 && !loading(), 10_000);
 }
 
-const typeSearch = (text: string) => fireEvent.change(screen.getByPlaceholderText('Search'), { target: { value: text } });
+const typeSearch = (text: string) =>
+  fireEvent.change(screen.getByPlaceholderText('Search'), { target: { value: text } });
 
 describe('the associate cards', () => {
   it('opens on "0" and shows the cards with their info rows; a card steps down to its own associates', async () => {
@@ -53,10 +60,11 @@ describe('the associate cards', () => {
     const first = screen.getAllByRole('listitem')[0]!;
     expect(within(first).getByText('User ID : TS4001')).toBeTruthy();
     expect(within(first).getByText('Status: Active')).toBeTruthy();
-    expect(within(first).getAllByRole('button', { name: /^Copy / }).map((b) => b.getAttribute('aria-label'))).toEqual([
-      'Copy User ID',
-      'Copy Refer',
-    ]);
+    expect(
+      within(first)
+        .getAllByRole('button', { name: /^Copy / })
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Copy User ID', 'Copy Refer']);
     const lines: string[] = [];
     restoreLog = captureLog(lines);
     typeSearch('is');
@@ -85,7 +93,9 @@ describe('the associate cards', () => {
     fireEvent.click(within(gita).getByRole('button', { name: 'Copy Refer' }));
     await settle(() => overlays.toasts.length === 1);
     expect((clipboard.get() as MemoryClipboard).writes).toEqual(['']);
-    expect(overlays.toasts.map((t) => [t.message, t.position, t.render])).toEqual([['Refer  copied', 'bottom', undefined]]);
+    expect(overlays.toasts.map((t) => [t.message, t.position, t.render])).toEqual([
+      ['Refer  copied', 'bottom', undefined],
+    ]);
     // The copy icon does not step down.
     expect(harness.requests('myAssociate')).toHaveLength(1);
   });
@@ -102,7 +112,13 @@ describe('the associate cards', () => {
   it('a slow first load and a fast second one: the second answer stays', async () => {
     fault('myAssociate', { delayMs: 400 });
     await signInDemo();
-    act(() => void navigatorKey.offAll(page('Dashboard', () => <p>Dashboard</p>), { animate: false }));
+    act(
+      () =>
+        void navigatorKey.offAll(
+          page('Dashboard', () => <p>Dashboard</p>),
+          { animate: false },
+        ),
+    );
     renderScreen(<NavigatorHost />);
     act(() => void navigatorKey.to(myAssociateListScreenPage('0'), { animate: false }));
     await settle(() => screen.queryByPlaceholderText('Search') !== null, 10_000);
@@ -143,7 +159,13 @@ describe('the search timer', () => {
   it('sends one request 500 ms after the last letter, with the trimmed text; a timer after the tab has gone sends nothing', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await signInDemo();
-    act(() => void navigatorKey.offAll(page('Dashboard', () => <p>Dashboard</p>), { animate: false }));
+    act(
+      () =>
+        void navigatorKey.offAll(
+          page('Dashboard', () => <p>Dashboard</p>),
+          { animate: false },
+        ),
+    );
     renderScreen(<NavigatorHost />);
     act(() => void navigatorKey.to(myAssociateListScreenPage('0'), { animate: false }));
     await io(() => harness.requests('myAssociate').length === 1 && names().length === 3);
@@ -181,8 +203,16 @@ describe('the generations table and its details', () => {
   it('asks with the member id as `id`; a row without Serial shows "-" and opens its details with "-"', async () => {
     await openTable();
     expect(sent('generation')).toEqual([[['id', '1001']]]);
-    expect(screen.getAllByRole('columnheader').map((h) => h.textContent)).toEqual(['Serial', 'Generation', 'Member']);
-    expect(within(rows()[2]!).getAllByRole('cell').map((c) => c.textContent)).toEqual(['-', '3rd Generation', '0']);
+    expect(screen.getAllByRole('columnheader').map((h) => h.textContent)).toEqual([
+      'Serial',
+      'Generation',
+      'Member',
+    ]);
+    expect(
+      within(rows()[2]!)
+        .getAllByRole('cell')
+        .map((c) => c.textContent),
+    ).toEqual(['-', '3rd Generation', '0']);
     fireEvent.click(within(rows()[2]!).getByText('3rd Generation'));
     await settle(() => harness.requests('generationDetail').length === 1 && !loading(), 10_000);
     expect(sent('generationDetail')[0]).toEqual([
@@ -194,7 +224,11 @@ describe('the generations table and its details', () => {
   });
 
   it.each([
-    { name: 'error 1 with rows', f: { body: '{"error":1,"tree_info":[{"Serial":"9","Generation":"G","Member":"1"}]}' }, rows: 1 },
+    {
+      name: 'error 1 with rows',
+      f: { body: '{"error":1,"tree_info":[{"Serial":"9","Generation":"G","Member":"1"}]}' },
+      rows: 1,
+    },
     { name: 'status 500', f: { status: 500, body: '{"error":0,"tree_info":[]}' }, rows: 0 },
     { name: 'a dropped connection', f: { drop: true }, rows: 0 },
   ])('$name', async ({ f, rows: count }) => {
@@ -205,12 +239,30 @@ describe('the generations table and its details', () => {
   });
 
   it('pages the members ten at a time; an empty page keeps the rows and is asked for again', async () => {
-    fault('generationDetail', { body: JSON.stringify({ error: 0, gen_info: Array.from({ length: 11 }, (_, i) => ({ User: `U${i}`, Name: `N${i}`, ...(i === 0 ? {} : { Sales: '1' }) })) }) });
+    fault('generationDetail', {
+      body: JSON.stringify({
+        error: 0,
+        gen_info: Array.from({ length: 11 }, (_, i) => ({
+          User: `U${i}`,
+          Name: `N${i}`,
+          ...(i === 0 ? {} : { Sales: '1' }),
+        })),
+      }),
+    });
     await openTable();
     fireEvent.click(within(rows()[0]!).getByText('1st Generation'));
-    await settle(() => rows().length === 11 && screen.queryByRole('columnheader', { name: 'Sale' }) !== null, 10_000);
-    expect(within(rows()[0]!).getAllByRole('cell').map((c) => c.textContent)).toEqual(['U0', 'N0', '-']);
-    const el = document.querySelector('.tessaly-page[data-top="true"] .tessaly-report-table-scroll') as HTMLElement;
+    await settle(
+      () => rows().length === 11 && screen.queryByRole('columnheader', { name: 'Sale' }) !== null,
+      10_000,
+    );
+    expect(
+      within(rows()[0]!)
+        .getAllByRole('cell')
+        .map((c) => c.textContent),
+    ).toEqual(['U0', 'N0', '-']);
+    const el = document.querySelector(
+      '.tessaly-page[data-top="true"] .tessaly-report-table-scroll',
+    ) as HTMLElement;
     Object.defineProperty(el, 'scrollHeight', { value: 1000, configurable: true });
     Object.defineProperty(el, 'clientHeight', { value: 400, configurable: true });
     fault('generationDetail', { body: '{"error":0,"gen_info":[]}' });
@@ -222,7 +274,11 @@ describe('the generations table and its details', () => {
       await quietFor(100);
     }
     expect(rows().length).toBeGreaterThanOrEqual(11);
-    expect(sent('generationDetail').map((f) => Object.fromEntries(f).limit)).toEqual(['0,10', '11,20', '11,20']);
+    expect(sent('generationDetail').map((f) => Object.fromEntries(f).limit)).toEqual([
+      '0,10',
+      '11,20',
+      '11,20',
+    ]);
     expect(Object.fromEntries(sent('generationDetail')[0]!).serial).toBe('1');
   });
 });

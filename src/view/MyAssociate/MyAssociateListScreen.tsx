@@ -15,7 +15,10 @@ export const MyAssociateListScreen = observer(function MyAssociateListScreen({ i
   return (
     <IonPage style={{ background: AppColors.bgColor.toCss() }}>
       <CustomAppBar title="My Associate List" showAbout menuName="My Associate" />
-      <div className="wallet-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <div
+        className="wallet-page"
+        style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+      >
         <PillTabs
           label="My Associate List"
           labels={['My Associates', 'Associates Table']}

@@ -1,5 +1,12 @@
 import { IonIcon } from '@ionic/react';
-import { callOutline, copyOutline, people, ribbonOutline, search as searchIcon, shareSocialOutline } from 'ionicons/icons';
+import {
+  callOutline,
+  copyOutline,
+  people,
+  ribbonOutline,
+  search as searchIcon,
+  shareSocialOutline,
+} from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 
@@ -22,7 +29,9 @@ function TeamAvatar({ image }: { image: string | null }) {
   // A card without a picture, or one whose picture fails, keeps the plain circle.
   return (
     <div className="team-avatar">
-      {image && !failed ? <img src={AppController.getImageFullLink(image)} alt="" onError={() => setFailed(true)} /> : null}
+      {image && !failed ? (
+        <img src={AppController.getImageFullLink(image)} alt="" onError={() => setFailed(true)} />
+      ) : null}
     </div>
   );
 }
@@ -43,8 +52,17 @@ function _buildInfoRow(icon: string, label: string, value: string | null, contex
       <IonIcon icon={icon} aria-hidden="true" />
       <span className="team-row-text">{`${label}: ${value ?? ''}`}</span>
       {context ? (
-        <button type="button" className="team-copy" aria-label={`Copy ${label.trim()}`} onClick={(e) => void copy(e)}>
-          <IonIcon icon={copyOutline} aria-hidden="true" style={{ color: AppColors.normalTextColor.toCss() }} />
+        <button
+          type="button"
+          className="team-copy"
+          aria-label={`Copy ${label.trim()}`}
+          onClick={(e) => void copy(e)}
+        >
+          <IonIcon
+            icon={copyOutline}
+            aria-hidden="true"
+            style={{ color: AppColors.normalTextColor.toCss() }}
+          />
         </button>
       ) : null}
     </div>
@@ -71,7 +89,10 @@ const TeamCard = observer(function TeamCard({
       onKeyDown={(e) => {
         if (e.key === 'Enter') onStepDown();
       }}
-      style={{ background: AppColors.containerBGColor.toCss(), border: `1px solid ${AppColors.containerBorderColor.withOpacity(0.1).toCss()}` }}
+      style={{
+        background: AppColors.containerBGColor.toCss(),
+        border: `1px solid ${AppColors.containerBorderColor.withOpacity(0.1).toCss()}`,
+      }}
     >
       <div className="team-card-head">
         <TeamAvatar image={associate.image} />

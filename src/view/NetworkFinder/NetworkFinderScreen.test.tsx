@@ -2,7 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { permissions, type MemoryPermissions } from '../../platform/permissions/permissions';
-import { PlatformError, wifiInfo, type MemoryWifiInfo, type WifiReading } from '../../platform/wifiInfo/wifiInfo';
+import {
+  PlatformError,
+  wifiInfo,
+  type MemoryWifiInfo,
+  type WifiReading,
+} from '../../platform/wifiInfo/wifiInfo';
 import { WifiSignalService } from '../../service/WifiSignalService';
 import { flushPromises } from '../../test/helpers';
 import NetworkFinderScreen, { signalRating } from './NetworkFinderScreen';
@@ -74,7 +79,12 @@ describe('NetworkFinderScreen', () => {
 
   it.each<[string, WifiReading, string, string]>([
     ['"UNAVAILABLE"', { error: new PlatformError('UNAVAILABLE') }, '—', 'No Signal'],
-    ['another platform error keeps the last value', { error: new PlatformError('ERROR', 'boom') }, '-55 dBm', 'Good'],
+    [
+      'another platform error keeps the last value',
+      { error: new PlatformError('ERROR', 'boom') },
+      '-55 dBm',
+      'Good',
+    ],
     ['any other failure keeps it too', { error: new TypeError('boom') }, '-55 dBm', 'Good'],
   ])('%s', async (_case, reading, shownValue, shownLabel) => {
     wifi().script.push({ dbm: -55 });
@@ -95,14 +105,18 @@ describe('NetworkFinderScreen', () => {
     render(<NetworkFinderScreen />);
     await tick();
     expect(permissionView()).toBeTruthy();
-    expect(screen.getByText('Location and Nearby WiFi permissions are required to read signal strength.')).toBeTruthy();
+    expect(
+      screen.getByText('Location and Nearby WiFi permissions are required to read signal strength.'),
+    ).toBeTruthy();
     expect(wifi().calls).toBe(0);
 
     fireEvent.click(screen.getByRole('button', { name: /Grant Permissions/ }));
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     await tick();
     expect(permissionView()).toBeTruthy();
-    expect(perms().calls.filter((c) => c.startsWith('request'))).toEqual(['request location,locationWhenInUse,nearbyWifiDevices']);
+    expect(perms().calls.filter((c) => c.startsWith('request'))).toEqual([
+      'request location,locationWhenInUse,nearbyWifiDevices',
+    ]);
 
     perms().statuses.locationWhenInUse = 'granted';
     fireEvent.click(screen.getByRole('button', { name: /Grant Permissions/ }));

@@ -142,7 +142,9 @@ const _PermissionView = observer(function _PermissionView({ state }: { state: _W
     <div className="network-finder-centre network-finder-permission">
       <MaterialIcon name="location_off" color={text} size={80} />
       <h2 style={{ color: text }}>Permission Required</h2>
-      <p style={{ color: text }}>Location and Nearby WiFi permissions are required to read signal strength.</p>
+      <p style={{ color: text }}>
+        Location and Nearby WiFi permissions are required to read signal strength.
+      </p>
       <button
         type="button"
         className="network-finder-grant"
@@ -170,7 +172,11 @@ const NetworkFinderScreen = observer(function NetworkFinderScreen() {
       <IonContent>
         {state._permission === 'checking' ? (
           <div className="network-finder-centre">
-            <IonSpinner name="crescent" aria-label="Loading" style={{ color: AppColors.primaryColor.toCss() }} />
+            <IonSpinner
+              name="crescent"
+              aria-label="Loading"
+              style={{ color: AppColors.primaryColor.toCss() }}
+            />
           </div>
         ) : state._permission === 'granted' ? (
           <_SignalView state={state} />

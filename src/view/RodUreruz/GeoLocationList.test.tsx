@@ -15,7 +15,8 @@ import { GeoLocationListScreen } from './GeoLocationList';
 const harness = withStub();
 const fault = (op: string, f: Partial<Fault>) => harness.stub.state().faults.push({ op, remaining: 1, ...f });
 const rows = () => screen.queryAllByRole('listitem');
-const lines = () => rows().map((r) => [...r.querySelectorAll('.rod-geo-info-text')].map((e) => e.textContent));
+const lines = () =>
+  rows().map((r) => [...r.querySelectorAll('.rod-geo-info-text')].map((e) => e.textContent));
 const addresses = () => lines().map((l) => l[0]);
 const empty = () => screen.queryByRole('img', { name: 'Nothing to show' }) !== null;
 const loading = () => screen.queryByRole('progressbar', { name: 'Loading' }) !== null;
@@ -35,7 +36,13 @@ beforeEach(async () => {
 describe('GeoLocationListScreen', () => {
   it.each([
     { name: 'lat 0, lon 12.5', lat: '0', lon: '12.5', shown: 'Address: Invalid coordinates', asked: 0 },
-    { name: 'ZERO_RESULTS', lat: '10.5', lon: '10.5', shown: 'Address: No address found for this location', asked: 1 },
+    {
+      name: 'ZERO_RESULTS',
+      lat: '10.5',
+      lon: '10.5',
+      shown: 'Address: No address found for this location',
+      asked: 1,
+    },
     {
       name: 'REQUEST_DENIED',
       lat: '23.8103',
@@ -44,7 +51,13 @@ describe('GeoLocationListScreen', () => {
       shown: 'Address: API key issue - check console',
       asked: 1,
     },
-    { name: 'no answer', lat: '23.81', lon: '90.4', shown: 'Address: Location: 23.8100°, 90.4000°', asked: 1 },
+    {
+      name: 'no answer',
+      lat: '23.81',
+      lon: '90.4',
+      shown: 'Address: Location: 23.8100°, 90.4000°',
+      asked: 1,
+    },
     {
       name: 'an address',
       lat: '23.8103',
@@ -53,7 +66,9 @@ describe('GeoLocationListScreen', () => {
       asked: 1,
     },
   ])('$name: "$shown"', async ({ lat, lon, geocode, shown, asked }) => {
-    fault('geoLocationList', { body: reply([{ SL: '7', User: 'Demo Member', lat, lon, time: 't', address: 'x' }]) });
+    fault('geoLocationList', {
+      body: reply([{ SL: '7', User: 'Demo Member', lat, lon, time: 't', address: 'x' }]),
+    });
     if (geocode) fault('geocode', geocode);
     await show();
     await settle(() => addresses()[0] !== 'Address: Loading...');
@@ -95,7 +110,10 @@ describe('GeoLocationListScreen', () => {
     expect(navigatorKey.currentName).toBe('LatLngViewer');
     const props = (navigatorKey.current!.route.build() as ReactElement<LatLngViewerProps>).props;
     expect([props.position.latitude, props.position.longitude, props.caption, props.userId]).toEqual([
-      23.8103, 90.4125, undefined, undefined,
+      23.8103,
+      90.4125,
+      undefined,
+      undefined,
     ]);
   });
 });

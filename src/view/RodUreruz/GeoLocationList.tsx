@@ -135,7 +135,11 @@ export const GeoLocationListScreen = observer(function GeoLocationListScreen({ i
                   className="rod-geo-delete"
                   onClick={() => void remove(entry)}
                 >
-                  <IonIcon icon={trashBin} aria-hidden="true" style={{ color: AppColors.primaryColor.toCss(), fontSize: 24 }} />
+                  <IonIcon
+                    icon={trashBin}
+                    aria-hidden="true"
+                    style={{ color: AppColors.primaryColor.toCss(), fontSize: 24 }}
+                  />
                 </button>
               </div>
             )}

@@ -3,7 +3,10 @@ import { describe, expect, it } from 'vitest';
 
 import { maps } from '../../platform/maps/maps';
 import type { MemoryMaps } from '../../platform/maps/MemoryMaps';
-import { GoogleMapMarkerIconService, type MarkerPainter } from '../../service/google_map_marker_icon_maker/GoogleMapMarkerIconService';
+import {
+  GoogleMapMarkerIconService,
+  type MarkerPainter,
+} from '../../service/google_map_marker_icon_maker/GoogleMapMarkerIconService';
 import { withStub } from '../../test/stubHarness';
 import { until } from '../../test/until';
 import { LatLng } from '../../utils/LatLng';
@@ -21,12 +24,21 @@ const painter = (): MarkerPainter => ({
   ring: () => undefined,
   png: async () => new Uint8Array([137, 80, 78, 71]),
 });
-const iconService = new GoogleMapMarkerIconService({ painter, decode: async () => ({ width: 1, height: 1 }) });
+const iconService = new GoogleMapMarkerIconService({
+  painter,
+  decode: async () => ({ width: 1, height: 1 }),
+});
 
 describe('LatLngViewer', () => {
   it('shows the loading box, then the map at the default view with one marker, then glides once to the place', async () => {
     harness.stub.state().faults.push({ op: 'userImage', remaining: 1, delayMs: 100 });
-    render(<LatLngViewer position={new LatLng(23.81, 90.41)} userId="1001" deps={{ iconService, devicePixelRatio: 2 }} />);
+    render(
+      <LatLngViewer
+        position={new LatLng(23.81, 90.41)}
+        userId="1001"
+        deps={{ iconService, devicePixelRatio: 2 }}
+      />,
+    );
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
     expect(screen.queryByRole('region', { name: 'Map' })).toBeNull();
     expect(memoryMaps().created).toEqual([]);
@@ -36,7 +48,9 @@ describe('LatLngViewer', () => {
     });
     expect(screen.getByRole('heading', { name: 'Location' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'About' })).toBeNull();
-    expect(memoryMaps().created).toEqual([{ target: { latitude: 22.389159, longitude: 79.523583 }, zoom: 4.4 }]);
+    expect(memoryMaps().created).toEqual([
+      { target: { latitude: 22.389159, longitude: 79.523583 }, zoom: 4.4 },
+    ]);
     expect(memoryMaps().markers).toHaveLength(1);
     expect(memoryMaps().markers[0]).toMatchObject({
       id: '1',

@@ -19,14 +19,22 @@ export interface LatLngViewerProps {
 
 const LoadingBox = observer(function LoadingBox() {
   return (
-    <div className="tessaly-viewer-loading" style={{ background: AppColors.containerBGColor.withOpacity(0.3).toCss() }}>
+    <div
+      className="tessaly-viewer-loading"
+      style={{ background: AppColors.containerBGColor.withOpacity(0.3).toCss() }}
+    >
       <ThreeArchedCircle size={80} color={AppColors.primaryColor.toCss()} />
     </div>
   );
 });
 
 /** "Location": one place on a map under the person's avatar marker. */
-export const LatLngViewer = observer(function LatLngViewer({ position, caption, userId, deps }: LatLngViewerProps) {
+export const LatLngViewer = observer(function LatLngViewer({
+  position,
+  caption,
+  userId,
+  deps,
+}: LatLngViewerProps) {
   const [state] = useState(() => new _LatLngViewerState(position, caption, userId, deps));
   useEffect(() => {
     state.start();

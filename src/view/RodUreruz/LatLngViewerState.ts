@@ -4,7 +4,10 @@ import { AppController } from '../../controller/AppController';
 import { logD } from '../../messenger/core/utils/logD';
 import type { MapCamera, MapHandle, MapMarker, MapPolygon } from '../../platform/maps/maps';
 import { ApiService } from '../../service/ApiService';
-import { GoogleMapMarkerIconService, MARKER_SIZE } from '../../service/google_map_marker_icon_maker/GoogleMapMarkerIconService';
+import {
+  GoogleMapMarkerIconService,
+  MARKER_SIZE,
+} from '../../service/google_map_marker_icon_maker/GoogleMapMarkerIconService';
 import { replyObject } from '../../service/mainApiReply';
 import type { LatLng } from '../../utils/LatLng';
 
@@ -45,7 +48,8 @@ export class _LatLngViewerState {
   ) {
     this.apiService = deps.apiService ?? new ApiService();
     this.iconService = deps.iconService ?? new GoogleMapMarkerIconService();
-    this.pixelRatio = deps.devicePixelRatio ?? (typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1);
+    this.pixelRatio =
+      deps.devicePixelRatio ?? (typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1);
     makeObservable<_LatLngViewerState, 'showMarker'>(this, {
       loading: observable,
       markers: observableShallow,
@@ -67,7 +71,10 @@ export class _LatLngViewerState {
   async fetchMarkerImage(): Promise<void> {
     let pictureUrl = '';
     try {
-      const res = await this.apiService.postRequest({ endPoint: USER_IMAGE_PATH, body: { user_id: this.userId ?? '' } });
+      const res = await this.apiService.postRequest({
+        endPoint: USER_IMAGE_PATH,
+        body: { user_id: this.userId ?? '' },
+      });
       const image = replyObject(res.body).user_image;
       // Without a text path there is no picture to ask for (never ".../undefined").
       if (typeof image === 'string') pictureUrl = AppController.getImageFullLink(image);

@@ -45,16 +45,19 @@ export function PlaceSearchField({ onPlace }: { onPlace: (details: PlaceDetails)
 
   const ask = (value: string) => {
     const no = ++searchNo.current;
-    placeSearch.get().suggest(value, scope.signal).then(
-      (found) => {
-        if (!scope.ended && no === searchNo.current) setSuggestions(found);
-      },
-      (e: unknown) => {
-        if (no !== searchNo.current) return;
-        setSuggestions([]);
-        fail(e);
-      },
-    );
+    placeSearch
+      .get()
+      .suggest(value, scope.signal)
+      .then(
+        (found) => {
+          if (!scope.ended && no === searchNo.current) setSuggestions(found);
+        },
+        (e: unknown) => {
+          if (no !== searchNo.current) return;
+          setSuggestions([]);
+          fail(e);
+        },
+      );
   };
 
   const change = (value: string) => {
@@ -86,9 +89,12 @@ export function PlaceSearchField({ onPlace }: { onPlace: (details: PlaceDetails)
       el.focus();
       el.setSelectionRange(s.description.length, s.description.length);
     });
-    placeSearch.get().details(s.placeId, scope.signal).then((d) => {
-      if (!scope.ended) onPlaceRef.current(d);
-    }, fail);
+    placeSearch
+      .get()
+      .details(s.placeId, scope.signal)
+      .then((d) => {
+        if (!scope.ended) onPlaceRef.current(d);
+      }, fail);
   };
 
   const primary = AppColors.primaryColor;
@@ -113,7 +119,12 @@ export function PlaceSearchField({ onPlace }: { onPlace: (details: PlaceDetails)
         )}
       </div>
       {suggestions.length > 0 && (
-        <ul className="geo-suggestions" role="listbox" aria-label="Suggestions" style={{ background: primary.toCss() }}>
+        <ul
+          className="geo-suggestions"
+          role="listbox"
+          aria-label="Suggestions"
+          style={{ background: primary.toCss() }}
+        >
           {suggestions.map((s, i) => (
             <li
               key={s.placeId}
@@ -123,7 +134,11 @@ export function PlaceSearchField({ onPlace }: { onPlace: (details: PlaceDetails)
               style={{ color: rowColour, borderTop: i === 0 ? 'none' : `1px solid ${dividerColour}` }}
               onClick={() => choose(s)}
             >
-              <IonIcon icon={location} aria-hidden="true" style={{ color: rowColour, fontSize: 18, flex: 'none' }} />
+              <IonIcon
+                icon={location}
+                aria-hidden="true"
+                style={{ color: rowColour, fontSize: 18, flex: 'none' }}
+              />
               <span>{s.description}</span>
             </li>
           ))}

@@ -25,7 +25,10 @@ const friend = TrackList.fromJson({ ID: '1002', User: 'Second Member' });
 const centreOf = () => memoryMaps().markers[0]?.point;
 const circleCentre = () => {
   const pts = memoryMaps().polygons[0]!.points;
-  return { latitude: (pts[15]!.latitude + pts[45]!.latitude) / 2, longitude: (pts[0]!.longitude + pts[30]!.longitude) / 2 };
+  return {
+    latitude: (pts[15]!.latitude + pts[45]!.latitude) / 2,
+    longitude: (pts[0]!.longitude + pts[30]!.longitude) / 2,
+  };
 };
 const slider = () => document.querySelector('ion-range')!;
 
@@ -46,7 +49,9 @@ describe('SetGeoFenceScreen', () => {
   it('opens on the position at zoom 14 with the pin and a 100 m circle round it', async () => {
     await open();
     expect(memoryMaps().created).toEqual([{ target: { latitude: 23.78, longitude: 90.41 }, zoom: 14 }]);
-    expect(memoryMaps().markers).toMatchObject([{ id: '1', point: { latitude: 23.78, longitude: 90.41 }, icon: { anchor: [0.5, 1] } }]);
+    expect(memoryMaps().markers).toMatchObject([
+      { id: '1', point: { latitude: 23.78, longitude: 90.41 }, icon: { anchor: [0.5, 1] } },
+    ]);
     const [circle] = memoryMaps().polygons;
     expect(circle).toMatchObject({ id: '2', strokeWidth: 2, interactive: false });
     expect(circle!.points).toHaveLength(60);
@@ -58,7 +63,9 @@ describe('SetGeoFenceScreen', () => {
   it('without a position: default view, pin and circle at 0, 0, slider off, Submit refused until a tap', async () => {
     await signInDemo();
     await open('none');
-    expect(memoryMaps().created).toEqual([{ target: { latitude: 22.389159, longitude: 79.523583 }, zoom: 4.4 }]);
+    expect(memoryMaps().created).toEqual([
+      { target: { latitude: 22.389159, longitude: 79.523583 }, zoom: 4.4 },
+    ]);
     expect(centreOf()).toMatchObject({ latitude: 0, longitude: 0 });
     expect(circleCentre().latitude).toBeCloseTo(0, 9);
     expect(slider().disabled).toBe(true);
@@ -111,26 +118,31 @@ describe('SetGeoFenceScreen', () => {
   it('a refused submission leaves the screen', async () => {
     await signInDemo();
     void navigatorKey.to(page('RodUreruzs', () => null));
-    harness.stub.state().faults.push({ op: 'setGeoFence', remaining: 1, body: '{"error":1,"error_report":"Nope"}' });
+    harness.stub
+      .state()
+      .faults.push({ op: 'setGeoFence', remaining: 1, body: '{"error":1,"error_report":"Nope"}' });
     await open();
     fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
     await settle(() => toasts().includes('Nope'));
     expect(navigatorKey.names()).toEqual(['RodUreruzs']);
   });
 
-  it.each(['leave', 'sign out'])('to %s while the submission is held changes nothing afterwards', async (how) => {
-    await signInDemo();
-    void navigatorKey.to(page('RodUreruzs', () => null));
-    harness.stub.state().faults.push({ op: 'setGeoFence', remaining: 1, delayMs: 200 });
-    const view = await open();
-    fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
-    await settle(() => harness.requests('setGeoFence').length === 1);
-    if (how === 'leave') view.unmount();
-    else session.end();
-    await quietFor(350);
-    expect(navigatorKey.names()).toEqual(['RodUreruzs']);
-    expect(toasts()).toEqual([]);
-  });
+  it.each(['leave', 'sign out'])(
+    'to %s while the submission is held changes nothing afterwards',
+    async (how) => {
+      await signInDemo();
+      void navigatorKey.to(page('RodUreruzs', () => null));
+      harness.stub.state().faults.push({ op: 'setGeoFence', remaining: 1, delayMs: 200 });
+      const view = await open();
+      fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+      await settle(() => harness.requests('setGeoFence').length === 1);
+      if (how === 'leave') view.unmount();
+      else session.end();
+      await quietFor(350);
+      expect(navigatorKey.names()).toEqual(['RodUreruzs']);
+      expect(toasts()).toEqual([]);
+    },
+  );
 });
 
 describe('the place search', () => {
@@ -155,7 +167,9 @@ describe('the place search', () => {
     const zoom = memoryMaps().created[0]!.zoom;
     fireEvent.click(screen.getByRole('option', { name: 'Dhaka, Bangladesh' }));
     await settle(() => memoryMaps().moves.length > 0);
-    expect((screen.getByRole('textbox', { name: 'Search' }) as HTMLInputElement).value).toBe('Dhaka, Bangladesh');
+    expect((screen.getByRole('textbox', { name: 'Search' }) as HTMLInputElement).value).toBe(
+      'Dhaka, Bangladesh',
+    );
     expect(screen.queryAllByRole('option')).toEqual([]);
     expect(centreOf()).toMatchObject({ latitude: 23.8103, longitude: 90.4125 });
     expect(circleCentre().latitude).toBeCloseTo(23.8103, 9);
@@ -177,7 +191,9 @@ describe('the place search', () => {
     places().failWith = new Error('The provided API key is invalid.');
     await type('Dhaka');
     await settle(() => toasts().length > 0);
-    expect(overlays.toasts.map((t) => [t.message, t.position])).toEqual([['The provided API key is invalid.', 'bottom']]);
+    expect(overlays.toasts.map((t) => [t.message, t.position])).toEqual([
+      ['The provided API key is invalid.', 'bottom'],
+    ]);
     expect(screen.queryAllByRole('option')).toEqual([]);
 
     places().failWith = undefined;

@@ -15,7 +15,10 @@ import './rodUreruz.css';
 
 const LoadingBox = observer(function LoadingBox() {
   return (
-    <div className="geo-map-loading" style={{ background: AppColors.containerBGColor.withOpacity(0.3).toCss() }}>
+    <div
+      className="geo-map-loading"
+      style={{ background: AppColors.containerBGColor.withOpacity(0.3).toCss() }}
+    >
       <ThreeArchedCircle size={80} color={AppColors.primaryColor.toCss()} />
     </div>
   );

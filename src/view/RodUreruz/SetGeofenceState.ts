@@ -149,7 +149,12 @@ export class SetGeoFenceState {
       showSnackBar('Select Center Position', SnackBarType.error, context);
       return;
     }
-    const ok = await this.controller.fetchSetGeoFence(context, centre, String(this.radius), this.row.ID ?? '');
+    const ok = await this.controller.fetchSetGeoFence(
+      context,
+      centre,
+      String(this.radius),
+      this.row.ID ?? '',
+    );
     if (ok && context.mounted && !this.scope.ended) void navigatorKey.offAll(dashboardPage());
   }
 

@@ -28,10 +28,13 @@ describe('geofenceCircle', () => {
     { vertex: 15, dLat: 0.0008983, dLon: 0 },
     { vertex: 30, dLat: 0, dLon: -0.0017966 },
     { vertex: 45, dLat: -0.0008983, dLon: 0 },
-  ])('at latitude 60 with 100 m, vertex $vertex lies $dLat° north and $dLon° east', ({ vertex, dLat, dLon }) => {
-    expect(ring[vertex]!.latitude - centre.latitude).toBeCloseTo(dLat, 7);
-    expect(ring[vertex]!.longitude - centre.longitude).toBeCloseTo(dLon, 7);
-  });
+  ])(
+    'at latitude 60 with 100 m, vertex $vertex lies $dLat° north and $dLon° east',
+    ({ vertex, dLat, dLon }) => {
+      expect(ring[vertex]!.latitude - centre.latitude).toBeCloseTo(dLat, 7);
+      expect(ring[vertex]!.longitude - centre.longitude).toBeCloseTo(dLon, 7);
+    },
+  );
 
   it('scales with the radius', () => {
     const wide = geofenceCircle(centre, 150);

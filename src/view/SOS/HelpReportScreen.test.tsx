@@ -42,16 +42,21 @@ describe('HelpReportScreen', () => {
     { row: { ID: '8', lat: '95', lon: '190' }, point: [90, -170], userId: '8' },
     { row: { lat: 'abc', lon: '1,000' }, point: [0, 0], userId: undefined },
     { row: { ID: '9', lat: ' -33.5 ', lon: '' }, point: [-33.5, 0], userId: '9' },
-  ])('a tap on $row opens the viewer at $point for $userId, without a caption', async ({ row, point, userId }) => {
-    harness.stub.state().faults.push({ op: 'helpReport', remaining: 1, body: JSON.stringify({ error: 0, report: [row] }) });
-    render(<HelpReportScreen />);
-    await settle(() => items().length === 1);
-    fireEvent.click(within(items()[0]!).getByRole('button'));
-    const props = openedViewer();
-    expect([props.position.latitude, props.position.longitude]).toEqual(point);
-    expect(props.userId).toBe(userId);
-    expect(props.caption).toBeUndefined();
-  });
+  ])(
+    'a tap on $row opens the viewer at $point for $userId, without a caption',
+    async ({ row, point, userId }) => {
+      harness.stub
+        .state()
+        .faults.push({ op: 'helpReport', remaining: 1, body: JSON.stringify({ error: 0, report: [row] }) });
+      render(<HelpReportScreen />);
+      await settle(() => items().length === 1);
+      fireEvent.click(within(items()[0]!).getByRole('button'));
+      const props = openedViewer();
+      expect([props.position.latitude, props.position.longitude]).toEqual(point);
+      expect(props.userId).toBe(userId);
+      expect(props.caption).toBeUndefined();
+    },
+  );
 
   it('scrolled to the end asks for "101,200" and appends it; an empty page leaves the list', async () => {
     await fetch(`${harness.stub.url}/__stub/sos`, {

@@ -6,7 +6,10 @@ import { LocationController } from '../../controller/LocationController';
 import { StorageController } from '../../controller/StorageController';
 import { captureLog } from '../../messenger/core/utils/logD';
 import { geolocation, type MemoryGeolocation } from '../../platform/geolocation/geolocation';
-import { locationPermission, type MemoryLocationPermission } from '../../platform/locationPermission/locationPermission';
+import {
+  locationPermission,
+  type MemoryLocationPermission,
+} from '../../platform/locationPermission/locationPermission';
 import { overlays } from '../../platform/state/overlays';
 import { Get } from '../../platform/state/registry';
 import { signInDemo, withStub } from '../../test/stubHarness';
@@ -117,20 +120,23 @@ describe('toggleSos', () => {
         geo().requestAnswer = 'denied';
       },
     },
-  ])('$name with no earlier position: "Something went wrong", flag clear, the next tap sends', async ({ set }) => {
-    set();
-    const state = visit();
-    const t = await tap(state);
-    expect(posts()).toEqual([]);
-    expect(toasts()).toEqual(['Something went wrong']);
-    expect(t.openAtToast).toEqual([1]);
-    expect(state.active).toBe(false);
-    geo().failWith = undefined;
-    geo().permission = 'granted';
-    perms().serviceEnabled = true;
-    await tap(state);
-    expect(posts()).toHaveLength(1);
-  });
+  ])(
+    '$name with no earlier position: "Something went wrong", flag clear, the next tap sends',
+    async ({ set }) => {
+      set();
+      const state = visit();
+      const t = await tap(state);
+      expect(posts()).toEqual([]);
+      expect(toasts()).toEqual(['Something went wrong']);
+      expect(t.openAtToast).toEqual([1]);
+      expect(state.active).toBe(false);
+      geo().failWith = undefined;
+      geo().permission = 'granted';
+      perms().serviceEnabled = true;
+      await tap(state);
+      expect(posts()).toHaveLength(1);
+    },
+  );
 
   it('with the location service off later in the visit, the earlier position is posted again', async () => {
     const state = visit();
@@ -184,19 +190,22 @@ describe('toggleSos', () => {
   it.each([
     { name: 'leaving', leave: () => undefined },
     { name: 'signing out', leave: () => StorageController.clearCurrentUser() },
-  ])('$name while the live-location report is in flight sends no help post and sets nothing', async ({ leave }) => {
-    fault('updateLiveLocation', { delayMs: 300 });
-    const state = visit();
-    const done = state.toggleSos();
-    await until(() => harness.requests('updateLiveLocation').length === 1);
-    context.mounted = false;
-    state.dispose();
-    await leave();
-    await done;
-    expect(posts()).toEqual([]);
-    expect(toasts()).toEqual([]);
-    expect(overlays.overlays).toEqual([]);
-  });
+  ])(
+    '$name while the live-location report is in flight sends no help post and sets nothing',
+    async ({ leave }) => {
+      fault('updateLiveLocation', { delayMs: 300 });
+      const state = visit();
+      const done = state.toggleSos();
+      await until(() => harness.requests('updateLiveLocation').length === 1);
+      context.mounted = false;
+      state.dispose();
+      await leave();
+      await done;
+      expect(posts()).toEqual([]);
+      expect(toasts()).toEqual([]);
+      expect(overlays.overlays).toEqual([]);
+    },
+  );
 
   it('leaving while the help post is in flight shows no toast and leaves the flag as it was', async () => {
     fault('helpPost', { delayMs: 300 });

@@ -31,7 +31,11 @@ async function show() {
       <OverlayHost />
     </>,
   );
-  await settle(() => screen.queryAllByRole('listitem').length > 0 || screen.queryByRole('img', { name: 'Nothing to show' }) !== null);
+  await settle(
+    () =>
+      screen.queryAllByRole('listitem').length > 0 ||
+      screen.queryByRole('img', { name: 'Nothing to show' }) !== null,
+  );
   return view;
 }
 

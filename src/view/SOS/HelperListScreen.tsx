@@ -82,7 +82,12 @@ export const HelperListScreen = observer(function HelperListScreen() {
             )}
           />
           <div className="tessaly-add-help">
-            <CustomButton text="Add Help" borderRadius={30} padding={{ horizontal: 24, vertical: 12 }} onPressed={() => void add()} />
+            <CustomButton
+              text="Add Help"
+              borderRadius={30}
+              padding={{ horizontal: 24, vertical: 12 }}
+              onPressed={() => void add()}
+            />
           </div>
         </div>
       </IonContent>

@@ -3,8 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { StorageController } from '../../controller/StorageController';
 import { LoginModel } from '../../model/LoginModel';
-import { backgroundService, type MemoryBackgroundServiceHost } from '../../platform/backgroundService/backgroundService';
-import { locationPermission, type MemoryLocationPermission } from '../../platform/locationPermission/locationPermission';
+import {
+  backgroundService,
+  type MemoryBackgroundServiceHost,
+} from '../../platform/backgroundService/backgroundService';
+import {
+  locationPermission,
+  type MemoryLocationPermission,
+} from '../../platform/locationPermission/locationPermission';
 import { navigatorKey } from '../../platform/state/navigation';
 import { OverlayHost } from '../../platform/state/OverlayHost';
 import { overlays } from '../../platform/state/overlays';
@@ -37,7 +43,9 @@ function locationSwitch(): HTMLIonToggleElement {
 
 function flip(checked: boolean) {
   act(() => {
-    locationSwitch().dispatchEvent(new CustomEvent('ionChange', { detail: { checked, value: 'on' }, bubbles: true }));
+    locationSwitch().dispatchEvent(
+      new CustomEvent('ionChange', { detail: { checked, value: 'on' }, bubbles: true }),
+    );
   });
 }
 
@@ -55,10 +63,14 @@ let fetchSpy: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
   await StorageController.init();
-  await StorageController.saveCurrentUser(new LoginModel({ id: '1001', email: 'demo@tessaly.test', password: 'demo1234' }));
-  fetchSpy = vi.spyOn(globalThis, 'fetch').mockImplementation(
-    async () => new Response(JSON.stringify({ error: 0, error_report: '' }), { status: 200 }),
+  await StorageController.saveCurrentUser(
+    new LoginModel({ id: '1001', email: 'demo@tessaly.test', password: 'demo1234' }),
   );
+  fetchSpy = vi
+    .spyOn(globalThis, 'fetch')
+    .mockImplementation(
+      async () => new Response(JSON.stringify({ error: 0, error_report: '' }), { status: 200 }),
+    );
 });
 
 afterEach(() => vi.useRealTimers());

@@ -23,7 +23,10 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 function LocationServiceHelp() {
   return (
-    <div className="settings-help" style={{ background: AppColors.dialogBGColor.toCss(), color: AppColors.normalTextColor.toCss() }}>
+    <div
+      className="settings-help"
+      style={{ background: AppColors.dialogBGColor.toCss(), color: AppColors.normalTextColor.toCss() }}
+    >
       <div className="settings-help-title">Location Service</div>
       <div className="settings-help-heading">When enabled:</div>
       <div className="settings-help-line">- Other users will able to view your location</div>
@@ -108,8 +111,17 @@ export const Settings = observer(function Settings() {
             <div style={{ height: 5 }} />
             <div className="settings-row">
               <span className="settings-label">Location Service</span>
-              <button type="button" className="settings-help-button" aria-label="About Location Service" onClick={showHelp}>
-                <IonIcon icon={helpCircleOutline} aria-hidden="true" style={{ fontSize: 20, color: AppColors.normalTextColor.toCss() }} />
+              <button
+                type="button"
+                className="settings-help-button"
+                aria-label="About Location Service"
+                onClick={showHelp}
+              >
+                <IonIcon
+                  icon={helpCircleOutline}
+                  aria-hidden="true"
+                  style={{ fontSize: 20, color: AppColors.normalTextColor.toCss() }}
+                />
               </button>
               <span style={{ flex: 1 }} />
               <IonToggle

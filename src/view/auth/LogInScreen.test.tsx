@@ -32,7 +32,11 @@ describe('LogInScreen', () => {
     type('Type here your mobile or mail', '  01712345678 ');
     type('Type here your password', ' demo1234 ');
     fireEvent.click(screen.getByRole('button', { name: 'Login' }));
-    expect(singIn).toHaveBeenCalledWith(expect.objectContaining({ mounted: true }), 'demo1234', '01712345678');
+    expect(singIn).toHaveBeenCalledWith(
+      expect.objectContaining({ mounted: true }),
+      'demo1234',
+      '01712345678',
+    );
   });
 
   it('shows the welcome animation at 30 % of the screen height', () => {

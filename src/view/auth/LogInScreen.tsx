@@ -48,7 +48,11 @@ const LogInScreen = observer(function LogInScreen() {
   const onLogin = () => {
     // Emptiness is checked on the text as typed; what is sent is trimmed.
     if (!s.formKey.validate()) return;
-    void LoginController.singIn(context, s.userPassController.text.trim(), s.userEmailOrPhnController.text.trim());
+    void LoginController.singIn(
+      context,
+      s.userPassController.text.trim(),
+      s.userEmailOrPhnController.text.trim(),
+    );
   };
 
   return (
@@ -70,7 +74,10 @@ const LogInScreen = observer(function LogInScreen() {
               label="Welcome"
             />
           </div>
-          <div className="tessaly-auth-panel" style={{ background: AppColors.primaryColor.withOpacity(0.4).toCss() }}>
+          <div
+            className="tessaly-auth-panel"
+            style={{ background: AppColors.primaryColor.withOpacity(0.4).toCss() }}
+          >
             <h1 className="tessaly-auth-title">Login</h1>
             <p className="tessaly-auth-subtitle"> Login into your existing account of Tessaly</p>
             <CustomTextField
@@ -111,7 +118,11 @@ const LogInScreen = observer(function LogInScreen() {
             </div>
             <div className="tessaly-auth-switch">
               {"Don't have an Account? "}
-              <button type="button" className="tessaly-auth-link" onClick={() => void navigatorKey.to(signUpScreenPage())}>
+              <button
+                type="button"
+                className="tessaly-auth-link"
+                onClick={() => void navigatorKey.to(signUpScreenPage())}
+              >
                 Sign up
               </button>
             </div>

@@ -42,7 +42,13 @@ describe('MobileNumberField', () => {
 
   it("shows its own check before the form's message, and the form's message while the number passes", () => {
     const mobile = new TextEditingController();
-    render(<MobileNumberField mobile={mobile} countryCode={new TextEditingController('+880')} errorText="Enter your phone" />);
+    render(
+      <MobileNumberField
+        mobile={mobile}
+        countryCode={new TextEditingController('+880')}
+        errorText="Enter your phone"
+      />,
+    );
     const input = screen.getByPlaceholderText('Mobile Number');
     expect(screen.getByText('Enter your phone')).toBeTruthy();
     fireEvent.change(input, { target: { value: '12' } });

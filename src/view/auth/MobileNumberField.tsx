@@ -38,7 +38,15 @@ function masked(text: string): string {
   return text.replace(/\d(?=\d{2})/g, '•');
 }
 
-function CountryPicker({ options, onPick, onClose }: { options: CountryOption[]; onPick(country: Country): void; onClose(): void }) {
+function CountryPicker({
+  options,
+  onPick,
+  onClose,
+}: {
+  options: CountryOption[];
+  onPick(country: Country): void;
+  onClose(): void;
+}) {
   const [query, setQuery] = useState('');
   const countries = useMemo(() => {
     const q = query.trim().toLowerCase();
@@ -46,7 +54,10 @@ function CountryPicker({ options, onPick, onClose }: { options: CountryOption[];
       (o): o is CountryOption & { value: Country } =>
         o.value !== undefined &&
         !o.divider &&
-        (q === '' || o.label.toLowerCase().includes(q) || dialCode(o.value).includes(q) || o.value.toLowerCase() === q),
+        (q === '' ||
+          o.label.toLowerCase().includes(q) ||
+          dialCode(o.value).includes(q) ||
+          o.value.toLowerCase() === q),
     );
   }, [options, query]);
   return (
@@ -93,7 +104,13 @@ function CountrySelect({ value, options, onChange, disabled }: CountrySelectProp
   };
   const shown = value ? `${value} ${dialCode(value)}` : '+';
   return (
-    <button type="button" className="tessaly-country-select" onClick={open} disabled={disabled} aria-label={`Country ${shown}`}>
+    <button
+      type="button"
+      className="tessaly-country-select"
+      onClick={open}
+      disabled={disabled}
+      aria-label={`Country ${shown}`}
+    >
       <IonIcon icon={caretDown} aria-hidden="true" />
       <span>{shown}</span>
     </button>

@@ -1,7 +1,17 @@
 import './auth.css';
 
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { calendar, camera, eye, eyeOff, link, lockClosed, lockClosedOutline, mail, person } from 'ionicons/icons';
+import {
+  calendar,
+  camera,
+  eye,
+  eyeOff,
+  link,
+  lockClosed,
+  lockClosedOutline,
+  mail,
+  person,
+} from 'ionicons/icons';
 import { action, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
@@ -117,7 +127,16 @@ const SignUpScreen = observer(function SignUpScreen() {
 
   useEffect(
     () => () => {
-      for (const c of [s.nameCtl, s.emailCtl, s.referralCtl, s.dateCnt, s.mobileCtl, s.countryCodeCtl, s.passCtl, s.confirmPassCtl]) {
+      for (const c of [
+        s.nameCtl,
+        s.emailCtl,
+        s.referralCtl,
+        s.dateCnt,
+        s.mobileCtl,
+        s.countryCodeCtl,
+        s.passCtl,
+        s.confirmPassCtl,
+      ]) {
         c.dispose();
       }
     },
@@ -190,10 +209,17 @@ const SignUpScreen = observer(function SignUpScreen() {
               autofillHints={['email']}
             />
             <div>
-              <div className="tessaly-field-label tessaly-mobile-label" style={{ color: controller.mobileError ? ERROR_RED : AppColors.containerBorderColor.toCss() }}>
+              <div
+                className="tessaly-field-label tessaly-mobile-label"
+                style={{ color: controller.mobileError ? ERROR_RED : AppColors.containerBorderColor.toCss() }}
+              >
                 Mobile
               </div>
-              <MobileNumberField mobile={s.mobileCtl} countryCode={s.countryCodeCtl} errorText={controller.mobileError} />
+              <MobileNumberField
+                mobile={s.mobileCtl}
+                countryCode={s.countryCodeCtl}
+                errorText={controller.mobileError}
+              />
             </div>
             <CustomTextField
               controller={s.referralCtl}
@@ -259,4 +285,3 @@ const SignUpScreen = observer(function SignUpScreen() {
 });
 
 export default SignUpScreen;
-

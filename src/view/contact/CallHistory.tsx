@@ -30,7 +30,11 @@ export const CallHistoryCard = observer(function CallHistoryCard({ call }: { cal
         </div>
         <div>{call.Date ?? ''}</div>
       </div>
-      <img className="call-kind" src={callKindPicture(call.type)} alt={call.type === 'Video' ? 'Video call' : 'Audio call'} />
+      <img
+        className="call-kind"
+        src={callKindPicture(call.type)}
+        alt={call.type === 'Video' ? 'Video call' : 'Audio call'}
+      />
     </div>
   );
 });
@@ -38,12 +42,18 @@ export const CallHistoryCard = observer(function CallHistoryCard({ call }: { cal
 /** The "Call History" tab: the paid calls, 100 a page. */
 export const CalHistory = observer(function CalHistory() {
   const [controller] = useState(() => new TrackController());
-  const list = usePagedList<CallHistoryData>(async (page) => (await controller.getCallHistory(page))?.report ?? null);
+  const list = usePagedList<CallHistoryData>(
+    async (page) => (await controller.getCallHistory(page))?.report ?? null,
+  );
   useEffect(() => list.getInitialData(), [list]);
   return (
     <div className="contact-tab" style={{ paddingTop: 5 }}>
       <div className="contact-tab-list">
-        <PagedListView state={list} label="Call History" renderRow={(call) => <CallHistoryCard call={call} />} />
+        <PagedListView
+          state={list}
+          label="Call History"
+          renderRow={(call) => <CallHistoryCard call={call} />}
+        />
       </div>
     </div>
   );

@@ -12,7 +12,8 @@ vi.setConfig({ testTimeout: 20_000 });
 const harness = withStub();
 const fault = (op: string, f: Partial<Fault>) => harness.stub.state().faults.push({ op, remaining: 1, ...f });
 const sent = (op: string) => harness.requests(op).map((r) => Object.fromEntries(r.fields));
-const names = () => screen.queryAllByRole('listitem').map((e) => e.querySelector('.contact-title')?.textContent);
+const names = () =>
+  screen.queryAllByRole('listitem').map((e) => e.querySelector('.contact-title')?.textContent);
 const noData = () => screen.queryByAltText('Nothing to show') !== null;
 
 async function open() {
@@ -144,7 +145,9 @@ describe('leaving while a request is under way', () => {
     typeSearch('Am');
     await clickWhenShown(() => screen.queryByRole('button', { name: 'Add Contact' }));
     await settle(() => screen.queryByPlaceholderText('Type email address') !== null);
-    fireEvent.change(screen.getByPlaceholderText('Type email address'), { target: { value: 'second@tessaly.test' } });
+    fireEvent.change(screen.getByPlaceholderText('Type email address'), {
+      target: { value: 'second@tessaly.test' },
+    });
     fireEvent.click(within(screen.getByRole('dialog', { name: 'Add Contact' })).getByText('Submit'));
     await quietFor(550);
     expect(harness.requests('friendsList')).toHaveLength(2);

@@ -20,13 +20,22 @@ import { TextEditingController } from '../../widget/TextEditingController';
 export const SEARCH_DELAY_MS = 500;
 
 /** The contact's picture in a circle; when it cannot be loaded, the capital first letter of the name. */
-export const ContactAvatar = observer(function ContactAvatar({ image, name }: { image: string | null; name: string | null }) {
+export const ContactAvatar = observer(function ContactAvatar({
+  image,
+  name,
+}: {
+  image: string | null;
+  name: string | null;
+}) {
   // A contact without a picture path has nothing to load: it shows its letter at once.
   const src = image ? AppController.getImageFullLink(image) : null;
   const [failed, setFailed] = useState<string | null>(null);
   const letter = (name ?? '').charAt(0).toUpperCase();
   return (
-    <div className="contact-avatar" style={{ background: AppColors.containerBGColor.toCss(), color: AppColors.normalTextColor.toCss() }}>
+    <div
+      className="contact-avatar"
+      style={{ background: AppColors.containerBGColor.toCss(), color: AppColors.normalTextColor.toCss() }}
+    >
       {src === null || failed === src ? (
         <span aria-label={name ?? ''}>{letter}</span>
       ) : (
@@ -93,7 +102,9 @@ export const FriendListScreen = observer(function FriendListScreen() {
   const [searchField] = useState(() => new TextEditingController());
   const search = useRef('');
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const list = usePagedList<ContactList>(async (page) => (await controller.getFriendList(page, search.current))?.report ?? null);
+  const list = usePagedList<ContactList>(
+    async (page) => (await controller.getFriendList(page, search.current))?.report ?? null,
+  );
 
   useEffect(() => {
     list.getInitialData();

@@ -74,7 +74,8 @@ const CallsScreen = observer(function CallsScreen() {
   const channels = browserChannels();
   useEffect(() => {
     const c = nativeChannels.get();
-    if (c instanceof LazyNativeChannels) c.channels.load().catch((e: unknown) => logD(`\nThe calling component did not load: ${String(e)}\n`));
+    if (c instanceof LazyNativeChannels)
+      c.channels.load().catch((e: unknown) => logD(`\nThe calling component did not load: ${String(e)}\n`));
   }, []);
 
   window.__tessalyDevCalls = {

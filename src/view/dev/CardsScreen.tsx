@@ -20,7 +20,10 @@ const PENDING_PICTURE = 'tmp/dev-cards/pending.jpg';
 
 type Row = Record<string, unknown>;
 
-function fixture(stub: string, linkOrigin: string): Array<{ title: string; isGroup: boolean; messages: Messages[] }> {
+function fixture(
+  stub: string,
+  linkOrigin: string,
+): Array<{ title: string; isGroup: boolean; messages: Messages[] }> {
   const media = (name: string) => `${stub}/media/files/${name}`;
   const ann = { id: 1002, name: 'Ann Lee', avatar: `${stub}/media/files/pic.jpg` };
   const bo = { id: 1003, name: 'Bo', avatar: null };
@@ -43,27 +46,67 @@ function fixture(stub: string, linkOrigin: string): Array<{ title: string; isGro
   };
   const group = [
     msg('2024-12-18T09:15:00Z', ann, { text: 'Morning, all! Pictures from the trip are coming.' }),
-    msg('2024-12-18T09:16:00Z', ann, {}, { fileExtension: 'jpg', fileName: 'pic.jpg', fileUrl: media('pic.jpg'), fileSize: 9709 }),
+    msg(
+      '2024-12-18T09:16:00Z',
+      ann,
+      {},
+      { fileExtension: 'jpg', fileName: 'pic.jpg', fileUrl: media('pic.jpg'), fileSize: 9709 },
+    ),
     msg('2024-12-18T09:20:00Z', me, { text: 'Lovely!', isRead: true, isDelivered: true }),
     msg('2024-12-19T11:02:00Z', bo, { text: '👍' }),
-    msg('2024-12-19T11:05:00Z', ann, {}, { fileExtension: 'm4a', fileName: 'voice.m4a', fileUrl: media('voice.m4a'), fileSize: 10425 }),
-    msg('2024-12-19T11:06:00Z', me, { isDelivered: true }, { fileExtension: 'mp3', fileName: 'voice.mp3', fileUrl: media('voice.mp3'), fileSize: 12609 }),
-    msg('2024-12-19T11:07:00Z', bo, {}, { fileExtension: 'wav', fileName: 'voice.wav', fileUrl: media('voice.wav'), fileSize: 96078 }),
+    msg(
+      '2024-12-19T11:05:00Z',
+      ann,
+      {},
+      { fileExtension: 'm4a', fileName: 'voice.m4a', fileUrl: media('voice.m4a'), fileSize: 10425 },
+    ),
+    msg(
+      '2024-12-19T11:06:00Z',
+      me,
+      { isDelivered: true },
+      { fileExtension: 'mp3', fileName: 'voice.mp3', fileUrl: media('voice.mp3'), fileSize: 12609 },
+    ),
+    msg(
+      '2024-12-19T11:07:00Z',
+      bo,
+      {},
+      { fileExtension: 'wav', fileName: 'voice.wav', fileUrl: media('voice.wav'), fileSize: 96078 },
+    ),
   ];
   const direct = [
     msg('2024-12-20T08:00:00Z', ann, { text: `Have a look: ${linkOrigin}/media/pages/og.html` }),
-    msg('2024-12-20T08:02:00Z', ann, {}, { fileExtension: 'mp4', fileName: 'clip.mp4', fileUrl: media('clip.mp4'), fileSize: 22875 }),
-    msg('2024-12-20T08:03:00Z', ann, { text: 'This one does not load' }, { fileExtension: 'mp4', fileUrl: media('missing.mp4'), fileSize: 1572864 }),
-    msg('2024-12-20T08:10:00Z', me, { isRead: true }, { fileExtension: 'pdf', fileUrl: media('report.pdf'), fileSize: 2048 }),
+    msg(
+      '2024-12-20T08:02:00Z',
+      ann,
+      {},
+      { fileExtension: 'mp4', fileName: 'clip.mp4', fileUrl: media('clip.mp4'), fileSize: 22875 },
+    ),
+    msg(
+      '2024-12-20T08:03:00Z',
+      ann,
+      { text: 'This one does not load' },
+      { fileExtension: 'mp4', fileUrl: media('missing.mp4'), fileSize: 1572864 },
+    ),
+    msg(
+      '2024-12-20T08:10:00Z',
+      me,
+      { isRead: true },
+      { fileExtension: 'pdf', fileUrl: media('report.pdf'), fileSize: 2048 },
+    ),
     msg('2024-12-20T08:11:00Z', me, { text: 'Sent, not yet delivered' }),
     msg('2024-12-20T08:12:00Z', me, { text: '❤️', isDelivered: true }),
-    msg('2024-12-20T08:13:00Z', me, { id: 'dev-pending', text: 'On its way', createdAt: null, updatedAt: null }, {
-      fileExtension: 'JPG',
-      fileName: 'pending.jpg',
-      fileUrl: PENDING_PICTURE,
-      fileSize: 9709,
-      createdAt: null,
-    }),
+    msg(
+      '2024-12-20T08:13:00Z',
+      me,
+      { id: 'dev-pending', text: 'On its way', createdAt: null, updatedAt: null },
+      {
+        fileExtension: 'JPG',
+        fileName: 'pending.jpg',
+        fileUrl: PENDING_PICTURE,
+        fileSize: 9709,
+        createdAt: null,
+      },
+    ),
   ];
   return [
     { title: 'Group: Trip friends', isGroup: true, messages: group },
@@ -108,22 +151,24 @@ const CardsScreen = observer(function CardsScreen() {
         <button type="button" style={{ margin: '8px 12px 0' }} onClick={() => setOpen(!open)}>
           {open ? 'Leave chat' : 'Open chat'}
         </button>
-        {!open ? null : chats.map((c) => (
-          <section key={c.title} aria-label={c.title}>
-            <h2 style={{ fontSize: 15, margin: '12px 12px 0' }}>{c.title}</h2>
-            {c.messages.map((m, i) =>
-              ready || m.id !== 'dev-pending' ? (
-                <MessengerChatCard
-                  key={`message_card_${m.id ?? ''}`}
-                  message={m}
-                  isGroup={c.isGroup}
-                  isMine={m.senderId === ME}
-                  previousUpdatedAt={i === 0 ? null : (c.messages[i - 1]?.updatedAt ?? null)}
-                />
-              ) : null,
-            )}
-          </section>
-        ))}
+        {!open
+          ? null
+          : chats.map((c) => (
+              <section key={c.title} aria-label={c.title}>
+                <h2 style={{ fontSize: 15, margin: '12px 12px 0' }}>{c.title}</h2>
+                {c.messages.map((m, i) =>
+                  ready || m.id !== 'dev-pending' ? (
+                    <MessengerChatCard
+                      key={`message_card_${m.id ?? ''}`}
+                      message={m}
+                      isGroup={c.isGroup}
+                      isMine={m.senderId === ME}
+                      previousUpdatedAt={i === 0 ? null : (c.messages[i - 1]?.updatedAt ?? null)}
+                    />
+                  ) : null,
+                )}
+              </section>
+            ))}
       </IonContent>
     </IonPage>
   );

@@ -279,7 +279,10 @@ const ControlsScreen = observer(function ControlsScreen() {
                 fontSize={14}
                 padding={{ horizontal: 12, vertical: 10 }}
                 onPressed={() =>
-                  void u.openDocument('report.pdf', `${dotenv.maybe('STUB_BASE_URL') ?? ''}/media/files/report.pdf`)
+                  void u.openDocument(
+                    'report.pdf',
+                    `${dotenv.maybe('STUB_BASE_URL') ?? ''}/media/files/report.pdf`,
+                  )
                 }
               />
             </div>

@@ -27,7 +27,11 @@ function Tile({ label, children }: { label: string; children: ReactNode }) {
 }
 
 /** Every state of the messenger's shared controls, and the downloads, against the stub. */
-export const MessengerControlsSection = observer(function MessengerControlsSection({ demo }: { demo: UtilitiesDemoController }) {
+export const MessengerControlsSection = observer(function MessengerControlsSection({
+  demo,
+}: {
+  demo: UtilitiesDemoController;
+}) {
   const stub = dotenv.maybe('STUB_BASE_URL') ?? '';
   const media = (path: string) => `${stub}/media/${path}`;
   const menuAnchor = useRef<HTMLDivElement>(null);
@@ -94,7 +98,12 @@ export const MessengerControlsSection = observer(function MessengerControlsSecti
           onPressed={() => demo.setShowFailing(!demo.showFailing)}
         />
         <div ref={menuAnchor}>
-          <CustomButton text="Menu" fontSize={14} padding={{ horizontal: 12, vertical: 10 }} onPressed={() => void openMenu()} />
+          <CustomButton
+            text="Menu"
+            fontSize={14}
+            padding={{ horizontal: 12, vertical: 10 }}
+            onPressed={() => void openMenu()}
+          />
         </div>
       </div>
       {demo.menuAnswer ? <p className="dev-note">{demo.menuAnswer}</p> : null}

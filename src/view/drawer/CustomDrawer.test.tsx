@@ -43,13 +43,11 @@ describe('CustomDrawer', () => {
         <OverlayHost />
       </>,
     );
-    expect(screen.getAllByText(/Home|Change Password|Dark Mode|Light Mode Color|Log Out/).map((e) => e.textContent)).toEqual([
-      'Home',
-      'Change Password',
-      'Dark Mode',
-      'Light Mode Color',
-      'Log Out',
-    ]);
+    expect(
+      screen
+        .getAllByText(/Home|Change Password|Dark Mode|Light Mode Color|Log Out/)
+        .map((e) => e.textContent),
+    ).toEqual(['Home', 'Change Password', 'Dark Mode', 'Light Mode Color', 'Log Out']);
     expect(document.querySelector('ion-toggle')?.checked).toBe(false);
     const sheet = openPalette();
     const swatches = within(sheet).getAllByRole('button');
@@ -69,7 +67,14 @@ describe('CustomDrawer', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(AppColors.primaryColor.value).toBe(pick.value);
     expect(storedTheme()).toEqual({ currentTheme: 'light', lightThemePreference: pick.value });
-    expect(screen.getByTestId('drawer.currentColour').style.background).toBe(pick.toCss().replace(/^#(..)(..)(..)$/, (_m, r, g, b) => `rgb(${parseInt(r, 16)}, ${parseInt(g, 16)}, ${parseInt(b, 16)})`));
+    expect(screen.getByTestId('drawer.currentColour').style.background).toBe(
+      pick
+        .toCss()
+        .replace(
+          /^#(..)(..)(..)$/,
+          (_m, r, g, b) => `rgb(${parseInt(r, 16)}, ${parseInt(g, 16)}, ${parseInt(b, 16)})`,
+        ),
+    );
   });
 
   it('dark hides "Light Mode Color"; back to light restores the colour chosen before', () => {
@@ -103,7 +108,9 @@ describe('CustomDrawer', () => {
   });
 
   it('a failing Log Out closes its loading dialog, shows the failure and keeps the member', async () => {
-    await StorageController.saveCurrentUser(new LoginModel({ id: '1001', email: 'demo@tessaly.test', password: 'demo1234' }));
+    await StorageController.saveCurrentUser(
+      new LoginModel({ id: '1001', email: 'demo@tessaly.test', password: 'demo1234' }),
+    );
     vi.spyOn(messengerSession, 'onLogout').mockRejectedValue(new Error('socket teardown failed'));
     render(<DrawerBody />);
     fireEvent.click(screen.getByText('Log Out'));

@@ -1,5 +1,13 @@
 import { IonContent, IonIcon, IonMenu, IonToggle } from '@ionic/react';
-import { chevronForward, colorPaletteOutline, homeOutline, keyOutline, logOutOutline, moon, sunny } from 'ionicons/icons';
+import {
+  chevronForward,
+  colorPaletteOutline,
+  homeOutline,
+  keyOutline,
+  logOutOutline,
+  moon,
+  sunny,
+} from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
@@ -20,7 +28,17 @@ import { DRAWER_CONTENT_ID, DRAWER_MENU_ID, drawerMounted } from './drawerHandle
 
 export { DRAWER_CONTENT_ID, DRAWER_MENU_ID, openDrawer } from './drawerHandle';
 
-function MenuList({ icon, onTap, text, trailing }: { icon: string; onTap?: () => void; text: string; trailing?: ReactNode }) {
+function MenuList({
+  icon,
+  onTap,
+  text,
+  trailing,
+}: {
+  icon: string;
+  onTap?: () => void;
+  text: string;
+  trailing?: ReactNode;
+}) {
   const color = AppColors.normalTextColor.toCss();
   return (
     <div
@@ -47,7 +65,10 @@ export const LightColorSheet = observer(function LightColorSheet({
   onSelect: (color: Color) => void;
 }) {
   return (
-    <div className="drawer-palette" style={{ background: AppColors.bgColor.toCss(), color: AppColors.normalTextColor.toCss() }}>
+    <div
+      className="drawer-palette"
+      style={{ background: AppColors.bgColor.toCss(), color: AppColors.normalTextColor.toCss() }}
+    >
       <div className="drawer-palette-title">Select Light Mode Color</div>
       <div className="drawer-palette-grid">
         {lightColors.map((c) => {
@@ -119,12 +140,19 @@ export const DrawerBody = observer(function DrawerBody() {
   const text = AppColors.normalTextColor.toCss();
   return (
     <div className="drawer-body" style={{ background: AppColors.drawerBgColor.toCss(), color: text }}>
-      <div className="drawer-header" style={{ background: AppColors.drawerHeaderBGColor.withOpacity(0.9).toCss() }}>
+      <div
+        className="drawer-header"
+        style={{ background: AppColors.drawerHeaderBGColor.withOpacity(0.9).toCss() }}
+      >
         <img src={logo} alt="Tessaly" className="drawer-logo" />
       </div>
       <div style={{ height: 10 }} />
       <MenuList icon={homeOutline} text="Home" />
-      <MenuList icon={keyOutline} text="Change Password" onTap={() => void navigatorKey.to(changePasswordPage())} />
+      <MenuList
+        icon={keyOutline}
+        text="Change Password"
+        onTap={() => void navigatorKey.to(changePasswordPage())}
+      />
       <MenuList
         icon={dark ? moon : sunny}
         text="Dark Mode"

@@ -32,7 +32,10 @@ const harness = withStub();
 const fault = (op: string, f: Partial<Fault>) => harness.stub.state().faults.push({ op, remaining: 1, ...f });
 /** Page 0 holds only the first seven seeded notices: a short list renders quickly. */
 const shortPage = () =>
-  fault('notice', { status: 200, body: JSON.stringify({ error: 0, report: notices(harness.stub.state())['1001']!.slice(0, 7) }) });
+  fault('notice', {
+    status: 200,
+    body: JSON.stringify({ error: 0, report: notices(harness.stub.state())['1001']!.slice(0, 7) }),
+  });
 
 async function settle(condition: () => boolean) {
   await act(async () => {
@@ -83,7 +86,10 @@ describe('the notices list against the stub', () => {
   }, 20_000);
 
   it.each([
-    ['a read sent as the number 1', { status: 200, body: JSON.stringify({ error: 0, report: [{ notice_id: '1', read: 1 }] }) }],
+    [
+      'a read sent as the number 1',
+      { status: 200, body: JSON.stringify({ error: 0, report: [{ notice_id: '1', read: 1 }] }) },
+    ],
     ['a report of null', { status: 200, body: JSON.stringify({ error: 0, report: null }) }],
     ['status 500', { status: 500 }],
   ])('%s shows the empty state on page 0', async (_case, f) => {
@@ -182,7 +188,10 @@ class ScriptedNoticeController extends NoticeController {
 }
 
 const scripted = (from: number, count: number) =>
-  Array.from({ length: count }, (_, i) => new Notice({ notice_id: String(from + i), title: `N${from + i}`, read: '1' }));
+  Array.from(
+    { length: count },
+    (_, i) => new Notice({ notice_id: String(from + i), title: `N${from + i}`, read: '1' }),
+  );
 
 describe('paging', () => {
   async function showScripted() {
@@ -237,22 +246,36 @@ describe('a card', () => {
   });
 
   it('the photo loads through the picture cache at its full address; a refused one shows the person icon', async () => {
-    const { container } = render(<NoticeCard notice={new Notice({ photo: 'uploads/p.png' })} onTap={() => undefined} />);
+    const { container } = render(
+      <NoticeCard notice={new Notice({ photo: 'uploads/p.png' })} onTap={() => undefined} />,
+    );
     expect(asked).toEqual([AppController.getImageFullLink('uploads/p.png')]);
     await act(async () => refuse[0]!());
     const icon = container.querySelector('.notice-photo [data-testid="image.error"] ion-icon');
     expect(icon?.getAttribute('icon')).toBe(person);
     const round = container.querySelector('.notice-photo .tessaly-network-image') as HTMLElement;
-    expect([round.style.width, round.style.height, round.style.borderRadius]).toEqual(['40px', '40px', '50%']);
+    expect([round.style.width, round.style.height, round.style.borderRadius]).toEqual([
+      '40px',
+      '40px',
+      '50%',
+    ]);
   });
 
   it.each([
     ['a photo without a name', { photo: 'uploads/p.png' }, true, [], false],
-    ['a name and an e-mail', { name: 'Rina', email: 'rina@x.test' }, false, ['Rina', 'Email: rina@x.test'], true],
+    [
+      'a name and an e-mail',
+      { name: 'Rina', email: 'rina@x.test' },
+      false,
+      ['Rina', 'Email: rina@x.test'],
+      true,
+    ],
     ['an e-mail without a name', { email: 'rina@x.test' }, false, [], false],
     ['a name alone', { name: 'Rina' }, false, ['Rina'], true],
   ])('%s', (_case, fields, picture, lines, header) => {
-    const { container } = render(<NoticeCard notice={new Notice({ title: 'T', ...fields })} onTap={() => undefined} />);
+    const { container } = render(
+      <NoticeCard notice={new Notice({ title: 'T', ...fields })} onTap={() => undefined} />,
+    );
     expect(container.querySelector('.notice-photo .tessaly-network-image') !== null).toBe(picture);
     expect([...container.querySelectorAll('.notice-card-who > *')].map((e) => e.textContent)).toEqual(lines);
     expect(container.querySelector('.notice-card-header') !== null).toBe(header || picture);

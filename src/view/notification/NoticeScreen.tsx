@@ -19,13 +19,25 @@ import './NoticeScreen.css';
 function NoticePhoto({ photo }: { photo: string }) {
   return (
     <span className="notice-photo">
-      <CustomNetworkImage image={AppController.getImageFullLink(photo)} width={40} height={40} circle placeholderIcon={person} />
+      <CustomNetworkImage
+        image={AppController.getImageFullLink(photo)}
+        width={40}
+        height={40}
+        circle
+        placeholderIcon={person}
+      />
     </span>
   );
 }
 
 /** One notice: the header as far as it has parts, the title, four lines of details and the date. */
-export const NoticeCard = observer(function NoticeCard({ notice, onTap }: { notice: Notice; onTap: () => void }) {
+export const NoticeCard = observer(function NoticeCard({
+  notice,
+  onTap,
+}: {
+  notice: Notice;
+  onTap: () => void;
+}) {
   const border = AppColors.containerBorderColor;
   const unread = notice.read === '0';
   const photo = notice.photo ?? '';
@@ -124,7 +136,9 @@ const NoticeScreen = observer(function NoticeScreen({
             state={state.list}
             label="Notices"
             listStyle={{ padding: 10 }}
-            renderRow={(notice) => <NoticeCard notice={notice} onTap={() => void state.onTapNotice(notice)} />}
+            renderRow={(notice) => (
+              <NoticeCard notice={notice} onTap={() => void state.onTapNotice(notice)} />
+            )}
           />
         </div>
       </IonContent>

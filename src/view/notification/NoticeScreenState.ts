@@ -15,8 +15,18 @@ import { PagedListState, type PagedListOptions } from '../../utils/PagedListStat
 export function getDate(timestamp: string, timeZone?: string, locale?: string): string {
   const seconds = /^[+-]?\d+$/.test(timestamp) ? Number.parseInt(timestamp, 10) : 0;
   const at = new Date(seconds * 1000);
-  const date = new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'short', day: 'numeric', timeZone }).format(at);
-  const time = new Intl.DateTimeFormat(locale, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23', timeZone }).format(at);
+  const date = new Intl.DateTimeFormat(locale, {
+    year: 'numeric',
+    month: 'short',
+    day: 'numeric',
+    timeZone,
+  }).format(at);
+  const time = new Intl.DateTimeFormat(locale, {
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+    timeZone,
+  }).format(at);
   return `${date} ${time}`;
 }
 
@@ -42,7 +52,10 @@ export class _NoticeScreenState {
     private readonly openNotice: OpenNotice,
     options?: PagedListOptions,
   ) {
-    this.list = new PagedListState<Notice>(async (page) => (await this.controller.getNotices(page))?.report ?? null, options);
+    this.list = new PagedListState<Notice>(
+      async (page) => (await this.controller.getNotices(page))?.report ?? null,
+      options,
+    );
     makeObservable<_NoticeScreenState, 'markRead'>(this, { markRead: action });
   }
 

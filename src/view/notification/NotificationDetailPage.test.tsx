@@ -26,7 +26,13 @@ async function tapped(payload: Record<string, unknown>) {
 
 describe('NotificationDetailPage', () => {
   it('shows the title and the body under "Notification Details", with the additional information heading', () => {
-    render(<NotificationDetailPage title="Maintenance" body="Tonight 2-4 am" data={{ title: 'Maintenance', body: 'Tonight 2-4 am' }} />);
+    render(
+      <NotificationDetailPage
+        title="Maintenance"
+        body="Tonight 2-4 am"
+        data={{ title: 'Maintenance', body: 'Tonight 2-4 am' }}
+      />,
+    );
     expect(screen.getByText('Notification Details')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Maintenance' })).toBeTruthy();
     expect(screen.getByText('Tonight 2-4 am')).toBeTruthy();
@@ -53,7 +59,8 @@ describe('NotificationDetailPage', () => {
     ['a member is signed in', true, ['Dashboard']],
     ['no one is signed in', false, ['LogInScreen']],
   ])('Back when %s (%s) leaves only %j in the stack', async (_c, signedIn, names) => {
-    if (signedIn) await StorageController.saveCurrentUser(new LoginModel({ id: '1001', name: 'Demo', error: 0 }));
+    if (signedIn)
+      await StorageController.saveCurrentUser(new LoginModel({ id: '1001', name: 'Demo', error: 0 }));
     void navigatorKey.to({ name: 'Chat', build: () => null } as never);
     render(<NotificationDetailPage title="T" body="B" data={{}} />);
     // The app bar's arrow is also named Back; the page's own button is the one with the text.
@@ -65,7 +72,9 @@ describe('NotificationDetailPage', () => {
     void navigatorKey.to({ name: 'Chat', build: () => null } as never);
     void navigatorKey.to({ name: 'NotificationDetailPage', build: () => null } as never);
     render(<NotificationDetailPage title="T" body="B" data={{}} />);
-    fireEvent.click(screen.getAllByRole('button', { name: 'Back' }).find((b) => !b.textContent?.includes('Back'))!);
+    fireEvent.click(
+      screen.getAllByRole('button', { name: 'Back' }).find((b) => !b.textContent?.includes('Back'))!,
+    );
     expect(navigatorKey.names()).toEqual(['Chat']);
   });
 });

@@ -21,13 +21,17 @@ describe('ProfileEditForm.fillFrom', () => {
         ['name', 'ignored: titles match exactly'],
       ]),
     );
-    expect([form.fullNameController.text, form.phoneController.text, form.birthDateController.text, form.aboutController.text]).toEqual([
-      'Demo',
-      '01712345678',
-      '5-3-1990',
-      '',
-    ]);
-    expect(form.state).toMatchObject({ selectedCountry: null, selectedGender: 'Female', selectedBloodGroup: 'AB-' });
+    expect([
+      form.fullNameController.text,
+      form.phoneController.text,
+      form.birthDateController.text,
+      form.aboutController.text,
+    ]).toEqual(['Demo', '01712345678', '5-3-1990', '']);
+    expect(form.state).toMatchObject({
+      selectedCountry: null,
+      selectedGender: 'Female',
+      selectedBloodGroup: 'AB-',
+    });
   });
 
   it.each([

@@ -53,11 +53,18 @@ const EditPicture = observer(function EditPicture({
   const [failed, setFailed] = useState<string | null>(null);
   return (
     <div className="profile-edit-picture">
-      <div className="profile-edit-picture-circle" style={{ borderColor: AppColors.containerBorderColor.toCss() }}>
+      <div
+        className="profile-edit-picture-circle"
+        style={{ borderColor: AppColors.containerBorderColor.toCss() }}
+      >
         {src && failed !== src ? (
           <img src={src} alt="Profile picture" onError={() => setFailed(src)} />
         ) : (
-          <IonIcon icon={person} aria-label="No profile picture" style={{ fontSize: 60, color: AppColors.boxShadowColor.toCss() }} />
+          <IonIcon
+            icon={person}
+            aria-label="No profile picture"
+            style={{ fontSize: 60, color: AppColors.boxShadowColor.toCss() }}
+          />
         )}
       </div>
       <button
@@ -95,7 +102,11 @@ export const ProfileEditScreen = observer(function ProfileEditScreen({ profile }
   }, [form, profile, controller]);
 
   useEffect(
-    () => reaction(() => form.birthDateController.text, () => controller.clearBirthDateError()),
+    () =>
+      reaction(
+        () => form.birthDateController.text,
+        () => controller.clearBirthDateError(),
+      ),
     [form, controller],
   );
 
@@ -153,8 +164,17 @@ export const ProfileEditScreen = observer(function ProfileEditScreen({ profile }
       <CustomAppBar
         title="Update Profile"
         leading={
-          <button type="button" className="tessaly-app-bar-icon-button" aria-label="Back" onClick={() => navigatorKey.back(true)}>
-            <IonIcon icon={arrowBack} aria-hidden="true" style={{ color: AppColors.boxShadowColor.toCss() }} />
+          <button
+            type="button"
+            className="tessaly-app-bar-icon-button"
+            aria-label="Back"
+            onClick={() => navigatorKey.back(true)}
+          >
+            <IonIcon
+              icon={arrowBack}
+              aria-hidden="true"
+              style={{ color: AppColors.boxShadowColor.toCss() }}
+            />
           </button>
         }
       />

@@ -47,7 +47,9 @@ describe('ProfileScreen', () => {
     );
     render(<ProfileScreen />);
     expect(screen.getByRole('heading', { name: 'Profile' })).toBeTruthy();
-    expect((screen.getByRole('img', { name: 'Profile picture' }) as HTMLImageElement).src).toMatch(/\/uploads\/a\.png$/);
+    expect((screen.getByRole('img', { name: 'Profile picture' }) as HTMLImageElement).src).toMatch(
+      /\/uploads\/a\.png$/,
+    );
     const rows = [...document.querySelectorAll('.tessaly-list-row')].map((r) => r.textContent);
     expect(rows).toEqual(['Name : Demo', 'About : ']);
   });

@@ -27,7 +27,11 @@ function ProfilePicture({ image }: { image?: string }) {
       {showImage ? (
         <img src={src} alt="Profile picture" onError={() => setFailedSrc(src)} />
       ) : (
-        <IonIcon icon={imageOutline} aria-label="No profile picture" style={{ color: AppColors.normalTextColor.toCss(), fontSize: 40 }} />
+        <IonIcon
+          icon={imageOutline}
+          aria-label="No profile picture"
+          style={{ color: AppColors.normalTextColor.toCss(), fontSize: 40 }}
+        />
       )}
     </div>
   );
@@ -46,9 +50,19 @@ export const ProfileDetails = observer(function ProfileDetails({
         title="Profile"
         leading={<span />}
         actions={[
-          <button key="edit" type="button" className="tessaly-app-bar-icon-button" aria-label="Edit profile" onClick={onEdit}>
+          <button
+            key="edit"
+            type="button"
+            className="tessaly-app-bar-icon-button"
+            aria-label="Edit profile"
+            onClick={onEdit}
+          >
             {/* In the light look the text colour is the bar's own colour, which would hide the button. */}
-            <IonIcon icon={createOutline} aria-hidden="true" style={{ color: AppColors.appbarTextColor.toCss() }} />
+            <IonIcon
+              icon={createOutline}
+              aria-hidden="true"
+              style={{ color: AppColors.appbarTextColor.toCss() }}
+            />
           </button>,
         ]}
       />
@@ -105,7 +119,11 @@ export const ProfileScreen = observer(function ProfileScreen() {
     return (
       <IonPage>
         <div className="profile-loading">
-          <IonSpinner name="crescent" aria-label="Loading" style={{ width: 80, height: 80, color: AppColors.primaryColor.toCss() }} />
+          <IonSpinner
+            name="crescent"
+            aria-label="Loading"
+            style={{ width: 80, height: 80, color: AppColors.primaryColor.toCss() }}
+          />
         </div>
       </IonPage>
     );

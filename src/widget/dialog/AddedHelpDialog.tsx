@@ -14,7 +14,11 @@ import { TextEditingController } from '../TextEditingController';
 import './addedHelpDialog.css';
 
 /** The add-helper form; `close(true)` once a helper was added. */
-export const AddedHelpDialog = observer(function AddedHelpDialog({ close }: { close: (added: boolean) => void }) {
+export const AddedHelpDialog = observer(function AddedHelpDialog({
+  close,
+}: {
+  close: (added: boolean) => void;
+}) {
   const context = useMountedContext();
   const [name] = useState(() => new TextEditingController());
   const [helpController] = useState(() => new HelpController(new HelpService(new ApiService())));

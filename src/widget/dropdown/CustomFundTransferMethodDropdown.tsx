@@ -33,14 +33,22 @@ export const CustomFundTransferMethodDropdown = observer(function CustomFundTran
       placementBelow(button.current, 4),
       250,
       (close) => (
-        <div role="listbox" aria-label={hintText.trim()} className="tessaly-method-menu" style={{ background: primary.toCss(), color: content.toCss() }}>
+        <div
+          role="listbox"
+          aria-label={hintText.trim()}
+          className="tessaly-method-menu"
+          style={{ background: primary.toCss(), color: content.toCss() }}
+        >
           {methods.map((method, index) => (
             <div
               key={`${method.id ?? ''}-${index}`}
               role="option"
               tabIndex={0}
               aria-selected={method === value}
-              className={'tessaly-method-menu-row' + (index < methods.length - 1 ? ' tessaly-method-menu-row-ruled' : '')}
+              className={
+                'tessaly-method-menu-row' +
+                (index < methods.length - 1 ? ' tessaly-method-menu-row-ruled' : '')
+              }
               onClick={() => close(method)}
               onKeyDown={(e) => {
                 if (e.key === 'Enter' || e.key === ' ') close(method);
@@ -64,9 +72,16 @@ export const CustomFundTransferMethodDropdown = observer(function CustomFundTran
       className="tessaly-method-dropdown"
       aria-haspopup="listbox"
       onClick={() => void open()}
-      style={{ background: primary.toCss(), color: content.toCss(), border: `0.5px solid ${AppColors.normalTextColor.toCss()}` }}
+      style={{
+        background: primary.toCss(),
+        color: content.toCss(),
+        border: `0.5px solid ${AppColors.normalTextColor.toCss()}`,
+      }}
     >
-      <span className="tessaly-method-dropdown-value" style={value ? undefined : { color: content.withOpacity(0.6).toCss() }}>
+      <span
+        className="tessaly-method-dropdown-value"
+        style={value ? undefined : { color: content.withOpacity(0.6).toCss() }}
+      >
         {value ? (value.Name ?? '') : hintText}
       </span>
       <IonIcon icon={caretDown} aria-hidden="true" style={{ color: content.toCss(), fontSize: 30 }} />

@@ -214,7 +214,12 @@ export async function customDatePicker(
   const today = new Date();
   const handle = overlays.dialog<Date | null>(
     (close) => (
-      <CalendarDialog today={today} currentDate={currentDate ?? today} onDone={(d) => close(d)} {...options} />
+      <CalendarDialog
+        today={today}
+        currentDate={currentDate ?? today}
+        onDone={(d) => close(d)}
+        {...options}
+      />
     ),
     { label: 'Select date', className: 'tessaly-date-dialog' },
   );

@@ -12,7 +12,12 @@ export class LinkMetadata {
     return { url: this.url, title: this.title, description: this.description, image: this.image };
   }
 
-  static fromJson(json: { url: string; title?: string | null; description?: string | null; image?: string | null }) {
+  static fromJson(json: {
+    url: string;
+    title?: string | null;
+    description?: string | null;
+    image?: string | null;
+  }) {
     return new LinkMetadata(json.url, json.title ?? null, json.description ?? null, json.image ?? null);
   }
 }

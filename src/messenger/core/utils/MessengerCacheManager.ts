@@ -27,7 +27,9 @@ export interface PictureCache {
   emptyCache(): Promise<void>;
 }
 
-export const messengerCacheManager = createSlot<PictureCache>('messengerCacheManager', () => browserMessengerCache());
+export const messengerCacheManager = createSlot<PictureCache>('messengerCacheManager', () =>
+  browserMessengerCache(),
+);
 
 /** Where the bytes live, by address. */
 export interface CacheBytes {
@@ -74,7 +76,11 @@ function decodeIndex(text: string | null): Index {
     for (const [url, raw] of Object.entries(entries as Record<string, unknown>)) {
       const e = raw as Partial<IndexEntry> | null;
       if (e && typeof e.storedAt === 'number' && typeof e.touchedAt === 'number') {
-        index.set(url, { storedAt: e.storedAt, touchedAt: e.touchedAt, length: typeof e.length === 'number' ? e.length : 0 });
+        index.set(url, {
+          storedAt: e.storedAt,
+          touchedAt: e.touchedAt,
+          length: typeof e.length === 'number' ? e.length : 0,
+        });
       }
     }
   } catch {
@@ -201,7 +207,11 @@ export class MessengerCacheManager implements PictureCache {
     });
   }
 
-  private async download(url: string, signal: AbortSignal, onProgress: (p: DownloadProgress) => void): Promise<Blob> {
+  private async download(
+    url: string,
+    signal: AbortSignal,
+    onProgress: (p: DownloadProgress) => void,
+  ): Promise<Blob> {
     await this.slot(signal);
     try {
       const res = await this.fetchFn(url, { signal });

@@ -4,11 +4,22 @@ import { clipboard, type MemoryClipboard } from '../../../platform/clipboard/cli
 import { fileOpener, type MemoryFileOpener } from '../../../platform/fileOpener/fileOpener';
 import { filePicker, pickedFile, type MemoryFilePicker } from '../../../platform/filePicker/filePicker';
 import { files, type LocalFile, type MemoryLocalFiles } from '../../../platform/files/files';
-import { geolocation, type GeoPermission, type MemoryGeolocation } from '../../../platform/geolocation/geolocation';
-import { imageCompressor, targetSize, type MemoryImageCompressor } from '../../../platform/imageCompressor/imageCompressor';
+import {
+  geolocation,
+  type GeoPermission,
+  type MemoryGeolocation,
+} from '../../../platform/geolocation/geolocation';
+import {
+  imageCompressor,
+  targetSize,
+  type MemoryImageCompressor,
+} from '../../../platform/imageCompressor/imageCompressor';
 import { overlays } from '../../../platform/state/overlays';
 import { nativeChannels, type MemoryNativeChannels } from '../../../platform/nativeChannels/nativeChannels';
-import { videoCompressor, type MemoryVideoCompressor } from '../../../platform/videoCompressor/videoCompressor';
+import {
+  videoCompressor,
+  type MemoryVideoCompressor,
+} from '../../../platform/videoCompressor/videoCompressor';
 import { wakeLock, type MemoryWakeLock } from '../../../platform/wakeLock/wakeLock';
 import { advance, flushPromises } from '../../../test/helpers';
 import { withStub } from '../../../test/stubHarness';
@@ -55,7 +66,11 @@ describe('getFileSize', () => {
   });
 
   it('large sizes, up to the largest unit and beyond it', () => {
-    expect([1024 ** 3 * 5, 1024 ** 4 - 1, 1024 ** 9].map(formatFileSize)).toEqual(['5.00 GB', '1024.00 GB', '1024.00 YB']);
+    expect([1024 ** 3 * 5, 1024 ** 4 - 1, 1024 ** 9].map(formatFileSize)).toEqual([
+      '5.00 GB',
+      '1024.00 GB',
+      '1024.00 YB',
+    ]);
   });
 });
 
@@ -93,7 +108,10 @@ describe('compressFile', () => {
     const out = await Utils.compressFile(file);
     expect(out).toEqual({ path, name: path.slice(4), mimeType: outType });
     expect(compressor().calls).toHaveLength(1);
-    expect(compressor().calls[0]).toMatchObject({ format, options: { quality: 50, minWidth: 700, minHeight: 700 } });
+    expect(compressor().calls[0]).toMatchObject({
+      format,
+      options: { quality: 50, minWidth: 700, minHeight: 700 },
+    });
     const written = await store().read(path);
     expect([written.size, written.type]).toEqual([40, outType]);
     expect(log).toEqual([
@@ -150,7 +168,11 @@ describe('compressFile', () => {
 
     await keep('tmp/clip_small.mp4', 2048, 'video/mp4');
     vc.answer = { path: 'tmp/clip_small.mp4' };
-    expect(await Utils.compressFile(video)).toEqual({ path: 'tmp/clip_small.mp4', name: 'clip_small.mp4', mimeType: 'video/mp4' });
+    expect(await Utils.compressFile(video)).toEqual({
+      path: 'tmp/clip_small.mp4',
+      name: 'clip_small.mp4',
+      mimeType: 'video/mp4',
+    });
     expect(log[3]).toBe('Video compressed: 4.88 KB → 2.00 KB\n');
   });
 });
@@ -233,7 +255,9 @@ describe('copyToClipboard', () => {
   it('a text is copied and confirmed at the bottom, short', async () => {
     await Utils.copyToClipboard('abc');
     expect(await clipboard.get().readText()).toBe('abc');
-    expect(overlays.toasts).toMatchObject([{ message: 'Copied to clipboard!', position: 'bottom', durationMs: 2000 }]);
+    expect(overlays.toasts).toMatchObject([
+      { message: 'Copied to clipboard!', position: 'bottom', durationMs: 2000 },
+    ]);
   });
 });
 
@@ -280,8 +304,12 @@ describe('getCurrentLocationShareLink', () => {
     expect(await Utils.getCurrentLocationShareLink()).toBe(
       'https://www.google.com/maps/search/?api=1&query=23.8103,90.4125',
     );
-    expect(overlays.toasts).toMatchObject([{ message: 'Detecting location.\nPlease wait..', durationMs: 3500, color: '#ffffff' }]);
-    expect(log).toEqual(['\ncurrent location link : https://www.google.com/maps/search/?api=1&query=23.8103,90.4125\n']);
+    expect(overlays.toasts).toMatchObject([
+      { message: 'Detecting location.\nPlease wait..', durationMs: 3500, color: '#ffffff' },
+    ]);
+    expect(log).toEqual([
+      '\ncurrent location link : https://www.google.com/maps/search/?api=1&query=23.8103,90.4125\n',
+    ]);
   });
 
   it('writes the numbers in their plain form', async () => {

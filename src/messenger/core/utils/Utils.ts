@@ -3,7 +3,13 @@ import mime from 'mime/lite';
 import { clipboard } from '../../../platform/clipboard/clipboard';
 import { fileOpener } from '../../../platform/fileOpener/fileOpener';
 import { filePicker, type FilePickRequest } from '../../../platform/filePicker/filePicker';
-import { baseName, files, safeBaseName, TEMPORARY_FOLDER, type LocalFile } from '../../../platform/files/files';
+import {
+  baseName,
+  files,
+  safeBaseName,
+  TEMPORARY_FOLDER,
+  type LocalFile,
+} from '../../../platform/files/files';
 import { geolocation } from '../../../platform/geolocation/geolocation';
 import { imageCompressor } from '../../../platform/imageCompressor/imageCompressor';
 import { videoCompressor } from '../../../platform/videoCompressor/videoCompressor';
@@ -121,7 +127,9 @@ export class Utils {
         deleteOrigin: false,
       });
       if (result?.path) {
-        logD(`Video compressed: ${await Utils.getFileSize(file.path)} → ${await Utils.getFileSize(result.path)}\n`);
+        logD(
+          `Video compressed: ${await Utils.getFileSize(file.path)} → ${await Utils.getFileSize(result.path)}\n`,
+        );
         return { path: result.path, name: baseName(result.path), mimeType: type };
       }
       logD('\nVideo compression failed\n');
@@ -145,9 +153,14 @@ export class Utils {
   }
 
   /** One photo from the camera or the gallery, compressed; null when the member cancels. */
-  static async pickPhotos({ pickFromCamera = false }: { pickFromCamera?: boolean } = {}): Promise<LocalFile | null> {
+  static async pickPhotos({
+    pickFromCamera = false,
+  }: { pickFromCamera?: boolean } = {}): Promise<LocalFile | null> {
     logD('Pick photos button pressed');
-    const file = await pick({ accept: 'image/*', ...(pickFromCamera ? { capture: 'environment' as const } : {}) });
+    const file = await pick({
+      accept: 'image/*',
+      ...(pickFromCamera ? { capture: 'environment' as const } : {}),
+    });
     if (!file) return null;
     logD(`picked photo of size : ${await Utils.getFileSize(file.path)}\n`);
     return Utils.compressFile(file);
@@ -231,7 +244,9 @@ export class Utils {
     const caret = valid ? start : text.length;
     if (caret === 0) return;
     let from = 0;
-    for (const { index } of new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text.slice(0, caret))) {
+    for (const { index } of new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(
+      text.slice(0, caret),
+    )) {
       from = index;
     }
     controller.setValue(text.slice(0, from) + text.slice(caret), { start: from, end: from });

@@ -55,7 +55,9 @@ describe('fetchMetadata', () => {
   });
 
   it('a page without any of them gives empty texts', () => {
-    expect(parseMetadata('https://x.io', '<p>hi</p>')).toEqual(new LinkMetadata('https://x.io', '', '', null));
+    expect(parseMetadata('https://x.io', '<p>hi</p>')).toEqual(
+      new LinkMetadata('https://x.io', '', '', null),
+    );
   });
 
   it('a network failure reaches the caller', async () => {

@@ -29,7 +29,8 @@ export function captureLog(into: string[]): () => void {
   };
 }
 
-const SECRET_KEYS = /^(password|apassword|old_password|new_password|again_password|device_id|fcm|fcm_token|fcmtoken|token|.*_token|.*token)$/i;
+const SECRET_KEYS =
+  /^(password|apassword|old_password|new_password|again_password|device_id|fcm|fcm_token|fcmtoken|token|.*_token|.*token)$/i;
 export const MASK = '********';
 
 export function isSecretKey(key: string): boolean {
@@ -42,7 +43,8 @@ export function maskSecrets<T>(value: T): T {
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-      out[k] = isSecretKey(k) && v !== null && v !== undefined && typeof v !== 'object' ? MASK : maskSecrets(v);
+      out[k] =
+        isSecretKey(k) && v !== null && v !== undefined && typeof v !== 'object' ? MASK : maskSecrets(v);
     }
     return out as T;
   }

@@ -1,6 +1,9 @@
 import { signOutDisposers } from '../../../controller/signOutDisposers';
 import { Get } from '../../../platform/state/registry';
-import { GroupCallController, GroupCallSignalingService } from '../../core/services/calling/GroupCallSignalingService';
+import {
+  GroupCallController,
+  GroupCallSignalingService,
+} from '../../core/services/calling/GroupCallSignalingService';
 import { MessengerCallSignalingService } from '../../core/services/calling/MessengerCallSignalingService';
 import { MessageQueueService } from '../../core/services/pending_message_queue_service/MessageQueueService';
 import { SocketService } from '../../core/services/socket_service/SocketService';
@@ -26,7 +29,10 @@ export function messengerControllerBinding(): void {
     Get.lazyPut(MessengerConversationController, () => new MessengerConversationController());
   }
   if (!Get.isRegistered(MessengerSearchAndCreateConversationController)) {
-    Get.lazyPut(MessengerSearchAndCreateConversationController, () => new MessengerSearchAndCreateConversationController());
+    Get.lazyPut(
+      MessengerSearchAndCreateConversationController,
+      () => new MessengerSearchAndCreateConversationController(),
+    );
   }
   if (!Get.isRegistered(MessengerChatController)) {
     Get.lazyPut(MessengerChatController, () => new MessengerChatController());
@@ -45,7 +51,8 @@ export function messengerControllerBinding(): void {
   }
   if (!Get.isRegistered(GroupCallSignalingService)) Get.put(new GroupCallSignalingService());
   logD(`\n GroupCallSignalingService registered : ${Get.isRegistered(GroupCallSignalingService)} \n`);
-  if (!Get.isRegistered(GroupCallController)) Get.lazyPut(GroupCallController, () => new GroupCallController());
+  if (!Get.isRegistered(GroupCallController))
+    Get.lazyPut(GroupCallController, () => new GroupCallController());
 }
 
 /**

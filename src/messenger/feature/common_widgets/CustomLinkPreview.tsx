@@ -43,10 +43,18 @@ export function LinkPreviewShimmer() {
  * `showUrl`), loaded on a one-shot worker. Nothing shows when the page cannot be read; a tap opens
  * the page. A load still running when the card leaves changes nothing.
  */
-export const CustomLinkPreview = observer(function CustomLinkPreview({ url, showUrl = false }: { url: string; showUrl?: boolean }) {
+export const CustomLinkPreview = observer(function CustomLinkPreview({
+  url,
+  showUrl = false,
+}: {
+  url: string;
+  showUrl?: boolean;
+}) {
   const known = (u: string): PreviewState => {
     const metadata = readPages.get(u);
-    return metadata ? { metadata, loading: false, failed: false } : { metadata: null, loading: true, failed: false };
+    return metadata
+      ? { metadata, loading: false, failed: false }
+      : { metadata: null, loading: true, failed: false };
   };
   const [state, setState] = useState<PreviewState>(() => known(url));
 

@@ -3,14 +3,19 @@ import { imageOutline } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 
-import { HttpStatusError, messengerCacheManager, type DownloadProgress } from '../../core/utils/MessengerCacheManager';
+import {
+  HttpStatusError,
+  messengerCacheManager,
+  type DownloadProgress,
+} from '../../core/utils/MessengerCacheManager';
 import { navigatorKey, page } from '../../../platform/state/navigation';
 import { lazyPage } from '../../../routes/lazyPage';
 import './commonWidgets.css';
 
 // The viewer (with its pinch-zoom library) is fetched with the first tap on a picture.
-const FullScreenImageViewer = lazyPage<{ imageAddress: string; heroTag: string }>('FullScreenImageViewer', () =>
-  import('./FullScreenImageViewer').then((m) => ({ default: m.FullScreenImageViewer })),
+const FullScreenImageViewer = lazyPage<{ imageAddress: string; heroTag: string }>(
+  'FullScreenImageViewer',
+  () => import('./FullScreenImageViewer').then((m) => ({ default: m.FullScreenImageViewer })),
 );
 
 export const GREY_200 = '#eeeeee';
@@ -63,7 +68,15 @@ export function progressFraction(p: DownloadProgress | null): number | undefined
   return p.downloaded / p.total;
 }
 
-export function CircularProgress({ value, size = 28, color = GREY_500 }: { value?: number; size?: number; color?: string }) {
+export function CircularProgress({
+  value,
+  size = 28,
+  color = GREY_500,
+}: {
+  value?: number;
+  size?: number;
+  color?: string;
+}) {
   const r = 10;
   const c = 2 * Math.PI * r;
   const determinate = value !== undefined;
@@ -145,10 +158,22 @@ function box(width?: number, height?: number): CSSProperties {
   return { width: width ?? '100%', height: height ?? '100%' };
 }
 
-export function ErrorPlaceholder({ width, height, icon }: { width?: number; height?: number; icon?: string }) {
+export function ErrorPlaceholder({
+  width,
+  height,
+  icon,
+}: {
+  width?: number;
+  height?: number;
+  icon?: string;
+}) {
   const size = width !== undefined && Number.isFinite(width) ? width - 10 : DEFAULT_ICON_SIZE;
   return (
-    <div className="tessaly-image-error" style={{ ...box(width, height), background: GREY_300 }} data-testid="image.error">
+    <div
+      className="tessaly-image-error"
+      style={{ ...box(width, height), background: GREY_300 }}
+      data-testid="image.error"
+    >
       <IonIcon icon={icon ?? imageOutline} style={{ fontSize: size, color: GREY_500 }} aria-hidden="true" />
     </div>
   );
@@ -164,7 +189,11 @@ function Picture(props: CustomNetworkImageProps & { name?: string }) {
   useEffect(() => setShown(false), [image]);
 
   const failed = (error: unknown) =>
-    errorBuilder ? <>{errorBuilder(image, error)}</> : <ErrorPlaceholder width={width} height={height} icon={placeholderIcon} />;
+    errorBuilder ? (
+      <>{errorBuilder(image, error)}</>
+    ) : (
+      <ErrorPlaceholder width={width} height={height} icon={placeholderIcon} />
+    );
 
   let src: string | null;
   if (data) {
@@ -182,7 +211,10 @@ function Picture(props: CustomNetworkImageProps & { name?: string }) {
     src = state.kind === 'ready' ? state.src : image;
   }
   return (
-    <div className="tessaly-image-frame" style={{ ...box(width, height), background: shown ? undefined : GREY_200 }}>
+    <div
+      className="tessaly-image-frame"
+      style={{ ...box(width, height), background: shown ? undefined : GREY_200 }}
+    >
       <img
         src={src}
         alt=""
@@ -190,7 +222,9 @@ function Picture(props: CustomNetworkImageProps & { name?: string }) {
         draggable={false}
         style={{ objectFit: fit, opacity: shown ? 1 : 0, viewTransitionName: name } as CSSProperties}
         onLoad={() => setShown(true)}
-        onError={() => setState({ kind: 'error', error: new Error(`The picture at ${image} could not be shown`) })}
+        onError={() =>
+          setState({ kind: 'error', error: new Error(`The picture at ${image} could not be shown`) })
+        }
       />
     </div>
   );
@@ -216,8 +250,11 @@ export function CustomNetworkImage(props: CustomNetworkImageProps) {
   const name = heroName(heroTag);
   const _openFullScreenImage = () => void FullScreenImageViewer.preload().then(showFullScreenImage);
   const showFullScreenImage = () => {
-    const viewer = page('FullScreenImageViewer', () => <FullScreenImageViewer imageAddress={props.image} heroTag={heroTag} />);
-    const start = (document as Document & { startViewTransition?: (cb: () => void) => unknown }).startViewTransition;
+    const viewer = page('FullScreenImageViewer', () => (
+      <FullScreenImageViewer imageAddress={props.image} heroTag={heroTag} />
+    ));
+    const start = (document as Document & { startViewTransition?: (cb: () => void) => unknown })
+      .startViewTransition;
     if (typeof start !== 'function') {
       void navigatorKey.to(viewer);
       return;
@@ -243,7 +280,11 @@ export function CustomNetworkImage(props: CustomNetworkImageProps) {
         if (e.key === 'Enter' || e.key === ' ') _openFullScreenImage();
       }}
     >
-      {flying ? <div style={{ ...box(width, height), background: GREY_200 }} /> : <Picture {...props} name={name} />}
+      {flying ? (
+        <div style={{ ...box(width, height), background: GREY_200 }} />
+      ) : (
+        <Picture {...props} name={name} />
+      )}
     </div>
   );
 }

@@ -16,7 +16,8 @@ export function saveNameOf(imageAddress: string): string {
 }
 
 function leave(): void {
-  const start = (document as Document & { startViewTransition?: (cb: () => void) => unknown }).startViewTransition;
+  const start = (document as Document & { startViewTransition?: (cb: () => void) => unknown })
+    .startViewTransition;
   if (typeof start !== 'function') {
     navigatorKey.back();
     return;
@@ -36,7 +37,13 @@ export function FullScreenImageViewer({ imageAddress, heroTag }: { imageAddress:
   const [owner] = useState(() => new AbortController());
   useEffect(() => () => owner.abort(new Error('The viewer closed')), [owner]);
 
-  const src = data ? decoded : state.kind === 'ready' ? state.src : state.kind === 'direct' ? imageAddress : null;
+  const src = data
+    ? decoded
+    : state.kind === 'ready'
+      ? state.src
+      : state.kind === 'direct'
+        ? imageAddress
+        : null;
   const failed = data ? decoded === null : state.kind === 'error';
   const pictureStyle = { viewTransitionName: heroName(heroTag) } as CSSProperties;
 
@@ -49,24 +56,38 @@ export function FullScreenImageViewer({ imageAddress, heroTag }: { imageAddress:
         <button
           type="button"
           className="tessaly-image-viewer-save"
-          onClick={() => void DownloadManager.downloadFile(saveNameOf(imageAddress), imageAddress, owner.signal)}
+          onClick={() =>
+            void DownloadManager.downloadFile(saveNameOf(imageAddress), imageAddress, owner.signal)
+          }
         >
           Save
         </button>
       </header>
       <div className="tessaly-image-viewer-body">
         {failed ? (
-          <IonIcon icon={alertCircleOutline} style={{ fontSize: 60, color: '#ffffff' }} aria-label="The picture could not be loaded" />
+          <IonIcon
+            icon={alertCircleOutline}
+            style={{ fontSize: 60, color: '#ffffff' }}
+            aria-label="The picture could not be loaded"
+          />
         ) : src ? (
           <TransformWrapper minScale={1} maxScale={5} centerOnInit>
-            <TransformComponent wrapperClass="tessaly-image-viewer-zoom" contentClass="tessaly-image-viewer-zoom-content">
+            <TransformComponent
+              wrapperClass="tessaly-image-viewer-zoom"
+              contentClass="tessaly-image-viewer-zoom-content"
+            >
               <img
                 src={src}
                 alt=""
                 className="tessaly-image-viewer-picture"
                 style={pictureStyle}
                 draggable={false}
-                onError={() => setState({ kind: 'error', error: new Error(`The picture at ${imageAddress} could not be shown`) })}
+                onError={() =>
+                  setState({
+                    kind: 'error',
+                    error: new Error(`The picture at ${imageAddress} could not be shown`),
+                  })
+                }
               />
             </TransformComponent>
           </TransformWrapper>

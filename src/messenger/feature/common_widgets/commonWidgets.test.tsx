@@ -55,7 +55,8 @@ class FakeMetadata implements LinkMetadataWorkers {
   }
 }
 
-const PNG_1PX = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+const PNG_1PX =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
 
 let cache: FakeCache;
 let metadata: FakeMetadata;
@@ -151,12 +152,14 @@ describe('CustomNetworkImage', () => {
   });
 
   it('without a tag a tap does nothing; with one it opens the viewer', async () => {
-    navigatorKey.offAll(page('Home', () => (
-      <>
-        <CustomNetworkImage image={`data:image/png;base64,${PNG_1PX}`} width={40} />
-        <CustomNetworkImage image={`data:image/png;base64,${PNG_1PX}`} width={40} heroTag="msg-1" />
-      </>
-    )));
+    navigatorKey.offAll(
+      page('Home', () => (
+        <>
+          <CustomNetworkImage image={`data:image/png;base64,${PNG_1PX}`} width={40} />
+          <CustomNetworkImage image={`data:image/png;base64,${PNG_1PX}`} width={40} heroTag="msg-1" />
+        </>
+      )),
+    );
     render(<NavigatorHost />);
     expect(screen.getAllByRole('button', { name: 'Open image' })).toHaveLength(1);
     fireEvent.click(document.querySelectorAll('.tessaly-network-image')[0]!);
@@ -204,7 +207,9 @@ describe('CustomLinkPreview', () => {
     expect(card.textContent).toBe('ExampleA pagehttps://example.com/');
     expect(cache.calls.map((c) => c.url)).toEqual(['https://example.com/p.png']);
     fireEvent.click(card);
-    expect((urlLauncher.get() as MemoryUrlLauncher).launched).toEqual([{ url: 'https://example.com/', external: undefined }]);
+    expect((urlLauncher.get() as MemoryUrlLauncher).launched).toEqual([
+      { url: 'https://example.com/', external: undefined },
+    ]);
   });
 
   it('a failure shows nothing and takes no space, and is logged', async () => {
@@ -215,9 +220,27 @@ describe('CustomLinkPreview', () => {
   });
 
   it.each<[string, LinkMetadata, boolean, boolean, string]>([
-    ['a page without an image: a text card', new LinkMetadata('https://a.io', 'Hours', 'Nine to five', null), false, false, 'HoursNine to five'],
-    ['no title, no description, flag clear: only the picture', new LinkMetadata('https://a.io', '', '', 'https://a.io/p.png'), false, true, ''],
-    ['the address only with the flag', new LinkMetadata('https://a.io', '', '', null), true, false, 'https://a.io'],
+    [
+      'a page without an image: a text card',
+      new LinkMetadata('https://a.io', 'Hours', 'Nine to five', null),
+      false,
+      false,
+      'HoursNine to five',
+    ],
+    [
+      'no title, no description, flag clear: only the picture',
+      new LinkMetadata('https://a.io', '', '', 'https://a.io/p.png'),
+      false,
+      true,
+      '',
+    ],
+    [
+      'the address only with the flag',
+      new LinkMetadata('https://a.io', '', '', null),
+      true,
+      false,
+      'https://a.io',
+    ],
     ['404 without the flag: an empty card', new LinkMetadata('https://a.io'), false, false, ''],
   ])('%s', async (_name, m, showUrl, picture, text) => {
     render(<CustomLinkPreview url="https://a.io" showUrl={showUrl} />);
@@ -237,7 +260,11 @@ describe('CustomLinkPreview', () => {
     await answer(new TypeError('Failed to fetch'));
     down.unmount();
     render(<CustomLinkPreview url="https://down.example" />);
-    expect(metadata.calls.map((c) => c.url)).toEqual(['https://a.io', 'https://down.example', 'https://down.example']);
+    expect(metadata.calls.map((c) => c.url)).toEqual([
+      'https://a.io',
+      'https://down.example',
+      'https://down.example',
+    ]);
   });
 
   it('leaving while it loads changes nothing', async () => {
@@ -255,6 +282,8 @@ describe('customPopupMenu', () => {
     ['no control', null],
     ['a control no longer on screen', document.createElement('button')],
   ])('%s: the position error', async (_name, anchor) => {
-    await expect(customPopupMenu(anchor, ['A'])).rejects.toThrow(/^\nError while creating menu position : Error: /);
+    await expect(customPopupMenu(anchor, ['A'])).rejects.toThrow(
+      /^\nError while creating menu position : Error: /,
+    );
   });
 });

@@ -62,7 +62,12 @@ export async function customPopupMenu(
         {items.map((item, i) => (
           <Fragment key={`${i}-${item}`}>
             {i > 0 ? <hr className="tessaly-popup-menu-divider" role="separator" /> : null}
-            <button type="button" role="menuitem" className="tessaly-popup-menu-item" onClick={() => close(item)}>
+            <button
+              type="button"
+              role="menuitem"
+              className="tessaly-popup-menu-item"
+              onClick={() => close(item)}
+            >
               {item}
             </button>
           </Fragment>

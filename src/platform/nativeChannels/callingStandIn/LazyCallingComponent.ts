@@ -12,8 +12,12 @@ export type CallScreenViewType = ComponentType<{ component: StandInCallingCompon
  * service and bringing a call to the front have nothing to do.
  */
 export class LazyCallingComponent implements CallingComponent {
-  private readonly screen = new LazyModule<{ component: StandInCallingComponent; view: CallScreenViewType }>(() =>
-    import('./CallScreenView').then((m) => ({ component: new m.StandInCallingComponent(), view: m.CallScreenView })),
+  private readonly screen = new LazyModule<{ component: StandInCallingComponent; view: CallScreenViewType }>(
+    () =>
+      import('./CallScreenView').then((m) => ({
+        component: new m.StandInCallingComponent(),
+        view: m.CallScreenView,
+      })),
   );
 
   /** The component and its screen, once the first call fetched them (observable). */

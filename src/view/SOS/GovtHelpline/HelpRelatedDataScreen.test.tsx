@@ -33,7 +33,11 @@ async function show() {
       <OverlayHost />
     </>,
   );
-  await settle(() => harness.requests('getCountry').length === 1 && (screen.queryByRole('button', { name: /Select Country/ }) !== null || empty() !== null));
+  await settle(
+    () =>
+      harness.requests('getCountry').length === 1 &&
+      (screen.queryByRole('button', { name: /Select Country/ }) !== null || empty() !== null),
+  );
   return view;
 }
 
@@ -50,7 +54,9 @@ beforeEach(async () => {
 describe('HelpRelatedDataScreen', () => {
   it('before a choice: the note, "Select Country", the loading animation, and no help-line request', async () => {
     await show();
-    expect(screen.getByText('Note : Please select any country name for information of Government helpline number')).toBeTruthy();
+    expect(
+      screen.getByText('Note : Please select any country name for information of Government helpline number'),
+    ).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Select Country' })).toBeTruthy();
     expect(loading()).not.toBeNull();
     await act(() => new Promise((r) => setTimeout(r, 20)));
@@ -61,7 +67,9 @@ describe('HelpRelatedDataScreen', () => {
     await show();
     await choose('Bangladesh');
     await settle(() => cards().length === 2);
-    expect(sent()).toEqual([{ user_name: '01712345678', password: 'demo1234', limit: '0,99', country: 'Bangladesh' }]);
+    expect(sent()).toEqual([
+      { user_name: '01712345678', password: 'demo1234', limit: '0,99', country: 'Bangladesh' },
+    ]);
     expect(cards()[0]).toBe('Title : National Emergency ServiceAddress : Dhaka');
     await choose('Nepal');
     await settle(() => empty() !== null);
@@ -117,7 +125,11 @@ describe('CustomCountryListDropdown', () => {
   it('a single country has no line under its item', async () => {
     render(
       <>
-        <CustomCountryListDropdown countries={[new CountyList({ ID: '1', country: 'Nepal' })]} value={null} onChanged={() => undefined} />
+        <CustomCountryListDropdown
+          countries={[new CountyList({ ID: '1', country: 'Nepal' })]}
+          value={null}
+          onChanged={() => undefined}
+        />
         <OverlayHost />
       </>,
     );
@@ -127,8 +139,18 @@ describe('CustomCountryListDropdown', () => {
   });
 
   it.each([
-    { name: 'a light primary', primary: 0xffffeb3b, text: 'rgba(0, 0, 0, 0.867)', hint: 'rgba(0, 0, 0, 0.6)' },
-    { name: 'a dark primary', primary: 0xff231349, text: 'rgb(255, 255, 255)', hint: 'rgba(255, 255, 255, 0.6)' },
+    {
+      name: 'a light primary',
+      primary: 0xffffeb3b,
+      text: 'rgba(0, 0, 0, 0.867)',
+      hint: 'rgba(0, 0, 0, 0.6)',
+    },
+    {
+      name: 'a dark primary',
+      primary: 0xff231349,
+      text: 'rgb(255, 255, 255)',
+      hint: 'rgba(255, 255, 255, 0.6)',
+    },
   ])('text on $name', async ({ primary, text, hint }) => {
     await StorageController.init();
     await StorageController.saveCurrentTheme(new AppTheme(Themes.light, new Color(primary)));

@@ -26,7 +26,9 @@ export class _HelpRelatedDataScreenState {
   // The help lines' loading flag is set from the start, so the animation shows before any choice.
   readonly list = new PagedListState<HelpRelatedData>((page) => this.helpRelatedData(page));
 
-  constructor(private readonly helpController: HelpController = new HelpController(new HelpService(new ApiService()))) {
+  constructor(
+    private readonly helpController: HelpController = new HelpController(new HelpService(new ApiService())),
+  ) {
     makeObservable<_HelpRelatedDataScreenState, 'setCountries'>(this, {
       countriesLoading: observable,
       countries: observableShallow,

@@ -79,7 +79,11 @@ export class MessengerApiService {
     MessengerApiService.baseUrl = '';
   }
 
-  private static urlOf(endPoint: string | undefined, fullUrl: string | undefined, query?: Record<string, string>) {
+  private static urlOf(
+    endPoint: string | undefined,
+    fullUrl: string | undefined,
+    query?: Record<string, string>,
+  ) {
     if (fullUrl) return fullUrl;
     let url = MessengerApiService.baseUrl + (endPoint ?? '');
     if (query && Object.keys(query).length > 0) {
@@ -101,7 +105,10 @@ export class MessengerApiService {
     return MessengerApiService.sendWithBody('DELETE', 'Api delete Service for path : ', request);
   }
 
-  static async getRequest(path: string, options: { fullUrl?: string } = {}): Promise<MessengerResponse | undefined> {
+  static async getRequest(
+    path: string,
+    options: { fullUrl?: string } = {},
+  ): Promise<MessengerResponse | undefined> {
     if (MessengerApiService.baseUrl === '') return undefined;
     const url = MessengerApiService.urlOf(path, options.fullUrl);
     const res = await send(url, { method: 'GET' });
@@ -114,7 +121,9 @@ export class MessengerApiService {
    * A GET of a full URL whose reply is read as bytes (pictures), with the rules of `getRequest`: no
    * headers, and nothing sent while the messenger base URL is empty.
    */
-  static async getBytesRequest(fullUrl: string): Promise<{ statusCode: number; bytes: Uint8Array } | undefined> {
+  static async getBytesRequest(
+    fullUrl: string,
+  ): Promise<{ statusCode: number; bytes: Uint8Array } | undefined> {
     if (MessengerApiService.baseUrl === '') return undefined;
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), MESSENGER_REQUEST_TIMEOUT_MS);
@@ -124,7 +133,8 @@ export class MessengerApiService {
       logD(`get bytes request : status ${res.status}, ${bytes.length} bytes\n`);
       return { statusCode: res.status, bytes };
     } catch (e) {
-      if (controller.signal.aborted) throw new TypeError(`No answer from ${fullUrl} within 60 s`, { cause: e });
+      if (controller.signal.aborted)
+        throw new TypeError(`No answer from ${fullUrl} within 60 s`, { cause: e });
       throw e;
     } finally {
       clearTimeout(timer);

@@ -35,7 +35,12 @@ function handle(req: IncomingMessage, res: ServerResponse) {
   let body = '';
   req.on('data', (c: Buffer) => (body += c.toString()));
   req.on('end', () => {
-    seen.push({ method: req.method ?? '', url: req.url ?? '', body, contentType: req.headers['content-type'] });
+    seen.push({
+      method: req.method ?? '',
+      url: req.url ?? '',
+      body,
+      contentType: req.headers['content-type'],
+    });
     seenHeaders.push(req.headers);
     const path = (req.url ?? '').split('?')[0];
     if (path === '/hang') {
@@ -54,7 +59,9 @@ function handle(req: IncomingMessage, res: ServerResponse) {
       res.writeHead(422, { 'content-type': 'application/json' }).end('{"success":false,"message":"No"}');
       return;
     }
-    res.writeHead(200, { 'content-type': 'application/json' }).end('{"success":true,"data":{"n":1},"message":"ok"}');
+    res
+      .writeHead(200, { 'content-type': 'application/json' })
+      .end('{"success":true,"data":{"n":1},"message":"ok"}');
   });
 }
 
@@ -108,9 +115,14 @@ describe('request workers', () => {
   });
 
   it('an HTTP error status with a JSON body is delivered like any reply; GET needs an object', async () => {
-    await expect(postRequestInIsolate({ fullUrl: `${base}/refused` })).resolves.toEqual({ success: false, message: 'No' });
+    await expect(postRequestInIsolate({ fullUrl: `${base}/refused` })).resolves.toEqual({
+      success: false,
+      message: 'No',
+    });
     await expect(postRequestInIsolate({ fullUrl: `${base}/list` })).resolves.toEqual([1, 2]);
-    await expect(getRequestInIsolate({ fullUrl: `${base}/list` })).rejects.toThrow(/^Exception while get request in isolate : /);
+    await expect(getRequestInIsolate({ fullUrl: `${base}/list` })).rejects.toThrow(
+      /^Exception while get request in isolate : /,
+    );
   });
 
   it.each([
@@ -151,7 +163,9 @@ describe('request workers', () => {
     vi.useFakeTimers();
     try {
       const result = getRequestInIsolate({ fullUrl: `${base}/ok` });
-      const assertion = expect(result).rejects.toThrow(/^Exception while get request in isolate : no answer within 60 s/);
+      const assertion = expect(result).rejects.toThrow(
+        /^Exception while get request in isolate : no answer within 60 s/,
+      );
       await vi.advanceTimersByTimeAsync(WORKER_TIMEOUT_MS);
       await assertion;
     } finally {
@@ -169,7 +183,10 @@ describe('request workers', () => {
 });
 
 /** The parts of a multipart body, in order: name, file name (when a file) and content. */
-function partsOf(body: string, contentType: string | undefined): { name: string; filename?: string; value: string }[] {
+function partsOf(
+  body: string,
+  contentType: string | undefined,
+): { name: string; filename?: string; value: string }[] {
   const boundary = /boundary=(.+)$/.exec(contentType ?? '')?.[1];
   if (!boundary) throw new Error(`not multipart: ${contentType}`);
   return body
@@ -179,7 +196,11 @@ function partsOf(body: string, contentType: string | undefined): { name: string;
       const [head = '', ...rest] = raw.replace(/^\r\n/, '').split('\r\n\r\n');
       const name = /name="([^"]*)"/.exec(head)?.[1] ?? '';
       const filename = /filename="([^"]*)"/.exec(head)?.[1];
-      return { name, ...(filename !== undefined ? { filename } : {}), value: rest.join('\r\n\r\n').replace(/\r\n$/, '') };
+      return {
+        name,
+        ...(filename !== undefined ? { filename } : {}),
+        value: rest.join('\r\n\r\n').replace(/\r\n$/, ''),
+      };
     });
 }
 
@@ -205,25 +226,49 @@ describe('multipart requests on a worker', () => {
       { name: 'files', filename: 'IMG.JPG', value: 'jpeg-bytes' },
     ]);
     const ours = Object.keys(seenHeaders[0]!).filter(
-      (h) => !['host', 'connection', 'content-type', 'content-length', 'transfer-encoding', 'accept', 'accept-language', 'accept-encoding', 'user-agent', 'sec-fetch-mode'].includes(h),
+      (h) =>
+        ![
+          'host',
+          'connection',
+          'content-type',
+          'content-length',
+          'transfer-encoding',
+          'accept',
+          'accept-language',
+          'accept-encoding',
+          'user-agent',
+          'sec-fetch-mode',
+        ].includes(h),
     );
     expect(ours).toEqual([]);
   });
 
   it('offline answers success false without a request', async () => {
     (connectivity.get() as MemoryConnectivity).set(false);
-    await expect(multipartRequestInIsolate({ fullUrl: `${base}/ok`, fields: [['a', '1']] })).resolves.toEqual({
-      sent: false,
-      value: { success: false },
-    });
+    await expect(multipartRequestInIsolate({ fullUrl: `${base}/ok`, fields: [['a', '1']] })).resolves.toEqual(
+      {
+        sent: false,
+        value: { success: false },
+      },
+    );
     expect(seen).toEqual([]);
   });
 
   it.each([
-    ['a reply that is not JSON keeps its status and text', `/text`, { sent: true, status: 200, text: '<html>oops</html>', value: undefined }],
-    ['an error status with JSON is delivered like any reply', `/refused`, { sent: true, status: 422, value: { success: false, message: 'No' } }],
+    [
+      'a reply that is not JSON keeps its status and text',
+      `/text`,
+      { sent: true, status: 200, text: '<html>oops</html>', value: undefined },
+    ],
+    [
+      'an error status with JSON is delivered like any reply',
+      `/refused`,
+      { sent: true, status: 422, value: { success: false, message: 'No' } },
+    ],
   ])('%s', async (_n, path, expected) => {
-    await expect(multipartRequestInIsolate({ fullUrl: `${base}${path}`, fields: [] })).resolves.toMatchObject(expected);
+    await expect(multipartRequestInIsolate({ fullUrl: `${base}${path}`, fields: [] })).resolves.toMatchObject(
+      expected,
+    );
   });
 
   it('a connection failure answers no status; a reply not there by the time-out stops the worker', async () => {
@@ -240,7 +285,11 @@ describe('multipart requests on a worker', () => {
       await vi.advanceTimersByTimeAsync(69_999);
       expect(settled).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
-      await expect(result).resolves.toMatchObject({ sent: true, status: undefined, error: 'no answer within 70 s' });
+      await expect(result).resolves.toMatchObject({
+        sent: true,
+        status: undefined,
+        error: 'no answer within 70 s',
+      });
     } finally {
       vi.useRealTimers();
     }
@@ -252,10 +301,13 @@ describe('MessengerApiService', () => {
     ['postRequest', () => MessengerApiService.postRequest({ fullUrl: `${base}/ok`, body: '{}' })],
     ['deleteRequest', () => MessengerApiService.deleteRequest({ fullUrl: `${base}/ok`, body: '{}' })],
     ['getRequest', () => MessengerApiService.getRequest('/ok', { fullUrl: `${base}/ok` })],
-  ])('%s with an empty base URL sends nothing and returns nothing, even with a full URL', async (_n, call) => {
-    await expect(call()).resolves.toBeUndefined();
-    expect(seen).toEqual([]);
-  });
+  ])(
+    '%s with an empty base URL sends nothing and returns nothing, even with a full URL',
+    async (_n, call) => {
+      await expect(call()).resolves.toBeUndefined();
+      expect(seen).toEqual([]);
+    },
+  );
 
   it.each<[{ endPoint: string; fullUrl?: string; query?: Record<string, string> }, string, string]>([
     [{ endPoint: '/a' }, 'POST', '/a'],
@@ -264,7 +316,12 @@ describe('MessengerApiService', () => {
   ])('builds the URL from %j', async (request, method, path) => {
     MessengerApiService.initializeBaseUrl(base);
     const fullUrl = request.fullUrl?.replace('FULL', base);
-    const res = await MessengerApiService.postRequest({ ...request, fullUrl, body: '{"a":1}', headers: { 'Content-type': 'application/json' } });
+    const res = await MessengerApiService.postRequest({
+      ...request,
+      fullUrl,
+      body: '{"a":1}',
+      headers: { 'Content-type': 'application/json' },
+    });
     expect(res?.statusCode).toBe(200);
     expect(seen).toEqual([{ method, url: path, body: '{"a":1}', contentType: 'application/json' }]);
   });
@@ -280,7 +337,10 @@ describe('MessengerApiService', () => {
     MessengerApiService.initializeBaseUrl(base);
     const log: string[] = [];
     const restore = captureLog(log);
-    await MessengerApiService.postRequest({ endPoint: '/ok', body: '{"user_name":"a","password":"hunter2"}' });
+    await MessengerApiService.postRequest({
+      endPoint: '/ok',
+      body: '{"user_name":"a","password":"hunter2"}',
+    });
     restore();
     expect(log.join('\n')).not.toContain('hunter2');
   });

@@ -1,4 +1,9 @@
-import { worker, type WorkerAnswer, type WorkerMultipart, type WorkerRequest } from '../../../../platform/worker/worker';
+import {
+  worker,
+  type WorkerAnswer,
+  type WorkerMultipart,
+  type WorkerRequest,
+} from '../../../../platform/worker/worker';
 import { logD, maskSecrets, maskSecretsInText, maskSecretsInUrl } from '../../utils/logD';
 import { MessageQueueService } from '../pending_message_queue_service/MessageQueueService';
 
@@ -18,7 +23,10 @@ const JSON_HEADERS = { 'Content-type': 'application/json' };
  * Runs one request on a worker of its own and answers its one answer; it never throws. A worker
  * that has not answered within `timeoutMs` is stopped and answers an error without a status.
  */
-export async function runRequestOnWorker(request: WorkerRequest, timeoutMs: number = WORKER_TIMEOUT_MS): Promise<WorkerAnswer> {
+export async function runRequestOnWorker(
+  request: WorkerRequest,
+  timeoutMs: number = WORKER_TIMEOUT_MS,
+): Promise<WorkerAnswer> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<WorkerAnswer>((resolve) => {
@@ -110,7 +118,12 @@ async function withBody(
 ): Promise<unknown> {
   const body = message.data ?? {};
   if (method === 'PATCH') logD(`\nbody : ${JSON.stringify(maskSecrets(body))}\n`);
-  const answer = await runOnWorker({ method, url: message.fullUrl, headers: JSON_HEADERS, body: JSON.stringify(body) });
+  const answer = await runOnWorker({
+    method,
+    url: message.fullUrl,
+    headers: JSON_HEADERS,
+    body: JSON.stringify(body),
+  });
   logD(`${label}${maskSecretsInUrl(message.fullUrl)}\nresponse : ${maskSecretsInText(answer.text)}\n`);
   return answer.value;
 }

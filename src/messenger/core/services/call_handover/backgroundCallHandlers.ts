@@ -5,7 +5,12 @@ import { logD } from '../../utils/logD';
 import { MessengerCallKitService } from '../calling/MessengerCallKitService';
 import { CallState, MessengerCallSignalingService } from '../calling/MessengerCallSignalingService';
 import { MessengerNotificationService } from '../notification_service/MessengerNotificationService';
-import { HAS_PENDING_CALL, HAS_PENDING_GROUP_CALL, PENDING_CALL_DATA, PENDING_GROUP_CALL_DATA } from './callHandoverKeys';
+import {
+  HAS_PENDING_CALL,
+  HAS_PENDING_GROUP_CALL,
+  PENDING_CALL_DATA,
+  PENDING_GROUP_CALL_DATA,
+} from './callHandoverKeys';
 
 /** How long a call push waits for the socket to have delivered the same call. */
 export const SOCKET_FIRST_MS = 2000;
@@ -13,7 +18,9 @@ export const SOCKET_FIRST_MS = 2000;
 export const TEMPORARY_NOTICE_MS = 500;
 
 function info(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
 }
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -51,10 +58,18 @@ export async function handleIncomingSingleCallInBackground(data: Record<string, 
     const store = preferences.get();
     await store.set(PENDING_CALL_DATA, JSON.stringify(data));
     await store.set(HAS_PENDING_CALL, 'true');
-    await MessengerCallKitService.instance.showIncomingCall({ uuId: crypto.randomUUID(), callerName: name, avatar, isVideo, isGroupCall: false });
+    await MessengerCallKitService.instance.showIncomingCall({
+      uuId: crypto.randomUUID(),
+      callerName: name,
+      avatar,
+      isVideo,
+      isGroupCall: false,
+    });
     logD(`Incoming call shown in background for caller: ${name}`);
   } catch (e) {
-    logD(`Error handling incoming call in background: ${String(e)}\n${e instanceof Error ? (e.stack ?? '') : ''}`);
+    logD(
+      `Error handling incoming call in background: ${String(e)}\n${e instanceof Error ? (e.stack ?? '') : ''}`,
+    );
   }
 }
 
@@ -80,7 +95,9 @@ export async function handleIncomingGroupCallInBackground(data: Record<string, u
     });
     logD(`Incoming call shown in background for caller: ${name}`);
   } catch (e) {
-    logD(`Error handling incoming call in background: ${String(e)}\n${e instanceof Error ? (e.stack ?? '') : ''}`);
+    logD(
+      `Error handling incoming call in background: ${String(e)}\n${e instanceof Error ? (e.stack ?? '') : ''}`,
+    );
   }
 }
 

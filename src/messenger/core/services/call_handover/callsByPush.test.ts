@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-
 import { StorageController } from '../../../../controller/StorageController';
 import { LoginModel } from '../../../../model/LoginModel';
 import type { MemoryIncomingCall } from '../../../../platform/incomingCall/incomingCall';
@@ -24,7 +23,12 @@ import {
   handleIncomingGroupCallInBackground,
   handleIncomingSingleCallInBackground,
 } from './backgroundCallHandlers';
-import { HAS_PENDING_CALL, HAS_PENDING_GROUP_CALL, PENDING_CALL_DATA, PENDING_GROUP_CALL_DATA } from './callHandoverKeys';
+import {
+  HAS_PENDING_CALL,
+  HAS_PENDING_GROUP_CALL,
+  PENDING_CALL_DATA,
+  PENDING_GROUP_CALL_DATA,
+} from './callHandoverKeys';
 
 let screen: MemoryIncomingCall;
 let prefs: MemoryPreferences;
@@ -47,8 +51,16 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const SINGLE = { callerId: 7, callType: 'video', callerInfo: { id: 7, name: 'Rahim', avatar: 'https://x/sys/r.png' } };
-const GROUP = { conversationId: 'g1', callType: 'audio', conversationInfo: { name: 'Family', avatar: 'g.png' } };
+const SINGLE = {
+  callerId: 7,
+  callType: 'video',
+  callerInfo: { id: 7, name: 'Rahim', avatar: 'https://x/sys/r.png' },
+};
+const GROUP = {
+  conversationId: 'g1',
+  callType: 'audio',
+  conversationInfo: { name: 'Family', avatar: 'g.png' },
+};
 
 async function signedInMember(id = '1001') {
   await StorageController.init();
@@ -59,12 +71,19 @@ describe('call pushes in the background', () => {
   it('a one-to-one push with no service rings: notice for half a second, keys, screen, log', async () => {
     const done = handleIncomingSingleCallInBackground(SINGLE);
     await flushPromises(20);
-    expect(tray.shown.map((n) => [n.id, n.title, n.body, n.category])).toEqual([[0, 'Tessaly Active', 'Background sync enabled', 'alarm']]);
+    expect(tray.shown.map((n) => [n.id, n.title, n.body, n.category])).toEqual([
+      [0, 'Tessaly Active', 'Background sync enabled', 'alarm'],
+    ]);
     await done;
     expect(JSON.parse(prefs.values.get(PENDING_CALL_DATA)!)).toEqual(SINGLE);
     expect(prefs.values.get(HAS_PENDING_CALL)).toBe('true');
     expect(screen.shown).toHaveLength(1);
-    expect(screen.shown[0]).toMatchObject({ nameCaller: 'Rahim', avatar: 'https://x/sys/r.png', kind: 'video', extra: { isGroupCall: false } });
+    expect(screen.shown[0]).toMatchObject({
+      nameCaller: 'Rahim',
+      avatar: 'https://x/sys/r.png',
+      kind: 'video',
+      extra: { isGroupCall: false },
+    });
     expect(log).toContain('Incoming call shown in background for caller: Rahim');
     await vi.advanceTimersByTimeAsync(499);
     expect(tray.shown).toHaveLength(1);
@@ -75,7 +94,7 @@ describe('call pushes in the background', () => {
   it.each([
     ['ringing', true],
     ['idle', false],
-  ])('with the dashboard\'s service %s after 2 s the push is dropped: %s', async (state, dropped) => {
+  ])("with the dashboard's service %s after 2 s the push is dropped: %s", async (state, dropped) => {
     await signedInMember();
     messengerControllerBinding();
     const service = Get.find(MessengerCallSignalingService);
@@ -94,7 +113,9 @@ describe('call pushes in the background', () => {
     };
     await handleIncomingSingleCallInBackground(SINGLE);
     expect(screen.shown).toEqual([]);
-    expect(log.some((l) => l.startsWith('Error handling incoming call in background: Error: disk full'))).toBe(true);
+    expect(
+      log.some((l) => l.startsWith('Error handling incoming call in background: Error: disk full')),
+    ).toBe(true);
   });
 
   it.each([
@@ -104,11 +125,20 @@ describe('call pushes in the background', () => {
     await handleIncomingGroupCallInBackground(record);
     expect(JSON.parse(prefs.values.get(PENDING_GROUP_CALL_DATA)!)).toEqual(record);
     expect(prefs.values.get(HAS_PENDING_GROUP_CALL)).toBe('true');
-    expect(screen.shown[0]).toMatchObject({ nameCaller: name, kind, extra: { isGroupCall: true, conversationId: String(record.conversationId) } });
+    expect(screen.shown[0]).toMatchObject({
+      nameCaller: name,
+      kind,
+      extra: { isGroupCall: true, conversationId: String(record.conversationId) },
+    });
   });
 
   it('a "call_ended" push removes every notification, the screens and the pending call', async () => {
-    await tray.show({ id: 5, title: 'New message', body: 'hi', channel: { id: 'messages', name: 'm', description: '' } });
+    await tray.show({
+      id: 5,
+      title: 'New message',
+      body: 'hi',
+      channel: { id: 'messages', name: 'm', description: '' },
+    });
     await prefs.set(PENDING_CALL_DATA, '{}');
     await prefs.set(HAS_PENDING_CALL, 'true');
     await handleCancelCallInBackground({});
@@ -124,24 +154,45 @@ describe('call pushes in the background', () => {
     screen.endAllCalls = async () => {
       throw new Error('screen gone');
     };
-    await expect(handleCancelCallInBackground({})).rejects.toThrow(/^Error while handling cancel call in background : Error: screen gone/);
+    await expect(handleCancelCallInBackground({})).rejects.toThrow(
+      /^Error while handling cancel call in background : Error: screen gone/,
+    );
     expect(prefs.values.has(PENDING_CALL_DATA)).toBe(false);
     expect(prefs.values.has(HAS_PENDING_CALL)).toBe(false);
   });
 });
 
-describe('the incoming-call screen\'s events without a call service', () => {
+describe("the incoming-call screen's events without a call service", () => {
   it.each([
-    ['accept', false, { [IS_ACCEPT_FROM_KILL_STATE]: 'true', [HAS_PENDING_CALL]: 'false', [PENDING_CALL_DATA]: '{}' }],
-    ['accept', true, { [IS_ACCEPT_FROM_KILL_STATE]: 'true', [HAS_PENDING_GROUP_CALL]: 'false', [PENDING_GROUP_CALL_DATA]: '{}' }],
+    [
+      'accept',
+      false,
+      { [IS_ACCEPT_FROM_KILL_STATE]: 'true', [HAS_PENDING_CALL]: 'false', [PENDING_CALL_DATA]: '{}' },
+    ],
+    [
+      'accept',
+      true,
+      {
+        [IS_ACCEPT_FROM_KILL_STATE]: 'true',
+        [HAS_PENDING_GROUP_CALL]: 'false',
+        [PENDING_GROUP_CALL_DATA]: '{}',
+      },
+    ],
     ['decline', false, { [HAS_PENDING_CALL]: 'true', [PENDING_CALL_DATA]: '{}' }],
     ['timeout', true, { [HAS_PENDING_GROUP_CALL]: 'true', [PENDING_GROUP_CALL_DATA]: '{}' }],
   ] as const)('%s of a call (group %s) leaves the keys %j', async (event, group, keys) => {
-    const mine = group ? { [HAS_PENDING_GROUP_CALL]: 'true', [PENDING_GROUP_CALL_DATA]: '{}' } : { [HAS_PENDING_CALL]: 'true', [PENDING_CALL_DATA]: '{}' };
+    const mine = group
+      ? { [HAS_PENDING_GROUP_CALL]: 'true', [PENDING_GROUP_CALL_DATA]: '{}' }
+      : { [HAS_PENDING_CALL]: 'true', [PENDING_CALL_DATA]: '{}' };
     for (const [k, v] of Object.entries(mine)) await prefs.set(k, v);
     const { MessengerCallKitService } = await import('../calling/MessengerCallKitService');
     MessengerCallKitService.instance._setupCallKitListener();
-    screen.fire(event, { id: 'u1', isVideo: false, isGroupCall: group, ...(group ? { conversationId: 'g1' } : {}) });
+    screen.fire(event, {
+      id: 'u1',
+      isVideo: false,
+      isGroupCall: group,
+      ...(group ? { conversationId: 'g1' } : {}),
+    });
     await flushPromises(20);
     expect(Object.fromEntries(prefs.values)).toEqual(keys);
     expect(channels.calls).toEqual([]);
@@ -171,7 +222,8 @@ describe('an accept or decline of a call the service did not offer', () => {
       service.setCallState(CallState.ringing);
     }
     const before = service.callState;
-    for (const event of ['accept', 'decline'] as const) screen.fire(event, { id: 'push-id', isVideo: false, isGroupCall: false });
+    for (const event of ['accept', 'decline'] as const)
+      screen.fire(event, { id: 'push-id', isVideo: false, isGroupCall: false });
     // The call services' code is fetched with the first call event.
     await until(() => log.filter((l) => l.includes('it is not the call the service offered')).length === 2);
     await flushPromises(30);
@@ -185,27 +237,44 @@ describe('a call accepted before the app was up', () => {
   it.each([
     ['a stored member', 1500, '1001'],
     ['no stored member yet', 2000, null],
-  ])('one-to-one with %s rings, then starts as callee after %i ms and clears the hand-over', async (_, after, member) => {
-    if (member) await signedInMember(member);
-    else await StorageController.init();
-    await prefs.set(IS_ACCEPT_FROM_KILL_STATE, 'true');
-    await prefs.set(PENDING_CALL_DATA, JSON.stringify({ callerId: 7, callType: 'audio', callerInfo: { id: 7, avatar: 'https://x/sys/r.png' } }));
-    messengerControllerBinding();
-    const service = Get.find(MessengerCallSignalingService);
-    await flushPromises(20);
-    expect(service.callState).toBe(CallState.ringing);
-    expect(service.incomingCallerId).toBe('7');
-    await vi.advanceTimersByTimeAsync(after - 1);
-    expect(channels.callsOf('startSingleCall')).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    await flushPromises(20);
-    expect(channels.callsOf('startSingleCall')).toEqual([
-      expect.objectContaining({ myUserId: member ?? '', targetUserId: '7', avatarUrl: 'https://x/user/r.png', callerName: 'Unknown', callType: 'audio', isCaller: false }),
-    ]);
-    expect(screen.ops).toContain(`connected ${service.callUuid}`);
-    expect(prefs.values.has(PENDING_CALL_DATA)).toBe(false);
-    expect(prefs.values.get(IS_ACCEPT_FROM_KILL_STATE)).toBe('false');
-  });
+  ])(
+    'one-to-one with %s rings, then starts as callee after %i ms and clears the hand-over',
+    async (_, after, member) => {
+      if (member) await signedInMember(member);
+      else await StorageController.init();
+      await prefs.set(IS_ACCEPT_FROM_KILL_STATE, 'true');
+      await prefs.set(
+        PENDING_CALL_DATA,
+        JSON.stringify({
+          callerId: 7,
+          callType: 'audio',
+          callerInfo: { id: 7, avatar: 'https://x/sys/r.png' },
+        }),
+      );
+      messengerControllerBinding();
+      const service = Get.find(MessengerCallSignalingService);
+      await flushPromises(20);
+      expect(service.callState).toBe(CallState.ringing);
+      expect(service.incomingCallerId).toBe('7');
+      await vi.advanceTimersByTimeAsync(after - 1);
+      expect(channels.callsOf('startSingleCall')).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await flushPromises(20);
+      expect(channels.callsOf('startSingleCall')).toEqual([
+        expect.objectContaining({
+          myUserId: member ?? '',
+          targetUserId: '7',
+          avatarUrl: 'https://x/user/r.png',
+          callerName: 'Unknown',
+          callType: 'audio',
+          isCaller: false,
+        }),
+      ]);
+      expect(screen.ops).toContain(`connected ${service.callUuid}`);
+      expect(prefs.values.has(PENDING_CALL_DATA)).toBe(false);
+      expect(prefs.values.get(IS_ACCEPT_FROM_KILL_STATE)).toBe('false');
+    },
+  );
 
   it('one-to-one with an unreadable record clears the hand-over and logs it', async () => {
     await signedInMember();
@@ -218,18 +287,27 @@ describe('a call accepted before the app was up', () => {
     expect(prefs.values.get(IS_ACCEPT_FROM_KILL_STATE)).toBe('false');
   });
 
-  it('group with the defaults joins after 1500 ms as incoming with the stored member\'s id', async () => {
+  it("group with the defaults joins after 1500 ms as incoming with the stored member's id", async () => {
     await signedInMember();
     await prefs.set(IS_ACCEPT_FROM_KILL_STATE, 'true');
     await prefs.set(PENDING_GROUP_CALL_DATA, JSON.stringify({ conversationId: 'g1' }));
     messengerControllerBinding();
     const group = Get.find(GroupCallSignalingService);
     await flushPromises(20);
-    expect(group.activeCalls).toEqual([{ name: 'Group Call', avatar: '', conversationId: 'g1', callType: 'video' }]);
+    expect(group.activeCalls).toEqual([
+      { name: 'Group Call', avatar: '', conversationId: 'g1', callType: 'video' },
+    ]);
     await vi.advanceTimersByTimeAsync(1500);
     await flushPromises(20);
     expect(channels.callsOf('startGroupCall')).toEqual([
-      expect.objectContaining({ myUserId: '1001', groupId: 'g1', callerName: 'Group Call', avatarUrl: '', isVideo: true, isIncoming: true }),
+      expect.objectContaining({
+        myUserId: '1001',
+        groupId: 'g1',
+        callerName: 'Group Call',
+        avatarUrl: '',
+        isVideo: true,
+        isIncoming: true,
+      }),
     ]);
     expect(prefs.values.has(PENDING_GROUP_CALL_DATA)).toBe(false);
     expect(prefs.values.get(IS_ACCEPT_FROM_KILL_STATE)).toBe('false');
@@ -241,7 +319,8 @@ describe('a call accepted before the app was up', () => {
     await prefs.set(PENDING_CALL_DATA, JSON.stringify({ callerId: 7 }));
     messengerControllerBinding();
     await flushPromises(20);
-    const { disposeMessengerControllers } = await import('../../../feature/binding/messengerControllerBinding');
+    const { disposeMessengerControllers } =
+      await import('../../../feature/binding/messengerControllerBinding');
     disposeMessengerControllers();
     await vi.advanceTimersByTimeAsync(3000);
     expect(channels.callsOf('startSingleCall')).toEqual([]);

@@ -13,11 +13,18 @@ import { signInDemo, withStub } from '../../../../test/stubHarness';
 import { until } from '../../../../test/until';
 import { IS_ACCEPT_FROM_KILL_STATE } from '../../../../view/splash/splashNavigation';
 import type { MessengerData } from '../../../../../operator-stub/ops/messenger';
-import { disposeMessengerControllers, messengerControllerBinding } from '../../../feature/binding/messengerControllerBinding';
+import {
+  disposeMessengerControllers,
+  messengerControllerBinding,
+} from '../../../feature/binding/messengerControllerBinding';
 import { MessengerMyAccountController } from '../../../feature/screens/messenger_my_account_screen/MessengerMyAccountController';
 import { captureLog } from '../../utils/logD';
 import { SocketService } from '../socket_service/SocketService';
-import { GroupCallController, GroupCallSignalingService, PENDING_GROUP_CALL_DATA } from './GroupCallSignalingService';
+import {
+  GroupCallController,
+  GroupCallSignalingService,
+  PENDING_GROUP_CALL_DATA,
+} from './GroupCallSignalingService';
 import { CallState, MessengerCallSignalingService } from './MessengerCallSignalingService';
 
 const h = withStub();
@@ -46,7 +53,11 @@ async function connected(options: { account?: boolean } = {}): Promise<GroupCall
   await signInDemo();
   messengerControllerBinding();
   if (options.account !== false) await Get.find(MessengerMyAccountController).initializeUserData();
-  await until(() => joins().slice(before).some((j) => j.userId === '1001'));
+  await until(() =>
+    joins()
+      .slice(before)
+      .some((j) => j.userId === '1001'),
+  );
   return Get.find(GroupCallSignalingService);
 }
 
@@ -54,12 +65,15 @@ function emit(event: string, data: unknown, room = '1001'): void {
   h.stub.io.of('/messenger').to(room).emit(event, data);
 }
 
-
 describe('GroupCallSignalingService', () => {
   it('listens to its three events in order after the one-to-one ones', async () => {
     await connected();
     const events = SocketService.instance.registeredEvents;
-    expect(events.filter((e) => e.includes('group_call'))).toEqual(['group_call_incoming', 'group_call_ended', 'active_group_calls']);
+    expect(events.filter((e) => e.includes('group_call'))).toEqual([
+      'group_call_incoming',
+      'group_call_ended',
+      'active_group_calls',
+    ]);
     expect(log).toContain('\n GroupCallSignalingService registered : true \n');
     expect(Get.isRegistered(GroupCallController)).toBe(true);
   });
@@ -81,7 +95,9 @@ describe('GroupCallSignalingService', () => {
         isIncoming: false,
       },
     ]);
-    expect(service.activeCalls).toEqual([{ name: 'Family Group', avatar: 'uploads/g1/sys/pic.png', conversationId: 'g1', callType }]);
+    expect(service.activeCalls).toEqual([
+      { name: 'Family Group', avatar: 'uploads/g1/sys/pic.png', conversationId: 'g1', callType },
+    ]);
     expect(service.currentConversationId).toBe('g1');
   });
 
@@ -108,7 +124,11 @@ describe('GroupCallSignalingService', () => {
     const service = await connected();
     await prefs.set(PENDING_GROUP_CALL_DATA, '{}');
     await prefs.set(IS_ACCEPT_FROM_KILL_STATE, 'true');
-    emit('group_call_incoming', { conversationId: 'g2', callType: 'video', conversationInfo: { name: 'Trip', avatar: 'https://x/sys/t.png' } });
+    emit('group_call_incoming', {
+      conversationId: 'g2',
+      callType: 'video',
+      conversationInfo: { name: 'Trip', avatar: 'https://x/sys/t.png' },
+    });
     await until(() => service.activeCalls.length === 1);
     await service.acceptGroupCall('g2');
     expect(screen.ops).toContain(`connected ${service.callUuid}`);
@@ -130,25 +150,53 @@ describe('GroupCallSignalingService', () => {
 
   it.each([
     ['the group picture', { avatar: 'https://x/g.png' }, { avatar: 'https://x/c.png' }, 'https://x/g.png'],
-    ['the caller\'s picture without a group picture', {}, { avatar: 'https://x/c.png' }, 'https://x/c.png'],
+    ["the caller's picture without a group picture", {}, { avatar: 'https://x/c.png' }, 'https://x/c.png'],
     ['nothing without either', {}, undefined, ''],
-  ])('an incoming call in another group is listed and rings with %s', async (_, conversationInfo, callerInfo, shownAvatar) => {
-    const service = await connected();
-    emit('group_call_incoming', { conversationId: 'g3', conversationInfo, callerInfo });
-    await until(() => screen.shown.length === 1);
-    expect(service.activeCalls).toEqual([{ name: '', avatar: (conversationInfo as { avatar?: string }).avatar, conversationId: 'g3', callType: 'video' }]);
-    expect(service.callUuid).toMatch(UUID4);
-    expect(screen.shown[0]).toMatchObject({ id: service.callUuid, nameCaller: '', avatar: shownAvatar, kind: 'video' });
-    expect(screen.shown[0]!.extra).toEqual({ id: service.callUuid, isVideo: true, isGroupCall: true, conversationId: 'g3' });
-  });
+  ])(
+    'an incoming call in another group is listed and rings with %s',
+    async (_, conversationInfo, callerInfo, shownAvatar) => {
+      const service = await connected();
+      emit('group_call_incoming', { conversationId: 'g3', conversationInfo, callerInfo });
+      await until(() => screen.shown.length === 1);
+      expect(service.activeCalls).toEqual([
+        {
+          name: '',
+          avatar: (conversationInfo as { avatar?: string }).avatar,
+          conversationId: 'g3',
+          callType: 'video',
+        },
+      ]);
+      expect(service.callUuid).toMatch(UUID4);
+      expect(screen.shown[0]).toMatchObject({
+        id: service.callUuid,
+        nameCaller: '',
+        avatar: shownAvatar,
+        kind: 'video',
+      });
+      expect(screen.shown[0]!.extra).toEqual({
+        id: service.callUuid,
+        isVideo: true,
+        isGroupCall: true,
+        conversationId: 'g3',
+      });
+    },
+  );
 
-  it('an incoming call for the member\'s own call is ignored; others ring during a call and while paused', async () => {
+  it("an incoming call for the member's own call is ignored; others ring during a call and while paused", async () => {
     const service = await connected();
     await service.startGroupCall('g1', 'Family Group', '', true);
     const oneToOne = Get.find(MessengerCallSignalingService);
     oneToOne.didChangeAppLifecycleState('paused');
-    emit('group_call_incoming', { conversationId: 'g1', callType: 'audio', conversationInfo: { name: 'Family Group' } });
-    emit('group_call_incoming', { conversationId: 'g4', callType: 'audio', conversationInfo: { name: 'Work' } });
+    emit('group_call_incoming', {
+      conversationId: 'g1',
+      callType: 'audio',
+      conversationInfo: { name: 'Family Group' },
+    });
+    emit('group_call_incoming', {
+      conversationId: 'g4',
+      callType: 'audio',
+      conversationInfo: { name: 'Work' },
+    });
     await until(() => screen.shown.length === 1);
     expect(screen.shown[0]!.nameCaller).toBe('Work');
     expect(service.activeCalls.map((c) => c.conversationId)).toEqual(['g1', 'g4']);
@@ -157,7 +205,9 @@ describe('GroupCallSignalingService', () => {
   it('an ended call goes with all its entries and only its own ringing screens', async () => {
     const service = await connected();
     await service.startGroupCall('g1', 'Family Group', '', true);
-    emit('active_group_calls', { calls: [{ conversationId: 'g5' }, { conversationId: 'g5', callType: 'audio' }] });
+    emit('active_group_calls', {
+      calls: [{ conversationId: 'g5' }, { conversationId: 'g5', callType: 'audio' }],
+    });
     emit('group_call_incoming', { conversationId: 'g6', conversationInfo: { name: 'Six' } });
     emit('group_call_incoming', { conversationId: 'g5', conversationInfo: { name: 'Five' } });
     await until(() => screen.shown.length === 2);
@@ -177,7 +227,12 @@ describe('GroupCallSignalingService', () => {
   it('active calls are appended with their defaults; a conversation id that is not text changes nothing', async () => {
     const service = await connected();
     await service.startGroupCall('g1', 'Family Group', 'p.png', false);
-    emit('active_group_calls', { calls: [{ conversationId: 'g7', conversationInfo: { name: 'Seven', avatar: 'a.png' }, callType: 'audio' }, { conversationId: 'g8' }] });
+    emit('active_group_calls', {
+      calls: [
+        { conversationId: 'g7', conversationInfo: { name: 'Seven', avatar: 'a.png' }, callType: 'audio' },
+        { conversationId: 'g8' },
+      ],
+    });
     await until(() => service.activeCalls.length === 3);
     expect(service.activeCalls.slice(1)).toEqual([
       { name: 'Seven', avatar: 'a.png', conversationId: 'g7', callType: 'audio' },
@@ -188,7 +243,7 @@ describe('GroupCallSignalingService', () => {
     expect(service.activeCalls).toHaveLength(3);
   });
 
-  it('the incoming-call screen\'s group accept joins that conversation; a group decline sends nothing', async () => {
+  it("the incoming-call screen's group accept joins that conversation; a group decline sends nothing", async () => {
     await connected();
     emit('group_call_incoming', { conversationId: 'g2', conversationInfo: { name: 'Trip' } });
     await until(() => screen.shown.length === 1);

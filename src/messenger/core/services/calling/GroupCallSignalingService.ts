@@ -30,7 +30,9 @@ export interface IncomingCall {
 }
 
 function info(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
 }
 
 function textOr(value: unknown, fallback: string): string {
@@ -60,7 +62,10 @@ export class GroupCallSignalingService extends Controller {
     super();
     this.socket = SocketService.instance;
     this.account = Get.find(MessengerMyAccountController);
-    makeObservable<GroupCallSignalingService>(this, { activeCalls: observableRef, currentConversationId: observable });
+    makeObservable<GroupCallSignalingService>(this, {
+      activeCalls: observableRef,
+      currentConversationId: observable,
+    });
   }
 
   override onInit(): void {
@@ -70,7 +75,9 @@ export class GroupCallSignalingService extends Controller {
       ['active_group_calls', (d) => this._handleActiveGroupCalls(d)],
     ];
     for (const [event, handle] of handlers) {
-      this.addDisposer(this.socket.listen(event, (data) => this.run(`handling ${event}`, () => handle(data))));
+      this.addDisposer(
+        this.socket.listen(event, (data) => this.run(`handling ${event}`, () => handle(data))),
+      );
     }
     void this.run('checking a group call accepted before start', () => this._handleAcceptCallFromKillState());
   }
@@ -84,7 +91,12 @@ export class GroupCallSignalingService extends Controller {
   }
 
   /** Starts a call in a group; a failure changes nothing and says so. */
-  async startGroupCall(conversationId: string, name: string, avatar: string, isVideo: boolean): Promise<void> {
+  async startGroupCall(
+    conversationId: string,
+    name: string,
+    avatar: string,
+    isVideo: boolean,
+  ): Promise<void> {
     try {
       const myId = this.myId();
       await NativeCallingService.startGroupCall({
@@ -103,7 +115,10 @@ export class GroupCallSignalingService extends Controller {
     if (this.closed) return;
     runInAction(() => {
       this.currentConversationId = conversationId;
-      this.activeCalls = [...this.activeCalls, { name, avatar, conversationId, callType: isVideo ? 'video' : 'audio' }];
+      this.activeCalls = [
+        ...this.activeCalls,
+        { name, avatar, conversationId, callType: isVideo ? 'video' : 'audio' },
+      ];
     });
   }
 
@@ -111,7 +126,8 @@ export class GroupCallSignalingService extends Controller {
   async acceptGroupCall(conversationId: string | undefined): Promise<void> {
     try {
       const entry = this.activeCalls.find((c) => c.conversationId === conversationId);
-      if (!entry || conversationId === undefined) throw new Error(`no running call in conversation ${String(conversationId)}`);
+      if (!entry || conversationId === undefined)
+        throw new Error(`no running call in conversation ${String(conversationId)}`);
       const myId = this.myId();
       const uuId = this.callUuid;
       void incomingCall
@@ -150,7 +166,9 @@ export class GroupCallSignalingService extends Controller {
       const avatar = textOr(conversation.avatar, '');
       const callType = textOr(d.callType, 'video');
       this.callUuid = crypto.randomUUID();
-      runInAction(() => (this.activeCalls = [...this.activeCalls, { name, avatar, conversationId, callType }]));
+      runInAction(
+        () => (this.activeCalls = [...this.activeCalls, { name, avatar, conversationId, callType }]),
+      );
       await new Promise((r) => setTimeout(r, 1500));
       if (this.closed) return;
       const myId = this.account.myAccount?.id ?? StorageController.getCurrentUser()?.id ?? '';
@@ -193,7 +211,12 @@ export class GroupCallSignalingService extends Controller {
     runInAction(() => {
       this.activeCalls = [
         ...this.activeCalls,
-        { name, avatar: typeof conversation.avatar === 'string' ? conversation.avatar : undefined, conversationId, callType },
+        {
+          name,
+          avatar: typeof conversation.avatar === 'string' ? conversation.avatar : undefined,
+          conversationId,
+          callType,
+        },
       ];
     });
     const uuId = crypto.randomUUID();
@@ -224,7 +247,9 @@ export class GroupCallSignalingService extends Controller {
     // Only this conversation's ringing screens go; a one-to-one call or another group stays.
     const screen = incomingCall.get();
     for (const uuId of this.shown.get(conversationId) ?? []) {
-      void screen.endCall(uuId).catch((e: unknown) => logD(`\nError while ending the group call screen : ${String(e)}\n`));
+      void screen
+        .endCall(uuId)
+        .catch((e: unknown) => logD(`\nError while ending the group call screen : ${String(e)}\n`));
     }
     this.shown.delete(conversationId);
   }

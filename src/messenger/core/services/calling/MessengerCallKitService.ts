@@ -7,7 +7,12 @@ import {
 import { preferences } from '../../../../platform/preferences/preferences';
 import { Get } from '../../../../platform/state/registry';
 import { IS_ACCEPT_FROM_KILL_STATE, splashCallAccepted } from '../../../../view/splash/splashNavigation';
-import { HAS_PENDING_CALL, HAS_PENDING_GROUP_CALL, PENDING_CALL_DATA, PENDING_GROUP_CALL_DATA } from '../call_handover/callHandoverKeys';
+import {
+  HAS_PENDING_CALL,
+  HAS_PENDING_GROUP_CALL,
+  PENDING_CALL_DATA,
+  PENDING_GROUP_CALL_DATA,
+} from '../call_handover/callHandoverKeys';
 import { logD } from '../../utils/logD';
 import { listenToIncomingCallEvents } from '../messengerStart';
 import type { MessengerCallSignalingService } from './MessengerCallSignalingService';
@@ -122,7 +127,9 @@ export class MessengerCallKitService {
         await this._handleSingleCallDeclinedEvent(e);
       }
     };
-    work().catch((err: unknown) => logD(`\nError while handling the incoming call's ${e.event} : ${String(err)}\n`));
+    work().catch((err: unknown) =>
+      logD(`\nError while handling the incoming call's ${e.event} : ${String(err)}\n`),
+    );
   }
 
   /** The one-to-one service offered a call when it rings with the screen's id as its call id. */
@@ -158,8 +165,8 @@ export class MessengerCallKitService {
 
   private async clearPending(kind: 'single' | 'group'): Promise<void> {
     const store = preferences.get();
-    if (kind === 'single') await Promise.all([store.remove(PENDING_CALL_DATA), store.remove(HAS_PENDING_CALL)]);
+    if (kind === 'single')
+      await Promise.all([store.remove(PENDING_CALL_DATA), store.remove(HAS_PENDING_CALL)]);
     else await Promise.all([store.remove(PENDING_GROUP_CALL_DATA), store.remove(HAS_PENDING_GROUP_CALL)]);
   }
-
 }

@@ -19,13 +19,23 @@ import { signInDemo, withStub } from '../../../../test/stubHarness';
 import { until } from '../../../../test/until';
 import { dotenv } from '../../../../utils/env';
 import { IS_ACCEPT_FROM_KILL_STATE } from '../../../../view/splash/splashNavigation';
-import { disposeMessengerControllers, messengerControllerBinding } from '../../../feature/binding/messengerControllerBinding';
+import {
+  disposeMessengerControllers,
+  messengerControllerBinding,
+} from '../../../feature/binding/messengerControllerBinding';
 import { User } from '../../../feature/screens/messenger_home_screen/model/MyConversationListModel';
 import { MessengerMyAccountController } from '../../../feature/screens/messenger_my_account_screen/MessengerMyAccountController';
 import type { MessengerData } from '../../../../../operator-stub/ops/messenger';
 import { captureLog } from '../../utils/logD';
 import { SocketService } from '../socket_service/SocketService';
-import { CallState, defaultPictureUrl, IS_CALL_ACTIVE, MessengerCallSignalingService, PENDING_CALL_DATA, RING_DELAY_MS } from './MessengerCallSignalingService';
+import {
+  CallState,
+  defaultPictureUrl,
+  IS_CALL_ACTIVE,
+  MessengerCallSignalingService,
+  PENDING_CALL_DATA,
+  RING_DELAY_MS,
+} from './MessengerCallSignalingService';
 
 const h = withStub();
 const messengerData = (state: { data: Record<string, unknown> }) => state.data.messenger as MessengerData;
@@ -58,7 +68,8 @@ const toasts = () => overlays.toasts.map((t) => `${t.position} ${t.message}`);
 /** Signs in, runs the dashboard's binding and waits until the socket has joined. */
 async function connected(userId = '1001'): Promise<MessengerCallSignalingService> {
   if (userId === '1001') await signInDemo();
-  else await StorageController.saveCurrentUser(new LoginModel({ id: userId, name: 'Second Member', error: 0 }));
+  else
+    await StorageController.saveCurrentUser(new LoginModel({ id: userId, name: 'Second Member', error: 0 }));
   messengerControllerBinding();
   await Get.find(MessengerMyAccountController).initializeUserData();
   await until(() => messengerData(h.stub.state()).joins.some((j) => j.userId === userId));
@@ -76,18 +87,36 @@ function user(fields: Partial<User> = {}): User {
 describe('placing a call', () => {
   it.each([
     ['a video call', user(), true, 'https://pics/rahim.png', 'Rahim', 'video'],
-    ['a voice call to a user without name or picture', user({ name: null, avatar: null }), false, '', 'Error!', 'audio'],
-  ])('%s hands the calling component its map, then rings as calling', async (_, to, isVideo, avatarUrl, callerName, callType) => {
-    const service = await connected();
-    void service.initiateCall('1001', isVideo, to);
-    await until(() => service.callState === CallState.calling);
-    expect(channels.callsOf('startSingleCall')).toEqual([
-      { baseUrl: `${h.stub.url}/messenger`, myUserId: '1001', targetUserId: '7', avatarUrl, callerName, callType, isCaller: true },
-    ]);
-    expect(service.callUuid).toMatch(UUID4);
-    await until(() => service.callStatus === 'Calling');
-    expect(prefs.values.get(IS_CALL_ACTIVE)).toBe('true');
-  });
+    [
+      'a voice call to a user without name or picture',
+      user({ name: null, avatar: null }),
+      false,
+      '',
+      'Error!',
+      'audio',
+    ],
+  ])(
+    '%s hands the calling component its map, then rings as calling',
+    async (_, to, isVideo, avatarUrl, callerName, callType) => {
+      const service = await connected();
+      void service.initiateCall('1001', isVideo, to);
+      await until(() => service.callState === CallState.calling);
+      expect(channels.callsOf('startSingleCall')).toEqual([
+        {
+          baseUrl: `${h.stub.url}/messenger`,
+          myUserId: '1001',
+          targetUserId: '7',
+          avatarUrl,
+          callerName,
+          callType,
+          isCaller: true,
+        },
+      ]);
+      expect(service.callUuid).toMatch(UUID4);
+      await until(() => service.callStatus === 'Calling');
+      expect(prefs.values.get(IS_CALL_ACTIVE)).toBe('true');
+    },
+  );
 
   it('a failed native start shows "An error occured!" and changes nothing', async () => {
     const service = await connected();
@@ -103,31 +132,42 @@ describe('placing a call', () => {
     ['voice', 1500, false, ['earpiece']],
     ['video', 500, true, []],
     ['video', 1500, true, ['speaker']],
-  ])('a %s call answered at %i ms rings only if still calling after 1 s', async (_, answerAt, isVideo, rang) => {
-    const service = await connected();
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    await service.initiateCall('1001', isVideo, user());
-    await vi.advanceTimersByTimeAsync(answerAt < RING_DELAY_MS ? answerAt : RING_DELAY_MS);
-    await flushPromises(30);
-    if (answerAt > RING_DELAY_MS) {
-      expect(player.ops).toContain('play');
-      await vi.advanceTimersByTimeAsync(answerAt - RING_DELAY_MS);
-    }
-    emit('call_accepted', {});
-    await until(() => service.callState === CallState.connected);
-    await vi.advanceTimersByTimeAsync(RING_DELAY_MS);
-    await flushPromises(30);
-    expect(channels.callsOf('setAudioOutput').map((a) => a.mode)).toEqual(rang.length ? [...rang, 'earpiece'] : []);
-    expect(player.playing).toBe(false);
-    expect(player.ops.includes('play')).toBe(rang.length > 0);
-    await until(() => service.callStatus === 'Connected');
-    expect(screen.ops).toContain(`connected ${service.callUuid}`);
-  });
+  ])(
+    'a %s call answered at %i ms rings only if still calling after 1 s',
+    async (_, answerAt, isVideo, rang) => {
+      const service = await connected();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      await service.initiateCall('1001', isVideo, user());
+      await vi.advanceTimersByTimeAsync(answerAt < RING_DELAY_MS ? answerAt : RING_DELAY_MS);
+      await flushPromises(30);
+      if (answerAt > RING_DELAY_MS) {
+        expect(player.ops).toContain('play');
+        await vi.advanceTimersByTimeAsync(answerAt - RING_DELAY_MS);
+      }
+      emit('call_accepted', {});
+      await until(() => service.callState === CallState.connected);
+      await vi.advanceTimersByTimeAsync(RING_DELAY_MS);
+      await flushPromises(30);
+      expect(channels.callsOf('setAudioOutput').map((a) => a.mode)).toEqual(
+        rang.length ? [...rang, 'earpiece'] : [],
+      );
+      expect(player.playing).toBe(false);
+      expect(player.ops.includes('play')).toBe(rang.length > 0);
+      await until(() => service.callStatus === 'Connected');
+      expect(screen.ops).toContain(`connected ${service.callUuid}`);
+    },
+  );
 });
 
 describe('an incoming call over the socket', () => {
   it.each([
-    ['a numeric caller id', 7, { id: 7, name: 'Rahim', avatar: 'https://pics/rahim.png' }, 'Rahim', 'https://pics/rahim.png'],
+    [
+      'a numeric caller id',
+      7,
+      { id: 7, name: 'Rahim', avatar: 'https://pics/rahim.png' },
+      'Rahim',
+      'https://pics/rahim.png',
+    ],
     ['a text caller id without name or picture', '7', { id: 7 }, 'No name', ''],
   ])('with %s rings on the incoming-call screen', async (_, callerId, callerInfo, shownName, shownAvatar) => {
     const service = await connected();
@@ -140,7 +180,12 @@ describe('an incoming call over the socket', () => {
     expect(service.isVideoCall).toBe(true);
     expect(service.callUuid).toMatch(UUID4);
     await until(() => screen.shown.length === 1 && service.callStatus === 'Join Call');
-    expect(screen.shown[0]).toMatchObject({ id: service.callUuid, nameCaller: shownName, avatar: shownAvatar, kind: 'video' });
+    expect(screen.shown[0]).toMatchObject({
+      id: service.callUuid,
+      nameCaller: shownName,
+      avatar: shownAvatar,
+      kind: 'video',
+    });
     expect(screen.shown[0]!.extra).toEqual({ id: service.callUuid, isVideo: true, isGroupCall: false });
   });
 
@@ -156,7 +201,10 @@ describe('an incoming call over the socket', () => {
   });
 });
 
-async function ringing(service: MessengerCallSignalingService, callerInfo: Record<string, unknown> = { id: 7, name: 'Rahim', avatar: '' }) {
+async function ringing(
+  service: MessengerCallSignalingService,
+  callerInfo: Record<string, unknown> = { id: 7, name: 'Rahim', avatar: '' },
+) {
   emit('call_incoming', { callerId: 7, callType: 'audio', callerInfo });
   await until(() => service.callState === CallState.ringing && screen.shown.length > 0);
 }
@@ -164,7 +212,12 @@ async function ringing(service: MessengerCallSignalingService, callerInfo: Recor
 describe('accepting', () => {
   it.each([
     ['the default picture', () => defaultPictureUrl(), () => dotenv.get('GENERIC_AVATAR_URL'), 'Rahim'],
-    ['a picture under /sys/', () => 'https://pics/sys/a/sys/b.png', () => 'https://pics/user/a/sys/b.png', 'Rahim'],
+    [
+      'a picture under /sys/',
+      () => 'https://pics/sys/a/sys/b.png',
+      () => 'https://pics/user/a/sys/b.png',
+      'Rahim',
+    ],
     ['no name', () => '', () => '', null],
   ])('with %s starts the call as callee and clears the hand-over', async (_, avatar, expected, name) => {
     const service = await connected();
@@ -191,10 +244,13 @@ describe('accepting', () => {
 
   it.each([
     ['no caller was offered', async () => {}],
-    ['the native start fails', async (s: MessengerCallSignalingService) => {
-      await ringing(s);
-      channels.fail('startSingleCall');
-    }],
+    [
+      'the native start fails',
+      async (s: MessengerCallSignalingService) => {
+        await ringing(s);
+        channels.fail('startSingleCall');
+      },
+    ],
   ])('when %s shows "An error occured!" and goes back to idle', async (_, arrange) => {
     const service = await connected();
     await arrange(service);
@@ -215,7 +271,7 @@ describe('accepting', () => {
     expect(service.callState).toBe(CallState.idle);
   });
 
-  it('the incoming-call screen\'s accept and decline reach the service', async () => {
+  it("the incoming-call screen's accept and decline reach the service", async () => {
     const service = await connected();
     await ringing(service);
     screen.fire('accept', { id: service.callUuid, isVideo: false, isGroupCall: false });
@@ -243,21 +299,24 @@ describe('declining and the end of a call', () => {
     await until(() => service.callState === CallState.idle && service.callStatus === 'idle');
   });
 
-  it.each(['call_declined', 'call_failed', 'call_busy'])('%s while calling stops the ring and goes idle, the text still "Calling"', async (event) => {
-    const service = await connected();
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    await service.initiateCall('1001', false, user());
-    await vi.advanceTimersByTimeAsync(RING_DELAY_MS);
-    await flushPromises(30);
-    expect(player.playing).toBe(true);
-    const uuid = service.callUuid;
-    emit(event, {});
-    await until(() => service.callState === CallState.idle);
-    await flushPromises(30);
-    expect(player.playing).toBe(false);
-    expect(screen.ops).toEqual(expect.arrayContaining([`end ${uuid}`, 'endAll']));
-    expect(service.callStatus).toBe('Calling');
-  });
+  it.each(['call_declined', 'call_failed', 'call_busy'])(
+    '%s while calling stops the ring and goes idle, the text still "Calling"',
+    async (event) => {
+      const service = await connected();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      await service.initiateCall('1001', false, user());
+      await vi.advanceTimersByTimeAsync(RING_DELAY_MS);
+      await flushPromises(30);
+      expect(player.playing).toBe(true);
+      const uuid = service.callUuid;
+      emit(event, {});
+      await until(() => service.callState === CallState.idle);
+      await flushPromises(30);
+      expect(player.playing).toBe(false);
+      expect(screen.ops).toEqual(expect.arrayContaining([`end ${uuid}`, 'endAll']));
+      expect(service.callStatus).toBe('Calling');
+    },
+  );
 
   it('call_ended shows "Call ended" once, reloads the history, ends the screens and releases the call', async () => {
     const service = await connected();
@@ -319,7 +378,11 @@ describe('the binding and sign-out', () => {
     const fresh = await connected('1002');
     expect(fresh).not.toBe(old);
     expect(fresh.myUserId).toBe('1002');
-    emit('call_incoming', { callerId: 1001, callType: 'audio', callerInfo: { id: 1001, name: 'Demo Member' } }, '1002');
+    emit(
+      'call_incoming',
+      { callerId: 1001, callType: 'audio', callerInfo: { id: 1001, name: 'Demo Member' } },
+      '1002',
+    );
     emit('call_incoming', { callerId: 9, callType: 'audio', callerInfo: { id: 9, name: 'Old' } }, '1001');
     await until(() => fresh.callState === CallState.ringing);
     await flushPromises(30);

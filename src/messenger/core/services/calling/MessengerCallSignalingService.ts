@@ -127,7 +127,9 @@ export class MessengerCallSignalingService extends Controller {
       ['call_busy', () => this._stopRingAndNotification()],
     ];
     for (const [event, handle] of handlers) {
-      this.addDisposer(this.socket.listen(event, (data) => this.run(`handling ${event}`, () => handle(data))));
+      this.addDisposer(
+        this.socket.listen(event, (data) => this.run(`handling ${event}`, () => handle(data))),
+      );
     }
     void this.run('checking a call accepted before start', () => this._handleAcceptCallFromKillState());
   }
@@ -140,7 +142,8 @@ export class MessengerCallSignalingService extends Controller {
       void this.quietly('stopping the ring', () => AudioPlayerService.instance.stopAudio());
     }
     // The member's call, placed or in progress, ends with the session.
-    if (this.callState !== CallState.idle || this.starting > 0) void this.quietly('releasing the call', () => Utils.disableCallWakelocks());
+    if (this.callState !== CallState.idle || this.starting > 0)
+      void this.quietly('releasing the call', () => Utils.disableCallWakelocks());
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
@@ -278,7 +281,8 @@ export class MessengerCallSignalingService extends Controller {
       const callerId = callerIdText(d.callerId);
       const isVideo = d.callType === 'video';
       const info = d.callerInfo;
-      const opponent = info === undefined || info === null ? new User() : User.fromJson(asObject(info, 'callerInfo'));
+      const opponent =
+        info === undefined || info === null ? new User() : User.fromJson(asObject(info, 'callerInfo'));
       runInAction(() => {
         this.incomingCallerId = callerId;
         this.opponent = opponent;
@@ -325,7 +329,8 @@ export class MessengerCallSignalingService extends Controller {
   }
 
   private async _handleStateChange(state: CallState): Promise<void> {
-    const active = state === CallState.calling || state === CallState.ringing || state === CallState.connected;
+    const active =
+      state === CallState.calling || state === CallState.ringing || state === CallState.connected;
     await preferences.get().set(IS_CALL_ACTIVE, String(active));
     if (this.closed) return;
     runInAction(() => {
@@ -346,7 +351,9 @@ export class MessengerCallSignalingService extends Controller {
       if (this.closed || this.callState !== CallState.calling || this.isRingPlaying) return;
       this.isRingPlaying = true;
       const player = AudioPlayerService.instance;
-      void this.quietly('ringing', () => (isVideo ? player.playOnLoudspeakerPreferBluetooth() : player.playOnEarpiecePreferBluetooth()));
+      void this.quietly('ringing', () =>
+        isVideo ? player.playOnLoudspeakerPreferBluetooth() : player.playOnEarpiecePreferBluetooth(),
+      );
     }, RING_DELAY_MS);
   }
 

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { downloader, type DownloadTaskStatus, type MemoryDownloader } from '../../../../platform/downloader/downloader';
+import {
+  downloader,
+  type DownloadTaskStatus,
+  type MemoryDownloader,
+} from '../../../../platform/downloader/downloader';
 import { fileOpener, type MemoryFileOpener } from '../../../../platform/fileOpener/fileOpener';
 import { files, type MemoryLocalFiles } from '../../../../platform/files/files';
 import { gallery, type MemoryGallery } from '../../../../platform/gallery/gallery';
@@ -32,26 +36,39 @@ afterEach(() => restore());
 const settled = (count: number) => until(() => overlays.toasts.length >= count);
 
 describe('downloadFile by name', () => {
-  it.each(['photo.jpg', 'pic.png'])('%s: "" at once, downloaded in the app, opened and saved to the gallery', async (name) => {
-    const answer = await DownloadManager.downloadFile(name, fileUrl('pic.jpg'));
-    expect(answer).toBe('');
-    expect(fake().tasks).toEqual([]);
-    await settled(2);
-    expect(toastTexts()).toEqual([`Downloading ${name}...`, 'Downloaded...']);
-    expect(opened()).toEqual([{ path: `tmp/${name}`, mimeType: name.endsWith('png') ? 'image/png' : 'image/jpeg' }]);
-    expect(saved()).toEqual([{ path: `tmp/${name}`, kind: 'image' }]);
-    expect((await (files.get() as MemoryLocalFiles).read(`tmp/${name}`)).size).toBeGreaterThan(1000);
-  });
+  it.each(['photo.jpg', 'pic.png'])(
+    '%s: "" at once, downloaded in the app, opened and saved to the gallery',
+    async (name) => {
+      const answer = await DownloadManager.downloadFile(name, fileUrl('pic.jpg'));
+      expect(answer).toBe('');
+      expect(fake().tasks).toEqual([]);
+      await settled(2);
+      expect(toastTexts()).toEqual([`Downloading ${name}...`, 'Downloaded...']);
+      expect(opened()).toEqual([
+        { path: `tmp/${name}`, mimeType: name.endsWith('png') ? 'image/png' : 'image/jpeg' },
+      ]);
+      expect(saved()).toEqual([{ path: `tmp/${name}`, kind: 'image' }]);
+      expect((await (files.get() as MemoryLocalFiles).read(`tmp/${name}`)).size).toBeGreaterThan(1000);
+    },
+  );
 
-  it.each(['report.pdf', 'blob.xyz', 'clip.mp4'])('%s is queued with the downloader and its context stored', async (name) => {
-    const taskId = await DownloadManager.downloadFile(name, fileUrl(name));
-    expect(taskId).toBe('task-1');
-    expect(JSON.parse(prefs().get('download_task-1')!)).toEqual({ dirPath: '/storage/emulated/0/Download', fileName: name });
-    expect(prefs().get('download_task-1')).toBe(`{"dirPath":"/storage/emulated/0/Download","fileName":"${name}"}`);
-    expect(log).toEqual(['Download started: task-1']);
-    expect(toastTexts()).toEqual([`Downloading ${name}...`]);
-    expect(opened()).toEqual([]);
-  });
+  it.each(['report.pdf', 'blob.xyz', 'clip.mp4'])(
+    '%s is queued with the downloader and its context stored',
+    async (name) => {
+      const taskId = await DownloadManager.downloadFile(name, fileUrl(name));
+      expect(taskId).toBe('task-1');
+      expect(JSON.parse(prefs().get('download_task-1')!)).toEqual({
+        dirPath: '/storage/emulated/0/Download',
+        fileName: name,
+      });
+      expect(prefs().get('download_task-1')).toBe(
+        `{"dirPath":"/storage/emulated/0/Download","fileName":"${name}"}`,
+      );
+      expect(log).toEqual(['Download started: task-1']);
+      expect(toastTexts()).toEqual([`Downloading ${name}...`]);
+      expect(opened()).toEqual([]);
+    },
+  );
 
   it('queues with the options of a public, notified download', async () => {
     await DownloadManager.downloadFile('report.pdf', fileUrl('report.pdf'));
@@ -129,7 +146,9 @@ describe('downloadCallback', () => {
   ])('%s', async (_name, fileName, status, toGallery, kept, lines) => {
     context('t1', fileName);
     await downloadCallback('t1', status, 40);
-    expect(saved()).toEqual(toGallery ? [{ path: `/storage/emulated/0/Download/${fileName}`, kind: 'video' }] : []);
+    expect(saved()).toEqual(
+      toGallery ? [{ path: `/storage/emulated/0/Download/${fileName}`, kind: 'video' }] : [],
+    );
     expect(prefs().has('download_t1')).toBe(kept);
     expect(log).toEqual(lines);
   });
@@ -156,7 +175,10 @@ describe('downloadCallback', () => {
 
 describe('the in-app download', () => {
   it('an opening failure gives "Failed..." then "Downloaded...", and the gallery save', async () => {
-    (fileOpener.get() as MemoryFileOpener).answer = { type: 'error', message: 'the browser blocked the new tab' };
+    (fileOpener.get() as MemoryFileOpener).answer = {
+      type: 'error',
+      message: 'the browser blocked the new tab',
+    };
     await DownloadManager._downloadInForground('pic.jpg', fileUrl('pic.jpg'));
     expect(toastTexts()).toEqual(['Downloading pic.jpg...', 'Failed...', 'Downloaded...']);
     expect(overlays.toasts.slice(1).map((t) => t.position)).toEqual(['top', 'top']);
@@ -166,7 +188,13 @@ describe('the in-app download', () => {
 
   it.each([
     ['a missing picture', () => fileUrl('missing.jpg')],
-    ['a dropped connection', () => (harness.stub.state().faults.push({ op: 'mediaPicture', remaining: 1, drop: true }), fileUrl('pic.jpg'))],
+    [
+      'a dropped connection',
+      () => (
+        harness.stub.state().faults.push({ op: 'mediaPicture', remaining: 1, drop: true }),
+        fileUrl('pic.jpg')
+      ),
+    ],
   ])('%s gives "Failed..." only, logged, with no rejection', async (_name, url) => {
     await expect(DownloadManager._downloadInForground('pic.jpg', url())).resolves.toBeUndefined();
     expect(toastTexts()).toEqual(['Downloading pic.jpg...', 'Failed...']);

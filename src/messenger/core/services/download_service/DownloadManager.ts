@@ -33,7 +33,9 @@ export class DownloadContext {
   static fromJson(json: unknown): DownloadContext | null {
     if (!json || typeof json !== 'object') return null;
     const { dirPath, fileName } = json as Record<string, unknown>;
-    return typeof dirPath === 'string' && typeof fileName === 'string' ? new DownloadContext(dirPath, fileName) : null;
+    return typeof dirPath === 'string' && typeof fileName === 'string'
+      ? new DownloadContext(dirPath, fileName)
+      : null;
   }
 }
 
@@ -95,7 +97,12 @@ export class DownloadManager {
         allowCellular: true,
       });
       if (!taskId) return null;
-      await preferences.get().set(`${DOWNLOAD_CONTEXT_PREFIX}${taskId}`, JSON.stringify(new DownloadContext(DOWNLOAD_DIR, name).toJson()));
+      await preferences
+        .get()
+        .set(
+          `${DOWNLOAD_CONTEXT_PREFIX}${taskId}`,
+          JSON.stringify(new DownloadContext(DOWNLOAD_DIR, name).toJson()),
+        );
       logD(`Download started: ${taskId}`);
       return taskId;
     } catch (e) {
@@ -166,7 +173,11 @@ export async function _handleDownloadComplete(_taskId: string, context: Download
  * file through the stored context only. A failed or cancelled task keeps its context: the
  * downloader may retry it.
  */
-export async function downloadCallback(taskId: string, status: DownloadTaskStatus, _progress: number): Promise<void> {
+export async function downloadCallback(
+  taskId: string,
+  status: DownloadTaskStatus,
+  _progress: number,
+): Promise<void> {
   try {
     const context = await loadContext(taskId);
     if (!context) return;

@@ -3,7 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginController } from '../../../../controller/LoginController';
 import { FirebaseApi } from '../../../../service/FirebaseApi';
 import { connectivity, type MemoryConnectivity } from '../../../../platform/connectivity/connectivity';
-import { localNotifications, type MemoryLocalNotifications } from '../../../../platform/localNotifications/localNotifications';
+import {
+  localNotifications,
+  type MemoryLocalNotifications,
+} from '../../../../platform/localNotifications/localNotifications';
 import { preferences } from '../../../../platform/preferences/preferences';
 import { pushMessaging, type MemoryPushMessaging } from '../../../../platform/pushMessaging/pushMessaging';
 import { navigatorKey } from '../../../../platform/state/navigation';
@@ -45,7 +48,10 @@ function makeRecord(overrides: Record<string, unknown> = {}): Record<string, unk
   };
 }
 
-const newMessage = (record: Record<string, unknown>) => ({ messageId: 'p1', data: { type: 'new_message', data: JSON.stringify(record) } });
+const newMessage = (record: Record<string, unknown>) => ({
+  messageId: 'p1',
+  data: { type: 'new_message', data: JSON.stringify(record) },
+});
 
 beforeEach(async () => {
   MessengerApiService.initializeBaseUrl(`${harness.stub.url}/messenger`);
@@ -66,7 +72,11 @@ describe('message notifications', () => {
     await MessengerNotificationService.handleFirebaseForegroundMessageForMessenger(newMessage(makeRecord()));
     const [n] = tray().shown;
     expect(n!.channel).toEqual(MESSAGE_CHANNEL);
-    expect(MESSAGE_CHANNEL).toEqual({ id: 'high_importance_channel', name: 'Messenger - Tessaly', description: 'Tessaly notifications' });
+    expect(MESSAGE_CHANNEL).toEqual({
+      id: 'high_importance_channel',
+      name: 'Messenger - Tessaly',
+      description: 'Tessaly notifications',
+    });
     expect(n).toMatchObject({ title: 'Friends', body: 'Hi there', actions: [], category: 'message' });
     expect(JSON.parse(n!.payload!)).toEqual(makeRecord({ [SHOWN_FOR_KEY]: '1001' }));
     await until(() => harness.requests('markAsDelivered').length === 1);
@@ -104,7 +114,10 @@ describe('message notifications', () => {
   });
 
   it('a message with only a file shows an empty body', async () => {
-    await handleFirebaseNotificationForMessenger(makeRecord({ text: undefined, MessageFile: [{ fileName: 'a.pdf' }] }), true);
+    await handleFirebaseNotificationForMessenger(
+      makeRecord({ text: undefined, MessageFile: [{ fileName: 'a.pdf' }] }),
+      true,
+    );
     expect(tray().shown[0]!.body).toBe('');
   });
 
@@ -129,11 +142,24 @@ describe('message notifications', () => {
     [true, false, false, true, false],
     [true, true, false, true, true],
     [true, false, true, false, false],
-  ])('isGroup %s isAdmin %s members allowed %s, background %s → actions %s', async (isGroup, isAdmin, allowed, background, actions) => {
-    await handleFirebaseNotificationForMessenger(makeRecord({ isGroup, isAdmin, isAllowMemberMessage: allowed }), !background);
-    expect(tray().shown[0]!.actions!.map((a) => a.id)).toEqual(actions ? ['reply_action', 'mark_read_action'] : []);
-    if (actions) expect(tray().shown[0]!.actions![0]).toEqual({ id: 'reply_action', title: 'Reply', input: { label: 'Type a reply...' } });
-  });
+  ])(
+    'isGroup %s isAdmin %s members allowed %s, background %s → actions %s',
+    async (isGroup, isAdmin, allowed, background, actions) => {
+      await handleFirebaseNotificationForMessenger(
+        makeRecord({ isGroup, isAdmin, isAllowMemberMessage: allowed }),
+        !background,
+      );
+      expect(tray().shown[0]!.actions!.map((a) => a.id)).toEqual(
+        actions ? ['reply_action', 'mark_read_action'] : [],
+      );
+      if (actions)
+        expect(tray().shown[0]!.actions![0]).toEqual({
+          id: 'reply_action',
+          title: 'Reply',
+          input: { label: 'Type a reply...' },
+        });
+    },
+  );
 
   it('without a stored member no delivered mark is sent', async () => {
     await handleFirebaseNotificationForMessenger(makeRecord(), false);
@@ -181,7 +207,11 @@ describe('notification actions', () => {
     const [send] = harness.requests('sendMessage');
     const [read] = harness.requests('markAsRead');
     expect(send!.at).toBeLessThanOrEqual(read!.at);
-    expect(read).toMatchObject({ method: 'PATCH', path: '/messenger/api/messages/mark-read/c1', fields: [['myId', '1001']] });
+    expect(read).toMatchObject({
+      method: 'PATCH',
+      path: '/messenger/api/messages/mark-read/c1',
+      fields: [['myId', '1001']],
+    });
   });
 
   it.each([
@@ -251,28 +281,31 @@ describe('notification actions', () => {
   it.each([
     ['a reply that is not JSON', { status: 502, body: '<html>bad gateway</html>' }],
     ['a reset connection', { drop: true }],
-  ])('an error once the request left (%s) queues the reply with the time of the attempt; no read mark', async (_c, fault) => {
-    await signInDemo();
-    harness.stub.state().faults.push({ op: 'sendMessage', remaining: 1, ...fault });
-    const log: string[] = [];
-    const restore = captureLog(log);
-    const before = Date.now();
-    await handleOnDidReceiveBackgroundNotificationResponse({
-      type: 'selectedNotificationAction',
-      actionId: 'reply_action',
-      input: 'once',
-      payload: JSON.stringify(makeRecord({ [SHOWN_FOR_KEY]: '1001' })),
-      notificationId: 1,
-    });
-    restore();
-    expect(log.some((l) => l.startsWith('Error sending multipart reply: '))).toBe(true);
-    const queued = (await HiveStorageService.instance.getListFromHive()) as Array<Record<string, unknown>>;
-    expect(queued).toEqual([
-      { userId: '1001', conversationId: 'c1', text: 'once', file: null, unknownSince: expect.any(Number) },
-    ]);
-    expect(queued[0]!.unknownSince).toBeGreaterThanOrEqual(before);
-    expect(harness.requests('markAsRead')).toEqual([]);
-  });
+  ])(
+    'an error once the request left (%s) queues the reply with the time of the attempt; no read mark',
+    async (_c, fault) => {
+      await signInDemo();
+      harness.stub.state().faults.push({ op: 'sendMessage', remaining: 1, ...fault });
+      const log: string[] = [];
+      const restore = captureLog(log);
+      const before = Date.now();
+      await handleOnDidReceiveBackgroundNotificationResponse({
+        type: 'selectedNotificationAction',
+        actionId: 'reply_action',
+        input: 'once',
+        payload: JSON.stringify(makeRecord({ [SHOWN_FOR_KEY]: '1001' })),
+        notificationId: 1,
+      });
+      restore();
+      expect(log.some((l) => l.startsWith('Error sending multipart reply: '))).toBe(true);
+      const queued = (await HiveStorageService.instance.getListFromHive()) as Array<Record<string, unknown>>;
+      expect(queued).toEqual([
+        { userId: '1001', conversationId: 'c1', text: 'once', file: null, unknownSince: expect.any(Number) },
+      ]);
+      expect(queued[0]!.unknownSince).toBeGreaterThanOrEqual(before);
+      expect(harness.requests('markAsRead')).toEqual([]);
+    },
+  );
 
   it('a queued reply reaches the server once after the device is online again', async () => {
     await signInDemo();
@@ -319,7 +352,11 @@ describe('taps', () => {
 
   it('a tap on an operator notice opens its detail page', async () => {
     await MessengerNotificationService.initializeService();
-    tray().respond({ type: 'selectedNotification', payload: '{"title":"Notice","body":"B"}', notificationId: 0 });
+    tray().respond({
+      type: 'selectedNotification',
+      payload: '{"title":"Notice","body":"B"}',
+      notificationId: 0,
+    });
     await vi.waitFor(() => expect(navigatorKey.names()).toEqual(['NotificationDetailPage']));
   });
 
@@ -356,7 +393,10 @@ describe('the push token', () => {
     await LoginController.singIn({ mounted: true }, 'demo1234', '01712345678');
     await until(() => harness.requests('setFcmToken').length === 1);
     expect(harness.requests('signIn')[0]!.fields).toContainEqual(['device_id', 'tok-late']);
-    expect(harness.requests('setFcmToken')[0]).toMatchObject({ path: expect.stringMatching(/\/1001$/), fields: [['fcmToken', 'tok-late']] });
+    expect(harness.requests('setFcmToken')[0]).toMatchObject({
+      path: expect.stringMatching(/\/1001$/),
+      fields: [['fcmToken', 'tok-late']],
+    });
     expect(await preferences.get().get(FCM_KEY)).toBe('tok-late');
   });
 
@@ -364,7 +404,8 @@ describe('the push token', () => {
     await signInDemo();
     push().token = 'tok-old';
     await MessengerNotificationService.initializeService();
-    for (const text of ['a', 'b', 'c']) await handleFirebaseNotificationForMessenger(makeRecord({ text }), false);
+    for (const text of ['a', 'b', 'c'])
+      await handleFirebaseNotificationForMessenger(makeRecord({ text }), false);
     expect(push().refresh.size).toBe(1);
     push().refreshToken('tok-new');
     await until(() => harness.requests('setFcmToken').length === 2);
@@ -373,7 +414,9 @@ describe('the push token', () => {
       .state()
       .requests.filter((r) => r.op === 'setFcmToken' || r.op === 'removeFcmToken')
       .map((r) => [r.op, r.fields]);
-    expect(ops.filter(([op]) => op === 'removeFcmToken')).toEqual([['removeFcmToken', [['fcmToken', 'tok-old']]]]);
+    expect(ops.filter(([op]) => op === 'removeFcmToken')).toEqual([
+      ['removeFcmToken', [['fcmToken', 'tok-old']]],
+    ]);
     expect(ops.filter(([op]) => op === 'setFcmToken')).toEqual([
       ['setFcmToken', [['fcmToken', 'tok-new']]],
       ['setFcmToken', [['fcmToken', 'tok-new']]],
@@ -408,16 +451,25 @@ describe('notifications belong to the member they were shown for', () => {
     { name: 'Reply (background)', actionId: 'reply_action', background: true },
     { name: 'Mark as read (main)', actionId: 'mark_read_action', background: false },
     { name: 'Mark as read (background)', actionId: 'mark_read_action', background: true },
-  ])("$name on A's notification with B signed in sends nothing and removes it", async ({ actionId, background }) => {
-    const { id, payload } = await shownForAThenB();
-    // The platform still had it on show (another context, a stale shade): it is put back and used.
-    await tray().show({ id, title: 'Friends', body: 'Hi there', channel: MESSAGE_CHANNEL, payload });
-    const response = { type: 'selectedNotificationAction' as const, actionId, input: 'hello', payload, notificationId: id };
-    if (background) await handleOnDidReceiveBackgroundNotificationResponse(response);
-    else await MessengerNotificationService._handleOnDidReceiveNotificationResponse(response);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(harness.stub.state().requests).toEqual([]);
-    expect(await HiveStorageService.instance.getListFromHive()).toEqual([]);
-    expect(tray().shown.map((n) => n.id)).not.toContain(id);
-  });
+  ])(
+    "$name on A's notification with B signed in sends nothing and removes it",
+    async ({ actionId, background }) => {
+      const { id, payload } = await shownForAThenB();
+      // The platform still had it on show (another context, a stale shade): it is put back and used.
+      await tray().show({ id, title: 'Friends', body: 'Hi there', channel: MESSAGE_CHANNEL, payload });
+      const response = {
+        type: 'selectedNotificationAction' as const,
+        actionId,
+        input: 'hello',
+        payload,
+        notificationId: id,
+      };
+      if (background) await handleOnDidReceiveBackgroundNotificationResponse(response);
+      else await MessengerNotificationService._handleOnDidReceiveNotificationResponse(response);
+      await new Promise((r) => setTimeout(r, 50));
+      expect(harness.stub.state().requests).toEqual([]);
+      expect(await HiveStorageService.instance.getListFromHive()).toEqual([]);
+      expect(tray().shown.map((n) => n.id)).not.toContain(id);
+    },
+  );
 });

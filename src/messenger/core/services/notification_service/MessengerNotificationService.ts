@@ -1,13 +1,26 @@
 import { StorageController } from '../../../../controller/StorageController';
-import { localNotifications, type LocalNotification, type MessagingStyle, type NotificationAction, type NotificationResponse } from '../../../../platform/localNotifications/localNotifications';
+import {
+  localNotifications,
+  type LocalNotification,
+  type MessagingStyle,
+  type NotificationAction,
+  type NotificationResponse,
+} from '../../../../platform/localNotifications/localNotifications';
 import type { PushMessage } from '../../../../platform/pushMessaging/pushMessaging';
 import { navigatorKey } from '../../../../platform/state/navigation';
 import { logInScreenPage, routeTable } from '../../../../routes/firstPages';
 import { FirebaseApi } from '../../../../service/FirebaseApi';
-import { markAsReadMessage, sendMessageFromNotification } from '../../../feature/screens/messenger_chat_screen/services/notificationReplies';
+import {
+  markAsReadMessage,
+  sendMessageFromNotification,
+} from '../../../feature/screens/messenger_chat_screen/services/notificationReplies';
 import { MessengerHomeServices } from '../../../feature/screens/messenger_home_screen/services/MessengerHomeServices';
 import { logD, maskSecrets } from '../../utils/logD';
-import { initializeMessengerNotifications, MESSAGE_CHANNEL, resetMessengerNotificationsForTests } from '../messengerStart';
+import {
+  initializeMessengerNotifications,
+  MESSAGE_CHANNEL,
+  resetMessengerNotificationsForTests,
+} from '../messengerStart';
 
 export { MESSAGE_CHANNEL };
 
@@ -41,7 +54,11 @@ export const SHOWN_FOR_KEY = 'shownForUserId';
  * dropped and its notification removed: it would post as the next member into the previous
  * member's conversation.
  */
-async function actsForStoredMember(payload: Record<string, unknown>, notificationId: number, userId: string): Promise<boolean> {
+async function actsForStoredMember(
+  payload: Record<string, unknown>,
+  notificationId: number,
+  userId: string,
+): Promise<boolean> {
   if (userId !== '' && payload[SHOWN_FOR_KEY] === userId) return true;
   logD('\nNotification action for another member than the signed-in one; ignored\n');
   await localNotifications.get().cancel(notificationId);
@@ -148,7 +165,11 @@ export class MessengerNotificationService {
           return;
         }
         if (!(await actsForStoredMember(payload, response.notificationId, userId))) return;
-        void sendMessageFromNotification({ conversationId: String(payload.conversationId ?? ''), userId, text });
+        void sendMessageFromNotification({
+          conversationId: String(payload.conversationId ?? ''),
+          userId,
+          text,
+        });
         return;
       }
       if (response.actionId === markReadActionId) {
@@ -188,11 +209,15 @@ export async function handleFirebaseNotificationForMessenger(
     await MessengerNotificationService.initializeService();
     logD(`Processing received pushed message ${JSON.stringify(maskSecrets(record ?? null))}\n`);
     if (!record) {
-      logD('Invalid message data received: value is null or doesn\'t contain data key or data is null\n');
+      logD("Invalid message data received: value is null or doesn't contain data key or data is null\n");
       return;
     }
     const { isGroup, isAdmin, isAllowMemberMessage } = record;
-    if (typeof isGroup !== 'boolean' || typeof isAdmin !== 'boolean' || typeof isAllowMemberMessage !== 'boolean') {
+    if (
+      typeof isGroup !== 'boolean' ||
+      typeof isAdmin !== 'boolean' ||
+      typeof isAllowMemberMessage !== 'boolean'
+    ) {
       throw new TypeError('isGroup, isAdmin and isAllowMemberMessage must be booleans');
     }
     const conversationName = typeof record.conversationName === 'string' ? record.conversationName : null;
@@ -255,7 +280,9 @@ export async function handleFirebaseNotificationForMessenger(
 }
 
 /** The notification-action entry point: an action taken while the application does not run. */
-export async function handleOnDidReceiveBackgroundNotificationResponse(response: NotificationResponse): Promise<void> {
+export async function handleOnDidReceiveBackgroundNotificationResponse(
+  response: NotificationResponse,
+): Promise<void> {
   try {
     logD(`Handling background notification: ${response.actionId ?? 'null'} , type : ${response.type}\n`);
     if (!response.payload) return;
@@ -272,7 +299,8 @@ export async function handleOnDidReceiveBackgroundNotificationResponse(response:
       if (text === '') return;
       if (!(await actsForStoredMember(payload, response.notificationId, userId))) return;
       // The read mark follows only a reply the server confirmed.
-      if (await sendMessageFromNotification({ conversationId, userId, text })) markAsReadMessage(conversationId, userId);
+      if (await sendMessageFromNotification({ conversationId, userId, text }))
+        markAsReadMessage(conversationId, userId);
       return;
     }
     if (response.actionId === markReadActionId) {

@@ -45,7 +45,10 @@ afterEach(() => {
 
 describe('MessengerChatServices.sendMessage through the queue', () => {
   it('sends the multipart fields in order and the file under "files" with its base name', async () => {
-    await (files.get() as MemoryLocalFiles).write('/data/pics/photo.png', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }));
+    await (files.get() as MemoryLocalFiles).write(
+      '/data/pics/photo.png',
+      new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }),
+    );
     await MessageQueueService.addPendingMessage(record({ text: '', file: '/data/pics/photo.png' }));
     await MessageQueueService.tryResendPendingMessages();
     expect(sent()).toHaveLength(1);
@@ -57,7 +60,18 @@ describe('MessengerChatServices.sendMessage through the queue', () => {
     ]);
     expect(sent()[0]!.files[0]).toMatchObject({ field: 'files', filename: 'photo.png', size: 3 });
     // No header of ours: only what any multipart request carries.
-    const ordinary = ['host', 'connection', 'content-type', 'content-length', 'transfer-encoding', 'accept', 'accept-language', 'accept-encoding', 'user-agent', 'sec-fetch-mode'];
+    const ordinary = [
+      'host',
+      'connection',
+      'content-type',
+      'content-length',
+      'transfer-encoding',
+      'accept',
+      'accept-language',
+      'accept-encoding',
+      'user-agent',
+      'sec-fetch-mode',
+    ];
     expect(Object.keys(sent()[0]!.headers).filter((h) => !ordinary.includes(h))).toEqual([]);
     expect(sent()[0]!.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(await HiveStorageService.instance.getListFromHive()).toEqual([]);
@@ -83,26 +97,35 @@ describe('MessengerChatServices.sendMessage through the queue', () => {
   it.each([
     ['refused by the backend', record({ text: 'two', userId: '' }), 3],
     ['whose file is gone', record({ text: 'two', file: '/data/gone.png' }), 2],
-  ])('three records, the second %s: first and third leave, the second stays', async (_c, second, requests) => {
-    await MessageQueueService.addPendingMessage(record({ text: 'one' }));
-    await MessageQueueService.addPendingMessage(second);
-    await MessageQueueService.addPendingMessage(record({ text: 'three' }));
-    await MessageQueueService.tryResendPendingMessages();
-    expect(sent()).toHaveLength(requests);
-    const texts = sent().map((r) => r.fields.find(([k]) => k === 'text')?.[1]);
-    expect(texts).toContain('one');
-    expect(texts).toContain('three');
-    // A record read without a temporary id gets one, kept in the box.
-    expect(await HiveStorageService.instance.getListFromHive()).toEqual([{ ...second, tempId: expect.any(String) }]);
-  });
+  ])(
+    'three records, the second %s: first and third leave, the second stays',
+    async (_c, second, requests) => {
+      await MessageQueueService.addPendingMessage(record({ text: 'one' }));
+      await MessageQueueService.addPendingMessage(second);
+      await MessageQueueService.addPendingMessage(record({ text: 'three' }));
+      await MessageQueueService.tryResendPendingMessages();
+      expect(sent()).toHaveLength(requests);
+      const texts = sent().map((r) => r.fields.find(([k]) => k === 'text')?.[1]);
+      expect(texts).toContain('one');
+      expect(texts).toContain('three');
+      // A record read without a temporary id gets one, kept in the box.
+      expect(await HiveStorageService.instance.getListFromHive()).toEqual([
+        { ...second, tempId: expect.any(String) },
+      ]);
+    },
+  );
 
   it('of two equal records only the one sent leaves the box', async () => {
     await MessageQueueService.addPendingMessage(record());
     await MessageQueueService.addPendingMessage(record());
-    harness.stub.state().faults.push({ op: 'sendMessage', remaining: 1, status: 200, body: '{"success":false}' });
+    harness.stub
+      .state()
+      .faults.push({ op: 'sendMessage', remaining: 1, status: 200, body: '{"success":false}' });
     await MessageQueueService.tryResendPendingMessages();
     expect(sent()).toHaveLength(2);
-    expect(await HiveStorageService.instance.getListFromHive()).toEqual([{ ...record(), tempId: expect.any(String) }]);
+    expect(await HiveStorageService.instance.getListFromHive()).toEqual([
+      { ...record(), tempId: expect.any(String) },
+    ]);
   });
 
   it('the box survives a reopen', async () => {
@@ -114,7 +137,9 @@ describe('MessengerChatServices.sendMessage through the queue', () => {
 
   it('an error once the request left (not JSON) keeps the record', async () => {
     await MessageQueueService.addPendingMessage(record());
-    harness.stub.state().faults.push({ op: 'sendMessage', remaining: 1, status: 502, body: '<html>bad gateway</html>' });
+    harness.stub
+      .state()
+      .faults.push({ op: 'sendMessage', remaining: 1, status: 502, body: '<html>bad gateway</html>' });
     await MessageQueueService.tryResendPendingMessages();
     expect(sent()).toHaveLength(1);
     expect(await HiveStorageService.instance.getListFromHive()).toHaveLength(1);
@@ -161,8 +186,15 @@ describe('reconciliation of a send whose outcome is unknown', () => {
   const attempt = Date.parse('2026-12-20T10:00:00.000Z');
   const at = (deltaMs: number) => new Date(attempt + deltaMs).toISOString();
   const mine = (id: string, text: string | null, deltaMs: number, over: Json = {}) =>
-    makeMessage(id, 'c-r', DEMO_USER, [bob.id], 0, { text, createdAt: at(deltaMs), updatedAt: at(deltaMs), ...over });
-  const withFile = (name: string) => ({ MessageFile: [{ id: 'f1', fileName: name, fileUrl: `uploads/${name}` }] });
+    makeMessage(id, 'c-r', DEMO_USER, [bob.id], 0, {
+      text,
+      createdAt: at(deltaMs),
+      updatedAt: at(deltaMs),
+      ...over,
+    });
+  const withFile = (name: string) => ({
+    MessageFile: [{ id: 'f1', fileName: name, fileUrl: `uploads/${name}` }],
+  });
 
   function seedHistory(messages: Json[]) {
     const c = makeConversation('c-r', [DEMO_USER, bob]);
@@ -170,7 +202,13 @@ describe('reconciliation of a send whose outcome is unknown', () => {
     conversationsData(harness.stub.state()).conversations.push(c);
   }
   const unknown = (over: Partial<PendingMessage> = {}) =>
-    record({ conversationId: 'c-r', text: 'hello', tempId: `t-${Math.random()}`, unknownSince: attempt, ...over });
+    record({
+      conversationId: 'c-r',
+      text: 'hello',
+      tempId: `t-${Math.random()}`,
+      unknownSince: attempt,
+      ...over,
+    });
   let confirmed: Array<[string | undefined, unknown]>;
   let stopListening: () => void;
   beforeEach(() => {
@@ -183,8 +221,18 @@ describe('reconciliation of a send whose outcome is unknown', () => {
     ['a copy made after the attempt', [mine('s1', 'hello', 800)], {}, 's1'],
     ['a copy stamped a little before it (the clocks differ)', [mine('s1', 'hello', -3000)], {}, 's1'],
     ['the oldest of two matching copies', [mine('s1', 'hello', 500), mine('s2', 'hello', 900)], {}, 's1'],
-    ['a copy with the same file name', [mine('s1', 'hello', 500, withFile('a.png'))], { file: 'tmp/1/a.png' }, 's1'],
-    ['an empty text with its file', [mine('s1', null, 500, withFile('v.m4a'))], { text: '', file: 'tmp/2/v.m4a' }, 's1'],
+    [
+      'a copy with the same file name',
+      [mine('s1', 'hello', 500, withFile('a.png'))],
+      { file: 'tmp/1/a.png' },
+      's1',
+    ],
+    [
+      'an empty text with its file',
+      [mine('s1', null, 500, withFile('v.m4a'))],
+      { text: '', file: 'tmp/2/v.m4a' },
+      's1',
+    ],
   ])('%s is adopted: nothing is sent', async (_case, history, over, adopted) => {
     seedHistory(history);
     const r = unknown(over);
@@ -216,7 +264,11 @@ describe('reconciliation of a send whose outcome is unknown', () => {
 
   it.each<[string, Json[], Partial<PendingMessage>]>([
     ['a copy made well before the attempt', [mine('s1', 'hello', -60_000)], {}],
-    ["another member's", [makeMessage('s1', 'c-r', bob, [DEMO_USER.id], 0, { text: 'hello', createdAt: at(500) })], {}],
+    [
+      "another member's",
+      [makeMessage('s1', 'c-r', bob, [DEMO_USER.id], 0, { text: 'hello', createdAt: at(500) })],
+      {},
+    ],
     ['another text', [mine('s1', 'hullo', 500)], {}],
     ['another file name', [mine('s1', 'hello', 500, withFile('b.png'))], { file: 'tmp/1/a.png' }],
     ['no file where one was sent', [mine('s1', 'hello', 500)], { file: 'tmp/1/a.png' }],
@@ -236,7 +288,13 @@ describe('reconciliation of a send whose outcome is unknown', () => {
 
   it.each([
     ['offline', () => (online().online = false)],
-    ['failing', () => void harness.stub.state().faults.push({ op: 'getMessageList', remaining: 1, status: 500, body: 'down' })],
+    [
+      'failing',
+      () =>
+        void harness.stub
+          .state()
+          .faults.push({ op: 'getMessageList', remaining: 1, status: 500, body: 'down' }),
+    ],
   ])('a history read %s: nothing is sent and the record waits', async (_case, make) => {
     seedHistory([]);
     const r = unknown();
@@ -251,7 +309,9 @@ describe('reconciliation of a send whose outcome is unknown', () => {
 
 describe('the back-off while online', () => {
   const refuseSoftly = (count: number) =>
-    harness.stub.state().faults.push({ op: 'sendMessage', remaining: count, status: 200, body: '{"success":false}' });
+    harness.stub
+      .state()
+      .faults.push({ op: 'sendMessage', remaining: count, status: 200, body: '{"success":false}' });
 
   it('waits 1, 2, 4 … s capped at 30 s, each drawn within its ceiling, without end; an emptied box resets it', async () => {
     const draws = [0.999, 0.999, 0.999, 0.999, 0.999, 0.999, 0.999, 0.5, 0.25, 0.999];
@@ -277,7 +337,9 @@ describe('the back-off while online', () => {
   it('a failed record is skipped: no pass sends it and no back-off waits for it', async () => {
     const clock = new ManualQueueClock([0.5]);
     MessageQueueService.useClock(clock);
-    await MessageQueueService.addPendingMessage(record({ text: 'refused', tempId: 't-f', failedStatus: 403 }));
+    await MessageQueueService.addPendingMessage(
+      record({ text: 'refused', tempId: 't-f', failedStatus: 403 }),
+    );
     expect(clock.due).toBe(0);
     await MessageQueueService.tryResendPendingMessages();
     expect(sent()).toEqual([]);
@@ -316,17 +378,28 @@ describe('any reply to a resend', () => {
             answer = { ok: false, error: 'not JSON', status, text };
           }
           worker.set({ run: () => Promise.resolve(answer) });
-          for (const e of await HiveStorageService.instance.getEntriesFromHive()) await HiveStorageService.instance.removeFromHiveBox(e);
+          for (const e of await HiveStorageService.instance.getEntriesFromHive())
+            await HiveStorageService.instance.removeFromHiveBox(e);
           await MessageQueueService.addPendingMessage(record({ tempId: 't-any' }));
           await MessageQueueService.tryResendPendingMessages();
           const left = (await HiveStorageService.instance.getListFromHive()) as PendingMessage[];
           const success =
-            value !== null && typeof value === 'object' && !Array.isArray(value) && (value as Json).success === true && status < 300;
+            value !== null &&
+            typeof value === 'object' &&
+            !Array.isArray(value) &&
+            (value as Json).success === true &&
+            status < 300;
           expect(left.length === 0).toBe(success);
           if (success) return;
           const refused = status >= 400 && status < 500 && status !== 408 && status !== 429;
           expect(left[0]!.failedStatus).toBe(refused ? status : undefined);
-          const unknownOutcome = !refused && (status >= 500 || value === undefined || value === null || typeof value !== 'object' || Array.isArray(value));
+          const unknownOutcome =
+            !refused &&
+            (status >= 500 ||
+              value === undefined ||
+              value === null ||
+              typeof value !== 'object' ||
+              Array.isArray(value));
           expect(left[0]!.unknownSince !== undefined).toBe(unknownOutcome);
         },
       ),
@@ -337,7 +410,9 @@ describe('any reply to a resend', () => {
 
 describe('order within a conversation', () => {
   it("a record of unknown outcome holds back its conversation's later records, not another conversation's", async () => {
-    harness.stub.state().faults.push({ op: 'sendMessage', remaining: 1, status: 500, body: '<html>down</html>' });
+    harness.stub
+      .state()
+      .faults.push({ op: 'sendMessage', remaining: 1, status: 500, body: '<html>down</html>' });
     await MessageQueueService.addPendingMessage(record({ text: 'a1' }));
     await MessageQueueService.addPendingMessage(record({ text: 'a2' }));
     await MessageQueueService.addPendingMessage(record({ conversationId: 'c2', text: 'b1' }));

@@ -41,10 +41,10 @@ const systemClock: QueueClock = {
 };
 
 export function asRecord(value: unknown): PendingMessage {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) throw new TypeError(`${String(value)} is not a map`);
+  if (!value || typeof value !== 'object' || Array.isArray(value))
+    throw new TypeError(`${String(value)} is not a map`);
   return { ...(value as PendingMessage) };
 }
-
 
 /** Told of every record the server confirmed (sent or found), with the server's copy. */
 export type ConfirmedListener = (record: PendingMessage, serverCopy: Record<string, unknown>) => void;
@@ -84,7 +84,8 @@ export class MessageQueueService {
 
   /** A server copy that confirms some send: reconciliation never hands it to another record. */
   static noteConfirmed(serverId: unknown): void {
-    if (typeof serverId === 'string' || typeof serverId === 'number') MessageQueueService.confirmedIds.add(String(serverId));
+    if (typeof serverId === 'string' || typeof serverId === 'number')
+      MessageQueueService.confirmedIds.add(String(serverId));
   }
 
   /** The records waiting to be sent, in box order; a record without a temporary id gets one now. */
@@ -123,7 +124,8 @@ export class MessageQueueService {
       if (!MessageQueueService.resending) MessageQueueService.schedulePass(RESEND_DELAY_MS);
     });
     // Records left from an earlier run need not wait for a change of connectivity.
-    if (await MessageQueueService.isOnline().catch(() => false)) void MessageQueueService.tryResendPendingMessages();
+    if (await MessageQueueService.isOnline().catch(() => false))
+      void MessageQueueService.tryResendPendingMessages();
   }
 
   /** A pass after every reconnect of this socket (the server may be reachable again). */
@@ -158,7 +160,8 @@ export class MessageQueueService {
   }
 
   private static stopBackoff(): void {
-    if (MessageQueueService.backoffTimer !== undefined) MessageQueueService.clock.clearTimeout(MessageQueueService.backoffTimer);
+    if (MessageQueueService.backoffTimer !== undefined)
+      MessageQueueService.clock.clearTimeout(MessageQueueService.backoffTimer);
     MessageQueueService.backoffTimer = undefined;
   }
 

@@ -1,6 +1,9 @@
 import type { BoxEntry } from '../../../../platform/boxStore/boxStore';
 import { baseName } from '../../../../platform/files/files';
-import type { PendingMessage, SendResult } from '../../../feature/screens/messenger_chat_screen/services/MessengerChatServices';
+import type {
+  PendingMessage,
+  SendResult,
+} from '../../../feature/screens/messenger_chat_screen/services/MessengerChatServices';
 import { getMessageListPage } from '../../../feature/screens/messenger_chat_screen/services/historyPage';
 import { logD } from '../../utils/logD';
 import { HiveStorageService } from '../local_storage/HiveStorageService';
@@ -21,7 +24,12 @@ export interface PassHooks {
 
 /** The four keys the server is sent; the local ones stay on the phone. */
 function wireForm(record: PendingMessage): PendingMessage {
-  return { userId: record.userId, conversationId: record.conversationId, text: record.text, file: record.file };
+  return {
+    userId: record.userId,
+    conversationId: record.conversationId,
+    text: record.text,
+    file: record.file,
+  };
 }
 
 /**

@@ -20,10 +20,18 @@ export const PermissionBanner = observer(function PermissionBanner() {
         <p className="permission-banner-text">{BANNER_TEXT}</p>
       </div>
       <div className="permission-banner-actions">
-        <button type="button" className="permission-banner-dismiss" onClick={() => permissionBanner.dismiss()}>
+        <button
+          type="button"
+          className="permission-banner-dismiss"
+          onClick={() => permissionBanner.dismiss()}
+        >
           DISMISS
         </button>
-        <button type="button" className="permission-banner-settings" onClick={() => void permissions.get().openAppSettings()}>
+        <button
+          type="button"
+          className="permission-banner-settings"
+          onClick={() => void permissions.get().openAppSettings()}
+        >
           SETTINGS
         </button>
       </div>

@@ -42,7 +42,9 @@ async function run(): Promise<{ result: boolean; dialogShown: boolean }> {
       expect(top.dismissable).toBe(false);
       // The explanation comes first: nothing is asked and no banner shows while it is open.
       expect(permissionBanner.visible).toBe(false);
-      expect(fake.calls.filter((c) => !c.startsWith('status ') && c !== 'isIgnoringBatteryOptimizations')).toEqual([]);
+      expect(
+        fake.calls.filter((c) => !c.startsWith('status ') && c !== 'isIgnoringBatteryOptimizations'),
+      ).toEqual([]);
       dialogShown = true;
       top.close(undefined);
     }
@@ -77,7 +79,13 @@ describe('PermissionManager.requestAllCallPermissions', () => {
       dialog: true,
       banner: false,
     },
-    { name: 'Bluetooth alone refused', setup: () => (fake.statuses.bluetooth = 'denied'), result: true, dialog: false, banner: false },
+    {
+      name: 'Bluetooth alone refused',
+      setup: () => (fake.statuses.bluetooth = 'denied'),
+      result: true,
+      dialog: false,
+      banner: false,
+    },
     {
       name: 'Bluetooth connect refused',
       setup: () => (fake.statuses.bluetoothConnect = 'denied'),

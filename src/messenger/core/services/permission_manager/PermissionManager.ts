@@ -73,10 +73,13 @@ export class PermissionManager {
   }
 
   private static async showExplanation(): Promise<void> {
-    const handle = overlays.dialog<void>((close) => createElement(PermissionDialog, { onContinue: () => close() }), {
-      dismissable: false,
-      label: 'Permission Required!',
-    });
+    const handle = overlays.dialog<void>(
+      (close) => createElement(PermissionDialog, { onContinue: () => close() }),
+      {
+        dismissable: false,
+        label: 'Permission Required!',
+      },
+    );
     await handle.result;
   }
 }

@@ -45,7 +45,9 @@ beforeEach(async () => {
   });
   await new Promise<void>((r) => http.listen(0, '127.0.0.1', r));
   const port = (http.address() as AddressInfo).port;
-  AppConfigController.instance.setConfig(new AppConfigModel('http://127.0.0.1:1/main', `http://127.0.0.1:${port}`));
+  AppConfigController.instance.setConfig(
+    new AppConfigModel('http://127.0.0.1:1/main', `http://127.0.0.1:${port}`),
+  );
   await StorageController.init();
 });
 

@@ -33,12 +33,17 @@ export class CallHistory {
     h.startedAt = text(json, 'startedAt');
     h.endedAt = text(json, 'endedAt');
     const duration = json.duration;
-    if (duration !== undefined && duration !== null && !(typeof duration === 'number' && Number.isInteger(duration))) {
+    if (
+      duration !== undefined &&
+      duration !== null &&
+      !(typeof duration === 'number' && Number.isInteger(duration))
+    ) {
       throw new TypeError('"duration" must be a whole number');
     }
     h.duration = (duration as number | null | undefined) ?? null;
     const outgoing = json.isOutgoing;
-    if (outgoing !== undefined && outgoing !== null && typeof outgoing !== 'boolean') throw new TypeError('"isOutgoing" must be a boolean');
+    if (outgoing !== undefined && outgoing !== null && typeof outgoing !== 'boolean')
+      throw new TypeError('"isOutgoing" must be a boolean');
     h.isOutgoing = (outgoing as boolean | null | undefined) ?? null;
     h.caller = user(json, 'caller');
     h.receiver = user(json, 'receiver');

@@ -9,8 +9,14 @@ import { overlays } from '../../../../platform/state/overlays';
 import { Get } from '../../../../platform/state/registry';
 import { signInDemo, withStub } from '../../../../test/stubHarness';
 import { until } from '../../../../test/until';
-import { CallState, MessengerCallSignalingService } from '../../../core/services/calling/MessengerCallSignalingService';
-import { disposeMessengerControllers, messengerControllerBinding } from '../../binding/messengerControllerBinding';
+import {
+  CallState,
+  MessengerCallSignalingService,
+} from '../../../core/services/calling/MessengerCallSignalingService';
+import {
+  disposeMessengerControllers,
+  messengerControllerBinding,
+} from '../../binding/messengerControllerBinding';
 import { User } from '../messenger_home_screen/model/MyConversationListModel';
 import { MessengerMyAccountController } from '../messenger_my_account_screen/MessengerMyAccountController';
 import { CallHistory } from './CallHistory';
@@ -31,14 +37,14 @@ async function controller(options: { account?: boolean } = {}): Promise<Messenge
 const pages = () => h.requests('callHistory').map((r) => r.query.page);
 
 describe('the call history', () => {
-  it('asks for the account\'s pages of 20 on the messenger base URL', async () => {
+  it("asks for the account's pages of 20 on the messenger base URL", async () => {
     await controller();
     const [req] = h.requests('callHistory');
     expect(req!.path).toBe('/messenger/api/calls/history/1001');
     expect(req!.query).toEqual({ page: '1', limit: '20' });
   });
 
-  it('without a messenger account asks with the stored member\'s id', async () => {
+  it("without a messenger account asks with the stored member's id", async () => {
     await controller({ account: false });
     expect(h.requests('callHistory')[0]!.path).toBe('/messenger/api/calls/history/1001');
   });
@@ -57,7 +63,13 @@ describe('the call history', () => {
   });
 
   it.each([
-    ['a refusal', () => h.stub.state().faults.push({ op: 'callHistory', remaining: 1, status: 200, body: '{"success":false}' })],
+    [
+      'a refusal',
+      () =>
+        h.stub
+          .state()
+          .faults.push({ op: 'callHistory', remaining: 1, status: 200, body: '{"success":false}' }),
+    ],
     ['an offline device', () => ((connectivity.get() as MemoryConnectivity).online = false)],
     ['a failing worker', () => h.stub.state().faults.push({ op: 'callHistory', remaining: 1, drop: true })],
   ])('after %s asks for the same page next time', async (_, arrange) => {
@@ -97,7 +109,7 @@ describe('the call history', () => {
 });
 
 describe('starting calls', () => {
-  it('calls the user through the signalling service with the account\'s id', async () => {
+  it("calls the user through the signalling service with the account's id", async () => {
     const c = await controller();
     const to = Object.assign(new User(), { id: 7, name: 'Rahim' });
     c.startOutGoingCall(to, true);
@@ -105,7 +117,10 @@ describe('starting calls', () => {
     await until(() => service.callState === CallState.calling);
     expect(service.isVideoCall).toBe(true);
     expect(service.callerId).toBe('1001');
-    expect((nativeChannels.get() as MemoryNativeChannels).callsOf('startSingleCall')[0]).toMatchObject({ targetUserId: '7', callType: 'video' });
+    expect((nativeChannels.get() as MemoryNativeChannels).callsOf('startSingleCall')[0]).toMatchObject({
+      targetUserId: '7',
+      callType: 'video',
+    });
   });
 
   it.each([
@@ -144,7 +159,17 @@ describe('CallHistory', () => {
     expect(h.caller).toBeNull();
     expect(h.receiver?.id).toBe(7);
     const json = h.toJson();
-    expect(Object.keys(json)).toEqual(['id', 'type', 'status', 'startedAt', 'endedAt', 'duration', 'isOutgoing', 'caller', 'receiver']);
+    expect(Object.keys(json)).toEqual([
+      'id',
+      'type',
+      'status',
+      'startedAt',
+      'endedAt',
+      'duration',
+      'isOutgoing',
+      'caller',
+      'receiver',
+    ]);
     expect(json.caller).toBeNull();
     expect(CallHistory.fromJson({}).toJson()).toMatchObject({ type: 'AUDIO', caller: null, receiver: null });
   });

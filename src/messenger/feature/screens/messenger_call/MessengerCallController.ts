@@ -6,7 +6,10 @@ import { Controller } from '../../../../platform/state/Controller';
 import { Get } from '../../../../platform/state/registry';
 import { MessengerApiEndpoints } from '../../../core/services/api_services/MessengerApiEndpoints';
 import { getRequestInIsolate } from '../../../core/services/api_services/isolateRequests';
-import { CALL_ERROR_TOAST, MessengerCallSignalingService } from '../../../core/services/calling/MessengerCallSignalingService';
+import {
+  CALL_ERROR_TOAST,
+  MessengerCallSignalingService,
+} from '../../../core/services/calling/MessengerCallSignalingService';
 import { logD } from '../../../core/utils/logD';
 import { showMessengerToast } from '../../../core/utils/messengerToast';
 import { asObject, type User } from '../messenger_home_screen/model/MyConversationListModel';

@@ -32,7 +32,11 @@ const AllMemberListScreen = observer(function AllMemberListScreen() {
           <div className="chat-details-members" role="list" aria-label="Members">
             {rows.map((row) => (
               <div key={memberHeroTag(row)} role="listitem">
-                <ChatDetailsScreenMemberCard member={row} user={row.user ?? EMPTY_USER} isMe={row.user?.id === myId} />
+                <ChatDetailsScreenMemberCard
+                  member={row}
+                  user={row.user ?? EMPTY_USER}
+                  isMe={row.user?.id === myId}
+                />
               </div>
             ))}
           </div>

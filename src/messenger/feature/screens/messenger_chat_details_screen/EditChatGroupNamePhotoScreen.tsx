@@ -30,7 +30,10 @@ function useFocusOnShow(field: RefObject<HTMLInputElement | null>): void {
       return document.activeElement === el;
     };
     if (focus()) return undefined;
-    const sized = typeof ResizeObserver === 'function' ? new ResizeObserver(() => void (focus() && stopWatching())) : null;
+    const sized =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver(() => void (focus() && stopWatching()))
+        : null;
     const shown = new MutationObserver(() => void (focus() && stopWatching()));
     const stopWatching = () => {
       sized?.disconnect();
@@ -70,7 +73,9 @@ const EditChatGroupNamePhotoScreen = observer(function EditChatGroupNamePhotoScr
       // Cancelling the gallery clears a picture picked before.
       if (!mounted.current) return;
       setPicture(
-        picked && blob ? { file: picked, image: { name: picked.name, type: picked.mimeType ?? blob.type, blob } } : null,
+        picked && blob
+          ? { file: picked, image: { name: picked.name, type: picked.mimeType ?? blob.type, blob } }
+          : null,
       );
     } catch (e) {
       logD(e instanceof Error ? e.message : String(e));
@@ -80,7 +85,8 @@ const EditChatGroupNamePhotoScreen = observer(function EditChatGroupNamePhotoScr
   const save = () => {
     const groupName = name.trim();
     if (groupName === '') return;
-    void chat.editChatGroup(groupName, picture?.image ?? null)
+    void chat
+      .editChatGroup(groupName, picture?.image ?? null)
       .catch((e: unknown) => logD(e instanceof Error ? e.message : String(e)));
     navigatorKey.back();
   };
@@ -90,7 +96,12 @@ const EditChatGroupNamePhotoScreen = observer(function EditChatGroupNamePhotoScr
       <CustomAppBar title="Edit Group Details" />
       <IonContent className="chat-details-admin-content">
         <div className="create-group-info-row">
-          <button type="button" className="create-group-info-picture" aria-label="Group picture" onClick={() => void pickPicture()}>
+          <button
+            type="button"
+            className="create-group-info-picture"
+            aria-label="Group picture"
+            onClick={() => void pickPicture()}
+          >
             {pictureUrl ? <img src={pictureUrl} alt="" /> : <IonIcon icon={camera} aria-hidden="true" />}
           </button>
           <input

@@ -10,7 +10,8 @@ import { MessengerChatController } from '../messenger_chat_screen/controller/Mes
 import type { Conversation } from '../messenger_home_screen/model/MyConversationListModel';
 import './chatDetails.css';
 
-export type PermissionFlag = 'allowMemberAdd' | 'allowMemberMessage' | 'allowEditGroupInfo' | 'allowMemberShow';
+export type PermissionFlag =
+  'allowMemberAdd' | 'allowMemberMessage' | 'allowEditGroupInfo' | 'allowMemberShow';
 
 /** The four rows, in order: label, icon, and the conversation's flag. */
 export const PERMISSION_ROWS: ReadonlyArray<{ label: string; icon: string; flag: PermissionFlag }> = [
@@ -25,7 +26,15 @@ export function isPermissionOn(conversation: Conversation | null, flag: Permissi
   return conversation?.[flag] === true;
 }
 
-function PermissionSwitch({ label, on, onChange }: { label: string; on: boolean; onChange: (on: boolean) => void }) {
+function PermissionSwitch({
+  label,
+  on,
+  onChange,
+}: {
+  label: string;
+  on: boolean;
+  onChange: (on: boolean) => void;
+}) {
   return (
     <button
       type="button"
@@ -35,7 +44,9 @@ function PermissionSwitch({ label, on, onChange }: { label: string; on: boolean;
       className={'chat-details-switch' + (on ? ' chat-details-switch-on' : '')}
       onClick={() => onChange(!on)}
     >
-      <span className="chat-details-switch-thumb">{on ? <IonIcon icon={checkmark} aria-hidden="true" /> : null}</span>
+      <span className="chat-details-switch-thumb">
+        {on ? <IonIcon icon={checkmark} aria-hidden="true" /> : null}
+      </span>
     </button>
   );
 }
@@ -46,7 +57,8 @@ const GroupPermissionScreen = observer(function GroupPermissionScreen() {
   void chat.revision;
   const c = chat.conversation;
   const change = (flag: PermissionFlag, on: boolean) => {
-    void chat.editChatGroupPermission({ [flag]: on })
+    void chat
+      .editChatGroupPermission({ [flag]: on })
       .catch((e: unknown) => logD(e instanceof Error ? e.message : String(e)));
   };
   return (
@@ -58,7 +70,11 @@ const GroupPermissionScreen = observer(function GroupPermissionScreen() {
             <li key={flag} className="chat-details-permission">
               <IonIcon icon={icon} aria-hidden="true" className="chat-details-permission-icon" />
               <span className="chat-details-permission-label">{label}</span>
-              <PermissionSwitch label={label} on={isPermissionOn(c, flag)} onChange={(on) => change(flag, on)} />
+              <PermissionSwitch
+                label={label}
+                on={isPermissionOn(c, flag)}
+                onChange={(on) => change(flag, on)}
+              />
             </li>
           ))}
         </ul>

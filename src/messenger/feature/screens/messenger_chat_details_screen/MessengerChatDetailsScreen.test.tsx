@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { StorageController } from '../../../../controller/StorageController';
-import type { MemoryClipboard} from '../../../../platform/clipboard/clipboard';
+import type { MemoryClipboard } from '../../../../platform/clipboard/clipboard';
 import { clipboard } from '../../../../platform/clipboard/clipboard';
 import { navigatorKey } from '../../../../platform/state/navigation';
 import { overlays } from '../../../../platform/state/overlays';
@@ -43,7 +43,12 @@ beforeEach(async () => {
   Get.lazyPut(MessengerChatDetailsController, () => new RowsSetByTest());
 });
 
-const user = (id: number, name: string, email: string | null = `user${id}@tessaly.test`) => ({ id, name, email, avatar: '' });
+const user = (id: number, name: string, email: string | null = `user${id}@tessaly.test`) => ({
+  id,
+  name,
+  email,
+  avatar: '',
+});
 
 /** Me, Bob (admin), Chitra and Sam, in that order. */
 const ROWS = [
@@ -98,7 +103,12 @@ describe('"Add"', () => {
     ['a free group that allows adding, to a member', { allowMemberAdd: true }, {}, true],
     ['a free group that does not allow adding, to a member', { allowMemberAdd: false }, {}, false],
     ['a free group without the flag, to a member', {}, {}, false],
-    ['a premium group, to its admin and creator', { is_pro: 'yes', allowMemberAdd: true }, { admin: true, creator: true }, false],
+    [
+      'a premium group, to its admin and creator',
+      { is_pro: 'yes', allowMemberAdd: true },
+      { admin: true, creator: true },
+      false,
+    ],
     ['a premium group that allows adding, to a member', { is_pro: 'yes', allowMemberAdd: true }, {}, false],
   ])('%s', async (_, over, roles, shown) => {
     await open(group(over), roles);
@@ -217,7 +227,9 @@ describe('a one-to-one conversation', () => {
     fireEvent.click(screen.getByTestId('chatDetails.email'));
     await settle(() => toastTexts().length > 0);
     expect((clipboard.get() as MemoryClipboard).writes).toEqual(['alice@tessaly.test']);
-    expect(overlays.toasts.map((t) => [t.message, t.position])).toEqual([['Email copied to clipboard', 'top']]);
+    expect(overlays.toasts.map((t) => [t.message, t.position])).toEqual([
+      ['Email copied to clipboard', 'top'],
+    ]);
   });
 
   it('without an e-mail a tap does nothing', async () => {

@@ -14,7 +14,11 @@ import {
 import { showToast } from '../../../../widget/feedback/showToast';
 import { logD } from '../../../core/utils/logD';
 import { MessengerChatController } from '../messenger_chat_screen/controller/MessengerChatController';
-import { User, type Conversation, type Members } from '../messenger_home_screen/model/MyConversationListModel';
+import {
+  User,
+  type Conversation,
+  type Members,
+} from '../messenger_home_screen/model/MyConversationListModel';
 import { MessengerMyAccountController } from '../messenger_my_account_screen/MessengerMyAccountController';
 import { MessengerChatDetailsController } from './controller/MessengerChatDetailsController';
 import { groupInvitationLink } from './groupInvitationLink';
@@ -59,7 +63,11 @@ export function canSeeAllMembers(conversation: Conversation, isAdmin: boolean, a
 
 /** The group's leaders, in member-row order: its creator and its admins. */
 export function leadersOf(rows: Members[], createdBy: string | null): Members[] {
-  return rows.filter((r) => (r.user?.id !== undefined && r.user?.id !== null && String(r.user.id) === createdBy) || r.isAdmin === true);
+  return rows.filter(
+    (r) =>
+      (r.user?.id !== undefined && r.user?.id !== null && String(r.user.id) === createdBy) ||
+      r.isAdmin === true,
+  );
 }
 
 async function copyGroupLink(conversation: Conversation): Promise<void> {
@@ -86,7 +94,11 @@ const Leaders = observer(function Leaders({
     <div className="chat-details-members" aria-label="Group leaders" role="list">
       {leaders.map((row) => (
         <div key={memberHeroTag(row)} role="listitem">
-          <ChatDetailsScreenMemberCard member={row} user={row.user ?? EMPTY_USER} isMe={row.user?.id === myId} />
+          <ChatDetailsScreenMemberCard
+            member={row}
+            user={row.user ?? EMPTY_USER}
+            isMe={row.user?.id === myId}
+          />
         </div>
       ))}
     </div>

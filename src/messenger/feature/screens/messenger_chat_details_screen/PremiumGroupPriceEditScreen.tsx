@@ -16,7 +16,11 @@ import './chatDetails.css';
  * "Subscription fee edit": the fee starts as the server wrote it; typing lets only digits in.
  * "Update" hands the fee over and goes back at once; the price changes once the service accepted it.
  */
-const PremiumGroupPriceEditScreen = observer(function PremiumGroupPriceEditScreen({ price }: { price: string }) {
+const PremiumGroupPriceEditScreen = observer(function PremiumGroupPriceEditScreen({
+  price,
+}: {
+  price: string;
+}) {
   const [details] = useState(() => Get.find(MessengerChatDetailsController));
   const [priceEditingController] = useState(() => new TextEditingController(price));
   useEffect(() => () => priceEditingController.dispose(), [priceEditingController]);
@@ -24,7 +28,8 @@ const PremiumGroupPriceEditScreen = observer(function PremiumGroupPriceEditScree
   const update = () => {
     const fee = priceEditingController.text;
     if (fee === '') return;
-    void details.updatePremiumGroupSubscriptionFee(fee)
+    void details
+      .updatePremiumGroupSubscriptionFee(fee)
       .catch((e: unknown) => logD(e instanceof Error ? e.message : String(e)));
     navigatorKey.back();
   };

@@ -55,11 +55,19 @@ export function withDetailsStub(options: { signedIn?: boolean } = {}) {
     async openDetails(c: Conversation) {
       runInAction(() => (kit.chat.conversation = c));
       kit.chat.checkAmIAdmin();
-      act(() => void navigatorKey.offAll(page('MessengerChatScreen', () => <p>Chat</p>), { animate: false }));
+      act(
+        () =>
+          void navigatorKey.offAll(
+            page('MessengerChatScreen', () => <p>Chat</p>),
+            { animate: false },
+          ),
+      );
       renderScreen(<NavigatorHost />);
       act(() => void navigatorKey.to(messengerChatDetailsScreenPage(), { animate: false }));
       await settle(
-        () => navigatorKey.currentName === 'MessengerChatDetailsScreen' && screen.queryByRole('button', { name: 'Menu' }) !== null,
+        () =>
+          navigatorKey.currentName === 'MessengerChatDetailsScreen' &&
+          screen.queryByRole('button', { name: 'Menu' }) !== null,
       );
     },
     async pickFromMenu(item: string) {

@@ -27,7 +27,9 @@ describe('the member rows', () => {
     await openDetails(fromStub('details-riders'));
     const details = Get.find(MessengerChatDetailsController);
     fireEvent.click(onTop().getByRole('button', { name: 'See All' }));
-    await settle(() => navigatorKey.currentName === 'AllMemberListScreen' && screen.queryByText('Member list') !== null);
+    await settle(
+      () => navigatorKey.currentName === 'AllMemberListScreen' && screen.queryByText('Member list') !== null,
+    );
     await quietFor(20);
     // The list screen is up (and has asked twice) while the details' first fetch is still out.
     expect(details.isMemberListLoading).toBe(true);
@@ -35,7 +37,11 @@ describe('the member rows', () => {
     await quietFor(50);
     expect(requests('groupMemberList')).toHaveLength(1);
     // Every row, marked as on the details.
-    expect(onTop().getAllByRole('listitem').map((l) => l.textContent)).toEqual([
+    expect(
+      onTop()
+        .getAllByRole('listitem')
+        .map((l) => l.textContent),
+    ).toEqual([
       'YouGroup Creatoruser1001@tessaly.test',
       'Bob KarimGroup Adminuser2102@tessaly.test',
       'Chitra Dasuser2103@tessaly.test',
@@ -47,10 +53,15 @@ describe('the member rows', () => {
     await openDetails(fromStub('details-riders'));
     await settle(() => count() === 'Group * 4 members');
     fireEvent.click(onTop().getByRole('button', { name: 'See All' }));
-    await settle(() => navigatorKey.currentName === 'AllMemberListScreen' && onTop().queryAllByRole('listitem').length === 4);
+    await settle(
+      () =>
+        navigatorKey.currentName === 'AllMemberListScreen' && onTop().queryAllByRole('listitem').length === 4,
+    );
     fireEvent.click(onTop().getByTestId('chatDetails.member.details-riders-row3'));
     await settle(() => screen.queryByRole('dialog', { name: 'Member' }) !== null);
-    fireEvent.click(within(screen.getByRole('dialog', { name: 'Member' })).getByRole('button', { name: 'Remove' }));
+    fireEvent.click(
+      within(screen.getByRole('dialog', { name: 'Member' })).getByRole('button', { name: 'Remove' }),
+    );
     expect(screen.queryByRole('dialog', { name: 'Member' })).toBeNull();
     expect(onTop().queryByText('Chitra Das')).toBeNull();
     expect(onTop().getAllByRole('listitem')).toHaveLength(3);
@@ -65,7 +76,11 @@ describe('the subscription fee', () => {
   async function openFee(price: string | null) {
     await openDetails(fromStub('details-club', { price }));
     await pickFromMenu('Edit Subscription Fee');
-    await settle(() => navigatorKey.currentName === 'PremiumGroupPriceEditScreen' && screen.queryByText('Subscription fee edit') !== null);
+    await settle(
+      () =>
+        navigatorKey.currentName === 'PremiumGroupPriceEditScreen' &&
+        screen.queryByText('Subscription fee edit') !== null,
+    );
     return onTop().getByRole('textbox') as HTMLInputElement;
   }
 
@@ -74,7 +89,9 @@ describe('the subscription fee', () => {
     expect(field.value).toBe('9.5');
     fireEvent.click(onTop().getByRole('button', { name: 'Update' }));
     expect(navigatorKey.currentName).toBe('MessengerChatDetailsScreen');
-    await settle(() => kit.chat.conversation?.price === '9.5' && requests('updatePremiumGroupPrice').length === 1);
+    await settle(
+      () => kit.chat.conversation?.price === '9.5' && requests('updatePremiumGroupPrice').length === 1,
+    );
     expect(requests('updatePremiumGroupPrice')[0]!.fields).toEqual([
       ['conversation_id', 'details-club'],
       ['user_id', '1001'],
@@ -107,10 +124,18 @@ describe('the permissions', () => {
       .map((s) => [s.getAttribute('aria-label'), s.getAttribute('aria-checked')]);
 
   it('the switches follow the flags, an absent one off; a toggle changes the flag at once and sends all four', async () => {
-    const c = fromStub('details-riders', { allowMemberAdd: false, allowMemberMessage: true, allowEditGroupInfo: null, allowMemberShow: true });
+    const c = fromStub('details-riders', {
+      allowMemberAdd: false,
+      allowMemberMessage: true,
+      allowEditGroupInfo: null,
+      allowMemberShow: true,
+    });
     await openDetails(c);
     await pickFromMenu('Permission');
-    await settle(() => navigatorKey.currentName === 'GroupPermissionScreen' && screen.queryByText('Permissions') !== null);
+    await settle(
+      () =>
+        navigatorKey.currentName === 'GroupPermissionScreen' && screen.queryByText('Permissions') !== null,
+    );
     expect(switches()).toEqual([
       ['Allow member add', 'false'],
       ['Allow member message', 'true'],
@@ -118,14 +143,27 @@ describe('the permissions', () => {
       ['Allow member show', 'true'],
     ]);
     fireEvent.click(onTop().getByRole('switch', { name: 'Allow member add' }));
-    expect(onTop().getByRole('switch', { name: 'Allow member add' }).getAttribute('aria-checked')).toBe('true');
+    expect(onTop().getByRole('switch', { name: 'Allow member add' }).getAttribute('aria-checked')).toBe(
+      'true',
+    );
     expect(c.allowMemberAdd).toBe(true);
     await settle(() => requests('editGroupPermission').length === 1);
     const sent = Object.fromEntries(requests('editGroupPermission')[0]!.fields);
-    expect(sent).toMatchObject({ conversationId: 'details-riders', adminId: ME, allowMemberAdd: true, allowMemberMessage: true, allowMemberShow: true });
-    expect(Object.keys(sent).sort()).toEqual(
-      ['adminId', 'allowEditGroupInfo', 'allowMemberAdd', 'allowMemberMessage', 'allowMemberShow', 'conversationId'],
-    );
+    expect(sent).toMatchObject({
+      conversationId: 'details-riders',
+      adminId: ME,
+      allowMemberAdd: true,
+      allowMemberMessage: true,
+      allowMemberShow: true,
+    });
+    expect(Object.keys(sent).sort()).toEqual([
+      'adminId',
+      'allowEditGroupInfo',
+      'allowMemberAdd',
+      'allowMemberMessage',
+      'allowMemberShow',
+      'conversationId',
+    ]);
     // The details follow the flag: a plain member may now add, the admin's "Add" was there already.
     act(() => void navigatorKey.back());
     await settle(() => navigatorKey.currentName === 'MessengerChatDetailsScreen');
@@ -137,7 +175,11 @@ describe('the name and picture', () => {
   async function openEdit() {
     await openDetails(fromStub('details-riders'));
     await pickFromMenu('Edit');
-    await settle(() => navigatorKey.currentName === 'EditChatGroupNamePhotoScreen' && screen.queryByText('Edit Group Details') !== null);
+    await settle(
+      () =>
+        navigatorKey.currentName === 'EditChatGroupNamePhotoScreen' &&
+        screen.queryByText('Edit Group Details') !== null,
+    );
     const field = onTop().getByRole('textbox', { name: 'Enter group name' }) as HTMLInputElement;
     expect(field.value).toBe('Weekend Riders');
     expect(document.activeElement).toBe(field);

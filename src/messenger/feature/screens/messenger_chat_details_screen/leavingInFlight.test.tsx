@@ -56,7 +56,9 @@ const CASES: Record<string, InFlight> = {
     start: async () => {
       await settle(() => kit.count() === 'Group * 4 members');
       await tap(() => onTop().getByTestId('chatDetails.member.details-riders-row2'));
-      await tap(() => within(screen.getByRole('dialog', { name: 'Member' })).getByRole('button', { name: 'Remove' }));
+      await tap(() =>
+        within(screen.getByRole('dialog', { name: 'Member' })).getByRole('button', { name: 'Remove' }),
+      );
     },
     leavable: true,
   },
@@ -66,7 +68,11 @@ const CASES: Record<string, InFlight> = {
     reply: REFUSED_BY_MESSENGER,
     start: async () => {
       await kit.pickFromMenu('Permission');
-      await settle(() => navigatorKey.currentName === 'GroupPermissionScreen' && screen.queryAllByRole('switch').length === 4);
+      await settle(
+        () =>
+          navigatorKey.currentName === 'GroupPermissionScreen' &&
+          screen.queryAllByRole('switch').length === 4,
+      );
       await tap(() => onTop().getByRole('switch', { name: 'Allow member add' }));
       back();
     },
@@ -78,8 +84,14 @@ const CASES: Record<string, InFlight> = {
     reply: REFUSED_BY_MESSENGER,
     start: async () => {
       await kit.pickFromMenu('Edit');
-      await settle(() => navigatorKey.currentName === 'EditChatGroupNamePhotoScreen' && screen.queryByRole('textbox') !== null);
-      fireEvent.change(onTop().getByRole('textbox', { name: 'Enter group name' }), { target: { value: 'Renamed' } });
+      await settle(
+        () =>
+          navigatorKey.currentName === 'EditChatGroupNamePhotoScreen' &&
+          screen.queryByRole('textbox') !== null,
+      );
+      fireEvent.change(onTop().getByRole('textbox', { name: 'Enter group name' }), {
+        target: { value: 'Renamed' },
+      });
       await tap(() => onTop().getByRole('button', { name: 'Save' }));
     },
     leavable: true,
@@ -90,7 +102,11 @@ const CASES: Record<string, InFlight> = {
     reply: 'accepted',
     start: async () => {
       await kit.pickFromMenu('Edit Subscription Fee');
-      await settle(() => navigatorKey.currentName === 'PremiumGroupPriceEditScreen' && screen.queryByRole('textbox') !== null);
+      await settle(
+        () =>
+          navigatorKey.currentName === 'PremiumGroupPriceEditScreen' &&
+          screen.queryByRole('textbox') !== null,
+      );
       fireEvent.change(onTop().getByRole('textbox'), { target: { value: '15' } });
       await tap(() => onTop().getByRole('button', { name: 'Update' }));
     },
@@ -121,22 +137,25 @@ async function startHeld(c: InFlight) {
 }
 
 describe('leaving the details while their work is in flight', () => {
-  it.each(Object.entries(CASES).filter(([, c]) => c.leavable))('%s changes nothing afterwards', async (_, c) => {
-    const details = await startHeld(c);
-    const before = c.written?.(details);
-    act(() => navigatorKey.popUntil('MessengerChatScreen'));
-    await settle();
-    expect(navigatorKey.names()).toEqual(['MessengerChatScreen']);
-    expect(details.scope.ended).toBe(true);
-    await quietFor(HELD_MS + 300);
-    expect(navigatorKey.names()).toEqual(['MessengerChatScreen']);
-    expect(toastTexts()).toEqual([]);
-    expect(overlays.overlays).toEqual([]);
-    if (c.written) expect(c.written(details)).toEqual(before);
-  });
+  it.each(Object.entries(CASES).filter(([, c]) => c.leavable))(
+    '%s changes nothing afterwards',
+    async (_, c) => {
+      const details = await startHeld(c);
+      const before = c.written?.(details);
+      act(() => navigatorKey.popUntil('MessengerChatScreen'));
+      await settle();
+      expect(navigatorKey.names()).toEqual(['MessengerChatScreen']);
+      expect(details.scope.ended).toBe(true);
+      await quietFor(HELD_MS + 300);
+      expect(navigatorKey.names()).toEqual(['MessengerChatScreen']);
+      expect(toastTexts()).toEqual([]);
+      expect(overlays.overlays).toEqual([]);
+      if (c.written) expect(c.written(details)).toEqual(before);
+    },
+  );
 });
 
-describe('signing out while the details\' work is in flight', () => {
+describe("signing out while the details' work is in flight", () => {
   it.each(Object.entries(CASES))('%s changes nothing afterwards', async (_, c) => {
     const details = await startHeld(c);
     const before = c.written?.(details);

@@ -11,7 +11,10 @@ import { Get } from '../../../../platform/state/registry';
 import { messengerChatScreenPage } from '../../../../routes/pages';
 import { renderScreen, settle } from '../../../../test/screenHarness';
 import { GroupCallSignalingService } from '../../../core/services/calling/GroupCallSignalingService';
-import { CallState, MessengerCallSignalingService } from '../../../core/services/calling/MessengerCallSignalingService';
+import {
+  CallState,
+  MessengerCallSignalingService,
+} from '../../../core/services/calling/MessengerCallSignalingService';
 import { NativeCallingService } from '../../../core/services/calling/NativeCallingService';
 import { SocketService } from '../../../core/services/socket_service/SocketService';
 import { captureLog } from '../../../core/utils/logD';
@@ -89,7 +92,13 @@ function conversation(over: Json = {}) {
 }
 
 async function openChat(c: Conversation, shown = () => screen.queryByTestId('chat.header.name') !== null) {
-  act(() => void navigatorKey.offAll(page('Dashboard', () => <p>Dashboard</p>), { animate: false }));
+  act(
+    () =>
+      void navigatorKey.offAll(
+        page('Dashboard', () => <p>Dashboard</p>),
+        { animate: false },
+      ),
+  );
   renderScreen(<NavigatorHost />);
   act(() => void navigatorKey.to(messengerChatScreenPage({ conversation: c }), { animate: false }));
   await settle(() => chat.conversation === c && shown());
@@ -104,8 +113,18 @@ describe('composer area', () => {
     ['no open conversation', null, false, 'none'],
     ['blocked by me', conversation({ blockBy: [ME] }), false, 'blocked'],
     ['blocked by the other side', conversation({ blockBy: [7] }), false, 'unavailable'],
-    ['an admin-only group, as a member', conversation({ isGroup: true, allowMemberMessage: false }), false, 'adminOnly'],
-    ['an admin-only group, as an admin', conversation({ isGroup: true, allowMemberMessage: false }), true, 'composer'],
+    [
+      'an admin-only group, as a member',
+      conversation({ isGroup: true, allowMemberMessage: false }),
+      false,
+      'adminOnly',
+    ],
+    [
+      'an admin-only group, as an admin',
+      conversation({ isGroup: true, allowMemberMessage: false }),
+      true,
+      'composer',
+    ],
     ['one-to-one with the flag true', conversation(), false, 'composer'],
     ['one-to-one without the flag', conversation({ allowMemberMessage: undefined }), false, 'adminOnly'],
     ['one-to-one with the flag false', conversation({ allowMemberMessage: false }), false, 'adminOnly'],
@@ -128,7 +147,9 @@ describe('the open chat', () => {
   it("shows the other person's name and the messages, the newest last", async () => {
     await openChat(conversation());
     expect(screen.getByTestId('chat.header.name').textContent).toBe('Ola Nordmann');
-    const texts = [...screen.getByTestId('chat.messages').querySelectorAll('.chat-text')].map((e) => e.textContent);
+    const texts = [...screen.getByTestId('chat.messages').querySelectorAll('.chat-text')].map(
+      (e) => e.textContent,
+    );
     expect(texts).toEqual(['Oldest', 'Newest']);
     expect(screen.getByTestId('chat.composer')).toBeTruthy();
   });
@@ -137,7 +158,15 @@ describe('the open chat', () => {
     await openChat(conversation({ isGroup: true, name: 'Book Club' }));
     expect(screen.getByTestId('chat.header.name').textContent).toBe('Book Club');
     act(() => void navigatorKey.back());
-    act(() => void navigatorKey.to(messengerChatScreenPage({ conversation: conversation({ members: [{ id: 'r1', user: user(ME, 'Me') }] }) }), { animate: false }));
+    act(
+      () =>
+        void navigatorKey.to(
+          messengerChatScreenPage({
+            conversation: conversation({ members: [{ id: 'r1', user: user(ME, 'Me') }] }),
+          }),
+          { animate: false },
+        ),
+    );
     await settle(() => screen.queryByTestId('chat.header.name') !== null);
     expect(screen.getByTestId('chat.header.name').textContent).toBe('');
   });
@@ -154,7 +183,9 @@ describe('the open chat', () => {
   });
 
   it('while the conversation is being created only the loading animation shows', async () => {
-    runInAction(() => (Get.find(MessengerSearchAndCreateConversationController).createConversationLoading = true));
+    runInAction(
+      () => (Get.find(MessengerSearchAndCreateConversationController).createConversationLoading = true),
+    );
     await openChat(conversation(), () => true);
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
     expect(screen.queryByTestId('chat.header.name')).toBeNull();
@@ -189,7 +220,13 @@ describe('pops', () => {
   it('the back arrow and the browser back each close the chat once; a screen pushed over it does not', async () => {
     const pop = vi.spyOn(chat, 'onPopFromChatScreen');
     await openChat(conversation());
-    act(() => void navigatorKey.to(page('Details', () => <p>Details</p>), { animate: false }));
+    act(
+      () =>
+        void navigatorKey.to(
+          page('Details', () => <p>Details</p>),
+          { animate: false },
+        ),
+    );
     act(() => void navigatorKey.back());
     await settle();
     expect(pop).not.toHaveBeenCalled();
@@ -198,7 +235,10 @@ describe('pops', () => {
     expect(pop).toHaveBeenCalledTimes(1);
     expect(navigatorKey.names()).toEqual(['Dashboard']);
 
-    act(() => void navigatorKey.to(messengerChatScreenPage({ conversation: conversation() }), { animate: false }));
+    act(
+      () =>
+        void navigatorKey.to(messengerChatScreenPage({ conversation: conversation() }), { animate: false }),
+    );
     await settle(() => chat.conversation !== null);
     act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
     await settle(() => pop.mock.calls.length > 1);
@@ -263,9 +303,18 @@ describe('call area', () => {
   let groups: FakeGroups;
   let calls: FakeCalls;
   beforeEach(() => {
-    signalling = Get.put(new FakeSignalling() as unknown as MessengerCallSignalingService, MessengerCallSignalingService) as unknown as FakeSignalling;
-    groups = Get.put(new FakeGroups() as unknown as GroupCallSignalingService, GroupCallSignalingService) as unknown as FakeGroups;
-    calls = Get.put(new FakeCalls() as unknown as MessengerCallController, MessengerCallController) as unknown as FakeCalls;
+    signalling = Get.put(
+      new FakeSignalling() as unknown as MessengerCallSignalingService,
+      MessengerCallSignalingService,
+    ) as unknown as FakeSignalling;
+    groups = Get.put(
+      new FakeGroups() as unknown as GroupCallSignalingService,
+      GroupCallSignalingService,
+    ) as unknown as FakeGroups;
+    calls = Get.put(
+      new FakeCalls() as unknown as MessengerCallController,
+      MessengerCallController,
+    ) as unknown as FakeCalls;
   });
   const area = () => screen.getByTestId('chat.header.calls');
   const click = (name: string) => fireEvent.click(within(area()).getByRole('button', { name }));
@@ -278,7 +327,11 @@ describe('call area', () => {
     const log: string[] = [];
     const restore = captureLog(log);
     await openChat(conversation());
-    act(() => runInAction(() => Object.assign(signalling, { callState: state, callStatus: status, incomingCallerId: caller })));
+    act(() =>
+      runInAction(() =>
+        Object.assign(signalling, { callState: state, callStatus: status, incomingCallerId: caller }),
+      ),
+    );
     click(status);
     restore();
     if (action === 'receive') expect(calls.receiveIncomingCall).toHaveBeenCalledTimes(1);
@@ -290,7 +343,15 @@ describe('call area', () => {
 
   it('ringing from someone else leaves the icons, which call the opponent', async () => {
     await openChat(conversation());
-    act(() => runInAction(() => Object.assign(signalling, { callState: CallState.ringing, callStatus: 'Join Call', incomingCallerId: '99' })));
+    act(() =>
+      runInAction(() =>
+        Object.assign(signalling, {
+          callState: CallState.ringing,
+          callStatus: 'Join Call',
+          incomingCallerId: '99',
+        }),
+      ),
+    );
     click('Voice call');
     click('Video call');
     expect(calls.startOutGoingCall.mock.calls.map(([u, v]) => [(u as { id: number }).id, v])).toEqual([
@@ -314,9 +375,15 @@ describe('call area', () => {
       ['c1', 'Book Club', 'a.png', false],
       ['c1', 'Book Club', 'a.png', true],
     ]);
-    act(() => runInAction(() => (groups.activeCalls = [{ conversationId: 'other', name: 'X', callType: 'audio' }])));
+    act(() =>
+      runInAction(() => (groups.activeCalls = [{ conversationId: 'other', name: 'X', callType: 'audio' }])),
+    );
     expect(within(area()).queryByRole('button', { name: 'join' })).toBeNull();
-    act(() => runInAction(() => (groups.activeCalls = [{ conversationId: 'c1', name: 'Book Club', callType: 'video' }])));
+    act(() =>
+      runInAction(
+        () => (groups.activeCalls = [{ conversationId: 'c1', name: 'Book Club', callType: 'video' }]),
+      ),
+    );
     click('join');
     expect(groups.acceptGroupCall).toHaveBeenCalledWith('c1');
   });

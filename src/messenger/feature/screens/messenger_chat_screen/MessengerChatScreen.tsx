@@ -49,7 +49,13 @@ setChatScreenPopHandler(() => {
 
 export { composerAreaFor, type ComposerArea } from './controller/composerArea';
 
-const ComposerAreaView = observer(function ComposerAreaView({ chat, myId }: { chat: MessengerChatController; myId: number }) {
+const ComposerAreaView = observer(function ComposerAreaView({
+  chat,
+  myId,
+}: {
+  chat: MessengerChatController;
+  myId: number;
+}) {
   void chat.revision;
   const area = composerAreaFor(chat.conversation, myId, chat.isAdmin);
   if (area === 'none') return null;
@@ -133,7 +139,12 @@ const MessengerChatScreen = observer(function MessengerChatScreen(args: Messenge
             <div className="chat-body">
               <div className="chat-list-area">
                 {conversation !== null && conversation.messages.length > 0 ? (
-                  <MessengerChatList chat={chat} conversation={conversation} myId={myId} pagingEnabled={opened} />
+                  <MessengerChatList
+                    chat={chat}
+                    conversation={conversation}
+                    myId={myId}
+                    pagingEnabled={opened}
+                  />
                 ) : null}
               </div>
               <div className="chat-composer-area">

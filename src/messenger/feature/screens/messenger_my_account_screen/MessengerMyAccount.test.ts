@@ -41,7 +41,9 @@ describe('MessengerMyAccountController.initializeUserData', () => {
     await controller.initializeUserData();
     const main = AppConfigController.instance.appConfig.base_url;
     expect(controller.myAccount?.id).toBe(id);
-    expect(controller.myAccount?.imageUrl ?? null).toBe(picture === null ? null : picture.replace('MAIN', main));
+    expect(controller.myAccount?.imageUrl ?? null).toBe(
+      picture === null ? null : picture.replace('MAIN', main),
+    );
     expect(controller.myAccount?.name).toBe('Demo Member');
   });
 
@@ -100,7 +102,9 @@ describe('MessengerMyAccountService', () => {
     });
     await MessengerMyAccountService.onLogout('1001');
     await until(() => tokenOps().length === 1);
-    expect(atRemoval).toEqual([{ url: expect.stringMatching(/fcm-token\/remove\/1001$/), connected: false, exists: false }]);
+    expect(atRemoval).toEqual([
+      { url: expect.stringMatching(/fcm-token\/remove\/1001$/), connected: false, exists: false },
+    ]);
     expect(tokenOps()).toEqual([['removeFcmToken', '1001', [['fcmToken', 'tok-A']]]]);
   });
 
@@ -140,7 +144,10 @@ describe('MessengerMyAccountService', () => {
   it('the picture goes as a PATCH with the avatar path', async () => {
     MessengerMyAccountService.onUserProfileUpdate('uploads/p.png', '1001');
     await until(() => harness.requests('updateUser').length === 1);
-    expect(harness.requests('updateUser')[0]).toMatchObject({ method: 'PATCH', fields: [['avatar', 'uploads/p.png']] });
+    expect(harness.requests('updateUser')[0]).toMatchObject({
+      method: 'PATCH',
+      fields: [['avatar', 'uploads/p.png']],
+    });
   });
 });
 

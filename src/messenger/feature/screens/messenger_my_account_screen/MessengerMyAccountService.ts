@@ -1,7 +1,10 @@
 import { StorageController } from '../../../../controller/StorageController';
 import { preferences } from '../../../../platform/preferences/preferences';
 import { MessengerApiEndpoints } from '../../../core/services/api_services/MessengerApiEndpoints';
-import { patchRequestInIsolate, postRequestInIsolate } from '../../../core/services/api_services/isolateRequests';
+import {
+  patchRequestInIsolate,
+  postRequestInIsolate,
+} from '../../../core/services/api_services/isolateRequests';
 import { FCM_KEY } from '../../../core/services/messengerStart';
 import { logD } from '../../../core/utils/logD';
 
@@ -26,9 +29,10 @@ export class MessengerMyAccountService {
     logD('\nonlogin called\n');
     const token = (await preferences.get().get(FCM_KEY)) ?? '';
     if (userId === '' || token === '') return;
-    void postRequestInIsolate({ fullUrl: url(MessengerApiEndpoints.setFcmToken, userId), data: { fcmToken: token } }).catch(
-      logFailure('Registering the push token'),
-    );
+    void postRequestInIsolate({
+      fullUrl: url(MessengerApiEndpoints.setFcmToken, userId),
+      data: { fcmToken: token },
+    }).catch(logFailure('Registering the push token'));
   }
 
   /**
@@ -46,9 +50,14 @@ export class MessengerMyAccountService {
       const { SocketService } = await import('../../../core/services/socket_service/SocketService');
       if (SocketService.exists) SocketService.instance.disposeInstance();
     }
-    const token = options.isUpdatingFcmToken ? (options.oldToken ?? '') : ((await preferences.get().get(FCM_KEY)) ?? '');
+    const token = options.isUpdatingFcmToken
+      ? (options.oldToken ?? '')
+      : ((await preferences.get().get(FCM_KEY)) ?? '');
     if (userId === '' || token === '') return;
-    const removal = postRequestInIsolate({ fullUrl: url(MessengerApiEndpoints.removeFcmToken, userId), data: { fcmToken: token } });
+    const removal = postRequestInIsolate({
+      fullUrl: url(MessengerApiEndpoints.removeFcmToken, userId),
+      data: { fcmToken: token },
+    });
     void removal.then(
       () => (options.isUpdatingFcmToken ? MessengerMyAccountService.onLogin(userId) : undefined),
       logFailure('Removing the push token'),
@@ -57,9 +66,10 @@ export class MessengerMyAccountService {
 
   /** Sends the member's picture path as their messenger avatar; the reply is not used. */
   static onUserProfileUpdate(avatar: string, userId: string): void {
-    void patchRequestInIsolate({ fullUrl: url(MessengerApiEndpoints.updateUser, userId), data: { avatar } }).catch(
-      logFailure('Updating the avatar'),
-    );
+    void patchRequestInIsolate({
+      fullUrl: url(MessengerApiEndpoints.updateUser, userId),
+      data: { avatar },
+    }).catch(logFailure('Updating the avatar'));
   }
 
   /**

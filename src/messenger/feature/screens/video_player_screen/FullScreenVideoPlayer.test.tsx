@@ -76,7 +76,9 @@ describe('FullScreenVideoPlayer', () => {
   it('a failed opening shows the "Error" snackbar, and the placeholder stays', async () => {
     const video = await open();
     await act(async () => video.fail(new Error('404')));
-    expect(overlays.toasts.map((t) => [t.title, t.message])).toEqual([['Error', 'Failed to load video: Error: 404']]);
+    expect(overlays.toasts.map((t) => [t.title, t.message])).toEqual([
+      ['Error', 'Failed to load video: Error: 404'],
+    ]);
     expect(screen.getByTestId('video.placeholder')).toBeTruthy();
   });
 
@@ -84,7 +86,9 @@ describe('FullScreenVideoPlayer', () => {
     await open();
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     await act(async () => flushPromises());
-    expect((downloader.get() as MemoryDownloader).tasks.map((t) => [t.options.fileName, t.options.url])).toEqual([['clip.mp4', URL_]]);
+    expect(
+      (downloader.get() as MemoryDownloader).tasks.map((t) => [t.options.fileName, t.options.url]),
+    ).toEqual([['clip.mp4', URL_]]);
   });
 
   it('closing deletes the controller and the player; the next opening builds fresh ones', async () => {

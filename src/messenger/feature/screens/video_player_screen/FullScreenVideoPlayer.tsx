@@ -1,5 +1,13 @@
 import { IonIcon, IonPage } from '@ionic/react';
-import { arrowBack, pause, play, playCircle, playCircleOutline, volumeHigh, volumeMute } from 'ionicons/icons';
+import {
+  arrowBack,
+  pause,
+  play,
+  playCircle,
+  playCircleOutline,
+  volumeHigh,
+  volumeMute,
+} from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 
@@ -18,7 +26,15 @@ interface SeekColors {
 }
 
 /** A bar that seeks where it is tapped or dragged. */
-function SeekBar({ ctrl, colors, label }: { ctrl: VideoPlayerGetXController; colors: SeekColors; label: string }) {
+function SeekBar({
+  ctrl,
+  colors,
+  label,
+}: {
+  ctrl: VideoPlayerGetXController;
+  colors: SeekColors;
+  label: string;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const length = ctrl.length;
   const seek = (e: PointerEvent<HTMLDivElement>) => {
@@ -65,7 +81,14 @@ function VideoSurface({ ctrl }: { ctrl: VideoPlayerGetXController }) {
       if (el.parentElement === box) box.removeChild(el);
     };
   }, [ctrl]);
-  return <div ref={host} className="video-surface" style={{ aspectRatio: String(ctrl.aspectRatio) }} data-testid="video.surface" />;
+  return (
+    <div
+      ref={host}
+      className="video-surface"
+      style={{ aspectRatio: String(ctrl.aspectRatio) }}
+      data-testid="video.surface"
+    />
+  );
 }
 
 const Screen = observer(function Screen({ url, ctrl }: { url: string; ctrl: VideoPlayerGetXController }) {
@@ -93,31 +116,56 @@ const Screen = observer(function Screen({ url, ctrl }: { url: string; ctrl: Vide
       </div>
       <div className="video-player-shade">
         <div className="video-player-controls">
-          <SeekBar ctrl={ctrl} label="Seek" colors={{ played: '#f44336', buffered: 'rgba(255,255,255,0.3)', rest: 'rgba(255,255,255,0.1)' }} />
+          <SeekBar
+            ctrl={ctrl}
+            label="Seek"
+            colors={{ played: '#f44336', buffered: 'rgba(255,255,255,0.3)', rest: 'rgba(255,255,255,0.1)' }}
+          />
           <div className="video-player-row">
-            <button type="button" aria-label={ctrl.playing ? 'Pause' : 'Play'} onClick={() => ctrl.togglePlayPause()}>
+            <button
+              type="button"
+              aria-label={ctrl.playing ? 'Pause' : 'Play'}
+              onClick={() => ctrl.togglePlayPause()}
+            >
               <IonIcon icon={ctrl.playing ? pause : play} aria-hidden="true" />
             </button>
             <span className="video-time" data-testid="video.position">
               {ctrl.formatDuration(ctrl.position)}
             </span>
-            <SeekBar ctrl={ctrl} label="Position" colors={{ played: '#f44336', buffered: 'rgba(33,150,243,0.5)', rest: 'rgba(158,158,158,0.5)' }} />
+            <SeekBar
+              ctrl={ctrl}
+              label="Position"
+              colors={{ played: '#f44336', buffered: 'rgba(33,150,243,0.5)', rest: 'rgba(158,158,158,0.5)' }}
+            />
             <span className="video-time" data-testid="video.length">
               {ctrl.formatDuration(ctrl.length)}
             </span>
-            <button type="button" aria-label={ctrl.muted ? 'Unmute' : 'Mute'} onClick={() => ctrl.toggleMute()}>
+            <button
+              type="button"
+              aria-label={ctrl.muted ? 'Unmute' : 'Mute'}
+              onClick={() => ctrl.toggleMute()}
+            >
               <IonIcon icon={ctrl.muted ? volumeMute : volumeHigh} aria-hidden="true" />
             </button>
           </div>
         </div>
       </div>
       {!ctrl.playing ? (
-        <button type="button" className="video-player-big-play" aria-label="Play video" onClick={() => ctrl.togglePlayPause()}>
+        <button
+          type="button"
+          className="video-player-big-play"
+          aria-label="Play video"
+          onClick={() => ctrl.togglePlayPause()}
+        >
           <IonIcon icon={playCircle} aria-hidden="true" />
         </button>
       ) : null}
       {ctrl.buffering ? (
-        <div className="video-player-buffering" style={{ color: AppColors.normalTextColor.toCss() }} aria-label="Buffering">
+        <div
+          className="video-player-buffering"
+          style={{ color: AppColors.normalTextColor.toCss() }}
+          aria-label="Buffering"
+        >
           <HexagonDots />
         </div>
       ) : null}
@@ -136,7 +184,8 @@ export function FullScreenVideoPlayer({ url }: { url: string }) {
     const made = Get.put(new VideoPlayerGetXController(url));
     setCtrl(made);
     return () => {
-      if (Get.maybeFind(VideoPlayerGetXController) === made) Get.delete(VideoPlayerGetXController, { force: true });
+      if (Get.maybeFind(VideoPlayerGetXController) === made)
+        Get.delete(VideoPlayerGetXController, { force: true });
     };
   }, [url]);
   if (!ctrl) return <IonPage className="video-player-screen" />;

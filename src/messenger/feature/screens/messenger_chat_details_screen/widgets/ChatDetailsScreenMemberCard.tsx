@@ -8,7 +8,10 @@ import { CustomNetworkImage } from '../../../common_widgets/CustomNetworkImage';
 import { MessengerChatController } from '../../messenger_chat_screen/controller/MessengerChatController';
 import type { Members, User } from '../../messenger_home_screen/model/MyConversationListModel';
 import { MessengerChatDetailsController } from '../controller/MessengerChatDetailsController';
-import { memberHeroTag, showGroupMemberCardLongPressBottomSheet } from './showGroupMemberCardLongPressBottomSheet';
+import {
+  memberHeroTag,
+  showGroupMemberCardLongPressBottomSheet,
+} from './showGroupMemberCardLongPressBottomSheet';
 
 const logFailure = (e: unknown) => logD(e instanceof Error ? e.message : String(e));
 

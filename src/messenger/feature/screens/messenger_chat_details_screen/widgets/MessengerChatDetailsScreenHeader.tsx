@@ -27,7 +27,9 @@ export function firstUserOf(conversation: Conversation, myId: number): User {
 
 /** Whether the "Add" button shows: a free group, to admins, or to everybody when adding is allowed. */
 export function canAddMembers(conversation: Conversation, isAdmin: boolean): boolean {
-  return conversation.isGroup === true && !conversation.isPro && (conversation.allowMemberAdd === true || isAdmin);
+  return (
+    conversation.isGroup === true && !conversation.isPro && (conversation.allowMemberAdd === true || isAdmin)
+  );
 }
 
 async function copyEmail(email: string): Promise<void> {
@@ -52,7 +54,10 @@ const HeaderBody = observer(function HeaderBody({
   details,
   myId,
   description,
-}: MessengerChatDetailsScreenHeaderProps & { chat: MessengerChatController; details: MessengerChatDetailsController }) {
+}: MessengerChatDetailsScreenHeaderProps & {
+  chat: MessengerChatController;
+  details: MessengerChatDetailsController;
+}) {
   const menuButton = useRef<HTMLButtonElement>(null);
   void chat.revision;
   const c = chat.conversation;
@@ -64,7 +69,10 @@ const HeaderBody = observer(function HeaderBody({
 
   const openMenu = async () => {
     const items = [...details.getChatDetailsHeaderMenu()];
-    const picked = await customPopupMenu(menuButton, items, { minWidth: 160, minHeight: chat.isAdmin ? 140 : 65 });
+    const picked = await customPopupMenu(menuButton, items, {
+      minWidth: 160,
+      minHeight: chat.isAdmin ? 140 : 65,
+    });
     if (picked !== null) void details.onSelectMenu(picked).catch(logFailure);
   };
   const openPicker = () => {
@@ -72,7 +80,9 @@ const HeaderBody = observer(function HeaderBody({
       createGroupUserAddScreenPage({
         isAddMember: true,
         conversationId: c.id ?? '',
-        existingMemberIds: c.members.flatMap((m) => (m.user?.id !== undefined && m.user?.id !== null ? [m.user.id] : [])),
+        existingMemberIds: c.members.flatMap((m) =>
+          m.user?.id !== undefined && m.user?.id !== null ? [m.user.id] : [],
+        ),
         onAddMember: (ids) => details.onAddMember(ids),
       }),
       { transition: 'fromTop' },
@@ -133,13 +143,21 @@ const HeaderBody = observer(function HeaderBody({
 });
 
 /** The details' header on the primary colour: back, and the conversation's picture, name and menu. */
-export function MessengerChatDetailsScreenHeader({ myId, description }: MessengerChatDetailsScreenHeaderProps) {
+export function MessengerChatDetailsScreenHeader({
+  myId,
+  description,
+}: MessengerChatDetailsScreenHeaderProps) {
   const [chat] = useState(() => Get.find(MessengerChatController));
   const [details] = useState(() => Get.find(MessengerChatDetailsController));
   return (
     <header className="chat-details-header">
       <div className="chat-details-header-left">
-        <button type="button" className="chat-details-icon-button" aria-label="Back" onClick={() => navigatorKey.back()}>
+        <button
+          type="button"
+          className="chat-details-icon-button"
+          aria-label="Back"
+          onClick={() => navigatorKey.back()}
+        >
           <IonIcon icon={arrowBack} aria-hidden="true" />
         </button>
       </div>

@@ -8,7 +8,17 @@ import type { Members } from '../../messenger_home_screen/model/MyConversationLi
 /** The hero prefix of a member's picture on the details, the full member list and the member sheet. */
 export const memberHeroTag = (row: Members) => `member_list_in_chat_details_${row.id ?? ''}`;
 
-function ActionTile({ label, icon, destructive, run }: { label: string; icon: string; destructive?: boolean; run: () => void }) {
+function ActionTile({
+  label,
+  icon,
+  destructive,
+  run,
+}: {
+  label: string;
+  icon: string;
+  destructive?: boolean;
+  run: () => void;
+}) {
   return (
     <button
       type="button"

@@ -39,8 +39,14 @@ const alice = stubUser(2101, 'Alice Rahman');
 let clock: ManualQueueClock;
 const messenger = () => harness.stub.state().data.messenger as MessengerData;
 const net = () => connectivity.get() as MemoryConnectivity;
-const fault = (f: { count?: number; body?: string; delayMs?: number; status?: number; drop?: boolean; after?: boolean }) =>
-  harness.stub.state().faults.push({ op: 'sendMessage', remaining: f.count ?? 1, ...f });
+const fault = (f: {
+  count?: number;
+  body?: string;
+  delayMs?: number;
+  status?: number;
+  drop?: boolean;
+  after?: boolean;
+}) => harness.stub.state().faults.push({ op: 'sendMessage', remaining: f.count ?? 1, ...f });
 const stored = (text: string) => messenger().messages.filter((m) => m.text === text);
 const box = () => HiveStorageService.instance.getListFromHive() as Promise<Array<Record<string, unknown>>>;
 const sends = () => harness.requests('sendMessage').length;
@@ -68,7 +74,10 @@ async function alicePosts(text: string): Promise<void> {
   form.append('conversationId', 'c-alice');
   form.append('userId', String(alice.id));
   form.append('text', text);
-  const res = await fetch(`${harness.stub.url}/messenger${MessengerApiEndpoints.sendMessage}`, { method: 'POST', body: form });
+  const res = await fetch(`${harness.stub.url}/messenger${MessengerApiEndpoints.sendMessage}`, {
+    method: 'POST',
+    body: form,
+  });
   if (!res.ok) throw new Error(`sendMessage: ${res.status}`);
 }
 
@@ -85,7 +94,9 @@ async function openAfterStart() {
   await MessageQueueService.init();
   messengerControllerBinding();
   const list = Get.find(MessengerConversationController);
-  await until(() => CONVERSATION_LIST_EVENTS.every((e) => SocketService.instance.registeredEvents.includes(e)));
+  await until(() =>
+    CONVERSATION_LIST_EVENTS.every((e) => SocketService.instance.registeredEvents.includes(e)),
+  );
   await until(() => list.conversationList !== null && SocketService.instance.isConnected);
   const chat = Get.find(MessengerChatController);
   const joined = messenger().conversationJoins.length;
@@ -107,7 +118,9 @@ const shownIn = (c: { messages: Array<{ text: string | null }> } | null | undefi
 async function expectSettled({ list, chat }: Open, texts: string[], limitMs = 15_000): Promise<void> {
   const listed = () => list.conversationList?.data.find((x) => x.id === 'c-alice');
   const done = async () =>
-    texts.every((t) => stored(t).length === 1 && shownIn(chat.conversation, t) === 1 && shownIn(listed(), t) === 1) &&
+    texts.every(
+      (t) => stored(t).length === 1 && shownIn(chat.conversation, t) === 1 && shownIn(listed(), t) === 1,
+    ) &&
     chat.sendingMessageIds.length === 0 &&
     (await box()).length === 0;
   const start = Date.now();
@@ -135,7 +148,13 @@ describe('the sending fault table', () => {
     await open.chat.onMessageSend('m1');
     expect(open.chat.sendingMessageIds).toHaveLength(1);
     expect(await box()).toEqual([
-      { userId: ME, conversationId: 'c-alice', text: 'm1', file: null, tempId: open.chat.sendingMessageIds[0] },
+      {
+        userId: ME,
+        conversationId: 'c-alice',
+        text: 'm1',
+        file: null,
+        tempId: open.chat.sendingMessageIds[0],
+      },
     ]);
     expect(sends()).toBe(0);
     const onlineAt = Date.now();
@@ -233,9 +252,21 @@ describe('the sending fault table', () => {
     await until(() => shownIn(open.chat.conversation, 'missed two') === 1, 15_000);
     await expectSettled(open, ['mine meanwhile']);
     await pause(200);
-    expect(messenger().joins.slice(joins).map((j) => j.userId)).toEqual([String(ME)]);
-    expect(messenger().conversationJoins.slice(roomJoins).map((j) => j.conversationId)).toEqual(['c-alice']);
-    expect(order(open.chat, ['missed one', 'missed two', 'mine meanwhile'])).toEqual(['mine meanwhile', 'missed two', 'missed one']);
+    expect(
+      messenger()
+        .joins.slice(joins)
+        .map((j) => j.userId),
+    ).toEqual([String(ME)]);
+    expect(
+      messenger()
+        .conversationJoins.slice(roomJoins)
+        .map((j) => j.conversationId),
+    ).toEqual(['c-alice']);
+    expect(order(open.chat, ['missed one', 'missed two', 'mine meanwhile'])).toEqual([
+      'mine meanwhile',
+      'missed two',
+      'missed one',
+    ]);
     expect(shownIn(open.chat.conversation, 'missed one')).toBe(1);
   });
 
@@ -255,13 +286,14 @@ describe('the sending fault table', () => {
     const open = await openAlice();
     messenger().echoToSender = true;
     await alicePosts('from alice');
-    const hers = (conversationsData(harness.stub.state()).conversations.find((c) => c.id === 'c-alice')!.messages[0] as Json);
+    const hers = conversationsData(harness.stub.state()).conversations.find((c) => c.id === 'c-alice')!
+      .messages[0] as Json;
     await stubPost('/__stub/emit', { event: 'new_message', data: { data: hers }, room: String(ME) });
     await open.chat.onMessageSend('mine echoed');
     const mine = stored('mine echoed')[0]!;
-    const mineJson = conversationsData(harness.stub.state()).conversations.find((c) => c.id === 'c-alice')!.messages.find(
-      (m) => m.id === mine.id,
-    );
+    const mineJson = conversationsData(harness.stub.state())
+      .conversations.find((c) => c.id === 'c-alice')!
+      .messages.find((m) => m.id === mine.id);
     await stubPost('/__stub/emit', { event: 'new_message', data: { data: mineJson }, room: String(ME) });
     await pause(100);
     expect(shownIn(open.chat.conversation, 'from alice')).toBe(1);
@@ -274,7 +306,10 @@ describe('the sending fault table', () => {
     fault({ after: true, delayMs: 400 });
     const sending = open.chat.onMessageSend('echo first');
     await until(() => stored('echo first').length === 1);
-    await until(() => open.chat.conversation!.messages.some((m) => m.id === stored('echo first')[0]!.id), 5000);
+    await until(
+      () => open.chat.conversation!.messages.some((m) => m.id === stored('echo first')[0]!.id),
+      5000,
+    );
     await sending;
     await expectSettled(open, ['echo first']);
   });

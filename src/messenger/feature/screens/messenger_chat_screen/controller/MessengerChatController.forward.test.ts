@@ -53,7 +53,11 @@ describe('a forward obeys the target chat’s write rules', () => {
   it.each<[string, Partial<StubConversation>, string]>([
     ['blocked by the member', { blockBy: [ME] }, 'blocked'],
     ['blocked by the other side', { blockBy: [bob.id] }, 'unavailable'],
-    ['a group where only admins write', { isGroup: true, name: 'News', allowMemberMessage: false, adminIds: [bob.id] }, 'adminOnly'],
+    [
+      'a group where only admins write',
+      { isGroup: true, name: 'News', allowMemberMessage: false, adminIds: [bob.id] },
+      'adminOnly',
+    ],
   ])('%s: nothing is sent or queued, and the chat shows its note', async (_, over, area) => {
     seed(makeConversation('c-target', [DEMO_USER, bob], over));
     const { chat } = await start();
@@ -68,7 +72,14 @@ describe('a forward obeys the target chat’s write rules', () => {
   });
 
   it("an admin-only group takes its admin's forward", async () => {
-    seed(makeConversation('c-target', [DEMO_USER, bob], { isGroup: true, name: 'News', allowMemberMessage: false, adminIds: [ME] }));
+    seed(
+      makeConversation('c-target', [DEMO_USER, bob], {
+        isGroup: true,
+        name: 'News',
+        allowMemberMessage: false,
+        adminIds: [ME],
+      }),
+    );
     const { chat } = await start();
     await chat.initializeConversation(null, { conversationId: 'c-target', forwarededMessage: forwarded() });
     await until(() => messenger().messages.some((m) => m.text === 'pass it on'));
@@ -92,7 +103,10 @@ describe('a forward to a person ends with the chat', () => {
     const { chat, list } = await start();
     const back = vi.spyOn(navigatorKey, 'back');
     harness.stub.state().faults.push({ op: 'createConversation', remaining: 1, delayMs: 300 });
-    const opening = chat.initializeConversation(null, { conversationCreateUserId: esha.id, forwarededMessage: forwarded() });
+    const opening = chat.initializeConversation(null, {
+      conversationCreateUserId: esha.id,
+      forwarededMessage: forwarded(),
+    });
     await until(() => harness.requests('createConversation').length === 1);
     end(chat);
     await expect(opening).resolves.toBeUndefined();

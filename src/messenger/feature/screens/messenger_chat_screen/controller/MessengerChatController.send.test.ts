@@ -36,8 +36,14 @@ const bob = stubUser(2102, 'Bob Karim');
 const messenger = () => harness.stub.state().data.messenger as MessengerData;
 const seed = (...cs: StubConversation[]) => conversationsData(harness.stub.state()).conversations.push(...cs);
 const net = () => connectivity.get() as MemoryConnectivity;
-const fault = (f: { count?: number; body?: string; delayMs?: number; status?: number; drop?: boolean; after?: boolean }) =>
-  harness.stub.state().faults.push({ op: 'sendMessage', remaining: f.count ?? 1, ...f });
+const fault = (f: {
+  count?: number;
+  body?: string;
+  delayMs?: number;
+  status?: number;
+  drop?: boolean;
+  after?: boolean;
+}) => harness.stub.state().faults.push({ op: 'sendMessage', remaining: f.count ?? 1, ...f });
 const stored = (text: string) => messenger().messages.filter((m) => m.text === text);
 const box = () => HiveStorageService.instance.getListFromHive() as Promise<Array<Record<string, unknown>>>;
 
@@ -58,7 +64,9 @@ async function openAlice() {
   await signInDemo();
   messengerControllerBinding();
   const list = Get.find(MessengerConversationController);
-  await until(() => CONVERSATION_LIST_EVENTS.every((e) => SocketService.instance.registeredEvents.includes(e)));
+  await until(() =>
+    CONVERSATION_LIST_EVENTS.every((e) => SocketService.instance.registeredEvents.includes(e)),
+  );
   await until(() => list.conversationList !== null && SocketService.instance.isConnected);
   const chat = Get.find(MessengerChatController);
   const c = list.conversationList!.data.find((x) => x.id === 'c-alice')!;
@@ -140,10 +148,30 @@ describe('sending', () => {
 
   it.each([
     ['offline', () => (net().online = false), { failedStatus: undefined, unknownSince: false }, 0],
-    ['a 200 without success', () => fault({ body: '{"success":false}' }), { failedStatus: undefined, unknownSince: false }, 1],
-    ['a 500 with HTML', () => fault({ status: 500, body: '<html>down</html>' }), { failedStatus: undefined, unknownSince: true }, 1],
-    ['a lost reply', () => fault({ after: true, drop: true }), { failedStatus: undefined, unknownSince: true }, 1],
-    ['a 403', () => fault({ status: 403, body: '{"success":false}' }), { failedStatus: 403, unknownSince: false }, 1],
+    [
+      'a 200 without success',
+      () => fault({ body: '{"success":false}' }),
+      { failedStatus: undefined, unknownSince: false },
+      1,
+    ],
+    [
+      'a 500 with HTML',
+      () => fault({ status: 500, body: '<html>down</html>' }),
+      { failedStatus: undefined, unknownSince: true },
+      1,
+    ],
+    [
+      'a lost reply',
+      () => fault({ after: true, drop: true }),
+      { failedStatus: undefined, unknownSince: true },
+      1,
+    ],
+    [
+      'a 403',
+      () => fault({ status: 403, body: '{"success":false}' }),
+      { failedStatus: 403, unknownSince: false },
+      1,
+    ],
   ])('%s keeps the copy pending and queues the record', async (_case, make, expected, requests) => {
     const { chat, c } = await openAlice();
     make();
@@ -197,7 +225,11 @@ describe('sending', () => {
   it('a chat opened with a forwarded message sends its text once, after joining the room', async () => {
     const { list, chat } = await openAlice();
     chat.onPopFromChatScreen();
-    const forwarded = Messages.fromJson({ id: 'x1', text: 'look at this', MessageFile: [{ id: 'f1', fileName: 'a.png' }] });
+    const forwarded = Messages.fromJson({
+      id: 'x1',
+      text: 'look at this',
+      MessageFile: [{ id: 'f1', fileName: 'a.png' }],
+    });
     await chat.initializeConversation(null, { conversationId: 'c-bob', forwarededMessage: forwarded });
     await until(() => stored('look at this').length === 1);
     const join = messenger().conversationJoins.filter((j) => j.conversationId === 'c-bob');
@@ -251,7 +283,9 @@ describe('sending', () => {
     ]);
     expect(sent.files[0]).toMatchObject({ field: 'files', filename: 'IMG.JPG', size: 5 });
     // The server's copy points at where the stub serves the file back.
-    expect(c.messages[0]!.messageFile[0]!.fileUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/messenger\/uploads\/messages\/[^/]+\/IMG\.JPG$/);
+    expect(c.messages[0]!.messageFile[0]!.fileUrl).toMatch(
+      /^http:\/\/127\.0\.0\.1:\d+\/messenger\/uploads\/messages\/[^/]+\/IMG\.JPG$/,
+    );
   });
 
   it('a file that cannot be read: "Something went wrong", no copy, no id left behind, nothing sent', async () => {
@@ -267,26 +301,31 @@ describe('sending', () => {
   it.each([
     [true, 'messageDeleteEveryone', ['Message is deleted', 'Hi']],
     [false, 'messageDeleteMe', ['Hi']],
-  ] as const)('deleted while pending (for everyone: %s): nothing goes with the temporary id; then %s with the server id', async (everyone, op, shown) => {
-    const { list, chat, c } = await openAlice();
-    messenger().echoToSender = true;
-    fault({ delayMs: 300, after: true });
-    const sending = chat.onMessageSend('regret');
-    const tempId = c.messages[0]!.id!;
-    await chat.deleteMessage(everyone, tempId);
-    expect(texts(c)).toEqual(everyone ? ['Message is deleted', 'Hi'] : ['Hi']);
-    expect(harness.requests(op)).toEqual([]);
-    await sending;
-    const serverId = stored('regret')[0]!.id;
-    await until(() => harness.requests(op).length === 1);
-    expect(harness.requests(op)[0]!.path).toMatch(new RegExp(`/${serverId}$`));
-    expect(harness.requests('messageDeleteEveryone').concat(harness.requests('messageDeleteMe'))).toHaveLength(1);
-    expect(texts(c)).toEqual(shown);
-    if (everyone) expect(c.messages[0]!.id).toBe(serverId);
-    expect(c.messages[0]!.messageFile).toEqual([]);
-    expect(chat.sendingMessageIds).toEqual([]);
-    expect(texts(list.conversationList!.data.find((x) => x.id === 'c-alice')!)).toEqual(shown);
-  });
+  ] as const)(
+    'deleted while pending (for everyone: %s): nothing goes with the temporary id; then %s with the server id',
+    async (everyone, op, shown) => {
+      const { list, chat, c } = await openAlice();
+      messenger().echoToSender = true;
+      fault({ delayMs: 300, after: true });
+      const sending = chat.onMessageSend('regret');
+      const tempId = c.messages[0]!.id!;
+      await chat.deleteMessage(everyone, tempId);
+      expect(texts(c)).toEqual(everyone ? ['Message is deleted', 'Hi'] : ['Hi']);
+      expect(harness.requests(op)).toEqual([]);
+      await sending;
+      const serverId = stored('regret')[0]!.id;
+      await until(() => harness.requests(op).length === 1);
+      expect(harness.requests(op)[0]!.path).toMatch(new RegExp(`/${serverId}$`));
+      expect(
+        harness.requests('messageDeleteEveryone').concat(harness.requests('messageDeleteMe')),
+      ).toHaveLength(1);
+      expect(texts(c)).toEqual(shown);
+      if (everyone) expect(c.messages[0]!.id).toBe(serverId);
+      expect(c.messages[0]!.messageFile).toEqual([]);
+      expect(chat.sendingMessageIds).toEqual([]);
+      expect(texts(list.conversationList!.data.find((x) => x.id === 'c-alice')!)).toEqual(shown);
+    },
+  );
 
   it('re-opened on a fresh list entry, the copies still waiting for their reply come along', async () => {
     const { list, chat, c } = await openAlice();

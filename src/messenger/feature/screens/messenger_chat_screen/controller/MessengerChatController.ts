@@ -326,7 +326,12 @@ export class MessengerChatController extends Controller {
     if (c === null || c.id === null) return;
     const opening = this.opening;
     const { addMissedMessages } = await import('./missedMessages');
-    const added = await addMissedMessages(c, this.myId, this.pageLimit, () => this.isCurrent(opening) && this.conversation === c);
+    const added = await addMissedMessages(
+      c,
+      this.myId,
+      this.pageLimit,
+      () => this.isCurrent(opening) && this.conversation === c,
+    );
     if (!added) return;
     this.redraw();
     this.conversationController.conversationListRefresh();
@@ -441,7 +446,9 @@ export class MessengerChatController extends Controller {
     const startedAt = Date.now();
     let result: SendResult;
     try {
-      result = await (await sendWorker()).sendMessageInIsolate({
+      result = await (
+        await sendWorker()
+      ).sendMessageInIsolate({
         fullUrl: MessengerApiEndpoints.baseUrl + MessengerApiEndpoints.sendMessage,
         data: model.toJson(),
         file: blob,
@@ -533,7 +540,8 @@ export class MessengerChatController extends Controller {
     try {
       await MessageQueueService.retryFailed(tempId);
       const still = (await MessageQueueService.pendingRecords()).find((r) => r.tempId === tempId);
-      if (this.alive && still?.failedStatus !== undefined) runInAction(() => this.failedMessageIds.push(tempId));
+      if (this.alive && still?.failedStatus !== undefined)
+        runInAction(() => this.failedMessageIds.push(tempId));
     } catch (e) {
       logD(`Error while retrying message : ${causeOf(e)}`);
     }
@@ -558,12 +566,15 @@ export class MessengerChatController extends Controller {
         const seconds = Number.parseFloat(tempId);
         const nowMs = Number.isFinite(seconds) ? Math.round(seconds * 1000) : Date.now();
         const file = r.file ? { path: r.file } : null;
-        c.messages.unshift(buildLocalCopy({ tempId, conversationId: c.id, account, text: r.text ?? '', nowMs, file }));
+        c.messages.unshift(
+          buildLocalCopy({ tempId, conversationId: c.id, account, text: r.text ?? '', nowMs, file }),
+        );
         changed = true;
       }
       runInAction(() => {
         if (!this.sendingMessageIds.includes(tempId)) this.sendingMessageIds.unshift(tempId);
-        if (r.failedStatus !== undefined && !this.failedMessageIds.includes(tempId)) this.failedMessageIds.push(tempId);
+        if (r.failedStatus !== undefined && !this.failedMessageIds.includes(tempId))
+          this.failedMessageIds.push(tempId);
       });
     }
     if (changed) this.redraw();
@@ -783,11 +794,14 @@ export class MessengerChatController extends Controller {
 
   /** The deletion of a message that was deleted here while it was being sent. */
   private async sendDeletion(forEveryone: boolean, serverId: string): Promise<void> {
-    const url = forEveryone ? MessengerApiEndpoints.deleteMessageForEveryone : MessengerApiEndpoints.deleteMessageForMe;
+    const url = forEveryone
+      ? MessengerApiEndpoints.deleteMessageForEveryone
+      : MessengerApiEndpoints.deleteMessageForMe;
     const fullUrl = `${MessengerApiEndpoints.baseUrl}${url}/${encodeURIComponent(serverId)}`;
     try {
       const reply = await deleteMessageInIsolate({ fullUrl, data: { myId: this.myId } });
-      if (reply.success === false) logD(`the deletion of ${serverId} was not done: ${String(reply.message ?? '')}`);
+      if (reply.success === false)
+        logD(`the deletion of ${serverId} was not done: ${String(reply.message ?? '')}`);
     } catch (e) {
       logD(causeOf(e));
     }
@@ -828,4 +842,3 @@ export class MessengerChatController extends Controller {
     }
   }
 }
-

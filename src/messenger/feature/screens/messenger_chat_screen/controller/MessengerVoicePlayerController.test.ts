@@ -1,10 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { Get } from '../../../../../platform/state/registry';
-import type { MemoryVoicePlayer} from '../../../../../platform/voicePlayer/voicePlayer';
+import type { MemoryVoicePlayer } from '../../../../../platform/voicePlayer/voicePlayer';
 import { MemoryVoicePlayers, voicePlayer } from '../../../../../platform/voicePlayer/voicePlayer';
 import { captureLog } from '../../../../core/utils/logD';
-import { MessengerVoicePlayerController, PlaybackStatus, playbackStatusText } from './MessengerVoicePlayerController';
+import {
+  MessengerVoicePlayerController,
+  PlaybackStatus,
+  playbackStatusText,
+} from './MessengerVoicePlayerController';
 
 const A = 'http://h/a.m4a';
 const B = 'http://h/b.mp3';

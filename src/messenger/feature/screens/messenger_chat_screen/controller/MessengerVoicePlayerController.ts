@@ -3,7 +3,11 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../../../platform/state/Controller';
 import { Get } from '../../../../../platform/state/registry';
 import { isWorkEnded } from '../../../../../platform/state/session';
-import { voicePlayer, type PlayerStateReport, type VoicePlayer } from '../../../../../platform/voicePlayer/voicePlayer';
+import {
+  voicePlayer,
+  type PlayerStateReport,
+  type VoicePlayer,
+} from '../../../../../platform/voicePlayer/voicePlayer';
 import { logD } from '../../../../core/utils/logD';
 
 export enum PlaybackStatus {

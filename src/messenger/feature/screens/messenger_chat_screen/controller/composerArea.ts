@@ -7,7 +7,11 @@ export type ComposerArea = 'none' | 'blocked' | 'unavailable' | 'adminOnly' | 'c
  * The chat's write rules: a blocked conversation takes nothing, and a conversation whose members
  * may not write takes only its admins' messages. Only 'composer' lets the member write.
  */
-export function composerAreaFor(conversation: Conversation | null, myId: number, isAdmin: boolean): ComposerArea {
+export function composerAreaFor(
+  conversation: Conversation | null,
+  myId: number,
+  isAdmin: boolean,
+): ComposerArea {
   if (conversation === null) return 'none';
   if (conversation.blockBy.length > 0) return conversation.blockBy.includes(myId) ? 'blocked' : 'unavailable';
   if (!isAdmin && conversation.allowMemberMessage !== true) return 'adminOnly';

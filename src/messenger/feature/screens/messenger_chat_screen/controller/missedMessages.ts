@@ -1,5 +1,9 @@
 import { logD } from '../../../../core/utils/logD';
-import { Messages, type Conversation, type Json } from '../../messenger_home_screen/model/MyConversationListModel';
+import {
+  Messages,
+  type Conversation,
+  type Json,
+} from '../../messenger_home_screen/model/MyConversationListModel';
 import { getMessageListPage } from '../services/historyPage';
 
 /**

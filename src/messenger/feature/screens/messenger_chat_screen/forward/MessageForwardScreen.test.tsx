@@ -46,7 +46,10 @@ function conversations(): Conversation[] {
   return [
     Conversation.fromJson({
       id: 'c-alice',
-      members: [member({ id: ME, name: 'Me', avatar: 'me.png' }), member({ id: 2101, name: 'Alice Rahman', avatar: 'alice.png' })],
+      members: [
+        member({ id: ME, name: 'Me', avatar: 'me.png' }),
+        member({ id: 2101, name: 'Alice Rahman', avatar: 'alice.png' }),
+      ],
     }),
     Conversation.fromJson({
       id: 'c-club',
@@ -139,7 +142,12 @@ describe('the list follows the search text', () => {
 
 describe('the rows', () => {
   it.each([
-    ['a one-to-one conversation: the other member', false, 0, { name: 'Alice Rahman', image: 'alice.png', id: 'c-alice' }],
+    [
+      'a one-to-one conversation: the other member',
+      false,
+      0,
+      { name: 'Alice Rahman', image: 'alice.png', id: 'c-alice' },
+    ],
     ['a group: its own name and picture', false, 1, { name: 'Book Club', image: 'club.png', id: 'c-club' }],
     ['a one-to-one conversation without name or picture', false, 2, { name: '', image: '', id: 'c-bare' }],
     ['a group without name or picture', false, 3, { name: '', image: '', id: 'c-nameless-group' }],

@@ -27,7 +27,12 @@ const MessageForwardScreen = observer(function MessageForwardScreen({ message }:
     <IonPage className="message-forward">
       <div className="message-forward-bar">
         <div className="message-forward-title-row">
-          <button type="button" className="message-forward-back" aria-label="Back" onClick={() => navigatorKey.back()}>
+          <button
+            type="button"
+            className="message-forward-back"
+            aria-label="Back"
+            onClick={() => navigatorKey.back()}
+          >
             <IonIcon icon={arrowBack} aria-hidden="true" />
           </button>
           <h1 className="message-forward-title">Forwarded to...</h1>
@@ -44,7 +49,13 @@ const MessageForwardScreen = observer(function MessageForwardScreen({ message }:
           {rows.map((row, index) => (
             <li key={`${people ? 'u' : 'c'}-${String(row.id)}-${index}`} className="message-forward-row">
               <span className="messenger-search-picture">
-                <CustomNetworkImage image={row.image} width={40} height={40} circle placeholderIcon={person} />
+                <CustomNetworkImage
+                  image={row.image}
+                  width={40}
+                  height={40}
+                  circle
+                  placeholderIcon={person}
+                />
               </span>
               <span className="message-forward-name">{row.name}</span>
               <button

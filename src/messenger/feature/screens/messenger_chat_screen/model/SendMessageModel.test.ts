@@ -27,7 +27,14 @@ describe('temporary ids', () => {
 });
 
 describe('the local copy', () => {
-  const account = new MessengerMyAccount(1001, 'Demo Member', 'demo@x.test', null, 'Dhaka', 'https://img/me.png');
+  const account = new MessengerMyAccount(
+    1001,
+    'Demo Member',
+    'demo@x.test',
+    null,
+    'Dhaka',
+    'https://img/me.png',
+  );
   const nowMs = new Date(2024, 11, 21, 9, 5, 3, 120).getTime();
 
   it('carries no text for an empty text, and the sender from the account', () => {
@@ -35,7 +42,13 @@ describe('the local copy', () => {
     expect(m.text).toBeNull();
     expect(m.id).toBe('t1');
     expect(m.senderId).toBe(1001);
-    expect(m.user?.toJson()).toEqual({ id: 1001, name: 'Demo Member', email: 'demo@x.test', avatar: 'https://img/me.png', address: 'Dhaka' });
+    expect(m.user?.toJson()).toEqual({
+      id: 1001,
+      name: 'Demo Member',
+      email: 'demo@x.test',
+      avatar: 'https://img/me.png',
+      address: 'Dhaka',
+    });
     expect(m.createdAt).toBe('2024-12-21 09:05:03.120000');
     expect(m.messageFile).toEqual([]);
   });
@@ -45,7 +58,14 @@ describe('the local copy', () => {
     ['/tmp/noext', '/tmp/noext', 'noext'],
     ['/tmp/clip.Mp4', 'Mp4', 'clip.Mp4'],
   ])('a file at %s has the type and extension %s, as written', (path, ext, name) => {
-    const m = buildLocalCopy({ tempId: 't2', conversationId: 'c1', account, text: 'x', nowMs, file: { path, size: 3 } });
+    const m = buildLocalCopy({
+      tempId: 't2',
+      conversationId: 'c1',
+      account,
+      text: 'x',
+      nowMs,
+      file: { path, size: 3 },
+    });
     const f = m.messageFile[0]!;
     expect(f.id).toBe('temp_file_id_t2');
     expect(f.messageId).toBe('t2');
@@ -59,7 +79,12 @@ describe('the local copy', () => {
 });
 
 it('SendMessageModel.toJson keeps the field order', () => {
-  expect(Object.keys(new SendMessageModel('c1', 7, 'hi', '/f.png').toJson())).toEqual(['conversationId', 'userId', 'text', 'file']);
+  expect(Object.keys(new SendMessageModel('c1', 7, 'hi', '/f.png').toJson())).toEqual([
+    'conversationId',
+    'userId',
+    'text',
+    'file',
+  ]);
 });
 
 describe('outcome of a reply', () => {
@@ -88,7 +113,10 @@ describe('outcome of a reply', () => {
         const r = outcomeOfReply(status, body);
         const parsed = JSON.parse(body) as unknown;
         const success =
-          parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) && (parsed as Record<string, unknown>).success === true;
+          parsed !== null &&
+          typeof parsed === 'object' &&
+          !Array.isArray(parsed) &&
+          (parsed as Record<string, unknown>).success === true;
         expect(r.outcome === 'confirmed').toBe(success && status < 300);
       }),
     );

@@ -1,10 +1,12 @@
 import { files } from '../../../../../platform/files/files';
 import { MessengerApiEndpoints } from '../../../../core/services/api_services/MessengerApiEndpoints';
-import { MessengerApiService, type MessengerResponse } from '../../../../core/services/api_services/MessengerApiService';
+import {
+  MessengerApiService,
+  type MessengerResponse,
+} from '../../../../core/services/api_services/MessengerApiService';
 import { MessageQueueService } from '../../../../core/services/pending_message_queue_service/MessageQueueService';
 import { logD } from '../../../../core/utils/logD';
 import type { SendResult } from './sendOutcome';
-
 
 /** A chat message waiting to be sent: what the chat stores when a send fails. */
 export interface PendingMessage {
@@ -48,7 +50,12 @@ export class MessengerChatServices {
     const { sendMessageInIsolate } = await import('./sendMessageInIsolate');
     return sendMessageInIsolate({
       fullUrl: MessengerApiEndpoints.baseUrl + MessengerApiEndpoints.sendMessage,
-      data: { conversationId: record.conversationId, userId: record.userId, text: record.text ?? '', file: record.file },
+      data: {
+        conversationId: record.conversationId,
+        userId: record.userId,
+        text: record.text ?? '',
+        file: record.file,
+      },
       file,
     });
   }
@@ -72,15 +79,24 @@ export class MessengerChatServices {
   }
 
   /** Leaves a group: the path under `groupSetting` + "/" + id + "/leave". */
-  static async leaveFromChatGroup(conversationId: string, myId: number): Promise<MessengerResponse | undefined> {
+  static async leaveFromChatGroup(
+    conversationId: string,
+    myId: number,
+  ): Promise<MessengerResponse | undefined> {
     try {
-      return await postJson(`${MessengerApiEndpoints.groupSettings}/${encodeURIComponent(conversationId)}/leave`, {
-        userId: myId,
-      });
+      return await postJson(
+        `${MessengerApiEndpoints.groupSettings}/${encodeURIComponent(conversationId)}/leave`,
+        {
+          userId: myId,
+        },
+      );
     } catch (e) {
-      throw new Error(`Exception while leave from a chat group : ${e instanceof Error ? e.message : String(e)}`, {
-        cause: e,
-      });
+      throw new Error(
+        `Exception while leave from a chat group : ${e instanceof Error ? e.message : String(e)}`,
+        {
+          cause: e,
+        },
+      );
     }
   }
 }

@@ -69,7 +69,8 @@ export async function sendMessageFromNotification({
     logD(`Reply sent – status: ${res.status}`);
     logD(`response body: ${body}`);
     result = outcomeOfReply(res.status, body);
-    if (result.outcome === 'unknown') logD(`Error sending multipart reply: HTTP ${res.status}, the reply is not JSON or a server error`);
+    if (result.outcome === 'unknown')
+      logD(`Error sending multipart reply: HTTP ${res.status}, the reply is not JSON or a server error`);
   } catch (e) {
     logD(`Error sending multipart reply: ${errorText(e)}`);
     result = { outcome: 'unknown' };

@@ -25,16 +25,22 @@ export function outcomeOfReply(status: number, body: string): SendResult {
     json = undefined;
   }
   const map =
-    json !== null && typeof json === 'object' && !Array.isArray(json) ? (json as Record<string, unknown>) : null;
+    json !== null && typeof json === 'object' && !Array.isArray(json)
+      ? (json as Record<string, unknown>)
+      : null;
   if (map && map.success === true && status < 300) {
     const data = map.data;
     return {
       outcome: 'confirmed',
       status,
-      data: data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {},
+      data:
+        data !== null && typeof data === 'object' && !Array.isArray(data)
+          ? (data as Record<string, unknown>)
+          : {},
     };
   }
-  if (status >= 400 && status < 500 && status !== 408 && status !== 429) return { outcome: 'refused', status };
+  if (status >= 400 && status < 500 && status !== 408 && status !== 429)
+    return { outcome: 'refused', status };
   if (status >= 500 || map === null) return { outcome: 'unknown', status };
   return { outcome: 'notSent', status };
 }

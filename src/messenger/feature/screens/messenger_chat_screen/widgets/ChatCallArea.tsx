@@ -4,7 +4,10 @@ import { callOutline, videocamOutline } from 'ionicons/icons';
 
 import { Get } from '../../../../../platform/state/registry';
 import { GroupCallSignalingService } from '../../../../core/services/calling/GroupCallSignalingService';
-import { CallState, MessengerCallSignalingService } from '../../../../core/services/calling/MessengerCallSignalingService';
+import {
+  CallState,
+  MessengerCallSignalingService,
+} from '../../../../core/services/calling/MessengerCallSignalingService';
 import { NativeCallingService } from '../../../../core/services/calling/NativeCallingService';
 import { logD } from '../../../../core/utils/logD';
 import { MessengerCallController } from '../../messenger_call/MessengerCallController';
@@ -17,7 +20,12 @@ function causeOf(e: unknown): string {
 function CallIcons({ onCall }: { onCall: (video: boolean) => void }) {
   return (
     <>
-      <button type="button" className="chat-header-icon" aria-label="Voice call" onClick={() => onCall(false)}>
+      <button
+        type="button"
+        className="chat-header-icon"
+        aria-label="Voice call"
+        onClick={() => onCall(false)}
+      >
         <IonIcon icon={callOutline} aria-hidden="true" />
       </button>
       <button type="button" className="chat-header-icon" aria-label="Video call" onClick={() => onCall(true)}>
@@ -28,13 +36,23 @@ function CallIcons({ onCall }: { onCall: (video: boolean) => void }) {
 }
 
 /** The chat header's call controls, following the call services. */
-export const ChatCallArea = observer(function ChatCallArea({ conversation, myId }: { conversation: Conversation; myId: number }) {
+export const ChatCallArea = observer(function ChatCallArea({
+  conversation,
+  myId,
+}: {
+  conversation: Conversation;
+  myId: number;
+}) {
   if (conversation.isGroup === true) {
     const groups = Get.isRegistered(GroupCallSignalingService) ? Get.find(GroupCallSignalingService) : null;
     const id = conversation.id ?? '';
     if (groups?.activeCalls.some((c) => c.conversationId === conversation.id)) {
       return (
-        <button type="button" className="chat-call-pill" onClick={() => void groups.acceptGroupCall(id).catch((e: unknown) => logD(causeOf(e)))}>
+        <button
+          type="button"
+          className="chat-call-pill"
+          onClick={() => void groups.acceptGroupCall(id).catch((e: unknown) => logD(causeOf(e)))}
+        >
           join
         </button>
       );
@@ -49,11 +67,15 @@ export const ChatCallArea = observer(function ChatCallArea({ conversation, myId 
       />
     );
   }
-  const signalling = Get.isRegistered(MessengerCallSignalingService) ? Get.find(MessengerCallSignalingService) : null;
+  const signalling = Get.isRegistered(MessengerCallSignalingService)
+    ? Get.find(MessengerCallSignalingService)
+    : null;
   const opponent = conversation.members.find((m) => m.user !== null && m.user.id !== myId)?.user ?? null;
   const state = signalling?.callState;
   const ringingFromOpponent =
-    state === CallState.ringing && opponent?.id != null && String(opponent.id) === signalling?.incomingCallerId;
+    state === CallState.ringing &&
+    opponent?.id != null &&
+    String(opponent.id) === signalling?.incomingCallerId;
   if (signalling && (ringingFromOpponent || state === CallState.connected)) {
     return (
       <button

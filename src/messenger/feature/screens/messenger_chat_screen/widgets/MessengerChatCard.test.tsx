@@ -43,7 +43,11 @@ beforeEach(() => {
     revokeObjectURL: (u: string) => revoked.push(u),
   });
   // Network pictures and link pages never answer here: only what the card draws around them counts.
-  messengerCacheManager.set({ getFile: () => new Promise<Blob>(() => {}), removeFile: async () => {}, emptyCache: async () => {} });
+  messengerCacheManager.set({
+    getFile: () => new Promise<Blob>(() => {}),
+    removeFile: async () => {},
+    emptyCache: async () => {},
+  });
 });
 afterEach(() => vi.useRealTimers());
 
@@ -64,8 +68,13 @@ function message(fields: Partial<Messages> & { file?: Partial<MessageFile> } = {
   return m;
 }
 
-function show(m: Messages, { isGroup = false, isMine = false, previous = m.updatedAt as string | null } = {}) {
-  return render(<MessengerChatCard message={m} isGroup={isGroup} isMine={isMine} previousUpdatedAt={previous} />);
+function show(
+  m: Messages,
+  { isGroup = false, isMine = false, previous = m.updatedAt as string | null } = {},
+) {
+  return render(
+    <MessengerChatCard message={m} isGroup={isGroup} isMine={isMine} previousUpdatedAt={previous} />,
+  );
 }
 
 const bubble = (c: HTMLElement) => c.querySelector('.chat-bubble-card') as HTMLElement;
@@ -95,7 +104,12 @@ describe('the date separator', () => {
     ['an earlier day', '2024-12-20T08:00:00Z', '2024-12-19T08:00:00Z', '20 Dec, 2024'],
     ['the oldest loaded, from today', '2024-12-22T02:00:00Z', null, null],
     ['the oldest loaded, from an earlier day', '2024-12-20T08:00:00Z', null, '20 Dec, 2024'],
-    ['a UTC stamp after local midnight keeps its UTC day', '2024-12-20T18:30:00Z', '2024-12-20T08:00:00Z', null],
+    [
+      'a UTC stamp after local midnight keeps its UTC day',
+      '2024-12-20T18:30:00Z',
+      '2024-12-20T08:00:00Z',
+      null,
+    ],
     ['a missing stamp counts as now', null, '2024-12-22T03:00:00Z', null],
     ['a missing stamp, after an older day', null, '2024-12-20T08:00:00Z', '22 Dec, 2024'],
   ])('%s', (_case, mine, older, expected) => {
@@ -103,28 +117,35 @@ describe('the date separator', () => {
   });
 
   it('a message written after local midnight stands under the UTC day with its local time', () => {
-    const { container } = show(message({ text: 'late', updatedAt: '2024-12-20T18:30:00Z' }), { previous: '2024-12-19T10:00:00Z' });
+    const { container } = show(message({ text: 'late', updatedAt: '2024-12-20T18:30:00Z' }), {
+      previous: '2024-12-19T10:00:00Z',
+    });
     expect(screen.getByRole('separator').textContent).toBe('20 Dec, 2024');
     expect(container.querySelector('.chat-time')?.textContent).toBe('12:30 AM');
   });
 });
 
 describe('the media', () => {
-  it.each(['JPG', 'png', 'jpeg'])('%s: a 180 × 180 picture from the phone while unsent, then the tagged network picture', async (ext) => {
-    const local = files.get() as MemoryLocalFiles;
-    await local.write('tmp/picked/1/p.jpg', new Blob(['x']));
-    const unsent = message({ file: { fileExtension: ext, fileUrl: 'tmp/picked/1/p.jpg', createdAt: null } });
-    const { container, unmount } = show(unsent);
-    await act(async () => {});
-    const img = container.querySelector('.chat-picture img') as HTMLImageElement;
-    expect([img.getAttribute('src'), img.width, img.height]).toEqual(['blob:local-1', 180, 180]);
-    unmount();
-    expect(revoked).toEqual(['blob:local-1']);
+  it.each(['JPG', 'png', 'jpeg'])(
+    '%s: a 180 × 180 picture from the phone while unsent, then the tagged network picture',
+    async (ext) => {
+      const local = files.get() as MemoryLocalFiles;
+      await local.write('tmp/picked/1/p.jpg', new Blob(['x']));
+      const unsent = message({
+        file: { fileExtension: ext, fileUrl: 'tmp/picked/1/p.jpg', createdAt: null },
+      });
+      const { container, unmount } = show(unsent);
+      await act(async () => {});
+      const img = container.querySelector('.chat-picture img') as HTMLImageElement;
+      expect([img.getAttribute('src'), img.width, img.height]).toEqual(['blob:local-1', 180, 180]);
+      unmount();
+      expect(revoked).toEqual(['blob:local-1']);
 
-    show(message({ file: { id: 'f9', fileExtension: ext, fileUrl: 'http://h/p.jpg' } }));
-    const tapped = screen.getByRole('button', { name: 'Open image' });
-    expect([tapped.style.width, tapped.style.height]).toEqual(['180px', '180px']);
-  });
+      show(message({ file: { id: 'f9', fileExtension: ext, fileUrl: 'http://h/p.jpg' } }));
+      const tapped = screen.getByRole('button', { name: 'Open image' });
+      expect([tapped.style.width, tapped.style.height]).toEqual(['180px', '180px']);
+    },
+  );
 
   it('an unreadable local picture, or a sent one without an address, shows the error icon', async () => {
     show(message({ id: 'a', file: { fileExtension: 'png', fileUrl: 'tmp/missing.png', createdAt: null } }));
@@ -134,8 +155,14 @@ describe('the media', () => {
   });
 
   it('mp4: the caption and the tile keyed by the message', () => {
-    const { container } = show(message({ file: { messageId: 'm7', fileExtension: 'mp4', fileUrl: 'http://h/v/clip.mp4', fileSize: 1572864 } }));
-    expect([...container.querySelectorAll('.chat-video-line .chat-caption span')].map((s) => s.textContent)).toEqual(['clip.mp4', '1.50 MB']);
+    const { container } = show(
+      message({
+        file: { messageId: 'm7', fileExtension: 'mp4', fileUrl: 'http://h/v/clip.mp4', fileSize: 1572864 },
+      }),
+    );
+    expect(
+      [...container.querySelectorAll('.chat-video-line .chat-caption span')].map((s) => s.textContent),
+    ).toEqual(['clip.mp4', '1.50 MB']);
     expect(screen.getByRole('button', { name: 'Play video' }).dataset.key).toBe('video_thumbnail_key_m7_mp4');
   });
 
@@ -149,10 +176,16 @@ describe('the media', () => {
     expect(screen.getByRole('button', { name: 'report.x' })).toBeTruthy();
   });
 
-  it('a document without a name shows the address\'s last segment in the tile and the caption', () => {
-    const { container } = show(message({ file: { fileExtension: 'pdf', fileName: null, fileUrl: 'http://h/docs/plan.pdf', fileSize: 2048 } }));
+  it("a document without a name shows the address's last segment in the tile and the caption", () => {
+    const { container } = show(
+      message({
+        file: { fileExtension: 'pdf', fileName: null, fileUrl: 'http://h/docs/plan.pdf', fileSize: 2048 },
+      }),
+    );
     expect(screen.getByRole('button', { name: 'plan.pdf' })).toBeTruthy();
-    expect([...container.querySelectorAll('.chat-media-footer .chat-caption span')].map((s) => s.textContent)).toEqual(['plan.pdf', '0.00 MB']);
+    expect(
+      [...container.querySelectorAll('.chat-media-footer .chat-caption span')].map((s) => s.textContent),
+    ).toEqual(['plan.pdf', '0.00 MB']);
   });
 
   it('a tile without an address is drawn, and a tap does nothing', async () => {
@@ -187,8 +220,14 @@ describe('sizes', () => {
   });
 
   it('no size: no size text', () => {
-    const { container } = show(message({ file: { fileExtension: 'pdf', fileName: 'a.pdf', fileUrl: 'http://h/a.pdf', fileSize: null } }));
-    expect([...container.querySelectorAll('.chat-media-footer .chat-caption span')].map((s) => s.textContent)).toEqual(['a.pdf']);
+    const { container } = show(
+      message({
+        file: { fileExtension: 'pdf', fileName: 'a.pdf', fileUrl: 'http://h/a.pdf', fileSize: null },
+      }),
+    );
+    expect(
+      [...container.querySelectorAll('.chat-media-footer .chat-caption span')].map((s) => s.textContent),
+    ).toEqual(['a.pdf']);
   });
 });
 
@@ -202,7 +241,10 @@ describe('delivery marks', () => {
     if (pending) runInAction(() => (chat.sendingMessageIds = ['m1']));
     const { container } = show(message({ text: 'hi', isRead, isDelivered }), { isMine: true });
     expect(container.querySelector('[data-mark]')?.getAttribute('data-mark')).toBe(mark);
-    if (mark === 'read') expect((container.querySelector('[data-mark]') as HTMLElement).style.background).toBe('rgb(33, 150, 243)');
+    if (mark === 'read')
+      expect((container.querySelector('[data-mark]') as HTMLElement).style.background).toBe(
+        'rgb(33, 150, 243)',
+      );
   });
 
   it('the mark follows the pending ids as the send is answered', () => {
@@ -212,7 +254,7 @@ describe('delivery marks', () => {
     expect(container.querySelector('[data-mark]')?.getAttribute('data-mark')).toBe('sent');
   });
 
-  it('others\' messages carry no mark', () => {
+  it("others' messages carry no mark", () => {
     const { container } = show(message({ text: 'hi', isRead: true }));
     expect(container.querySelector('[data-mark]')).toBeNull();
   });
@@ -222,7 +264,10 @@ describe('delivery marks', () => {
     ['an empty text', '', '.chat-media-footer'],
     ['a text', 'see this', '.chat-text-line'],
   ])('with %s the time line stands in %s', (_case, text, where) => {
-    const { container } = show(message({ text, file: { fileExtension: 'pdf', fileName: 'a.pdf', fileUrl: 'http://h/a.pdf' } }), { isMine: true });
+    const { container } = show(
+      message({ text, file: { fileExtension: 'pdf', fileName: 'a.pdf', fileUrl: 'http://h/a.pdf' } }),
+      { isMine: true },
+    );
     expect(container.querySelectorAll('[data-testid="chat.time"]')).toHaveLength(1);
     expect(container.querySelector(`${where} [data-testid="chat.time"]`)).not.toBeNull();
   });
@@ -244,13 +289,22 @@ describe('senders', () => {
   ])('%s', (_case, isGroup, isMine, name, label) => {
     const { container } = show(message({ text: 'hi', user: sender(name) }), { isGroup, isMine });
     expect(container.querySelector('.chat-sender-name')?.textContent ?? null).toBe(label);
-    const picture = container.querySelector('.chat-sender-picture .tessaly-network-image') as HTMLElement | null;
+    const picture = container.querySelector(
+      '.chat-sender-picture .tessaly-network-image',
+    ) as HTMLElement | null;
     expect(picture === null).toBe(label === null);
-    if (picture) expect([picture.style.width, picture.style.height, picture.style.borderRadius]).toEqual(['35px', '35px', '50%']);
+    if (picture)
+      expect([picture.style.width, picture.style.height, picture.style.borderRadius]).toEqual([
+        '35px',
+        '35px',
+        '50%',
+      ]);
   });
 
   it('a text is text, never markup', () => {
-    const { container } = show(message({ text: '<b>bold</b>', user: sender('<i>Eve</i> X') }), { isGroup: true });
+    const { container } = show(message({ text: '<b>bold</b>', user: sender('<i>Eve</i> X') }), {
+      isGroup: true,
+    });
     expect(container.querySelector('b, i')).toBeNull();
     expect(container.querySelector('.chat-text')?.textContent).toBe('<b>bold</b>');
   });

@@ -1,5 +1,13 @@
 import { IonIcon } from '@ionic/react';
-import { alarm, alertCircle, alertCircleOutline, document as documentIcon, pause, person, play } from 'ionicons/icons';
+import {
+  alarm,
+  alertCircle,
+  alertCircleOutline,
+  document as documentIcon,
+  pause,
+  person,
+  play,
+} from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 
@@ -110,8 +118,18 @@ const VoiceRow = observer(function VoiceRow({ file }: { file: MessageFile }) {
         if (url) void ctrl.playPause(url);
       }}
     >
-      <IonIcon icon={playing ? pause : play} style={{ color: AppColors.primaryColor.toCss() }} aria-hidden="true" />
-      <span className="chat-voice-bar" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(progress * 100)}>
+      <IonIcon
+        icon={playing ? pause : play}
+        style={{ color: AppColors.primaryColor.toCss() }}
+        aria-hidden="true"
+      />
+      <span
+        className="chat-voice-bar"
+        role="progressbar"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(progress * 100)}
+      >
         <span style={{ width: `${progress * 100}%`, background: AppColors.primaryColor.toCss() }} />
       </span>
     </button>
@@ -174,7 +192,14 @@ function Media({ file }: { file: MessageFile }) {
     case 'picture':
       if (file.createdAt === null) return <LocalPicture path={file.fileUrl} />;
       if (!file.fileUrl) return <LocalPicture path={null} />;
-      return <CustomNetworkImage image={file.fileUrl} width={180} height={180} heroTag={`${file.id ?? ''}_chat_message`} />;
+      return (
+        <CustomNetworkImage
+          image={file.fileUrl}
+          width={180}
+          height={180}
+          heroTag={`${file.id ?? ''}_chat_message`}
+        />
+      );
     case 'video':
       return <VideoItem file={file} />;
     case 'voice':
@@ -194,11 +219,25 @@ export const DeliveryMark = observer(function DeliveryMark({ message }: { messag
     const id = message.id;
     return (
       <span className="chat-mark-failed-wrap">
-        <button type="button" className="chat-mark-failed" aria-label="Not sent" data-mark="failed" onClick={() => setOfferRetry((v) => !v)}>
+        <button
+          type="button"
+          className="chat-mark-failed"
+          aria-label="Not sent"
+          data-mark="failed"
+          onClick={() => setOfferRetry((v) => !v)}
+        >
           <IonIcon icon={alertCircle} style={{ color: FAILED_RED }} />
         </button>
         {offerRetry && (
-          <button type="button" className="chat-retry" data-testid="chat.retry" onClick={() => { setOfferRetry(false); void chat.retryFailedMessage(id); }}>
+          <button
+            type="button"
+            className="chat-retry"
+            data-testid="chat.retry"
+            onClick={() => {
+              setOfferRetry(false);
+              void chat.retryFailedMessage(id);
+            }}
+          >
             Retry
           </button>
         )}
@@ -207,7 +246,15 @@ export const DeliveryMark = observer(function DeliveryMark({ message }: { messag
   }
   const pending = message.id !== null && sendingIds().includes(message.id);
   if (pending) {
-    return <IonIcon className="chat-mark-clock" icon={alarm} style={{ color: GREY }} aria-label="Sending" data-mark="clock" />;
+    return (
+      <IonIcon
+        className="chat-mark-clock"
+        icon={alarm}
+        style={{ color: GREY }}
+        aria-label="Sending"
+        data-mark="clock"
+      />
+    );
   }
   const faint = AppColors.normalTextColor.withOpacity(0.5).toCss();
   const [icon, color, label, mark] = message.isRead
@@ -215,8 +262,20 @@ export const DeliveryMark = observer(function DeliveryMark({ message }: { messag
     : message.isDelivered === true
       ? [doubleTickIcon, faint, 'Delivered', 'delivered']
       : [tickIcon, faint, 'Sent', 'sent'];
-  const style: CSSProperties = { background: color, maskImage: `url("${icon}")`, WebkitMaskImage: `url("${icon}")` };
-  return <span className={`chat-mark chat-mark-${icon === tickIcon ? 'tick' : 'double'}`} role="img" aria-label={label} data-mark={mark} style={style} />;
+  const style: CSSProperties = {
+    background: color,
+    maskImage: `url("${icon}")`,
+    WebkitMaskImage: `url("${icon}")`,
+  };
+  return (
+    <span
+      className={`chat-mark chat-mark-${icon === tickIcon ? 'tick' : 'double'}`}
+      role="img"
+      aria-label={label}
+      data-mark={mark}
+      style={style}
+    />
+  );
 });
 
 function TimeLine({ message, isMine }: { message: Messages; isMine: boolean }) {
@@ -255,11 +314,14 @@ export function messageActions(message: Messages): MessageActionCallbacks {
 
 /** The menu under a group member's picture: message or call that person. */
 export async function showSenderMenu(anchor: HTMLElement | null, message: Messages): Promise<void> {
-  const picked = await customPopupMenu(anchor, ['Send Message', 'Audio Call', 'Video Call'], { fromLeft: 20 });
+  const picked = await customPopupMenu(anchor, ['Send Message', 'Audio Call', 'Video Call'], {
+    fromLeft: 20,
+  });
   const user = message.user;
   if (picked === null || !user) return;
   if (picked === 'Send Message') {
-    if (user.id !== null) void navigatorKey.off(messengerChatScreenPage({ conversationCreateUserId: user.id }));
+    if (user.id !== null)
+      void navigatorKey.off(messengerChatScreenPage({ conversationCreateUserId: user.id }));
     return;
   }
   Get.find(MessengerCallController).startOutGoingCall(user, picked === 'Video Call');
@@ -270,7 +332,12 @@ export async function showSenderMenu(anchor: HTMLElement | null, message: Messag
  * large, and the bubble (link preview, media, text, time and delivery mark). It keeps nothing of
  * its own, so a card drawn again shows the same.
  */
-export const MessengerChatCard = observer(function MessengerChatCard({ message, isGroup, isMine, previousUpdatedAt }: MessengerChatCardProps) {
+export const MessengerChatCard = observer(function MessengerChatCard({
+  message,
+  isGroup,
+  isMine,
+  previousUpdatedAt,
+}: MessengerChatCardProps) {
   // Messages are changed in place (deleted, sent, read): the controller's redraw is what tells.
   void Get.maybeFind(MessengerChatController)?.revision;
   const separator = dateSeparator(message.updatedAt, previousUpdatedAt);
@@ -306,7 +373,13 @@ export const MessengerChatCard = observer(function MessengerChatCard({ message, 
               showSenderMenu(senderPicture.current, message).catch((e: unknown) => logD(String(e)));
             }}
           >
-            <CustomNetworkImage image={message.user?.avatar ?? ''} width={35} height={35} circle placeholderIcon={person} />
+            <CustomNetworkImage
+              image={message.user?.avatar ?? ''}
+              width={35}
+              height={35}
+              circle
+              placeholderIcon={person}
+            />
           </button>
         ) : null}
         <div className="chat-card-column">
@@ -314,7 +387,10 @@ export const MessengerChatCard = observer(function MessengerChatCard({ message, 
           {large ? <span className="chat-large-emoji">{text}</span> : null}
           <div
             className="chat-bubble-card"
-            style={{ background: AppColors.containerBGColor.toCss(), color: AppColors.normalTextColor.toCss() }}
+            style={{
+              background: AppColors.containerBGColor.toCss(),
+              color: AppColors.normalTextColor.toCss(),
+            }}
           >
             <div className={`chat-bubble-content ${textEmpty ? 'chat-bubble-content--end' : ''}`}>
               {link !== null ? (

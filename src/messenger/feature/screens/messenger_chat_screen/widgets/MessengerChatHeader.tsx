@@ -28,7 +28,10 @@ function openDetails(): void {
 }
 
 /** The chat's bar: back, the other party or the group (a tap opens the details), and the call controls. */
-export const MessengerChatHeader = observer(function MessengerChatHeader({ conversation, myId }: MessengerChatHeaderProps) {
+export const MessengerChatHeader = observer(function MessengerChatHeader({
+  conversation,
+  myId,
+}: MessengerChatHeaderProps) {
   // The records change in place (a rename, a new picture); the open chat's redraws say when.
   void Get.maybeFind(MessengerChatController)?.revision;
   const group = conversation.isGroup === true;
@@ -39,7 +42,12 @@ export const MessengerChatHeader = observer(function MessengerChatHeader({ conve
     <IonHeader className="chat-header ion-no-border">
       <IonToolbar style={{ '--background': AppColors.primaryColor.toCss() } as CSSProperties}>
         <div className="chat-header-row">
-          <button type="button" className="chat-header-icon" aria-label="Back" onClick={() => navigatorKey.back()}>
+          <button
+            type="button"
+            className="chat-header-icon"
+            aria-label="Back"
+            onClick={() => navigatorKey.back()}
+          >
             <IonIcon icon={arrowBack} aria-hidden="true" />
           </button>
           <div
@@ -52,7 +60,13 @@ export const MessengerChatHeader = observer(function MessengerChatHeader({ conve
               if (e.key === 'Enter') openDetails();
             }}
           >
-            <CustomNetworkImage image={avatar} width={40} height={40} circle placeholderIcon={group ? people : person} />
+            <CustomNetworkImage
+              image={avatar}
+              width={40}
+              height={40}
+              circle
+              placeholderIcon={group ? people : person}
+            />
             <h1 className="chat-header-name" data-testid="chat.header.name">
               {name}
             </h1>

@@ -42,7 +42,10 @@ export const MessengerChatList = observer(function MessengerChatList({
     anchor.current.oldestId = messages[count - 1]!.id;
   }
   const first = anchor.current.first;
-  const messageAt = useCallback((index: number): Messages | undefined => messages[count - 1 - (index - first)], [messages, count, first]);
+  const messageAt = useCallback(
+    (index: number): Messages | undefined => messages[count - 1 - (index - first)],
+    [messages, count, first],
+  );
 
   const list = useRef<VirtuosoHandle>(null);
   const atBottom = useRef(true);

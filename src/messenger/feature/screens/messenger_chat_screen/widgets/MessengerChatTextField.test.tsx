@@ -49,7 +49,9 @@ beforeEach(() => {
   chat = Get.put(new RecordingChat(), MessengerChatController) as RecordingChat;
   emitted = [];
   // The socket is never opened here: only what would go out on it is recorded.
-  vi.spyOn(SocketService.prototype as unknown as { _initialize(): void }, '_initialize').mockImplementation(() => undefined);
+  vi.spyOn(SocketService.prototype as unknown as { _initialize(): void }, '_initialize').mockImplementation(
+    () => undefined,
+  );
   vi.spyOn(SocketService.prototype, 'emit').mockImplementation((event: string) => void emitted.push(event));
 });
 
@@ -147,28 +149,31 @@ describe('the camera and the attachment sheet in the composer', () => {
   it.each([
     ['the camera', () => tap('Camera'), 'shot.jpg', 'image/jpeg'],
     ['"Document"', () => attach('Document'), 'doc.pdf', 'application/pdf'],
-  ])('from %s the preview gets the text; back keeps it, Send hands it over with the file and empties the field', async (_n, start, name, type) => {
-    await openChat('hi');
-    picker().willAnswer(pickedFile(1536, name, type));
-    await start();
-    await settle(onPreview);
-    expect(field().value).toBe('hi');
-    await tap('Back');
-    expect(onPreview()).toBe(false);
-    expect(field().value).toBe('hi');
-    expect(chat.sent).toEqual([]);
+  ])(
+    'from %s the preview gets the text; back keeps it, Send hands it over with the file and empties the field',
+    async (_n, start, name, type) => {
+      await openChat('hi');
+      picker().willAnswer(pickedFile(1536, name, type));
+      await start();
+      await settle(onPreview);
+      expect(field().value).toBe('hi');
+      await tap('Back');
+      expect(onPreview()).toBe(false);
+      expect(field().value).toBe('hi');
+      expect(chat.sent).toEqual([]);
 
-    picker().willAnswer(pickedFile(1536, name, type));
-    await start();
-    await settle(onPreview);
-    await tap('Send');
-    expect(onPreview()).toBe(false);
-    expect(chat.sent).toEqual(['hi']);
-    const path = chat.sentFiles[0]!;
-    expect((await (files.get() as MemoryLocalFiles).read(path)).size).toBe(1536);
-    expect(field().value).toBe('');
-    expect(screen.queryByTestId('messageSendButton')).toBeNull();
-  });
+      picker().willAnswer(pickedFile(1536, name, type));
+      await start();
+      await settle(onPreview);
+      await tap('Send');
+      expect(onPreview()).toBe(false);
+      expect(chat.sent).toEqual(['hi']);
+      const path = chat.sentFiles[0]!;
+      expect((await (files.get() as MemoryLocalFiles).read(path)).size).toBe(1536);
+      expect(field().value).toBe('');
+      expect(screen.queryByTestId('messageSendButton')).toBeNull();
+    },
+  );
 
   it('"Location" puts the link after the text and the send button shows; a tap sends it as text', async () => {
     await openChat('see');
@@ -180,7 +185,7 @@ describe('the camera and the attachment sheet in the composer', () => {
     expect(chat.sentFiles).toEqual([null]);
   });
 
-  it('a chat that moved on to another conversation does not get the preview\'s file', async () => {
+  it("a chat that moved on to another conversation does not get the preview's file", async () => {
     await openChat('for c1');
     picker().willAnswer(pickedFile(10, 'doc.pdf', 'application/pdf'));
     await attach('Document');
@@ -198,48 +203,67 @@ describe('the camera and the attachment sheet in the composer', () => {
         navigatorKey.back();
       },
     ],
-    ['signing out', () => navigatorKey.offAll(page('SignIn', () => <p>sign in</p>), { animate: false })],
-  ])('%s while the position is awaited or a video is compressed changes nothing afterwards', async (_n, leave) => {
-    // The chat lies over another page, so that back leaves it.
-    await openChat('draft');
-    const text = new TextEditingController();
-    act(() => void navigatorKey.offAll(page('Home', () => <p>home</p>), { animate: false }));
-    act(
+    [
+      'signing out',
       () =>
-        void navigatorKey.to(
-          page('Chat', () => <MessengerChatTextField chat={chat} textController={text} />),
+        navigatorKey.offAll(
+          page('SignIn', () => <p>sign in</p>),
           { animate: false },
         ),
-    );
-    await ready();
-    type('draft');
-    const geo = geolocation.get() as MemoryGeolocation;
-    let answerPosition!: (p: { latitude: number; longitude: number }) => void;
-    vi.spyOn(geo, 'getCurrentPosition').mockImplementation(() => new Promise((r) => (answerPosition = r)));
-    await attach('Location');
-    const compressor = videoCompressor.get() as MemoryVideoCompressor;
-    let release!: () => void;
-    compressor.hold = new Promise((r) => (release = r));
-    await (files.get() as MemoryLocalFiles).write('tmp/small.mp4', new Blob([new Uint8Array(100)], { type: 'video/mp4' }));
-    compressor.answer = { path: 'tmp/small.mp4' };
-    picker().willAnswer(pickedFile(3 * 1024 * 1024, 'clip.mp4', 'video/mp4'));
-    await attach('Video');
-    await settle(() => screen.queryByText('Compressing... Please wait') !== null);
-    const toastsBefore = overlays.toasts.length;
+    ],
+  ])(
+    '%s while the position is awaited or a video is compressed changes nothing afterwards',
+    async (_n, leave) => {
+      // The chat lies over another page, so that back leaves it.
+      await openChat('draft');
+      const text = new TextEditingController();
+      act(
+        () =>
+          void navigatorKey.offAll(
+            page('Home', () => <p>home</p>),
+            { animate: false },
+          ),
+      );
+      act(
+        () =>
+          void navigatorKey.to(
+            page('Chat', () => <MessengerChatTextField chat={chat} textController={text} />),
+            { animate: false },
+          ),
+      );
+      await ready();
+      type('draft');
+      const geo = geolocation.get() as MemoryGeolocation;
+      let answerPosition!: (p: { latitude: number; longitude: number }) => void;
+      vi.spyOn(geo, 'getCurrentPosition').mockImplementation(() => new Promise((r) => (answerPosition = r)));
+      await attach('Location');
+      const compressor = videoCompressor.get() as MemoryVideoCompressor;
+      let release!: () => void;
+      compressor.hold = new Promise((r) => (release = r));
+      await (files.get() as MemoryLocalFiles).write(
+        'tmp/small.mp4',
+        new Blob([new Uint8Array(100)], { type: 'video/mp4' }),
+      );
+      compressor.answer = { path: 'tmp/small.mp4' };
+      picker().willAnswer(pickedFile(3 * 1024 * 1024, 'clip.mp4', 'video/mp4'));
+      await attach('Video');
+      await settle(() => screen.queryByText('Compressing... Please wait') !== null);
+      const toastsBefore = overlays.toasts.length;
 
-    act(() => void leave());
-    await settle();
-    const route = navigatorKey.currentName;
-    await act(async () => {
-      release();
-      answerPosition({ latitude: 1, longitude: 2 });
-    });
-    await settle();
-    expect(text.text).toBe('draft');
-    expect(navigatorKey.currentName).toBe(route);
-    expect(['Home', 'SignIn']).toContain(route);
-    expect(await files.get().exists('tmp/small.mp4')).toBe(false);
-    expect(chat.sent).toEqual([]);
-    expect(overlays.toasts.length).toBe(toastsBefore);
-  });
+      act(() => void leave());
+      await settle();
+      const route = navigatorKey.currentName;
+      await act(async () => {
+        release();
+        answerPosition({ latitude: 1, longitude: 2 });
+      });
+      await settle();
+      expect(text.text).toBe('draft');
+      expect(navigatorKey.currentName).toBe(route);
+      expect(['Home', 'SignIn']).toContain(route);
+      expect(await files.get().exists('tmp/small.mp4')).toBe(false);
+      expect(chat.sent).toEqual([]);
+      expect(overlays.toasts.length).toBe(toastsBefore);
+    },
+  );
 });

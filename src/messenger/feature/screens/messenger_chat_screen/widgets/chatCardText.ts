@@ -46,7 +46,11 @@ export function separatorDate(stamp: string | null, now: Date = new Date()): str
 }
 
 /** The separator above a message: its date when the older neighbour's differs, else null. */
-export function dateSeparator(updatedAt: string | null, olderUpdatedAt: string | null, now: Date = new Date()): string | null {
+export function dateSeparator(
+  updatedAt: string | null,
+  olderUpdatedAt: string | null,
+  now: Date = new Date(),
+): string | null {
   const mine = separatorDate(updatedAt, now);
   return mine === separatorDate(olderUpdatedAt, now) ? null : mine;
 }

@@ -11,7 +11,12 @@ import { DownloadManager } from '../../../../core/services/download_service/Down
 import { messengerCacheManager } from '../../../../core/utils/MessengerCacheManager';
 import { Utils } from '../../../../core/utils/Utils';
 import { MessengerCallController } from '../../messenger_call/MessengerCallController';
-import { Conversation, MessageFile, Messages, User } from '../../messenger_home_screen/model/MyConversationListModel';
+import {
+  Conversation,
+  MessageFile,
+  Messages,
+  User,
+} from '../../messenger_home_screen/model/MyConversationListModel';
 import { MessengerChatController } from '../controller/MessengerChatController';
 import { MessengerChatCard } from './MessengerChatCard';
 
@@ -29,7 +34,11 @@ beforeEach(() => {
   vi.spyOn(chat, 'deleteMessage').mockImplementation(async (forEveryone, id) => {
     deleted.push([forEveryone, id]);
   });
-  messengerCacheManager.set({ getFile: () => new Promise<Blob>(() => {}), removeFile: async () => {}, emptyCache: async () => {} });
+  messengerCacheManager.set({
+    getFile: () => new Promise<Blob>(() => {}),
+    removeFile: async () => {},
+    emptyCache: async () => {},
+  });
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -74,8 +83,16 @@ async function tap(label: string) {
 describe('the actions a long press offers', () => {
   it.each([
     ['a text', message('hello'), ['Forward', 'Remove', 'Copy']],
-    ['a file without text', message(null, { fileUrl: 'https://x/a.pdf', fileExtension: 'pdf' }), ['Remove', 'Download']],
-    ['a file with a caption', message('look', { fileUrl: 'https://x/a.jpg', fileExtension: 'jpg' }), ['Remove', 'Download', 'Copy']],
+    [
+      'a file without text',
+      message(null, { fileUrl: 'https://x/a.pdf', fileExtension: 'pdf' }),
+      ['Remove', 'Download'],
+    ],
+    [
+      'a file with a caption',
+      message('look', { fileUrl: 'https://x/a.jpg', fileExtension: 'jpg' }),
+      ['Remove', 'Download', 'Copy'],
+    ],
     ['an empty text', message(''), ['Forward', 'Remove']],
   ])('%s', async (_, m, expected) => {
     await longPress(m);
@@ -85,7 +102,9 @@ describe('the actions a long press offers', () => {
   it('draws Remove in red and the others in the primary colour', async () => {
     await longPress(message('hello'));
     const icon = (label: string) =>
-      [...document.querySelectorAll('.message-action-tile')].find((t) => t.textContent === label)!.querySelector('ion-icon')!;
+      [...document.querySelectorAll('.message-action-tile')]
+        .find((t) => t.textContent === label)!
+        .querySelector('ion-icon')!;
     expect(icon('Remove').style.color).toBe('rgb(244, 67, 54)');
     expect(icon('Copy').style.color).not.toBe('rgb(244, 67, 54)');
   });
@@ -123,8 +142,18 @@ describe('removing', () => {
 
 describe('downloading and copying', () => {
   it.each([
-    ['its file name', { fileName: 'report.pdf', fileUrl: 'https://x/files/abc.pdf', fileExtension: 'pdf' }, 'report.pdf', 'https://x/files/abc.pdf'],
-    ['the address\'s last segment', { fileName: null, fileUrl: 'https://x/files/abc.jpg', fileExtension: 'jpg' }, 'abc.jpg', 'https://x/files/abc.jpg'],
+    [
+      'its file name',
+      { fileName: 'report.pdf', fileUrl: 'https://x/files/abc.pdf', fileExtension: 'pdf' },
+      'report.pdf',
+      'https://x/files/abc.pdf',
+    ],
+    [
+      "the address's last segment",
+      { fileName: null, fileUrl: 'https://x/files/abc.jpg', fileExtension: 'jpg' },
+      'abc.jpg',
+      'https://x/files/abc.jpg',
+    ],
   ])('a download passes %s and the address', async (_, file, name, url) => {
     const download = vi.spyOn(DownloadManager, 'downloadFile').mockResolvedValue('');
     await longPress(message(null, file));
@@ -166,7 +195,10 @@ describe('the sender menu in a group', () => {
   let calls: FakeCalls;
   let off: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
-    calls = Get.put(new FakeCalls() as unknown as MessengerCallController, MessengerCallController) as unknown as FakeCalls;
+    calls = Get.put(
+      new FakeCalls() as unknown as MessengerCallController,
+      MessengerCallController,
+    ) as unknown as FakeCalls;
     off = vi.spyOn(navigatorKey, 'off').mockResolvedValue(undefined);
   });
 
@@ -205,7 +237,11 @@ describe('the sender menu in a group', () => {
 
   it('offers its items in order', async () => {
     await openMenu();
-    expect(screen.getAllByRole('menuitem').map((i) => i.textContent)).toEqual(['Send Message', 'Audio Call', 'Video Call']);
+    expect(screen.getAllByRole('menuitem').map((i) => i.textContent)).toEqual([
+      'Send Message',
+      'Audio Call',
+      'Video Call',
+    ]);
   });
 
   it('"Send Message" replaces the chat with the one opened for the sender', async () => {
@@ -213,7 +249,10 @@ describe('the sender menu in a group', () => {
     fireEvent.click(screen.getByRole('menuitem', { name: 'Send Message' }));
     await act(flushPromises);
     expect(off).toHaveBeenCalledTimes(1);
-    const route = off.mock.calls[0]![0] as { name: string; build: () => { props: { conversationCreateUserId: number } } };
+    const route = off.mock.calls[0]![0] as {
+      name: string;
+      build: () => { props: { conversationCreateUserId: number } };
+    };
     expect(route.name).toBe('MessengerChatScreen');
     expect(JSON.stringify(route.build().props)).toContain('"conversationCreateUserId":42');
     expect(calls.startOutGoingCall).not.toHaveBeenCalled();

@@ -18,11 +18,26 @@ export interface MessageActionCallbacks {
 
 type Choice = 'forward' | 'remove' | 'download' | 'copy';
 
-function ActionTile({ icon, label, onTap, isDestructive = false }: { icon: string; label: string; onTap: () => void; isDestructive?: boolean }) {
+function ActionTile({
+  icon,
+  label,
+  onTap,
+  isDestructive = false,
+}: {
+  icon: string;
+  label: string;
+  onTap: () => void;
+  isDestructive?: boolean;
+}) {
   const primary = AppColors.primaryColor.toCss();
   return (
     <button type="button" className="message-action-tile" onClick={onTap}>
-      <IonIcon icon={icon} style={{ color: isDestructive ? RED : primary }} aria-hidden="true" data-destructive={isDestructive ? 'true' : undefined} />
+      <IonIcon
+        icon={icon}
+        style={{ color: isDestructive ? RED : primary }}
+        aria-hidden="true"
+        data-destructive={isDestructive ? 'true' : undefined}
+      />
       <span style={{ color: primary }}>{label}</span>
     </button>
   );
@@ -34,7 +49,9 @@ function SheetPanel({ close, children }: { close: () => void; children: React.Re
     <div
       className="message-sheet"
       // The container colour may be see-through: it lies on white, as the sheet's backdrop is.
-      style={{ background: `linear-gradient(${AppColors.containerBGColor.toCss()}, ${AppColors.containerBGColor.toCss()}), #fff` }}
+      style={{
+        background: `linear-gradient(${AppColors.containerBGColor.toCss()}, ${AppColors.containerBGColor.toCss()}), #fff`,
+      }}
       {...drag}
     >
       <div className="message-sheet-handle" aria-hidden="true" />
@@ -47,14 +64,21 @@ function SheetPanel({ close, children }: { close: () => void; children: React.Re
  * The actions of a long-pressed message. Forward is handed the sheet's closing (it closes the
  * sheet itself); the other actions run once the sheet has closed. Answers when the sheet is gone.
  */
-export async function showMessageLongPressBottomSheet(isMine: boolean, actions: MessageActionCallbacks): Promise<void> {
+export async function showMessageLongPressBottomSheet(
+  isMine: boolean,
+  actions: MessageActionCallbacks,
+): Promise<void> {
   const handle = overlays.bottomSheet<Choice>(
     (close) => (
       <SheetPanel close={() => close()}>
         <div className="message-action-row">
-          {actions.forward ? <ActionTile icon={arrowRedoOutline} label="Forward" onTap={() => close('forward')} /> : null}
+          {actions.forward ? (
+            <ActionTile icon={arrowRedoOutline} label="Forward" onTap={() => close('forward')} />
+          ) : null}
           <ActionTile icon={trashOutline} label="Remove" isDestructive onTap={() => close('remove')} />
-          {actions.download ? <ActionTile icon={downloadOutline} label="Download" onTap={() => close('download')} /> : null}
+          {actions.download ? (
+            <ActionTile icon={downloadOutline} label="Download" onTap={() => close('download')} />
+          ) : null}
           {actions.copy ? <ActionTile icon={copyOutline} label="Copy" onTap={() => close('copy')} /> : null}
         </div>
       </SheetPanel>
@@ -90,11 +114,17 @@ function DeleteOption({ label, onTap }: { label: string; onTap: () => void }) {
 }
 
 /** Asks whom a message is removed for: only one's own message can be removed for everyone. */
-export async function showDeleteBottomSheet(isMine: boolean, remove: (forEveryone: boolean) => void): Promise<void> {
+export async function showDeleteBottomSheet(
+  isMine: boolean,
+  remove: (forEveryone: boolean) => void,
+): Promise<void> {
   const handle = overlays.bottomSheet<boolean>(
     (close) => (
       <SheetPanel close={() => close()}>
-        <p className="message-delete-question" style={{ color: AppColors.normalTextColor.withOpacity(0.6).toCss() }}>
+        <p
+          className="message-delete-question"
+          style={{ color: AppColors.normalTextColor.withOpacity(0.6).toCss() }}
+        >
           Who do you want to remove the message for?
         </p>
         {isMine ? (
