@@ -124,6 +124,8 @@ export const WIRE_FORMS: Record<string, WireForm> = {
   'groupSetting/info': { body: 'multipart', required: ['userId', 'name'] },
   // Live TV (its own service): the favourite change; the channel list is a GET with its query.
   favouriteAddRemove: { body: 'form', required: ['user_id', 'channel_id', 'param'] },
+  // Pay Travel: the steps of a package (the package list is a GET).
+  tourApplyStep: { body: 'form', required: ['user_id', 'tour_id'] },
   editGroupPermission: {
     body: 'json',
     required: [

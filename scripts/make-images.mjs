@@ -25,6 +25,8 @@ const jobs = [
   { svg: 'assets/svg/video_call.svg', png: 'assets/image/video_call.png', width: 48, height: 48, scale: 1 },
   { svg: 'assets/svg/audio_call.svg', png: 'assets/image/audio_call.png', width: 48, height: 48, scale: 1 },
   { svg: 'assets/svg/pic.svg', png: 'operator-stub/fixtures/pic.jpg', width: 600, height: 400, scale: 1 },
+  // The tour packages' tile on "Pay Travel".
+  { svg: 'assets/svg/tour.svg', png: 'assets/image/tour.png', width: 100, height: 100, scale: 1 },
   // The live-TV screen's banner carousel.
   ...[1, 2, 3, 4, 5].map((n) => ({
     svg: `assets/svg/banner${n}.svg`,

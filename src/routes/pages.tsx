@@ -251,6 +251,40 @@ export function liveTvPage(): PageRoute {
   return page('LiveTV', () => <LiveTV />, LiveTV.preload);
 }
 
+const TourApplyStepScreen = lazyPage<{ tourId: string }>(
+  'TourApplyStepScreen',
+  () => import('../view/TourVisaPackage/TourApplyStepScreen'),
+);
+const TourPackagesScreen = lazyPage(
+  'TourPackagesScreen',
+  () => import('../view/TourVisaPackage/TourPackagesScreen'),
+  {
+    next: () => [TourApplyStepScreen],
+  },
+);
+const PayTravelScreen = lazyPage('PayTravelScreen', () => import('../view/pay_travel/PayTravelScreen'), {
+  next: () => [TourPackagesScreen],
+});
+
+/** "Pay Travel", opened from its home menu tile. */
+export function payTravelScreenPage(): PageRoute {
+  return page('PayTravelScreen', () => <PayTravelScreen />, PayTravelScreen.preload);
+}
+
+/** "Tour Packages", behind "Verified Agencies". */
+export function tourPackagesScreenPage(): PageRoute {
+  return page('TourPackagesScreen', () => <TourPackagesScreen />, TourPackagesScreen.preload);
+}
+
+/** "Tour Apply Steps" of the package `tourId`. */
+export function tourApplyStepScreenPage(tourId: string): PageRoute {
+  return page(
+    'TourApplyStepScreen',
+    () => <TourApplyStepScreen tourId={tourId} />,
+    TourApplyStepScreen.preload,
+  );
+}
+
 const FundTransfer = lazyPage('FundTransfer', () => import('../view/FundTransfer/FundTransfer'));
 
 /** "Fund Transfer", opened from its home menu tile. */

@@ -13,6 +13,7 @@ import {
   openPayGroupScreen,
   payCallScreenPage,
   payMeetingScreenPage,
+  payTravelScreenPage,
   voipScreenPage,
 } from '../../routes/pages';
 import { rodUreruzsPage } from '../../routes/trackingPages';
@@ -52,7 +53,7 @@ export function _buildMenuItems(): _MenuData[] {
     entry('Pay Promote', 'boosting.json'),
     entry('Pay Meeting', 'pay_meeting.json', () => void navigatorKey.to(payMeetingScreenPage())),
     entry('Pay Learning', 'pay_learning.json'),
-    entry('Pay Travel', 'pay_travel.json'),
+    entry('Pay Travel', 'pay_travel.json', () => void navigatorKey.to(payTravelScreenPage())),
     entry('Pay Asset', 'asset.json'),
     entry('Pay Health', 'doctor.json'),
     entry('Lumora Card', 'lumoraCard.json', () => void navigatorKey.to(lumoraCardScreenPage())),
