@@ -40,12 +40,10 @@ try {
     const svg = readFileSync(root(job.svg), 'utf8');
     await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
     const jpeg = job.png.endsWith('.jpg');
-    await page
-      .locator('svg')
-      .screenshot({
-        path: root(job.png),
-        ...(jpeg ? { type: 'jpeg', quality: 80 } : { omitBackground: true }),
-      });
+    await page.locator('svg').screenshot({
+      path: root(job.png),
+      ...(jpeg ? { type: 'jpeg', quality: 80 } : { omitBackground: true }),
+    });
     await page.close();
     console.log(`wrote ${job.png}`);
   }
