@@ -233,7 +233,7 @@ test('a reload with two queued messages: both pending after it, in order; then b
   expect(await shownOrder(page, ['queued one', 'queued two'])).toEqual(['queued one', 'queued two']);
   // The server is well again (the stub's seed, without the failure and without either message),
   // while no pass is out: time stands still, so none starts, and the one under way ends first.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   await expect.poll(() => page.evaluate(() => window.__tessalyDevMessenger!.resending())).toBe(false);
   await page.request.post(`${STUB}/__stub/reset`, { data: { scenario: 'chat' } });
   // The next back-off pass is due within 30 s.
