@@ -136,6 +136,27 @@ export class StandInCallingComponent implements CallingComponent {
     );
   }
 
+  /**
+   * The media bytes received so far over every peer connection made in this page (a closed
+   * connection counts what it had received when last looked at).
+   */
+  async receivedBytes(): Promise<number> {
+    let total = 0;
+    for (const c of this.meshes.flatMap((m) => m.connections)) {
+      if (c.connectionState !== 'closed') {
+        let bytes = 0;
+        (await c.getStats()).forEach((r: { type?: string; bytesReceived?: number }) => {
+          if (r.type === 'inbound-rtp') bytes += r.bytesReceived ?? 0;
+        });
+        this.lastBytes.set(c, bytes);
+      }
+      total += this.lastBytes.get(c) ?? 0;
+    }
+    return total;
+  }
+
+  private readonly lastBytes = new WeakMap<RTCPeerConnection, number>();
+
   /** The signalling state of every peer connection made in this page, closed ones included. */
   connectionStates(): string[] {
     return this.meshes.flatMap((m) => m.connections.map((c) => c.signalingState));
