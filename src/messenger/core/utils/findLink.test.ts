@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 import { findFirstLink, MAX_LINK_WORD } from './findLink';
 
@@ -69,7 +69,7 @@ describe('findFirstLink', () => {
 
   const letters = 'abcdefghijklmnopqrstuvwxyz';
   const run = (unit: string, length: number) => unit.repeat(Math.ceil(length / unit.length)).slice(0, length);
-  it.each([
+  const shapes: Array<[string, string]> = [
     ['one run of letters', run(letters, 100_000)],
     ['letters, digits and hyphens', run('ab3-x9-', 100_000)],
     ['words of the longest length', run(`${run('q', MAX_LINK_WORD)} `, 100_000)],
@@ -77,8 +77,10 @@ describe('findFirstLink', () => {
     ['"http://" over and over', run('http://', 100_000)],
     ['dots with one letter after', run('ab.c', 100_000)],
     ['hyphens only', run('-', 100_000)],
-  ])('%s over 100,000 characters takes under 50 ms', (_shape, text) => {
-    findFirstLink(text.slice(0, 1000));
+  ];
+  // The scan runs on every card and on the composer: what counts is its cost once compiled.
+  beforeAll(() => shapes.forEach(([, text]) => findFirstLink(text.slice(0, 20_000))));
+  it.each(shapes)('%s over 100,000 characters takes under 50 ms', (_shape, text) => {
     const start = performance.now();
     const found = findFirstLink(text);
     const took = performance.now() - start;
