@@ -129,11 +129,14 @@ test('a refusal answered after the time-out: the old password stays and still wo
   await screen.getByRole('button', { name: 'Submit' }).click();
   await expect.poll(async () => (await stubRequests(page, 'changePassword')).length).toBe(1);
   await page.clock.runFor(60_000);
+  // Refused at the first check; a change applied late would show at the second, a minute on.
+  await expect.poll(async () => (await appBalanceChecks(page)).length).toBe(checksBefore + 1);
+  await page.clock.runFor(60_000);
 
   await expect(page.getByText('Something went wrong')).toBeVisible();
   expect(await topRoute(page)).toBe('ChangePassword');
   const checks = (await appBalanceChecks(page)).slice(checksBefore);
-  expect(checks.map((r) => Object.fromEntries(r.fields).password)).toEqual(['fresh-pass']);
+  expect(checks.map((r) => Object.fromEntries(r.fields).password)).toEqual(['fresh-pass', 'fresh-pass']);
 
   // Back on the home screen, a refresh checks the balance with the old password, which still works.
   await page.clock.runFor(3000);
@@ -146,7 +149,7 @@ test('a refusal answered after the time-out: the old password stays and still wo
   await expect
     .poll(async () =>
       (await appBalanceChecks(page))
-        .slice(checksBefore + 1)
+        .slice(checksBefore + 2)
         .map((r) => Object.fromEntries(r.fields).password),
     )
     .toEqual(['demo1234']);
