@@ -122,6 +122,8 @@ export const WIRE_FORMS: Record<string, WireForm> = {
   'groupSetting/make-admin': { body: 'json', required: ['adminId', 'targetUserId'] },
   'groupSetting/leave': { body: 'json', required: ['userId'] },
   'groupSetting/info': { body: 'multipart', required: ['userId', 'name'] },
+  // Live TV (its own service): the favourite change; the channel list is a GET with its query.
+  favouriteAddRemove: { body: 'form', required: ['user_id', 'channel_id', 'param'] },
   editGroupPermission: {
     body: 'json',
     required: [
@@ -143,6 +145,7 @@ const SERVICE_FORMS: Record<string, BodyForm[]> = {
   main: ['form', 'multipart'],
   messenger: ['json', 'multipart'],
   halvet: ['form', 'json'],
+  liveTv: ['form'],
 };
 
 function formOf(contentType: string): BodyForm | null {

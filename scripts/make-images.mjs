@@ -2,7 +2,7 @@
 // the drawer logo (assets/image/logo.png), the empty-list picture (assets/image/empty-box.png), the
 // paid-call kinds (assets/image/video_call.png, audio_call.png), the stub's seeded member picture,
 // and the stub's media files: a picture (pic.jpg) and a one-second video recorded from a canvas (clip.webm).
-// Run after changing an SVG: node scripts/make-images.mjs
+// Run after changing an SVG: node scripts/make-images.mjs [part of a picture's path, to draw only those]
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -25,6 +25,14 @@ const jobs = [
   { svg: 'assets/svg/video_call.svg', png: 'assets/image/video_call.png', width: 48, height: 48, scale: 1 },
   { svg: 'assets/svg/audio_call.svg', png: 'assets/image/audio_call.png', width: 48, height: 48, scale: 1 },
   { svg: 'assets/svg/pic.svg', png: 'operator-stub/fixtures/pic.jpg', width: 600, height: 400, scale: 1 },
+  // The live-TV screen's banner carousel.
+  ...[1, 2, 3, 4, 5].map((n) => ({
+    svg: `assets/svg/banner${n}.svg`,
+    png: `assets/banner/banner${n}.png`,
+    width: 640,
+    height: 320,
+    scale: 1,
+  })),
 ];
 
 const executablePath = findChromium();
@@ -32,7 +40,8 @@ if (!executablePath)
   throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
 try {
-  for (const job of jobs) {
+  const only = process.argv[2];
+  for (const job of jobs.filter((j) => !only || j.png.includes(only))) {
     const page = await browser.newPage({
       viewport: { width: job.width, height: job.height },
       deviceScaleFactor: job.scale,
@@ -40,12 +49,10 @@ try {
     const svg = readFileSync(root(job.svg), 'utf8');
     await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
     const jpeg = job.png.endsWith('.jpg');
-    await page
-      .locator('svg')
-      .screenshot({
-        path: root(job.png),
-        ...(jpeg ? { type: 'jpeg', quality: 80 } : { omitBackground: true }),
-      });
+    await page.locator('svg').screenshot({
+      path: root(job.png),
+      ...(jpeg ? { type: 'jpeg', quality: 80 } : { omitBackground: true }),
+    });
     await page.close();
     console.log(`wrote ${job.png}`);
   }

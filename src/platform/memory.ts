@@ -26,6 +26,7 @@ import { MemorySecureStorage, secureStorage } from './secureStorage/secureStorag
 import { MemorySpeechRecognizer, speech } from './speech/speech';
 import { MemoryVideoPlayer, videoPlayer } from './videoPlayer/videoPlayer';
 import { MemoryWifiInfo, wifiInfo } from './wifiInfo/wifiInfo';
+import { MemoryWebView, webView } from './webView/webView';
 import { MemoryUrlLauncher, urlLauncher } from './urlLauncher/urlLauncher';
 import { InlineRequestWorkers, worker } from './worker/worker';
 import { imagePicker, MemoryImagePicker } from './imagePicker/imagePicker';
@@ -86,6 +87,7 @@ export function installMemoryPlatform() {
     speech: speech.set(new MemorySpeechRecognizer()),
     videoPlayer: videoPlayer.set(new MemoryVideoPlayer()),
     wifiInfo: wifiInfo.set(new MemoryWifiInfo()),
+    webView: webView.set(new MemoryWebView()),
     filePicker: filePicker.set(new MemoryFilePicker()),
     clipboard: clipboard.set(new MemoryClipboard()),
     fileOpener: fileOpener.set(new MemoryFileOpener()),
