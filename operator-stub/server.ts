@@ -37,6 +37,7 @@ export const SERVICE_PREFIX = {
   main: '/main',
   messenger: '/messenger',
   halvet: '/halvet',
+  doctor: '/ai-doctor',
 } as const;
 
 export interface StubContext {

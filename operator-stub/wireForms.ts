@@ -122,6 +122,10 @@ export const WIRE_FORMS: Record<string, WireForm> = {
   'groupSetting/make-admin': { body: 'json', required: ['adminId', 'targetUserId'] },
   'groupSetting/leave': { body: 'json', required: ['userId'] },
   'groupSetting/info': { body: 'multipart', required: ['userId', 'name'] },
+  // Doctor: the live doctors' list is a form POST without fields; the AI doctor takes its question
+  // as multipart (its two reads are GETs).
+  liveDoctorList: { body: 'form' },
+  aiChatSubmit: { body: 'multipart', required: ['user_id', 'prompt'] },
   editGroupPermission: {
     body: 'json',
     required: [
@@ -143,6 +147,7 @@ const SERVICE_FORMS: Record<string, BodyForm[]> = {
   main: ['form', 'multipart'],
   messenger: ['json', 'multipart'],
   halvet: ['form', 'json'],
+  doctor: ['multipart'],
 };
 
 function formOf(contentType: string): BodyForm | null {

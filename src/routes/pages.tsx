@@ -314,3 +314,21 @@ export function messageForwardScreenPage(message: Messages): PageRoute {
     MessageForwardScreen.preload,
   );
 }
+
+const LiveDoctorScreen = lazyPage(
+  'LiveDoctorScreen',
+  () => import('../doctor/live_doctor/view/LiveDoctorScreen'),
+);
+const DoctorScreen = lazyPage('DoctorScreen', () => import('../doctor/live_doctor/view/DoctorScreen'), {
+  next: () => [LiveDoctorScreen],
+});
+
+/** "Doctor", opened from the home menu's "Pay Health" tile. */
+export function doctorScreenPage(): PageRoute {
+  return page('DoctorScreen', () => <DoctorScreen />, DoctorScreen.preload);
+}
+
+/** "Live doctor": the operator's doctors, opened from "Doctor". */
+export function liveDoctorScreenPage(): PageRoute {
+  return page('LiveDoctorScreen', () => <LiveDoctorScreen />, LiveDoctorScreen.preload);
+}
