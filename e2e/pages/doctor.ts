@@ -23,3 +23,30 @@ export async function openDoctorTile(page: Page, tile: 'AI Doctor' | 'Live Docto
 }
 
 export const doctorCard = (page: Page, name: string) => topPage(page).getByRole('listitem', { name });
+
+/** Signs in, puts the scripted speech in place and opens the AI doctor's chat from "Doctor". */
+export async function openAiChat(page: Page): Promise<Locator> {
+  await openDoctor(page);
+  await page.evaluate(() => window.__tessalyDevDoctor!.useScriptedSpeech());
+  const chat = await openDoctorTile(page, 'AI Doctor', 'ChatHomeScreen');
+  await expect(chat.getByRole('banner').getByRole('heading', { name: 'AI Doctor' })).toBeVisible();
+  return chat;
+}
+
+export const aiDrawer = (page: Page) => page.locator('ion-menu[menu-id="ai-doctor-drawer"]');
+
+/** Opens the chat's drawer and waits until it has slid in. */
+export async function openAiDrawer(page: Page): Promise<Locator> {
+  await topPage(page).getByRole('button', { name: 'Menu' }).click();
+  const drawer = aiDrawer(page);
+  await expect(drawer.getByText('Your chat')).toBeVisible();
+  await pageStill(page);
+  return drawer;
+}
+
+/** Types a question into the composer and sends it. */
+export async function askAi(page: Page, question: string): Promise<void> {
+  const chat = topPage(page);
+  await chat.getByRole('textbox', { name: 'Question' }).fill(question);
+  await chat.getByRole('button', { name: 'Send' }).click();
+}

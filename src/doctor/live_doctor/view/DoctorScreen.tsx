@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import aiDoctorPicture from '../../../../assets/image/ai_doctor.png';
 import liveDoctorPicture from '../../../../assets/image/live_doctor.png';
 import { navigatorKey } from '../../../platform/state/navigation';
-import { liveDoctorScreenPage } from '../../../routes/pages';
+import { chatHomeScreenPage, liveDoctorScreenPage } from '../../../routes/pages';
 import { AppColors } from '../../../utils/AppColors';
 import { CustomAppBar } from '../../../widget/CustomAppBar';
 import { MenuDetailsVideoWidget } from '../../../widget/MenuDetailsVideoWidget';
@@ -44,7 +44,11 @@ export default function DoctorScreen() {
       <IonContent>
         <div className="tessaly-doctor-body">
           <div className="tessaly-doctor-grid">
-            <MenuItem title="AI Doctor" picture={aiDoctorPicture} onTap={() => undefined} />
+            <MenuItem
+              title="AI Doctor"
+              picture={aiDoctorPicture}
+              onTap={() => void navigatorKey.to(chatHomeScreenPage())}
+            />
             <MenuItem
               title="Live Doctor"
               picture={liveDoctorPicture}
