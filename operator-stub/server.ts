@@ -38,6 +38,7 @@ export const SERVICE_PREFIX = {
   messenger: '/messenger',
   halvet: '/halvet',
   liveTv: '/live-tv',
+  doctor: '/ai-doctor',
 } as const;
 
 export interface StubContext {

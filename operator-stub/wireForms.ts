@@ -126,6 +126,10 @@ export const WIRE_FORMS: Record<string, WireForm> = {
   favouriteAddRemove: { body: 'form', required: ['user_id', 'channel_id', 'param'] },
   // Pay Travel: the steps of a package (the package list is a GET).
   tourApplyStep: { body: 'form', required: ['user_id', 'tour_id'] },
+  // Doctor: the live doctors' list is a form POST without fields; the AI doctor takes its question
+  // as multipart (its two reads are GETs).
+  liveDoctorList: { body: 'form' },
+  aiChatSubmit: { body: 'multipart', required: ['user_id', 'prompt'] },
   editGroupPermission: {
     body: 'json',
     required: [
@@ -148,6 +152,7 @@ const SERVICE_FORMS: Record<string, BodyForm[]> = {
   messenger: ['json', 'multipart'],
   halvet: ['form', 'json'],
   liveTv: ['form'],
+  doctor: ['multipart'],
 };
 
 function formOf(contentType: string): BodyForm | null {

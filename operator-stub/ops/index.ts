@@ -27,6 +27,7 @@ import { chatDetailsOps } from './chatDetails';
 import { groupSettingOps } from './groupSettings';
 import { liveTvOps } from './liveTv';
 import { tourOps } from './tour';
+import { doctorOps } from './doctor';
 
 /** Every operation module of the stub; each feature adds its own. */
 export const allOps: StubOps[] = [
@@ -58,4 +59,5 @@ export const allOps: StubOps[] = [
   groupSettingOps,
   liveTvOps,
   tourOps,
+  doctorOps,
 ];

@@ -366,3 +366,30 @@ export function messageForwardScreenPage(message: Messages): PageRoute {
     MessageForwardScreen.preload,
   );
 }
+
+const LiveDoctorScreen = lazyPage(
+  'LiveDoctorScreen',
+  () => import('../doctor/live_doctor/view/LiveDoctorScreen'),
+);
+const ChatHomeScreen = lazyPage(
+  'ChatHomeScreen',
+  () => import('../doctor/ai_doctor/doctor_view/ChatHomeScreen'),
+);
+const DoctorScreen = lazyPage('DoctorScreen', () => import('../doctor/live_doctor/view/DoctorScreen'), {
+  next: () => [ChatHomeScreen, LiveDoctorScreen],
+});
+
+/** "Doctor", opened from the home menu's "Pay Health" tile. */
+export function doctorScreenPage(): PageRoute {
+  return page('DoctorScreen', () => <DoctorScreen />, DoctorScreen.preload);
+}
+
+/** "Live doctor": the operator's doctors, opened from "Doctor". */
+export function liveDoctorScreenPage(): PageRoute {
+  return page('LiveDoctorScreen', () => <LiveDoctorScreen />, LiveDoctorScreen.preload);
+}
+
+/** The AI doctor's chat, opened from "Doctor". */
+export function chatHomeScreenPage(): PageRoute {
+  return page('ChatHomeScreen', () => <ChatHomeScreen />, ChatHomeScreen.preload);
+}

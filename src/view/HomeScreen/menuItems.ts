@@ -4,6 +4,7 @@ import {
   contactListScreenPage,
   creditScreenPage,
   customWebViewPage,
+  doctorScreenPage,
   fundTransferPage,
   helpScreenPage,
   liveTvPage,
@@ -55,7 +56,7 @@ export function _buildMenuItems(): _MenuData[] {
     entry('Pay Learning', 'pay_learning.json'),
     entry('Pay Travel', 'pay_travel.json', () => void navigatorKey.to(payTravelScreenPage())),
     entry('Pay Asset', 'asset.json'),
-    entry('Pay Health', 'doctor.json'),
+    entry('Pay Health', 'doctor.json', () => void navigatorKey.to(doctorScreenPage())),
     entry('Lumora Card', 'lumoraCard.json', () => void navigatorKey.to(lumoraCardScreenPage())),
     entry('Live TV', 'live_tv.json', () => void navigatorKey.to(liveTvPage())),
     entry(
