@@ -24,6 +24,10 @@ const jobs = [
   },
   { svg: 'assets/svg/video_call.svg', png: 'assets/image/video_call.png', width: 48, height: 48, scale: 1 },
   { svg: 'assets/svg/audio_call.svg', png: 'assets/image/audio_call.png', width: 48, height: 48, scale: 1 },
+  // The "Pay Shop" page's store tiles, drawn at 50 × 50.
+  { svg: 'assets/svg/ecommerce.svg', png: 'assets/image/ecommerce.png', width: 50, height: 50, scale: 2 },
+  { svg: 'assets/svg/marketplace.svg', png: 'assets/image/marketplace.png', width: 50, height: 50, scale: 2 },
+  { svg: 'assets/svg/trade.svg', png: 'assets/image/trade.png', width: 50, height: 50, scale: 2 },
   { svg: 'assets/svg/pic.svg', png: 'operator-stub/fixtures/pic.jpg', width: 600, height: 400, scale: 1 },
 ];
 
@@ -40,12 +44,10 @@ try {
     const svg = readFileSync(root(job.svg), 'utf8');
     await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
     const jpeg = job.png.endsWith('.jpg');
-    await page
-      .locator('svg')
-      .screenshot({
-        path: root(job.png),
-        ...(jpeg ? { type: 'jpeg', quality: 80 } : { omitBackground: true }),
-      });
+    await page.locator('svg').screenshot({
+      path: root(job.png),
+      ...(jpeg ? { type: 'jpeg', quality: 80 } : { omitBackground: true }),
+    });
     await page.close();
     console.log(`wrote ${job.png}`);
   }

@@ -25,6 +25,7 @@ import { mapsOps } from './maps';
 import { placesOps } from './places';
 import { chatDetailsOps } from './chatDetails';
 import { groupSettingOps } from './groupSettings';
+import { shopOps } from './shop';
 
 /** Every operation module of the stub; each feature adds its own. */
 export const allOps: StubOps[] = [
@@ -54,4 +55,5 @@ export const allOps: StubOps[] = [
   placesOps,
   chatDetailsOps,
   groupSettingOps,
+  shopOps,
 ];
