@@ -30,7 +30,7 @@ export interface StubRequest {
 
 export type StubHandler = (req: StubRequest, reply: FastifyReply) => unknown;
 
-export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE' | 'HEAD';
 
 /** The base path each service is served under; the client's settings asset points there. */
 export const SERVICE_PREFIX = {

@@ -24,6 +24,10 @@ const jobs = [
   },
   { svg: 'assets/svg/video_call.svg', png: 'assets/image/video_call.png', width: 48, height: 48, scale: 1 },
   { svg: 'assets/svg/audio_call.svg', png: 'assets/image/audio_call.png', width: 48, height: 48, scale: 1 },
+  // The "Pay Shop" page's store tiles, drawn at 50 × 50.
+  { svg: 'assets/svg/ecommerce.svg', png: 'assets/image/ecommerce.png', width: 50, height: 50, scale: 2 },
+  { svg: 'assets/svg/marketplace.svg', png: 'assets/image/marketplace.png', width: 50, height: 50, scale: 2 },
+  { svg: 'assets/svg/trade.svg', png: 'assets/image/trade.png', width: 50, height: 50, scale: 2 },
   { svg: 'assets/svg/pic.svg', png: 'operator-stub/fixtures/pic.jpg', width: 600, height: 400, scale: 1 },
   // The tour packages' tile on "Pay Travel".
   { svg: 'assets/svg/tour.svg', png: 'assets/image/tour.png', width: 100, height: 100, scale: 1 },

@@ -28,6 +28,7 @@ import { groupSettingOps } from './groupSettings';
 import { liveTvOps } from './liveTv';
 import { tourOps } from './tour';
 import { doctorOps } from './doctor';
+import { shopOps } from './shop';
 
 /** Every operation module of the stub; each feature adds its own. */
 export const allOps: StubOps[] = [
@@ -60,4 +61,5 @@ export const allOps: StubOps[] = [
   liveTvOps,
   tourOps,
   doctorOps,
+  shopOps,
 ];

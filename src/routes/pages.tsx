@@ -58,6 +58,13 @@ export function lumoraCardScreenPage(): PageRoute {
   return page('LumoraCardScreen', () => <LumoraCardScreen />, LumoraCardScreen.preload);
 }
 
+const PayShopScreen = lazyPage('PayShopScreen', () => import('../view/pay_shop/PayShopScreen'));
+
+/** "Pay Shop", the shop's entry, opened from its home menu tile. */
+export function payShopScreenPage(): PageRoute {
+  return page('PayShopScreen', () => <PayShopScreen />, PayShopScreen.preload);
+}
+
 const NotificationDetailPage = lazyPage(
   'NotificationDetailPage',
   () => import('../view/notification/NotificationDetailPage'),

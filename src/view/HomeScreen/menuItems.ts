@@ -15,6 +15,7 @@ import {
   payCallScreenPage,
   payMeetingScreenPage,
   payTravelScreenPage,
+  payShopScreenPage,
   voipScreenPage,
 } from '../../routes/pages';
 import { rodUreruzsPage } from '../../routes/trackingPages';
@@ -49,7 +50,7 @@ export function _buildMenuItems(): _MenuData[] {
     entry('SOS', 'sos.json', () => void navigatorKey.to(helpScreenPage())),
     entry('Rod Ureruz', 'eye_friend.json', () => void navigatorKey.to(rodUreruzsPage())),
     entry('Pay Group', 'pay_group.json', () => void openPayGroupScreen()),
-    entry('Pay Shop', 'pay_shop.json'),
+    entry('Pay Shop', 'pay_shop.json', () => void navigatorKey.to(payShopScreenPage())),
     entry('Pay Call', 'paycall.json', () => void navigatorKey.to(payCallScreenPage())),
     entry('Pay Promote', 'boosting.json'),
     entry('Pay Meeting', 'pay_meeting.json', () => void navigatorKey.to(payMeetingScreenPage())),
