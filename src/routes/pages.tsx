@@ -2,6 +2,7 @@ import type { CreateGroupUserAddScreenProps } from '../messenger/feature/screens
 import type { MessengerChatScreenArgs } from '../messenger/feature/screens/messenger_chat_screen/MessengerChatScreen';
 import type { ProfileModel } from '../model/ProfileModel';
 import type { CustomWebViewArgs } from '../view/CustomWebView/CustomWebViewState';
+import type { TourApplyStepDetailScreenProps } from '../view/TourVisaPackage/TourApplyStepDetailsScreen';
 import type { Messages } from '../messenger/feature/screens/messenger_home_screen/model/MyConversationListModel';
 import { navigatorKey, page, type PageRoute } from '../platform/state/navigation';
 import { Get } from '../platform/state/registry';
@@ -258,9 +259,14 @@ export function liveTvPage(): PageRoute {
   return page('LiveTV', () => <LiveTV />, LiveTV.preload);
 }
 
+const TourApplyStepDetailScreen = lazyPage<TourApplyStepDetailScreenProps>(
+  'TourApplyStepDetailScreen',
+  () => import('../view/TourVisaPackage/TourApplyStepDetailsScreen'),
+);
 const TourApplyStepScreen = lazyPage<{ tourId: string }>(
   'TourApplyStepScreen',
   () => import('../view/TourVisaPackage/TourApplyStepScreen'),
+  { next: () => [TourApplyStepDetailScreen] },
 );
 const TourPackagesScreen = lazyPage(
   'TourPackagesScreen',
@@ -281,6 +287,15 @@ export function payTravelScreenPage(): PageRoute {
 /** "Tour Packages", behind "Verified Agencies". */
 export function tourPackagesScreenPage(): PageRoute {
   return page('TourPackagesScreen', () => <TourPackagesScreen />, TourPackagesScreen.preload);
+}
+
+/** "Tour Application": one step's form; it answers true after a complete submission. */
+export function tourApplyStepDetailScreenPage(args: TourApplyStepDetailScreenProps): PageRoute {
+  return page(
+    'TourApplyStepDetailScreen',
+    () => <TourApplyStepDetailScreen {...args} />,
+    TourApplyStepDetailScreen.preload,
+  );
 }
 
 /** "Tour Apply Steps" of the package `tourId`. */
