@@ -89,9 +89,13 @@ test.describe('calling component, ring tone and incoming-call screen', () => {
   test('an incoming call covers the screen and times out after 30 s', async ({ page }) => {
     await page.clock.install();
     await openCalls(page, { name: 'Rahim Uddin' });
+    const now = () => page.evaluate(() => Date.now());
+    // The 30 s run on the page's clock from the tap, which lies between these two readings.
+    const beforeTap = await now();
     await page.getByRole('button', { name: 'Show incoming call' }).click();
     const screen = incomingScreen(page);
     await expect(screen).toBeVisible();
+    const shown = await now();
     await expect(screen.getByText('Tessaly', { exact: true })).toBeVisible();
     await expect(screen.getByRole('heading', { name: 'Rahim Uddin' })).toBeVisible();
     await expect(screen.getByText('Incoming voice call')).toBeVisible();
@@ -100,9 +104,10 @@ test.describe('calling component, ring tone and incoming-call screen', () => {
     await expect(screen).toHaveCSS('background-color', 'rgb(35, 19, 73)');
     await expect(screen).toHaveCSS('color', 'rgb(255, 255, 255)');
     await screenshot(page, 'incoming-call-screen');
-    await page.clock.runFor(29_000);
+    // However long the looks above took, the clock stops 29 s after the tap, then runs on to 30 s.
+    await page.clock.pauseAt(beforeTap + 29_000);
     await expect(screen).toBeVisible();
-    await page.clock.runFor(1_000);
+    await page.clock.runFor(shown + 30_000 - (beforeTap + 29_000));
     await expect(screen).toBeHidden();
   });
 
