@@ -4,6 +4,7 @@ import {
 } from '../messenger/core/services/calling/GroupCallSignalingService';
 import { MessengerCallSignalingService } from '../messenger/core/services/calling/MessengerCallSignalingService';
 import { HiveStorageService } from '../messenger/core/services/local_storage/HiveStorageService';
+import { MessageQueueService } from '../messenger/core/services/pending_message_queue_service/MessageQueueService';
 import { MessengerCallController } from '../messenger/feature/screens/messenger_call/MessengerCallController';
 import { MessengerConversationController } from '../messenger/feature/screens/messenger_home_screen/controller/MessengerConversationController';
 import { User } from '../messenger/feature/screens/messenger_home_screen/model/MyConversationListModel';
@@ -23,6 +24,8 @@ declare global {
   interface Window {
     __tessalyDevMessenger?: {
       pendingMessages(): Promise<unknown[]>;
+      /** Whether a pass over the pending messages is under way. */
+      resending(): boolean;
       /** The texts the conversation list holds for one conversation, newest first. */
       listedTexts(conversationId: string): Array<string | null>;
       /** Calls a member through the call controller, as the chat header will. */
@@ -56,6 +59,7 @@ declare global {
 export function installDevMessenger(): void {
   window.__tessalyDevMessenger = {
     pendingMessages: () => HiveStorageService.instance.getListFromHive(),
+    resending: () => MessageQueueService.isResending,
     listedTexts: (id) =>
       Get.maybeFind(MessengerConversationController)
         ?.conversationList?.data.find((c) => c.id === id)
