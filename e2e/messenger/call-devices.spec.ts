@@ -1,5 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
+import { noLiveCapture } from '../pages/calls';
 import { openCalls, toasts } from '../pages/controls';
 import { APP, expect, screenshot, STUB, stubFault, test, topRoute } from '../support/fixtures';
 import { memberSocket } from '../support/stubSocket';
@@ -60,6 +61,7 @@ test.describe('calling component, ring tone and incoming-call screen', () => {
 
       await callScreen(page).getByRole('button', { name: 'Hang up' }).click();
       await expect(callScreen(page)).toBeHidden();
+      await noLiveCapture(page, { captured: true });
       await expect
         .poll(async () => (await calls(page)).ends)
         .toEqual([{ kind: 'single', myUserId: '1001', targetUserId: '1002' }]);
@@ -82,6 +84,7 @@ test.describe('calling component, ring tone and incoming-call screen', () => {
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
     await expect(callScreen(page)).toBeHidden();
     await expect(page.getByRole('status')).toHaveText('Single call…');
+    await noLiveCapture(page);
     await expect(toasts(page)).toHaveCount(0);
     expect(await topRoute(page)).toBe('DevCalls');
   });
@@ -199,6 +202,7 @@ test.describe('call media between two members', () => {
       await callScreen(b.page).getByRole('button', { name: 'Hang up' }).click();
       await expect(callScreen(b.page)).toBeHidden();
       await expect(callScreen(a.page)).toBeHidden();
+      for (const p of [a.page, b.page]) await noLiveCapture(p, { captured: true });
       for (const p of [a.page, b.page]) {
         const states = await p.evaluate(() => window.__tessalyDevCalls!.connectionStates());
         expect(states.length).toBeGreaterThan(0);
