@@ -39,6 +39,8 @@ export interface MessengerChatCardProps {
   isMine: boolean;
   /** `updatedAt` of the next older message; null for the oldest loaded one. */
   previousUpdatedAt: string | null;
+  /** Off where the list draws the date separators between the cards itself. */
+  withSeparator?: boolean;
 }
 
 const BLUE_GREY = '#607d8b';
@@ -327,6 +329,15 @@ export async function showSenderMenu(anchor: HTMLElement | null, message: Messag
   Get.find(MessengerCallController).startOutGoingCall(user, picked === 'Video Call');
 }
 
+/** The date between the messages of two days. */
+export function ChatDateSeparator({ label }: { label: string }) {
+  return (
+    <div className="chat-separator" role="separator" aria-label={label}>
+      {label}
+    </div>
+  );
+}
+
 /**
  * One message of the open chat: the date separator, the sender in a group, a lone emoji shown
  * large, and the bubble (link preview, media, text, time and delivery mark). It keeps nothing of
@@ -337,10 +348,11 @@ export const MessengerChatCard = observer(function MessengerChatCard({
   isGroup,
   isMine,
   previousUpdatedAt,
+  withSeparator = true,
 }: MessengerChatCardProps) {
   // Messages are changed in place (deleted, sent, read): the controller's redraw is what tells.
   void Get.maybeFind(MessengerChatController)?.revision;
-  const separator = dateSeparator(message.updatedAt, previousUpdatedAt);
+  const separator = withSeparator ? dateSeparator(message.updatedAt, previousUpdatedAt) : null;
   const text = message.text;
   const large = isLoneEmoji(text);
   const link = Utils.getUrlFromText(text ?? '');
@@ -350,11 +362,7 @@ export const MessengerChatCard = observer(function MessengerChatCard({
   const senderPicture = useRef<HTMLButtonElement>(null);
   return (
     <div className="chat-card" data-testid={`message_card_${message.id ?? ''}`}>
-      {separator !== null ? (
-        <div className="chat-separator" role="separator" aria-label={separator}>
-          {separator}
-        </div>
-      ) : null}
+      {separator !== null ? <ChatDateSeparator label={separator} /> : null}
       <div
         className={`chat-card-row ${isMine ? 'chat-card-row--mine' : 'chat-card-row--theirs'}`}
         // A long touch on a phone, and a secondary click, both arrive as the context menu.
