@@ -44,10 +44,27 @@ test('a long conversation: newest at the bottom, older pages above without movin
 
   // To the top of what the list brought (the 50 newest): one page request, and what was topmost stays put.
   const oldestHeld = chat(page).getByTestId('message_card_chat-alice-m71');
-  // Up until the list asks for the page before them (and no further: on a loaded machine more
-  // wheeling past the top would ask for still older pages).
+  // Up until the very top, where the list asks for the page before them (and no further: a new
+  // wheel once that page has landed would ask for still older pages). Each wheel's scroll has come
+  // to rest before the next.
   const pageRequests = async () => (await stubRequests(page, 'getMessageList')).length;
-  for (let i = 0; i < 40 && (await pageRequests()) === 0; i++)
+  const atRest = () =>
+    list.evaluate(
+      (el) =>
+        new Promise<number>((resolve) => {
+          let last = -1;
+          const check = () =>
+            requestAnimationFrame(() => {
+              if (el.scrollTop === last) resolve(last);
+              else {
+                last = el.scrollTop;
+                check();
+              }
+            });
+          check();
+        }),
+    );
+  for (let i = 0; i < 40 && (await atRest()) > 0 && (await pageRequests()) === 0; i++)
     await list.hover().then(() => page.mouse.wheel(0, -2000));
   await expect(oldestHeld).toBeVisible();
   await expect.poll(pageRequests).toBe(1);
