@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { openFeature } from '../pages/featureTiles';
-import { expect, stubFault, stubRequests, test, topRoute } from '../support/fixtures';
+import { expect, screenshot, stubFault, stubRequests, test, topRoute } from '../support/fixtures';
 
 async function fillTransfer(page: Page): Promise<Locator> {
   const screen = await openFeature(page, 'Fund Transfer', 'FundTransfer');
@@ -38,6 +38,7 @@ test('a transfer whose reply is lost after the money moved is sent once and ends
   await holdTheCheck(page, 'fundTransfer', 'fundReport');
   await expect(page.getByText('We could not confirm the transfer. Checking…')).toBeVisible();
   await expect(submit).toBeDisabled();
+  await screenshot(page, 'fund-transfer-checking');
   await submit.dispatchEvent('click');
   await expect(page.getByText('Fund transfer Successfully')).toBeVisible();
   await expect.poll(() => topRoute(page)).toBe('Dashboard');
