@@ -26,6 +26,9 @@ import { placesOps } from './places';
 import { chatDetailsOps } from './chatDetails';
 import { groupSettingOps } from './groupSettings';
 import { liveTvOps } from './liveTv';
+import { tourOps } from './tour';
+import { doctorOps } from './doctor';
+import { shopOps } from './shop';
 
 /** Every operation module of the stub; each feature adds its own. */
 export const allOps: StubOps[] = [
@@ -56,4 +59,7 @@ export const allOps: StubOps[] = [
   chatDetailsOps,
   groupSettingOps,
   liveTvOps,
+  tourOps,
+  doctorOps,
+  shopOps,
 ];
