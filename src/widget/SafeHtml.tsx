@@ -64,13 +64,28 @@ function instance(): Purifier {
 }
 
 /**
+ * Event-handler attributes renamed before the HTML is parsed at all: Chromium reports an inline
+ * handler to the page's Content-Security-Policy (a console error) as soon as it parses one, even in
+ * a document that never runs it. The renamed attribute is not one the sanitiser keeps.
+ */
+const HANDLER_ATTR = /(<[^>]*?[\s/"'])on([a-z]+\s*=)/gi;
+function renameHandlers(html: string): string {
+  let out = html;
+  for (let prev = ''; prev !== out;) {
+    prev = out;
+    out = out.replace(HANDLER_ATTR, '$1x-removed-on$2');
+  }
+  return out;
+}
+
+/**
  * Server HTML made safe to show: scripts, event handlers and other active content are removed, and
  * so are forms and their controls, styles, and loads from any host but the servers the settings
  * name (plus `data:` and `blob:`).
  */
 export function sanitizeHtml(html: string, origins: string[] = dotenv.origins()): string {
   allowedOrigins = origins;
-  return instance().sanitize(html, {
+  return instance().sanitize(renameHandlers(html), {
     USE_PROFILES: { html: true },
     FORBID_TAGS,
     FORBID_ATTR: ['style'],
