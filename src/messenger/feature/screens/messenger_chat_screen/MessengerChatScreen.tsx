@@ -99,6 +99,30 @@ const ComposerAreaView = observer(function ComposerAreaView({
 /** The longest a chat waits for its list before it comes in all the same. */
 const ENTRANCE_HOLD_MS = 300;
 
+/**
+ * The history, once the open conversation holds a message. It follows the controller's redraws: a
+ * conversation that opened empty (a new one) shows its first message as soon as it is there. Until
+ * the opening has a conversation, it shows the one the app held (`held`).
+ */
+const ChatListArea = observer(function ChatListArea({
+  chat,
+  held,
+  myId,
+  pagingEnabled,
+}: {
+  chat: MessengerChatController;
+  held: Conversation | null;
+  myId: number;
+  pagingEnabled: boolean;
+}) {
+  void chat.revision;
+  const conversation = chat.conversation ?? held;
+  if (conversation === null || conversation.messages.length === 0) return null;
+  return (
+    <MessengerChatList chat={chat} conversation={conversation} myId={myId} pagingEnabled={pagingEnabled} />
+  );
+});
+
 /** Runs after the first frame has been painted (a tick where there are no frames). */
 function afterFirstFrame(run: () => void): () => void {
   if (typeof requestAnimationFrame === 'function') {
@@ -198,14 +222,7 @@ const MessengerChatScreen = observer(function MessengerChatScreen(args: Messenge
           <IonContent scrollY={false} className="chat-content">
             <div className="chat-body">
               <div className="chat-list-area" ref={listArea}>
-                {conversation !== null && conversation.messages.length > 0 ? (
-                  <MessengerChatList
-                    chat={chat}
-                    conversation={conversation}
-                    myId={myId}
-                    pagingEnabled={opened}
-                  />
-                ) : null}
+                <ChatListArea chat={chat} held={opened ? null : held} myId={myId} pagingEnabled={opened} />
               </div>
               <div className="chat-composer-area">
                 <ComposerAreaView chat={chat} conversation={conversation} myId={myId} />
