@@ -5,6 +5,7 @@ import { Server as SocketServer } from 'socket.io';
 import { registerControls } from './controls';
 import { loadClientEnv } from './env';
 import { allOps } from './ops';
+import { setStubOrigin } from './ops/conversationFixtures';
 import { wireFormError } from './wireForms';
 import { seedState, type Fault, type RecordedRequest, type StubState } from './state';
 
@@ -314,6 +315,8 @@ export async function createStub(options: StubOptions = {}): Promise<Stub> {
   await app.listen({ port: options.port ?? 0, host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
+  // The seeded pictures carry the address the stub listens on.
+  setStubOrigin(`http://${host}:${port}`);
   return {
     app,
     io,
