@@ -1,7 +1,14 @@
+import { readFileSync } from 'node:fs';
+
 import type { Page } from '@playwright/test';
 
 import { bubbles, chatScreen, composerField, openChatWith } from '../pages/chat';
+import { openDrawer } from '../pages/drawer';
+import { topPage } from '../pages/screens';
 import { expect, STUB, test, topRoute } from '../support/fixtures';
+
+/** A small PDF: a header, a body line and an end marker. */
+const PDF = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n');
 
 const ALICE = 2101;
 const CONVERSATION = 'chat-alice';
@@ -100,4 +107,85 @@ test('a link to a host the app does not talk to: its card makes no request until
   await card.click();
   expect((await popup).url()).toBe('https://elsewhere.tessaly.test/page');
   expect(elsewhere).toEqual(['https://elsewhere.tessaly.test/page']);
+});
+
+/** Every key of every IndexedDB store, and every address kept in Cache Storage, as text. */
+async function storedOnDevice(
+  page: Page,
+): Promise<{ indexedDb: string[]; cached: string[]; local: string[] }> {
+  return page.evaluate(async () => {
+    const indexedDb: string[] = [];
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(info.name!);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const store of [...db.objectStoreNames]) {
+        const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
+          const req = db.transaction(store).objectStore(store).getAllKeys();
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+        indexedDb.push(...keys.map((k) => `${info.name}/${store}/${String(k)}`));
+      }
+      db.close();
+    }
+    const cached: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const req of await (await caches.open(name)).keys()) cached.push(`${name} ${req.url}`);
+    }
+    const local = Object.keys(localStorage);
+    return { indexedDb, cached, local };
+  });
+}
+
+test('after a voice note, an opened document and a received picture, sign-out leaves none of them behind', async ({
+  page,
+}) => {
+  await openChatWith(page);
+  const voice = chatScreen(page).getByTestId('voiceChatButton');
+  await voice.click();
+  await expect(chatScreen(page).getByRole('timer', { name: 'Recording time' })).toHaveText('00:01');
+  await voice.click();
+  await expect(bubbles(page).filter({ has: page.locator('.chat-voice-row') })).toHaveCount(1);
+
+  await aliceSends(page, '', {
+    name: 'holiday.png',
+    mimeType: 'image/png',
+    buffer: readFileSync('e2e/fixtures/avatar.png'),
+  });
+  await expect(chatScreen(page).getByRole('button', { name: 'Open image' }).locator('img')).toHaveAttribute(
+    'src',
+    /^blob:/,
+  );
+  await aliceSends(page, '', { name: 'statement.pdf', mimeType: 'application/pdf', buffer: PDF });
+  const popup = page.waitForEvent('popup');
+  await chatScreen(page).getByRole('button', { name: 'statement.pdf' }).click();
+  await (await popup).close();
+
+  // The member's things are on the device now.
+  await expect
+    .poll(async () => {
+      const { indexedDb, cached } = await storedOnDevice(page);
+      return [
+        indexedDb.some((k) => /\/voice_\d+\.m4a$/.test(k)),
+        indexedDb.some((k) => k.endsWith('/statement.pdf')),
+        cached.some((u) => u.includes('/holiday.png')),
+      ];
+    })
+    .toEqual([true, true, true]);
+
+  await chatScreen(page).getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('tablist', { name: 'Dashboard' }).getByRole('tab', { name: 'Home' }).click();
+  await (await openDrawer(page)).getByText('Log Out').click();
+  await expect(
+    topPage(page, 'LogInScreen').getByRole('button', { name: 'Login', exact: true }),
+  ).toBeVisible();
+
+  const after = await storedOnDevice(page);
+  expect(after.indexedDb.filter((k) => k.startsWith('tessaly-files/'))).toEqual([]);
+  expect(after.cached.filter((u) => u.startsWith('messengerCacheKey '))).toEqual([]);
+  expect(after.cached.filter((u) => /uploads\/messages/.test(u))).toEqual([]);
+  expect(after.local).not.toContain('messengerCacheKey');
 });
