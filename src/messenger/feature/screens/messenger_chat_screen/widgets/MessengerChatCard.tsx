@@ -30,6 +30,7 @@ import {
   isLoneEmoji,
   lastSegment,
   messageTime,
+  plainFileName,
   sizeText,
   TEXT_CHUNK,
   textHead,
@@ -161,7 +162,7 @@ function VideoItem({ file }: { file: MessageFile }) {
 }
 
 function documentName(file: MessageFile): string {
-  return file.fileName ?? lastSegment(file.fileUrl);
+  return plainFileName(file.fileName ?? lastSegment(file.fileUrl));
 }
 
 function DocumentTile({ file }: { file: MessageFile }) {

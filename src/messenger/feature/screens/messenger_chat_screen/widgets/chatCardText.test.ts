@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { isLoneEmoji, textHead } from './chatCardText';
+import { isLoneEmoji, plainFileName, textHead } from './chatCardText';
 
 describe('isLoneEmoji', () => {
   it.each([
@@ -31,5 +31,16 @@ describe('textHead', () => {
     ['a whole emoji at the end', 'ab😀cd', 4, 'ab😀'],
   ])('%s', (_name, text, length, head) => {
     expect(textHead(text, length)).toBe(head);
+  });
+});
+
+describe('plainFileName', () => {
+  it.each([
+    ['photo\u202Egnp.exe', 'photognp.exe'],
+    ['a\u200Fb\u2066c\u2069.pdf', 'abc.pdf'],
+    ['رسید.pdf', 'رسید.pdf'],
+    ['report.pdf', 'report.pdf'],
+  ])('%j → %j', (name, plain) => {
+    expect(plainFileName(name)).toBe(plain);
   });
 });

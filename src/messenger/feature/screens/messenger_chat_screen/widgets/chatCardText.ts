@@ -92,3 +92,14 @@ export function textHead(text: string, length: number): string {
   const last = text.charCodeAt(length - 1);
   return text.slice(0, last >= 0xd800 && last <= 0xdbff ? length - 1 : length);
 }
+
+/** Marks that reorder the text around them: a name can hide its real end behind them. */
+const BIDI_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+/**
+ * A file name as it is to be shown: without the marks that reorder text, so that
+ * "photo\u202Egnp.exe" reads as what it is ("photognp.exe"), not as "photoexe.png".
+ */
+export function plainFileName(name: string): string {
+  return name.replace(BIDI_CONTROLS, '');
+}

@@ -10,7 +10,7 @@ import { messengerChatScreenPage } from '../../../../../routes/pages';
 import { CustomNetworkImage } from '../../../common_widgets/CustomNetworkImage';
 import type { Conversation, Members } from '../model/MyConversationListModel';
 import { conversationLongPressBottomSheet } from './conversationLongPressBottomSheet';
-import { textHead } from '../../messenger_chat_screen/widgets/chatCardText';
+import { plainFileName, textHead } from '../../messenger_chat_screen/widgets/chatCardText';
 
 /** The first row whose user is someone other than me. */
 export function otherMember(conversation: Conversation, myId: number): Members | undefined {
@@ -48,7 +48,7 @@ const PREVIEW_LENGTH = 300;
 function previewText(conversation: Conversation): string {
   const newest = conversation.messages[0];
   if (!newest) return '';
-  const text = newest.text ?? newest.messageFile[0]?.fileName ?? '';
+  const text = newest.text ?? plainFileName(newest.messageFile[0]?.fileName ?? '');
   return textHead(text, PREVIEW_LENGTH);
 }
 
