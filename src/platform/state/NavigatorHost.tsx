@@ -5,6 +5,7 @@ import { navigatorKey, type StackEntry } from './navigation';
 import { overlays } from './overlays';
 import { BindingGate, PageEntryContext } from './pageEntry';
 import { PageBoundary } from './PageBoundary';
+import { guardTapsAfterPop } from './popTapGuard';
 import { startPageShown } from './startScreens';
 
 const noErrorView = () => null;
@@ -65,7 +66,9 @@ export const NavigatorHost = observer(function NavigatorHost({
     window.addEventListener('popstate', onPopState);
     document.addEventListener('ionBackButton', onIonBack);
     navigatorKey.setAttached(true);
+    const stopTapGuard = guardTapsAfterPop(navigatorKey);
     return () => {
+      stopTapGuard();
       window.removeEventListener('popstate', onPopState);
       document.removeEventListener('ionBackButton', onIonBack);
       navigatorKey.setAttached(false);
