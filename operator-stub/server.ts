@@ -38,6 +38,7 @@ export const SERVICE_PREFIX = {
   messenger: '/messenger',
   halvet: '/halvet',
   doctor: '/ai-doctor',
+  liveTv: '/live-tv',
 } as const;
 
 export interface StubContext {

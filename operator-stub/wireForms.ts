@@ -126,6 +126,8 @@ export const WIRE_FORMS: Record<string, WireForm> = {
   // as multipart (its two reads are GETs).
   liveDoctorList: { body: 'form' },
   aiChatSubmit: { body: 'multipart', required: ['user_id', 'prompt'] },
+  // Live TV (its own service): the favourite change; the channel list is a GET with its query.
+  favouriteAddRemove: { body: 'form', required: ['user_id', 'channel_id', 'param'] },
   editGroupPermission: {
     body: 'json',
     required: [
@@ -148,6 +150,7 @@ const SERVICE_FORMS: Record<string, BodyForm[]> = {
   messenger: ['json', 'multipart'],
   halvet: ['form', 'json'],
   doctor: ['multipart'],
+  liveTv: ['form'],
 };
 
 function formOf(contentType: string): BodyForm | null {

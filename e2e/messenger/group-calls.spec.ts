@@ -48,14 +48,12 @@ async function member(browser: Browser): Promise<{ context: BrowserContext; page
 
 /** The videos of the other members on a page, with whether each is playing. */
 async function remotes(page: Page) {
-  return page
-    .locator('[data-role="remote-video"]')
-    .evaluateAll((videos) =>
-      videos.map((v) => ({
-        peer: (v as HTMLVideoElement).dataset.peer,
-        width: (v as HTMLVideoElement).videoWidth,
-      })),
-    );
+  return page.locator('[data-role="remote-video"]').evaluateAll((videos) =>
+    videos.map((v) => ({
+      peer: (v as HTMLVideoElement).dataset.peer,
+      width: (v as HTMLVideoElement).videoWidth,
+    })),
+  );
 }
 
 test("three members in a group video call each see the other two; one leaving keeps the others' call", async ({

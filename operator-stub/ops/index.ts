@@ -26,6 +26,7 @@ import { placesOps } from './places';
 import { chatDetailsOps } from './chatDetails';
 import { groupSettingOps } from './groupSettings';
 import { doctorOps } from './doctor';
+import { liveTvOps } from './liveTv';
 
 /** Every operation module of the stub; each feature adds its own. */
 export const allOps: StubOps[] = [
@@ -56,4 +57,5 @@ export const allOps: StubOps[] = [
   chatDetailsOps,
   groupSettingOps,
   doctorOps,
+  liveTvOps,
 ];

@@ -56,14 +56,12 @@ afterEach(() => {
 });
 
 function hold(op: string, body?: unknown) {
-  harness.stub
-    .state()
-    .faults.push({
-      op,
-      remaining: 1,
-      delayMs: HELD_MS,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
+  harness.stub.state().faults.push({
+    op,
+    remaining: 1,
+    delayMs: HELD_MS,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
 }
 
 /** Starts one piece of the session's work whose request is held; answers when that work has settled. */

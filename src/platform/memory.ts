@@ -27,6 +27,7 @@ import { MemorySpeechRecognizer, speech } from './speech/speech';
 import { MemoryTextToSpeech, textToSpeech } from './textToSpeech/textToSpeech';
 import { MemoryVideoPlayer, videoPlayer } from './videoPlayer/videoPlayer';
 import { MemoryWifiInfo, wifiInfo } from './wifiInfo/wifiInfo';
+import { MemoryWebView, webView } from './webView/webView';
 import { MemoryUrlLauncher, urlLauncher } from './urlLauncher/urlLauncher';
 import { InlineRequestWorkers, worker } from './worker/worker';
 import { imagePicker, MemoryImagePicker } from './imagePicker/imagePicker';
@@ -88,6 +89,7 @@ export function installMemoryPlatform() {
     textToSpeech: textToSpeech.set(new MemoryTextToSpeech()),
     videoPlayer: videoPlayer.set(new MemoryVideoPlayer()),
     wifiInfo: wifiInfo.set(new MemoryWifiInfo()),
+    webView: webView.set(new MemoryWebView()),
     filePicker: filePicker.set(new MemoryFilePicker()),
     clipboard: clipboard.set(new MemoryClipboard()),
     fileOpener: fileOpener.set(new MemoryFileOpener()),

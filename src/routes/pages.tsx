@@ -1,6 +1,7 @@
 import type { CreateGroupUserAddScreenProps } from '../messenger/feature/screens/create_group_screen/CreateGroupUserAddScreen';
 import type { MessengerChatScreenArgs } from '../messenger/feature/screens/messenger_chat_screen/MessengerChatScreen';
 import type { ProfileModel } from '../model/ProfileModel';
+import type { CustomWebViewArgs } from '../view/CustomWebView/CustomWebViewState';
 import type { Messages } from '../messenger/feature/screens/messenger_home_screen/model/MyConversationListModel';
 import { navigatorKey, page, type PageRoute } from '../platform/state/navigation';
 import { Get } from '../platform/state/registry';
@@ -231,6 +232,23 @@ const NetworkFinderScreen = lazyPage(
 /** "Signal Strength", opened from its home menu tile. */
 export function networkFinderScreenPage(): PageRoute {
   return page('NetworkFinderScreen', () => <NetworkFinderScreen />, NetworkFinderScreen.preload);
+}
+
+const CustomWebView = lazyPage<CustomWebViewArgs>(
+  'CustomWebView',
+  () => import('../view/CustomWebView/CustomWebView'),
+);
+
+/** A web page inside the app under its own bar; with a channel id, the live-TV favourite toggle. */
+export function customWebViewPage(args: CustomWebViewArgs): PageRoute {
+  return page('CustomWebView', () => <CustomWebView {...args} />, CustomWebView.preload);
+}
+
+const LiveTV = lazyPage('LiveTV', () => import('../view/live_tv/LiveTV'), { next: () => [CustomWebView] });
+
+/** "TV Channel", opened from the home menu's "Live TV" tile. */
+export function liveTvPage(): PageRoute {
+  return page('LiveTV', () => <LiveTV />, LiveTV.preload);
 }
 
 const FundTransfer = lazyPage('FundTransfer', () => import('../view/FundTransfer/FundTransfer'));

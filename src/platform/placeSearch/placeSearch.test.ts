@@ -43,14 +43,12 @@ describe('WebPlaceSearch', () => {
     {
       name: 'a server failure',
       setup: () =>
-        harness.stub
-          .state()
-          .faults.push({
-            op: 'placeAutocomplete',
-            remaining: 1,
-            status: 500,
-            body: '{"error_message":"Backend down"}',
-          }),
+        harness.stub.state().faults.push({
+          op: 'placeAutocomplete',
+          remaining: 1,
+          status: 500,
+          body: '{"error_message":"Backend down"}',
+        }),
       message: 'Backend down',
     },
     {
