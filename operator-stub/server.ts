@@ -30,15 +30,15 @@ export interface StubRequest {
 
 export type StubHandler = (req: StubRequest, reply: FastifyReply) => unknown;
 
-export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE' | 'HEAD';
 
 /** The base path each service is served under; the client's settings asset points there. */
 export const SERVICE_PREFIX = {
   main: '/main',
   messenger: '/messenger',
   halvet: '/halvet',
-  doctor: '/ai-doctor',
   liveTv: '/live-tv',
+  doctor: '/ai-doctor',
 } as const;
 
 export interface StubContext {
@@ -84,6 +84,8 @@ export interface Stub {
   state(): StubState;
   /** Back to the seed, then the named scenario's data; an unknown name throws. */
   reset(scenario?: string): void;
+  /** How many HTTP requests (the socket's own aside) are being received or answered. */
+  openRequests(): number;
   url: string;
   close(): Promise<void>;
 }
@@ -231,6 +233,7 @@ export async function createStub(options: StubOptions = {}): Promise<Stub> {
           // Stored (and emitted) first: then the reply is held or lost.
           const result = await run();
           if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+          await fault.hold;
           if (fault.drop) {
             // The reply breaks off after its head: a browser re-sends a request whose connection
             // closes before any byte of the reply (it takes the connection for a stale one), and
@@ -245,6 +248,7 @@ export async function createStub(options: StubOptions = {}): Promise<Stub> {
         }
         if (fault) {
           if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+          await fault.hold;
           if (fault.drop) {
             req.raw.socket.destroy();
             return reply;
@@ -296,6 +300,13 @@ export async function createStub(options: StubOptions = {}): Promise<Stub> {
   registerControls(ctx, reset);
   for (const register of [...allOps, ...(options.extraOps ?? [])]) register(ctx);
 
+  let open = 0;
+  app.server.on('request', (req, res) => {
+    if (req.url?.startsWith('/socket.io/')) return;
+    open += 1;
+    res.once('close', () => (open -= 1));
+  });
+
   const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port ?? 0, host });
   const address = app.server.address();
@@ -305,6 +316,7 @@ export async function createStub(options: StubOptions = {}): Promise<Stub> {
     io,
     state: () => state,
     reset,
+    openRequests: () => open,
     url: `http://${host}:${port}`,
     async close() {
       io.close();

@@ -43,6 +43,8 @@ export interface Fault {
   drop?: boolean;
   /** The operation runs first; then the delay or the drop applies to its reply. */
   after?: boolean;
+  /** In-process tests: the request waits until this settles, as it would for `delayMs`. */
+  hold?: Promise<unknown>;
 }
 
 /** Everything the stub holds; rebuilt from the seed by `/__stub/reset`. */

@@ -46,6 +46,7 @@ function showRoot(): void {
   if (import.meta.env.DEV || __DEV_PAGES__) {
     void import('./devtools/devMessenger').then((m) => m.installDevMessenger());
     void import('./devtools/devDoctor').then((m) => m.installDevDoctor());
+    void import('./devtools/devShop').then((m) => m.installDevShop());
   }
   const push = pushMessaging.get();
   if (push instanceof StubPushMessaging) push.rootShown();

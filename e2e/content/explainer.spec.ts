@@ -25,6 +25,8 @@ test('the home explainer shows under the menu and translates, once per language'
   expect(
     await page.evaluate(() => (window as { __explainerOnerror?: boolean }).__explainerOnerror),
   ).toBeUndefined();
+  // The entry's picture has no address of its own: it shows nothing rather than a broken picture.
+  await expect(panel.locator('.menu-details-html img')).toHaveCount(0);
   expect((await stubRequests(page, 'homeMenuDetails')).map((r) => r.fields)).toEqual([[['menu', 'home']]]);
 
   // The player plays on its own clock, from its own button.

@@ -218,6 +218,8 @@ test('a reload with two queued messages: both pending after it, in order; then b
   page,
   guard,
 }) => {
+  // The queue's back-off waits up to 30 s between passes: the page's clock jumps it.
+  await page.clock.install();
   await openAlice(page);
   await stubFault(page, { op: 'sendMessage', count: 1000, status: 500, body: '<html>down</html>' });
   await send(page, 'queued one');
@@ -229,8 +231,14 @@ test('a reload with two queued messages: both pending after it, in order; then b
   await expect.poll(() => topRoute(page)).toBe('MessengerChatScreen');
   await expect(clocks(page)).toHaveCount(2);
   expect(await shownOrder(page, ['queued one', 'queued two'])).toEqual(['queued one', 'queued two']);
-  // The server is well again (the stub's seed, without the failure and without either message).
+  // The server is well again (the stub's seed, without the failure and without either message),
+  // while no pass is out: time stands still, so none starts, and the one under way ends first.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  await expect.poll(() => page.evaluate(() => window.__tessalyDevMessenger!.resending())).toBe(false);
   await page.request.post(`${STUB}/__stub/reset`, { data: { scenario: 'chat' } });
+  // The next back-off pass is due within 30 s.
+  await page.clock.resume();
+  await page.clock.fastForward(30_000);
   await expectSettled(page, ['queued one', 'queued two']);
   expect((await messengerState(page)).messages.map((m) => m.text)).toEqual(['queued one', 'queued two']);
   expect(await shownOrder(page, ['queued one', 'queued two'])).toEqual(['queued one', 'queued two']);

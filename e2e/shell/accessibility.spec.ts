@@ -77,7 +77,8 @@ for (const look of LOOKS) {
       await expectAccessible(page, 'sign-up with errors');
     });
 
-    test('signed in: the tabs, the drawer, the shade and every screen', async ({ page }) => {
+    // Two journeys, so that a loaded machine runs them side by side rather than one after the other.
+    test('signed in: the tabs, the drawer and the shade', async ({ page }) => {
       await openDashboardAsDemo(page);
       await expectAccessible(page, 'home');
       await openDrawer(page);
@@ -88,14 +89,6 @@ for (const look of LOOKS) {
         await expectAccessible(page, `${tab} tab`);
       }
       await page.getByRole('tab', { name: 'Home' }).click();
-      for (const screen of SCREENS) {
-        await screen.open(page);
-        await expect(
-          topPage(page, screen.route).getByText(screen.text, { exact: true }).first(),
-        ).toBeVisible();
-        await expectAccessible(page, screen.route);
-        await backToHome(page);
-      }
       await push(page, {
         notification: { title: 'Service notice', body: 'Tonight.' },
         data: { PushId: '1' },
@@ -104,6 +97,18 @@ for (const look of LOOKS) {
       await expectAccessible(page, 'heads-up card');
       await openShade(page);
       await expectAccessible(page, 'shade');
+    });
+
+    test('signed in: every screen', async ({ page }) => {
+      await openDashboardAsDemo(page);
+      for (const screen of SCREENS) {
+        await screen.open(page);
+        await expect(
+          topPage(page, screen.route).getByText(screen.text, { exact: true }).first(),
+        ).toBeVisible();
+        await expectAccessible(page, screen.route);
+        await backToHome(page);
+      }
     });
   });
 }

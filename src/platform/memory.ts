@@ -59,8 +59,10 @@ import { recorder } from './recorder/recorder';
 
 /** Installs a fresh in-memory fake of every facility and answers them, for a test to drive. */
 export function installMemoryPlatform() {
-  // A fresh fake IndexedDB per test: real idb code over an in-memory backend.
+  // A fresh fake IndexedDB per test: real idb code over an in-memory backend. Code that opens the
+  // global one (the files store, the secure storage) starts from nothing too.
   const indexedDB = new IDBFactory();
+  globalThis.indexedDB = indexedDB;
   return {
     keyValueStore: keyValueStore.set(new MemoryKeyValueStore()),
     secureStorage: secureStorage.set(new MemorySecureStorage()),

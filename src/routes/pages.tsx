@@ -59,6 +59,13 @@ export function lumoraCardScreenPage(): PageRoute {
   return page('LumoraCardScreen', () => <LumoraCardScreen />, LumoraCardScreen.preload);
 }
 
+const PayShopScreen = lazyPage('PayShopScreen', () => import('../view/pay_shop/PayShopScreen'));
+
+/** "Pay Shop", the shop's entry, opened from its home menu tile. */
+export function payShopScreenPage(): PageRoute {
+  return page('PayShopScreen', () => <PayShopScreen />, PayShopScreen.preload);
+}
+
 const NotificationDetailPage = lazyPage(
   'NotificationDetailPage',
   () => import('../view/notification/NotificationDetailPage'),
@@ -250,6 +257,40 @@ const LiveTV = lazyPage('LiveTV', () => import('../view/live_tv/LiveTV'), { next
 /** "TV Channel", opened from the home menu's "Live TV" tile. */
 export function liveTvPage(): PageRoute {
   return page('LiveTV', () => <LiveTV />, LiveTV.preload);
+}
+
+const TourApplyStepScreen = lazyPage<{ tourId: string }>(
+  'TourApplyStepScreen',
+  () => import('../view/TourVisaPackage/TourApplyStepScreen'),
+);
+const TourPackagesScreen = lazyPage(
+  'TourPackagesScreen',
+  () => import('../view/TourVisaPackage/TourPackagesScreen'),
+  {
+    next: () => [TourApplyStepScreen],
+  },
+);
+const PayTravelScreen = lazyPage('PayTravelScreen', () => import('../view/pay_travel/PayTravelScreen'), {
+  next: () => [TourPackagesScreen],
+});
+
+/** "Pay Travel", opened from its home menu tile. */
+export function payTravelScreenPage(): PageRoute {
+  return page('PayTravelScreen', () => <PayTravelScreen />, PayTravelScreen.preload);
+}
+
+/** "Tour Packages", behind "Verified Agencies". */
+export function tourPackagesScreenPage(): PageRoute {
+  return page('TourPackagesScreen', () => <TourPackagesScreen />, TourPackagesScreen.preload);
+}
+
+/** "Tour Apply Steps" of the package `tourId`. */
+export function tourApplyStepScreenPage(tourId: string): PageRoute {
+  return page(
+    'TourApplyStepScreen',
+    () => <TourApplyStepScreen tourId={tourId} />,
+    TourApplyStepScreen.preload,
+  );
 }
 
 const FundTransfer = lazyPage('FundTransfer', () => import('../view/FundTransfer/FundTransfer'));

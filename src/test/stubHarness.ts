@@ -8,6 +8,20 @@ import { createStub, type Stub } from '../../operator-stub/server';
 import type { RecordedRequest } from '../../operator-stub/state';
 
 /**
+ * Waits (within a bound: a held request may never end) until the requests the previous test left
+ * on their way have been answered, so that none of them is recorded in, or changes, the next
+ * test's state.
+ */
+async function drained(stub: Stub, limitMs = 2000): Promise<void> {
+  const start = performance.now();
+  let quiet = 0;
+  while (quiet < 3 && performance.now() - start < limitMs) {
+    await new Promise((r) => setTimeout(r, 0));
+    quiet = stub.openRequests() === 0 ? quiet + 1 : 0;
+  }
+}
+
+/**
  * A real operator stub on a free loopback port for the test file, reset before each test, with the
  * app's configuration pointing at it and the user store opened.
  */
@@ -20,6 +34,7 @@ export function withStub(): { readonly stub: Stub; requests(op: string): Recorde
     await stub?.close();
   });
   beforeEach(async () => {
+    await drained(stub!);
     stub!.reset();
     AppConfigController.instance.setConfig(new AppConfigModel(`${stub!.url}/main`, `${stub!.url}/messenger`));
     await StorageController.init();

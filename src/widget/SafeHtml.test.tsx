@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { SafeHtml, sanitizeHtml } from './SafeHtml';
 
@@ -41,6 +41,62 @@ describe('sanitizeHtml', () => {
   ])('strips %s', (_n, html, gone) => {
     const clean = sanitizeHtml(html, servers);
     expect(clean).not.toMatch(gone);
+  });
+
+  /** Every event attribute and `javascript:` address in the tree `html` parses to. */
+  function active(html: string): string[] {
+    const doc = new DOMParser().parseFromString(html, 'text/html');
+    const found: string[] = [];
+    for (const el of doc.querySelectorAll('*'))
+      for (const a of el.attributes)
+        if (/^on/i.test(a.name) || /^\s*javascript:/i.test(a.value)) found.push(`${el.localName}@${a.name}`);
+    return found;
+  }
+
+  it.each([
+    ['a picture that fails', '<p>a</p><img src=x onerror="window.__ran = true"><p>b</p>', '<p>a</p><p>b</p>'],
+    ['an svg that loads', '<svg onload="window.__ran = true"><circle r="1"></circle></svg>', null],
+    ['a javascript: link', '<a href="javascript:window.__ran = true">go</a>', '<a>go</a>'],
+    ['a handler in upper case behind a slash', '<IMG/SRC="x"/ONERROR=alert(1)>', ''],
+    [
+      'a handler in an svg link',
+      '<svg><a xlink:href="javascript:alert(1)" onclick="alert(2)"><text>t</text></a></svg>',
+      null,
+    ],
+  ])('leaves no event attribute and no javascript: from %s', (_n, html, expected) => {
+    const clean = sanitizeHtml(html, servers);
+    expect(active(clean)).toEqual([]);
+    expect(clean).not.toMatch(/javascript:|\son\w+=/i);
+    if (expected !== null) expect(clean).toBe(expected);
+  });
+
+  it('never hands the browser a handler to parse', () => {
+    // A page under a Content-Security-Policy reports every handler its parser meets, even in an
+    // inert document, so what reaches a parser must carry none.
+    const parsed: string[] = [];
+    const original = DOMParser.prototype.parseFromString;
+    const spy = vi.spyOn(DOMParser.prototype, 'parseFromString').mockImplementation(function (
+      this: DOMParser,
+      text,
+      type,
+    ) {
+      parsed.push(String(text));
+      return original.call(this, text, type);
+    });
+    sanitizeHtml(
+      '<p>a</p><img src=x onerror=alert(1)><svg onload=alert(2)></svg><a href=# onclick=alert(3)>c</a>',
+      servers,
+    );
+    spy.mockRestore();
+    expect(parsed.length).toBeGreaterThan(0);
+    expect(parsed.flatMap(active)).toEqual([]);
+  });
+
+  it.each([
+    ['a picture at an address relative to the app', '<p>a<img src="x" alt="broken"></p>', '<p>a</p>'],
+    ['a picture on no server at all', '<img src="//evil.test/p.png">', ''],
+  ])('drops %s', (_n, html, expected) => {
+    expect(sanitizeHtml(html, servers)).toBe(expected);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
 import { useMemo } from 'react';
 
 import { dotenv } from '../utils/env';
+import { withoutHandlers } from './withoutHandlers';
 
 /**
  * Forms and their controls could draw a sign-in form of the server's making; `<style>` and the
@@ -30,11 +31,16 @@ const LOADING_ATTRS = new Set(['src', 'srcset', 'poster', 'background', 'xlink:h
 let purifier: Purifier | undefined;
 let allowedOrigins: string[] = [];
 
+/**
+ * An address the browser may load by itself: `data:`, `blob:`, or a whole address on the app's own
+ * origin or a server of the settings. A relative address would point into the app, never at a
+ * picture of the server's.
+ */
 function loadable(url: string): boolean {
   const text = url.trim();
   if (/^(data|blob):/i.test(text)) return true;
   try {
-    const parsed = new URL(text, window.location.href);
+    const parsed = new URL(text);
     if (!/^https?:$/.test(parsed.protocol)) return false;
     return parsed.origin === window.location.origin || allowedOrigins.includes(parsed.origin);
   } catch {
@@ -59,6 +65,10 @@ function instance(): Purifier {
     const ok = data.attrName === 'srcset' ? loadableSrcset(data.attrValue) : loadable(data.attrValue);
     if (!ok) data.keepAttr = false;
   });
+  // A picture left without an address would show as a broken one.
+  made.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName === 'IMG' && !node.hasAttribute('src') && !node.hasAttribute('srcset')) node.remove();
+  });
   purifier = made;
   return made;
 }
@@ -66,11 +76,12 @@ function instance(): Purifier {
 /**
  * Server HTML made safe to show: scripts, event handlers and other active content are removed, and
  * so are forms and their controls, styles, and loads from any host but the servers the settings
- * name (plus `data:` and `blob:`).
+ * name (plus `data:` and `blob:`). The handlers go before the browser parses anything (see
+ * `withoutHandlers`).
  */
 export function sanitizeHtml(html: string, origins: string[] = dotenv.origins()): string {
   allowedOrigins = origins;
-  return instance().sanitize(html, {
+  return instance().sanitize(withoutHandlers(html), {
     USE_PROFILES: { html: true },
     FORBID_TAGS,
     FORBID_ATTR: ['style'],

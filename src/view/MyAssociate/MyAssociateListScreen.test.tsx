@@ -18,6 +18,12 @@ vi.setConfig({ testTimeout: 20_000 });
 
 const harness = withStub();
 const fault = (op: string, f: Partial<Fault>) => harness.stub.state().faults.push({ op, remaining: 1, ...f });
+/** Holds the next request of `op` until the returned function is called. */
+const hold = (op: string) => {
+  let release = () => {};
+  fault(op, { hold: new Promise<void>((r) => (release = r)) });
+  return release;
+};
 const sent = (op: string) => harness.requests(op).map((r) => r.fields);
 const names = () => screen.queryAllByRole('listitem').map((e) => e.querySelector('.team-name')?.textContent);
 const noData = () => screen.queryByAltText('Nothing to show') !== null;
@@ -41,6 +47,17 @@ async function open() {
   renderScreen(<NavigatorHost />);
   act(() => void navigatorKey.to(myAssociateListScreenPage('0'), { animate: false }));
   await settle(() => harness.requests('myAssociate').length === 1 && !loading(), 10_000);
+}
+
+/** Real IO against the stub while the timers are fake. */
+async function io(condition: () => boolean) {
+  for (let i = 0; i < 500 && !condition(); i++) {
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+      await new Promise((r) => setImmediate(r));
+    });
+  }
+  expect(condition()).toBe(true);
 }
 
 const typeSearch = (text: string) =>
@@ -67,9 +84,11 @@ describe('the associate cards', () => {
     ).toEqual(['Copy User ID', 'Copy Refer']);
     const lines: string[] = [];
     restoreLog = captureLog(lines);
+    // The search's own timer stays still: the step down asks with the text typed so far.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     typeSearch('is');
     fireEvent.click(within(first).getByText('Farhan Kabir'));
-    await settle(() => harness.requests('myAssociate').length === 2 && !loading());
+    await io(() => harness.requests('myAssociate').length === 2 && !loading());
     expect(names()).toEqual(['Ismat Jahan']);
     expect(sent('myAssociate')[1]).toEqual([
       ['user_id', '1001'],
@@ -110,7 +129,7 @@ describe('the associate cards', () => {
   });
 
   it('a slow first load and a fast second one: the second answer stays', async () => {
-    fault('myAssociate', { delayMs: 400 });
+    const releaseFirst = hold('myAssociate');
     await signInDemo();
     act(
       () =>
@@ -122,20 +141,26 @@ describe('the associate cards', () => {
     renderScreen(<NavigatorHost />);
     act(() => void navigatorKey.to(myAssociateListScreenPage('0'), { animate: false }));
     await settle(() => screen.queryByPlaceholderText('Search') !== null, 10_000);
+    await settle(() => harness.requests('myAssociate').length === 1);
     typeSearch('Gita');
     await settle(() => names().length === 1, 10_000);
-    await quietFor(500);
+    releaseFirst();
+    await quietFor(300);
     expect(names()).toEqual(['Gita Sen']);
   });
 
   it('leaving the tab and coming back starts again from "0" with an empty search', async () => {
     await open();
+    // The search's own timer stays still; leaving the tab drops it.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     typeSearch('Gita');
     fireEvent.click(screen.getByText('Farhan Kabir'));
-    await settle(() => harness.requests('myAssociate').length === 2 && !loading());
-    await clickWhenShown(() => screen.queryByRole('tab', { name: 'Associates Table' }));
-    await clickWhenShown(() => screen.queryByRole('tab', { name: 'My Associates' }));
-    await settle(() => harness.requests('myAssociate').length === 3 && !loading());
+    await io(() => harness.requests('myAssociate').length === 2 && !loading());
+    for (const tab of ['Associates Table', 'My Associates']) {
+      await io(() => screen.queryByRole('tab', { name: tab }) !== null);
+      fireEvent.click(screen.getByRole('tab', { name: tab }));
+    }
+    await io(() => harness.requests('myAssociate').length === 3 && !loading());
     expect(sent('myAssociate')[2]).toEqual([
       ['user_id', '1001'],
       ['id', '0'],
@@ -144,18 +169,36 @@ describe('the associate cards', () => {
   });
 });
 
-describe('the search timer', () => {
-  /** Real IO against the stub while the timers are fake. */
-  async function io(condition: () => boolean) {
-    for (let i = 0; i < 500 && !condition(); i++) {
-      await act(async () => {
-        await vi.advanceTimersByTimeAsync(0);
-        await new Promise((r) => setImmediate(r));
-      });
-    }
-    expect(condition()).toBe(true);
-  }
+describe('searches and step-downs with real timers', () => {
+  it('a search answered only after a later one, held past the typing pause, changes nothing', async () => {
+    await open();
+    fault('myAssociate', { delayMs: 1_500 });
+    typeSearch('Far');
+    await settle(() => harness.requests('myAssociate').length === 2);
+    typeSearch('Gita');
+    await settle(() => harness.requests('myAssociate').length === 3 && names().length === 1);
+    expect(names()).toEqual(['Gita Sen']);
+    await quietFor(1_600);
+    expect(names()).toEqual(['Gita Sen']);
+  });
 
+  it('a step-down while a search is pending asks once, with the search text', async () => {
+    await open();
+    typeSearch('is');
+    fireEvent.click(screen.getByText('Farhan Kabir'));
+    await settle(() => harness.requests('myAssociate').length === 2 && !loading());
+    await quietFor(700);
+    expect(sent('myAssociate').slice(1)).toEqual([
+      [
+        ['user_id', '1001'],
+        ['id', '4001'],
+        ['search', 'is'],
+      ],
+    ]);
+  });
+});
+
+describe('the search timer', () => {
   it('sends one request 500 ms after the last letter, with the trimmed text; a timer after the tab has gone sends nothing', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await signInDemo();
@@ -286,10 +329,12 @@ describe('the generations table and its details', () => {
 describe('leaving while a request is under way', () => {
   it('a list or a table answered after the screen closed shows nothing', async () => {
     await open();
-    fault('myAssociate', { delayMs: 300 });
+    const release = hold('myAssociate');
     fireEvent.click(screen.getByText('Farhan Kabir'));
     act(() => void navigatorKey.back());
-    await quietFor(450);
+    await settle(() => harness.requests('myAssociate').length === 2);
+    release();
+    await quietFor(300);
     expect(navigatorKey.names()).toEqual(['Dashboard']);
     expect(screen.queryAllByRole('listitem')).toEqual([]);
   });

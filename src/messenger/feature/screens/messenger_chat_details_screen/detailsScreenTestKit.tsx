@@ -36,14 +36,20 @@ export function withDetailsStub(options: { signedIn?: boolean } = {}) {
     harness,
     chat: null as unknown as MessengerChatController,
     requests: (op: string) => harness.requests(op),
-    /** Holds the next reply of `op` for `delayMs`; `body` replaces it (as a refusal does). */
-    holdNext(op: string, delayMs: number, body?: Json) {
+    /**
+     * Holds the next request of `op` until the returned `release` is called; `body` replaces its
+     * reply (as a refusal does). Without `body` the operation runs first and only its reply waits.
+     */
+    holdUntilReleased(op: string, body?: Json): () => void {
+      let release = () => {};
+      const hold = new Promise<void>((resolve) => (release = resolve));
       harness.stub.state().faults.push({
         op,
         remaining: 1,
-        delayMs,
+        hold,
         ...(body ? { status: 200, body: JSON.stringify(body) } : { after: true }),
       });
+      return release;
     },
     /** The stub's conversation as the demo member is sent it. */
     fromStub(id: string, over: Json = {}): Conversation {

@@ -10,20 +10,21 @@ import { ME, withDetailsStub } from './detailsScreenTestKit';
 
 const kit = withDetailsStub();
 const { requests, fromStub, openDetails, pickFromMenu, top: onTop, count } = kit;
-const holdNext = (op: string, delayMs: number) => kit.holdNext(op, delayMs);
 
 describe('the member rows', () => {
   it('the header counts 0 members until the first fetch completes', async () => {
-    holdNext('groupMemberList', 300);
+    const release = kit.holdUntilReleased('groupMemberList');
     await openDetails(fromStub('details-riders'));
+    await settle(() => requests('groupMemberList').length === 1);
     expect(count()).toBe('Group * 0 members');
+    release();
     await settle(() => count() === 'Group * 4 members');
     expect(requests('groupMemberList')).toHaveLength(1);
   });
 
   it('opening the full member list during the first fetch starts no second fetch', async () => {
     await allMemberListScreenPage().preload?.();
-    holdNext('groupMemberList', 800);
+    const release = kit.holdUntilReleased('groupMemberList');
     await openDetails(fromStub('details-riders'));
     const details = Get.find(MessengerChatDetailsController);
     fireEvent.click(onTop().getByRole('button', { name: 'See All' }));
@@ -33,6 +34,7 @@ describe('the member rows', () => {
     await quietFor(20);
     // The list screen is up (and has asked twice) while the details' first fetch is still out.
     expect(details.isMemberListLoading).toBe(true);
+    release();
     await settle(() => onTop().queryAllByRole('listitem').length === 4);
     await quietFor(50);
     expect(requests('groupMemberList')).toHaveLength(1);

@@ -17,7 +17,8 @@ import { withDetailsStub } from './detailsScreenTestKit';
  */
 
 const kit = withDetailsStub({ signedIn: true });
-const HELD_MS = 400;
+/** How long a released reply is given to reach the page and change something. */
+const LANDING_MS = 300;
 const REFUSED_BY_MESSENGER = { success: false, message: 'Refused by the server' };
 
 interface InFlight {
@@ -128,25 +129,30 @@ const CASES: Record<string, InFlight> = {
 };
 
 async function startHeld(c: InFlight) {
-  kit.holdNext(c.op, HELD_MS, c.reply === 'accepted' ? undefined : c.reply);
+  const release = kit.holdUntilReleased(c.op, c.reply === 'accepted' ? undefined : c.reply);
   await kit.openDetails(kit.fromStub(c.conversation));
   const details = Get.find(MessengerChatDetailsController);
   await c.start();
   await until(() => kit.requests(c.op).length === 1);
-  return details;
+  /** Lets the held reply go, then gives it time to land. */
+  const land = async () => {
+    release();
+    await quietFor(LANDING_MS);
+  };
+  return { details, land };
 }
 
 describe('leaving the details while their work is in flight', () => {
   it.each(Object.entries(CASES).filter(([, c]) => c.leavable))(
     '%s changes nothing afterwards',
     async (_, c) => {
-      const details = await startHeld(c);
+      const { details, land } = await startHeld(c);
       const before = c.written?.(details);
       act(() => navigatorKey.popUntil('MessengerChatScreen'));
       await settle();
       expect(navigatorKey.names()).toEqual(['MessengerChatScreen']);
       expect(details.scope.ended).toBe(true);
-      await quietFor(HELD_MS + 300);
+      await land();
       expect(navigatorKey.names()).toEqual(['MessengerChatScreen']);
       expect(toastTexts()).toEqual([]);
       expect(overlays.overlays).toEqual([]);
@@ -157,11 +163,11 @@ describe('leaving the details while their work is in flight', () => {
 
 describe("signing out while the details' work is in flight", () => {
   it.each(Object.entries(CASES))('%s changes nothing afterwards', async (_, c) => {
-    const details = await startHeld(c);
+    const { details, land } = await startHeld(c);
     const before = c.written?.(details);
     await act(() => LoginController.logout(undefined));
     await settle(() => navigatorKey.currentName === 'LogInScreen');
-    await quietFor(HELD_MS + 300);
+    await land();
     expect(navigatorKey.names()).toEqual(['LogInScreen']);
     expect(toastTexts()).toEqual(['Logged out successfully']);
     expect(overlays.overlays).toEqual([]);
