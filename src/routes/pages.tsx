@@ -1,5 +1,6 @@
 import type { CreateGroupUserAddScreenProps } from '../messenger/feature/screens/create_group_screen/CreateGroupUserAddScreen';
 import type { MessengerChatScreenArgs } from '../messenger/feature/screens/messenger_chat_screen/MessengerChatScreen';
+import type { LiveVoiceChatScreenProps } from '../doctor/ai_doctor/doctor_view/LiveVoiceChatScreen';
 import type { ProfileModel } from '../model/ProfileModel';
 import type { CustomWebViewArgs } from '../view/CustomWebView/CustomWebViewState';
 import type { TourApplyStepDetailScreenProps } from '../view/TourVisaPackage/TourApplyStepDetailsScreen';
@@ -393,9 +394,16 @@ const LiveDoctorScreen = lazyPage(
   'LiveDoctorScreen',
   () => import('../doctor/live_doctor/view/LiveDoctorScreen'),
 );
+const LiveVoiceChatScreen = lazyPage(
+  'LiveVoiceChatScreen',
+  () => import('../doctor/ai_doctor/doctor_view/LiveVoiceChatScreen'),
+);
 const ChatHomeScreen = lazyPage(
   'ChatHomeScreen',
   () => import('../doctor/ai_doctor/doctor_view/ChatHomeScreen'),
+  {
+    next: () => [LiveVoiceChatScreen],
+  },
 );
 const DoctorScreen = lazyPage('DoctorScreen', () => import('../doctor/live_doctor/view/DoctorScreen'), {
   next: () => [ChatHomeScreen, LiveDoctorScreen],
@@ -414,4 +422,9 @@ export function liveDoctorScreenPage(): PageRoute {
 /** The AI doctor's chat, opened from "Doctor". */
 export function chatHomeScreenPage(): PageRoute {
   return page('ChatHomeScreen', () => <ChatHomeScreen />, ChatHomeScreen.preload);
+}
+
+/** The live voice chat with the AI doctor; answers the conversation id it ends in (none for a new chat). */
+export function liveVoiceChatScreenPage(props: LiveVoiceChatScreenProps): PageRoute {
+  return page('LiveVoiceChatScreen', () => <LiveVoiceChatScreen {...props} />, LiveVoiceChatScreen.preload);
 }
