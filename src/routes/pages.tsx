@@ -3,6 +3,7 @@ import type { MessengerChatScreenArgs } from '../messenger/feature/screens/messe
 import type { LiveVoiceChatScreenProps } from '../doctor/ai_doctor/doctor_view/LiveVoiceChatScreen';
 import type { ProfileModel } from '../model/ProfileModel';
 import type { CustomWebViewArgs } from '../view/CustomWebView/CustomWebViewState';
+import type { TourApplyStepDetailScreenProps } from '../view/TourVisaPackage/TourApplyStepDetailsScreen';
 import type { Messages } from '../messenger/feature/screens/messenger_home_screen/model/MyConversationListModel';
 import { navigatorKey, page, type PageRoute } from '../platform/state/navigation';
 import { Get } from '../platform/state/registry';
@@ -259,9 +260,14 @@ export function liveTvPage(): PageRoute {
   return page('LiveTV', () => <LiveTV />, LiveTV.preload);
 }
 
+const TourApplyStepDetailScreen = lazyPage<TourApplyStepDetailScreenProps>(
+  'TourApplyStepDetailScreen',
+  () => import('../view/TourVisaPackage/TourApplyStepDetailsScreen'),
+);
 const TourApplyStepScreen = lazyPage<{ tourId: string }>(
   'TourApplyStepScreen',
   () => import('../view/TourVisaPackage/TourApplyStepScreen'),
+  { next: () => [TourApplyStepDetailScreen] },
 );
 const TourPackagesScreen = lazyPage(
   'TourPackagesScreen',
@@ -282,6 +288,15 @@ export function payTravelScreenPage(): PageRoute {
 /** "Tour Packages", behind "Verified Agencies". */
 export function tourPackagesScreenPage(): PageRoute {
   return page('TourPackagesScreen', () => <TourPackagesScreen />, TourPackagesScreen.preload);
+}
+
+/** "Tour Application": one step's form; it answers true after a complete submission. */
+export function tourApplyStepDetailScreenPage(args: TourApplyStepDetailScreenProps): PageRoute {
+  return page(
+    'TourApplyStepDetailScreen',
+    () => <TourApplyStepDetailScreen {...args} />,
+    TourApplyStepDetailScreen.preload,
+  );
 }
 
 /** "Tour Apply Steps" of the package `tourId`. */
