@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { noLiveCapture } from '../pages/calls';
 import { authPage } from '../pages/auth';
 import { hideAndShowPage, openDashboardAsDemo } from '../pages/dashboard';
 import { APP, expect, screenshot, STUB, stubFault, stubRequests, test, topRoute } from '../support/fixtures';
@@ -217,6 +218,7 @@ test('a video call from the chat header: the other member accepts, each sees and
     await callScreen(page).getByRole('button', { name: 'Hang up' }).click();
     await expect(callScreen(page)).toBeHidden();
     await expect(callScreen(second)).toBeHidden();
+    for (const p of [page, second]) await noLiveCapture(p, { captured: true });
   } finally {
     await b.close();
   }

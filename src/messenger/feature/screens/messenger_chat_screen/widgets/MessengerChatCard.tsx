@@ -24,7 +24,17 @@ import { CustomNetworkImage } from '../../../common_widgets/CustomNetworkImage';
 import type { MessageFile, Messages } from '../../messenger_home_screen/model/MyConversationListModel';
 import { MessengerChatController } from '../controller/MessengerChatController';
 import { MessengerVoicePlayerController } from '../controller/MessengerVoicePlayerController';
-import { dateSeparator, firstName, isLoneEmoji, lastSegment, messageTime, sizeText } from './chatCardText';
+import {
+  dateSeparator,
+  firstName,
+  isLoneEmoji,
+  lastSegment,
+  messageTime,
+  plainFileName,
+  sizeText,
+  TEXT_CHUNK,
+  textHead,
+} from './chatCardText';
 import { messageForwardScreenPage, messengerChatScreenPage } from '../../../../../routes/pages';
 import { navigatorKey } from '../../../../../platform/state/navigation';
 import { customPopupMenu } from '../../../common_widgets/customPopupMenu';
@@ -154,7 +164,7 @@ function VideoItem({ file }: { file: MessageFile }) {
 }
 
 function documentName(file: MessageFile): string {
-  return file.fileName ?? lastSegment(file.fileUrl);
+  return plainFileName(file.fileName ?? lastSegment(file.fileUrl));
 }
 
 function DocumentTile({ file }: { file: MessageFile }) {
@@ -280,6 +290,25 @@ export const DeliveryMark = observer(function DeliveryMark({ message }: { messag
     />
   );
 });
+
+/** A message's text; a very long one shows in parts, each "Read more" adding the next. */
+function MessageText({ text }: { text: string }) {
+  const [shown, setShown] = useState(TEXT_CHUNK);
+  const head = textHead(text, shown);
+  return (
+    <span className="chat-text">
+      {head}
+      {head.length < text.length ? (
+        <>
+          {'… '}
+          <button type="button" className="chat-read-more" onClick={() => setShown((n) => n + TEXT_CHUNK)}>
+            Read more
+          </button>
+        </>
+      ) : null}
+    </span>
+  );
+}
 
 function TimeLine({ message, isMine }: { message: Messages; isMine: boolean }) {
   return (
@@ -446,7 +475,7 @@ const ChatCardBody = observer(function ChatCardBody({
                 </>
               ) : null}
               <div className="chat-text-line">
-                {!textEmpty && !large ? <span className="chat-text">{text}</span> : null}
+                {!textEmpty && !large ? <MessageText text={text} /> : null}
                 {!textEmpty ? <TimeLine message={message} isMine={isMine} /> : null}
               </div>
             </div>
