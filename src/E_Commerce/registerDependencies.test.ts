@@ -39,7 +39,12 @@ it('registers every type in order and makes nothing: no shop code is asked for, 
   expect(harness.stub.state().requests).toEqual([]);
   const routes = injector.get(AppRoutes);
   expect(injector.get(AppRoutes)).toBe(routes);
-  expect(routes.pages.map((p) => p.name)).toEqual(['/', '/e-commerce']);
+  expect(routes.pages.map((p) => p.name)).toEqual([
+    '/',
+    '/e-commerce',
+    '/category-wise-products',
+    '/search-product',
+  ]);
 });
 
 it('makes one instance per type; each repository has its own client over the shared checks', async () => {
