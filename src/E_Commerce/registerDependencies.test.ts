@@ -3,6 +3,7 @@ import { beforeEach, expect, it, vi } from 'vitest';
 import { AppRoutes } from '../routes/AppRoutes';
 import { withStub } from '../test/stubHarness';
 import { ErrorParser } from './core/error/ErrorParser';
+import { DBManager } from './data/database/DBManager';
 import { AcceptTypeInterceptor } from './core/network/interceptors/AcceptTypeInterceptor';
 import { LoggerInterceptor } from './core/network/interceptors/LoggerInterceptor';
 import { ResponseInterceptor } from './core/network/interceptors/ResponseInterceptor';
@@ -22,6 +23,7 @@ beforeEach(() => {
 
 const SHOP_TYPES: Array<ServiceType<unknown>> = [
   AppRoutes,
+  DBManager,
   AcceptTypeInterceptor,
   LoggerInterceptor,
   ResponseInterceptor,

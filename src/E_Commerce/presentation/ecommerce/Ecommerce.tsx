@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
 
-import { usePageController } from '../../../platform/state/usePageController';
+import { useMaybePageController, usePageController } from '../../../platform/state/usePageController';
 import { AppRoutes } from '../../../routes/AppRoutes';
 import { injector } from '../../injector';
 import { AppColors } from '../../../utils/AppColors';
@@ -12,6 +12,7 @@ import { SectionHeader, ShopHeader } from '../widgets/ShopHeader';
 import { ProductGridView } from '../widgets/ProductGridView';
 import '../shop.css';
 import { CategoryHorizontalList } from './CategoryHorizontalList';
+import { CartController } from '../cart/CartController';
 import { EcommerceController } from './EcommerceController';
 import { ImageSlider } from './ImageSlider';
 import { ProductHorizontalList } from './ProductHorizontalList';
@@ -25,6 +26,7 @@ const routes = () => injector.get(AppRoutes);
 /** The shop home: slider, category chips, popular products and one row per category. */
 const Ecommerce = observer(function Ecommerce() {
   const controller = usePageController(EcommerceController);
+  const cart = useMaybePageController(CartController);
   const [feedback] = useState(() => new ScreenFeedback());
   // The screen is its controller's handler at every render, so it is set before the ready hook.
   useLayoutEffect(() => {
@@ -45,7 +47,7 @@ const Ecommerce = observer(function Ecommerce() {
   return (
     <IonPage>
       <ShopHeader
-        cartCount={0}
+        cartCount={cart?.itemCount ?? 0}
         onSearch={() => void routes().toNamed('/search-product', controller.type)}
         onCart={notYetBuilt}
       />

@@ -2,7 +2,7 @@ import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { usePageController } from '../../../platform/state/usePageController';
+import { useMaybePageController, usePageController } from '../../../platform/state/usePageController';
 import { AppRoutes } from '../../../routes/AppRoutes';
 import { injector } from '../../injector';
 import { ScreenFeedback } from '../feedback/ScreenFeedback';
@@ -10,6 +10,7 @@ import '../shop.css';
 import { ProductGridView } from '../widgets/ProductGridView';
 import { ShopHeader } from '../widgets/ShopHeader';
 import { animateScrollToTop } from '../widgets/scrollToTop';
+import { CartController } from '../cart/CartController';
 import { ProductListController } from './ProductListController';
 
 export { ProductListBinding } from './ProductListBinding';
@@ -20,6 +21,7 @@ const notYetBuilt = () => undefined;
 /** One category's products in three columns; reaching the end loads the next page. */
 const ProductList = observer(function ProductList() {
   const controller = usePageController(ProductListController);
+  const cart = useMaybePageController(CartController);
   const [feedback] = useState(() => new ScreenFeedback());
   const scroller = useRef<HTMLDivElement>(null);
   // The screen is its controller's observer and handler at every render, before the ready hook.
@@ -33,7 +35,7 @@ const ProductList = observer(function ProductList() {
   return (
     <IonPage>
       <ShopHeader
-        cartCount={0}
+        cartCount={cart?.itemCount ?? 0}
         onSearch={() => void injector.get(AppRoutes).toNamed('/search-product', controller.type)}
         onCart={notYetBuilt}
       />
