@@ -64,8 +64,11 @@ test('leaving "Pay Shop" or signing out while its work is in flight changes noth
   await expect(page.locator('section.menu-details')).toHaveCount(1); // the home's own panel
   expect(await topRoute(page)).toBe('Dashboard');
 
-  await page.getByTestId('menu.grid').getByRole('button', { name: 'Pay Shop', exact: true }).click();
-  await expect.poll(() => topRoute(page)).toBe('PayShopScreen');
+  // Taps just after a pop are held for a moment, as during a phone's back transition.
+  await expect(async () => {
+    await page.getByTestId('menu.grid').getByRole('button', { name: 'Pay Shop', exact: true }).click();
+    await expect.poll(() => topRoute(page), { timeout: 2000 }).toBe('PayShopScreen');
+  }).toPass();
   await stubFault(page, { op: 'slidersUrl', delayMs: 5000 });
   const answer = runShopOperation(page, 'getSliders', '0');
   await expect.poll(async () => (await stubRequests(page, 'slidersUrl')).length).toBe(1);

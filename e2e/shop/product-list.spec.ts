@@ -29,7 +29,11 @@ test('a category pages on at its end; an empty one says "No data found!"', async
 
   await page.goBack();
   await expect.poll(() => topRoute(page)).toBe('Ecommerce');
-  await home.getByTestId('shop.chips').getByRole('button', { name: 'Gadgets' }).click();
+  // Taps just after a pop are held for a moment, as during a phone's back transition.
+  await expect(async () => {
+    await home.getByTestId('shop.chips').getByRole('button', { name: 'Gadgets' }).click();
+    await expect.poll(() => topRoute(page), { timeout: 2000 }).toBe('/category-wise-products');
+  }).toPass();
   await expect(shopToast(page)).toContainText('Failed!');
   await expect(shopToast(page)).toContainText('No data found!');
   await expect(gridCards(shopPage(page, '/category-wise-products'))).toHaveCount(0);

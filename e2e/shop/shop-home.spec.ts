@@ -82,9 +82,12 @@ test('a failed list leaves an empty page with "Failed to load data!"; back and i
   await page.goBack();
   await expect.poll(() => topRoute(page)).toBe('PayShopScreen');
 
-  await storeTile(payShop, 'Verified Store').click();
+  // Taps just after a pop are held for a moment, as during a phone's back transition.
   const home = page.locator('.tessaly-page[data-top="true"][data-route="Ecommerce"]');
-  await expect(home.getByRole('heading', { name: 'Popular Products' })).toBeVisible();
+  await expect(async () => {
+    await storeTile(payShop, 'Verified Store').click();
+    await expect(home.getByRole('heading', { name: 'Popular Products' })).toBeVisible({ timeout: 2000 });
+  }).toPass();
   expect((await homeRequests(page)).map((r) => r.length)).toEqual([2, 2, 2, 2]);
   expectFailedStatusLogged(guard, 500);
 });
@@ -104,8 +107,10 @@ test('leaving the shop home or signing out while its lists load changes nothing'
 
   await stubFault(page, { op: 'popularCategoryProductsUrl', delayMs: 4000 });
   landed = requestSettled(page, '/api/category_wise_product.php');
-  await storeTile(payShop, 'Verified Store').click();
-  await expect(page.getByTestId('shop.loading')).toBeVisible();
+  await expect(async () => {
+    await storeTile(payShop, 'Verified Store').click();
+    await expect(page.getByTestId('shop.loading')).toBeVisible({ timeout: 2000 });
+  }).toPass();
   await page.goBack();
   await page.goBack();
   await expect.poll(() => topRoute(page)).toBe('Dashboard');
