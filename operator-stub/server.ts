@@ -5,6 +5,7 @@ import { Server as SocketServer } from 'socket.io';
 import { registerControls } from './controls';
 import { loadClientEnv } from './env';
 import { allOps } from './ops';
+import { setStubOrigin } from './ops/conversationFixtures';
 import { wireFormError } from './wireForms';
 import { seedState, type Fault, type RecordedRequest, type StubState } from './state';
 
@@ -238,9 +239,12 @@ export async function createStub(options: StubOptions = {}): Promise<Stub> {
             // The reply breaks off after its head: a browser re-sends a request whose connection
             // closes before any byte of the reply (it takes the connection for a stale one), and
             // that would be a second request rather than a lost reply.
+            // The head carries what every reply of the stub carries, so a page of another origin
+            // sees the reply break off rather than a refusal of its origin.
             reply.hijack();
             req.raw.socket.end(
-              'HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: 4096\r\n\r\n{"success":',
+              'HTTP/1.1 200 OK\r\naccess-control-allow-origin: *\r\ncontent-type: application/json\r\n' +
+                'content-length: 4096\r\n\r\n{"success":',
             );
             return reply;
           }
@@ -311,6 +315,8 @@ export async function createStub(options: StubOptions = {}): Promise<Stub> {
   await app.listen({ port: options.port ?? 0, host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
+  // The seeded pictures carry the address the stub listens on.
+  setStubOrigin(`http://${host}:${port}`);
   return {
     app,
     io,

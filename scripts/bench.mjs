@@ -10,11 +10,15 @@
 //   home: the performance score, largest contentful paint and total blocking time;
 // - taps on the drawer button, each tab and the search field at 4x CPU, the worst of each as the
 //   Event Timing API reports it (from the tap to the next paint);
+// - the messenger's common taps at 4x CPU, five rounds a run: open a chat, send, back and a tab
+//   switch, each from the tap to the paint of the first frame showing its outcome (the chat's
+//   bubbles, the pending bubble, the list, the tab), and the worst Event Timing duration of each;
 // - the main thread's busy share while nothing happens on Home, from the task time Chromium reports.
 import { spawnSync } from 'node:child_process';
 
 import { chromium } from '@playwright/test';
 
+import { installTapClock, measureChatTaps } from './benchChatTaps.mjs';
 import { ensureChromium } from './chromium.mjs';
 import { CHROMIUM_ARGS, DEMO, launch, measureStart, PHONE, serve } from './startLoad.mjs';
 
@@ -49,6 +53,11 @@ if (build.status !== 0) process.exit(1);
 const servers = await serve({ stubPort: STUB_PORT, previewPort: PREVIEW_PORT, outDir: 'dist' });
 const { app: APP, stub: STUB } = servers;
 const rows = { jsFirst: [], jsSignedIn: [], tapDrawer: [], tapTabs: [], tapSearch: [], idleBusy: [] };
+const CHAT_TAPS = ['open', 'send', 'back', 'tab'];
+for (const key of CHAT_TAPS) {
+  rows[key] = [];
+  rows[`${key}Event`] = [];
+}
 let lighthouse = null;
 
 try {
@@ -60,6 +69,8 @@ try {
     rows.jsSignedIn.push(start.signedIn.bytes / 1024);
     const taps = await measureTaps(browser);
     for (const key of Object.keys(taps)) rows[key].push(taps[key]);
+    const chat = await measureMessengerTaps(browser);
+    for (const key of Object.keys(chat)) rows[key].push(...chat[key]);
   }
   await browser.close();
 
@@ -96,12 +107,28 @@ const table = [
   ['Worst tap to next paint: drawer', ms0(median(rows.tapDrawer)), '216-288 ms', '≤ 200 ms'],
   ['Worst tap to next paint: tabs', ms0(median(rows.tapTabs)), '216-288 ms', '≤ 200 ms'],
   ['Worst tap to next paint: search', ms0(median(rows.tapSearch)), '216-288 ms', '≤ 200 ms'],
+  ...[
+    ['open a chat', '541 ms (0.8-2.0 s the first time)'],
+    ['send', '257 ms'],
+    ['back', '147 ms'],
+    ['tab switch', '180-202 ms'],
+  ].flatMap(([what, before], i) => [
+    [`Tap to the paint of its outcome: ${what}`, ms0(median(rows[CHAT_TAPS[i]])), before, '≤ 200 ms'],
+    [
+      `Worst Event Timing duration: ${what}`,
+      ms0(median(rows[`${CHAT_TAPS[i]}Event`])),
+      '136-248 ms',
+      '≤ 200 ms',
+    ],
+  ]),
   ['Main thread busy while idle on Home', `${median(rows.idleBusy).toFixed(1)} %`, '55-98 %', '≤ 5 %'],
 ];
 const head = ['measure', 'median', 'before', 'target'];
 const widths = head.map((h, i) => Math.max(h.length, ...table.map((r) => r[i].length)));
 const line = (r) => '| ' + r.map((c, i) => c.padEnd(widths[i])).join(' | ') + ' |';
-console.log(`\nmedians of ${RUNS} runs, phone size (390 × 844), ${CPU_SLOWDOWN}x CPU slowdown:\n`);
+console.log(
+  `\nmedians of ${RUNS} runs (the messenger's taps: of every tap of every run), phone size (390 × 844), ${CPU_SLOWDOWN}x CPU slowdown:\n`,
+);
 console.log(line(head));
 console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
 for (const r of table) console.log(line(r));
@@ -170,6 +197,37 @@ async function measureTaps(browser) {
     await page.waitForTimeout(5000);
     out.idleBusy = (((await task()) - t0) / ((Date.now() - w0) / 1000)) * 100;
     return out;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Signs in with the chat seed and measures the messenger's common taps at 4x CPU. */
+async function measureMessengerTaps(browser) {
+  await fetch(`${STUB}/__stub/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ scenario: 'chat' }),
+  });
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(installTapClock);
+    await page.goto(APP);
+    await page.getByPlaceholder('Type here your mobile or mail').fill(DEMO.login, { timeout: 60_000 });
+    await page.getByPlaceholder('Type here your password').fill(DEMO.password);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.waitForFunction(
+      () => performance.getEntriesByName('page-shown:Dashboard').length === 1,
+      null,
+      {
+        timeout: 60_000,
+      },
+    );
+    await page.waitForTimeout(3000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    return await measureChatTaps(page, { times: 5 });
   } finally {
     await context.close();
   }

@@ -70,7 +70,7 @@ test('the Lumora Card, Pay Call, Pay Meeting and VoIP pages show their own expla
     { tile: 'Lumora Card', route: 'LumoraCardScreen', video: 'LumoraCard1' },
     { tile: 'Pay Call', route: 'PayCallScreen', video: 'PayCallDemo' },
     { tile: 'Pay Meeting', route: 'PayMeetingScreen', video: null },
-    { tile: 'VoIP', route: 'VoipScreen', video: null },
+    { tile: 'VoIP', route: 'VoipScreen', video: 'TessalyVoIP' },
   ];
   for (const { tile, route, video } of cases) {
     await openTile(page, tile);
@@ -89,9 +89,9 @@ test('the Lumora Card, Pay Call, Pay Meeting and VoIP pages show their own expla
       await expect(explainer(screen).getByRole('button')).toHaveCount(0);
     }
     if (tile === 'VoIP') {
-      await expect(screen.locator('ion-content')).toBeVisible();
-      await expect(explainer(screen)).toHaveCount(0);
-      await expect(screen.locator('ion-content > div').first()).toBeEmpty();
+      await expect(
+        explainer(screen).getByText('Call other members over the internet', { exact: false }),
+      ).toBeVisible();
       await settled(page);
       await screenshot(page, 'explainer-voip');
     }
@@ -102,6 +102,20 @@ test('the Lumora Card, Pay Call, Pay Meeting and VoIP pages show their own expla
     await backFromTop(page);
     await expect.poll(() => topRoute(page)).toBe('Dashboard');
   }
+
+  // A menu the operator has written nothing for: the page is its app bar over an empty body.
+  await stubFault(page, {
+    op: 'menuDetails',
+    status: 200,
+    body: JSON.stringify({ error: 1, error_report: 'No details found for this menu' }),
+  });
+  await openTile(page, 'VoIP');
+  await expect.poll(() => topRoute(page)).toBe('VoipScreen');
+  const voip = topPage(page);
+  await expect(voip.getByRole('heading', { name: 'VoIP', level: 1 })).toBeVisible();
+  await explainerLoaded(voip);
+  await expect(explainer(voip)).toHaveCount(0);
+  await expect(voip.locator('ion-content > div').first()).toBeEmpty();
 });
 
 test('the About pill of "Help" shows the SOS explainer in the About dialog', async ({ page }) => {

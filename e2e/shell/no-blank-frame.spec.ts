@@ -1,8 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { openDashboardAsDemo } from '../pages/dashboard';
+import { authPage } from '../pages/auth';
+import { bubbles } from '../pages/chat';
+import { DEMO, openDashboardAsDemo } from '../pages/dashboard';
 import { backToHome, SCREENS, topPage } from '../pages/screens';
-import { expect, test } from '../support/fixtures';
+import { expect, STUB, test } from '../support/fixtures';
+import { blankWhiteFrames, recordFrames } from '../support/screencast';
 
 /** Checks every frame from now on: some page of the stack must show text. Answers the blank frames seen. */
 async function sampleFrames(page: Page) {
@@ -89,4 +92,82 @@ test('the splash paints before the styles and code arrive, and the app starts on
     };
   });
   expect(styled).toEqual({ stylesFirst: true, body: 'fixed' });
+});
+
+/**
+ * From now on, notes the first painted frame of each page that comes in: whether the page was on
+ * show in it, and how many message bubbles it showed. Read after the frame has been painted.
+ */
+async function noteFirstFrames(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { firstFrames: Record<string, { bubbles: number; header: boolean }> };
+    w.firstFrames = {};
+    const seen = new Set<Element>();
+    const afterPaint = () => {
+      for (const p of document.querySelectorAll<HTMLElement>('.tessaly-stack > .tessaly-page')) {
+        const style = getComputedStyle(p);
+        if (seen.has(p) || style.visibility !== 'visible' || style.opacity === '0') continue;
+        seen.add(p);
+        const shownBubbles = [...p.querySelectorAll('[data-testid^="message_card_"]')].filter(
+          (b) => b.getBoundingClientRect().height > 0,
+        );
+        w.firstFrames[p.dataset.route ?? ''] = {
+          bubbles: shownBubbles.length,
+          header: p.querySelector('[data-testid="chat.header.name"]')?.textContent?.trim() !== undefined,
+        };
+      }
+    };
+    const frame = () => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = afterPaint;
+      channel.port2.postMessage(0);
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+test('screens slide in over the one below: no painted frame is blank white, and a chat comes in with its messages', async ({
+  page,
+  browser,
+}) => {
+  await page.request.post(`${STUB}/__stub/reset`, { data: { scenario: 'chat' } });
+  await authPage.openSignIn(page);
+  const recording = await recordFrames(page);
+
+  await authPage.top(page).getByRole('button', { name: 'Sign up' }).click();
+  await expect(topPage(page, 'SignUpScreen')).toBeVisible();
+  await page.goBack();
+  await expect(topPage(page, 'LogInScreen')).toBeVisible();
+
+  await authPage.signIn(page, DEMO.mobile, DEMO.password);
+  await expect(topPage(page, 'Dashboard')).toBeVisible();
+  await SCREENS[0].open(page);
+  await expect(topPage(page, 'Settings').getByText('Location Service', { exact: true })).toBeVisible();
+  await backToHome(page);
+
+  await page.getByRole('tab', { name: 'Communication' }).click();
+  const card = page.getByRole('tabpanel', { name: 'Communication' }).locator('.messenger-card');
+  await expect(card.filter({ hasText: 'Alice Rahman' })).toBeVisible();
+  for (let i = 0; i < 2; i++) {
+    await noteFirstFrames(page);
+    await card.filter({ hasText: 'Alice Rahman' }).click();
+    await expect(bubbles(page).filter({ hasText: 'Message 120' })).toBeVisible();
+    const first = await page.evaluate(
+      () =>
+        (window as unknown as { firstFrames: Record<string, { bubbles: number; header: boolean }> })
+          .firstFrames,
+    );
+    expect(
+      first.MessengerChatScreen?.bubbles,
+      `open ${i + 1}: bubbles in the chat's first frame`,
+    ).toBeGreaterThan(3);
+    expect(first.MessengerChatScreen?.header).toBe(true);
+    await page.goBack();
+    await expect(topPage(page, 'Dashboard')).toBeVisible();
+  }
+
+  const frames = await recording.stop();
+  expect(frames.length).toBeGreaterThan(20);
+  expect(await blankWhiteFrames(browser, frames)).toEqual([]);
 });

@@ -5,7 +5,7 @@ import type { Socket } from 'socket.io';
 
 import { SERVICE_PREFIX, type StubContext, type StubHandler, type StubOps } from '../server';
 import type { StubMember, StubState } from '../state';
-import { conversationsData } from './conversationFixtures';
+import { AVATAR_PATH, conversationsData, stubPicture } from './conversationFixtures';
 import { messengerData } from './messenger';
 import { pushService } from './push';
 
@@ -120,7 +120,8 @@ function readReport(body: Record<string, unknown>, ending: boolean): ReportedCal
 }
 
 function historyUser(m: StubMember): HistoryUser {
-  return { id: Number(m.id), name: m.name, email: m.email, avatar: m.image_url, address: m.address };
+  const avatar = m.image_url ? stubPicture(`${SERVICE_PREFIX.main}/${m.image_url}`) : '';
+  return { id: Number(m.id), name: m.name, email: m.email, avatar, address: m.address };
 }
 
 function seedHistory(state: StubState): Record<string, HistoryEntry[]> {
@@ -359,6 +360,14 @@ export const callsOps: StubOps = (ctx) => {
   ctx.app.get(`${SERVICE_PREFIX.main}/uploads/avatar/generic.png`, async (_req, reply) =>
     reply.type('image/png').send(GENERIC_AVATAR),
   );
+  // The seeded messenger users' pictures: one generic picture under each user's own address.
+  ctx.app.get(`${AVATAR_PATH}:file`, async (req, reply) => {
+    const { file } = req.params as { file: string };
+    const id = /^(\d+)\.png$/.exec(file)?.[1];
+    if (id === undefined)
+      return reply.code(404).type('text/html').send('<html><body>Not Found</body></html>');
+    return reply.type('image/png').send(GENERIC_AVATAR);
+  });
 
   // The media rooms: a member joins with its user id and is told of each member who joins or
   // leaves after it; signals are addressed to one member of the room. A member whose socket drops

@@ -1,4 +1,4 @@
-import { DEMO_MEMBER, SECOND_MEMBER, type StubState } from '../state';
+import { DEMO_MEMBER, SECOND_MEMBER, type StubMember, type StubState } from '../state';
 
 /*
  * The messenger backend's conversations as the stub keeps them, with builders for seeds and tests.
@@ -71,12 +71,44 @@ const BASE_TIME = Date.parse('2026-12-01T09:00:00.000Z');
 /** A fixed time, `minutes` after the seed's base time, so seeds are the same on every run. */
 export const seedTime = (minutes: number) => new Date(BASE_TIME + minutes * 60_000).toISOString();
 
-export function stubUser(id: number, name: string): StubUser {
-  return { id, name, email: `user${id}@tessaly.test`, avatar: `uploads/avatar/${id}.png`, address: '' };
+let origin = `http://127.0.0.1:${process.env.STUB_PORT ?? 8787}`;
+
+/** The stub's own address, once it listens: the seeded pictures are served there. */
+export function setStubOrigin(url: string): void {
+  origin = url;
 }
 
-export const DEMO_USER = stubUser(DEMO_ID, DEMO_MEMBER.name);
-export const SECOND_USER = stubUser(SECOND_ID, SECOND_MEMBER.name);
+/** The full address of a picture the stub serves at `path`, as the operator's servers give them. */
+export const stubPicture = (path: string) => `${origin}${path}`;
+
+/** Where the messenger serves its users' pictures (the same generic picture for every seeded user). */
+export const AVATAR_PATH = '/messenger/uploads/avatar/';
+
+/** A messenger user; `picture` is the path of the picture the stub serves ('' for none). */
+export function stubUser(
+  id: number,
+  name: string,
+  email = `user${id}@tessaly.test`,
+  picture = `${AVATAR_PATH}${id}.png`,
+): StubUser {
+  return {
+    id,
+    name,
+    email,
+    // Read when sent, so the address names the port the stub listens on.
+    get avatar() {
+      return picture === '' ? '' : stubPicture(picture);
+    },
+    address: '',
+  };
+}
+
+/** A member of the main API as the messenger knows them: the same name, e-mail and picture. */
+export const messengerUserOf = (m: StubMember) =>
+  stubUser(Number(m.id), m.name, m.email, m.image_url ? `/main/${m.image_url}` : '');
+
+export const DEMO_USER = messengerUserOf(DEMO_MEMBER);
+export const SECOND_USER = messengerUserOf(SECOND_MEMBER);
 
 /** Builds a conversation with sensible defaults; `users` become its membership rows in order. */
 export function makeConversation(

@@ -115,3 +115,34 @@ describe('mute and block', () => {
     expect(refused.success).toBe(false);
   });
 });
+
+describe('seeded messenger users', () => {
+  it.each([
+    [
+      'a main API member: the same name, e-mail and picture',
+      'second',
+      1002,
+      'Second Member',
+      'second@tessaly.test',
+      '/main/uploads/profile/1002.png',
+    ],
+    [
+      'a messenger user',
+      'alice',
+      2101,
+      'Alice Rahman',
+      'user2101@tessaly.test',
+      '/messenger/uploads/avatar/2101.png',
+    ],
+  ])(
+    '%s, with the full address of a picture the stub serves',
+    async (_, search, id, name, email, picture) => {
+      const { body } = await getJson(`/users/search/1001?page=1&limit=10&search=${search}`);
+      expect(body.data.map((u) => [u.id, u.name, u.email, u.avatar])).toEqual([
+        [id, name, email, `${stub.url}${picture}`],
+      ]);
+      const served = await fetch(`${stub.url}${picture}`);
+      expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/png']);
+    },
+  );
+});

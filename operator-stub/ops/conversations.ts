@@ -1,11 +1,12 @@
 import { SERVICE_PREFIX, type StubContext, type StubOps } from '../server';
-import { DEMO_MEMBER, SECOND_MEMBER, type StubState } from '../state';
+import { DEMO_MEMBER, type StubState } from '../state';
 import {
   conversationsData,
   DEMO_ID,
   DEMO_USER,
   makeConversation,
   makeMessage,
+  SECOND_USER,
   seedTime,
   stubUser,
   viewFor,
@@ -20,7 +21,7 @@ import { messengerData } from './messenger';
 /** The messenger's users of the seed besides the two members: enough for a search. */
 const SEEDED_USERS: StubUser[] = [
   DEMO_USER,
-  stubUser(Number(SECOND_MEMBER.id), SECOND_MEMBER.name),
+  SECOND_USER,
   stubUser(2101, 'Alice Rahman'),
   stubUser(2102, 'Bob Karim'),
   stubUser(2103, 'Chitra Das'),

@@ -20,7 +20,9 @@ const post = (path: string, body: string, type = 'application/x-www-form-urlenco
 describe('the explainer operations', () => {
   it.each([
     ['menu_details', 'menu=Pay%20Call', { error: 0, title: 'Pay Call' }],
-    ['menu_details', 'menu=VoIP', { error: 1 }],
+    ['menu_details', 'menu=Nothing%20Written', { error: 1 }],
+    ['menu_details', 'menu=VoIP', { error: 0, title: 'VoIP' }],
+    ['menu_details', 'menu=Add%20Credit', { error: 0, title: 'Add Credit' }],
     ['menu_details', 'menu=', { error: 1 }],
     ['home_menu_details', 'menu=home', { error: 0, title: 'Welcome to Tessaly' }],
   ])('%s with %s answers %j', async (path, body, expected) => {

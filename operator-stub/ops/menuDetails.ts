@@ -32,6 +32,18 @@ const SEED: Record<string, StubMenuDetails> = {
     details: '<p>Call any phone number and pay per minute from your balance.</p>',
   },
   'Pay Meeting': { title: 'Pay Meeting' },
+  VoIP: {
+    title: 'VoIP',
+    url: 'https://youtu.be/TessalyVoIP?si=voip',
+    details:
+      '<p>Call other members over the internet from the messenger, by voice or video, at no cost per minute.</p>' +
+      '<p>Open a conversation and tap the call buttons in its header; calls you missed wait in the Calls tab.</p>',
+  },
+  'Add Credit': {
+    title: 'Add Credit',
+    details:
+      '<p>Top up your Tessaly balance with a card or a mobile wallet. The credit shows in your balance as soon as the payment is confirmed.</p>',
+  },
   sos: {
     title: 'SOS',
     url: 'SosHelpDemo',

@@ -48,6 +48,8 @@ async function renderRoot() {
 }
 
 const flush = () => act(async () => {});
+/** A page coming in slides over the page below, which stays painted until then. */
+const afterEntrance = () => act(async () => void vi.advanceTimersByTime(400));
 
 afterEach(() => {
   vi.useRealTimers();
@@ -64,6 +66,8 @@ describe('lazy pages in the navigator', () => {
 
     await act(async () => load.resolve());
     await flush();
+    expect(shownRoutes()).toEqual(['Home', 'Detail']);
+    await afterEntrance();
     expect(shownRoutes()).toEqual(['Detail']);
     expect(screen.getByText('Detail page')).toBeTruthy();
   });
@@ -98,6 +102,7 @@ describe('lazy pages in the navigator', () => {
 
     await act(async () => vi.advanceTimersByTime(CHUNK_RETRY_DELAYS_MS[0]!));
     expect(loader).toHaveBeenCalledTimes(2);
+    await afterEntrance();
     expect(shownRoutes()).toEqual(['Settings']);
     expect(screen.getByText('Settings page')).toBeTruthy();
   });
@@ -117,6 +122,7 @@ describe('lazy pages in the navigator', () => {
     await flush();
 
     expect(loader).toHaveBeenCalledTimes(CHUNK_RETRY_DELAYS_MS.length + 1);
+    await afterEntrance();
     expect(shownRoutes()).toEqual(['Profile']);
     expect(screen.getByRole('alert').textContent).toContain('This screen could not be opened.');
 

@@ -56,7 +56,7 @@ describe('MenuDetailsVideoWidget', () => {
 
   it.each([
     ['no name and no isHome', {}, undefined, '', 'menuDetails'],
-    ['a key without an entry', { menuName: 'VoIP' }, undefined, 'VoIP', 'menuDetails'],
+    ['a key without an entry', { menuName: 'Nothing Written' }, undefined, 'Nothing Written', 'menuDetails'],
     [
       '200 without an error key',
       { menuName: 'Pay Call' },

@@ -38,6 +38,11 @@ describe('sanitizeHtml', () => {
     ],
     ['a javascript: link', '<a href="javascript:alert(1)">go</a>', /javascript:/],
     ['a select with options', '<select><option>1</option></select>', /<select|<option/],
+    [
+      'event handlers in any case and spacing',
+      '<IMG SRC=x ONERROR = "a()"><svg/onload=b()><p x=1 onclick=c()>',
+      /on(error|load|click)|a\(\)|b\(\)|c\(\)/i,
+    ],
   ])('strips %s', (_n, html, gone) => {
     const clean = sanitizeHtml(html, servers);
     expect(clean).not.toMatch(gone);
@@ -104,6 +109,7 @@ describe('sanitizeHtml', () => {
     ['a picture from a server of the settings', '<img src="http://127.0.0.1:8787/uploads/a.png" alt="a">'],
     ['a picture inline as data:', '<img src="data:image/png;base64,iVBORw0KGgo=" alt="d">'],
     ['a list and a table', '<ul><li>one</li></ul><table><tbody><tr><td>1</td></tr></tbody></table>'],
+    ['text that reads like a handler', '<p>Switch it on=now, or leave it onerror-free.</p>'],
   ])('keeps %s', (_n, html) => {
     expect(sanitizeHtml(html, servers)).toBe(html);
   });

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
-import { call as callIcon, person } from 'ionicons/icons';
+import { call as callIcon } from 'ionicons/icons';
 
+import { MemberPicture } from '../../widget/MemberPicture';
 import type { IncomingCallParams } from './incomingCall';
 
 import './incomingCallScreen.css';
@@ -25,7 +26,7 @@ export function IncomingCallView({
       <div className="incoming-call-app">{call.appName}</div>
       <div className="incoming-call-who">
         <div className="incoming-call-avatar">
-          {call.avatar ? <img src={call.avatar} alt="" /> : <IonIcon icon={person} aria-hidden="true" />}
+          <MemberPicture src={call.avatar} />
         </div>
         <h1 className="incoming-call-name">{call.nameCaller}</h1>
         <div className="incoming-call-kind">

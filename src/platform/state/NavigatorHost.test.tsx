@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { useState } from 'react';
+
+import { useEntranceHold } from './entrance';
 import { navigatorKey, page } from './navigation';
 import { NavigatorHost } from './NavigatorHost';
 import { OverlayHost } from './OverlayHost';
@@ -24,9 +27,85 @@ function renderRoot() {
   );
 }
 
+const pageOf = (name: string) =>
+  screen.queryByText(`${name} page`)?.closest<HTMLElement>('.tessaly-page') ?? null;
+/** Whether a page is painted: shown, or kept shown under a page making its entrance. */
+const painted = (name: string) => {
+  const el = pageOf(name);
+  return el !== null && el.style.visibility !== 'hidden';
+};
+/** The entrance's time runs out (its end event is not reported here). */
+const endEntrance = () => act(() => void vi.advanceTimersByTime(400));
+
 const topRoute = () => document.querySelector('.tessaly-page[data-top="true"]')?.getAttribute('data-route');
 
 describe('NavigatorHost', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['a push', () => void navigatorKey.to(route('Detail')), true],
+    ['a replacement', () => void navigatorKey.off(route('Detail')), false],
+  ])('keeps the page that was on show painted under %s until the new page has come in', (_, open, stays) => {
+    vi.useFakeTimers();
+    renderRoot();
+    act(() => void navigatorKey.to(route('Search')));
+    endEntrance();
+    expect(painted('Home')).toBe(false);
+
+    act(open);
+    expect(topRoute()).toBe('Detail');
+    expect(pageOf('Detail')?.className).toContain('tessaly-page-enter');
+    // Painted but out of reach: neither read out nor tappable; the pages further down stay hidden.
+    expect(painted('Search')).toBe(true);
+    expect(pageOf('Search')?.getAttribute('aria-hidden')).toBe('true');
+    expect(pageOf('Search')?.hasAttribute('inert')).toBe(true);
+    expect(painted('Home')).toBe(false);
+
+    endEntrance();
+    expect(pageOf('Detail')?.className).not.toContain('tessaly-page-enter');
+    if (stays) expect(painted('Search')).toBe(false);
+    else expect(pageOf('Search')).toBeNull();
+  });
+
+  it.each([
+    ['lets go', true],
+    ['runs out of time', false],
+  ])('keeps a page that holds its entrance off screen, the page below on show, until it %s', (_, letsGo) => {
+    vi.useFakeTimers();
+    let letGo = () => {};
+    function Holding() {
+      const [waiting, setWaiting] = useState(true);
+      letGo = () => setWaiting(false);
+      useEntranceHold(waiting, 300);
+      return <p>Holding page</p>;
+    }
+    renderRoot();
+    act(() => void navigatorKey.to(page('Holding', () => <Holding />)));
+    expect(pageOf('Holding')?.getAttribute('data-loading')).toBe('true');
+    expect(painted('Home')).toBe(true);
+    // Laid out already (so it can measure itself), but not shown.
+    expect(pageOf('Holding')?.style.opacity).toBe('0');
+
+    act(() => (letsGo ? letGo() : void vi.advanceTimersByTime(300)));
+    expect(topRoute()).toBe('Holding');
+    expect(pageOf('Holding')?.className).toContain('tessaly-page-enter');
+    expect(painted('Home')).toBe(true);
+  });
+
+  it('shows a page again after a back at once, without an entrance', () => {
+    vi.useFakeTimers();
+    renderRoot();
+    act(() => void navigatorKey.to(route('Detail')));
+    endEntrance();
+
+    act(() => void navigatorKey.to(route('More')));
+    act(() => void navigatorKey.back());
+    expect(topRoute()).toBe('Detail');
+    expect(pageOf('More')).toBeNull();
+    expect(pageOf('Detail')?.className).not.toContain('tessaly-page-enter');
+    expect(painted('Home')).toBe(false);
+  });
+
   it('keeps lower pages mounted but hidden and maps the browser back onto the stack', () => {
     renderRoot();
     act(() => void navigatorKey.to(route('Detail')));

@@ -1,6 +1,7 @@
 import { Component, Suspense, useLayoutEffect, type ErrorInfo, type ReactNode } from 'react';
 
 import { logD } from '../../messenger/core/utils/logD';
+import { PageEntranceContext, type PageEntrance } from './entrance';
 
 interface Props {
   children: ReactNode;
@@ -24,10 +25,38 @@ interface State {
 
 /**
  * One page of the stack: it suspends on its own (the navigator keeps the page below on show until
- * it is ready) and catches its own render failures.
+ * it is ready) and catches its own render failures. Its content may hold its entrance a little
+ * longer (`useEntranceHold`): it is ready once rendered and no hold is left.
  */
 export class PageBoundary extends Component<Props, State> {
   override state: State = { error: undefined, attempt: 0 };
+  private rendered = false;
+  private reported: boolean | undefined;
+  private readonly holds = new Set<object>();
+
+  private report() {
+    const ready = this.rendered && (this.holds.size === 0 || this.state.error !== undefined);
+    if (ready === this.reported) return;
+    this.reported = ready;
+    this.props.onReady(ready);
+  }
+
+  // The content's holds are taken in its layout effects, before the boundary's signal runs.
+  private readonly onContentReady = (ready: boolean) => {
+    this.rendered = ready;
+    this.report();
+  };
+
+  private readonly entrance: PageEntrance = {
+    hold: () => {
+      const token = {};
+      this.holds.add(token);
+      this.report();
+      return () => {
+        if (this.holds.delete(token)) this.report();
+      };
+    },
+  };
 
   static getDerivedStateFromError(error: unknown): Partial<State> {
     return { error: error ?? new Error('Page failed') };
@@ -43,7 +72,8 @@ export class PageBoundary extends Component<Props, State> {
   };
 
   override render() {
-    const { children, onReady, renderError } = this.props;
+    const { children, renderError } = this.props;
+    const onReady = this.onContentReady;
     if (this.state.error !== undefined) {
       return (
         <>
@@ -53,10 +83,12 @@ export class PageBoundary extends Component<Props, State> {
       );
     }
     return (
-      <Suspense key={this.state.attempt} fallback={<Signal ready={false} onReady={onReady} />}>
-        {children}
-        <Signal ready onReady={onReady} />
-      </Suspense>
+      <PageEntranceContext.Provider value={this.entrance}>
+        <Suspense key={this.state.attempt} fallback={<Signal ready={false} onReady={onReady} />}>
+          {children}
+          <Signal ready onReady={onReady} />
+        </Suspense>
+      </PageEntranceContext.Provider>
     );
   }
 }

@@ -75,6 +75,9 @@ const TABS: Tab[] = [
   },
 ];
 
+// A hidden tab keeps its layout and scroll but is neither styled anew nor painted while hidden.
+const HIDDEN_TAB = { visibility: 'hidden', contentVisibility: 'hidden' } as const;
+
 /**
  * The signed-in member's shell. All three tabs are built (the hidden ones once the first screens
  * are up) and stay mounted; only the selected one is shown, so each keeps its state and scroll
@@ -133,7 +136,7 @@ const Dashboard = observer(function Dashboard() {
               data-selected={selected ? 'true' : 'false'}
               inert={!selected}
               aria-hidden={!selected || undefined}
-              style={selected ? undefined : { visibility: 'hidden' }}
+              style={selected ? undefined : HIDDEN_TAB}
             >
               {selected || buildHidden ? tab.content() : null}
             </div>

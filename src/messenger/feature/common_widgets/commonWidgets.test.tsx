@@ -19,7 +19,7 @@ import {
 import { setPreviewServersForTests } from '../../core/utils/linkPreviewPolicy';
 import { CustomLinkPreview, forgetReadPagesForTests } from './CustomLinkPreview';
 import { CustomNetworkImage, progressFraction } from './CustomNetworkImage';
-import { customPopupMenu } from './customPopupMenu';
+import { customPopupMenu, popupMenuLayout } from './customPopupMenu';
 import { FullScreenImageViewer } from './FullScreenImageViewer';
 
 interface Deferred<T> {
@@ -316,6 +316,28 @@ describe('CustomLinkPreview', () => {
 });
 
 describe('customPopupMenu', () => {
+  const anchor = { top: 40, height: 48 } as DOMRect;
+  const phone = { width: 390, height: 844 };
+  it.each([
+    ['the default limits', {}, 2, { maxHeight: 180, minHeight: 65, top: 88, width: 190 }],
+    [
+      'limits from the minimum height',
+      { minHeight: 65 },
+      1,
+      { maxHeight: 165, minHeight: 65, top: 88, width: 190 },
+    ],
+    // Five entries of 48 with four dividers and the padding need 260: none is cut at 240.
+    [
+      'five entries of an admin',
+      { minHeight: 140, minWidth: 160 },
+      5,
+      { maxHeight: 260, minHeight: 140, top: 88, width: 190 },
+    ],
+    ['more entries than the screen holds', {}, 30, { maxHeight: 828, minHeight: 65, top: 8, width: 190 }],
+  ])('%s', (_name, options, entries, expected) => {
+    expect(popupMenuLayout(anchor, phone, options, entries)).toMatchObject(expected);
+  });
+
   it.each([
     ['no control', null],
     ['a control no longer on screen', document.createElement('button')],

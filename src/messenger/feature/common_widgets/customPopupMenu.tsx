@@ -9,16 +9,36 @@ export interface PopupMenuOptions {
   minWidth?: number;
 }
 
-/** Where the menu goes and how big it may be, from the anchor's box on screen. */
-export function popupMenuLayout(anchor: DOMRect, viewportWidth: number, options: PopupMenuOptions = {}) {
+/** An entry's height, a divider's and the menu's padding above and below (see commonWidgets.css). */
+const ENTRY_HEIGHT = 48;
+const DIVIDER_HEIGHT = 1;
+const MENU_PADDING = 8;
+
+/**
+ * Where the menu goes and how big it may be, from the anchor's box on screen. The height limit
+ * never cuts an entry in half: a menu whose entries need more shows them all, as far as the screen
+ * has room (beyond that it scrolls).
+ */
+export function popupMenuLayout(
+  anchor: DOMRect,
+  viewport: { width: number; height: number },
+  options: PopupMenuOptions = {},
+  entries = 0,
+) {
   const minWidth = options.minWidth ?? 150;
   const maxWidth = options.minWidth !== undefined ? options.minWidth + 50 : 200;
   const minHeight = options.minHeight ?? 65;
-  const maxHeight = options.minHeight !== undefined ? options.minHeight + 100 : 180;
+  const needed = entries * ENTRY_HEIGHT + Math.max(0, entries - 1) * DIVIDER_HEIGHT + 2 * MENU_PADDING;
+  const maxHeight = Math.min(
+    Math.max(options.minHeight !== undefined ? options.minHeight + 100 : 180, needed),
+    viewport.height - 16,
+  );
   const left = options.fromLeft ?? 180;
   const right = 20;
-  const width = Math.min(maxWidth, Math.max(minWidth, viewportWidth - left - right));
-  return { left, top: anchor.top + anchor.height, width, minHeight, maxHeight };
+  const width = Math.min(maxWidth, Math.max(minWidth, viewport.width - left - right));
+  // Under the control, or as low as it still fits on the screen.
+  const top = Math.max(0, Math.min(anchor.top + anchor.height, viewport.height - maxHeight - 8));
+  return { left, top, width, minHeight, maxHeight };
 }
 
 function anchorElement(anchor: RefObject<HTMLElement | null> | HTMLElement | null): HTMLElement {
@@ -44,7 +64,12 @@ export async function customPopupMenu(
   } catch (error) {
     throw new Error(`\nError while creating menu position : ${String(error)}\n`, { cause: error });
   }
-  const layout = popupMenuLayout(box, window.innerWidth, options);
+  const layout = popupMenuLayout(
+    box,
+    { width: window.innerWidth, height: window.innerHeight },
+    options,
+    items.length,
+  );
   const handle = overlays.dialog<string>(
     (close) => (
       <div
@@ -52,8 +77,7 @@ export async function customPopupMenu(
         role="menu"
         style={{
           left: layout.left,
-          // Under the control, or as low as it still fits on the screen.
-          top: Math.max(0, Math.min(layout.top, window.innerHeight - layout.maxHeight - 8)),
+          top: layout.top,
           width: layout.width,
           minHeight: layout.minHeight,
           maxHeight: layout.maxHeight,

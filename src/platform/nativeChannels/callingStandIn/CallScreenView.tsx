@@ -4,7 +4,6 @@ import {
   chevronDown,
   mic,
   micOff,
-  person,
   videocam,
   videocamOff,
   volumeHigh,
@@ -12,6 +11,7 @@ import {
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 
+import { MemberPicture } from '../../../widget/MemberPicture';
 import type { RemotePeer } from './CallMesh';
 import { StandInCallingComponent, type StandInCall } from './StandInCallingComponent';
 
@@ -98,7 +98,7 @@ export const CallScreenView = observer(function CallScreenView({
         <header className={`call-screen-head${call.video && connected ? ' over-video' : ''}`}>
           {(!call.video || !connected) && (
             <div className="call-screen-avatar">
-              {call.avatar ? <img src={call.avatar} alt="" /> : <IonIcon icon={person} aria-hidden="true" />}
+              <MemberPicture src={call.avatar} />
             </div>
           )}
           <h1 className="call-screen-name">{call.name}</h1>

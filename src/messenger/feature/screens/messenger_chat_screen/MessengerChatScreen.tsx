@@ -1,13 +1,15 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { useEntranceHold } from '../../../../platform/state/entrance';
 import { Get } from '../../../../platform/state/registry';
 import { setChatScreenPopHandler } from '../../../../routes/pages';
 import { observeLifecycle } from '../../../core/services/socket_service/SocketService';
 import { bindMessengerForSession } from '../../binding/messengerControllerBinding';
 import { logD } from '../../../core/utils/logD';
 import type { Conversation, Messages } from '../messenger_home_screen/model/MyConversationListModel';
+import { MessengerConversationController } from '../messenger_home_screen/controller/MessengerConversationController';
 import { MessengerMyAccountController } from '../messenger_my_account_screen/MessengerMyAccountController';
 import { MessengerSearchAndCreateConversationController } from '../messenger_search_and_create_conversation_screen/MessengerSearchAndCreateConversationController';
 import { composerAreaFor } from './controller/composerArea';
@@ -49,15 +51,41 @@ setChatScreenPopHandler(() => {
 
 export { composerAreaFor, type ComposerArea } from './controller/composerArea';
 
+/**
+ * The conversation a chat shows in its first frame, from what the app already holds: the listed
+ * conversation it was opened with, or the one the list holds under its id or with that member.
+ * None when the app holds nothing yet (a conversation still to be created, or a list not loaded).
+ */
+export function heldConversation(
+  args: MessengerChatScreenArgs,
+  list: readonly Conversation[] | undefined,
+): Conversation | null {
+  const userId = args.conversationCreateUserId;
+  if (userId !== undefined && userId !== null) {
+    return list?.find((c) => c.isGroup !== true && c.members.some((m) => m.user?.id === userId)) ?? null;
+  }
+  if (args.conversationId) return list?.find((c) => c.id === args.conversationId) ?? null;
+  return args.conversation ?? null;
+}
+
+/** Whether I am an admin of a group, read from its member rows. */
+const adminIn = (c: Conversation, myId: number) =>
+  c.isGroup === true && c.members.some((m) => m.user?.id === myId && m.isAdmin === true);
+
 const ComposerAreaView = observer(function ComposerAreaView({
   chat,
+  conversation,
   myId,
 }: {
   chat: MessengerChatController;
+  conversation: Conversation | null;
   myId: number;
 }) {
   void chat.revision;
-  const area = composerAreaFor(chat.conversation, myId, chat.isAdmin);
+  // Until the chat has opened, the rules are read from the conversation shown.
+  const isAdmin =
+    chat.conversation === conversation ? chat.isAdmin : conversation !== null && adminIn(conversation, myId);
+  const area = composerAreaFor(conversation, myId, isAdmin);
   if (area === 'none') return null;
   if (area === 'blocked' || area === 'unavailable') {
     return <div className="chat-composer-note">{area === 'blocked' ? 'Blocked' : 'Unavailable'}</div>;
@@ -68,21 +96,27 @@ const ComposerAreaView = observer(function ComposerAreaView({
   return <MessengerChatTextField chat={chat} />;
 });
 
+/** The longest a chat waits for its list before it comes in all the same. */
+const ENTRANCE_HOLD_MS = 300;
+
 /**
  * The history, once the open conversation holds a message. It follows the controller's redraws: a
- * conversation that opened empty (a new one) shows its first message as soon as it is there.
+ * conversation that opened empty (a new one) shows its first message as soon as it is there. Until
+ * the opening has a conversation, it shows the one the app held (`held`).
  */
 const ChatListArea = observer(function ChatListArea({
   chat,
+  held,
   myId,
   pagingEnabled,
 }: {
   chat: MessengerChatController;
+  held: Conversation | null;
   myId: number;
   pagingEnabled: boolean;
 }) {
   void chat.revision;
-  const conversation = chat.conversation;
+  const conversation = chat.conversation ?? held;
   if (conversation === null || conversation.messages.length === 0) return null;
   return (
     <MessengerChatList chat={chat} conversation={conversation} myId={myId} pagingEnabled={pagingEnabled} />
@@ -146,7 +180,36 @@ const MessengerChatScreen = observer(function MessengerChatScreen(args: Messenge
   }, [chat]);
 
   const myId = account.myAccount?.id ?? 0;
-  const conversation = chat.conversation;
+  // The first frame already shows what the app holds of the conversation; the opening then takes
+  // over with the same conversation (or the one it found or created).
+  const [held] = useState(() =>
+    heldConversation(args, Get.find(MessengerConversationController).conversationList?.data),
+  );
+  const conversation = opened || chat.conversation !== null ? chat.conversation : held;
+
+  // The chat comes in once its newest messages are laid out (the list measures them over a frame
+  // or two), so its first frame on screen shows them.
+  const listArea = useRef<HTMLDivElement>(null);
+  const [listDrawn, setListDrawn] = useState(false);
+  const hasMessages =
+    !creating.createConversationLoading && conversation !== null && conversation.messages.length > 0;
+  useEntranceHold(hasMessages && !listDrawn, ENTRANCE_HOLD_MS);
+  useLayoutEffect(() => {
+    const area = listArea.current;
+    if (!hasMessages || listDrawn || !area) return;
+    // More than the one card a list may draw alone first, to learn a row's height.
+    const enough = Math.min(2, conversation.messages.length);
+    const drawn = () => area.querySelectorAll('[data-testid^="message_card_"]').length >= enough;
+    if (drawn()) {
+      setListDrawn(true);
+      return;
+    }
+    const watcher = new MutationObserver(() => {
+      if (drawn()) setListDrawn(true);
+    });
+    watcher.observe(area, { childList: true, subtree: true });
+    return () => watcher.disconnect();
+  }, [hasMessages, listDrawn, conversation]);
   return (
     <IonPage data-testid="chat.screen" data-opened-with={chatOpenedWith(args)} className="chat-screen">
       {creating.createConversationLoading ? (
@@ -158,11 +221,11 @@ const MessengerChatScreen = observer(function MessengerChatScreen(args: Messenge
           {conversation !== null ? <MessengerChatHeader conversation={conversation} myId={myId} /> : null}
           <IonContent scrollY={false} className="chat-content">
             <div className="chat-body">
-              <div className="chat-list-area">
-                <ChatListArea chat={chat} myId={myId} pagingEnabled={opened} />
+              <div className="chat-list-area" ref={listArea}>
+                <ChatListArea chat={chat} held={opened ? null : held} myId={myId} pagingEnabled={opened} />
               </div>
               <div className="chat-composer-area">
-                <ComposerAreaView chat={chat} myId={myId} />
+                <ComposerAreaView chat={chat} conversation={conversation} myId={myId} />
               </div>
             </div>
           </IonContent>

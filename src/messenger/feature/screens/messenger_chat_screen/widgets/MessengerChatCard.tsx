@@ -50,6 +50,8 @@ export interface MessengerChatCardProps {
   isMine: boolean;
   /** `updatedAt` of the next older message; null for the oldest loaded one. */
   previousUpdatedAt: string | null;
+  /** Off where the list draws the date separators between the cards itself. */
+  withSeparator?: boolean;
 }
 
 const BLUE_GREY = '#607d8b';
@@ -357,6 +359,15 @@ export async function showSenderMenu(anchor: HTMLElement | null, message: Messag
   Get.find(MessengerCallController).startOutGoingCall(user, picked === 'Video Call');
 }
 
+/** The date between the messages of two days. */
+export function ChatDateSeparator({ label }: { label: string }) {
+  return (
+    <div className="chat-separator" role="separator" aria-label={label}>
+      {label}
+    </div>
+  );
+}
+
 /**
  * One message of the open chat: the date separator, the sender in a group, a lone emoji shown
  * large, and the bubble (link preview, media, text, time and delivery mark). It keeps nothing of
@@ -367,10 +378,11 @@ export const MessengerChatCard = observer(function MessengerChatCard({
   isGroup,
   isMine,
   previousUpdatedAt,
+  withSeparator = true,
 }: MessengerChatCardProps) {
   // Messages are changed in place (deleted, sent, read): the controller's redraw is what tells.
   void Get.maybeFind(MessengerChatController)?.revision;
-  const separator = dateSeparator(message.updatedAt, previousUpdatedAt);
+  const separator = withSeparator ? dateSeparator(message.updatedAt, previousUpdatedAt) : null;
   const text = message.text;
   const large = isLoneEmoji(text);
   // Only a link named with its scheme or "www." gets a card: a word like "far-page.html" is text.
@@ -384,11 +396,7 @@ export const MessengerChatCard = observer(function MessengerChatCard({
   const senderPicture = useRef<HTMLButtonElement>(null);
   return (
     <div className="chat-card" data-testid={`message_card_${message.id ?? ''}`}>
-      {separator !== null ? (
-        <div className="chat-separator" role="separator" aria-label={separator}>
-          {separator}
-        </div>
-      ) : null}
+      {separator !== null ? <ChatDateSeparator label={separator} /> : null}
       <div
         className={`chat-card-row ${isMine ? 'chat-card-row--mine' : 'chat-card-row--theirs'}`}
         // A long touch on a phone, and a secondary click, both arrive as the context menu.

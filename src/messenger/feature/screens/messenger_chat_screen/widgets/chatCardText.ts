@@ -27,12 +27,14 @@ const LONGEST_EMOJI = 64;
 export function isLoneEmoji(text: string | null): boolean {
   // A long text is not one emoji; it is not handed to the segmenter whole.
   if (text === null || text === '' || text.length > LONGEST_EMOJI) return false;
+  // The cheap test first: most texts do not start with an emoji and are never segmented.
+  if (!isEmoji(text)) return false;
   let count = 0;
   for (const _ of graphemes.segment(text)) {
     count += 1;
     if (count > 1) return false;
   }
-  return isEmoji(text);
+  return true;
 }
 
 /** A stamp that names its zone ("Z" or an offset) is read in UTC, as it was written. */
@@ -45,9 +47,17 @@ const ZONED = /(?:[zZ]|[+-]\d\d(?::?\d\d)?)$/;
 export function separatorDate(stamp: string | null, now: Date = new Date()): string {
   const d = stamp ? new Date(stamp) : null;
   if (!d || Number.isNaN(d.getTime()) || !stamp) return format(now, 'dd MMM, yyyy');
+  // Every card asks for its own day and its neighbour's: the same stamps come again and again.
+  const known = separatorDays.get(stamp);
+  if (known !== undefined) return known;
   const day = ZONED.test(stamp) ? new Date(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate()) : d;
-  return format(day, 'dd MMM, yyyy');
+  const text = format(day, 'dd MMM, yyyy');
+  if (separatorDays.size >= SEPARATOR_DAYS_KEPT) separatorDays.clear();
+  separatorDays.set(stamp, text);
+  return text;
 }
+const SEPARATOR_DAYS_KEPT = 2000;
+const separatorDays = new Map<string, string>();
 
 /** The separator above a message: its date when the older neighbour's differs, else null. */
 export function dateSeparator(
