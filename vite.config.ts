@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import react from '@vitejs/plugin-react';
@@ -41,6 +42,24 @@ function settingsAssetText(): string {
 /** The journeys' build serves pairs of app and stub 100 ports apart (see the settings module). */
 const JOURNEY_PAIRS = 20;
 
+/**
+ * The servers the app talks to: every origin the settings asset names; in the journeys' build,
+ * every pair's stub, also under the host name its pages' links use.
+ */
+function serverOrigins(): string[] {
+  const origins = settingsOrigins(parseEnv(settingsAssetText()));
+  if (process.env.TESSALY_DEV_PAGES !== '1') return origins;
+  const port = Number(process.env.STUB_PORT ?? 8787);
+  return origins.flatMap((o) =>
+    o === `http://127.0.0.1:${port}`
+      ? Array.from({ length: JOURNEY_PAIRS }, (_, i) => [
+          `http://127.0.0.1:${port + 100 * i}`,
+          `http://${LINK_HOST}:${port + 100 * i}`,
+        ]).flat()
+      : [o],
+  );
+}
+
 /** The hash source of each inline classic script of the page (the splash's colour): those run, no other. */
 function inlineScriptHashes(html: string): string[] {
   const hashes: string[] = [];
@@ -69,19 +88,7 @@ function contentSecurityPolicy(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        let origins = settingsOrigins(parseEnv(settingsAssetText()));
-        if (process.env.TESSALY_DEV_PAGES === '1') {
-          // Every pair's stub, also under the host name its pages' links use.
-          const port = Number(process.env.STUB_PORT ?? 8787);
-          origins = origins.flatMap((o) =>
-            o === `http://127.0.0.1:${port}`
-              ? Array.from({ length: JOURNEY_PAIRS }, (_, i) => [
-                  `http://127.0.0.1:${port + 100 * i}`,
-                  `http://${LINK_HOST}:${port + 100 * i}`,
-                ]).flat()
-              : [o],
-          );
-        }
+        const origins = serverOrigins();
         const sockets = origins.map((o) => o.replace(/^http/, 'ws'));
         const servers = origins.join(' ');
         const policy = [
@@ -97,7 +104,9 @@ function contentSecurityPolicy(): Plugin {
           "worker-src 'self' blob:",
           `frame-src ${servers}`,
           "object-src 'none'",
-          "base-uri 'self'",
+          // Nothing of the app posts a form or sets a base address; a document that got in cannot.
+          "base-uri 'none'",
+          "form-action 'none'",
         ].join('; ');
         return {
           html,
@@ -112,6 +121,44 @@ function contentSecurityPolicy(): Plugin {
       },
     },
   };
+}
+
+/**
+ * The same policy as a response header on everything the app server sends, so that it governs
+ * what a meta tag cannot reach: the page's workers (their scripts carry their own policy) and
+ * being framed by another site (`frame-ancestors` is ignored in a meta tag). The offline cache
+ * keeps each file's headers with it, so the installed app is governed offline too. Read from the
+ * built page, so that header and meta tag never differ.
+ */
+function contentSecurityPolicyHeader(): Plugin {
+  let outDir = 'dist';
+  let policy: string | undefined;
+  return {
+    name: 'tessaly-content-security-policy-header',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use((_req, res, next) => {
+        policy ??= policyOfBuiltPage(join(server.config.root, outDir, 'index.html'));
+        if (policy) res.setHeader('Content-Security-Policy', `${policy}; frame-ancestors 'none'`);
+        next();
+      });
+    },
+  };
+}
+
+/** The policy of the built page's meta tag; undefined for a page without one. */
+function policyOfBuiltPage(path: string): string | undefined {
+  let html: string;
+  try {
+    html = readFileSync(path, 'utf8');
+  } catch {
+    return undefined;
+  }
+  const meta = /<meta\s[^>]*http-equiv="Content-Security-Policy"[^>]*>/i.exec(html)?.[0];
+  const content = meta ? /\scontent="([^"]*)"/i.exec(meta)?.[1] : undefined;
+  return content?.replaceAll('&#39;', "'").replaceAll('&quot;', '"').replaceAll('&amp;', '&');
 }
 
 /**
@@ -155,6 +202,7 @@ export default defineConfig({
     ionicWrappers(),
     ioniconsPerIcon(),
     contentSecurityPolicy(),
+    contentSecurityPolicyHeader(),
     splashFirst(),
     // Once loaded, the app starts and opens every screen offline, as an installed app does: the
     // service worker keeps the build's chunks, styles, fonts and assets. A new build's worker waits
@@ -180,6 +228,7 @@ export default defineConfig({
     __VERSION_NAME__: JSON.stringify(pkg.version),
     // The journeys' build carries the development pages; a release build does not.
     __DEV_PAGES__: JSON.stringify(process.env.TESSALY_DEV_PAGES === '1'),
+    __SERVER_ORIGINS__: JSON.stringify(serverOrigins()),
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: Number(process.env.PREVIEW_PORT ?? 4173), strictPort: true },

@@ -30,13 +30,15 @@ export interface StubRequest {
 
 export type StubHandler = (req: StubRequest, reply: FastifyReply) => unknown;
 
-export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE' | 'HEAD';
 
 /** The base path each service is served under; the client's settings asset points there. */
 export const SERVICE_PREFIX = {
   main: '/main',
   messenger: '/messenger',
   halvet: '/halvet',
+  liveTv: '/live-tv',
+  doctor: '/ai-doctor',
 } as const;
 
 export interface StubContext {

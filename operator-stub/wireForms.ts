@@ -122,6 +122,46 @@ export const WIRE_FORMS: Record<string, WireForm> = {
   'groupSetting/make-admin': { body: 'json', required: ['adminId', 'targetUserId'] },
   'groupSetting/leave': { body: 'json', required: ['userId'] },
   'groupSetting/info': { body: 'multipart', required: ['userId', 'name'] },
+  // Live TV (its own service): the favourite change; the channel list is a GET with its query.
+  favouriteAddRemove: { body: 'form', required: ['user_id', 'channel_id', 'param'] },
+  // Pay Travel: the steps of a package (the package list is a GET).
+  tourApplyStep: { body: 'form', required: ['user_id', 'tour_id'] },
+  // Doctor: the live doctors' list is a form POST without fields; the AI doctor takes its question
+  // as multipart (its two reads are GETs).
+  liveDoctorList: { body: 'form' },
+  aiChatSubmit: { body: 'multipart', required: ['user_id', 'prompt'] },
+  // The shop's scripts: form posts with the operator's fields (the agent list is a GET).
+  slidersUrl: { body: 'form', required: ['type'] },
+  categoriesUrl: { body: 'form', required: ['type'] },
+  popularProductsUrl: { body: 'form', required: ['type'] },
+  popularCategoryProductsUrl: { body: 'form', required: ['type'] },
+  categoryWiseProductsUrl: { body: 'form', required: ['category', 'limit'] },
+  productDetailsUrl: { body: 'form', required: ['product_id'] },
+  productSearchUrl: { body: 'form', required: ['search', 'type'] },
+  afflitiateInfoUrl: { body: 'form', required: ['user_id', 'product_id'] },
+  orderSubmitUrl: {
+    body: 'form',
+    required: [
+      'address',
+      'country',
+      'unique_id',
+      'product_id',
+      'quantity',
+      'point',
+      'size',
+      'color',
+      'special_price',
+      'money',
+      'device_id',
+      'user_id',
+      'ship_cost',
+      'payment_method',
+      'trans_id',
+      'name',
+      'mobile',
+      'type',
+    ],
+  },
   editGroupPermission: {
     body: 'json',
     required: [
@@ -143,6 +183,8 @@ const SERVICE_FORMS: Record<string, BodyForm[]> = {
   main: ['form', 'multipart'],
   messenger: ['json', 'multipart'],
   halvet: ['form', 'json'],
+  liveTv: ['form'],
+  doctor: ['multipart'],
 };
 
 function formOf(contentType: string): BodyForm | null {

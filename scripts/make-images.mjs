@@ -2,7 +2,7 @@
 // the drawer logo (assets/image/logo.png), the empty-list picture (assets/image/empty-box.png), the
 // paid-call kinds (assets/image/video_call.png, audio_call.png), the stub's seeded member picture,
 // and the stub's media files: a picture (pic.jpg) and a one-second video recorded from a canvas (clip.webm).
-// Run after changing an SVG: node scripts/make-images.mjs
+// Run after changing an SVG: node scripts/make-images.mjs [picture names, to render only those]
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -24,15 +24,48 @@ const jobs = [
   },
   { svg: 'assets/svg/video_call.svg', png: 'assets/image/video_call.png', width: 48, height: 48, scale: 1 },
   { svg: 'assets/svg/audio_call.svg', png: 'assets/image/audio_call.png', width: 48, height: 48, scale: 1 },
+  // The "Pay Shop" page's store tiles, drawn at 50 × 50.
+  { svg: 'assets/svg/ecommerce.svg', png: 'assets/image/ecommerce.png', width: 50, height: 50, scale: 2 },
+  { svg: 'assets/svg/marketplace.svg', png: 'assets/image/marketplace.png', width: 50, height: 50, scale: 2 },
+  { svg: 'assets/svg/trade.svg', png: 'assets/image/trade.png', width: 50, height: 50, scale: 2 },
   { svg: 'assets/svg/pic.svg', png: 'operator-stub/fixtures/pic.jpg', width: 600, height: 400, scale: 1 },
+  // The tour packages' tile on "Pay Travel".
+  { svg: 'assets/svg/tour.svg', png: 'assets/image/tour.png', width: 100, height: 100, scale: 1 },
+  // The live-TV screen's banner carousel.
+  ...[1, 2, 3, 4, 5].map((n) => ({
+    svg: `assets/svg/banner${n}.svg`,
+    png: `assets/banner/banner${n}.png`,
+    width: 640,
+    height: 320,
+    scale: 1,
+  })),
+  { svg: 'assets/svg/ai_doctor.svg', png: 'assets/image/ai_doctor.png', width: 100, height: 100, scale: 1 },
+  {
+    svg: 'assets/svg/live_doctor.svg',
+    png: 'assets/image/live_doctor.png',
+    width: 100,
+    height: 100,
+    scale: 1,
+  },
+  {
+    svg: 'assets/svg/doctor.svg',
+    png: 'operator-stub/fixtures/doctor.png',
+    width: 200,
+    height: 200,
+    scale: 1,
+  },
 ];
+
+// Names given on the command line render only the jobs whose picture they name (and no video).
+const only = process.argv.slice(2);
+const selected = only.length ? jobs.filter((j) => only.some((n) => j.png.includes(n))) : jobs;
 
 const executablePath = findChromium();
 if (!executablePath)
   throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
 try {
-  for (const job of jobs) {
+  for (const job of selected) {
     const page = await browser.newPage({
       viewport: { width: job.width, height: job.height },
       deviceScaleFactor: job.scale,
@@ -46,6 +79,10 @@ try {
     });
     await page.close();
     console.log(`wrote ${job.png}`);
+  }
+  if (only.length) {
+    await browser.close();
+    process.exit(0);
   }
   const page = await browser.newPage();
   // Runs in the page, where the DOM and MediaRecorder exist.

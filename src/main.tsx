@@ -43,8 +43,11 @@ function showRoot(): void {
   // pages may open one of those instead, when the address asks for it).
   navigatorKey.offAll(devStartPage() ?? injector.get(AppRoutes).page('/'), { animate: false });
   // Development builds (and the journeys' build) only: a hook to queue pending messages.
-  if (import.meta.env.DEV || __DEV_PAGES__)
+  if (import.meta.env.DEV || __DEV_PAGES__) {
     void import('./devtools/devMessenger').then((m) => m.installDevMessenger());
+    void import('./devtools/devDoctor').then((m) => m.installDevDoctor());
+    void import('./devtools/devShop').then((m) => m.installDevShop());
+  }
   const push = pushMessaging.get();
   if (push instanceof StubPushMessaging) push.rootShown();
   // A page that fails to render shows its own error view; the failure goes to the debug log.

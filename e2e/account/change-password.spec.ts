@@ -129,11 +129,14 @@ test('a refusal answered after the time-out: the old password stays and still wo
   await screen.getByRole('button', { name: 'Submit' }).click();
   await expect.poll(async () => (await stubRequests(page, 'changePassword')).length).toBe(1);
   await page.clock.runFor(60_000);
+  // Refused at the first check; a change applied late would show at the second, a minute on.
+  await expect.poll(async () => (await appBalanceChecks(page)).length).toBe(checksBefore + 1);
+  await page.clock.runFor(60_000);
 
   await expect(page.getByText('Something went wrong')).toBeVisible();
   expect(await topRoute(page)).toBe('ChangePassword');
   const checks = (await appBalanceChecks(page)).slice(checksBefore);
-  expect(checks.map((r) => Object.fromEntries(r.fields).password)).toEqual(['fresh-pass']);
+  expect(checks.map((r) => Object.fromEntries(r.fields).password)).toEqual(['fresh-pass', 'fresh-pass']);
 
   // Back on the home screen, a refresh checks the balance with the old password, which still works.
   await page.clock.runFor(3000);
@@ -146,7 +149,7 @@ test('a refusal answered after the time-out: the old password stays and still wo
   await expect
     .poll(async () =>
       (await appBalanceChecks(page))
-        .slice(checksBefore + 1)
+        .slice(checksBefore + 2)
         .map((r) => Object.fromEntries(r.fields).password),
     )
     .toEqual(['demo1234']);
@@ -154,4 +157,38 @@ test('a refusal answered after the time-out: the old password stays and still wo
     form: { user_name: 'demo@tessaly.test', password: 'demo1234' },
   });
   expect(((await res.json()) as { error?: number }).error).toBe(0);
+});
+
+test('a change the server applies only after the reply was given up on: asked again a minute later, it is kept', async ({
+  page,
+}) => {
+  const screen = await openChangePassword(page);
+  const checksBefore = (await appBalanceChecks(page)).length;
+  await page.clock.install();
+  // The stub holds the request and applies the change a few seconds on; by the page's clock the
+  // 60 s limit and the first check have long passed by then.
+  await stubFault(page, { op: 'changePassword', delayMs: 4000 });
+  await screen.getByLabel('Current Password').fill('demo1234');
+  await screen.getByLabel('New Password').fill('fresh-pass');
+  await screen.getByLabel('Confirm Password').fill('fresh-pass');
+  await screen.getByRole('button', { name: 'Submit' }).click();
+  await expect.poll(async () => (await stubRequests(page, 'changePassword')).length).toBe(1);
+  await page.clock.runFor(60_000);
+  await expect.poll(async () => (await appBalanceChecks(page)).length).toBe(checksBefore + 1);
+  await expect(page.getByText('Password changed successfully')).toHaveCount(0);
+
+  // Applied now, after the first check said no.
+  await expect
+    .poll(async () => {
+      const res = await page.request.post(`${STUB}/main/api/balance_check`, {
+        form: { user_name: 'demo@tessaly.test', password: 'fresh-pass' },
+      });
+      return ((await res.json()) as { error?: number }).error;
+    })
+    .toBe(0);
+  await page.clock.runFor(60_000);
+  await expect(page.getByText('Password changed successfully')).toBeVisible();
+  await expect.poll(() => topRoute(page)).toBe('LogInScreen');
+  await signInWithForm(page, 'demo@tessaly.test', 'fresh-pass');
+  await expect.poll(() => topRoute(page)).toBe('Dashboard');
 });

@@ -25,6 +25,10 @@ import { mapsOps } from './maps';
 import { placesOps } from './places';
 import { chatDetailsOps } from './chatDetails';
 import { groupSettingOps } from './groupSettings';
+import { liveTvOps } from './liveTv';
+import { tourOps } from './tour';
+import { doctorOps } from './doctor';
+import { shopOps } from './shop';
 
 /** Every operation module of the stub; each feature adds its own. */
 export const allOps: StubOps[] = [
@@ -54,4 +58,8 @@ export const allOps: StubOps[] = [
   placesOps,
   chatDetailsOps,
   groupSettingOps,
+  liveTvOps,
+  tourOps,
+  doctorOps,
+  shopOps,
 ];

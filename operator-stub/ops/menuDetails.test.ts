@@ -39,8 +39,11 @@ describe('the explainer operations', () => {
     expect((await post(path, body, type)).status).toBe(400);
   });
 
-  it('seeds a readable video link for every entry that has one', () => {
-    const withLinks = Object.entries(menuDetailsTable(stub.state())).filter(([, e]) => e.url !== undefined);
+  it('seeds a readable video link for every entry that has one, but the one whose link is no video', () => {
+    const withLinks = Object.entries(menuDetailsTable(stub.state())).filter(
+      ([menu, e]) => e.url !== undefined && menu !== 'Live Score',
+    );
+    expect(youtubeVideoId(menuDetailsTable(stub.state())['Live Score']!.url!)).toBeNull();
     expect(withLinks.map(([menu, e]) => [menu, youtubeVideoId(e.url!)?.length])).toEqual(
       withLinks.map(([menu]) => [menu, 11]),
     );

@@ -62,6 +62,22 @@ const SEED: Record<string, StubMenuDetails> = {
     url: 'https://www.youtube-nocookie.com/embed/FundTransfr',
     details: '<p>Send money from your balance to another member.</p>',
   },
+  'Live TV': {
+    title: 'Live TV',
+    url: 'https://www.youtube.com/watch?v=LiveTvDemo1',
+    details: '<p>Watch the live channels and keep your favourites one tap away.</p>',
+  },
+  'Pay Travel': {
+    title: 'Pay Travel',
+    url: 'https://youtu.be/PayTravel01',
+    details: '<p>Book tour and visa packages from verified agencies and apply step by step.</p>',
+  },
+  // Its link is no video, and its details are shown as typed.
+  'Live Score': {
+    title: 'Live Score',
+    url: 'https://scores.example.com/cricket',
+    details: 'Follow <b>live</b> cricket scores from the web.',
+  },
 };
 
 /** The explainer entries by menu key; tests add or change entries through the state. */

@@ -297,7 +297,8 @@ export const messengerOps: StubOps = (ctx) => {
     if (userId === '' || refuseMs === null)
       return reply.code(400).send({ error: 'userId and refuseMs are required' });
     (data().refusedUntil ??= {})[userId] = Date.now() + refuseMs;
-    const sockets = await nsp.in(userId).fetchSockets();
+    // The member's messenger socket and the calling component's media sockets alike.
+    const sockets = await nsp.in([userId, `media-user:${userId}`]).fetchSockets();
     for (const s of sockets) {
       const local = nsp.sockets.get(s.id);
       local?.conn.close();

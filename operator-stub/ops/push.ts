@@ -6,8 +6,8 @@ import type { StubState } from '../state';
 interface PushData {
   /** Every token issued since the last reset, in order. */
   issued: string[];
-  /** Pushes sent through the control, with whether a stream was open for them. */
-  sent: Array<{ token: string; messageId: string; delivered: boolean }>;
+  /** Pushes sent (through the control or by an operation), with whether a stream was open for them. */
+  sent: Array<{ token: string; messageId: string; delivered: boolean; data: Record<string, string> }>;
 }
 
 function pushData(state: StubState): PushData {
@@ -21,6 +21,18 @@ function pushData(state: StubState): PushData {
  */
 /** How long a push for a closed app is kept: the ring time of an incoming call. */
 export const HOLD_MS = 30_000;
+
+/** The push a backend operation sends to one installation: a data message, as `/__stub/push` sends it. */
+export type PushDeliver = (token: string, data: Record<string, unknown>) => void;
+
+const deliverers = new WeakMap<object, PushDeliver>();
+
+/** The push service of the stub behind `ctx` (for the operations that push, such as a call). */
+export function pushService(ctx: { app: object }): PushDeliver {
+  const deliver = deliverers.get(ctx.app);
+  if (!deliver) throw new Error('the push service is not set up');
+  return deliver;
+}
 
 export const pushOps: StubOps = (ctx) => {
   // A push for an installation whose app is not running waits for its next start, for at most the
@@ -73,11 +85,39 @@ export const pushOps: StubOps = (ctx) => {
   });
 
   ctx.app.get('/__stub/push/tokens', async () => pushData(ctx.state()).issued);
+  ctx.app.get('/__stub/push/sent', async () => pushData(ctx.state()).sent);
 
   /** How many streams are open for each token (a closed app has none). */
   ctx.app.get('/__stub/push/streams', async () =>
     Object.fromEntries([...streams].map(([t, set]) => [t, set.size])),
   );
+
+  /** Delivers a push to an open stream, or holds it for the installation's next start. */
+  const deliver = (
+    token: string,
+    message: {
+      messageId?: string;
+      notification?: { title?: string; body?: string };
+      data?: Record<string, unknown>;
+    },
+  ) => {
+    const data: Record<string, string> = {};
+    for (const [k, v] of Object.entries(message.data ?? {}))
+      data[k] = typeof v === 'string' ? v : JSON.stringify(v);
+    const messageId = message.messageId ?? `msg-${Date.now()}-${(counter += 1)}`;
+    const payload = JSON.stringify({
+      messageId,
+      sentTime: Date.now(),
+      notification: message.notification ?? null,
+      data,
+    });
+    const delivered = send(token, 'push', payload);
+    if (!delivered)
+      held.set(token, [...(held.get(token) ?? []), { event: 'push', data: payload, at: Date.now() }]);
+    pushData(ctx.state()).sent.push({ token, messageId, delivered, data });
+    return delivered;
+  };
+  deliverers.set(ctx.app, (token, data) => void deliver(token, { data }));
 
   ctx.app.post('/__stub/push', async (req, reply) => {
     const b = (req.body ?? {}) as {
@@ -87,20 +127,7 @@ export const pushOps: StubOps = (ctx) => {
       data?: Record<string, unknown>;
     };
     if (!b.token) return reply.code(400).send({ error: 'token is required' });
-    const data: Record<string, string> = {};
-    for (const [k, v] of Object.entries(b.data ?? {}))
-      data[k] = typeof v === 'string' ? v : JSON.stringify(v);
-    const messageId = b.messageId ?? `msg-${Date.now()}`;
-    const payload = JSON.stringify({
-      messageId,
-      sentTime: Date.now(),
-      notification: b.notification ?? null,
-      data,
-    });
-    const delivered = send(b.token, 'push', payload);
-    if (!delivered)
-      held.set(b.token, [...(held.get(b.token) ?? []), { event: 'push', data: payload, at: Date.now() }]);
-    pushData(ctx.state()).sent.push({ token: b.token, messageId, delivered });
+    const delivered = deliver(b.token, b);
     return { ok: true, delivered, held: !delivered };
   });
 

@@ -4,6 +4,7 @@ import { captureLog } from '../messenger/core/utils/logD';
 import { FundWalletAddress } from '../model/FundWalletAddress';
 import { StorageController } from './StorageController';
 import { watchOverlays } from '../test/overlayWatch';
+import { withQuickPauses } from '../test/quickPauses';
 import { signInDemo, withStub } from '../test/stubHarness';
 import type { Fault } from '../../operator-stub/state';
 
@@ -139,14 +140,7 @@ describe('submitting a deposit', () => {
       toast: 'Something went wrong',
       answer: false,
     },
-    {
-      name: 'a dropped connection',
-      f: { drop: true },
-      toast: 'Something went wrong',
-      answer: false,
-      logged: true,
-    },
-  ])('$name', async ({ f, toast, answer, logged }) => {
+  ])('$name', async ({ f, toast, answer }) => {
     await signInDemo();
     if (f) fault('fundWalletSubmit', f);
     const lines = captured();
@@ -159,7 +153,27 @@ describe('submitting a deposit', () => {
       ['type', '5'],
       ['trax_hash', '0xabc'],
     ]);
-    if (logged) expect(lines.some((l) => l.startsWith('Error while getting deposit submit '))).toBe(true);
+    expect(lines.some((l) => l.startsWith('Error while getting deposit submit '))).toBe(false);
+  });
+
+  it.each([
+    { name: 'the reply lost after the deposit was stored', f: { drop: true, after: true }, answer: true },
+    { name: 'the request lost before it ran', f: { drop: true }, answer: false },
+  ])('$name: the deposit report decides, the hash is never sent again', async ({ f, answer }) => {
+    await signInDemo();
+    const c = new AddFundController();
+    // An earlier deposit to the same wallet is not taken for this one.
+    expect(await c.fundWalletSubmit(ctx, '0x1', '5')).toBe(true);
+    fault('fundWalletSubmit', f);
+    const lines = captured();
+    const seen = await withQuickPauses(() => watchOverlays(() => c.fundWalletSubmit(ctx, '0xabc', '5')));
+    expect(seen.result).toBe(answer);
+    expect(seen.shown).toEqual([
+      'We could not confirm the deposit. Checking…',
+      answer ? 'Deposit submitted' : 'The deposit is not in your deposit report. You can try again.',
+    ]);
+    expect(harness.requests('fundWalletSubmit')).toHaveLength(2);
+    expect(lines.some((l) => l.startsWith('Error while getting deposit submit '))).toBe(true);
   });
 
   it('the stub refuses an empty hash, and a taken one shows in the report', async () => {

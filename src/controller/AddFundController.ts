@@ -1,11 +1,12 @@
 import { logD } from '../messenger/core/utils/logD';
 import { isWorkEnded } from '../platform/state/session';
-import { DepositListModel } from '../model/DepositListModel';
+import { DepositListModel, type DepositListData } from '../model/DepositListModel';
 import { FundWalletAddress } from '../model/FundWalletAddress';
 import { AddFundService } from '../service/AddFundService';
 import { mainApiWrite, rangeLimit, replyObject } from '../service/mainApiReply';
 import type { MountedContext } from '../utils/useMountedContext';
 import { showLoadingDialog } from '../widget/feedback/showLoadingDialog';
+import { confirmFromReport } from './confirmFromReport';
 import { StorageController } from './StorageController';
 import { mainApiRead, requiredUserId, sessionApi } from './mainApiRead';
 
@@ -50,15 +51,45 @@ export class AddFundController {
     }
   }
 
-  /** Submits the transaction hash as a deposit; true when the server took it. */
-  fundWalletSubmit(context: MountedContext | undefined, hash: string, type: string): Promise<boolean> {
+  /**
+   * Submits the transaction hash as a deposit; true when the server took it. The deposit report is
+   * read first: when the submission's reply is lost, late or unreadable, a new row of the wallet in
+   * that report is the outcome. The submission itself is never sent twice from here.
+   */
+  async fundWalletSubmit(context: MountedContext | undefined, hash: string, type: string): Promise<boolean> {
+    const before = this.reportRows();
+    await before;
+    const wallet = CREDIT_TYPES.find((name) => getTypeValue(name) === type);
     return mainApiWrite({
       send: () => this.service.fundWalletSubmit(StorageController.getCurrentUser()?.id ?? '', type, hash),
       successMessage: 'Deposit submitted',
       failureLog: 'Error while getting deposit submit ',
       context,
       loadingDialog: true,
+      confirm: () =>
+        confirmFromReport(
+          {
+            before,
+            read: () => this.reportRows(),
+            holds: (earlier, now) => {
+              const known = new Set(earlier.map((row) => row.ID));
+              return now.some((row) => row.ID !== null && !known.has(row.ID) && row.Method === wallet);
+            },
+          },
+          {
+            checking: 'We could not confirm the deposit. Checking…',
+            done: 'Deposit submitted',
+            notFound: 'The deposit is not in your deposit report. You can try again.',
+          },
+          context,
+        ),
     });
+  }
+
+  /** The newest page of the deposit report, or null when it could not be read. */
+  private async reportRows(): Promise<readonly DepositListData[] | null> {
+    const model = await this.getDepositData(0);
+    return model ? (model.report ?? []) : null;
   }
 
   /** One page of the deposit report; only a reply whose `error` is the integer 0 counts. */

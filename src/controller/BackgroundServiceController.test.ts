@@ -152,6 +152,19 @@ describe('the service worker', () => {
     expect(log.some((l) => l.startsWith('Error while reporting location'))).toBe(true);
   });
 
+  it('a position that arrives after the service stopped is not sent', async () => {
+    let answer!: (p: { latitude: number; longitude: number }) => void;
+    vi.spyOn(geo(), 'getCurrentPosition').mockImplementation(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    await advance(REPORT_PERIOD_MS);
+    expect(answer).toBeDefined();
+    BackgroundServiceController.stopBackgroundService();
+    answer({ latitude: 1, longitude: 2 });
+    await advance(0);
+    expect(reports).toEqual([]);
+  });
+
   it('a failing report is dropped and the next tick tries again', async () => {
     geo().failWith = new Error('no fix');
     await advance(REPORT_PERIOD_MS);

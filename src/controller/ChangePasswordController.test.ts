@@ -5,7 +5,7 @@ import { LoginModel } from '../model/LoginModel';
 import { overlays } from '../platform/state/overlays';
 import { RequestTimeoutError, type ApiResponse } from '../service/ApiService';
 import type { ChangePasswordService } from '../service/ChangePasswordService';
-import { ChangePasswordController } from './ChangePasswordController';
+import { ChangePasswordController, LATE_APPLY_WAIT_MS } from './ChangePasswordController';
 import { StorageController } from './StorageController';
 
 function reply(statusCode: number, body: unknown): ApiResponse {
@@ -110,7 +110,11 @@ describe('changePassword', () => {
     const balance = {
       getBalance: vi.fn(async () => reply(200, { error: 1, error_report: 'Invalid user name or password' })),
     };
-    expect(await new ChangePasswordController(service, balance).changePassword(form)).toBe(false);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const outcome = new ChangePasswordController(service, balance).changePassword(form);
+    await vi.advanceTimersByTimeAsync(LATE_APPLY_WAIT_MS);
+    expect(await outcome).toBe(false);
+    vi.useRealTimers();
     restore();
     expect(closes).toHaveBeenCalledTimes(1);
     expect(overlays.overlays).toHaveLength(0);
@@ -119,49 +123,67 @@ describe('changePassword', () => {
     expect(overlays.toasts.map((t) => t.message)).toEqual(['Something went wrong']);
   });
 
+  const accepted = reply(200, { error: 0 });
+  const refused = reply(200, { error: 1 });
   it.each([
     {
-      name: 'timed out, and the new password works',
+      name: 'timed out, the new password works at once',
       error: new RequestTimeoutError('x'),
-      check: reply(200, { error: 0 }),
+      checks: [accepted],
       changed: true,
     },
     {
-      name: 'dropped, and the new password works',
+      name: 'dropped, the new password works at once',
       error: new TypeError('fetch failed'),
-      check: reply(200, { error: 0 }),
+      checks: [accepted],
       changed: true,
     },
     {
-      name: 'timed out, and the new password is refused',
+      name: 'timed out, the change applied only after the first check',
       error: new RequestTimeoutError('x'),
-      check: reply(200, { error: 1 }),
+      checks: [refused, accepted],
+      changed: true,
+    },
+    {
+      name: 'timed out, the new password still refused a minute later',
+      error: new RequestTimeoutError('x'),
+      checks: [refused, refused],
       changed: false,
     },
     {
-      name: 'dropped, and the check fails too',
+      name: 'dropped, and both checks fail too',
       error: new TypeError('fetch failed'),
-      check: null,
+      checks: [null, null],
       changed: false,
     },
     {
-      name: 'timed out, and the check answers a 200 that is no envelope',
+      name: 'timed out, the checks answer a 200 that is no envelope',
       error: new RequestTimeoutError('x'),
-      check: reply(200, {}),
+      checks: [reply(200, {}), reply(200, {})],
       changed: false,
     },
   ])(
-    'an unanswered change ($name): one balance check with the new password settles it',
-    async ({ error, check, changed }) => {
+    'an unanswered change ($name): balance checks with the new password, a minute apart, settle it',
+    async ({ error, checks, changed }) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       const { service } = fakeService(async () => {
         throw error;
       });
+      const answers = [...checks];
       const getBalance = vi.fn(async (_user: string, _password: string) => {
+        const check = answers.shift();
         if (!check) throw new TypeError('fetch failed');
         return check;
       });
-      expect(await new ChangePasswordController(service, { getBalance }).changePassword(form)).toBe(changed);
-      expect(getBalance.mock.calls).toEqual([['demo@tessaly.test', 'new-pass']]);
+      const outcome = new ChangePasswordController(service, { getBalance }).changePassword(form);
+      if (checks.length > 1) {
+        await vi.advanceTimersByTimeAsync(LATE_APPLY_WAIT_MS - 1);
+        expect(getBalance).toHaveBeenCalledTimes(1);
+        await vi.advanceTimersByTimeAsync(1);
+      }
+      expect(await outcome).toBe(changed);
+      vi.useRealTimers();
+      expect(getBalance.mock.calls).toEqual(checks.map(() => ['demo@tessaly.test', 'new-pass']));
       expect(StorageController.getCurrentUser()?.password).toBe(changed ? 'new-pass' : 'old-pass');
       expect(overlays.toasts.map((t) => t.message)).toEqual([
         changed ? 'Password changed successfully' : 'Something went wrong',
@@ -169,6 +191,24 @@ describe('changePassword', () => {
       expect(overlays.overlays).toHaveLength(0);
     },
   );
+
+  it('leaving the screen during the wait asks nothing more and shows nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { service } = fakeService(async () => {
+      throw new RequestTimeoutError('x');
+    });
+    const getBalance = vi.fn(async () => refused);
+    const controller = new ChangePasswordController(service, { getBalance });
+    const outcome = controller.changePassword(form);
+    await vi.advanceTimersByTimeAsync(1000);
+    controller.dispose();
+    await vi.advanceTimersByTimeAsync(LATE_APPLY_WAIT_MS);
+    expect(await outcome).toBe(false);
+    vi.useRealTimers();
+    expect(getBalance).toHaveBeenCalledTimes(1);
+    expect(overlays.toasts).toEqual([]);
+    expect(StorageController.getCurrentUser()?.password).toBe('old-pass');
+  });
 
   it('a refusal that arrives asks nothing more', async () => {
     const { service } = fakeService(async () =>

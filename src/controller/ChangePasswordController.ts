@@ -14,6 +14,13 @@ import { StorageController } from './StorageController';
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong';
 
+/**
+ * How long after the first check an unanswered change is asked about once more. With the
+ * request's own 60 s limit, a change the server applies up to two minutes after it was sent is
+ * found; one applied later still is reported as failed.
+ */
+export const LATE_APPLY_WAIT_MS = 60_000;
+
 type Context = { mounted: boolean } | undefined;
 
 export interface PasswordForm {
@@ -110,28 +117,51 @@ export class ChangePasswordController extends Controller {
   }
 
   /**
-   * Asks the server once which password it accepts now (one balance check with the new one) and
-   * keeps that one: the change happened, or it did not and the old password stays.
+   * Asks the server which password it accepts now (a balance check with the new one) and keeps
+   * that one. A server may apply a change after the reply was given up on, so a refusal is asked
+   * again once, `LATE_APPLY_WAIT_MS` later, before the change counts as failed.
    */
   private async settleUnknownOutcome(
     user: LoginModel,
     newPassword: string,
     context: Context,
   ): Promise<boolean> {
-    let applied = false;
-    try {
-      const res = await this.scope.guard(this.balance.getBalance(user.email ?? '', newPassword));
-      applied = res.statusCode === 200 && decodeEnvelope(res)?.error === 0;
-    } catch (e) {
-      if (isWorkEnded(e)) return false;
-      logD(`Error while checking the new password ${String(e)}`);
+    let applied = await this.accepts(user, newPassword);
+    if (applied === false) {
+      logD('The unanswered password change is not applied yet; asking again in 60 s');
+      if (!(await this.wait(LATE_APPLY_WAIT_MS))) return false;
+      applied = await this.accepts(user, newPassword);
     }
+    if (applied === 'ended') return false;
     logD(
       applied
         ? 'The unanswered password change was applied'
         : 'The unanswered password change was not applied',
     );
     return applied ? this.changed(user, newPassword, context) : this.failed(context);
+  }
+
+  /** Whether the server accepts `password` for the member; 'ended' when the screen left meanwhile. */
+  private async accepts(user: LoginModel, password: string): Promise<boolean | 'ended'> {
+    try {
+      const res = await this.scope.guard(this.balance.getBalance(user.email ?? '', password));
+      return res.statusCode === 200 && decodeEnvelope(res)?.error === 0;
+    } catch (e) {
+      if (isWorkEnded(e)) return 'ended';
+      logD(`Error while checking the new password ${String(e)}`);
+      return false;
+    }
+  }
+
+  /** Resolves true after `ms`, or false as soon as the controller's work ends. */
+  private wait(ms: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      const stopWatching = this.scope.onEnd(() => resolve(false));
+      this.scope.setTimeout(() => {
+        stopWatching();
+        resolve(true);
+      }, ms);
+    });
   }
 
   private async changed(user: LoginModel | null, newPassword: string, context: Context): Promise<boolean> {

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../messenger/core/utils/logD';
 import type { FundTransferMethodList } from '../model/FundTransferMethodModel';
 import { watchOverlays } from '../test/overlayWatch';
+import { withQuickPauses } from '../test/quickPauses';
 import { signInDemo, withStub } from '../test/stubHarness';
 import type { Fault } from '../../operator-stub/state';
 
@@ -127,14 +128,7 @@ describe('the transfer', () => {
       toast: 'Something went wrong',
       answer: false,
     },
-    {
-      name: 'a dropped connection',
-      f: { drop: true },
-      toast: 'Something went wrong',
-      answer: false,
-      logged: true,
-    },
-  ])('$name', async ({ f, toast, answer, logged }) => {
+  ])('$name', async ({ f, toast, answer }) => {
     await signInDemo();
     if (f) fault('fundTransfer', f);
     const lines = captured();
@@ -151,7 +145,64 @@ describe('the transfer', () => {
       ['receiver_id', 'second@tessaly.test'],
       ['amount', '100.0'],
     ]);
-    if (logged) expect(lines.some((l) => l.startsWith('Error while  fund transfer '))).toBe(true);
+    expect(lines.some((l) => l.startsWith('Error while  fund transfer '))).toBe(false);
+  });
+});
+
+describe('a transfer whose reply is lost, late or unreadable', () => {
+  const CHECKING = 'We could not confirm the transfer. Checking…';
+  const NOT_FOUND = 'The transfer is not in your transfer report. You can try again.';
+  it.each([
+    {
+      name: 'the reply lost after the money moved',
+      f: { drop: true, after: true },
+      toasts: [CHECKING, 'Fund transfer Successfully'],
+      answer: true,
+    },
+    {
+      name: 'the request lost before it ran',
+      f: { drop: true },
+      toasts: [CHECKING, NOT_FOUND],
+      answer: false,
+    },
+    {
+      name: 'an unreadable reply from a server that moved nothing',
+      f: { body: '{"error":' },
+      toasts: [CHECKING, NOT_FOUND],
+      answer: false,
+    },
+  ])('$name: the report decides, the transfer is never sent again', async ({ f, toasts, answer }) => {
+    await signInDemo();
+    fault('fundTransfer', f);
+    const lines = captured();
+    const seen = await withQuickPauses(() =>
+      watchOverlays(() => new FundTransferController().fundTransfer(ctx, '5', 'second@tessaly.test', '1')),
+    );
+    expect(seen.result).toBe(answer);
+    expect(seen.shown).toEqual(toasts);
+    expect(harness.requests('fundTransfer')).toHaveLength(1);
+    expect(lines.some((l) => l.startsWith('Error while  fund transfer '))).toBe(true);
+  });
+
+  it('an earlier transfer of the same amount in the report is not taken for this one', async () => {
+    await signInDemo();
+    const c = new FundTransferController();
+    expect(await c.fundTransfer(ctx, '5', 'second@tessaly.test', '1')).toBe(true);
+    fault('fundTransfer', { drop: true });
+    expect(await withQuickPauses(() => c.fundTransfer(ctx, '5', 'second@tessaly.test', '1'))).toBe(false);
+    expect(harness.requests('fundTransfer')).toHaveLength(2);
+  });
+
+  it('without a report read before the transfer, an unknown outcome is not shown as done', async () => {
+    await signInDemo();
+    fault('fundReport', { status: 500, body: '' });
+    fault('fundTransfer', { drop: true, after: true });
+    const seen = await withQuickPauses(() =>
+      watchOverlays(() => new FundTransferController().fundTransfer(ctx, '5', 'second@tessaly.test', '1')),
+    );
+    expect(seen.result).toBe(false);
+    expect(seen.shown).toEqual([CHECKING, NOT_FOUND]);
+    expect(harness.requests('fundTransfer')).toHaveLength(1);
   });
 });
 

@@ -2,10 +2,11 @@ import { logD } from '../messenger/core/utils/logD';
 import { isWorkEnded } from '../platform/state/session';
 import { FundTransferInfoModel } from '../model/FundTransferInfoModel';
 import { FundTransferMethodModel, type FundTransferMethodList } from '../model/FundTransferMethodModel';
-import { FundTransferReportModel } from '../model/FundTransferReportModel';
+import { FundTransferReportModel, type FundReportListData } from '../model/FundTransferReportModel';
 import { FundTransferService } from '../service/FundTransferService';
 import { mainApiWrite, rangeLimit, replyObject, strictDecimal } from '../service/mainApiReply';
 import { coordinateText } from '../utils/LatLng';
+import { confirmFromReport, moreMatching } from './confirmFromReport';
 import type { MountedContext } from '../utils/useMountedContext';
 import { showLoadingDialog } from '../widget/feedback/showLoadingDialog';
 import { StorageController } from './StorageController';
@@ -66,13 +67,20 @@ export class FundTransferController {
     }
   }
 
-  /** Sends the transfer, without a loading dialog; true when the server accepted it. */
-  fundTransfer(
+  /**
+   * Sends the transfer, without a loading dialog; true when the server accepted it. The transfer
+   * report is read first: when the transfer's reply is lost, late or unreadable, a new row of the
+   * same amount in that report is the outcome. The transfer itself is never sent twice from here.
+   */
+  async fundTransfer(
     context: MountedContext | undefined,
     amount: string,
     receiver: string,
     methodId: string,
   ): Promise<boolean> {
+    const before = this.reportRows();
+    await before;
+    const value = strictDecimal(amount);
     return mainApiWrite({
       send: () => {
         const user = StorageController.getCurrentUser();
@@ -87,7 +95,27 @@ export class FundTransferController {
       successMessage: 'Fund transfer Successfully',
       failureLog: 'Error while  fund transfer ',
       context,
+      confirm: () =>
+        confirmFromReport(
+          {
+            before,
+            read: () => this.reportRows(),
+            holds: moreMatching((row) => value !== null && strictDecimal(row.Amount) === value),
+          },
+          {
+            checking: 'We could not confirm the transfer. Checking…',
+            done: 'Fund transfer Successfully',
+            notFound: 'The transfer is not in your transfer report. You can try again.',
+          },
+          context,
+        ),
     });
+  }
+
+  /** The newest page of the transfer report, or null when it could not be read. */
+  private async reportRows(): Promise<readonly FundReportListData[] | null> {
+    const model = await this.getFundTransferReportData(0);
+    return model ? (model.report ?? []) : null;
   }
 
   /** One page of the transfer report; only a reply whose `error` is the integer 0 counts. */

@@ -9,6 +9,8 @@ import { HelpService } from '../service/HelpService';
 import { isSuccess, mainApiWrite, rangeLimit, replyObject, type Json } from '../service/mainApiReply';
 import type { MountedContext } from '../utils/useMountedContext';
 
+import { confirmFromReport, moreMatching } from './confirmFromReport';
+import { sessionApi } from './mainApiRead';
 import { StorageController } from './StorageController';
 
 interface Credentials {
@@ -32,7 +34,8 @@ function credentials(): Credentials {
  * nothing); the writing ones show one toast per outcome and answer whether they succeeded.
  */
 export class HelpController extends Controller {
-  constructor(private readonly helpService: HelpService = new HelpService()) {
+  /** The service's requests belong to the signed-in session: signing out anywhere aborts them. */
+  constructor(private readonly helpService: HelpService = new HelpService(sessionApi())) {
     super();
   }
 
@@ -95,8 +98,18 @@ export class HelpController extends Controller {
     );
   }
 
-  /** Posts a help request with a position; the SOS screen covers it with its own loading dialog. */
+  /**
+   * Posts a help request with a position; the SOS screen covers it with its own loading dialog.
+   * The help report is asked for just before (without waiting for it): when the post's reply is
+   * lost, late or unreadable, a new report row at this position is the outcome. The post itself is
+   * never sent twice from here.
+   */
   helpRequest(context: MountedContext | undefined, lat: string, lon: string): Promise<boolean> {
+    const reportRows = async () => {
+      const model = await this.getHelpReport(0);
+      return model ? (model.report ?? []) : null;
+    };
+    const before = reportRows();
     return mainApiWrite({
       send: () => {
         const c = credentials();
@@ -105,6 +118,20 @@ export class HelpController extends Controller {
       successMessage: 'help post successfully',
       failureLog: 'Error while  help  post ',
       context,
+      confirm: () =>
+        confirmFromReport(
+          {
+            before,
+            read: reportRows,
+            holds: moreMatching((row) => row.lat === lat && row.lon === lon),
+          },
+          {
+            checking: 'We could not confirm the help request. Checking…',
+            done: 'help post successfully',
+            notFound: 'The help request is not in your help report. You can try again.',
+          },
+          context,
+        ),
     });
   }
 

@@ -48,6 +48,10 @@ export function errorReportOf(envelope: Record<string, unknown> | null): string 
   return typeof report === 'string' && report.trim() !== '' ? report : 'Something went wrong';
 }
 
+function locationError(e: unknown): Error {
+  return new Error(`Error fetching location: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
+}
+
 export interface MountedContext {
   readonly mounted: boolean;
 }
@@ -152,21 +156,36 @@ export class LocationController extends Controller {
 
   /** Takes one position, keeps it as the current location and reports it. */
   async fetchCurrentLocation(): Promise<void> {
+    const taken = await this.takeCurrentLocation();
+    if (taken) await taken.report;
+  }
+
+  /**
+   * Takes one position now and keeps it as the current location; answers it with its report as the
+   * live location, which has left by then and runs on without being waited for. Null when the
+   * location service is off or the permission is refused.
+   */
+  async takeCurrentLocation(): Promise<{ position: LatLng; report: Promise<boolean> } | null> {
+    let position: GeoPosition;
     try {
-      if (!(await locationPermission.get().isLocationServiceEnabled())) return;
+      if (!(await locationPermission.get().isLocationServiceEnabled())) return null;
       let permission = await geolocation.get().checkPermission();
-      if (permission === 'deniedForever') return;
+      if (permission === 'deniedForever') return null;
       if (permission !== 'granted') {
         // Not yet granted but still askable ("prompt" is how a browser says it).
         permission = await geolocation.get().requestPermission();
-        if (permission !== 'granted') return;
+        if (permission !== 'granted') return null;
       }
-      const position = await this.scope.guard(currentPosition());
-      this.setCurrentLocation(new LatLng(position.latitude, position.longitude));
-      await this.updateLiveLocation(position);
+      position = await this.scope.race(currentPosition());
     } catch (e) {
-      throw new Error(`Error fetching location: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
+      throw locationError(e);
     }
+    const latLng = new LatLng(position.latitude, position.longitude);
+    this.setCurrentLocation(latLng);
+    const report = this.updateLiveLocation(position).catch((e: unknown) => {
+      throw locationError(e);
+    });
+    return { position: latLng, report };
   }
 
   private setCurrentLocation(location: LatLng) {

@@ -5,6 +5,13 @@ import {
   backgroundService,
   type MemoryBackgroundServiceHost,
 } from '../platform/backgroundService/backgroundService';
+import {
+  MemoryCacheBytes,
+  MemoryCacheIndex,
+  MessengerCacheManager,
+  messengerCacheManager,
+} from '../messenger/core/utils/MessengerCacheManager';
+import { files } from '../platform/files/files';
 import { keyValueStore, MemoryKeyValueStore } from '../platform/keyValueStore/keyValueStore';
 import { secureStorage } from '../platform/secureStorage/secureStorage';
 import { navigatorKey, page } from '../platform/state/navigation';
@@ -185,6 +192,35 @@ describe('logout', () => {
     expect(Get.isRegistered(CallController)).toBe(false);
     expect(Get.isRegistered(ProfileController)).toBe(false);
     expect(closed).toHaveBeenCalled();
+  });
+
+  it("takes the member's files and pictures with it: recorded, picked, opened and cached", async () => {
+    const stored = files.get();
+    for (const path of ['tmp/voice_1.m4a', 'tmp/picked/1/a.jpg', 'tmp/statement.pdf', 'tmp/171/b.png'])
+      await stored.write(path, new Blob(['member data']));
+    const bytes = new MemoryCacheBytes();
+    const index = new MemoryCacheIndex();
+    const pictures = new MessengerCacheManager({
+      bytes,
+      index,
+      fetch: (async () => new Response(new Uint8Array([1]), { status: 200 })) as unknown as typeof fetch,
+    });
+    messengerCacheManager.set(pictures);
+    await pictures.getFile('https://pictures.test/me.jpg');
+    await LoginController.logout(screen);
+    expect(await stored.list('')).toEqual([]);
+    expect(bytes.contents.size).toBe(0);
+    expect(index.text).toBeNull();
+    expect(navigatorKey.names()).toEqual(['LogInScreen']);
+  });
+
+  it('a file that cannot be removed does not keep the member signed in', async () => {
+    await files.get().write('tmp/voice_1.m4a', new Blob(['x']));
+    vi.spyOn(files.get(), 'remove').mockRejectedValue(new Error('disk busy'));
+    await LoginController.logout(screen);
+    expect(StorageController.getCurrentUser()).toBeNull();
+    expect(navigatorKey.names()).toEqual(['LogInScreen']);
+    expect(toasts()).toEqual(['Logged out successfully']);
   });
 
   it('leaves the theme, the live-location switch and the menu order in place', async () => {

@@ -8,9 +8,20 @@ import { AuthService } from '../service/AuthService';
 import { showLoadingDialog } from '../widget/feedback/showLoadingDialog';
 import { showSnackBar, SnackBarType } from '../widget/feedback/showSnackBar';
 
-import type { MountedContext } from './LocationController';
+import type { BackgroundServiceController as BackgroundServiceControllerType } from './BackgroundServiceController';
+import type { CallController as CallControllerType } from './CallController';
+import type { LocationController as LocationControllerType, MountedContext } from './LocationController';
+import type { ProfileController as ProfileControllerType } from './ProfileController';
 import { messengerSession } from './messengerSession';
 import { StorageController } from './StorageController';
+
+interface SignOutCode {
+  BackgroundServiceController: typeof BackgroundServiceControllerType;
+  CallController: typeof CallControllerType;
+  LocationController: typeof LocationControllerType;
+  ProfileController: typeof ProfileControllerType;
+  clearMemberData: () => Promise<void>;
+}
 
 /** Signing in and out. Stateless: every operation is static. */
 export class LoginController {
@@ -24,6 +35,38 @@ export class LoginController {
   /** Tests: forget the process-wide service (its base URL is fixed at first use). */
   static resetForTests(): void {
     LoginController._authService = undefined;
+    LoginController.signOutCode = undefined;
+  }
+
+  private static signOutCode: Promise<SignOutCode> | undefined;
+
+  /**
+   * The code sign-out runs, fetched while the signed-in page is up: sign-out must work with the
+   * network down, also before the offline cache has taken the page over. A failed load is tried
+   * again by the next call.
+   */
+  static loadSignOutCode(): Promise<SignOutCode> {
+    if (LoginController.signOutCode) return LoginController.signOutCode;
+    const loading = Promise.all([
+      import('./BackgroundServiceController'),
+      import('./CallController'),
+      import('./LocationController'),
+      import('./ProfileController'),
+      import('./memberData'),
+      messengerSession.loadSignOutCode(),
+      logInScreenPage().preload?.(),
+    ]).then(([background, call, location, profile, memberData]) => ({
+      BackgroundServiceController: background.BackgroundServiceController,
+      CallController: call.CallController,
+      LocationController: location.LocationController,
+      ProfileController: profile.ProfileController,
+      clearMemberData: memberData.clearMemberData,
+    }));
+    LoginController.signOutCode = loading;
+    loading.catch(() => {
+      if (LoginController.signOutCode === loading) LoginController.signOutCode = undefined;
+    });
+    return loading;
   }
 
   /**
@@ -80,21 +123,17 @@ export class LoginController {
     try {
       session.end();
       const user = StorageController.getCurrentUser();
-      // What only a signed-in member's page uses loads with sign-out, not with the sign-in screen.
-      const signedInCode = Promise.all([
-        import('./BackgroundServiceController'),
-        import('./CallController'),
-        import('./LocationController'),
-        import('./ProfileController'),
-      ]);
+      // Loaded with the signed-in page already; this only waits for it.
+      const signedInCode = LoginController.loadSignOutCode();
       signedInCode.catch(() => undefined);
       await messengerSession.onLogout(user?.id ?? '');
-      const [
-        { BackgroundServiceController },
-        { CallController },
-        { LocationController },
-        { ProfileController },
-      ] = await signedInCode;
+      const {
+        BackgroundServiceController,
+        CallController,
+        LocationController,
+        ProfileController,
+        clearMemberData,
+      } = await signedInCode;
       // After the socket is gone, so that nothing of the old member's session can fire again.
       messengerSession.disposeSignedInControllers();
       Get.delete(ProfileController, { force: true });
@@ -103,6 +142,11 @@ export class LoginController {
       void LoginController.ensureBackgroundServiceStopped();
       await new LocationController().updateLiveLocationStatus(context, false);
       await LoginController.clearUserData();
+      // The member's files and pictures go with them; one that cannot be removed is no reason to
+      // keep the member signed in.
+      await clearMemberData().catch((e: unknown) =>
+        logD(`\nError while clearing the member's files : ${String(e)}\n`),
+      );
       dialog.close();
       void navigatorKey.offAll(logInScreenPage());
       showSnackBar('Logged out successfully', SnackBarType.success);

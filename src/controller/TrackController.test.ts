@@ -347,7 +347,9 @@ describe('the geofence list', () => {
     fault('geoLocationList', { body: '{"error":0,"report":[{"SL":1}]}' });
     const lines = captured();
     expect(await new TrackController(service()).getGeoLocationList('1002', 0)).toBeNull();
-    expect(lines.some((l) => l.startsWith('Error while getting geo location list '))).toBe(true);
+    expect(lines.filter((l) => l.startsWith('Error while getting geo location'))).toEqual([
+      expect.stringMatching(/^Error while getting geo location ReplyFormatError/),
+    ]);
     expect(toasts()).toEqual([]);
   });
 });

@@ -102,7 +102,7 @@ export class TrackController {
     return mainApiRead({
       send: () => this.service.geoLocationList(userId(), id, rangeLimit(page)),
       fromJson: GeoLocationListModel.fromJson,
-      failureLog: 'Error while getting geo location list ',
+      failureLog: 'Error while getting geo location ',
     });
   }
 

@@ -40,6 +40,15 @@ export const messengerSession = {
     await MessengerMyAccountService.onLogin(userId);
   },
 
+  /** The code `onLogout` runs, so that sign-out finds it loaded when the network is down. */
+  async loadSignOutCode(): Promise<void> {
+    await Promise.all([
+      myAccount(),
+      import('../messenger/core/services/notification_service/MessengerNotificationService'),
+      import('../messenger/core/services/socket_service/SocketService'),
+    ]);
+  },
+
   /**
    * Disposes the messenger socket and removes the push token of the member signing out; their
    * message notifications leave the tray, so that none can act for the next member.

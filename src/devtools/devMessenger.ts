@@ -8,7 +8,17 @@ import { MessageQueueService } from '../messenger/core/services/pending_message_
 import { MessengerCallController } from '../messenger/feature/screens/messenger_call/MessengerCallController';
 import { MessengerConversationController } from '../messenger/feature/screens/messenger_home_screen/controller/MessengerConversationController';
 import { User } from '../messenger/feature/screens/messenger_home_screen/model/MyConversationListModel';
+import { LazyNativeChannels, nativeChannels } from '../platform/nativeChannels/nativeChannels';
+import type { StandInCallingComponent } from '../platform/nativeChannels/callingStandIn/StandInCallingComponent';
 import { Get } from '../platform/state/registry';
+
+/** The browser calling component, once the first call fetched it. */
+function callingComponent(): StandInCallingComponent | null {
+  const installed = nativeChannels.isSet() ? nativeChannels.get() : null;
+  return installed instanceof LazyNativeChannels
+    ? (installed.channels.loaded?.calling.loaded?.component ?? null)
+    : null;
+}
 
 declare global {
   interface Window {
@@ -31,6 +41,12 @@ declare global {
       activeCalls(): IncomingCall[];
       startGroupCall(conversationId: string, name: string, avatar: string, isVideo: boolean): void;
       acceptGroupCall(conversationId: string): void;
+      /** The group call the member is in ("" for none), or null without the group service. */
+      groupCall(): string | null;
+      /** `readyState` of every camera and microphone track the calling component captured. */
+      capturedTracks(): string[];
+      /** Media bytes received over every peer connection of this page so far. */
+      receivedBytes(): Promise<number>;
     };
   }
 }
@@ -71,5 +87,8 @@ export function installDevMessenger(): void {
     startGroupCall: (id, name, avatar, isVideo) =>
       void Get.maybeFind(GroupCallSignalingService)?.startGroupCall(id, name, avatar, isVideo),
     acceptGroupCall: (id) => void Get.maybeFind(GroupCallSignalingService)?.acceptGroupCall(id),
+    groupCall: () => Get.maybeFind(GroupCallSignalingService)?.currentConversationId ?? null,
+    capturedTracks: () => callingComponent()?.captured.map((t) => t.readyState) ?? [],
+    receivedBytes: async () => (await callingComponent()?.receivedBytes()) ?? 0,
   };
 }

@@ -50,6 +50,7 @@ import { speech } from './speech/speech';
 import { urlLauncher } from './urlLauncher/urlLauncher';
 import { videoCompressor } from './videoCompressor/videoCompressor';
 import { videoPlayer } from './videoPlayer/videoPlayer';
+import { webView } from './webView/webView';
 import { voicePlayer } from './voicePlayer/voicePlayer';
 import { wakeLock } from './wakeLock/wakeLock';
 import { wifiInfo } from './wifiInfo/wifiInfo';
@@ -229,6 +230,7 @@ describe('start-up', () => {
       secureStorage,
       speech,
       videoPlayer,
+      webView,
       wifiInfo,
       urlLauncher,
       worker,

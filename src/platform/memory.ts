@@ -24,8 +24,10 @@ import { MemoryPushMessaging, pushMessaging } from './pushMessaging/pushMessagin
 import { MemoryRemoteConfig, remoteConfig } from './remoteConfig/remoteConfig';
 import { MemorySecureStorage, secureStorage } from './secureStorage/secureStorage';
 import { MemorySpeechRecognizer, speech } from './speech/speech';
+import { MemoryTextToSpeech, textToSpeech } from './textToSpeech/textToSpeech';
 import { MemoryVideoPlayer, videoPlayer } from './videoPlayer/videoPlayer';
 import { MemoryWifiInfo, wifiInfo } from './wifiInfo/wifiInfo';
+import { MemoryWebView, webView } from './webView/webView';
 import { MemoryUrlLauncher, urlLauncher } from './urlLauncher/urlLauncher';
 import { InlineRequestWorkers, worker } from './worker/worker';
 import { imagePicker, MemoryImagePicker } from './imagePicker/imagePicker';
@@ -86,8 +88,10 @@ export function installMemoryPlatform() {
     boxStore: boxStore.set(new IdbBoxStore(indexedDB)),
     files: files.set(new MemoryLocalFiles()),
     speech: speech.set(new MemorySpeechRecognizer()),
+    textToSpeech: textToSpeech.set(new MemoryTextToSpeech()),
     videoPlayer: videoPlayer.set(new MemoryVideoPlayer()),
     wifiInfo: wifiInfo.set(new MemoryWifiInfo()),
+    webView: webView.set(new MemoryWebView()),
     filePicker: filePicker.set(new MemoryFilePicker()),
     clipboard: clipboard.set(new MemoryClipboard()),
     fileOpener: fileOpener.set(new MemoryFileOpener()),

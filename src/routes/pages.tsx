@@ -1,6 +1,7 @@
 import type { CreateGroupUserAddScreenProps } from '../messenger/feature/screens/create_group_screen/CreateGroupUserAddScreen';
 import type { MessengerChatScreenArgs } from '../messenger/feature/screens/messenger_chat_screen/MessengerChatScreen';
 import type { ProfileModel } from '../model/ProfileModel';
+import type { CustomWebViewArgs } from '../view/CustomWebView/CustomWebViewState';
 import type { Messages } from '../messenger/feature/screens/messenger_home_screen/model/MyConversationListModel';
 import { navigatorKey, page, type PageRoute } from '../platform/state/navigation';
 import { Get } from '../platform/state/registry';
@@ -55,6 +56,13 @@ const LumoraCardScreen = lazyPage('LumoraCardScreen', () => import('../view/Lumo
 /** The card feature's page, opened from its home menu tile. */
 export function lumoraCardScreenPage(): PageRoute {
   return page('LumoraCardScreen', () => <LumoraCardScreen />, LumoraCardScreen.preload);
+}
+
+const PayShopScreen = lazyPage('PayShopScreen', () => import('../view/pay_shop/PayShopScreen'));
+
+/** "Pay Shop", the shop's entry, opened from its home menu tile. */
+export function payShopScreenPage(): PageRoute {
+  return page('PayShopScreen', () => <PayShopScreen />, PayShopScreen.preload);
 }
 
 const NotificationDetailPage = lazyPage(
@@ -233,6 +241,57 @@ export function networkFinderScreenPage(): PageRoute {
   return page('NetworkFinderScreen', () => <NetworkFinderScreen />, NetworkFinderScreen.preload);
 }
 
+const CustomWebView = lazyPage<CustomWebViewArgs>(
+  'CustomWebView',
+  () => import('../view/CustomWebView/CustomWebView'),
+);
+
+/** A web page inside the app under its own bar; with a channel id, the live-TV favourite toggle. */
+export function customWebViewPage(args: CustomWebViewArgs): PageRoute {
+  return page('CustomWebView', () => <CustomWebView {...args} />, CustomWebView.preload);
+}
+
+const LiveTV = lazyPage('LiveTV', () => import('../view/live_tv/LiveTV'), { next: () => [CustomWebView] });
+
+/** "TV Channel", opened from the home menu's "Live TV" tile. */
+export function liveTvPage(): PageRoute {
+  return page('LiveTV', () => <LiveTV />, LiveTV.preload);
+}
+
+const TourApplyStepScreen = lazyPage<{ tourId: string }>(
+  'TourApplyStepScreen',
+  () => import('../view/TourVisaPackage/TourApplyStepScreen'),
+);
+const TourPackagesScreen = lazyPage(
+  'TourPackagesScreen',
+  () => import('../view/TourVisaPackage/TourPackagesScreen'),
+  {
+    next: () => [TourApplyStepScreen],
+  },
+);
+const PayTravelScreen = lazyPage('PayTravelScreen', () => import('../view/pay_travel/PayTravelScreen'), {
+  next: () => [TourPackagesScreen],
+});
+
+/** "Pay Travel", opened from its home menu tile. */
+export function payTravelScreenPage(): PageRoute {
+  return page('PayTravelScreen', () => <PayTravelScreen />, PayTravelScreen.preload);
+}
+
+/** "Tour Packages", behind "Verified Agencies". */
+export function tourPackagesScreenPage(): PageRoute {
+  return page('TourPackagesScreen', () => <TourPackagesScreen />, TourPackagesScreen.preload);
+}
+
+/** "Tour Apply Steps" of the package `tourId`. */
+export function tourApplyStepScreenPage(tourId: string): PageRoute {
+  return page(
+    'TourApplyStepScreen',
+    () => <TourApplyStepScreen tourId={tourId} />,
+    TourApplyStepScreen.preload,
+  );
+}
+
 const FundTransfer = lazyPage('FundTransfer', () => import('../view/FundTransfer/FundTransfer'));
 
 /** "Fund Transfer", opened from its home menu tile. */
@@ -313,4 +372,31 @@ export function messageForwardScreenPage(message: Messages): PageRoute {
     () => <MessageForwardScreen message={message} />,
     MessageForwardScreen.preload,
   );
+}
+
+const LiveDoctorScreen = lazyPage(
+  'LiveDoctorScreen',
+  () => import('../doctor/live_doctor/view/LiveDoctorScreen'),
+);
+const ChatHomeScreen = lazyPage(
+  'ChatHomeScreen',
+  () => import('../doctor/ai_doctor/doctor_view/ChatHomeScreen'),
+);
+const DoctorScreen = lazyPage('DoctorScreen', () => import('../doctor/live_doctor/view/DoctorScreen'), {
+  next: () => [ChatHomeScreen, LiveDoctorScreen],
+});
+
+/** "Doctor", opened from the home menu's "Pay Health" tile. */
+export function doctorScreenPage(): PageRoute {
+  return page('DoctorScreen', () => <DoctorScreen />, DoctorScreen.preload);
+}
+
+/** "Live doctor": the operator's doctors, opened from "Doctor". */
+export function liveDoctorScreenPage(): PageRoute {
+  return page('LiveDoctorScreen', () => <LiveDoctorScreen />, LiveDoctorScreen.preload);
+}
+
+/** The AI doctor's chat, opened from "Doctor". */
+export function chatHomeScreenPage(): PageRoute {
+  return page('ChatHomeScreen', () => <ChatHomeScreen />, ChatHomeScreen.preload);
 }

@@ -108,6 +108,12 @@ export interface WriteOptions {
   context?: MountedContext;
   /** Covers the request with the modal loading dialog, closed before the reply is read. */
   loadingDialog?: boolean;
+  /**
+   * For writes that must not happen twice: when the request left but its reply was lost, late or
+   * unreadable, this finds out from the server's records whether it took effect (and tells the
+   * member); its answer is the outcome. Without it such a write counts as failed.
+   */
+  confirm?: () => Promise<boolean>;
 }
 
 /**
@@ -120,12 +126,16 @@ export async function mainApiWrite({
   failureLog,
   context,
   loadingDialog = false,
+  confirm,
 }: WriteOptions): Promise<boolean> {
   const loading = loadingDialog ? showLoadingDialog() : null;
+  let sent = false;
   try {
     let res: ApiResponse;
     try {
-      res = await send();
+      const reply = send();
+      sent = true;
+      res = await reply;
     } finally {
       loading?.close();
     }
@@ -133,7 +143,14 @@ export async function mainApiWrite({
       showSnackBar(SOMETHING_WENT_WRONG, SnackBarType.error, context);
       return false;
     }
-    const json = replyObject(res.body);
+    let json: Json;
+    try {
+      json = replyObject(res.body);
+    } catch (e) {
+      if (!confirm) throw e;
+      logD(`${failureLog}${String(e)}`);
+      return await confirm();
+    }
     if (isSuccess(json)) {
       showSnackBar(successMessage, SnackBarType.success, context);
       return true;
@@ -144,6 +161,7 @@ export async function mainApiWrite({
     // A write of a session that has ended (sign-out) is dropped, not reported.
     if (isWorkEnded(e)) return false;
     logD(`${failureLog}${String(e)}`);
+    if (confirm && sent) return await confirm();
     showSnackBar(SOMETHING_WENT_WRONG, SnackBarType.error, context);
     return false;
   }

@@ -67,7 +67,8 @@ describe("the messenger's start-up steps, before the first screen", () => {
     expect(navigatorKey.names()).toEqual([route]);
   });
 
-  it('sends a message left in the box by an earlier run, once', async () => {
+  it("sends the signed-in member's message left in the box by an earlier run, once", async () => {
+    await signInDemo();
     await HiveStorageService.instance.init();
     await HiveStorageService.instance.addToHive({
       data: { userId: 1001, conversationId: 'c1', text: 'left over', file: null },
@@ -81,6 +82,7 @@ describe("the messenger's start-up steps, before the first screen", () => {
 
   it('with an empty box, starts the queue when the device comes online, which sends what was queued meanwhile', async () => {
     network().online = false;
+    await signInDemo();
     await startMessenger();
     await HiveStorageService.instance.addToHive({
       data: { userId: 1001, conversationId: 'c1', text: 'queued offline', file: null },

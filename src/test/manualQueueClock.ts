@@ -6,6 +6,8 @@ import type { QueueClock } from '../messenger/core/services/pending_message_queu
  */
 export class ManualQueueClock implements QueueClock {
   private seq = 0;
+  /** How far the clock was moved on past the system's. */
+  private offset = 0;
   private readonly pending = new Map<number, { run: () => void; ms: number }>();
   /** Every wait asked for, in order. */
   readonly waits: number[] = [];
@@ -13,7 +15,12 @@ export class ManualQueueClock implements QueueClock {
   constructor(private readonly draws: number[] = [0.5]) {}
 
   now(): number {
-    return Date.now();
+    return Date.now() + this.offset;
+  }
+
+  /** Moves the clock on (timers still wait for `fire`). */
+  advance(ms: number): void {
+    this.offset += ms;
   }
 
   random(): number {

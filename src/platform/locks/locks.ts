@@ -7,6 +7,11 @@ import { createSlot } from '../slot';
 export interface Locks {
   /** Runs `task` once it holds the lock `name` (waiting for its turn); the lock ends with it. */
   withLock<T>(name: string, task: () => Promise<T>): Promise<T>;
+  /**
+   * Runs `task` only when the lock `name` is free now, holding it meanwhile; answers whether it ran
+   * (and the task's result when it did).
+   */
+  tryWithLock<T>(name: string, task: () => Promise<T>): Promise<{ ran: true; value: T } | { ran: false }>;
 }
 
 export const locks = createSlot<Locks>('locks');
@@ -17,6 +22,17 @@ export class WebLocks implements Locks {
     const api = typeof navigator === 'undefined' ? undefined : navigator.locks;
     if (!api) return task();
     return api.request(name, () => task()) as Promise<T>;
+  }
+
+  async tryWithLock<T>(
+    name: string,
+    task: () => Promise<T>,
+  ): Promise<{ ran: true; value: T } | { ran: false }> {
+    const api = typeof navigator === 'undefined' ? undefined : navigator.locks;
+    if (!api) return { ran: true, value: await task() };
+    return (await api.request(name, { ifAvailable: true }, async (lock) =>
+      lock ? { ran: true, value: await task() } : { ran: false },
+    )) as { ran: true; value: T } | { ran: false };
   }
 }
 
@@ -39,5 +55,13 @@ export class MemoryLocks implements Locks {
       if (this.tails.get(name) === tail) this.tails.delete(name);
     });
     return run;
+  }
+
+  async tryWithLock<T>(
+    name: string,
+    task: () => Promise<T>,
+  ): Promise<{ ran: true; value: T } | { ran: false }> {
+    if (this.tails.has(name)) return { ran: false };
+    return { ran: true, value: await this.withLock(name, task) };
   }
 }

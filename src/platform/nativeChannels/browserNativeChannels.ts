@@ -3,6 +3,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import {
   AUDIO_ROUTING_CHANNEL,
   CALLING_CHANNEL,
+  type CallEnd,
   type CallingComponent,
   type ChannelArguments,
   FOREGROUND_CHANNEL,
@@ -57,11 +58,16 @@ export class BrowserNativeChannels<C extends CallingComponent = CallingComponent
     return this.headphones.listen(listener);
   }
 
+  onCallEnded(listener: (end: CallEnd) => void): () => void {
+    return this.calling.onCallEnded(listener);
+  }
+
   async invokeMethod(channel: string, method: string, args: ChannelArguments = {}): Promise<unknown> {
     if (channel === CALLING_CHANNEL) {
       if (method === 'startSingleCall') return this.calling.startSingleCall(args);
       if (method === 'startGroupCall') return this.calling.startGroupCall(args);
       if (method === 'bringCallToFront') return this.calling.bringCallToFront();
+      if (method === 'endCall') return this.calling.endCall();
     }
     if (channel === FOREGROUND_CHANNEL && method === 'stopForeground') return this.calling.stopForeground();
     if (channel === AUDIO_ROUTING_CHANNEL) {

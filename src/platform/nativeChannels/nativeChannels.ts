@@ -21,13 +21,52 @@ export class PlatformException extends Error {
   }
 }
 
+/**
+ * Why the calling component's call ended: the member hung up (or the app hung up for them),
+ * the other party left, the called member declined, the connection was lost, the app released a
+ * call the backend had ended, or the start failed.
+ */
+export type CallEndReason = 'hang-up' | 'peer-left' | 'declined' | 'lost' | 'released' | 'failed';
+
+/** The calling component's report that its call is over. */
+export interface CallEnd {
+  kind: 'single' | 'group';
+  /** The other party of a one-to-one call, or the group. */
+  targetId: string;
+  reason: CallEndReason;
+}
+
+/** A list of listeners for one kind of platform event. */
+export class EventRelay<T> {
+  private readonly listeners = new Set<(event: T) => void>();
+
+  listen(listener: (event: T) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  get count(): number {
+    return this.listeners.size;
+  }
+
+  emit(event: T): void {
+    for (const l of [...this.listeners]) l(event);
+  }
+}
+
 /** The calling component behind the calling and foreground channels. */
 export interface CallingComponent {
   startSingleCall(args: ChannelArguments): Promise<void>;
   startGroupCall(args: ChannelArguments): Promise<void>;
   bringCallToFront(): Promise<void>;
+  /** Hangs up the running call for the member (the backend is told); nothing when none is up. */
+  endCall(): Promise<void>;
   /** Ends the call's foreground service: a call screen still up closes. */
   stopForeground(): Promise<unknown>;
+  /** Every end of the component's call, whatever ended it. */
+  onCallEnded(listener: (end: CallEnd) => void): () => void;
 }
 
 export interface NativeChannels {
@@ -35,6 +74,8 @@ export interface NativeChannels {
   invokeMethod(channel: string, method: string, args?: ChannelArguments): Promise<unknown>;
   /** Headphones plugged in (true) or out (false); answers a remover. */
   onHeadphones(listener: (connected: boolean) => void): () => void;
+  /** The calling component's call ended (its event channel); answers a remover. */
+  onCallEnded(listener: (end: CallEnd) => void): () => void;
 }
 
 export const nativeChannels = createSlot<NativeChannels>('nativeChannels');
@@ -64,13 +105,19 @@ export class HeadphoneSource {
  */
 export class LazyNativeChannels implements NativeChannels {
   private readonly headphones = new HeadphoneSource();
+  private readonly callEnds = new EventRelay<CallEnd>();
   readonly channels = new LazyModule<BrowserNativeChannels<LazyCallingComponent>>(() =>
     import('./browserNativeChannels').then((m) => {
       const channels = new m.BrowserNativeChannels(new m.LazyCallingComponent());
       channels.onHeadphones((connected) => this.headphones.emit(connected));
+      channels.onCallEnded((end) => this.callEnds.emit(end));
       return channels;
     }),
   );
+
+  onCallEnded(listener: (end: CallEnd) => void): () => void {
+    return this.callEnds.listen(listener);
+  }
 
   async invokeMethod(channel: string, method: string, args?: ChannelArguments): Promise<unknown> {
     return (await this.channels.load()).invokeMethod(channel, method, args);
@@ -101,6 +148,20 @@ export class MemoryNativeChannels implements NativeChannels {
   private readonly held = new Map<string, Array<() => void>>();
   private readonly holding = new Set<string>();
   private readonly headphones = new HeadphoneSource();
+  private readonly callEnds = new EventRelay<CallEnd>();
+
+  /** Fires the calling component's end of a call. */
+  emitCallEnded(end: CallEnd): void {
+    this.callEnds.emit(end);
+  }
+
+  get callEndListeners(): number {
+    return this.callEnds.count;
+  }
+
+  onCallEnded(listener: (end: CallEnd) => void): () => void {
+    return this.callEnds.listen(listener);
+  }
 
   /** Methods sent, with their maps, for one method name. */
   callsOf(method: string): ChannelArguments[] {

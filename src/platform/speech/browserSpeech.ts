@@ -1,14 +1,16 @@
-import type { SpeechHandlers, SpeechRecognizer } from './speech';
+import type { ListenOptions, SpeechHandlers, SpeechRecognizer } from './speech';
 
 interface BrowserRecognition {
   interimResults: boolean;
   continuous: boolean;
+  lang: string;
   onresult: ((ev: { results: ArrayLike<ArrayLike<{ transcript: string }>> }) => void) | null;
   onerror: ((ev: { error: string }) => void) | null;
   onstart: (() => void) | null;
   onend: (() => void) | null;
   start(): void;
   stop(): void;
+  abort(): void;
 }
 
 type RecognitionCtor = new () => BrowserRecognition;
@@ -41,18 +43,22 @@ export class BrowserSpeechRecognizer implements SpeechRecognizer {
     return true;
   }
 
-  async listen(onResult: (words: string) => void): Promise<void> {
+  async listen(onResult: (words: string) => void, options: ListenOptions = {}): Promise<void> {
     const r = this.recognition;
     const h = this.handlers;
     if (!r || !h) throw new Error('speech recognition is not initialised');
     r.interimResults = true;
     r.continuous = false;
+    if (options.localeId) r.lang = options.localeId;
     r.onresult = (ev) => {
       let words = '';
       for (let i = 0; i < ev.results.length; i++) words += ev.results[i]?.[0]?.transcript ?? '';
       onResult(words);
     };
-    r.onerror = (ev) => h.onError(ev.error);
+    r.onerror = (ev) => {
+      h.onError(ev.error);
+      if (options.cancelOnError) r.abort();
+    };
     r.onstart = () => h.onStatus('listening');
     r.onend = () => {
       h.onStatus('notListening');

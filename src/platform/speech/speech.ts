@@ -6,12 +6,19 @@ export interface SpeechHandlers {
   onStatus: (status: string) => void;
 }
 
-/** Speech to text, with the recognizer's default locale and limits. */
+export interface ListenOptions {
+  /** The language to recognise, e.g. "en-US"; the recognizer's default when absent. */
+  localeId?: string;
+  /** Ends listening at the first error instead of going on. */
+  cancelOnError?: boolean;
+}
+
+/** Speech to text, with the recognizer's default limits. */
 export interface SpeechRecognizer {
   /** Prepares recognition; answers false when there is no recognition service or microphone. */
   initialize(handlers: SpeechHandlers): Promise<boolean>;
   /** Starts listening; every recognition result hands over the words recognised so far. */
-  listen(onResult: (words: string) => void): Promise<void>;
+  listen(onResult: (words: string) => void, options?: ListenOptions): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -22,6 +29,8 @@ export class MemorySpeechRecognizer implements SpeechRecognizer {
   available = true;
   listening = false;
   calls: string[] = [];
+  /** The options of the latest `listen`. */
+  options: ListenOptions | undefined;
   private handlers?: SpeechHandlers;
   private onResult?: (words: string) => void;
 
@@ -32,8 +41,9 @@ export class MemorySpeechRecognizer implements SpeechRecognizer {
     return true;
   }
 
-  async listen(onResult: (words: string) => void): Promise<void> {
+  async listen(onResult: (words: string) => void, options?: ListenOptions): Promise<void> {
     this.calls.push('listen');
+    this.options = options;
     this.listening = true;
     this.onResult = onResult;
   }

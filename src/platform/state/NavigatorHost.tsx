@@ -4,6 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { navigatorKey, type StackEntry } from './navigation';
 import { overlays } from './overlays';
 import { PageBoundary } from './PageBoundary';
+import { guardTapsAfterPop } from './popTapGuard';
 import { startPageShown } from './startScreens';
 
 const noErrorView = () => null;
@@ -64,7 +65,9 @@ export const NavigatorHost = observer(function NavigatorHost({
     window.addEventListener('popstate', onPopState);
     document.addEventListener('ionBackButton', onIonBack);
     navigatorKey.setAttached(true);
+    const stopTapGuard = guardTapsAfterPop(navigatorKey);
     return () => {
+      stopTapGuard();
       window.removeEventListener('popstate', onPopState);
       document.removeEventListener('ionBackButton', onIonBack);
       navigatorKey.setAttached(false);

@@ -25,7 +25,9 @@ export function isWorkEnded(e: unknown): boolean {
 export class Scope {
   private readonly controller = new AbortController();
   private enders: Array<() => void> = [];
-  private readonly detach: () => void = () => {};
+  private detach: () => void = () => {};
+  /** The parent, until this scope has joined it: building a scope registers nothing anywhere. */
+  private parent: Scope | null = null;
 
   /** A child ends with its parent; a child of an ended parent is born ended. */
   constructor(parent?: Scope | null) {
@@ -34,20 +36,34 @@ export class Scope {
       this.end();
       return;
     }
+    this.parent = parent;
+  }
+
+  /**
+   * Joins the parent's list of things to end, on first use (a request, a timer, a clean-up), not on
+   * construction: an owner built during a render that React throws away leaves nothing behind.
+   */
+  private join(): void {
+    const parent = this.parent;
+    if (!parent) return;
+    this.parent = null;
     this.detach = parent.onEnd(() => this.end());
   }
 
   get signal(): AbortSignal {
+    this.join();
     return this.controller.signal;
   }
 
   get ended(): boolean {
+    if (this.parent?.ended) this.join();
     return this.controller.signal.aborted;
   }
 
   /** Ends the scope once: its requests abort, its timers stop, its `onEnd` callbacks run. */
   end(): void {
     if (this.ended) return;
+    this.parent = null;
     this.controller.abort(new WorkEndedError());
     this.detach();
     const enders = this.enders;
@@ -69,6 +85,7 @@ export class Scope {
 
   /** Runs `run` when the scope ends (at once when it has ended); answers a remover. */
   onEnd(run: () => void): () => void {
+    this.join();
     if (this.ended) {
       run();
       return () => {};
@@ -95,6 +112,27 @@ export class Scope {
     }
     this.throwIfEnded();
     return value;
+  }
+
+  /**
+   * Settles like `work`, or rejects with `WorkEndedError` as soon as the scope ends, without waiting
+   * for `work` (a position fix that may take a minute, for a member who has signed out).
+   */
+  race<T>(work: Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const remove = this.onEnd(() => reject(new WorkEndedError()));
+      work.then(
+        (value) => {
+          remove();
+          if (this.ended) reject(new WorkEndedError());
+          else resolve(value);
+        },
+        (e: unknown) => {
+          remove();
+          reject(this.ended ? new WorkEndedError() : e);
+        },
+      );
+    });
   }
 
   /** A timer owned by the scope: cleared when it ends, never run after. */

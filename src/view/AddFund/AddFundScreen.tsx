@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { QRCodeSVG } from 'qrcode.react';
-import { Component, useState, type ReactNode } from 'react';
+import { Component, useRef, useState, type ReactNode } from 'react';
 
 import { AddFundController, CREDIT_TYPES, getTypeValue } from '../../controller/AddFundController';
 import { logD } from '../../messenger/core/utils/logD';
@@ -41,6 +41,9 @@ export const AddFundScreen = observer(function AddFundScreen() {
   const [hash] = useState(() => new TextEditingController());
   const [chosen, setChosen] = useState<string | null>(null);
   const [address, setAddress] = useState<FundWalletAddress | null>(null);
+  const [sending, setSending] = useState(false);
+  // A second click in the same task, before the button redraws as disabled, is turned away here.
+  const inFlight = useRef(false);
 
   const getWalletAddress = async (name: string) => {
     const answer = await controller.fundWalletAddress(getTypeValue(name));
@@ -65,12 +68,20 @@ export const AddFundScreen = observer(function AddFundScreen() {
   };
 
   const submit = async () => {
+    if (inFlight.current) return;
     if (hash.text === '') {
       showSnackBar('Enter Transaction Hash', SnackBarType.error, context);
       return;
     }
-    const ok = await controller.fundWalletSubmit(context, hash.text.trim(), getTypeValue(chosen));
-    if (ok && context.mounted) navigatorKey.back();
+    inFlight.current = true;
+    setSending(true);
+    try {
+      const ok = await controller.fundWalletSubmit(context, hash.text.trim(), getTypeValue(chosen));
+      if (ok && context.mounted) navigatorKey.back();
+    } finally {
+      inFlight.current = false;
+      if (context.mounted) setSending(false);
+    }
   };
 
   const walletAddress = address?.wallet_address ?? '';
@@ -111,7 +122,7 @@ export const AddFundScreen = observer(function AddFundScreen() {
               hintText="Enter Transaction Hash"
             />
             <div style={{ height: 30 }} />
-            <CustomButton text="Submit" onPressed={() => void submit()} />
+            <CustomButton text="Submit" disabled={sending} onPressed={() => void submit()} />
           </>
         ) : null}
       </div>

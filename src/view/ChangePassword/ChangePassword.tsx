@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { ChangePasswordController } from '../../controller/ChangePasswordController';
 import { LoginController } from '../../controller/LoginController';
@@ -12,23 +12,22 @@ import { CustomAppBar } from '../../widget/CustomAppBar';
 import { CustomButton } from '../../widget/CustomButton';
 import { CustomTextField } from '../../widget/CustomTextField';
 import { TextEditingController } from '../../widget/TextEditingController';
+import { useOwned } from '../../platform/state/useOwned';
 
 /** The "Change Password" screen: current, new and repeated password, then "Submit". */
 export const ChangePassword = observer(function ChangePassword() {
-  const [controller] = useState(() => new ChangePasswordController());
+  const controller = useOwned(() => new ChangePasswordController(), {
+    open: (c) => Get.put(c),
+    close: (c) => {
+      if (Get.maybeFind(ChangePasswordController) === c) Get.delete(ChangePasswordController);
+    },
+  });
   const [fields] = useState(() => ({
     current: new TextEditingController(),
     next: new TextEditingController(),
     confirm: new TextEditingController(),
   }));
   const context = useMountedContext();
-
-  useEffect(() => {
-    Get.put(controller);
-    return () => {
-      Get.delete(ChangePasswordController);
-    };
-  }, [controller]);
 
   const submit = async () => {
     const ok = await controller.changePassword({

@@ -13,6 +13,7 @@ import { PermissionBanner } from '../../messenger/core/services/permission_manag
 import { logD } from '../../messenger/core/utils/logD';
 import { session } from '../../platform/state/session';
 import { useAfterStart } from '../../platform/state/useAfterStart';
+import { LoginController } from '../../controller/LoginController';
 import { StorageController } from '../../controller/StorageController';
 import { HomeScreen } from '../HomeScreen/HomeScreen';
 import { DashboardState, PERMISSION_DELAY_MS } from './DashboardState';
@@ -95,6 +96,14 @@ const Dashboard = observer(function Dashboard() {
   // The hidden tabs are built once the first screens are up: the first frame shows Home sooner,
   // and their code (the messenger's screens, the profile) does not hold it up.
   const buildHidden = useAfterStart();
+
+  useEffect(() => {
+    // Sign-out must reach the sign-in screen with the network down, so its code comes now.
+    if (!buildHidden) return;
+    LoginController.loadSignOutCode().catch((e: unknown) =>
+      logD(`The sign-out code could not be loaded yet: ${String(e)}`),
+    );
+  }, [buildHidden]);
 
   useEffect(() => {
     // After the first frame and a second more, once per dashboard; the answer is not used here.

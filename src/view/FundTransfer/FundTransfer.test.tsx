@@ -113,15 +113,45 @@ describe('the transfer form', () => {
     expect(harness.requests('fundTransfer')).toHaveLength(1);
   });
 
-  it('a transfer answered with status 500 keeps the form, with the button usable again', async () => {
+  it.each([
+    { name: 'status 500', f: { status: 500, body: '{}' }, toast: 'Something went wrong' },
+    {
+      name: 'a refusal',
+      f: { body: '{"error":1,"error_report":"Insufficient balance"}' },
+      toast: 'Insufficient balance',
+    },
+  ])('a transfer answered with $name keeps the form, and the next tap sends again', async ({ f, toast }) => {
     await open();
     await chooseMethod(0);
     fill('second@tessaly.test', '5');
-    fault('fundTransfer', { status: 500, body: '{}' });
+    fault('fundTransfer', f);
     await submit();
-    await settle(() => toastTexts().includes('Something went wrong'));
+    await settle(() => toastTexts().includes(toast));
     expect(navigatorKey.names()).toEqual(['Dashboard', 'FundTransfer']);
     expect((screen.getByRole('button', { name: 'Submit' }) as HTMLButtonElement).disabled).toBe(false);
+    await submit();
+    await settle(() => toastTexts().includes('Fund transfer Successfully'));
+    expect(harness.requests('fundTransfer')).toHaveLength(2);
+    expect(navigatorKey.names()).toEqual(['Dashboard']);
+  });
+
+  it('a transfer whose reply is lost keeps Submit disabled while the report is checked, then closes as done', async () => {
+    await open();
+    await chooseMethod(0);
+    fill('second@tessaly.test', '5');
+    fault('fundTransfer', { drop: true, after: true, delayMs: 300 });
+    const button = screen.getByRole('button', { name: 'Submit' }) as HTMLButtonElement;
+    await submit();
+    await settle(() => harness.requests('fundTransfer').length === 1);
+    // The report read after the lost reply is held, so the check is seen under way.
+    fault('fundReport', { delayMs: 400 });
+    await settle(() => toastTexts().includes('We could not confirm the transfer. Checking…'));
+    expect(navigatorKey.names()).toEqual(['Dashboard', 'FundTransfer']);
+    expect(button.disabled).toBe(true);
+    act(() => button.click());
+    await settle(() => toastTexts().includes('Fund transfer Successfully'));
+    expect(harness.requests('fundTransfer')).toHaveLength(1);
+    expect(navigatorKey.names()).toEqual(['Dashboard']);
   });
 
   it('a transfer answered after the screen closed changes nothing', async () => {

@@ -33,8 +33,17 @@ describe('HomeScreenState', () => {
     expect(new HomeScreenState().balanceController).toBe(registered);
   });
 
+  it('registers its own balance controller only when it mounts, once however often it is built', () => {
+    const kept = new HomeScreenState();
+    new HomeScreenState();
+    expect(Get.isRegistered(CallController)).toBe(false);
+    kept.mount();
+    expect(Get.find(CallController)).toBe(kept.balanceController);
+  });
+
   it('a check stores the record and copies the count into the registered controller', async () => {
     const state = new HomeScreenState();
+    state.mount();
     await state.balance();
     expect(state.balanceModel?.balance_list).toHaveLength(2);
     expect(Get.find(CallController).unreadNoticeCount).toBe('3');

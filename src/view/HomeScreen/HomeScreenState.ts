@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { CallController } from '../../controller/CallController';
 import { StorageController } from '../../controller/StorageController';
@@ -25,8 +25,8 @@ export const MICROPHONE_NOT_AVAILABLE = 'Microphone not available';
  * the feature menu with its order, its search query and voice search.
  */
 export class HomeScreenState {
-  /** The registered balance controller; its count drives the notice badge. */
-  readonly balanceController: CallController;
+  /** The registered balance controller (registered by `mount`); its count drives the notice badge. */
+  balanceController: CallController;
   balanceModel: BalanceModel | null = null;
   currentUser: LoginModel | null = null;
   private mounted = true;
@@ -40,16 +40,18 @@ export class HomeScreenState {
   private readonly menuStorage: KeyValueContainer;
 
   constructor() {
-    // The notices screen refreshes the registered instance, so an existing one is kept.
+    // The notices screen refreshes the registered instance, so an existing one is kept. A new one
+    // is registered only when the screen mounts: building registers nothing.
     this.balanceController = Get.isRegistered(CallController)
       ? Get.find(CallController)
-      : Get.put(new CallController());
+      : new CallController();
     this.menuStorage = keyValueStore.get().container(DEFAULT_CONTAINER);
     this._speech = speech.get();
     // Built and restored before the first frame, so the first frame shows the member's order.
     this._menuItems = _loadMenuOrder(_buildMenuItems(), this.menuStorage.read<unknown>(MENU_ORDER));
     makeObservable<HomeScreenState, 'setBalance' | 'setQuery' | 'setListening'>(this, {
       balanceModel: observableRef,
+      balanceController: observableRef,
       currentUser: observableRef,
       _menuItems: observableRef,
       searchQuery: observable,
@@ -154,6 +156,11 @@ export class HomeScreenState {
   /** The screen is on the page again (a remount keeps the same state). */
   mount(): void {
     this.mounted = true;
+    runInAction(() => {
+      this.balanceController = Get.isRegistered(CallController)
+        ? Get.find(CallController)
+        : Get.put(this.balanceController.scope.ended ? new CallController() : this.balanceController);
+    });
   }
 
   dispose(): void {

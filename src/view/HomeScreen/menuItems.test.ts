@@ -28,6 +28,7 @@ describe('_buildMenuItems', () => {
     ['Pay Meeting', 'PayMeetingScreen'],
     ['VoIP', 'VoipScreen'],
     ['Signal Strength', 'NetworkFinderScreen'],
+    ['Pay Shop', 'PayShopScreen'],
   ])('"%s" opens %s', (title, route) => {
     defaults.find((e) => e.title === title)!.onTap();
     expect(navigatorKey.names()).toEqual([route]);

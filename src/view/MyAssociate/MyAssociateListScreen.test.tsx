@@ -169,6 +169,35 @@ describe('the associate cards', () => {
   });
 });
 
+describe('searches and step-downs with real timers', () => {
+  it('a search answered only after a later one, held past the typing pause, changes nothing', async () => {
+    await open();
+    fault('myAssociate', { delayMs: 1_500 });
+    typeSearch('Far');
+    await settle(() => harness.requests('myAssociate').length === 2);
+    typeSearch('Gita');
+    await settle(() => harness.requests('myAssociate').length === 3 && names().length === 1);
+    expect(names()).toEqual(['Gita Sen']);
+    await quietFor(1_600);
+    expect(names()).toEqual(['Gita Sen']);
+  });
+
+  it('a step-down while a search is pending asks once, with the search text', async () => {
+    await open();
+    typeSearch('is');
+    fireEvent.click(screen.getByText('Farhan Kabir'));
+    await settle(() => harness.requests('myAssociate').length === 2 && !loading());
+    await quietFor(700);
+    expect(sent('myAssociate').slice(1)).toEqual([
+      [
+        ['user_id', '1001'],
+        ['id', '4001'],
+        ['search', 'is'],
+      ],
+    ]);
+  });
+});
+
 describe('the search timer', () => {
   it('sends one request 500 ms after the last letter, with the trimmed text; a timer after the tab has gone sends nothing', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

@@ -148,6 +148,9 @@ export const MyTeamList = observer(function MyTeamList({ id }: { id: string }) {
   };
 
   const stepDown = (associate: Tree) => {
+    // The step-down's load takes the search text as it stands: a search still waiting would only
+    // send the same request again.
+    clearTimeout(timer.current);
     currentId.current = associate.id ?? '0';
     void getData();
     logD(`id-----${currentId.current}`);

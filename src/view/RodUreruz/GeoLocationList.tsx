@@ -17,6 +17,7 @@ import { PagedListView } from '../../widget/PagedListView';
 import { AddressCache, coordinateOf } from './AddressCache';
 import { useWhenNearView } from './AddressRow';
 import './rodUreruz.css';
+import { useOwned } from '../../platform/state/useOwned';
 
 /** The geofence list's texts for the outcomes of an address lookup. */
 export const GEOFENCE_ADDRESS_TEXTS: AddressTexts = {
@@ -79,7 +80,7 @@ const GeoAddressRow = observer(function GeoAddressRow({
 export const GeoLocationListScreen = observer(function GeoLocationListScreen({ id }: { id: string | null }) {
   const context = useMountedContext();
   const [controller] = useState(() => new TrackController());
-  const [cache] = useState(() => new AddressCache(GEOFENCE_ADDRESS_TEXTS));
+  const cache = useOwned(() => new AddressCache(GEOFENCE_ADDRESS_TEXTS), { close: (c) => c.dispose() });
   const list = usePagedList<GeoLocationList>(
     async (page) => (await controller.getGeoLocationList(id ?? '', page))?.report ?? null,
   );
@@ -88,7 +89,6 @@ export const GeoLocationListScreen = observer(function GeoLocationListScreen({ i
     list.getInitialData();
   };
   useEffect(getInitialData, [cache, list]);
-  useEffect(() => () => cache.dispose(), [cache]);
 
   const open = (entry: GeoLocationList) =>
     void navigatorKey.to(latLngViewerPage(new LatLng(coordinateOf(entry.lat), coordinateOf(entry.lon))));

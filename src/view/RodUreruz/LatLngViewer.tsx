@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { Suspense, useEffect, useState } from 'react';
+import { Suspense } from 'react';
 
 import { maps } from '../../platform/maps/maps';
 import { AppColors } from '../../utils/AppColors';
@@ -9,6 +9,7 @@ import { CustomAppBar } from '../../widget/CustomAppBar';
 import { ThreeArchedCircle } from '../../widget/ThreeArchedCircle';
 import { _LatLngViewerState, type LatLngViewerDeps } from './LatLngViewerState';
 import './latLngViewer.css';
+import { useOwned } from '../../platform/state/useOwned';
 
 export interface LatLngViewerProps {
   position: LatLng;
@@ -35,11 +36,10 @@ export const LatLngViewer = observer(function LatLngViewer({
   userId,
   deps,
 }: LatLngViewerProps) {
-  const [state] = useState(() => new _LatLngViewerState(position, caption, userId, deps));
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const state = useOwned(() => new _LatLngViewerState(position, caption, userId, deps), {
+    open: (s) => s.start(),
+    close: (s) => s.dispose(),
+  });
   const MapView = maps.get().MapView;
   return (
     <IonPage>

@@ -1,12 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { closeCircle, location, search } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { placeSearch, type PlaceDetails, type PlaceSuggestion } from '../../platform/placeSearch/placeSearch';
 import { isWorkEnded, Scope, session } from '../../platform/state/session';
 import { overlays } from '../../platform/state/overlays';
 import { AppColors } from '../../utils/AppColors';
 import type { Color } from '../../utils/Color';
+import { useOwned } from '../../platform/state/useOwned';
 
 /** How long typing must pause before suggestions are asked. */
 export const SUGGEST_DELAY_MS = 400;
@@ -29,14 +30,13 @@ export function luminance(color: Color): number {
 export function PlaceSearchField({ onPlace }: { onPlace: (details: PlaceDetails) => void }) {
   const [text, setText] = useState('');
   const [suggestions, setSuggestions] = useState<PlaceSuggestion[]>([]);
-  const [scope] = useState(() => new Scope(session.current));
+  const scope = useOwned(() => new Scope(session.current), { close: (s) => s.end() });
   const input = useRef<HTMLInputElement>(null);
   const cancelTimer = useRef<() => void>(() => {});
   /** Only the newest search may show its suggestions. */
   const searchNo = useRef(0);
   const onPlaceRef = useRef(onPlace);
   onPlaceRef.current = onPlace;
-  useEffect(() => () => scope.end(), [scope]);
 
   const fail = (e: unknown) => {
     if (isWorkEnded(e) || scope.ended) return;

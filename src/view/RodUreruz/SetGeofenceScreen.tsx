@@ -1,6 +1,6 @@
 import { IonContent, IonPage, IonRange } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { Suspense, useEffect, useState, type CSSProperties } from 'react';
+import { Suspense, type CSSProperties } from 'react';
 
 import type { TrackList } from '../../model/TrackListModel';
 import { maps } from '../../platform/maps/maps';
@@ -12,6 +12,7 @@ import { ThreeArchedCircle } from '../../widget/ThreeArchedCircle';
 import { PlaceSearchField } from './PlaceSearchField';
 import { RADIUS_MAX, RADIUS_MIN, RADIUS_STEP, SetGeoFenceState } from './SetGeofenceState';
 import './rodUreruz.css';
+import { useOwned } from '../../platform/state/useOwned';
 
 const LoadingBox = observer(function LoadingBox() {
   return (
@@ -33,11 +34,10 @@ export const SetGeoFenceScreen = observer(function SetGeoFenceScreen({
   state?: SetGeoFenceState;
 }) {
   const context = useMountedContext();
-  const [state] = useState(() => given ?? new SetGeoFenceState(row));
-  useEffect(() => {
-    void state.getData();
-    return () => state.dispose();
-  }, [state]);
+  const state = useOwned(() => given ?? new SetGeoFenceState(row), {
+    open: (s) => void s.getData(),
+    close: (s) => s.dispose(),
+  });
   const MapView = maps.get().MapView;
   return (
     <IonPage>

@@ -16,11 +16,12 @@ import { PagedListView } from '../../widget/PagedListView';
 import { AddressCache, coordinateOf } from './AddressCache';
 import { AddressRow } from './AddressRow';
 import './rodUreruz.css';
+import { useOwned } from '../../platform/state/useOwned';
 
 /** "Track History": a friend's recorded positions, 100 a page, each with its address. */
 export const TrackHistory = observer(function TrackHistory({ id }: { id: string | null }) {
   const [controller] = useState(() => new TrackController());
-  const [cache] = useState(() => new AddressCache(HISTORY_ADDRESS_TEXTS));
+  const cache = useOwned(() => new AddressCache(HISTORY_ADDRESS_TEXTS), { close: (c) => c.dispose() });
   const list = usePagedList<TrackHistoryData>(
     async (page) => (await controller.getTrackHistory(id ?? '', page))?.report ?? null,
   );
@@ -28,7 +29,6 @@ export const TrackHistory = observer(function TrackHistory({ id }: { id: string 
     cache.reset();
     list.getInitialData();
   }, [cache, list]);
-  useEffect(() => () => cache.dispose(), [cache]);
 
   const open = (row: TrackHistoryData) =>
     void navigatorKey.to(latLngViewerPage(new LatLng(coordinateOf(row.lat), coordinateOf(row.lon))));

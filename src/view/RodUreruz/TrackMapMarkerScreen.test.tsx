@@ -127,6 +127,20 @@ describe('TrackMapMarkerScreen', () => {
     expect(pins()).toEqual([['1004', '90,88.3639']]);
   });
 
+  it('a search answered only after a later one (real timers, held past the typing pause) changes nothing', async () => {
+    await show();
+    fault({ delayMs: 1_500 });
+    const type = (text: string) =>
+      fireEvent.change(screen.getByPlaceholderText('Search'), { target: { value: text } });
+    type('Amina');
+    await settle(() => harness.requests('trackList').length === 2);
+    type('Chitra');
+    await settle(() => harness.requests('trackList').length === 3 && mapShown() && pins().length === 1);
+    expect(pins()).toEqual([['1004', '90,88.3639']]);
+    await quietFor(1_600);
+    expect(pins()).toEqual([['1004', '90,88.3639']]);
+  });
+
   it('the window: one at a time, with the row texts; a map tap and the close button hide it', async () => {
     await show();
     act(() => memoryMaps().tapMarker('1002'));

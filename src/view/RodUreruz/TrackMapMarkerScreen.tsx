@@ -2,7 +2,6 @@ import { IonIcon } from '@ionic/react';
 import { closeCircle, locate, search } from 'ionicons/icons';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 
 import { MapController } from '../../controller/MapController';
 import { TrackController } from '../../controller/TrackController';
@@ -22,6 +21,7 @@ import { TextEditingController } from '../../widget/TextEditingController';
 import { ThreeArchedCircle } from '../../widget/ThreeArchedCircle';
 import { coordinateOf } from './AddressCache';
 import { SEARCH_DELAY_MS } from './TrackListView';
+import { useOwned } from '../../platform/state/useOwned';
 
 /** Where the map opens before anything is known. */
 export const DEFAULT_CAMERA: MapCamera = { target: { latitude: 22.389159, longitude: 79.523583 }, zoom: 4.4 };
@@ -198,11 +198,10 @@ function InfoContent({ row, onClose }: { row: TrackList; onClose: () => void }) 
 
 /** The "Map" tab: every friend as a pin, a floating search, and a button to the device's position. */
 export const TrackMapMarkerScreen = observer(function TrackMapMarkerScreen() {
-  const [state] = useState(() => new TrackMapMarkerState());
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const state = useOwned(() => new TrackMapMarkerState(), {
+    open: (s) => s.start(),
+    close: (s) => s.dispose(),
+  });
   const MapView = maps.get().MapView;
   const selected = state.selected;
   return (

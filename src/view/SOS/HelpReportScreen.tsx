@@ -6,8 +6,6 @@ import { HelpController } from '../../controller/HelpController';
 import type { HelpReport } from '../../model/HelpReportModel';
 import { navigatorKey } from '../../platform/state/navigation';
 import { latLngViewerPage } from '../../routes/pages';
-import { ApiService } from '../../service/ApiService';
-import { HelpService } from '../../service/HelpService';
 import { strictDecimal } from '../../service/mainApiReply';
 import { AppColors } from '../../utils/AppColors';
 import { LatLng } from '../../utils/LatLng';
@@ -23,7 +21,7 @@ export function reportPoint(report: HelpReport): LatLng {
 
 /** The member's help reports, page by page; a tap shows a report's place on the map. */
 export const HelpReportScreen = observer(function HelpReportScreen() {
-  const [helpController] = useState(() => new HelpController(new HelpService(new ApiService())));
+  const [helpController] = useState(() => new HelpController());
   const getPlans = async (page: number) => (await helpController.getHelpReport(page))?.report ?? null;
   const list = usePagedList<HelpReport>(getPlans);
   useEffect(() => list.getInitialData(), [list]);

@@ -1,8 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 
 import { navigatorKey } from '../../platform/state/navigation';
+import { useOwned } from '../../platform/state/useOwned';
 import { helperListScreenPage, helpRelatedDataScreenPage, helpReportScreenPage } from '../../routes/pages';
 import { AppColors } from '../../utils/AppColors';
 import { useMountedContext } from '../../utils/useMountedContext';
@@ -16,8 +16,10 @@ const BUTTON_PADDING = { horizontal: 22, vertical: 10 };
 /** The SOS entry: the ways to the helpers, reports and help lines, and the SOS circle. */
 export const HelpScreen = observer(function HelpScreen() {
   const context = useMountedContext();
-  const [state] = useState(() => new _HelpScreenState(context));
-  useEffect(() => () => state.dispose(), [state]);
+  const state = useOwned(() => new _HelpScreenState(context), {
+    open: (s) => s.open(),
+    close: (s) => s.dispose(),
+  });
   return (
     <IonPage>
       <CustomAppBar title="Help" height={55} showAbout menuName="sos" />

@@ -67,7 +67,7 @@ describe('toggleSos', () => {
   it('reports the position, then posts it; the toast shows under the open dialog; the flag is set', async () => {
     const state = visit();
     const t = await tap(state);
-    expect(ops()).toEqual(['updateLiveLocation', 'helpPost']);
+    expect(ops().filter((op) => op !== 'helpReport')).toEqual(['updateLiveLocation', 'helpPost']);
     expect(harness.requests('updateLiveLocation')[0]!.fields.slice(2)).toEqual([
       ['lat', '23.5'],
       ['lon', '90.0'],
@@ -101,7 +101,7 @@ describe('toggleSos', () => {
     fault('updateLiveLocation', { drop: true });
     const state = visit();
     await tap(state);
-    expect(log.some((l) => l.startsWith('\n Error while toggoling SOS : '))).toBe(true);
+    await until(() => log.some((l) => l.startsWith('\n Error while toggoling SOS : ')));
     expect(posts()[0]?.slice(0, 2)).toEqual([
       ['lat', '23.5'],
       ['lon', '90.0'],
@@ -138,12 +138,14 @@ describe('toggleSos', () => {
     },
   );
 
-  it('with the location service off later in the visit, the earlier position is posted again', async () => {
+  it('only the position of the tap is posted: with location off later in the visit, none is', async () => {
     const state = visit();
     await tap(state);
     await tap(state);
-    perms().serviceEnabled = false;
     geo().position = { latitude: 1, longitude: 2 };
+    await tap(state);
+    await tap(state);
+    perms().serviceEnabled = false;
     await tap(state);
     expect(posts().map((f) => f.slice(0, 2))).toEqual([
       [
@@ -151,10 +153,34 @@ describe('toggleSos', () => {
         ['lon', '90.0'],
       ],
       [
-        ['lat', '23.5'],
-        ['lon', '90.0'],
+        ['lat', '1.0'],
+        ['lon', '2.0'],
       ],
     ]);
+    expect(toasts().at(-1)).toBe('Something went wrong');
+    expect(state.active).toBe(false);
+  });
+
+  it('posts at once while the live-location report is still unanswered', async () => {
+    // Held past the test's time limit: waiting for the report would fail the test.
+    fault('updateLiveLocation', { delayMs: 30_000 });
+    const state = visit();
+    await tap(state);
+    expect(posts()).toHaveLength(1);
+    expect(harness.requests('updateLiveLocation')).toHaveLength(1);
+    expect(toasts()).toEqual(['help post successfully']);
+    expect(state.active).toBe(true);
+    state.dispose();
+  });
+
+  it('a help post whose reply is lost after it was stored is confirmed from the help report, not sent again', async () => {
+    fault('helpPost', { drop: true, after: true });
+    const state = visit();
+    const t = await tap(state);
+    expect(posts()).toHaveLength(1);
+    expect(toasts()).toEqual(['We could not confirm the help request. Checking…', 'help post successfully']);
+    expect(t.stillOpen).toBe(0);
+    expect(state.active).toBe(true);
   });
 
   it.each([
@@ -188,18 +214,22 @@ describe('toggleSos', () => {
   });
 
   it.each([
-    { name: 'leaving', leave: () => undefined },
+    {
+      name: 'leaving',
+      leave: () => {
+        context.mounted = false;
+      },
+    },
     { name: 'signing out', leave: () => StorageController.clearCurrentUser() },
   ])(
-    '$name while the live-location report is in flight sends no help post and sets nothing',
+    '$name while the position is being taken ends the tap at once: no help post, nothing shown',
     async ({ leave }) => {
-      fault('updateLiveLocation', { delayMs: 300 });
+      geo().hang = true;
       const state = visit();
       const done = state.toggleSos();
-      await until(() => harness.requests('updateLiveLocation').length === 1);
-      context.mounted = false;
-      state.dispose();
+      await until(() => geo().requests.length === 1);
       await leave();
+      if (!context.mounted) state.dispose();
       await done;
       expect(posts()).toEqual([]);
       expect(toasts()).toEqual([]);

@@ -5,8 +5,6 @@ import { useEffect, useState } from 'react';
 
 import { HelpController } from '../../controller/HelpController';
 import type { HelpList } from '../../model/HelpListModel';
-import { ApiService } from '../../service/ApiService';
-import { HelpService } from '../../service/HelpService';
 import { AppColors } from '../../utils/AppColors';
 import { usePagedList } from '../../utils/PagedListState';
 import { useMountedContext } from '../../utils/useMountedContext';
@@ -32,7 +30,7 @@ export function _buildInfoRow(icon: string, label: string, value: string | null)
 /** The member's SOS helpers, page by page; a helper is added by user name and deleted at once. */
 export const HelperListScreen = observer(function HelperListScreen() {
   const context = useMountedContext();
-  const [helpController] = useState(() => new HelpController(new HelpService(new ApiService())));
+  const [helpController] = useState(() => new HelpController());
   const getReportAllData = async (page: number) => (await helpController.getHelperList(page))?.report ?? null;
   const list = usePagedList<HelpList>(getReportAllData);
   const getInitialData = () => list.getInitialData();

@@ -32,6 +32,7 @@ import { showSnackBar, SnackBarType } from '../../widget/feedback/showSnackBar';
 import { TextEditingController } from '../../widget/TextEditingController';
 
 import { MobileNumberField } from './MobileNumberField';
+import { useOwned } from '../../platform/state/useOwned';
 
 const GENDERS = ['Male', 'Female', 'Others'];
 const ERROR_RED = '#d83a56';
@@ -115,15 +116,13 @@ const PicturePicker = observer(function PicturePicker({ s }: { s: State }) {
 const SignUpScreen = observer(function SignUpScreen() {
   const context = useMountedContext();
   const [s] = useState(createState);
-  const [controller] = useState(() => new SignUpController());
-
-  // Registered while the screen is shown (an effect, so a remount registers it again).
-  useEffect(() => {
-    Get.put(controller);
-    return () => {
-      if (Get.maybeFind(SignUpController) === controller) Get.delete(SignUpController);
-    };
-  }, [controller]);
+  // Registered while the screen is shown.
+  const controller = useOwned(() => new SignUpController(), {
+    open: (c) => Get.put(c),
+    close: (c) => {
+      if (Get.maybeFind(SignUpController) === c) Get.delete(SignUpController);
+    },
+  });
 
   useEffect(
     () => () => {

@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { backspaceOutline, call, eye, eyeOff, language as languageIcon, person } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 
 import { AppController } from '../../controller/AppController';
 import { Utils } from '../../messenger/core/utils/Utils';
@@ -28,6 +28,7 @@ import { ControlsDemoController } from './ControlsDemoController';
 import { MessengerControlsSection } from './MessengerControlsSection';
 import { UtilitiesDemoController } from './UtilitiesDemoController';
 import './controls.css';
+import { useOwned } from '../../platform/state/useOwned';
 
 /** How long the demo keeps the loading dialog up. */
 export const DEMO_LOADING_MS = 3000;
@@ -43,15 +44,18 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 /** Development builds only: every common control on one page, for looking at and for journeys. */
 const ControlsScreen = observer(function ControlsScreen() {
-  const [c] = useState(() => Get.put(new ControlsDemoController()));
-  const [u] = useState(() => Get.put(new UtilitiesDemoController()));
-  useEffect(
-    () => () => {
-      Get.delete(ControlsDemoController);
-      Get.delete(UtilitiesDemoController);
+  const c = useOwned(() => new ControlsDemoController(), {
+    open: (x) => Get.put(x),
+    close: (x) => {
+      if (Get.maybeFind(ControlsDemoController) === x) Get.delete(ControlsDemoController);
     },
-    [],
-  );
+  });
+  const u = useOwned(() => new UtilitiesDemoController(), {
+    open: (x) => Get.put(x),
+    close: (x) => {
+      if (Get.maybeFind(UtilitiesDemoController) === x) Get.delete(UtilitiesDemoController);
+    },
+  });
   const [utilityFields] = useState(() => ({
     copy: new TextEditingController('Meet at 5 👍🏽'),
     address: new TextEditingController(`${dotenv.maybe('STUB_BASE_URL') ?? ''}/media/pages/og.html`),

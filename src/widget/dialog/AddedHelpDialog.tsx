@@ -2,8 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 
 import { HelpController } from '../../controller/HelpController';
-import { ApiService } from '../../service/ApiService';
-import { HelpService } from '../../service/HelpService';
 import { overlays, type OverlayHandle } from '../../platform/state/overlays';
 import { AppColors } from '../../utils/AppColors';
 import { useMountedContext } from '../../utils/useMountedContext';
@@ -21,7 +19,7 @@ export const AddedHelpDialog = observer(function AddedHelpDialog({
 }) {
   const context = useMountedContext();
   const [name] = useState(() => new TextEditingController());
-  const [helpController] = useState(() => new HelpController(new HelpService(new ApiService())));
+  const [helpController] = useState(() => new HelpController());
 
   const submit = async () => {
     // The emptiness test is on the text as typed; a name of blanks goes out trimmed to "".

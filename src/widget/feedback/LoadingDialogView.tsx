@@ -4,14 +4,23 @@ import { AppColors } from '../../utils/AppColors';
 import './feedback.css';
 
 const DOTS = [0, 1, 2, 3, 4, 5];
-const RADIUS = 20;
+/** The dialog's size; the dots' circle and the dots scale with a size given. */
+const SIZE = 56;
 
-/** Six dots on the corners of a hexagon, pulsing one after another. */
-export const HexagonDots = observer(function HexagonDots() {
+/** Six dots on the corners of a hexagon, pulsing one after another; the normal text colour unless given. */
+export const HexagonDots = observer(function HexagonDots({
+  size = SIZE,
+  color,
+}: {
+  size?: number;
+  color?: string;
+}) {
+  const radius = (size * 20) / SIZE;
+  const dot = (size * 10) / SIZE;
   return (
     <div
       className="tessaly-hexagon-dots"
-      style={{ color: AppColors.normalTextColor.toCss() }}
+      style={{ color: color ?? AppColors.normalTextColor.toCss(), width: size, height: size }}
       aria-hidden="true"
     >
       {DOTS.map((i) => {
@@ -20,7 +29,10 @@ export const HexagonDots = observer(function HexagonDots() {
           <span
             key={i}
             style={{
-              transform: `translate(${(Math.cos(angle) * RADIUS).toFixed(2)}px, ${(Math.sin(angle) * RADIUS).toFixed(2)}px)`,
+              width: dot,
+              height: dot,
+              margin: `${-dot / 2}px 0 0 ${-dot / 2}px`,
+              transform: `translate(${(Math.cos(angle) * radius).toFixed(2)}px, ${(Math.sin(angle) * radius).toFixed(2)}px)`,
               animationDelay: `${i * 200}ms`,
             }}
           />

@@ -8,6 +8,8 @@ import { until } from '../../../test/until';
 import {
   HttpStatusError,
   MemoryCacheBytes,
+  NotAPictureError,
+  PictureAddressError,
   MemoryCacheIndex,
   MessengerCacheManager,
   STALE_PERIOD_MS,
@@ -25,6 +27,12 @@ beforeAll(async () => {
     served.push(req.url ?? '');
     if (req.url?.startsWith('/missing')) {
       res.writeHead(404).end();
+      return;
+    }
+    if (req.url?.startsWith('/page')) {
+      res
+        .writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
+        .end('<!doctype html><title>app</title>');
       return;
     }
     if (req.url?.startsWith('/slow')) {
@@ -94,22 +102,70 @@ describe('MessengerCacheManager', () => {
     });
     for (let i = 0; i < 1000; i++) {
       clock += 1;
-      await cache.getFile(`p${i}`);
+      await cache.getFile(`https://h/p${i}`);
     }
     // p0 is read again, so p1 is now the one used least recently.
     clock += 1;
-    await cache.getFile('p0');
+    await cache.getFile('https://h/p0');
     clock += 1;
-    await cache.getFile('p1000');
+    await cache.getFile('https://h/p1000');
     expect(bytes.contents.size).toBe(1000);
-    expect(bytes.contents.has('p1')).toBe(false);
-    expect(bytes.contents.has('p0')).toBe(true);
+    expect(bytes.contents.has('https://h/p1')).toBe(false);
+    expect(bytes.contents.has('https://h/p0')).toBe(true);
     await flushPromises();
     expect(Object.keys(JSON.parse(index.text!).entries)).toHaveLength(1000);
     fetched.length = 0;
-    await cache.getFile('p0');
-    await cache.getFile('p1');
-    expect(fetched).toEqual(['p1']);
+    await cache.getFile('https://h/p0');
+    await cache.getFile('https://h/p1');
+    expect(fetched).toEqual(['https://h/p1']);
+  });
+
+  it.each([
+    '',
+    'uploads/a.png',
+    '/uploads/a.png',
+    '//',
+    'javascript:alert(1)',
+    'data:text/html,x',
+    'ftp://h/a.png',
+  ])('the address %j is not fetched and not stored', async (url) => {
+    let fetches = 0;
+    const cache = make({
+      fetch: (async () => {
+        fetches += 1;
+        return new Response(new Uint8Array([1]), { status: 200 });
+      }) as unknown as typeof fetch,
+    });
+    await expect(cache.getFile(url)).rejects.toBeInstanceOf(PictureAddressError);
+    expect(fetches).toBe(0);
+    expect(bytes.contents.size).toBe(0);
+  });
+
+  it('a web page answered in place of a picture is refused and not kept', async () => {
+    const cache = make();
+    await expect(cache.getFile(`${base}/page/fallback`)).rejects.toBeInstanceOf(NotAPictureError);
+    expect(bytes.contents.size).toBe(0);
+    await flushPromises();
+    expect(index.text ?? '{}').not.toContain('/page/');
+  });
+
+  it('clear: every picture and the index go, and a download still running stores nothing', async () => {
+    const cache = make();
+    await cache.getFile(`${base}/a.png`);
+    const late = cache.getFile(`${base}/slow/b.png`);
+    late.catch(() => {});
+    await until(() => held.length === 1);
+    // Bytes the index no longer names (left by an earlier start) go too.
+    await bytes.put('https://h/orphan.png', new Blob([new Uint8Array([9])]));
+    await cache.clear();
+    held
+      .shift()!
+      .res.writeHead(200, { 'content-type': 'image/png' })
+      .end(Buffer.from([5]));
+    await expect(late).rejects.toThrow();
+    await flushPromises();
+    expect(bytes.contents.size).toBe(0);
+    expect(index.text).toBeNull();
   });
 
   it('11 requests: 10 downloads at a time, the 11th once one ends', async () => {

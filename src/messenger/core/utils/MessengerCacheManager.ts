@@ -36,12 +36,50 @@ export interface CacheBytes {
   get(url: string): Promise<Blob | undefined>;
   put(url: string, data: Blob): Promise<void>;
   delete(url: string): Promise<void>;
+  /** Everything, also what the index no longer names. */
+  clear(): Promise<void>;
 }
 
 /** Where the index lives: one JSON text. */
 export interface CacheIndexStore {
   load(): string | null;
   save(text: string): void;
+  clear(): void;
+}
+
+/**
+ * An address that names no picture on the network: empty, relative, not http(s), or the app's own
+ * origin. Fetched, it would reach the app's own server (or its offline cache, which answers with
+ * the app's page).
+ */
+export class PictureAddressError extends Error {
+  constructor(readonly url: string) {
+    super(`Not a picture address: "${url}"`);
+    this.name = 'PictureAddressError';
+  }
+}
+
+/** A reply that is a web page, not a picture (an app server's fallback page, a sign-in wall). */
+export class NotAPictureError extends Error {
+  constructor(
+    readonly url: string,
+    readonly type: string,
+  ) {
+    super(`Not a picture: ${type}, uri = ${url}`);
+    this.name = 'NotAPictureError';
+  }
+}
+
+/** Whether `url` is an absolute http(s) address of another origin than the app's. */
+export function isNetworkPictureAddress(url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return false;
+  return typeof location === 'undefined' || parsed.origin !== location.origin;
 }
 
 /** A download answered with a status other than 200. */
@@ -142,6 +180,7 @@ export class MessengerCacheManager implements PictureCache {
   async getFile(url: string, options: GetFileOptions = {}): Promise<Blob> {
     const { signal, onProgress } = options;
     signal?.throwIfAborted();
+    if (!isNetworkPictureAddress(url)) throw new PictureAddressError(url);
     const entry = this.entries.get(url);
     if (entry && this.now() < entry.storedAt + this.stalePeriodMs) {
       const cached = await this.bytes.get(url);
@@ -166,6 +205,15 @@ export class MessengerCacheManager implements PictureCache {
     this.entries.clear();
     this.queueSave();
     for (const url of urls) await this.bytes.delete(url);
+  }
+
+  /** Sign-out: every picture and the index go, and no download still running may store one. */
+  async clear(): Promise<void> {
+    for (const download of this.downloads.values()) download.abort.abort(new Error('Signed out'));
+    this.downloads.clear();
+    this.entries.clear();
+    this.indexStore.clear();
+    await this.bytes.clear();
   }
 
   /** Waits for the address's download, starting it when none runs. */
@@ -222,6 +270,10 @@ export class MessengerCacheManager implements PictureCache {
       const header = res.headers.get('content-length');
       const total = header !== null && /^\d+$/.test(header) ? Number(header) : undefined;
       const type = res.headers.get('content-type') ?? '';
+      if (/^\s*text\/html\b/i.test(type)) {
+        await res.body?.cancel();
+        throw new NotAPictureError(url, type);
+      }
       const chunks: Uint8Array[] = [];
       let downloaded = 0;
       const reader = res.body?.getReader();
@@ -323,6 +375,11 @@ export class CacheStorageBytes implements CacheBytes {
   async delete(url: string): Promise<void> {
     await (await this.open()).delete(url);
   }
+
+  async clear(): Promise<void> {
+    this.cache = undefined;
+    await caches.delete(this.name);
+  }
 }
 
 /** Browser form of the index: the page's local storage under the cache's key. */
@@ -333,6 +390,9 @@ export class LocalStorageCacheIndex implements CacheIndexStore {
   }
   save(text: string): void {
     localStorage.setItem(this.key, text);
+  }
+  clear(): void {
+    localStorage.removeItem(this.key);
   }
 }
 
@@ -347,6 +407,9 @@ export class MemoryCacheBytes implements CacheBytes {
   async delete(url: string) {
     this.contents.delete(url);
   }
+  async clear() {
+    this.contents.clear();
+  }
 }
 
 export class MemoryCacheIndex implements CacheIndexStore {
@@ -357,6 +420,16 @@ export class MemoryCacheIndex implements CacheIndexStore {
   save(text: string) {
     this.text = text;
   }
+  clear() {
+    this.text = null;
+  }
+}
+
+/** Sign-out: the member's pictures leave the device, also those of an earlier start. */
+export async function clearMessengerPictures(): Promise<void> {
+  const cache = messengerCacheManager.get();
+  if (cache instanceof MessengerCacheManager) await cache.clear();
+  else await cache.emptyCache();
 }
 
 /** The app's cache: Cache Storage where the browser has it, memory elsewhere. */

@@ -20,6 +20,7 @@ import { AppColors } from '../../../utils/AppColors';
 import { dotenv } from '../../../utils/env';
 import type { TextEditingController } from '../../../widget/TextEditingController';
 import { showToast } from '../../../widget/feedback/showToast';
+import { findFirstLink } from './findLink';
 import type { LinkMetadata } from './LinkMetadata';
 import { logD } from './logD';
 
@@ -35,8 +36,6 @@ export const LOCATION_WAIT_MS = 30_000;
 
 /** The settings key of the map-search address that location links start with. */
 export const MAP_SEARCH_BASE_URL_KEY = 'MAP_SEARCH_BASE_URL';
-
-const LINK_PATTERN = /((https?:\/\/)?(www\.)?[a-zA-Z0-9-]+\.[a-zA-Z]{2,}(\S*)?)/i;
 
 /** The MIME type of a name or path, from its extension; null when unknown. */
 export function mimeTypeOf(nameOrPath: string): string | null {
@@ -145,11 +144,7 @@ export class Utils {
 
   /** The first link of a text, with "https://" in front when it has no scheme; null when it has none. */
   static getUrlFromText(text: string): string | null {
-    const match = LINK_PATTERN.exec(text);
-    if (!match) return null;
-    const url = match[0].replace(/[,.)!?\]]+$/, '');
-    if (url === '') return null;
-    return /^https?:\/\//i.test(url) ? url : `https://${url}`;
+    return findFirstLink(text)?.url ?? null;
   }
 
   /** One photo from the camera or the gallery, compressed; null when the member cancels. */

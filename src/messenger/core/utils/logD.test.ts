@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { captureLog, logD, MASK, maskSecrets, maskSecretsInText, maskSecretsInUrl } from './logD';
 
@@ -13,6 +13,18 @@ describe('logD', () => {
     expect(lines).toHaveLength(3);
     expect(lines.slice(0, 2)).toEqual(['\nplain\n', '{"a":1}']);
     expect(lines[2]).toContain('boom');
+  });
+
+  afterEach(() => vi.unstubAllEnvs());
+
+  it.each([
+    ['a release build writes nothing', true, 0],
+    ['a development build writes to the debug console', false, 1],
+  ])('%s', (_name, release, calls) => {
+    vi.stubEnv('PROD', release);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    logD('\nmessage text : meet me at nine\n');
+    expect(debug).toHaveBeenCalledTimes(calls);
   });
 });
 

@@ -15,8 +15,18 @@ function textOf(value: unknown): string {
   }
 }
 
+/**
+ * Whether this build writes its debug log. A release build does not: the log carries message
+ * texts, replies and addresses, which anyone with the device and a debugger could read.
+ * Development and the journeys' build (with its development pages) keep it.
+ */
+function debugLogOn(): boolean {
+  return !import.meta.env.PROD || __DEV_PAGES__;
+}
+
 /** The application's one debug logger: one message per call, to the debug console only. */
 export function logD(value: unknown): void {
+  if (sink === consoleSink && !debugLogOn()) return;
   sink(textOf(value));
 }
 

@@ -45,6 +45,8 @@ export function messengerControllerBinding(): void {
   // builds and connects it for the stored member; the service then subscribes to the call events.
   if (!Get.isRegistered(MessengerCallSignalingService)) Get.put(new MessengerCallSignalingService());
   MessageQueueService.watchSocketReconnects(SocketService.instance);
+  // What this member left queued on this device goes now.
+  MessageQueueService.memberSignedIn();
   logD(`\n MessengerCallSignalingService registered : ${Get.isRegistered(MessengerCallSignalingService)} \n`);
   if (!Get.isRegistered(MessengerCallController)) {
     Get.lazyPut(MessengerCallController, () => new MessengerCallController());

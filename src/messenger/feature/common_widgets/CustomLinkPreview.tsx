@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 
 import { urlLauncher } from '../../../platform/urlLauncher/urlLauncher';
 import { AppColors } from '../../../utils/AppColors';
 import type { LinkMetadata } from '../../core/utils/LinkMetadata';
+import { mayFetchPreview } from '../../core/utils/linkPreviewPolicy';
 import { logD } from '../../core/utils/logD';
 import { Utils } from '../../core/utils/Utils';
 import { CustomNetworkImage } from './CustomNetworkImage';
@@ -39,17 +40,54 @@ export function LinkPreviewShimmer() {
 }
 
 /**
- * The preview card of a link: its page's picture, title and description (and address, with
- * `showUrl`), loaded on a one-shot worker. Nothing shows when the page cannot be read; a tap opens
- * the page. A load still running when the card leaves changes nothing.
+ * Whether the element is on screen (or near it); true at once where the browser cannot tell.
+ * Once seen it stays true: a preview that started loading is not dropped for scrolling.
  */
-export const CustomLinkPreview = observer(function CustomLinkPreview({
-  url,
-  showUrl = false,
-}: {
-  url: string;
-  showUrl?: boolean;
-}) {
+function useSeen(ref: RefObject<HTMLElement | null>): boolean {
+  const [seen, setSeen] = useState(() => typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const element = ref.current;
+    if (seen || !element || typeof IntersectionObserver === 'undefined') return undefined;
+    const watcher = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setSeen(true);
+      },
+      { rootMargin: '100px' },
+    );
+    watcher.observe(element);
+    return () => watcher.disconnect();
+  }, [ref, seen]);
+  return seen;
+}
+
+/** A link whose page is not read: its address, which opens the page when tapped. */
+function LinkAddressCard({ url }: { url: string }) {
+  return (
+    <button
+      type="button"
+      className="tessaly-link-card"
+      style={{ background: AppColors.containerBGColor.toCss(), color: AppColors.normalTextColor.toCss() }}
+      aria-label={url}
+      onClick={() => void urlLauncher.get().launch(url)}
+    >
+      <span className="tessaly-link-card-line tessaly-link-card-url">{url}</span>
+    </button>
+  );
+}
+
+/**
+ * The preview card of a link: its page's picture, title and description (and address, with
+ * `showUrl`), loaded on a one-shot worker once the card comes on screen. Only the app's own
+ * servers are read (see `mayFetchPreview`); any other link shows its address. Nothing shows when
+ * the page cannot be read; a tap opens the page.
+ */
+export function CustomLinkPreview({ url, showUrl = false }: { url: string; showUrl?: boolean }) {
+  if (!mayFetchPreview(url)) return <LinkAddressCard url={url} />;
+  return <PagePreview url={url} showUrl={showUrl} />;
+}
+
+/** A page's preview; a load still running when the card leaves changes nothing. */
+const PagePreview = observer(function PagePreview({ url, showUrl }: { url: string; showUrl: boolean }) {
   const known = (u: string): PreviewState => {
     const metadata = readPages.get(u);
     return metadata
@@ -57,6 +95,8 @@ export const CustomLinkPreview = observer(function CustomLinkPreview({
       : { metadata: null, loading: true, failed: false };
   };
   const [state, setState] = useState<PreviewState>(() => known(url));
+  const place = useRef<HTMLDivElement>(null);
+  const seen = useSeen(place);
 
   useEffect(() => {
     const kept = readPages.get(url);
@@ -64,6 +104,7 @@ export const CustomLinkPreview = observer(function CustomLinkPreview({
       setState({ metadata: kept, loading: false, failed: false });
       return undefined;
     }
+    if (!seen) return undefined;
     const owner = new AbortController();
     setState({ metadata: null, loading: true, failed: false });
     Utils.getMetadataInBackground(url, owner.signal).then(
@@ -83,9 +124,14 @@ export const CustomLinkPreview = observer(function CustomLinkPreview({
       },
     );
     return () => owner.abort(new Error('The preview left the screen'));
-  }, [url]);
+  }, [url, seen]);
 
-  if (state.loading) return <LinkPreviewShimmer />;
+  if (state.loading)
+    return (
+      <div ref={place}>
+        <LinkPreviewShimmer />
+      </div>
+    );
   const m = state.metadata;
   if (state.failed || !m) return null;
   const title = m.title ?? '';

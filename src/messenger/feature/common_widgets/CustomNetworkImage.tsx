@@ -6,6 +6,8 @@ import { flushSync } from 'react-dom';
 import {
   HttpStatusError,
   messengerCacheManager,
+  NotAPictureError,
+  PictureAddressError,
   type DownloadProgress,
 } from '../../core/utils/MessengerCacheManager';
 import { navigatorKey, page } from '../../../platform/state/navigation';
@@ -143,7 +145,13 @@ export function useCachedPicture(url: string, enabled: boolean): [PictureState, 
         },
         (error: unknown) => {
           if (owner.signal.aborted) return;
-          setState(error instanceof HttpStatusError ? { kind: 'error', error } : { kind: 'direct' });
+          // Only a host that refused the read is shown from its address: an address that is no
+          // picture's must not reach the page's own origin through the <img> either.
+          const refused =
+            error instanceof HttpStatusError ||
+            error instanceof PictureAddressError ||
+            error instanceof NotAPictureError;
+          setState(refused ? { kind: 'error', error } : { kind: 'direct' });
         },
       );
     return () => {

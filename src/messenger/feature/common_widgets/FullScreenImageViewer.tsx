@@ -1,6 +1,6 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { alertCircleOutline, arrowBack } from 'ionicons/icons';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { type CSSProperties } from 'react';
 import { flushSync } from 'react-dom';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 
@@ -9,6 +9,7 @@ import { HexagonDots } from '../../../widget/feedback/LoadingDialogView';
 import { DownloadManager } from '../../core/services/download_service/DownloadManager';
 import { decodeDataImage, heroName, isDataImage, useCachedPicture } from './CustomNetworkImage';
 import './commonWidgets.css';
+import { useOwned } from '../../../platform/state/useOwned';
 
 /** The name Save gives the file: the address's last "/"-separated segment. */
 export function saveNameOf(imageAddress: string): string {
@@ -34,8 +35,9 @@ export function FullScreenImageViewer({ imageAddress, heroTag }: { imageAddress:
   const data = isDataImage(imageAddress);
   const decoded = data ? decodeDataImage(imageAddress) : null;
   const [state, setState] = useCachedPicture(imageAddress, !data);
-  const [owner] = useState(() => new AbortController());
-  useEffect(() => () => owner.abort(new Error('The viewer closed')), [owner]);
+  const owner = useOwned(() => new AbortController(), {
+    close: (o) => o.abort(new Error('The viewer closed')),
+  });
 
   const src = data
     ? decoded

@@ -16,6 +16,7 @@ import {
   type GetFileOptions,
   type PictureCache,
 } from '../../core/utils/MessengerCacheManager';
+import { setPreviewServersForTests } from '../../core/utils/linkPreviewPolicy';
 import { CustomLinkPreview, forgetReadPagesForTests } from './CustomLinkPreview';
 import { CustomNetworkImage, progressFraction } from './CustomNetworkImage';
 import { customPopupMenu } from './customPopupMenu';
@@ -189,6 +190,10 @@ describe('the full-screen viewer', () => {
 });
 
 describe('CustomLinkPreview', () => {
+  beforeEach(() =>
+    setPreviewServersForTests(['https://example.com', 'https://a.io', 'https://down.example']),
+  );
+
   const answer = async (m: LinkMetadata | Error) => {
     await act(async () => {
       const call = metadata.calls.at(-1)!;
@@ -265,6 +270,39 @@ describe('CustomLinkPreview', () => {
       'https://down.example',
       'https://down.example',
     ]);
+  });
+
+  it.each([
+    ['a host the app does not talk to', 'https://elsewhere.example/p'],
+    ['a page on the local network', 'http://192.168.1.1/'],
+    ['the same host under another scheme', 'http://a.io/'],
+  ])('%s: its address only, nothing fetched until the tap opens it', (_name, url) => {
+    render(<CustomLinkPreview url={url} showUrl />);
+    expect(metadata.calls).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: url }));
+    expect((urlLauncher.get() as MemoryUrlLauncher).launched).toEqual([{ url, external: undefined }]);
+    expect(metadata.calls).toEqual([]);
+  });
+
+  it('reads the page only once its card comes on screen', async () => {
+    let show: ((entries: Array<{ isIntersecting: boolean }>) => void) | undefined;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: Array<{ isIntersecting: boolean }>) => void) {
+          show = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    render(<CustomLinkPreview url="https://a.io" />);
+    expect(metadata.calls).toEqual([]);
+    act(() => show?.([{ isIntersecting: false }]));
+    expect(metadata.calls).toEqual([]);
+    act(() => show?.([{ isIntersecting: true }]));
+    expect(metadata.calls.map((c) => c.url)).toEqual(['https://a.io']);
+    vi.unstubAllGlobals();
   });
 
   it('leaving while it loads changes nothing', async () => {

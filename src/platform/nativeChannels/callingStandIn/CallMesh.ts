@@ -6,6 +6,12 @@ import { logD } from '../../../messenger/core/utils/logD';
 /** Most other members one call connects to (one peer connection each). */
 export const MAX_PEERS = 8;
 
+/**
+ * How long a call waits for a connection that dropped to come back: a peer connection that stays
+ * `disconnected`, or a signalling socket that has not rejoined the call's room, past this is lost.
+ */
+export const PEER_LOSS_GRACE_MS = 10_000;
+
 export interface RemotePeer {
   userId: string;
   stream: MediaStream;
@@ -25,6 +31,8 @@ interface PeerState extends RemotePeer {
   ignoreOffer: boolean;
   /** The pair agrees on one polite side, which yields when both offer at once. */
   polite: boolean;
+  /** Running while the connection is `disconnected`. */
+  lossTimer?: ReturnType<typeof setTimeout>;
 }
 
 export interface CallMeshOptions {
@@ -38,6 +46,13 @@ export interface CallMeshOptions {
   onPeerLeft(userId: string): void;
   /** The backend says the called member declined the call. */
   onDeclined(): void;
+  /**
+   * The call lost its connection: the signalling socket did not rejoin within the grace, or (when
+   * `endsWithPeer`) the peer connection failed or stayed disconnected past it.
+   */
+  onLost(): void;
+  /** A one-to-one call ends with its one peer; a group call only drops a peer it lost. */
+  endsWithPeer: boolean;
 }
 
 /**
@@ -56,6 +71,10 @@ export class CallMesh {
   private audioOn = true;
   private videoOn = true;
   private closed = false;
+  /** Whether the room took this member once (a later join is a reconnection). */
+  private joinedOnce = false;
+  /** Running from the start and while the socket is away, until the room takes the member. */
+  private socketTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly options: CallMeshOptions) {
     makeObservable<CallMesh, 'publish'>(this, { peers: observableRef, publish: action });
@@ -70,8 +89,23 @@ export class CallMesh {
       reconnection: true,
     });
     this.socket = socket;
+    this.watchSocket();
     socket.on('connect', () => {
-      socket.emit('rtc_join', { room: this.options.room, userId: this.options.myUserId });
+      socket.emit(
+        'rtc_join',
+        { room: this.options.room, userId: this.options.myUserId, resume: this.joinedOnce },
+        () => {
+          if (this.closed || this.socket !== socket) return;
+          this.joinedOnce = true;
+          clearTimeout(this.socketTimer);
+          this.socketTimer = undefined;
+        },
+      );
+    });
+    // A network change drops the socket; socket.io brings it back, and the room keeps the member
+    // for the same grace.
+    socket.on('disconnect', () => {
+      if (!this.closed && this.socket === socket) this.watchSocket();
     });
     socket.on('rtc_peer_joined', (m: { room?: string; userId?: string }) => {
       if (m.room !== this.options.room || !m.userId || m.userId === this.options.myUserId) return;
@@ -106,6 +140,8 @@ export class CallMesh {
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    clearTimeout(this.socketTimer);
+    this.socketTimer = undefined;
     this.socket?.emit('rtc_leave', { room: this.options.room });
     for (const id of [...this.states.keys()]) this.drop(id, false);
     // Let the leave reach the backend before the socket goes.
@@ -140,6 +176,7 @@ export class CallMesh {
       polite: this.options.myUserId < userId,
     };
     this.states.set(userId, state);
+    connection.onconnectionstatechange = () => this.watchPeer(state);
     connection.ontrack = (e) => {
       if (!state.stream.getTracks().includes(e.track)) state.stream.addTrack(e.track);
       this.publish();
@@ -223,6 +260,38 @@ export class CallMesh {
     }
   }
 
+  private watchSocket(): void {
+    if (this.socketTimer !== undefined) return;
+    this.socketTimer = setTimeout(() => {
+      this.socketTimer = undefined;
+      if (this.closed) return;
+      logD('\nThe call lost its signalling connection\n');
+      this.options.onLost();
+    }, PEER_LOSS_GRACE_MS);
+  }
+
+  private watchPeer(state: PeerState): void {
+    if (this.closed || this.states.get(state.userId) !== state) return;
+    const now = state.connection.connectionState;
+    if (now === 'failed') {
+      this.peerLost(state);
+    } else if (now === 'disconnected') {
+      state.lossTimer ??= setTimeout(() => {
+        state.lossTimer = undefined;
+        if (!this.closed && this.states.get(state.userId) === state) this.peerLost(state);
+      }, PEER_LOSS_GRACE_MS);
+    } else {
+      clearTimeout(state.lossTimer);
+      state.lossTimer = undefined;
+    }
+  }
+
+  private peerLost(state: PeerState): void {
+    logD(`\nThe connection to ${state.userId} is lost\n`);
+    if (this.options.endsWithPeer) this.options.onLost();
+    else this.drop(state.userId, true);
+  }
+
   private send(to: string, payload: Omit<Signal, 'room' | 'to'>): void {
     this.socket?.emit('rtc_signal', { room: this.options.room, to, ...payload });
   }
@@ -231,6 +300,8 @@ export class CallMesh {
     const state = this.states.get(userId);
     if (!state) return false;
     this.states.delete(userId);
+    clearTimeout(state.lossTimer);
+    state.connection.onconnectionstatechange = null;
     state.connection.close();
     for (const t of state.stream.getTracks()) t.stop();
     if (publish || !this.closed) this.publish();

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { LazyModule } from '../../lazyModule';
-import type { CallingComponent, ChannelArguments } from '../nativeChannels';
+import { EventRelay, type CallEnd, type CallingComponent, type ChannelArguments } from '../nativeChannels';
 import type { StandInCallingComponent } from './StandInCallingComponent';
 
 export type CallScreenViewType = ComponentType<{ component: StandInCallingComponent; route: string }>;
@@ -14,11 +14,13 @@ export type CallScreenViewType = ComponentType<{ component: StandInCallingCompon
 export class LazyCallingComponent implements CallingComponent {
   private readonly screen = new LazyModule<{ component: StandInCallingComponent; view: CallScreenViewType }>(
     () =>
-      import('./CallScreenView').then((m) => ({
-        component: new m.StandInCallingComponent(),
-        view: m.CallScreenView,
-      })),
+      import('./CallScreenView').then((m) => {
+        const component = new m.StandInCallingComponent();
+        component.onCallEnded((end) => this.ends.emit(end));
+        return { component, view: m.CallScreenView };
+      }),
   );
+  private readonly ends = new EventRelay<CallEnd>();
 
   /** The component and its screen, once the first call fetched them (observable). */
   get loaded(): { component: StandInCallingComponent; view: CallScreenViewType } | null {
@@ -43,5 +45,14 @@ export class LazyCallingComponent implements CallingComponent {
 
   async stopForeground(): Promise<unknown> {
     return this.loaded?.component.stopForeground();
+  }
+
+  /** A start still fetching the component opens its call first, and is then hung up. */
+  async endCall(): Promise<void> {
+    await this.screen.ifStarted((s) => s.component.endCall(), undefined);
+  }
+
+  onCallEnded(listener: (end: CallEnd) => void): () => void {
+    return this.ends.listen(listener);
   }
 }

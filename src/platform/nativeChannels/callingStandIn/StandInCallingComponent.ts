@@ -3,7 +3,14 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { logD } from '../../../messenger/core/utils/logD';
 import { dotenv } from '../../../utils/env';
 import { wakeLock } from '../../wakeLock/wakeLock';
-import { PlatformException, type CallingComponent, type ChannelArguments } from '../nativeChannels';
+import {
+  EventRelay,
+  PlatformException,
+  type CallEnd,
+  type CallEndReason,
+  type CallingComponent,
+  type ChannelArguments,
+} from '../nativeChannels';
 import { CallMesh } from './CallMesh';
 
 export interface StandInCall {
@@ -86,6 +93,9 @@ export class StandInCallingComponent implements CallingComponent {
   call: StandInCall | null = null;
   minimised = false;
   private readonly meshes: CallMesh[] = [];
+  private readonly ends = new EventRelay<CallEnd>();
+  /** Every track this component captured, stopped ones included (for looking at from outside). */
+  readonly captured: MediaStreamTrack[] = [];
 
   constructor() {
     makeObservable<StandInCallingComponent, 'open' | 'close' | 'patch'>(this, {
@@ -126,6 +136,27 @@ export class StandInCallingComponent implements CallingComponent {
     );
   }
 
+  /**
+   * The media bytes received so far over every peer connection made in this page (a closed
+   * connection counts what it had received when last looked at).
+   */
+  async receivedBytes(): Promise<number> {
+    let total = 0;
+    for (const c of this.meshes.flatMap((m) => m.connections)) {
+      if (c.connectionState !== 'closed') {
+        let bytes = 0;
+        (await c.getStats()).forEach((r: { type?: string; bytesReceived?: number }) => {
+          if (r.type === 'inbound-rtp') bytes += r.bytesReceived ?? 0;
+        });
+        this.lastBytes.set(c, bytes);
+      }
+      total += this.lastBytes.get(c) ?? 0;
+    }
+    return total;
+  }
+
+  private readonly lastBytes = new WeakMap<RTCPeerConnection, number>();
+
   /** The signalling state of every peer connection made in this page, closed ones included. */
   connectionStates(): string[] {
     return this.meshes.flatMap((m) => m.connections.map((c) => c.signalingState));
@@ -141,15 +172,24 @@ export class StandInCallingComponent implements CallingComponent {
 
   /** Answers nothing; a call screen still up closes without a report (the backend ended it). */
   async stopForeground(): Promise<unknown> {
-    if (this.call) this.close(this.call);
+    if (this.call) this.close(this.call, 'released');
     return undefined;
   }
 
-  /** The member hung up: the screen closes and the backend is told. */
-  hangUp(): void {
+  /** The app hangs up for the member (sign-out, no answer): as the member's own hang-up. */
+  async endCall(): Promise<void> {
+    this.hangUp();
+  }
+
+  onCallEnded(listener: (end: CallEnd) => void): () => void {
+    return this.ends.listen(listener);
+  }
+
+  /** The member hung up (or lost the call's connection): the screen closes and the backend is told. */
+  hangUp(reason: 'hang-up' | 'lost' = 'hang-up'): void {
     const call = this.call;
     if (!call) return;
-    this.close(call);
+    this.close(call, reason);
     const body =
       call.kind === 'single'
         ? { kind: 'single', myUserId: call.myUserId, targetUserId: call.targetId }
@@ -204,11 +244,16 @@ export class StandInCallingComponent implements CallingComponent {
         iceServers: iceServers(),
         // The other party of a one-to-one call hung up: the call is over here too.
         onPeerLeft: () => {
-          if (this.call === call && call.kind === 'single') this.close(call);
+          if (this.call === call && call.kind === 'single') this.close(call, 'peer-left');
         },
         onDeclined: () => {
-          if (this.call === call) this.close(call);
+          if (this.call === call) this.close(call, 'declined');
         },
+        // A lost connection ends the call as this member's hang-up, so the other side ends too.
+        onLost: () => {
+          if (this.call === call) this.hangUp('lost');
+        },
+        endsWithPeer: c.kind === 'single',
       }),
     });
     this.meshes.push(call.mesh);
@@ -217,7 +262,7 @@ export class StandInCallingComponent implements CallingComponent {
       await this.post(baseUrl, 'reportCallStart', report);
     } catch (e) {
       if (this.call !== call) return NEVER;
-      this.close(call);
+      this.close(call, 'failed');
       throw new PlatformException('CALL_START_FAILED', `The call could not be started: ${String(e)}`);
     }
     if (this.call !== call) return NEVER;
@@ -225,6 +270,7 @@ export class StandInCallingComponent implements CallingComponent {
 
   private async connectMedia(call: StandInCall): Promise<void> {
     const media = await openMedia(call.video);
+    this.captured.push(...(media.stream?.getTracks() ?? []));
     if (this.call !== call) {
       for (const t of media.stream?.getTracks() ?? []) t.stop();
       return;
@@ -254,13 +300,14 @@ export class StandInCallingComponent implements CallingComponent {
     return call;
   }
 
-  private close(call: StandInCall): void {
+  private close(call: StandInCall, reason: CallEndReason): void {
     if (this.call !== call) return;
     this.call = null;
     this.minimised = false;
     call.mesh.close();
     for (const t of call.local?.getTracks() ?? []) t.stop();
     void wakeLock.get().release();
+    this.ends.emit({ kind: call.kind, targetId: call.targetId, reason });
   }
 
   private patch(call: StandInCall, changes: Partial<StandInCall>): void {

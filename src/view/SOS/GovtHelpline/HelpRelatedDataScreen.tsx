@@ -6,8 +6,6 @@ import { useEffect, useState } from 'react';
 import { HelpController } from '../../../controller/HelpController';
 import type { CountyList } from '../../../model/CountryListModel';
 import type { HelpRelatedData } from '../../../model/HelpRelatedDataModel';
-import { ApiService } from '../../../service/ApiService';
-import { HelpService } from '../../../service/HelpService';
 import { AppColors } from '../../../utils/AppColors';
 import { PagedListState } from '../../../utils/PagedListState';
 import { CustomAppBar } from '../../../widget/CustomAppBar';
@@ -26,9 +24,7 @@ export class _HelpRelatedDataScreenState {
   // The help lines' loading flag is set from the start, so the animation shows before any choice.
   readonly list = new PagedListState<HelpRelatedData>((page) => this.helpRelatedData(page));
 
-  constructor(
-    private readonly helpController: HelpController = new HelpController(new HelpService(new ApiService())),
-  ) {
+  constructor(private readonly helpController: HelpController = new HelpController()) {
     makeObservable<_HelpRelatedDataScreenState, 'setCountries'>(this, {
       countriesLoading: observable,
       countries: observableShallow,

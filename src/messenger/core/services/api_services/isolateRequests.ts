@@ -17,6 +17,9 @@ export interface IsolateRequestMessage {
 /** A worker that has not answered by then is stopped and its caller gets an error. */
 export const WORKER_TIMEOUT_MS = 60_000;
 
+/** How the error of a request that timed out begins. */
+export const NO_ANSWER = 'no answer within';
+
 const JSON_HEADERS = { 'Content-type': 'application/json' };
 
 /**
@@ -32,7 +35,7 @@ export async function runRequestOnWorker(
   const timeout = new Promise<WorkerAnswer>((resolve) => {
     timer = setTimeout(() => {
       controller.abort();
-      resolve({ ok: false, error: `no answer within ${timeoutMs / 1000} s` });
+      resolve({ ok: false, error: `${NO_ANSWER} ${timeoutMs / 1000} s` });
     }, timeoutMs);
   });
   try {
@@ -73,6 +76,8 @@ export interface MultipartReply {
   text?: string;
   value: unknown;
   error?: string;
+  /** No reply came within the time-out. */
+  timedOut?: boolean;
 }
 
 /**
@@ -88,7 +93,14 @@ export async function multipartRequestInIsolate(message: MultipartRequestMessage
     message.timeoutMs,
   );
   if (answer.ok) return { sent: true, status: answer.status, text: answer.text, value: answer.value };
-  return { sent: true, status: answer.status, text: answer.text, value: undefined, error: answer.error };
+  return {
+    sent: true,
+    status: answer.status,
+    text: answer.text,
+    value: undefined,
+    error: answer.error,
+    timedOut: answer.status === undefined && answer.error.startsWith(NO_ANSWER),
+  };
 }
 
 /**

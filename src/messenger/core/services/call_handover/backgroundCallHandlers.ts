@@ -45,10 +45,16 @@ function showTemporaryNotice(): void {
 export async function handleIncomingSingleCallInBackground(data: Record<string, unknown>): Promise<void> {
   try {
     const service = Get.maybeFind(MessengerCallSignalingService);
-    if (service) {
+    if (service && !service.isClosed) {
       await wait(SOCKET_FIRST_MS);
       const s: CallState = service.callState;
       if (s === CallState.ringing || s === CallState.calling || s === CallState.connected) return;
+      // The socket did not ring (the app was in the background): the running service offers the
+      // call itself, so that its accept joins it at once.
+      if (Get.maybeFind(MessengerCallSignalingService) === service && !service.isClosed) {
+        service.offerPushedCall(data);
+        return;
+      }
     }
     showTemporaryNotice();
     const caller = info(data.callerInfo);
@@ -76,6 +82,17 @@ export async function handleIncomingSingleCallInBackground(data: Record<string, 
 /** A group call push while the app is not in front. */
 export async function handleIncomingGroupCallInBackground(data: Record<string, unknown>): Promise<void> {
   try {
+    // With the group service running, the socket's announcement normally came first; the push
+    // rings only for a call the socket missed, and through the service, so that it rings once.
+    const { GroupCallSignalingService } = await import('../calling/GroupCallSignalingService');
+    const groups = Get.maybeFind(GroupCallSignalingService);
+    if (groups && !groups.isClosed) {
+      await wait(SOCKET_FIRST_MS);
+      if (Get.maybeFind(GroupCallSignalingService) === groups && !groups.isClosed) {
+        groups.offerPushedCall(data);
+        return;
+      }
+    }
     showTemporaryNotice();
     const conversationId = String(data.conversationId);
     const conversation = info(data.conversationInfo);

@@ -92,19 +92,26 @@ describe('call pushes in the background', () => {
   });
 
   it.each([
-    ['ringing', true],
-    ['idle', false],
-  ])("with the dashboard's service %s after 2 s the push is dropped: %s", async (state, dropped) => {
+    ['ringing from the socket', true],
+    ['idle (the socket did not ring)', false],
+  ])("with the dashboard's service %s, after 2 s the push is dropped: %s", async (_, dropped) => {
     await signedInMember();
     messengerControllerBinding();
     const service = Get.find(MessengerCallSignalingService);
     const done = handleIncomingSingleCallInBackground({ callerId: 7, callerInfo: {} });
-    if (state === 'ringing') service.setCallState(CallState.ringing);
+    if (dropped) service.setCallState(CallState.ringing);
     await vi.advanceTimersByTimeAsync(2000);
     await done;
-    expect(screen.shown.length).toBe(dropped ? 0 : 1);
-    expect(prefs.values.has(PENDING_CALL_DATA)).toBe(!dropped);
-    if (!dropped) expect(screen.shown[0]).toMatchObject({ nameCaller: 'No name', avatar: '' });
+    await flushPromises(20);
+    // Offered by the running service, the call rings once under the service's own id, so that
+    // its accept joins it; nothing is handed over through the preferences.
+    expect(screen.shown.map((s) => s.id)).toEqual(dropped ? [] : [service.callUuid]);
+    expect(prefs.values.has(PENDING_CALL_DATA)).toBe(false);
+    if (!dropped) {
+      expect(screen.shown[0]).toMatchObject({ nameCaller: 'No name', avatar: '' });
+      expect(service.callState).toBe(CallState.ringing);
+      expect(service.incomingCallerId).toBe('7');
+    }
   });
 
   it('a push that fails to store is logged and shows no screen', async () => {

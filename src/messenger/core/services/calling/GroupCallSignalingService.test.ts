@@ -268,7 +268,7 @@ describe('GroupCallSignalingService', () => {
     emit('group_call_incoming', { conversationId: 'g2', conversationInfo: { name: 'Trip' } });
     await until(() => fresh.activeCalls.length === 1);
     await flushPromises(20);
-    expect(old.activeCalls.map((c) => c.conversationId)).toEqual(['g1']);
+    expect(old.activeCalls).toEqual([]);
     expect(screen.shown).toHaveLength(1);
   });
 

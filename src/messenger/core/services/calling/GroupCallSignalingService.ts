@@ -3,6 +3,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { StorageController } from '../../../../controller/StorageController';
 import { AppConfigController } from '../../../../FirebaseConfig/AppConfigController';
 import { incomingCall } from '../../../../platform/incomingCall/incomingCall';
+import { nativeChannels, type CallEnd } from '../../../../platform/nativeChannels/nativeChannels';
 import { preferences } from '../../../../platform/preferences/preferences';
 import { Controller } from '../../../../platform/state/Controller';
 import { Get } from '../../../../platform/state/registry';
@@ -10,7 +11,7 @@ import { IS_ACCEPT_FROM_KILL_STATE } from '../../../../view/splash/splashNavigat
 import { asObject } from '../../../feature/screens/messenger_home_screen/model/MyConversationListModel';
 import { MessengerMyAccountController } from '../../../feature/screens/messenger_my_account_screen/MessengerMyAccountController';
 import { logD } from '../../utils/logD';
-import { PENDING_GROUP_CALL_DATA } from '../call_handover/callHandoverKeys';
+import { HAS_PENDING_GROUP_CALL, PENDING_GROUP_CALL_DATA } from '../call_handover/callHandoverKeys';
 import { showMessengerToast } from '../../utils/messengerToast';
 import { Utils } from '../../utils/Utils';
 import { SocketService } from '../socket_service/SocketService';
@@ -57,6 +58,8 @@ export class GroupCallSignalingService extends Controller {
   /** The incoming-call screens shown, by the conversation they ring for. */
   private readonly shown = new Map<string, Set<string>>();
   private closed = false;
+  /** Native starts (or joins) not answered yet. */
+  private starting = 0;
 
   constructor() {
     super();
@@ -79,11 +82,65 @@ export class GroupCallSignalingService extends Controller {
         this.socket.listen(event, (data) => this.run(`handling ${event}`, () => handle(data))),
       );
     }
+    this.addDisposer(nativeChannels.get().onCallEnded((end) => this.onNativeCallEnded(end)));
     void this.run('checking a group call accepted before start', () => this._handleAcceptCallFromKillState());
   }
 
+  /**
+   * Sign-out: the member leaves the group call they are in (the backend is told, so the others go
+   * on without them, or the call ends for the group), the ringing screens go, and nothing stays
+   * listed for the next member.
+   */
   override onClose(): void {
     this.closed = true;
+    const inCall = this.currentConversationId !== '' || this.starting > 0;
+    const screen = incomingCall.get();
+    for (const ids of this.shown.values())
+      for (const uuId of ids)
+        void screen
+          .endCall(uuId)
+          .catch((e: unknown) => logD(`\nError while ending the group call screen : ${String(e)}\n`));
+    this.shown.clear();
+    runInAction(() => {
+      this.currentConversationId = '';
+      this.activeCalls = [];
+    });
+    this.clearHandOver().catch((e: unknown) =>
+      logD(`\nError while clearing the group call hand-over : ${String(e)}\n`),
+    );
+    if (!inCall) return;
+    void (async () => {
+      await NativeCallingService.endCall();
+      await Utils.disableCallWakelocks();
+    })().catch((e: unknown) => logD(`\nError while leaving the group call : ${String(e)}\n`));
+  }
+
+  /**
+   * A call pushed while the app was in the background: offered as the socket's announcement is,
+   * unless the socket already listed it.
+   */
+  offerPushedCall(data: Record<string, unknown>): void {
+    if (this.closed) return;
+    const id = typeof data.conversationId === 'string' ? data.conversationId : String(data.conversationId);
+    if (id === this.currentConversationId || this.activeCalls.some((c) => c.conversationId === id)) return;
+    this._groupCallIncoming({ ...data, conversationId: id });
+  }
+
+  /** The member's own group call ended in the calling component (hang-up, lost connection). */
+  private onNativeCallEnded(end: CallEnd): void {
+    if (this.closed || end.kind !== 'group' || end.targetId !== this.currentConversationId) return;
+    runInAction(() => (this.currentConversationId = ''));
+    void this.run('clearing the group call hand-over', () => this.clearHandOver());
+  }
+
+  private async clearHandOver(): Promise<void> {
+    const store = preferences.get();
+    if (
+      (await store.get(PENDING_GROUP_CALL_DATA)) === null &&
+      (await store.get(HAS_PENDING_GROUP_CALL)) === null
+    )
+      return;
+    await Promise.all([store.remove(HAS_PENDING_GROUP_CALL), this._removedSavedCallInfoWhileKillState()]);
   }
 
   get isClosed(): boolean {
@@ -99,15 +156,20 @@ export class GroupCallSignalingService extends Controller {
   ): Promise<void> {
     try {
       const myId = this.myId();
-      await NativeCallingService.startGroupCall({
-        baseUrl: AppConfigController.instance.chatBaseUrl,
-        myUserId: myId,
-        groupId: conversationId,
-        callerName: name,
-        avatarUrl: avatar,
-        isVideo,
-        isIncoming: false,
-      });
+      this.starting += 1;
+      try {
+        await NativeCallingService.startGroupCall({
+          baseUrl: AppConfigController.instance.chatBaseUrl,
+          myUserId: myId,
+          groupId: conversationId,
+          callerName: name,
+          avatarUrl: avatar,
+          isVideo,
+          isIncoming: false,
+        });
+      } finally {
+        this.starting -= 1;
+      }
     } catch (e) {
       this.fail('starting a group call', e);
       return;
@@ -134,15 +196,20 @@ export class GroupCallSignalingService extends Controller {
         .get()
         .setCallConnected(uuId)
         .catch((e: unknown) => logD(`\nError while marking the group call connected : ${String(e)}\n`));
-      await NativeCallingService.startGroupCall({
-        baseUrl: AppConfigController.instance.chatBaseUrl,
-        myUserId: myId,
-        groupId: conversationId,
-        callerName: entry.name,
-        avatarUrl: Utils.updateUserUrl(entry.avatar),
-        isVideo: entry.callType === 'video',
-        isIncoming: true,
-      });
+      this.starting += 1;
+      try {
+        await NativeCallingService.startGroupCall({
+          baseUrl: AppConfigController.instance.chatBaseUrl,
+          myUserId: myId,
+          groupId: conversationId,
+          callerName: entry.name,
+          avatarUrl: Utils.updateUserUrl(entry.avatar),
+          isVideo: entry.callType === 'video',
+          isIncoming: true,
+        });
+      } finally {
+        this.starting -= 1;
+      }
     } catch (e) {
       this.fail('joining a group call', e);
       return;
@@ -172,16 +239,22 @@ export class GroupCallSignalingService extends Controller {
       await new Promise((r) => setTimeout(r, 1500));
       if (this.closed) return;
       const myId = this.account.myAccount?.id ?? StorageController.getCurrentUser()?.id ?? '';
-      await NativeCallingService.startGroupCall({
-        baseUrl: AppConfigController.instance.chatBaseUrl,
-        myUserId: String(myId),
-        groupId: conversationId,
-        callerName: name,
-        avatarUrl: avatar,
-        isVideo: callType === 'video',
-        isIncoming: true,
-      });
+      this.starting += 1;
+      try {
+        await NativeCallingService.startGroupCall({
+          baseUrl: AppConfigController.instance.chatBaseUrl,
+          myUserId: String(myId),
+          groupId: conversationId,
+          callerName: name,
+          avatarUrl: avatar,
+          isVideo: callType === 'video',
+          isIncoming: true,
+        });
+      } finally {
+        this.starting -= 1;
+      }
       if (this.closed) return;
+      runInAction(() => (this.currentConversationId = conversationId));
       const uuId = this.callUuid;
       void incomingCall
         .get()
@@ -238,6 +311,11 @@ export class GroupCallSignalingService extends Controller {
 
   private _groupCallEnded(data: unknown): void {
     const conversationId = conversationIdOf(asObject(data, 'group_call_ended').conversationId);
+    // The member's own call is over: a call screen still up closes with its camera and microphone.
+    if (conversationId === this.currentConversationId) {
+      void Utils.disableCallWakelocks();
+      void this.run('clearing the group call hand-over', () => this.clearHandOver());
+    }
     runInAction(() => {
       // Only the end of this member's own call clears it: another group's end must not make the
       // member's running call ring back at them.

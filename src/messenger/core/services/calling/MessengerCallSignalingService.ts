@@ -4,7 +4,7 @@ import { StorageController } from '../../../../controller/StorageController';
 import { AppConfigController } from '../../../../FirebaseConfig/AppConfigController';
 import { AppConfigModel } from '../../../../FirebaseConfig/AppConfigModel';
 import { incomingCall } from '../../../../platform/incomingCall/incomingCall';
-import { nativeChannels } from '../../../../platform/nativeChannels/nativeChannels';
+import { nativeChannels, type CallEnd } from '../../../../platform/nativeChannels/nativeChannels';
 import { preferences } from '../../../../platform/preferences/preferences';
 import { Controller } from '../../../../platform/state/Controller';
 import { Get } from '../../../../platform/state/registry';
@@ -13,13 +13,13 @@ import { IS_ACCEPT_FROM_KILL_STATE } from '../../../../view/splash/splashNavigat
 import { MessengerCallController } from '../../../feature/screens/messenger_call/MessengerCallController';
 import { asObject, User } from '../../../feature/screens/messenger_home_screen/model/MyConversationListModel';
 import { logD } from '../../utils/logD';
-import { PENDING_CALL_DATA } from '../call_handover/callHandoverKeys';
+import { HAS_PENDING_CALL, PENDING_CALL_DATA } from '../call_handover/callHandoverKeys';
 import { showMessengerToast } from '../../utils/messengerToast';
 import { Utils } from '../../utils/Utils';
 import { AudioManager, AudioMode } from '../audio_player/AudioManager';
 import { AudioPlayerService } from '../audio_player/AudioPlayerService';
 import { observeLifecycle, SocketService, type AppLifecycleState } from '../socket_service/SocketService';
-import { MessengerCallKitService } from './MessengerCallKitService';
+import { INCOMING_CALL_RING_MS, MessengerCallKitService } from './MessengerCallKitService';
 import { NativeCallingService } from './NativeCallingService';
 
 export const CallState = {
@@ -43,6 +43,9 @@ const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** The wait between placing a call and its ring tone. */
 export const RING_DELAY_MS = 1000;
+
+/** How long a placed call rings unanswered before the caller ends it: the incoming call's ring time. */
+export const RING_TIME_MS = INCOMING_CALL_RING_MS;
 
 export const CALL_ERROR_TOAST = 'An error occured!';
 
@@ -91,8 +94,12 @@ export class MessengerCallSignalingService extends Controller {
   private readonly socket: SocketService;
   private closed = false;
   private ringTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Ends a placed call that nobody answered. */
+  private answerTimer: ReturnType<typeof setTimeout> | undefined;
   /** Native starts not answered yet. */
   private starting = 0;
+  /** A call is placed, offered or running and has not been released yet. */
+  private live = false;
 
   constructor() {
     super();
@@ -131,19 +138,37 @@ export class MessengerCallSignalingService extends Controller {
         this.socket.listen(event, (data) => this.run(`handling ${event}`, () => handle(data))),
       );
     }
+    this.addDisposer(nativeChannels.get().onCallEnded((end) => this.onNativeCallEnded(end)));
     void this.run('checking a call accepted before start', () => this._handleAcceptCallFromKillState());
   }
 
+  /**
+   * Sign-out: the member's call, placed, offered or running, ends with the session. A placed or
+   * running call is hung up as the member's own hang-up, so the other side ends too and the
+   * backend records it; an offered one stops ringing here.
+   */
   override onClose(): void {
     this.closed = true;
     clearTimeout(this.ringTimer);
+    clearTimeout(this.answerTimer);
     if (this.isRingPlaying) {
       this.isRingPlaying = false;
       void this.quietly('stopping the ring', () => AudioPlayerService.instance.stopAudio());
     }
-    // The member's call, placed or in progress, ends with the session.
-    if (this.callState !== CallState.idle || this.starting > 0)
-      void this.quietly('releasing the call', () => Utils.disableCallWakelocks());
+    if (this.callState === CallState.idle && this.starting === 0 && !this.live) return;
+    this.live = false;
+    const uuId = this.callUuid;
+    runInAction(() => (this.callState = CallState.idle));
+    void this.quietly('ending the call', async () => {
+      await NativeCallingService.endCall();
+      await Utils.disableCallWakelocks();
+    });
+    void this.quietly('ending the incoming call', async () => {
+      const screen = incomingCall.get();
+      await screen.endCall(uuId);
+      await screen.endAllCalls();
+    });
+    void this.quietly('clearing the call hand-over', () => this.clearHandOver());
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
@@ -163,6 +188,7 @@ export class MessengerCallSignalingService extends Controller {
       this.callerId = callerId;
       this.receiverId = String(user.id);
       this.starting += 1;
+      this.live = true;
       await NativeCallingService.startSingleCall({
         baseUrl: AppConfigController.instance.chatBaseUrl,
         myUserId: this.myUserId,
@@ -174,6 +200,7 @@ export class MessengerCallSignalingService extends Controller {
       });
     } catch (e) {
       if (this.closed) return;
+      this.live = false;
       logD(`\nError while initiating call : ${String(e)}\n`);
       showMessengerToast(CALL_ERROR_TOAST);
       return;
@@ -184,10 +211,24 @@ export class MessengerCallSignalingService extends Controller {
     this.callUuid = crypto.randomUUID();
     this.setCallState(CallState.calling);
     this._playRingAudio(isVideo);
+    clearTimeout(this.answerTimer);
+    this.answerTimer = setTimeout(() => {
+      this.answerTimer = undefined;
+      void this.run('ending the unanswered call', () => this.ringTimedOut());
+    }, RING_TIME_MS);
+  }
+
+  /** Nobody answered within the ring time: the caller hangs up, and the call ends on both sides. */
+  private async ringTimedOut(): Promise<void> {
+    if (this.callState !== CallState.calling) return;
+    logD('\nThe call was not answered\n');
+    void this.quietly('hanging up the unanswered call', () => NativeCallingService.endCall());
+    await this.handleCallEnded({ reason: 'unanswered' });
   }
 
   /** Accepts the offered incoming call. */
   async acceptCall(): Promise<void> {
+    this.live = true;
     this.setCallState(CallState.connected);
     const opponent = this.opponent;
     if (this.myUserId === '' || !opponent || opponent.id === null) {
@@ -218,12 +259,14 @@ export class MessengerCallSignalingService extends Controller {
 
   /** Declines the offered incoming call. */
   async rejectCall(): Promise<void> {
+    this.live = false;
     this.socket.emit('call_decline', { callerId: this.callerId, receiverId: this.receiverId });
     await incomingCall.get().endAllCalls();
     await Utils.disableCallWakelocks();
     if (this.closed) return;
     this.callUuid = '';
     this.setCallState(CallState.ended);
+    await this.clearHandOver();
   }
 
   async stopRingAudio(): Promise<void> {
@@ -235,6 +278,10 @@ export class MessengerCallSignalingService extends Controller {
   /** The `call_ended` event. */
   async handleCallEnded(data: unknown): Promise<void> {
     logD(`\ncall ended : ${JSON.stringify(data ?? null)}\n`);
+    // Each call ends once, whichever of its ends arrives first (the backend's, the component's).
+    if (!this.live && this.callState === CallState.idle) return;
+    this.live = false;
+    clearTimeout(this.answerTimer);
     this.setCallState(CallState.ended);
     void this.quietly('stopping the ring', () => this.stopRingAudio());
     void this.quietly('reloading the call history', async () => {
@@ -248,6 +295,33 @@ export class MessengerCallSignalingService extends Controller {
     await screen.endAllCalls();
     await Utils.disableCallWakelocks();
     this.setCallState(CallState.idle);
+    if (!this.closed) await this.clearHandOver();
+  }
+
+  /**
+   * A call pushed while the socket could not ring (the app in the background): offered here as
+   * the socket's would be, so that its accept joins it.
+   */
+  offerPushedCall(data: Record<string, unknown>): void {
+    if (this.closed) return;
+    this.ring(data);
+  }
+
+  /** The calling component ended its call: the call ends here by the same path as the backend's end. */
+  private onNativeCallEnded(end: CallEnd): void {
+    if (this.closed || end.kind !== 'single' || !this.live) return;
+    const other = this.callerId === this.myUserId ? this.receiverId : this.callerId;
+    if (end.targetId !== other) return;
+    if (end.reason === 'declined') this._stopRingAndNotification();
+    else if (end.reason === 'hang-up' || end.reason === 'peer-left' || end.reason === 'lost')
+      void this.run('ending the call', () => this.handleCallEnded({ reason: end.reason }));
+  }
+
+  /** The hand-over of a pushed call goes with the call. */
+  private async clearHandOver(): Promise<void> {
+    const store = preferences.get();
+    if ((await store.get(PENDING_CALL_DATA)) === null && (await store.get(HAS_PENDING_CALL)) === null) return;
+    await Promise.all([store.remove(HAS_PENDING_CALL), this._removedSavedCallInfoWhileKillState()]);
   }
 
   /** Chooses the call's audio route after a headphone event. */
@@ -291,6 +365,7 @@ export class MessengerCallSignalingService extends Controller {
       this.receiverId = this.myUserId;
       this.isVideoCall = isVideo;
       this.callUuid = crypto.randomUUID();
+      this.live = true;
       this.setCallState(CallState.ringing);
       await wait(COLD_START_DELAY_MS);
       if (this.closed) return;
@@ -362,6 +437,10 @@ export class MessengerCallSignalingService extends Controller {
       logD(`\nIncoming call while the app is ${this.appState}; the push path shows it\n`);
       return;
     }
+    this.ring(data);
+  }
+
+  private ring(data: unknown): void {
     const d = asObject(data, 'call_incoming');
     const callerId = callerIdText(d.callerId);
     const isVideo = d.callType === 'video';
@@ -385,10 +464,13 @@ export class MessengerCallSignalingService extends Controller {
       }),
     );
     this.isVideoCall = isVideo;
+    this.live = true;
     this.setCallState(CallState.ringing);
   }
 
   private _callAccepted(): void {
+    clearTimeout(this.answerTimer);
+    this.answerTimer = undefined;
     void this.quietly('stopping the ring', () => this.stopRingAudio());
     const uuId = this.callUuid;
     void this.quietly('marking the call connected', () => incomingCall.get().setCallConnected(uuId));
@@ -396,11 +478,16 @@ export class MessengerCallSignalingService extends Controller {
   }
 
   private _stopRingAndNotification(): void {
+    const wasLive = this.live;
+    this.live = false;
+    clearTimeout(this.answerTimer);
     void this.quietly('stopping the ring', () => this.stopRingAudio());
     const screen = incomingCall.get();
     const uuId = this.callUuid;
     void this.quietly('ending the incoming call', () => screen.endCall(uuId));
     void this.quietly('ending the incoming calls', () => screen.endAllCalls());
+    // The component's call screen, when still up, closes with its camera and microphone.
+    if (wasLive) void this.quietly('releasing the call', () => Utils.disableCallWakelocks());
     this.setCallState(CallState.idle);
   }
 
@@ -417,6 +504,7 @@ export class MessengerCallSignalingService extends Controller {
   private failAccept(error: unknown): void {
     if (this.closed) return;
     logD(`\nError while accepting call : ${String(error)}\n`);
+    this.live = false;
     showMessengerToast(CALL_ERROR_TOAST);
     // The call never started, so nothing may say "Connected".
     this.setCallState(CallState.idle);

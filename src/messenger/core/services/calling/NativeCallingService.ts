@@ -59,6 +59,11 @@ export class NativeCallingService {
     await nativeChannels.get().invokeMethod(CALLING_CHANNEL, 'startGroupCall', args);
   }
 
+  /** Hangs up the component's running call for the member (sign-out, a call nobody answered). */
+  static async endCall(): Promise<void> {
+    await nativeChannels.get().invokeMethod(CALLING_CHANNEL, 'endCall');
+  }
+
   static async bringCallToFront(): Promise<void> {
     await nativeChannels.get().invokeMethod(CALLING_CHANNEL, 'bringCallToFront');
   }

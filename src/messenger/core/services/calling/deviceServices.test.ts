@@ -36,11 +36,17 @@ describe('BatteryOptimizationHelper', () => {
   it.each([
     ['an error', () => (fake.failAt = 'isIgnoringBatteryOptimizations')],
     ['a non-boolean', () => (fake.batteryExempt = 'yes')],
-  ])('a check that meets %s answers false and logs it', async (_, arrange) => {
-    arrange();
-    expect(await BatteryOptimizationHelper.isIgnoringBatteryOptimizations()).toBe(false);
-    expect(log.filter((l) => l.startsWith('Error checking battery optimization: '))).toHaveLength(1);
-  });
+  ])(
+    'a check that meets %s answers false and logs it; a request after it shows nothing',
+    async (_, arrange) => {
+      arrange();
+      fake.batteryAnswer = true;
+      expect(await BatteryOptimizationHelper.isIgnoringBatteryOptimizations()).toBe(false);
+      expect(log.filter((l) => l.startsWith('Error checking battery optimization: '))).toHaveLength(1);
+      expect(await BatteryOptimizationHelper.requestIgnoreBatteryOptimization()).toBe(false);
+      expect(fake.calls).toEqual(['isIgnoringBatteryOptimizations', 'isIgnoringBatteryOptimizations']);
+    },
+  );
 
   it.each([
     ['an error', () => (fake.failAt = 'requestIgnoreBatteryOptimization')],

@@ -15,6 +15,7 @@ import { ManualQueueClock } from '../../../../test/manualQueueClock';
 import { connectivity, type MemoryConnectivity } from '../../../../platform/connectivity/connectivity';
 import { files, type MemoryLocalFiles } from '../../../../platform/files/files';
 import { locks } from '../../../../platform/locks/locks';
+import { session } from '../../../../platform/state/session';
 import { until } from '../../../../test/until';
 import { withStub } from '../../../../test/stubHarness';
 import type { PendingMessage } from '../../../feature/screens/messenger_chat_screen/services/MessengerChatServices';
@@ -35,6 +36,8 @@ const sent = () => harness.requests('sendMessage');
 beforeEach(async () => {
   MessengerApiService.initializeBaseUrl(`${harness.stub.url}/messenger`);
   await HiveStorageService.instance.init();
+  // The records are member 1001's, signed in here.
+  session.begin('1001');
 });
 
 afterEach(() => {

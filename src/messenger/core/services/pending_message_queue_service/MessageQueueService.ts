@@ -1,6 +1,10 @@
 import { connectivity } from '../../../../platform/connectivity/connectivity';
 import { locks } from '../../../../platform/locks/locks';
-import type { PendingMessage } from '../../../feature/screens/messenger_chat_screen/services/MessengerChatServices';
+import { session } from '../../../../platform/state/session';
+import type {
+  PendingMessage,
+  SendResult,
+} from '../../../feature/screens/messenger_chat_screen/services/MessengerChatServices';
 import { nextTempId } from '../../../feature/screens/messenger_chat_screen/model/tempIds';
 import { logD } from '../../utils/logD';
 import { HiveStorageService } from '../local_storage/HiveStorageService';
@@ -18,6 +22,18 @@ export const BACKOFF_MAX_MS = 30_000;
  * server's clock and ours differ.
  */
 export const CLOCK_SKEW_MS = 5000;
+/**
+ * After a send timed out, its conversation's history is looked at again this long after the
+ * time-out before the message may be sent a second time.
+ */
+export const LATE_CHECKS_MS = [30_000, 60_000];
+/** Where the tabs of the profile tell each other of confirmed sends. */
+export const CONFIRM_CHANNEL = 'messenger_pending_message_confirmations';
+
+/** The lock a send of this record holds while it is under way, in whichever tab. */
+export function recordLock(tempId: string): string {
+  return `${RESEND_LOCK}:${tempId}`;
+}
 
 /** The ceiling of the wait before back-off pass number `attempt` (from 0). */
 export function backoffCapMs(attempt: number): number {
@@ -46,7 +62,7 @@ export function asRecord(value: unknown): PendingMessage {
   return { ...(value as PendingMessage) };
 }
 
-/** Told of every record the server confirmed (sent or found), with the server's copy. */
+/** Told of every record the server confirmed (sent or found, in this tab or another), with the server's copy. */
 export type ConfirmedListener = (record: PendingMessage, serverCopy: Record<string, unknown>) => void;
 
 type Json = Record<string, unknown>;
@@ -65,14 +81,19 @@ export class MessageQueueService {
   private static confirmedListeners = new Set<ConfirmedListener>();
   private static clock: QueueClock = systemClock;
   private static backoffTimer: unknown;
+  private static readonly lateTimers = new Set<unknown>();
   private static backoffAttempt = 0;
   private static watchedSocket: SocketService | undefined;
   private static stopWatchingSocket: (() => void) | undefined;
   /** Server ids already confirmed for a send in this process: no other record may adopt them. */
   private static readonly confirmedIds = new Set<string>();
+  /** Server copies that echoes showed for sends still waiting for their reply, by temporary id. */
+  private static readonly echoes = new Map<string, Json>();
+  private static channel: BroadcastChannel | undefined;
 
   /** Listens for records the server confirmed; answers the way to stop. */
   static onConfirmed(listener: ConfirmedListener): () => void {
+    MessageQueueService.openChannel();
     MessageQueueService.confirmedListeners.add(listener);
     return () => MessageQueueService.confirmedListeners.delete(listener);
   }
@@ -86,6 +107,100 @@ export class MessageQueueService {
   static noteConfirmed(serverId: unknown): void {
     if (typeof serverId === 'string' || typeof serverId === 'number')
       MessageQueueService.confirmedIds.add(String(serverId));
+  }
+
+  /** Confirmations of other tabs reach this tab's listeners too. */
+  private static openChannel(): void {
+    if (MessageQueueService.channel || typeof BroadcastChannel === 'undefined') return;
+    const channel = new BroadcastChannel(CONFIRM_CHANNEL);
+    // A channel keeps a Node process alive; a page does not care.
+    (channel as unknown as { unref?: () => void }).unref?.();
+    channel.onmessage = (event: MessageEvent<unknown>) => {
+      const data = event.data as { record?: unknown; serverCopy?: unknown } | null;
+      if (!data || typeof data !== 'object') return;
+      try {
+        const record = asRecord(data.record);
+        const copy = data.serverCopy;
+        if (!record.tempId || !copy || typeof copy !== 'object') return;
+        MessageQueueService.tellListeners(record, copy as Json);
+      } catch (e) {
+        logD(`Error while reading a confirmation of another tab: ${String(e)}`);
+      }
+    };
+    MessageQueueService.channel = channel;
+  }
+
+  /**
+   * An echo of my own send showed the server's copy before the send's reply came: the send counts
+   * as confirmed by it, whatever its reply turns out to be.
+   */
+  static noteEcho(tempId: string, serverCopy: Json): void {
+    MessageQueueService.noteConfirmed(serverCopy.id);
+    MessageQueueService.echoes.set(tempId, serverCopy);
+  }
+
+  /**
+   * Sends a message now, written ahead: its record (with its temporary id and the attempt's start)
+   * is in the box before the request leaves and leaves the box once the server has it, so a reload,
+   * a closed tab or a sign-out at any moment leaves either a stored message or a queued record. The
+   * record's lock is held meanwhile, so no pass (of any tab) sends it too.
+   */
+  static async sendNow(
+    record: PendingMessage & { tempId: string },
+    send: () => Promise<SendResult>,
+  ): Promise<SendResult> {
+    const { clock } = MessageQueueService;
+    return locks.get().withLock(recordLock(record.tempId), async () => {
+      const startedAt = clock.now();
+      const box = HiveStorageService.instance;
+      let key: number | null = null;
+      try {
+        key = await box.addToHive({ data: { ...record, unknownSince: startedAt } });
+      } catch (e) {
+        logD(`Error while writing the message ahead of its send: ${String(e)}`);
+      }
+      let result: SendResult;
+      try {
+        result = await send();
+      } catch (e) {
+        logD(`Error while sending message : ${String(e)}`);
+        result = { outcome: 'unknown' };
+      }
+      const echo = MessageQueueService.echoes.get(record.tempId);
+      if (result.outcome !== 'confirmed' && echo) result = { outcome: 'confirmed', data: echo };
+      const { unknownSince: _u, timedOutAt: _t, ...plain } = record;
+      let stays: PendingMessage | null = null;
+      if (result.outcome === 'refused') stays = { ...plain, failedStatus: result.status };
+      else if (result.outcome === 'unknown')
+        stays = {
+          ...plain,
+          unknownSince: startedAt,
+          ...(result.timedOut ? { timedOutAt: clock.now() } : {}),
+        };
+      else if (result.outcome === 'notSent') stays = plain;
+      try {
+        if (stays === null) {
+          if (key !== null) await box.removeFromHiveBox({ key });
+        } else if (key !== null) {
+          await box.updateInHive({ key }, { ...stays });
+        } else {
+          await box.addToHive({ data: { ...stays } });
+        }
+      } catch (e) {
+        logD(`Error while keeping the pending message : ${String(e)}`);
+      }
+      if (result.outcome === 'confirmed') MessageQueueService.confirm(record, result.data ?? {});
+      else if (stays?.failedStatus === undefined && (await MessageQueueService.isOnline().catch(() => false)))
+        MessageQueueService.scheduleBackoff();
+      return result;
+    });
+  }
+
+  /** A member signed in here: their records waiting from before go now. */
+  static memberSignedIn(): void {
+    // Before start-up's queue is running there is nothing to send yet: its own first pass comes.
+    if (MessageQueueService.unsubscribe === undefined) return;
+    MessageQueueService.schedulePass(0);
   }
 
   /** The records waiting to be sent, in box order; a record without a temporary id gets one now. */
@@ -147,6 +262,19 @@ export class MessageQueueService {
     MessageQueueService.timers.add(timer);
   }
 
+  /** A pass at this time (on the queue's clock), besides the back-off. */
+  private static passAt(at: number): void {
+    const { clock } = MessageQueueService;
+    const handle = clock.setTimeout(
+      () => {
+        MessageQueueService.lateTimers.delete(handle);
+        void MessageQueueService.tryResendPendingMessages();
+      },
+      Math.max(0, at - clock.now()),
+    );
+    MessageQueueService.lateTimers.add(handle);
+  }
+
   /** The next back-off pass, unless one is due already: a wait drawn within the attempt's ceiling. */
   private static scheduleBackoff(): void {
     if (MessageQueueService.backoffTimer !== undefined) return;
@@ -169,7 +297,13 @@ export class MessageQueueService {
   private static async afterPass(): Promise<void> {
     let waiting: boolean;
     try {
-      waiting = (await MessageQueueService.pendingRecords()).some((r) => r.failedStatus === undefined);
+      // Only the signed-in member's records are sent: another member's wait for that member.
+      const member = session.memberId;
+      waiting =
+        member !== null &&
+        (await MessageQueueService.pendingRecords()).some(
+          (r) => r.failedStatus === undefined && (r.userId === '' || String(r.userId) === member),
+        );
     } catch (e) {
       logD(`Error while reading the pending messages: ${String(e)}`);
       waiting = true;
@@ -229,6 +363,21 @@ export class MessageQueueService {
 
   private static confirm(record: PendingMessage, serverCopy: Json): void {
     MessageQueueService.noteConfirmed(serverCopy.id);
+    if (record.tempId) MessageQueueService.echoes.delete(record.tempId);
+    MessageQueueService.tellListeners(record, serverCopy);
+    try {
+      MessageQueueService.openChannel();
+      MessageQueueService.channel?.postMessage({
+        record: { ...record },
+        serverCopy: JSON.parse(JSON.stringify(serverCopy)) as unknown,
+      });
+    } catch (e) {
+      logD(`Error while telling the other tabs of a sent message: ${String(e)}`);
+    }
+  }
+
+  private static tellListeners(record: PendingMessage, serverCopy: Json): void {
+    MessageQueueService.noteConfirmed(serverCopy.id);
     for (const listener of MessageQueueService.confirmedListeners) {
       try {
         listener(record, serverCopy);
@@ -275,6 +424,17 @@ export class MessageQueueService {
         confirm: (record, copy) => MessageQueueService.confirm(record, copy),
         isConfirmed: (id) => MessageQueueService.confirmedIds.has(id),
         now: () => MessageQueueService.clock.now(),
+        member: () => session.memberId,
+        withRecordLock: async (record, task) => {
+          // A record from before temporary ids has no send of its own under way.
+          if (!record.tempId) {
+            await task();
+            return true;
+          }
+          return (await locks.get().tryWithLock(recordLock(record.tempId), task)).ran;
+        },
+        echoOf: (tempId) => MessageQueueService.echoes.get(tempId),
+        passAt: (at) => MessageQueueService.passAt(at),
         send: (record) => MessengerChatServices.sendMessage(record),
       });
     } catch (e) {
@@ -290,6 +450,8 @@ export class MessageQueueService {
     MessageQueueService.timers.clear();
     MessageQueueService.stopBackoff();
     MessageQueueService.backoffAttempt = 0;
+    for (const t of MessageQueueService.lateTimers) MessageQueueService.clock.clearTimeout(t);
+    MessageQueueService.lateTimers.clear();
     MessageQueueService.stopWatchingSocket?.();
     MessageQueueService.stopWatchingSocket = undefined;
     MessageQueueService.watchedSocket = undefined;
@@ -301,5 +463,8 @@ export class MessageQueueService {
     MessageQueueService.resending = false;
     MessageQueueService.clock = systemClock;
     MessageQueueService.confirmedIds.clear();
+    MessageQueueService.echoes.clear();
+    MessageQueueService.channel?.close();
+    MessageQueueService.channel = undefined;
   }
 }

@@ -7,7 +7,7 @@ import type {
 import { getMessageListPage } from '../../../feature/screens/messenger_chat_screen/services/historyPage';
 import { logD } from '../../utils/logD';
 import { HiveStorageService } from '../local_storage/HiveStorageService';
-import { asRecord, CLOCK_SKEW_MS } from './MessageQueueService';
+import { asRecord, CLOCK_SKEW_MS, LATE_CHECKS_MS } from './MessageQueueService';
 
 type Json = Record<string, unknown>;
 
@@ -18,6 +18,17 @@ export interface PassHooks {
   /** Whether a server id is already the confirmed copy of some send. */
   isConfirmed(serverId: string): boolean;
   now(): number;
+  /** The member whose records may be sent now; null while nobody is signed in. */
+  member(): string | null;
+  /**
+   * Runs `task` holding the record's own lock, unless a send of it is under way (in any tab):
+   * answers false then.
+   */
+  withRecordLock(record: PendingMessage, task: () => Promise<void>): Promise<boolean>;
+  /** The server's copy an echo already showed for this send, if one did. */
+  echoOf(tempId: string): Json | undefined;
+  /** Another pass at this time (a late check of a timed-out send). */
+  passAt(ms: number): void;
   /** Sends one record (the chat's resend). */
   send(record: PendingMessage): Promise<SendResult>;
 }
@@ -66,59 +77,103 @@ async function reconcile(record: PendingMessage, pass: PassHooks): Promise<Json 
   return found ?? 'none';
 }
 
-/** One resend pass over the box's entries, in box order, one record at a time. */
+/** The entry as the box holds it now (a send in another tab may have changed or removed it). */
+async function reread(entry: BoxEntry): Promise<BoxEntry | undefined> {
+  return (await HiveStorageService.instance.getEntriesFromHive()).find((e) => e.key === entry.key);
+}
+
+/**
+ * One resend pass over the box's entries, in box order, one record at a time. Only the signed-in
+ * member's records go; a record whose send is under way is left to that send.
+ */
 export async function runResendPass(entries: BoxEntry[], pass: PassHooks): Promise<void> {
   // A conversation whose record waits for an unknown outcome sends nothing more in this pass, so its
   // messages keep their order.
   const held = new Set<string>();
-  for (const entry of entries) {
-    let copy: PendingMessage;
+  for (const listed of entries) {
+    const member = pass.member();
+    if (member === null) return;
+    let first: PendingMessage;
     try {
-      copy = await pass.withTempId(entry, asRecord(entry.value));
+      first = asRecord(listed.value);
     } catch (e) {
       logD(`Failed to cast message, skipping: ${String(e)}`);
       continue;
     }
-    if (copy.failedStatus !== undefined || held.has(copy.conversationId)) continue;
-    let result: SendResult;
-    const startedAt = pass.now();
-    try {
-      if (copy.unknownSince !== undefined) {
-        const found = await reconcile(copy, pass);
-        if (found === 'unread') {
-          // The history could not be read: the record waits for the next pass.
-          held.add(copy.conversationId);
-          continue;
-        }
-        if (found !== 'none') {
-          logD('pending message found in the conversation: not sent again');
-          await HiveStorageService.instance.removeFromHiveBox(entry);
-          pass.confirm(copy, found);
-          continue;
+    // A record without a sender (no account was loaded) carries an empty id: it names no member.
+    const mine = first.userId === '' || String(first.userId) === member;
+    if (!mine || held.has(first.conversationId)) continue;
+    const free = await pass.withRecordLock(first, async () => {
+      const entry = await reread(listed);
+      if (!entry) return;
+      const copy = await pass.withTempId(entry, asRecord(entry.value));
+      if (copy.failedStatus !== undefined) return;
+      if (!(await attempt(entry, copy, pass))) held.add(copy.conversationId);
+    });
+    if (!free) held.add(first.conversationId);
+  }
+}
+
+/** One record's turn; answers false when its conversation's later records must wait. */
+async function attempt(entry: BoxEntry, copy: PendingMessage, pass: PassHooks): Promise<boolean> {
+  const echo = copy.tempId ? pass.echoOf(copy.tempId) : undefined;
+  if (echo) {
+    await HiveStorageService.instance.removeFromHiveBox(entry);
+    pass.confirm(copy, echo);
+    return true;
+  }
+  let result: SendResult;
+  const startedAt = pass.now();
+  try {
+    if (copy.unknownSince !== undefined) {
+      const found = await reconcile(copy, pass);
+      // The history could not be read: the record waits for the next pass.
+      if (found === 'unread') return false;
+      if (found !== 'none') {
+        logD('pending message found in the conversation: not sent again');
+        await HiveStorageService.instance.removeFromHiveBox(entry);
+        pass.confirm(copy, found);
+        return true;
+      }
+      if (copy.timedOutAt !== undefined) {
+        // A server may store a request it took long to read well after the time-out: look again
+        // later before sending it a second time.
+        const due = LATE_CHECKS_MS.map((ms) => copy.timedOutAt! + ms).find((at) => at > startedAt);
+        if (due !== undefined) {
+          pass.passAt(due);
+          return false;
         }
       }
-      result = await pass.send(wireForm(copy));
-    } catch (e) {
-      // One bad record (its file gone, say) ends only its own attempt; it stays queued.
-      logD(`Error while trying to resend pending messages: ${String(e)}`);
-      if (e instanceof Error && e.stack) logD(e.stack);
-      continue;
     }
-    if (result.outcome === 'confirmed') {
-      logD('pending message sent successfully');
-      await HiveStorageService.instance.removeFromHiveBox(entry);
-      pass.confirm(copy, result.data ?? {});
-      continue;
-    }
-    if (result.outcome === 'refused') {
-      // Refused outright: only a retry by hand sends it again.
-      await HiveStorageService.instance.updateInHive(entry, { ...copy, failedStatus: result.status });
-      continue;
-    }
-    if (result.outcome === 'unknown') {
-      // The server or the way to it is failing: the conversation's later records wait too.
-      held.add(copy.conversationId);
-      await HiveStorageService.instance.updateInHive(entry, { ...copy, unknownSince: startedAt });
-    }
+    result = await pass.send(wireForm(copy));
+  } catch (e) {
+    // One bad record (its file gone, say) ends only its own attempt; it stays queued.
+    logD(`Error while trying to resend pending messages: ${String(e)}`);
+    if (e instanceof Error && e.stack) logD(e.stack);
+    return true;
   }
+  const echoed = copy.tempId ? pass.echoOf(copy.tempId) : undefined;
+  if (result.outcome !== 'confirmed' && echoed) result = { outcome: 'confirmed', data: echoed };
+  if (result.outcome === 'confirmed') {
+    logD('pending message sent successfully');
+    await HiveStorageService.instance.removeFromHiveBox(entry);
+    pass.confirm(copy, result.data ?? {});
+    return true;
+  }
+  if (result.outcome === 'refused') {
+    // Refused outright: only a retry by hand sends it again.
+    await HiveStorageService.instance.updateInHive(entry, { ...copy, failedStatus: result.status });
+    return true;
+  }
+  if (result.outcome === 'unknown') {
+    // The server or the way to it is failing: the conversation's later records wait too.
+    const { timedOutAt: _t, ...rest } = copy;
+    await HiveStorageService.instance.updateInHive(entry, {
+      ...rest,
+      unknownSince: startedAt,
+      ...(result.timedOut ? { timedOutAt: pass.now() } : {}),
+    });
+    return false;
+  }
+  return true;
 }

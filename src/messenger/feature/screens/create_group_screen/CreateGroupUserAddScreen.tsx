@@ -12,6 +12,7 @@ import type { User } from '../messenger_home_screen/model/MyConversationListMode
 import { CreateGroupController } from './CreateGroupController';
 
 import './createGroup.css';
+import { useOwned } from '../../../../platform/state/useOwned';
 
 export interface CreateGroupUserAddScreenProps {
   isAddMember?: boolean;
@@ -97,16 +98,15 @@ const CreateGroupUserAddScreen = observer(function CreateGroupUserAddScreen({
   existingMemberIds = null,
   onAddMember,
 }: CreateGroupUserAddScreenProps) {
-  const [controller] = useState(() => new CreateGroupController());
-  const [busy, setBusy] = useState(false);
   // Registered while the picker lives; the info screen and the dialog find it there. A passive
   // effect, so a page that suspends above it (hiding the stack for a moment) does not unregister it.
-  useEffect(() => {
-    Get.put(controller, CreateGroupController);
-    return () => {
-      if (Get.maybeFind(CreateGroupController) === controller) Get.delete(CreateGroupController);
-    };
-  }, [controller]);
+  const controller = useOwned(() => new CreateGroupController(), {
+    open: (c) => Get.put(c, CreateGroupController),
+    close: (c) => {
+      if (Get.maybeFind(CreateGroupController) === c) Get.delete(CreateGroupController);
+    },
+  });
+  const [busy, setBusy] = useState(false);
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       try {

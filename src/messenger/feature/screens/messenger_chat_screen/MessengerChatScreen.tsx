@@ -68,6 +68,27 @@ const ComposerAreaView = observer(function ComposerAreaView({
   return <MessengerChatTextField chat={chat} />;
 });
 
+/**
+ * The history, once the open conversation holds a message. It follows the controller's redraws: a
+ * conversation that opened empty (a new one) shows its first message as soon as it is there.
+ */
+const ChatListArea = observer(function ChatListArea({
+  chat,
+  myId,
+  pagingEnabled,
+}: {
+  chat: MessengerChatController;
+  myId: number;
+  pagingEnabled: boolean;
+}) {
+  void chat.revision;
+  const conversation = chat.conversation;
+  if (conversation === null || conversation.messages.length === 0) return null;
+  return (
+    <MessengerChatList chat={chat} conversation={conversation} myId={myId} pagingEnabled={pagingEnabled} />
+  );
+});
+
 /** Runs after the first frame has been painted (a tick where there are no frames). */
 function afterFirstFrame(run: () => void): () => void {
   if (typeof requestAnimationFrame === 'function') {
@@ -138,14 +159,7 @@ const MessengerChatScreen = observer(function MessengerChatScreen(args: Messenge
           <IonContent scrollY={false} className="chat-content">
             <div className="chat-body">
               <div className="chat-list-area">
-                {conversation !== null && conversation.messages.length > 0 ? (
-                  <MessengerChatList
-                    chat={chat}
-                    conversation={conversation}
-                    myId={myId}
-                    pagingEnabled={opened}
-                  />
-                ) : null}
+                <ChatListArea chat={chat} myId={myId} pagingEnabled={opened} />
               </div>
               <div className="chat-composer-area">
                 <ComposerAreaView chat={chat} myId={myId} />

@@ -310,3 +310,24 @@ describe('paging', () => {
     expect(list.fetchConversationInIsolate).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the header menu', () => {
+  it('is the messenger\'s popup menu under the button: dismissed it does nothing, "New group" opens the picker', async () => {
+    renderHome();
+    const before = navigatorKey.currentName;
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    const menu = await screen.findByRole('menu');
+    expect(menu.classList.contains('tessaly-popup-menu')).toBe(true);
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((i) => i.textContent),
+    ).toEqual(['New group']);
+    act(() => void overlays.handleBack());
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+    expect(navigatorKey.currentName).toBe(before);
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'New group' }));
+    await waitFor(() => expect(navigatorKey.currentName).toBe('CreateGroupUserAddScreen'));
+  });
+});

@@ -4,7 +4,8 @@ import { useRef, useState } from 'react';
 import menuIcon from '../../../../../assets/messenger/menu.svg';
 import searchIcon from '../../../../../assets/messenger/search.svg';
 import { Get } from '../../../../platform/state/registry';
-import { openFloatingMenu } from '../../../../widget/DropdownMenu';
+import { logD } from '../../../core/utils/logD';
+import { customPopupMenu } from '../../common_widgets/customPopupMenu';
 import { MessengerConversationController } from './controller/MessengerConversationController';
 import { openNewConversation, openNewGroup } from './homeNavigation';
 import { CallListBody } from './widgets/CallListBody';
@@ -21,27 +22,11 @@ const MENU_ENTRIES = ['New group'] as const;
 export function MessengerHomeHeader({ tab, onTab }: { tab: HomeTab; onTab: (tab: HomeTab) => void }) {
   const menuButton = useRef<HTMLButtonElement>(null);
   const openMenu = async () => {
-    const anchor = menuButton.current;
-    if (!anchor) return;
-    const r = anchor.getBoundingClientRect();
-    const width = 160;
-    const choice = await openFloatingMenu<string>(
-      { top: r.bottom, left: Math.max(8, r.right - width), width },
-      200,
-      (close) =>
-        MENU_ENTRIES.map((entry) => (
-          <button
-            key={entry}
-            type="button"
-            role="menuitem"
-            className="messenger-menu-item"
-            onClick={() => close(entry)}
-          >
-            {entry}
-          </button>
-        )),
-      'Messenger menu',
-    ).result;
+    // The messenger's popup menu under the button; dismissing it does nothing.
+    const choice = await customPopupMenu(menuButton, [...MENU_ENTRIES]).catch((e: unknown) => {
+      logD(String(e));
+      return null;
+    });
     if (choice === MENU_ENTRIES[0]) openNewGroup();
   };
   return (

@@ -41,6 +41,16 @@ describe('the earning report', () => {
     ]);
   });
 
+  it('a row without the avatar key reads as no picture; the other rows stay', () => {
+    const bare: Record<string, unknown> = row({ id: 'r2' });
+    delete bare.avatar;
+    const report = GroupReport.fromJson({ ...reply(), data: [row(), bare] });
+    expect(report.members.map((m) => [m.id, m.avatar])).toEqual([
+      ['r1', 'uploads/avatar/5.png'],
+      ['r2', null],
+    ]);
+  });
+
   it.each([
     ['a missing total_income', reply({ total_income: undefined })],
     ['a numeric total_user', reply({ total_user: 1 })],

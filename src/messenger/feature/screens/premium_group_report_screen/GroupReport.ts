@@ -25,9 +25,10 @@ function requiredInt(json: Json, key: string): number {
   return v;
 }
 
+/** A text, or null when the key is absent or null. */
 function textOrNull(json: Json, key: string): string | null {
   const v = json[key];
-  if (v === null) return null;
+  if (v === null || v === undefined) return null;
   if (typeof v !== 'string') throw new ReportReadError(`"${key}" must be a text or null, got ${kind(v)}`);
   return v;
 }

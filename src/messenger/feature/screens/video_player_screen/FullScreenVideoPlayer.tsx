@@ -18,6 +18,7 @@ import { HexagonDots } from '../../../../widget/feedback/LoadingDialogView';
 import { DownloadManager } from '../../../core/services/download_service/DownloadManager';
 import { VideoPlayerGetXController } from './controller/VideoPlayerGetXController';
 import './videoPlayerScreen.css';
+import { useOwned } from '../../../../platform/state/useOwned';
 
 interface SeekColors {
   played: string;
@@ -92,8 +93,9 @@ function VideoSurface({ ctrl }: { ctrl: VideoPlayerGetXController }) {
 }
 
 const Screen = observer(function Screen({ url, ctrl }: { url: string; ctrl: VideoPlayerGetXController }) {
-  const [owner] = useState(() => new AbortController());
-  useEffect(() => () => owner.abort(new Error('The video player closed')), [owner]);
+  const owner = useOwned(() => new AbortController(), {
+    close: (o) => o.abort(new Error('The video player closed')),
+  });
   const save = () => void DownloadManager.downloadFile(url.split('/').pop() ?? url, url, owner.signal);
   return (
     <IonPage className="video-player-screen">

@@ -10,6 +10,7 @@ import {
 } from '../../../../../../operator-stub/ops/conversationFixtures';
 import type { MessengerData } from '../../../../../../operator-stub/ops/messenger';
 import { messengerSession } from '../../../../../controller/messengerSession';
+import { StorageController } from '../../../../../controller/StorageController';
 import { connectivity, type MemoryConnectivity } from '../../../../../platform/connectivity/connectivity';
 import { Get } from '../../../../../platform/state/registry';
 import { ManualQueueClock } from '../../../../../test/manualQueueClock';
@@ -18,13 +19,17 @@ import { until } from '../../../../../test/until';
 import { MessengerApiEndpoints } from '../../../../core/services/api_services/MessengerApiEndpoints';
 import { MessengerApiService } from '../../../../core/services/api_services/MessengerApiService';
 import { HiveStorageService } from '../../../../core/services/local_storage/HiveStorageService';
-import { MessageQueueService } from '../../../../core/services/pending_message_queue_service/MessageQueueService';
+import {
+  LATE_CHECKS_MS,
+  MessageQueueService,
+} from '../../../../core/services/pending_message_queue_service/MessageQueueService';
 import { SocketService } from '../../../../core/services/socket_service/SocketService';
 import { messengerControllerBinding } from '../../../binding/messengerControllerBinding';
 import {
   CONVERSATION_LIST_EVENTS,
   MessengerConversationController,
 } from '../../messenger_home_screen/controller/MessengerConversationController';
+import { sendTiming } from '../services/sendOutcome';
 import { MessengerChatController } from './MessengerChatController';
 
 /*
@@ -88,6 +93,36 @@ async function openAlice() {
   conversationsData(harness.stub.state()).conversations.push(c0);
   await signInDemo();
   return openAfterStart();
+}
+
+/** How often Alice's history (as the server lists it to her) holds the text. */
+async function shownToAlice(text: string): Promise<number> {
+  const res = await fetch(
+    `${harness.stub.url}/messenger${MessengerApiEndpoints.getMessageList}/c-alice?myId=${alice.id}&page=1&limit=25`,
+  );
+  const json = (await res.json()) as { data: Array<{ text: string | null }> };
+  return json.data.filter((m) => m.text === text).length;
+}
+
+/** A reload: everything in memory goes; the box and the signed-in member stay. */
+async function restart() {
+  messengerSession.disposeSignedInControllers();
+  SocketService.resetForTests();
+  MessageQueueService.resetForTests();
+  HiveStorageService.resetForTests();
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- the queue's clock, not a hook
+  MessageQueueService.useClock(clock);
+  await HiveStorageService.instance.init();
+}
+
+/** Lets due passes run for a while; answers the sends that reached the stub meanwhile. */
+async function runPasses(ms: number): Promise<number> {
+  const start = Date.now();
+  while (Date.now() - start < ms) {
+    if (!MessageQueueService.isResending) clock.fire();
+    await pause(20);
+  }
+  return sends();
 }
 
 async function openAfterStart() {
@@ -219,13 +254,7 @@ describe('the sending fault table', () => {
     await open.chat.onMessageSend('queued one');
     await open.chat.onMessageSend('queued two');
     expect((await box()).map((r) => r.text)).toEqual(['queued one', 'queued two']);
-    // The reload: everything in memory goes; the box and the signed-in member stay.
-    messengerSession.disposeSignedInControllers();
-    SocketService.resetForTests();
-    MessageQueueService.resetForTests();
-    HiveStorageService.resetForTests();
-    MessageQueueService.useClock(clock);
-    await HiveStorageService.instance.init();
+    await restart();
     open = await openAfterStart();
     await until(() => open.chat.sendingMessageIds.length === 2);
     expect(order(open.chat, ['queued one', 'queued two'])).toEqual(['queued two', 'queued one']);
@@ -272,9 +301,11 @@ describe('the sending fault table', () => {
 
   it('a reconnect after more than a page was missed reads page 2 as well', async () => {
     const open = await openAlice();
-    await stubPost('/__stub/messenger/cutSocket', { userId: String(ME), refuseMs: 1000 });
+    // The network keeps the member out until the whole burst was missed, however long it takes.
+    await stubPost('/__stub/messenger/cutSocket', { userId: String(ME), refuseMs: 600_000 });
     await until(() => !SocketService.instance.isConnected);
     for (let i = 1; i <= 27; i++) await alicePosts(`burst ${i}`);
+    messenger().refusedUntil![String(ME)] = 0;
     await until(() => shownIn(open.chat.conversation, 'burst 1') === 1, 15_000);
     const burst = open.chat.conversation!.messages.map((m) => m.text).filter((t) => t?.startsWith('burst '));
     expect(burst).toEqual(Array.from({ length: 27 }, (_, i) => `burst ${27 - i}`));
@@ -300,18 +331,29 @@ describe('the sending fault table', () => {
     await expectSettled(open, ['mine echoed']);
   });
 
-  it('the echo before the reply: stored and echoed, answered later; shown once', async () => {
+  it('the echo before the reply: stored and echoed, answered later; shown once throughout, its clock gone with the echo', async () => {
     const open = await openAlice();
     messenger().echoToSender = true;
-    fault({ after: true, delayMs: 400 });
-    const sending = open.chat.onMessageSend('echo first');
+    fault({ after: true, delayMs: 1500 });
+    let worst = 0;
+    const sending = open.chat.onMessageSend('echo first').finally(() => (worst = -worst));
+    const watch = setInterval(() => {
+      if (worst >= 0) worst = Math.max(worst, shownIn(open.chat.conversation, 'echo first'));
+    }, 5);
     await until(() => stored('echo first').length === 1);
     await until(
       () => open.chat.conversation!.messages.some((m) => m.id === stored('echo first')[0]!.id),
       5000,
     );
+    // The reply is still held: the echo stands in the copy's place, without the clock.
+    expect(worst).toBeGreaterThan(0);
+    expect(shownIn(open.chat.conversation, 'echo first')).toBe(1);
+    expect(open.chat.sendingMessageIds).toEqual([]);
     await sending;
+    clearInterval(watch);
+    expect(Math.abs(worst)).toBe(1);
     await expectSettled(open, ['echo first']);
+    expect(sends()).toBe(1);
   });
 
   it('a lost reply whose echo is already listed: adopted, shown once, not sent again', async () => {
@@ -319,8 +361,93 @@ describe('the sending fault table', () => {
     messenger().echoToSender = true;
     fault({ after: true, drop: true });
     await open.chat.onMessageSend('echo then lost');
-    await until(() => shownIn(open.chat.conversation, 'echo then lost') === 2);
+    await until(() => stored('echo then lost').length === 1);
+    expect(shownIn(open.chat.conversation, 'echo then lost')).toBe(1);
     await expectSettled(open, ['echo then lost']);
     expect(sends()).toBe(1);
+  });
+
+  it('a reload while the send is held, then dropped unstored: after the next start stored once, shown to both, nothing left', async () => {
+    let open = await openAlice();
+    fault({ delayMs: 600, drop: true });
+    const sending = open.chat.onMessageSend('through a reload');
+    await until(() => sends() === 1);
+    // Written ahead: the record is in the box while the request is out.
+    expect((await box()).map((r) => [r.text, typeof r.unknownSince])).toEqual([
+      ['through a reload', 'number'],
+    ]);
+    await restart();
+    open = await openAfterStart();
+    await sending;
+    await expectSettled(open, ['through a reload']);
+    expect(await shownToAlice('through a reload')).toBe(1);
+    expect(sends()).toBe(2);
+  });
+
+  it('a sign-out with two queued and one in flight: nothing sent while out, nothing shown to the next member, sent once when the member is back', async () => {
+    let open = await openAlice();
+    fault({ status: 500, body: '<html>down</html>', count: 2 });
+    await open.chat.onMessageSend('queued a');
+    await open.chat.onMessageSend('queued b');
+    fault({ delayMs: 600 });
+    const inFlight = open.chat.onMessageSend('in flight');
+    await until(() => sends() === 3);
+    messengerSession.disposeSignedInControllers();
+    await StorageController.clearCurrentUser();
+    await inFlight;
+    expect(await runPasses(300)).toBe(3);
+    // Alice signs in on the same device and opens the same conversation.
+    await restart();
+    await signInDemo({ id: String(alice.id), name: 'Alice Rahman', email: 'alice@tessaly.test' });
+    const asAlice = await openAfterStart();
+    expect(await runPasses(300)).toBe(3);
+    for (const t of ['queued a', 'queued b', 'in flight'])
+      expect(shownIn(asAlice.chat.conversation, t) + (await shownToAlice(t)), t).toBe(
+        t === 'in flight' ? 2 : 0,
+      );
+    expect(asAlice.chat.sendingMessageIds).toEqual([]);
+    expect((await box()).map((r) => r.text)).toEqual(['queued a', 'queued b']);
+    // The member is back: what waited goes, once each.
+    messengerSession.disposeSignedInControllers();
+    await restart();
+    await signInDemo();
+    open = await openAfterStart();
+    await expectSettled(open, ['queued a', 'queued b', 'in flight']);
+    expect(sends()).toBe(5);
+  });
+
+  it('a server that stores after the time-out: looked for again later, found, not sent twice', async () => {
+    sendTiming.baseMs = 200;
+    try {
+      const open = await openAlice();
+      fault({ delayMs: 700 });
+      await open.chat.onMessageSend('stored late');
+      const [record] = await box();
+      expect(typeof record!.timedOutAt).toBe('number');
+      // The passes right after the time-out find nothing yet and send nothing.
+      expect(await runPasses(200)).toBe(1);
+      await until(() => stored('stored late').length === 1, 5000);
+      clock.advance(LATE_CHECKS_MS[0]!);
+      await expectSettled(open, ['stored late']);
+      expect(sends()).toBe(1);
+    } finally {
+      sendTiming.baseMs = 60_000;
+    }
+  });
+
+  it('a time-out the server never stored: sent again only after the last late look', async () => {
+    sendTiming.baseMs = 200;
+    try {
+      const open = await openAlice();
+      fault({ delayMs: 700, drop: true });
+      await open.chat.onMessageSend('never stored');
+      clock.advance(LATE_CHECKS_MS[0]!);
+      expect(await runPasses(900)).toBe(1);
+      clock.advance(LATE_CHECKS_MS[1]! - LATE_CHECKS_MS[0]!);
+      await expectSettled(open, ['never stored']);
+      expect(sends()).toBe(2);
+    } finally {
+      sendTiming.baseMs = 60_000;
+    }
   });
 });

@@ -300,9 +300,21 @@ describe('roles', () => {
       group([row(ME)], { created_by: `0${ME}` }),
       { isAdmin: false, amICreator: false },
     ],
+    [
+      'a member row without a user before mine',
+      group([{ id: 'r0', isAdmin: true }, row(ME, true)], { created_by: String(ME) }),
+      { isAdmin: true, amICreator: true },
+    ],
+    [
+      'a member row without a user and none of mine',
+      group([row(alice.id, true), { id: 'r0', user: null, isAdmin: true }]),
+      { isAdmin: false, amICreator: false },
+    ],
   ])('%s', async (_name, conversation, expected) => {
     const { chat } = await start();
     await chat.initializeConversation(conversation);
+    // The group opened: no failure toast, no way back.
+    expect(chat.conversation).toBe(conversation);
     expect({ isAdmin: chat.isAdmin, amICreator: chat.amICreator }).toEqual(expected);
   });
 

@@ -12,7 +12,10 @@ import {
   getRequestInIsolate,
   patchRequestInIsolate,
 } from '../../../../core/services/api_services/isolateRequests';
-import { MessageQueueService } from '../../../../core/services/pending_message_queue_service/MessageQueueService';
+import {
+  CLOCK_SKEW_MS,
+  MessageQueueService,
+} from '../../../../core/services/pending_message_queue_service/MessageQueueService';
 import { SocketService } from '../../../../core/services/socket_service/SocketService';
 import { logD } from '../../../../core/utils/logD';
 import { MESSENGER_ERROR_RED, showMessengerToast } from '../../../../core/utils/messengerToast';
@@ -32,8 +35,13 @@ import { buildLocalCopy, nextTempId, SendMessageModel } from '../model/SendMessa
 import type { PickedImage } from '../../../../../platform/imagePicker/imagePicker';
 import { ChatGroupOperations, type PermissionFlags } from './ChatGroupOperations';
 import { deleteMessageInIsolate } from '../services/deleteMessageInIsolate';
-import type { PendingMessage, SendResult } from '../services/MessengerChatServices';
+import type { PendingMessage } from '../services/MessengerChatServices';
 import type * as SendWorkerModule from '../services/sendMessageInIsolate';
+
+/** A server time in ms (ISO with a zone); NaN when it has none. */
+function serverTime(text: string | null): number {
+  return text === null ? Number.NaN : Date.parse(text);
+}
 
 /** How long an opening by conversation id waits for the conversation list. */
 export const LIST_WAIT_MS = 2000;
@@ -276,10 +284,8 @@ export class MessengerChatController extends Controller {
         return;
       }
       const me = this.myId;
-      const row = c.members.find((m) => {
-        if (m.user === null) throw new Error('a member row has no user');
-        return m.user.id === me;
-      });
+      // A row without a user is nobody's: the roles come from the other rows.
+      const row = c.members.find((m) => m.user !== null && m.user.id === me);
       this.isAdmin = row?.isAdmin === true;
       this.amICreator = String(me) === c.createdBy;
     } catch (e) {
@@ -443,38 +449,27 @@ export class MessengerChatController extends Controller {
       logD(causeOf(e));
     }
     const model = new SendMessageModel(conversationId, this.myId, text, file);
-    const startedAt = Date.now();
-    let result: SendResult;
-    try {
-      result = await (
-        await sendWorker()
-      ).sendMessageInIsolate({
-        fullUrl: MessengerApiEndpoints.baseUrl + MessengerApiEndpoints.sendMessage,
-        data: model.toJson(),
-        file: blob,
-      });
-    } catch (e) {
-      logD(`Error while sending message : ${causeOf(e)}`);
-      // No request left when the worker's code could not be had (offline, say).
-      result = { outcome: e instanceof SendWorkerUnavailable ? 'notSent' : 'unknown' };
-    }
+    const record: PendingMessage & { tempId: string } = { ...model.toJson(), tempId };
+    // The queue writes the record ahead, sends, and confirms through its listeners (this one too).
+    const result = await MessageQueueService.sendNow(record, async () => {
+      try {
+        return await (
+          await sendWorker()
+        ).sendMessageInIsolate({
+          fullUrl: MessengerApiEndpoints.baseUrl + MessengerApiEndpoints.sendMessage,
+          data: model.toJson(),
+          file: blob,
+        });
+      } catch (e) {
+        logD(`Error while sending message : ${causeOf(e)}`);
+        // No request left when the worker's code could not be had (offline, say).
+        return { outcome: e instanceof SendWorkerUnavailable ? 'notSent' : 'unknown' };
+      }
+    });
     // Signed out meanwhile: the next member's chat and list are not this send's.
     if (!this.alive) return;
-    if (result.outcome === 'confirmed') {
-      this.confirmSent(conversationId, tempId, result.data ?? {});
-      return;
-    }
-    const record: PendingMessage = { ...model.toJson(), tempId };
-    if (result.outcome === 'unknown') record.unknownSince = startedAt;
-    if (result.outcome === 'refused') {
-      record.failedStatus = result.status;
+    if (result.outcome === 'refused' && !this.failedMessageIds.includes(tempId))
       runInAction(() => this.failedMessageIds.push(tempId));
-    }
-    try {
-      await MessageQueueService.addPendingMessage(record);
-    } catch (e) {
-      logD(`Error while queueing message : ${causeOf(e)}`);
-    }
   }
 
   /** Local copies still waiting for their reply go onto a fresh list entry of their conversation. */
@@ -487,6 +482,50 @@ export class MessengerChatController extends Controller {
       changed = true;
     }
     if (changed) this.redraw();
+  }
+
+  /**
+   * An incoming message of mine: when it is the echo of a send still waiting for its reply (this
+   * conversation, the same text and first file name, stamped after the attempt started), it takes
+   * the place of the pending copy, and the send counts as confirmed by it. Answers whether it did.
+   */
+  adoptEcho(message: Messages): boolean {
+    if (message.id === null || message.senderId === null || message.senderId !== this.myId) return false;
+    const at = serverTime(message.createdAt);
+    const text = message.text ?? '';
+    const fileName = message.messageFile[0]?.fileName ?? null;
+    const targets = this.holdersOf(message.conversationId);
+    // The oldest waiting copy first: echoes come in the order the server stored them.
+    const waiting = [...this.sendingMessageIds].reverse().filter((tempId) => {
+      if (this.failedMessageIds.includes(tempId)) return false;
+      const startedMs = Number.parseFloat(tempId) * 1000;
+      return !(Number.isFinite(at) && Number.isFinite(startedMs) && at < startedMs - CLOCK_SKEW_MS);
+    });
+    for (const tempId of waiting) {
+      const copy = targets.flatMap((t) => t.messages).find((m) => m.id === tempId);
+      if (!copy || copy.conversationId !== message.conversationId) continue;
+      if ((copy.text ?? '') !== text || (copy.messageFile[0]?.fileName ?? null) !== fileName) continue;
+      for (const target of targets) {
+        const i = target.messages.findIndex((m) => m.id === tempId);
+        if (i >= 0) target.messages.splice(i, 1, message);
+        else if (!target.messages.some((m) => m.id === message.id)) target.messages.unshift(message);
+      }
+      this.localCopies.delete(tempId);
+      MessageQueueService.noteEcho(tempId, message.toJson() as Record<string, unknown>);
+      runInAction(() => (this.sendingMessageIds = this.sendingMessageIds.filter((id) => id !== tempId)));
+      this.redraw();
+      return true;
+    }
+    return false;
+  }
+
+  /** The listed conversation with this id and the open one, when it is that conversation. */
+  private holdersOf(conversationId: string | null): Conversation[] {
+    const targets = new Set<Conversation>();
+    const listed = this.conversationController.conversationList?.data.find((x) => x.id === conversationId);
+    if (listed) targets.add(listed);
+    if (conversationId !== null && this.conversation?.id === conversationId) targets.add(this.conversation);
+    return [...targets];
   }
 
   /**
@@ -560,7 +599,8 @@ export class MessengerChatController extends Controller {
     const account = this.myAccount;
     let changed = false;
     for (const r of records) {
-      if (r.conversationId !== c.id || !r.tempId) continue;
+      // Another member's messages are theirs alone: never shown (nor sent) under this one.
+      if (r.conversationId !== c.id || !r.tempId || String(r.userId) !== String(this.myId)) continue;
       const tempId = r.tempId;
       if (!c.messages.some((m) => m.id === tempId)) {
         const seconds = Number.parseFloat(tempId);

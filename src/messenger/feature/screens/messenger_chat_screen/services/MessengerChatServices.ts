@@ -20,6 +20,8 @@ export interface PendingMessage {
   tempId?: string;
   /** Local only: when the attempt whose outcome is unknown started, in ms. */
   unknownSince?: number;
+  /** Local only: when that attempt gave up waiting for its reply, in ms. */
+  timedOutAt?: number;
   /** Local only: the status the server refused it with; such a record waits for a retry by hand. */
   failedStatus?: number;
 }

@@ -46,7 +46,7 @@ describe('the send worker', () => {
       expect(settled).not.toHaveBeenCalled();
       expect(w.stopped()).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
-      await expect(result).resolves.toEqual({ outcome: 'unknown' });
+      await expect(result).resolves.toEqual({ outcome: 'unknown', timedOut: true });
       expect(w.stopped()).toBe(true);
       expect(w.asked).toHaveLength(1);
       expect(w.asked[0]!.multipart?.fields).toEqual([

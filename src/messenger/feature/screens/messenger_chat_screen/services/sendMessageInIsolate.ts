@@ -44,7 +44,7 @@ export async function sendMessageInIsolate(input: SendWorkerInput): Promise<Send
   if (reply.status === undefined) {
     // The request left and no reply came: the server may have stored the message.
     logD(`Exception while sending message in isolate : ${reply.error ?? 'no reply'}`);
-    return { outcome: 'unknown' };
+    return reply.timedOut ? { outcome: 'unknown', timedOut: true } : { outcome: 'unknown' };
   }
   logD(`response : ${maskSecretsInText(reply.text ?? '')}`);
   return outcomeOfReply(reply.status, reply.text ?? '');

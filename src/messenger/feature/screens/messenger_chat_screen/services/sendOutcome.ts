@@ -1,6 +1,9 @@
+/** The wait for a send's reply before its outcome counts as unknown, less the file's share. */
+export const sendTiming = { baseMs: 60_000 };
+
 /** A send that has not been answered by then ends as of unknown outcome: 60 s, plus 10 s per MB of the file. */
 export function sendTimeoutMs(fileBytes: number): number {
-  return 60_000 + Math.ceil((10_000 * fileBytes) / (1024 * 1024));
+  return sendTiming.baseMs + Math.ceil((10_000 * fileBytes) / (1024 * 1024));
 }
 
 /**
@@ -14,6 +17,8 @@ export interface SendResult {
   outcome: SendOutcome;
   status?: number;
   data?: Record<string, unknown>;
+  /** An unknown outcome because no reply came within the time-out. */
+  timedOut?: boolean;
 }
 
 /** The outcome a reply stands for. */

@@ -9,13 +9,14 @@ import {
   play,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 
 import doubleTickIcon from '../../../../../../assets/messenger/double_tick.svg';
 import tickIcon from '../../../../../../assets/messenger/tick.svg';
 import { files } from '../../../../../platform/files/files';
 import { Get } from '../../../../../platform/state/registry';
 import { AppColors } from '../../../../../utils/AppColors';
+import { findFirstLink } from '../../../../core/utils/findLink';
 import { logD } from '../../../../core/utils/logD';
 import { Utils } from '../../../../core/utils/Utils';
 import { CustomLinkPreview } from '../../../common_widgets/CustomLinkPreview';
@@ -343,7 +344,11 @@ export const MessengerChatCard = observer(function MessengerChatCard({
   const separator = dateSeparator(message.updatedAt, previousUpdatedAt);
   const text = message.text;
   const large = isLoneEmoji(text);
-  const link = Utils.getUrlFromText(text ?? '');
+  // Only a link named with its scheme or "www." gets a card: a word like "far-page.html" is text.
+  const link = useMemo(() => {
+    const found = findFirstLink(text ?? '');
+    return found?.explicit ? found.url : null;
+  }, [text]);
   const file = message.messageFile[0];
   const textEmpty = text === null || text === '';
   const showSender = isGroup && !isMine;

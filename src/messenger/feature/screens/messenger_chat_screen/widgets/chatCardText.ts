@@ -20,9 +20,13 @@ export function isEmoji(text: string): boolean {
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
+/** No single emoji (flags and joined families included) is longer than this in UTF-16 units. */
+const LONGEST_EMOJI = 64;
+
 /** A text that is one emoji alone, shown large above the bubble. */
 export function isLoneEmoji(text: string | null): boolean {
-  if (text === null || text === '') return false;
+  // A long text is not one emoji; it is not handed to the segmenter whole.
+  if (text === null || text === '' || text.length > LONGEST_EMOJI) return false;
   let count = 0;
   for (const _ of graphemes.segment(text)) {
     count += 1;

@@ -446,6 +446,11 @@ export class MessengerConversationController extends Controller {
         list.splice(index, 1);
         list.unshift(conversation);
       }
+      // The echo of my own send still waiting for its reply takes the place of its pending copy.
+      if (this.chat.adoptEcho(message)) {
+        this.conversationListRefresh();
+        return;
+      }
       conversation.messages.unshift(message);
       if (this.chat.joinedConversationId !== conversation.id) {
         conversation.unreadCount = (conversation.unreadCount ?? 0) + 1;

@@ -9,6 +9,7 @@ import { Get } from '../../../../../../platform/state/registry';
 import { linkMetadataWorkers } from '../../../../../../platform/worker/linkMetadataWorkers';
 import { forgetReadPagesForTests } from '../../../../common_widgets/CustomLinkPreview';
 import { LinkMetadata } from '../../../../../core/utils/LinkMetadata';
+import { setPreviewServersForTests } from '../../../../../core/utils/linkPreviewPolicy';
 import { SocketService } from '../../../../../core/services/socket_service/SocketService';
 import { MessengerMyAccount } from '../../../messenger_my_account_screen/MessengerMyAccount';
 import { MessengerMyAccountController } from '../../../messenger_my_account_screen/MessengerMyAccountController';
@@ -210,12 +211,21 @@ describe('the emoji panel', () => {
 
 describe('link detection', () => {
   const preview = () => screen.queryByTestId('chat.linkPreview');
+  beforeEach(() => setPreviewServersForTests(['https://example.com', 'https://example.org']));
+
+  it('a name without a scheme or "www." is text: no preview, nothing fetched', () => {
+    render(<MessengerChatTextField chat={chat} />);
+    type('see far-page.html or example.com');
+    advance(1000);
+    expect(preview()).toBeNull();
+    expect(pages.asked).toEqual([]);
+  });
 
   it('shows the preview 1 s after the last change and drops it once the link is edited away', async () => {
     render(<MessengerChatTextField chat={chat} />);
-    type('see example.com');
+    type('see https://example.com');
     advance(600);
-    type('see example.com/a');
+    type('see https://example.com/a');
     advance(999);
     expect(preview()).toBeNull();
     advance(1);
@@ -230,7 +240,7 @@ describe('link detection', () => {
 
   it('emptying the text removes the preview at once', () => {
     render(<MessengerChatTextField chat={chat} />);
-    type('example.com');
+    type('https://example.com');
     advance(1000);
     expect(preview()).not.toBeNull();
     type('  ');
@@ -239,10 +249,10 @@ describe('link detection', () => {
 
   it('a second link loads a fresh preview', async () => {
     render(<MessengerChatTextField chat={chat} />);
-    type('example.com');
+    type('https://example.com');
     advance(1000);
     await act(async () => pages.answer('https://example.com', 'First'));
-    type('example.org');
+    type('https://example.org');
     advance(1000);
     expect(pages.asked).toEqual(['https://example.com', 'https://example.org']);
     expect(screen.queryByRole('button', { name: 'First' })).toBeNull();
@@ -252,7 +262,7 @@ describe('link detection', () => {
 
   it('a page that answers after the chat closed changes nothing', async () => {
     const view = render(<MessengerChatTextField chat={chat} />);
-    type('example.com');
+    type('https://example.com');
     advance(1000);
     view.unmount();
     await act(async () => pages.answer('https://example.com', 'Late'));

@@ -1,0 +1,40 @@
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
+
+import { openFeature, topPage } from './featureTiles';
+
+/** Signs in as the demo member and opens "Pay Shop" from its home tile. */
+export async function openPayShop(page: Page): Promise<Locator> {
+  const screen = await openFeature(page, 'Pay Shop', 'PayShopScreen');
+  await expect(screen.getByRole('heading', { name: 'Pay Shop', level: 1 })).toBeVisible();
+  return screen;
+}
+
+/** A store tile of the "Pay Shop" page. */
+export const storeTile = (screen: Locator, label: string) =>
+  screen.getByRole('button', { name: label, exact: true });
+
+type Answer = { report: unknown } | { failure: string } | { ended: true };
+
+/** Runs a shop repository operation in the page, through the development hook, as a shop page will. */
+export function runShopOperation(page: Page, operation: string, ...args: unknown[]): Promise<Answer> {
+  return page.evaluate(
+    ([op, rest]) => {
+      const hook = (window as { __tessalyDevShop?: { run(o: string, ...a: unknown[]): Promise<unknown> } })
+        .__tessalyDevShop;
+      if (!hook) throw new Error('the shop hook is not installed');
+      return hook.run(op as string, ...(rest as unknown[])) as Promise<Answer>;
+    },
+    [operation, args] as const,
+  );
+}
+
+/** Resolves once a request whose address contains `part` has ended, answered or not. */
+export function requestSettled(page: Page, part: string): Promise<Request> {
+  const matches = (r: Request) => r.url().includes(part);
+  return Promise.race([
+    page.waitForEvent('requestfinished', { predicate: matches, timeout: 30_000 }),
+    page.waitForEvent('requestfailed', { predicate: matches, timeout: 30_000 }),
+  ]);
+}
+
+export { topPage };

@@ -1,0 +1,149 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import type { StubOps, StubRequest } from '../server';
+import type { StubState } from '../state';
+
+type Row = Record<string, string>;
+
+export interface TourData {
+  packages: Row[];
+  /** The application steps of each package, by its `Id`, as the demo member sees them. */
+  steps: Record<string, Row[]>;
+}
+
+const KEY = 'tour';
+
+/**
+ * Three packages: "Maldives Escape" with every field, HTML details and terms; one with an empty
+ * `Price` and no `Title`; one with an empty `date`, only `main_wall`, and no picture. A fourth
+ * package has no steps.
+ */
+function seed(): TourData {
+  return {
+    packages: [
+      {
+        Id: '1',
+        date: '12 Jan 2027',
+        Title: 'Maldives Escape',
+        details:
+          '<p>Five nights on a <b>private island</b> with breakfast and the sea-plane transfer.</p>' +
+          '<p>The visa is applied for on arrival; the agency prepares the documents with you, step by step.</p>',
+        Price: '1200',
+        promotion: 'Early bird -15%',
+        main_wall: '800',
+        service_wall: '300',
+        reward_wall: '100',
+        point: '250',
+        terms:
+          'The deposit is kept when you cancel less than 30 days before departure.\nPassports must be valid for six months.',
+        Image: 'uploads/tour/maldives.jpg',
+      },
+      {
+        Id: '2',
+        date: '3 Mar 2027',
+        details: '<p>A week in the old town, with a guide.</p>',
+        Price: '',
+        main_wall: '',
+        point: '',
+        Image: 'uploads/tour/oldtown.jpg',
+      },
+      { Id: '3', date: '', Title: 'Work Visa Assistance', main_wall: '500', point: '', Image: '' },
+      { Id: '4', Title: 'Student Visa (coming soon)', Price: '90', Image: '' },
+    ],
+    steps: {
+      '1': [
+        {
+          Id: '1',
+          tour_id: '1',
+          step_title: 'Personal details',
+          hints: 'Your name and passport.',
+          type: '1',
+          status: '0',
+        },
+        { Id: '2', tour_id: '1', step_title: 'Payment', hints: 'Pay the deposit.', type: '4', status: '1' },
+        {
+          Id: '3',
+          tour_id: '1',
+          step_title: 'Embassy interview',
+          hints: 'Opens once the agency has checked your papers.',
+          type: '2',
+          status: '1',
+        },
+        {
+          Id: '4',
+          tour_id: '1',
+          step_title: 'Documents',
+          hints: 'Download what you need.',
+          type: '5',
+          status: '0',
+        },
+        {
+          Id: '6',
+          tour_id: '1',
+          step_title: 'Application document',
+          hints: 'Your answers as a PDF.',
+          type: '3',
+          status: '0',
+        },
+        { Id: '7', step_title: 'Travel insurance', hints: 'Upload your policy.', type: '3', status: '0' },
+      ],
+      '2': [
+        {
+          Id: '1',
+          tour_id: '2',
+          step_title: 'Personal details',
+          hints: 'Your name.',
+          type: '1',
+          status: '0',
+        },
+      ],
+      '3': [
+        { Id: '1', tour_id: '3', step_title: 'Work contract', hints: 'Upload it.', type: '3', status: '0' },
+      ],
+      '4': [],
+    },
+  };
+}
+
+export function tourData(state: StubState): TourData {
+  return state.data[KEY] as TourData;
+}
+
+function isFormPost(req: StubRequest): boolean {
+  return (req.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded');
+}
+
+const fixture = (name: string) =>
+  readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../fixtures', name));
+
+/** The tour operations of the main API: the package list and the steps of one package. */
+export const tourOps: StubOps = (ctx) => {
+  ctx.onReset((state) => {
+    state.data[KEY] = seed();
+  });
+
+  ctx.route('tourPackage', 'GET', 'main', () => ({
+    error: 0,
+    error_report: '',
+    report: tourData(ctx.state()).packages,
+  }));
+
+  ctx.route('tourApplyStep', 'POST', 'main', (req, reply) => {
+    const { user_id: userId, tour_id: tourId } = req.body;
+    if (!isFormPost(req) || typeof userId !== 'string' || typeof tourId !== 'string') {
+      return reply.code(400).send({ error: 1, error_report: 'user_id and tour_id are required' });
+    }
+    const steps = tourData(ctx.state()).steps[tourId];
+    if (!steps) return { error: 1, error_report: 'No such tour package' };
+    return { error: 0, error_report: '', report: steps };
+  });
+
+  const picture = fixture('pic.jpg');
+  ctx.app.get('/main/uploads/tour/:file', async (req, reply) => {
+    const { file } = req.params as { file: string };
+    if (!/^[\w-]+\.jpg$/.test(file)) return reply.code(404).type('text/plain').send('No such picture');
+    return reply.type('image/jpeg').header('Cache-Control', 'max-age=86400').send(picture);
+  });
+};

@@ -1,0 +1,4 @@
+/** What went wrong, as the member is told it. */
+export class Failure {
+  constructor(readonly message: string) {}
+}

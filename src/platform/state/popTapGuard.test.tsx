@@ -1,0 +1,35 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { navigatorKey, page } from './navigation';
+import { NavigatorHost } from './NavigatorHost';
+import { POP_TAP_GUARD_MS } from './popTapGuard';
+
+afterEach(() => vi.useRealTimers());
+
+describe('taps right after a pop', () => {
+  it('do not reach the page that comes back on show until the moment has passed; keys always do', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const opened: string[] = [];
+    const home = page('Home', () => (
+      <button type="button" onClick={() => opened.push('Signal Strength')}>
+        Signal Strength
+      </button>
+    ));
+    act(() => void navigatorKey.offAll(home, { animate: false }));
+    render(<NavigatorHost />);
+    act(() => void navigatorKey.to(page('Form', () => <p>Form</p>)));
+    const tile = () => screen.getByRole('button', { name: 'Signal Strength' });
+
+    act(() => navigatorKey.back());
+    fireEvent.click(tile(), { detail: 1 });
+    fireEvent.pointerDown(tile());
+    expect(opened).toEqual([]);
+    fireEvent.click(tile(), { detail: 0 });
+    expect(opened).toEqual(['Signal Strength']);
+
+    vi.advanceTimersByTime(POP_TAP_GUARD_MS);
+    fireEvent.click(tile(), { detail: 1 });
+    expect(opened).toEqual(['Signal Strength', 'Signal Strength']);
+  });
+});
