@@ -306,9 +306,11 @@ describe('the sending fault table', () => {
     await until(() => !SocketService.instance.isConnected);
     for (let i = 1; i <= 27; i++) await alicePosts(`burst ${i}`);
     messenger().refusedUntil![String(ME)] = 0;
-    await until(() => shownIn(open.chat.conversation, 'burst 1') === 1, 15_000);
-    const burst = open.chat.conversation!.messages.map((m) => m.text).filter((t) => t?.startsWith('burst '));
-    expect(burst).toEqual(Array.from({ length: 27 }, (_, i) => `burst ${27 - i}`));
+    const burst = () =>
+      open.chat.conversation!.messages.map((m) => m.text).filter((t) => t?.startsWith('burst '));
+    // Both pages of the catch-up have landed.
+    await until(() => burst().length >= 27, 15_000);
+    expect(burst()).toEqual(Array.from({ length: 27 }, (_, i) => `burst ${27 - i}`));
     expect(harness.requests('getMessageList').map((r) => r.query.page)).toContain('2');
     expect(open.chat.currentPage).toBe(2);
   });
