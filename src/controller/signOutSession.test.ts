@@ -25,7 +25,6 @@ const harness = withStub();
 const screen = { mounted: true };
 const host = () => backgroundService.get() as MemoryBackgroundServiceHost;
 const requests = () => harness.stub.state().requests;
-const HELD_MS = 150;
 
 /** Every request-worker run, so a test can wait for one that was held. */
 let workerRuns: Array<Promise<WorkerAnswer>>;
@@ -55,13 +54,21 @@ afterEach(() => {
   MessengerApiService.resetForTests();
 });
 
+let releaseHeld = () => {};
+/** Holds the next reply of `op` (`body` in its place) until `releaseHeld()`. */
 function hold(op: string, body?: unknown) {
   harness.stub.state().faults.push({
     op,
     remaining: 1,
-    delayMs: HELD_MS,
+    hold: new Promise<void>((resolve) => (releaseHeld = resolve)),
     body: body === undefined ? undefined : JSON.stringify(body),
   });
+}
+
+/** Lets the held reply go and waits until the stub has sent it. */
+async function landHeld() {
+  releaseHeld();
+  await until(() => harness.stub.openRequests() === 0);
 }
 
 /** Starts one piece of the session's work whose request is held; answers when that work has settled. */
@@ -123,16 +130,15 @@ it.each(rows)(
   async ({ op, start }) => {
     const settled = start().catch(() => undefined);
     await until(() => requests().some((r) => r.op === op));
-    const held = requests().find((r) => r.op === op)!;
 
     await LoginController.logout(screen);
     const signOutOwn = requests().length;
     expect(requests().at(-1)).toMatchObject({ op: 'updateLiveLocationStatus' });
     expect(Object.fromEntries(requests().at(-1)!.fields)).toMatchObject({ type: '0' });
 
+    // The held reply lands after the sign-out; then come the follow-ups it would start.
+    await landHeld();
     await settled;
-    // Past the moment the stub answers the held request, and past the follow-ups it would start.
-    await until(() => Date.now() > held.at + HELD_MS + 30);
     await vi.advanceTimersByTimeAsync(2 * REPORT_PERIOD_MS);
     await flushPromises(30);
 
@@ -152,8 +158,8 @@ it('a controller deleted from the registry drops its reply: the profile stays un
   await until(() => requests().some((r) => r.op === 'profile'));
   const load = controller.profileInfo();
   Get.delete(ProfileController);
+  await landHeld();
   await load;
-  await until(() => Date.now() > requests().find((r) => r.op === 'profile')!.at + HELD_MS + 30);
   await flushPromises(30);
   expect(controller.profile).toBeNull();
   expect(requests().filter((r) => r.op === 'updateUser')).toEqual([]);

@@ -81,9 +81,11 @@ describe('findFirstLink', () => {
   // The scan runs on every card and on the composer: what counts is its cost once compiled.
   beforeAll(() => shapes.forEach(([, text]) => findFirstLink(text.slice(0, 20_000))));
   it.each(shapes)('%s over 100,000 characters takes under 50 ms', (_shape, text) => {
-    const start = performance.now();
+    // The scan's own processor time, which other work on a loaded machine does not stretch.
+    const start = process.cpuUsage();
     const found = findFirstLink(text);
-    const took = performance.now() - start;
+    const { user, system } = process.cpuUsage(start);
+    const took = (user + system) / 1000;
     expect(found).toBeNull();
     expect(took).toBeLessThan(50);
   });

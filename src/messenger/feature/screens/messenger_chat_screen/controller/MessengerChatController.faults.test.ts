@@ -318,12 +318,16 @@ describe('the sending fault table', () => {
 
   it('a reconnect after more than a page was missed reads page 2 as well', async () => {
     const open = await openAlice();
-    await stubPost('/__stub/messenger/cutSocket', { userId: String(ME), refuseMs: 1000 });
+    // The network keeps the member out until the whole burst was missed, however long it takes.
+    await stubPost('/__stub/messenger/cutSocket', { userId: String(ME), refuseMs: 600_000 });
     await until(() => !SocketService.instance.isConnected);
     for (let i = 1; i <= 27; i++) await alicePosts(`burst ${i}`);
-    await until(() => shownIn(open.chat.conversation, 'burst 1') === 1, 15_000);
-    const burst = open.chat.conversation!.messages.map((m) => m.text).filter((t) => t?.startsWith('burst '));
-    expect(burst).toEqual(Array.from({ length: 27 }, (_, i) => `burst ${27 - i}`));
+    messenger().refusedUntil![String(ME)] = 0;
+    const burst = () =>
+      open.chat.conversation!.messages.map((m) => m.text).filter((t) => t?.startsWith('burst '));
+    // Both pages of the catch-up have landed.
+    await until(() => burst().length >= 27, 15_000);
+    expect(burst()).toEqual(Array.from({ length: 27 }, (_, i) => `burst ${27 - i}`));
     expect(harness.requests('getMessageList').map((r) => r.query.page)).toContain('2');
     expect(open.chat.currentPage).toBe(2);
   });
