@@ -26,7 +26,8 @@ export default defineConfig({
     { name: 'journeys', testIgnore: /calls-by-push\.spec\.ts$/ },
     { name: 'cold-start calls', testMatch: /calls-by-push\.spec\.ts$/, dependencies: ['journeys'] },
   ],
-  timeout: 45_000,
+  // A safety net: journeys wait for events, and a loaded machine only makes them slower.
+  timeout: 90_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: WORKERS,

@@ -54,10 +54,12 @@ export function registerControls(ctx: StubContext, reset: (scenario?: string) =>
 
   /** Emits `event` with `data` to every socket, or to the room `room` (a user's room is their id). */
   app.post('/__stub/emit', async (req, reply) => {
-    const b = (req.body ?? {}) as { event?: string; data?: unknown; room?: string };
+    const b = (req.body ?? {}) as { event?: string; data?: unknown; room?: string; namespace?: string };
     if (!b.event) return reply.code(400).send({ error: 'event is required' });
-    // The messenger's socket connects with its base URL, so its namespace is the messenger prefix.
-    for (const nsp of [io.of('/'), io.of(SERVICE_PREFIX.messenger)]) {
+    // The messenger's socket connects with its base URL, so its namespace is the messenger prefix;
+    // another server's socket (the AI doctor's voice) is named by `namespace`.
+    const namespaces = b.namespace ? [io.of(b.namespace)] : [io.of('/'), io.of(SERVICE_PREFIX.messenger)];
+    for (const nsp of namespaces) {
       if (b.room) nsp.to(b.room).emit(b.event, b.data);
       else nsp.emit(b.event, b.data);
     }

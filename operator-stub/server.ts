@@ -239,9 +239,12 @@ export async function createStub(options: StubOptions = {}): Promise<Stub> {
             // The reply breaks off after its head: a browser re-sends a request whose connection
             // closes before any byte of the reply (it takes the connection for a stale one), and
             // that would be a second request rather than a lost reply.
+            // The head carries what every reply of the stub carries, so a page of another origin
+            // sees the reply break off rather than a refusal of its origin.
             reply.hijack();
             req.raw.socket.end(
-              'HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: 4096\r\n\r\n{"success":',
+              'HTTP/1.1 200 OK\r\naccess-control-allow-origin: *\r\ncontent-type: application/json\r\n' +
+                'content-length: 4096\r\n\r\n{"success":',
             );
             return reply;
           }

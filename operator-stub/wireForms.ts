@@ -126,6 +126,20 @@ export const WIRE_FORMS: Record<string, WireForm> = {
   favouriteAddRemove: { body: 'form', required: ['user_id', 'channel_id', 'param'] },
   // Pay Travel: the steps of a package (the package list is a GET).
   tourApplyStep: { body: 'form', required: ['user_id', 'tour_id'] },
+  tourApplyStepDetails: { body: 'form', required: ['user_id', 'tour_id', 'step_id', 'previous_type'] },
+  tourApplySubmit: {
+    body: 'multipart',
+    required: [
+      'user_id',
+      'form_id',
+      'tour_id',
+      'step_id',
+      'title',
+      'type',
+      'previous_type',
+      'previous_value',
+    ],
+  },
   // Doctor: the live doctors' list is a form POST without fields; the AI doctor takes its question
   // as multipart (its two reads are GETs).
   liveDoctorList: { body: 'form' },

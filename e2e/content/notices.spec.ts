@@ -5,6 +5,7 @@ import { afterReply, backFromTop, openTile, topPage } from '../pages/explainer';
 import { pageInPlace } from '../pages/sos';
 import {
   expect,
+  holdReplies,
   screenshot,
   stubFault,
   stubRequests,
@@ -131,10 +132,13 @@ test('a refused read opens the dialog, keeps the thick edge and checks no balanc
 test('leaving while a read mark is on its way opens nothing and checks no balance', async ({ page }) => {
   await openNotices(page);
   const checks = (await stubRequests(page, 'balanceCheck')).length;
-  await stubFault(page, { op: 'readNotice', delayMs: 800 });
+  const held = await holdReplies(page, '/api/read_notice');
+  const sent = page.waitForRequest((r) => r.url().includes('/api/read_notice'));
   const marked = page.waitForResponse((r) => r.url().includes('/api/read_notice'));
   await card(page, 'Welcome bonus').click();
+  await sent;
   await backFromTop(page);
+  held.release();
   await marked;
   await afterReply(page);
   await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -1,5 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
+import { noLiveCapture } from '../pages/calls';
 import { openCalls, toasts } from '../pages/controls';
 import { APP, expect, screenshot, STUB, stubFault, test, topRoute } from '../support/fixtures';
 import { memberSocket } from '../support/stubSocket';
@@ -60,6 +61,7 @@ test.describe('calling component, ring tone and incoming-call screen', () => {
 
       await callScreen(page).getByRole('button', { name: 'Hang up' }).click();
       await expect(callScreen(page)).toBeHidden();
+      await noLiveCapture(page, { captured: true });
       await expect
         .poll(async () => (await calls(page)).ends)
         .toEqual([{ kind: 'single', myUserId: '1001', targetUserId: '1002' }]);
@@ -82,6 +84,7 @@ test.describe('calling component, ring tone and incoming-call screen', () => {
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
     await expect(callScreen(page)).toBeHidden();
     await expect(page.getByRole('status')).toHaveText('Single call…');
+    await noLiveCapture(page);
     await expect(toasts(page)).toHaveCount(0);
     expect(await topRoute(page)).toBe('DevCalls');
   });
@@ -89,9 +92,13 @@ test.describe('calling component, ring tone and incoming-call screen', () => {
   test('an incoming call covers the screen and times out after 30 s', async ({ page }) => {
     await page.clock.install();
     await openCalls(page, { name: 'Rahim Uddin' });
+    const now = () => page.evaluate(() => Date.now());
+    // The 30 s run on the page's clock from the tap, which lies between these two readings.
+    const beforeTap = await now();
     await page.getByRole('button', { name: 'Show incoming call' }).click();
     const screen = incomingScreen(page);
     await expect(screen).toBeVisible();
+    const shown = await now();
     await expect(screen.getByText('Tessaly', { exact: true })).toBeVisible();
     await expect(screen.getByRole('heading', { name: 'Rahim Uddin' })).toBeVisible();
     await expect(screen.getByText('Incoming voice call')).toBeVisible();
@@ -100,9 +107,10 @@ test.describe('calling component, ring tone and incoming-call screen', () => {
     await expect(screen).toHaveCSS('background-color', 'rgb(35, 19, 73)');
     await expect(screen).toHaveCSS('color', 'rgb(255, 255, 255)');
     await screenshot(page, 'incoming-call-screen');
-    await page.clock.runFor(29_000);
+    // However long the looks above took, the clock stops 29 s after the tap, then runs on to 30 s.
+    await page.clock.pauseAt(beforeTap + 29_000);
     await expect(screen).toBeVisible();
-    await page.clock.runFor(1_000);
+    await page.clock.runFor(shown + 30_000 - (beforeTap + 29_000));
     await expect(screen).toBeHidden();
   });
 
@@ -194,6 +202,7 @@ test.describe('call media between two members', () => {
       await callScreen(b.page).getByRole('button', { name: 'Hang up' }).click();
       await expect(callScreen(b.page)).toBeHidden();
       await expect(callScreen(a.page)).toBeHidden();
+      for (const p of [a.page, b.page]) await noLiveCapture(p, { captured: true });
       for (const p of [a.page, b.page]) {
         const states = await p.evaluate(() => window.__tessalyDevCalls!.connectionStates());
         expect(states.length).toBeGreaterThan(0);

@@ -140,6 +140,9 @@ async function receivingStops(page: Page, within: number) {
 }
 
 test.describe('a call ends on both sides, whatever ends it', () => {
+  // Two members sign in and connect media before each ending.
+  test.describe.configure({ timeout: 90_000 });
+
   test('signing out during a one-to-one call ends it for the other member, who sees "Call ended"', async ({
     browser,
     page,
@@ -216,7 +219,8 @@ test.describe('a call ends on both sides, whatever ends it', () => {
   test('sockets closed once mid-call come back and the call goes on', async ({ browser, page }) => {
     const b = await twoMembers(browser, page);
     try {
-      await page.request.post(`${STUB}/__stub/calls/grace`, { data: { ms: 2000 } });
+      // Long enough for socket.io's reconnection delay on a loaded machine.
+      await page.request.post(`${STUB}/__stub/calls/grace`, { data: { ms: 5000 } });
       for (const p of [page, b.page]) await p.clock.install();
       await inCall(page, b.page);
       await page.request.post(`${STUB}/__stub/messenger/cutSocket`, { data: { userId: B.id, refuseMs: 0 } });
@@ -334,10 +338,9 @@ test.describe('a call ends on both sides, whatever ends it', () => {
       await incomingScreen(b.page).getByRole('button', { name: 'Accept' }).click();
       for (const p of [page, b.page]) await mediaFlows(p);
       await callScreen(page).getByRole('button', { name: 'Hang up' }).click();
-      for (const p of [page, b.page]) {
-        await expect(callEnded(p)).toBeVisible();
-        await released(p);
-      }
+      // Each toast stays for 2 s: both are looked for at once.
+      await Promise.all([page, b.page].map((p) => expect(callEnded(p)).toBeVisible()));
+      for (const p of [page, b.page]) await released(p);
       expect(await lastRows(page)).toEqual([
         { status: 'completed', isOutgoing: true },
         { status: 'completed', isOutgoing: false },

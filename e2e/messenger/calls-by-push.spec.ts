@@ -67,22 +67,22 @@ test('a call pushed to the closed app rings over the splash; Accept opens the da
   expect(await stored(opened, 'is_accept_from_kill_state')).toBe('false');
 });
 
-test('a call pushed while the page is hidden rings when it is shown; an accept the service did not offer starts nothing', async ({
-  page,
-}) => {
+test('a call pushed while the page is hidden rings once; Accept joins it at once', async ({ page }) => {
   await signIn(page);
   await page.clock.install();
   await setVisibility(page, 'hidden');
   await push(page, { data: { type: 'call_initiate', data: CALL } });
-  // The push waits for the socket to have rung first.
+  // The push waits for the socket to have rung first; it did not, so the running service offers it.
   await page.clock.runFor(2000);
   await setVisibility(page, 'visible');
+  await expect(incomingScreen(page)).toHaveCount(1);
   await expect(incomingScreen(page).getByRole('heading', { name: 'Rahim Uddin' })).toBeVisible();
   await incomingScreen(page).getByRole('button', { name: 'Accept' }).click();
-  await expect(incomingScreen(page)).toBeHidden();
-  await page.clock.runFor(2000);
-  await expect(callScreen(page)).toHaveCount(0);
-  expect(await starts(page)).toEqual([]);
+  await expect(callScreen(page).getByRole('heading', { name: 'Rahim Uddin' })).toBeVisible();
+  await expect
+    .poll(() => starts(page))
+    .toEqual([{ kind: 'single', myUserId: '1001', targetUserId: '7', callType: 'audio', isCaller: false }]);
+  expect(await stored(page, 'pending_call_data')).toBeNull();
 });
 
 test('a group call pushed without a call type rings as a video call', async ({ page }) => {

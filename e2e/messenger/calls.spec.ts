@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
+import { noLiveCapture } from '../pages/calls';
 import { authPage } from '../pages/auth';
 import { openDrawer } from '../pages/drawer';
 import { APP, expect, screenshot, STUB, stubFault, stubRequests, test, topRoute } from '../support/fixtures';
@@ -105,6 +106,8 @@ test.describe('one-to-one calls between two members', () => {
       expect((await callState(page)).callStatus).toBe('Calling');
       await expect(callScreen(page)).toBeHidden();
       await expect(callScreen(b.page)).toBeHidden();
+      await noLiveCapture(page, { captured: true });
+      await noLiveCapture(b.page);
       await expect(page.locator('[data-role="remote-video"]')).toHaveCount(0);
     } finally {
       await b.context.close();
@@ -133,6 +136,7 @@ test.describe('calls against the stub', () => {
     await emit(page, '1001', 'call_ended', {});
     await expect(toast(page, 'Call ended')).toBeVisible();
     await expect(callScreen(page)).toBeHidden();
+    await noLiveCapture(page, { captured: true });
     expect((await callState(page)).callState).toBe('idle');
   });
 
@@ -176,6 +180,7 @@ test.describe('calls against the stub', () => {
     const before = (await stubRequests(page, 'callHistory')).length;
     await callScreen(page).getByRole('button', { name: 'Hang up' }).click();
     await expect(toast(page, 'Call ended')).toBeVisible();
+    await noLiveCapture(page, { captured: true });
     await expect.poll(async () => (await stubRequests(page, 'callHistory')).length).toBeGreaterThan(before);
     const last = (await stubRequests(page, 'callHistory')).at(-1)!;
     expect(last.path).toBe('/messenger/api/calls/history/1001');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { noLiveCapture } from '../pages/calls';
 import { authPage } from '../pages/auth';
 import { hideAndShowPage, openDashboardAsDemo } from '../pages/dashboard';
 import { APP, expect, screenshot, STUB, stubFault, stubRequests, test, topRoute } from '../support/fixtures';
@@ -43,10 +44,27 @@ test('a long conversation: newest at the bottom, older pages above without movin
 
   // To the top of what the list brought (the 50 newest): one page request, and what was topmost stays put.
   const oldestHeld = chat(page).getByTestId('message_card_chat-alice-m71');
-  // Up until the list asks for the page before them (and no further: on a loaded machine more
-  // wheeling past the top would ask for still older pages).
+  // Up until the very top, where the list asks for the page before them (and no further: a new
+  // wheel once that page has landed would ask for still older pages). Each wheel's scroll has come
+  // to rest before the next.
   const pageRequests = async () => (await stubRequests(page, 'getMessageList')).length;
-  for (let i = 0; i < 40 && (await pageRequests()) === 0; i++)
+  const atRest = () =>
+    list.evaluate(
+      (el) =>
+        new Promise<number>((resolve) => {
+          let last = -1;
+          const check = () =>
+            requestAnimationFrame(() => {
+              if (el.scrollTop === last) resolve(last);
+              else {
+                last = el.scrollTop;
+                check();
+              }
+            });
+          check();
+        }),
+    );
+  for (let i = 0; i < 40 && (await atRest()) > 0 && (await pageRequests()) === 0; i++)
     await list.hover().then(() => page.mouse.wheel(0, -2000));
   await expect(oldestHeld).toBeVisible();
   await expect.poll(pageRequests).toBe(1);
@@ -200,6 +218,7 @@ test('a video call from the chat header: the other member accepts, each sees and
     await callScreen(page).getByRole('button', { name: 'Hang up' }).click();
     await expect(callScreen(page)).toBeHidden();
     await expect(callScreen(second)).toBeHidden();
+    for (const p of [page, second]) await noLiveCapture(p, { captured: true });
   } finally {
     await b.close();
   }

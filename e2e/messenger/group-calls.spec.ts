@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
+import { noLiveCapture } from '../pages/calls';
 import { authPage } from '../pages/auth';
 import { openCalls } from '../pages/controls';
 import { openDrawer } from '../pages/drawer';
@@ -86,6 +87,7 @@ test("three members in a group video call each see the other two; one leaving ke
         .toEqual(others);
     }
     await callScreen(c.page).getByRole('button', { name: 'Hang up' }).click();
+    await noLiveCapture(c.page, { captured: true });
     for (const p of [page, b.page]) {
       await expect.poll(async () => (await remotes(p)).map((r) => r.peer)).toHaveLength(1);
       await expect(callScreen(p)).toBeVisible();
@@ -116,6 +118,7 @@ test("an announced group call rings with the group's name; Accept joins it and t
   expect((await activeCalls(page)).map((x) => x.conversationId)).toEqual(['g-trip']);
   await callScreen(page).getByRole('button', { name: 'Hang up' }).click();
   await expect.poll(() => activeCalls(page)).toEqual([]);
+  await noLiveCapture(page, { captured: true });
 });
 
 test('a group video call started here is reported as not incoming and listed', async ({ page }) => {

@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { openDashboardAsDemo } from '../pages/dashboard';
 import { sendPathLoaded } from '../pages/sending';
 import { expect, STUB, stubFault, stubRequests, test, topRoute } from '../support/fixtures';
@@ -70,5 +72,98 @@ test('two tabs of one profile: queued messages go once each, and a sign-out in o
     0,
     guard.consoleErrors.length,
     ...guard.consoleErrors.filter((e) => !offlineTries(e)),
+  );
+});
+
+test('two tabs: the other tab sends what this one queued and this one shows it as sent; a tab closed while its send is held loses nothing', async ({
+  page,
+  context,
+  guard,
+}) => {
+  await page.request.post(`${STUB}/__stub/reset`, { data: { scenario: 'chat' } });
+  await openDashboardAsDemo(page);
+  const chatOf = (p: Page) => p.locator('.tessaly-page[data-top="true"]').getByTestId('chat.screen');
+  const bubbles = (p: Page, text: string) =>
+    chatOf(p).locator('[data-testid^="message_card_"]').filter({ hasText: text });
+  const clocks = (p: Page) => chatOf(p).locator('[data-mark="clock"]');
+  const box = (p: Page) => p.evaluate(() => window.__tessalyDevMessenger!.pendingMessages());
+  const stored = async (text: string) =>
+    (
+      (await (await page.request.get(`${STUB}/__stub/messenger`)).json()) as {
+        messages: Array<{ text: string }>;
+      }
+    ).messages.filter((m) => m.text === text).length;
+  // What Alice's own history lists.
+  const aliceSees = async (text: string) =>
+    (
+      (await (
+        await page.request.get(`${STUB}/messenger/api/messages/list/chat-alice?myId=2101&page=1&limit=25`)
+      ).json()) as { data: Array<{ text: string }> }
+    ).data.filter((m) => m.text === text).length;
+  const openAlice = async (p: Page) => {
+    await p.getByRole('tablist', { name: 'Dashboard' }).getByRole('tab', { name: 'Communication' }).click();
+    await p
+      .getByRole('tabpanel', { name: 'Communication' })
+      .locator('.messenger-card')
+      .filter({ hasText: 'Alice Rahman' })
+      .first()
+      .click();
+    await expect(chatOf(p).getByTestId('message_sender_value_key')).toBeVisible();
+  };
+  const send = async (p: Page, text: string) => {
+    await chatOf(p).getByTestId('message_sender_value_key').fill(text);
+    await chatOf(p).getByTestId('messageSendButton').click();
+  };
+
+  // This tab alone goes offline: its message waits with the clock.
+  await openAlice(page);
+  await sendPathLoaded(page);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: true,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
+  await send(page, 'sent by the other tab');
+  await expect(clocks(page)).toHaveCount(1);
+  await expect.poll(async () => (await box(page)).length).toBe(1);
+  expect(await stubRequests(page, 'sendMessage')).toHaveLength(0);
+
+  // Another tab starts: its pass sends the message, and the first tab shows it as sent, once.
+  const other = await context.newPage();
+  await other.goto('/');
+  await expect.poll(() => topRoute(other), { timeout: 15_000 }).toBe('Dashboard');
+  await expect.poll(() => stored('sent by the other tab')).toBe(1);
+  await expect(clocks(page)).toHaveCount(0);
+  await expect(bubbles(page, 'sent by the other tab')).toHaveCount(1);
+  await expect.poll(() => box(other)).toEqual([]);
+
+  // The other tab sends; it is closed while the server holds the request, which then drops it.
+  await openAlice(other);
+  await sendPathLoaded(other);
+  await stubFault(other, { op: 'sendMessage', delayMs: 2000, drop: true });
+  await send(other, 'through a closed tab');
+  await expect.poll(async () => (await stubRequests(other, 'sendMessage')).length).toBe(2);
+  await other.close();
+  // The next start sends it: stored once, shown once to both, nothing left waiting.
+  const next = await context.newPage();
+  await next.goto('/');
+  await expect.poll(() => topRoute(next), { timeout: 15_000 }).toBe('Dashboard');
+  await openAlice(next);
+  await expect.poll(() => stored('through a closed tab'), { timeout: 35_000 }).toBe(1);
+  await expect(bubbles(next, 'through a closed tab')).toHaveCount(1);
+  await expect(clocks(next)).toHaveCount(0, { timeout: 35_000 });
+  await expect.poll(() => box(next), { timeout: 35_000 }).toEqual([]);
+  expect(await aliceSees('through a closed tab')).toBe(1);
+  expect(await aliceSees('sent by the other tab')).toBe(1);
+  expect(await stored('through a closed tab')).toBe(1);
+  guard.consoleErrors.splice(
+    0,
+    guard.consoleErrors.length,
+    ...guard.consoleErrors.filter(
+      (e) => !/Failed to load resource|net::ERR_|WebSocket connection to .* failed/.test(e),
+    ),
   );
 });

@@ -1,3 +1,6 @@
+import { execSync } from 'node:child_process';
+import { resolve } from 'node:path';
+
 import { expect, type Locator, type Page } from '@playwright/test';
 
 import { openFeature, topPage } from './featureTiles';
@@ -49,4 +52,44 @@ export async function askAi(page: Page, question: string): Promise<void> {
   const chat = topPage(page);
   await chat.getByRole('textbox', { name: 'Question' }).fill(question);
   await chat.getByRole('button', { name: 'Send' }).click();
+}
+
+/**
+ * The browser of the live voice journeys: the arguments of playwright.config.ts, with Chromium's
+ * fake microphone playing the committed recording (a tone between silences).
+ */
+export function voiceLaunchOptions() {
+  const executablePath =
+    process.env.CHROMIUM_PATH ??
+    execSync('command -v chromium || command -v chromium-browser', {
+      encoding: 'utf8',
+      shell: '/bin/sh',
+    }).trim();
+  return {
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-default-apps',
+      '--autoplay-policy=no-user-gesture-required',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      '--host-resolver-rules=MAP cards.tessaly.test 127.0.0.1',
+      `--use-file-for-fake-audio-capture=${resolve('e2e/fixtures/voice-question.wav')}`,
+    ],
+  };
+}
+
+/** From the chat, the floating microphone; answers the voice screen. */
+export async function openVoice(page: Page): Promise<Locator> {
+  await topPage(page).getByRole('button', { name: 'Live voice chat' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'LiveVoiceChatScreen');
+  const voice = topPage(page);
+  await expect(voice.getByRole('heading', { name: 'AI Doctor' })).toBeVisible();
+  await expect(voice.getByText('Voice Assistant')).toBeVisible();
+  return voice;
 }

@@ -15,11 +15,15 @@ export async function openFeature(page: Page, tile: string, route: string): Prom
   return topPage(page);
 }
 
-/** Scrolls a list's own scroll element to its end, as a finger would. */
+/**
+ * Scrolls a list's own scroll element to its end, as a finger would: with one scroll event, the
+ * browser's own when the list moves, or one sent here when it stands at its end already.
+ */
 export async function scrollToEnd(list: Locator): Promise<void> {
   await list.evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-    el.dispatchEvent(new Event('scroll'));
+    const end = el.scrollHeight - el.clientHeight;
+    if (Math.abs(el.scrollTop - end) > 1) el.scrollTop = end;
+    else el.dispatchEvent(new Event('scroll'));
   });
 }
 

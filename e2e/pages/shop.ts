@@ -38,3 +38,26 @@ export function requestSettled(page: Page, part: string): Promise<Request> {
 }
 
 export { topPage };
+
+/** From "Pay Shop", "Verified Store": the shop home, once its lists are shown. */
+export async function openShopHome(page: Page): Promise<Locator> {
+  const payShop = await openPayShop(page);
+  await storeTile(payShop, 'Verified Store').click();
+  const home = page.locator('.tessaly-page[data-top="true"][data-route="Ecommerce"]');
+  await expect(home.getByRole('heading', { name: 'Popular Products' })).toBeVisible();
+  return home;
+}
+
+/** The product cards of a grid inside `scope`. */
+export const gridCards = (scope: Locator) => scope.getByTestId('shop.grid').locator('.shop-product-card');
+
+/** The shop toast on screen: its title and message. */
+export const shopToast = (page: Page) => page.locator('.tessaly-toast');
+
+/** The browser reports a reply with an error status itself; a journey that asks for one expects that line. */
+export function expectFailedStatusLogged(guard: { consoleErrors: string[] }, status: number): void {
+  const line = (e: string) =>
+    e.startsWith(`Failed to load resource: the server responded with a status of ${status}`);
+  expect(guard.consoleErrors.some(line)).toBe(true);
+  guard.consoleErrors.splice(0, guard.consoleErrors.length, ...guard.consoleErrors.filter((e) => !line(e)));
+}

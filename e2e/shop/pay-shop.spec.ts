@@ -66,7 +66,7 @@ test('leaving "Pay Shop" or signing out while its work is in flight changes noth
 
   await page.getByTestId('menu.grid').getByRole('button', { name: 'Pay Shop', exact: true }).click();
   await expect.poll(() => topRoute(page)).toBe('PayShopScreen');
-  await stubFault(page, { op: 'slidersUrl', delayMs: 1500 });
+  await stubFault(page, { op: 'slidersUrl', delayMs: 5000 });
   const answer = runShopOperation(page, 'getSliders', '0');
   await expect.poll(async () => (await stubRequests(page, 'slidersUrl')).length).toBe(1);
   await page.goBack();

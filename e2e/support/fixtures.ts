@@ -119,3 +119,23 @@ export async function setVisibility(page: Page, state: 'hidden' | 'visible') {
     document.dispatchEvent(new Event('visibilitychange'));
   }, state);
 }
+
+/**
+ * Holds the page's replies from the stub whose path contains `path` until `release()`: each request
+ * reaches the stub at once and takes effect there; only its reply waits, for as long as the
+ * journey needs (leaving the screen, signing out), however slow the machine.
+ */
+export async function holdReplies(page: Page, path: string) {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => url.href.startsWith(STUB) && url.pathname.includes(path),
+    async (route) => {
+      const response = await route.fetch();
+      await released;
+      // The page may have gone by now.
+      await route.fulfill({ response }).catch(() => {});
+    },
+  );
+  return { release: () => release() };
+}

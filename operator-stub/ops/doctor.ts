@@ -152,6 +152,7 @@ export const doctorOps: StubOps = (ctx) => {
   ctx.onReset((state) => {
     state.data[KEY] = seed();
   });
+  registerLiveVoice(ctx);
 
   const data = () => doctorData(ctx.state());
 
@@ -224,4 +225,149 @@ export const doctorOps: StubOps = (ctx) => {
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** The voice server's namespace: the path under `live_voice_chat_base_url`. */
+export function liveVoicePath(env: Map<string, string>): string {
+  const url = env.get('live_voice_chat_base_url');
+  if (!url) throw new Error('The settings asset has no live_voice_chat_base_url');
+  return new URL(url).pathname;
+}
+
+/** Loudness of 16-bit little-endian PCM: the root mean square of the samples over 32768. */
+export function pcmLoudness(bytes: Uint8Array): number {
+  const n = Math.floor(bytes.length / 2);
+  if (n === 0) return 0;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  let sum = 0;
+  for (let i = 0; i < n; i++) {
+    const s = view.getInt16(i * 2, true) / 32768;
+    sum += s * s;
+  }
+  return Math.sqrt(sum / n);
+}
+
+/** The members of an `audio_chunk`, in their order; `conversation_id` only for a known conversation. */
+const CHUNK_MEMBERS = [
+  ['audio', 'user_id', 'conversation_id', 'newChat'],
+  ['audio', 'user_id', 'newChat'],
+];
+
+/** Why an `audio_chunk` is not in the voice server's form, or null. */
+function chunkFormError(payload: unknown): string | null {
+  if (!payload || typeof payload !== 'object' || Array.isArray(payload)) return 'audio_chunk takes an object';
+  const p = payload as Record<string, unknown>;
+  const keys = Object.keys(p);
+  if (!CHUNK_MEMBERS.some((m) => m.join() === keys.join()))
+    return `audio_chunk takes the members ${CHUNK_MEMBERS.map((m) => m.join(', ')).join(' or ')}, not ${keys.join(', ')}`;
+  if (!(p.audio instanceof Buffer)) return 'audio_chunk carries its audio as a binary attachment';
+  if (typeof p.user_id !== 'string') return 'audio_chunk: user_id is a text';
+  if ('conversation_id' in p && typeof p.conversation_id !== 'string')
+    return 'audio_chunk: conversation_id is a text';
+  if (typeof p.newChat !== 'boolean') return 'audio_chunk: newChat is a boolean';
+  if (p.newChat === 'conversation_id' in p)
+    return 'audio_chunk: newChat is true exactly when no conversation_id is sent';
+  return null;
+}
+
+/** A chunk louder than this is voice. */
+const VOICE_LOUDNESS = 0.08;
+/** Quiet chunks after voice that end a question. */
+const QUIET_CHUNKS_TO_END = 10;
+/** The voice server answers this long after it has taken the question. */
+export const VOICE_ANSWER_DELAY_MS = 1000;
+
+export const VOICE_ANSWER_HTML =
+  '<p>I heard your question. <strong>Rest</strong>, drink water and see a doctor if the pain lasts.</p>';
+
+/** The AI doctor's voice server: it hears the chunks, takes a question after voice and silence, and answers. */
+export function registerLiveVoice(ctx: StubContext): void {
+  const path = liveVoicePath(ctx.env);
+  ctx.io.of(path).on('connection', (socket) => {
+    let heardVoice = false;
+    let quiet = 0;
+    let answering = false;
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const later = (run: () => void, ms: number) => {
+      const t = setTimeout(() => {
+        timers.delete(t);
+        run();
+      }, ms);
+      timers.add(t);
+    };
+    socket.on('disconnect', () => {
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+    });
+    socket.on('audio_chunk', (payload: unknown) => {
+      const p = (payload ?? {}) as Record<string, unknown>;
+      const fields: Array<[string, unknown]> = Object.entries(p).map(([k, v]) => [
+        k,
+        v instanceof Buffer ? v.length : v,
+      ]);
+      const record = {
+        op: 'audio_chunk',
+        method: 'EMIT',
+        path,
+        query: {},
+        fields,
+        files: [],
+        headers: {},
+        at: Date.now(),
+        refused: chunkFormError(payload) ?? undefined,
+      };
+      ctx.state().requests.push(record);
+      if (record.refused) {
+        process.stderr.write(`stub: refused audio_chunk: ${record.refused}\n`);
+        return;
+      }
+      if (answering) return;
+      const audio = p.audio as Buffer;
+      if (pcmLoudness(new Uint8Array(audio.buffer, audio.byteOffset, audio.byteLength)) > VOICE_LOUDNESS) {
+        heardVoice = true;
+        quiet = 0;
+        return;
+      }
+      if (!heardVoice) return;
+      quiet += 1;
+      if (quiet < QUIET_CHUNKS_TO_END) return;
+      heardVoice = false;
+      quiet = 0;
+      // A queued fault drops this question's answer (the server keeps listening) or holds it.
+      const fault = ctx.state().faults.find((f) => f.op === 'audio_chunk' && f.remaining > 0);
+      if (fault) fault.remaining -= 1;
+      if (fault?.drop) return;
+      answering = true;
+      const userId = p.user_id as string;
+      const given = typeof p.conversation_id === 'string' ? Number(p.conversation_id) : null;
+      socket.emit('api_listening', { status: true, message: 'Processing your question' });
+      later(
+        () => {
+          const d = doctorData(ctx.state());
+          let conversation =
+            given === null ? undefined : d.conversations.find((c) => c.id === given && c.userId === userId);
+          if (!conversation) {
+            conversation = {
+              id: d.nextConversationId++,
+              userId,
+              title: '<p>Voice question</p>',
+              exchanges: [],
+            };
+            d.conversations.unshift(conversation);
+          }
+          conversation.exchanges.push(
+            exchange(d.nextExchangeId++, conversation.id, 'Voice question', VOICE_ANSWER_HTML),
+          );
+          answering = false;
+          socket.emit('ai_response', {
+            status: true,
+            conversation_id: conversation.id,
+            source: 'voice',
+            data: VOICE_ANSWER_HTML,
+          });
+        },
+        VOICE_ANSWER_DELAY_MS + (fault?.delayMs ?? 0),
+      );
+    });
+  });
 }

@@ -5,6 +5,7 @@ import {
   DEMO_USER,
   makeConversation,
   makeMessage,
+  seedTime,
   SECOND_USER,
   stubUser,
   type Json,
@@ -171,6 +172,29 @@ function chatScenario(state: StubState): void {
   );
 }
 
+/**
+ * A long one-to-one conversation with Bob, newest first: every third message the demo member's,
+ * texts of one to four lines, one message a minute, so that a day's separator comes every 1,440.
+ */
+function benchConversation(id: string, count: number): StubConversation {
+  const bob = stubUser(2102, 'Bob Karim');
+  const c = makeConversation(id, [DEMO_USER, bob], { updatedAt: seedTime(count) });
+  const words = 'the quick brown fox jumps over a lazy dog while the market opens early'.split(' ');
+  for (let i = count; i >= 1; i--) {
+    const mine = i % 3 === 0;
+    const length = 3 + ((i * 7) % 29);
+    const text = Array.from({ length }, (_, k) => words[(i + k) % words.length]).join(' ');
+    c.messages.push(
+      makeMessage(`${id}-m${i}`, id, mine ? DEMO_USER : bob, [mine ? bob.id : DEMO_USER.id], i, {
+        text: `${i}: ${text}`,
+        isDelivered: true,
+        isRead: true,
+      }),
+    );
+  }
+  return c;
+}
+
 export function messengerData(state: StubState): MessengerData {
   return state.data.messenger as MessengerData;
 }
@@ -204,6 +228,13 @@ export const messengerOps: StubOps = (ctx) => {
     } satisfies MessengerData;
   });
   ctx.scenario('chat', chatScenario);
+  // The chat's seed with two more conversations for the chat benchmark: one of 10,000 messages and
+  // one of 50, both with Bob.
+  ctx.scenario('chat-10k', (state) => {
+    chatScenario(state);
+    const list = conversationsData(state).conversations;
+    list.unshift(benchConversation('chat-10k', 10_000), benchConversation('chat-50', 50));
+  });
   // The chat's seed on a backend that also sends each new message back to its sender.
   ctx.scenario('chat-echo', (state) => {
     chatScenario(state);

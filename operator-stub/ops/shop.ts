@@ -317,10 +317,12 @@ export const shopOps: StubOps = (ctx) => {
   ctx.routeAt('shopPicture', 'GET', `${PICTURES}:name`, (req, reply) => {
     const name = (req.params.name ?? '').replace(/\.png$/, '');
     const [from, to] = colourOf(name);
+    // Slides are wide, as a banner is; the rest square.
+    const [w, h] = name.startsWith('slide') ? [192, 108] : [48, 48];
     return reply
       .type('image/png')
       .header('Cache-Control', 'max-age=3600')
-      .send(shopPicture(48, 48, from, to));
+      .send(shopPicture(w, h, from, to));
   });
 
   // The reachability probe: any answer counts.

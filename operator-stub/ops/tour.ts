@@ -7,13 +7,25 @@ import type { StubState } from '../state';
 
 type Row = Record<string, string>;
 
+export interface TourAnswer {
+  value?: string;
+  file?: { name: string; size: number };
+}
+
 export interface TourData {
   packages: Row[];
+  /** The form fields of each step, by "<tour id>/<step id>"; a step without an entry has no form. */
+  forms: Record<string, Row[]>;
+  /** The members' answers, by "<user id>/<tour id>/<step id>/<form id>". */
+  answers: Record<string, TourAnswer>;
   /** The application steps of each package, by its `Id`, as the demo member sees them. */
   steps: Record<string, Row[]>;
 }
 
 const KEY = 'tour';
+
+/** The passport field of the demo form: an empty answer is refused, as the operator does. */
+export const PASSPORT_FORM_ID = '12';
 
 /**
  * Three packages: "Maldives Escape" with every field, HTML details and terms; one with an empty
@@ -52,6 +64,75 @@ function seed(): TourData {
       { Id: '3', date: '', Title: 'Work Visa Assistance', main_wall: '500', point: '', Image: '' },
       { Id: '4', Title: 'Student Visa (coming soon)', Price: '90', Image: '' },
     ],
+    forms: {
+      '1/1': [
+        {
+          Id: '11',
+          tour_id: '1',
+          step_id: '1',
+          title: 'Full name',
+          hints: 'As in your passport',
+          type: '0',
+          previous_value: 'Demo Member',
+        },
+        {
+          Id: PASSPORT_FORM_ID,
+          tour_id: '1',
+          step_id: '1',
+          title: 'Passport number',
+          hints: 'e.g. A1234567',
+          type: '0',
+        },
+        {
+          Id: '13',
+          tour_id: '1',
+          step_id: '1',
+          title: ' Single, Married ,Divorced',
+          hints: 'Marital status',
+          type: '1',
+        },
+        {
+          Id: '14',
+          tour_id: '1',
+          step_id: '1',
+          title: 'Economy,Business,First',
+          hints: 'Travel class',
+          type: '2',
+          previous_value: 'Business',
+        },
+        { Id: '15', tour_id: '1', step_id: '1', title: 'Passport scan', hints: '', type: '3' },
+        {
+          Id: '16',
+          tour_id: '1',
+          step_id: '1',
+          title: 'Signature',
+          hints: 'Sign as in your passport',
+          type: '4',
+        },
+        {
+          Id: '17',
+          tour_id: '1',
+          step_id: '1',
+          title: 'Agency note',
+          hints: 'Bring the original passport to the interview.',
+          type: '5',
+          previous_value: 'Checked on 2 Jan',
+        },
+        { Id: '18', tour_id: '1', step_id: '1', title: 'Anything else we should know', hints: 'Optional' },
+      ],
+      '1/2': [
+        {
+          Id: '21',
+          tour_id: '1',
+          step_id: '2',
+          title: 'Transaction id',
+          hints: 'From your receipt',
+          type: '0',
+        },
+      ],
+      '2/1': [{ Id: '31', tour_id: '2', step_id: '1', title: 'Full name', hints: '', type: '0' }],
+    },
+    answers: {},
     steps: {
       '1': [
         {
@@ -138,6 +219,69 @@ export const tourOps: StubOps = (ctx) => {
     const steps = tourData(ctx.state()).steps[tourId];
     if (!steps) return { error: 1, error_report: 'No such tour package' };
     return { error: 0, error_report: '', report: steps };
+  });
+
+  ctx.route('tourApplyStepDetails', 'POST', 'main', (req, reply) => {
+    const { user_id: userId, tour_id: tourId, step_id: stepId, previous_type: previousType } = req.body;
+    if (
+      !isFormPost(req) ||
+      typeof userId !== 'string' ||
+      typeof tourId !== 'string' ||
+      typeof stepId !== 'string' ||
+      typeof previousType !== 'string'
+    ) {
+      return reply
+        .code(400)
+        .send({ error: 1, error_report: 'user_id, tour_id, step_id and previous_type are required' });
+    }
+    const data = tourData(ctx.state());
+    const form = data.forms[`${tourId}/${stepId}`];
+    if (!form) return { error: 1, error_report: 'This step has no form yet. Please try again later.' };
+    return {
+      error: 0,
+      error_report: '',
+      report: form.map((f) => {
+        const answer = data.answers[`${userId}/${tourId}/${stepId}/${f.Id}`];
+        return answer?.value !== undefined && answer.value !== ''
+          ? { ...f, previous_value: answer.value }
+          : f;
+      }),
+    };
+  });
+
+  ctx.route('tourApplySubmit', 'POST', 'main', (req, reply) => {
+    const text = (k: string) => req.body[k];
+    const names = [
+      'user_id',
+      'form_id',
+      'tour_id',
+      'step_id',
+      'title',
+      'type',
+      'previous_type',
+      'previous_value',
+    ];
+    const isMultipart = (req.headers['content-type'] ?? '').startsWith('multipart/form-data');
+    const file = req.files.find((f) => f.field === 'file');
+    const value = text('value');
+    if (
+      !isMultipart ||
+      names.some((n) => typeof text(n) !== 'string') ||
+      (file === undefined && typeof value !== 'string')
+    ) {
+      return reply
+        .code(400)
+        .send({ error: 1, error_report: `the parts ${names.join(', ')} and value or file are required` });
+    }
+    const formId = text('form_id') as string;
+    if (formId === PASSPORT_FORM_ID && file === undefined && (value as string).trim() === '') {
+      return { error: 1, error_report: 'Passport number is required' };
+    }
+    const key = `${text('user_id') as string}/${text('tour_id') as string}/${text('step_id') as string}/${formId}`;
+    tourData(ctx.state()).answers[key] = file
+      ? { file: { name: file.filename, size: file.data.length } }
+      : { value: value as string };
+    return { error: 0, error_report: '' };
   });
 
   const picture = fixture('pic.jpg');

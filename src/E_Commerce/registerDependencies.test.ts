@@ -39,7 +39,7 @@ it('registers every type in order and makes nothing: no shop code is asked for, 
   expect(harness.stub.state().requests).toEqual([]);
   const routes = injector.get(AppRoutes);
   expect(injector.get(AppRoutes)).toBe(routes);
-  expect(routes.pages.map((p) => p.name)).toEqual(['/']);
+  expect(routes.pages.map((p) => p.name)).toEqual(['/', '/e-commerce']);
 });
 
 it('makes one instance per type; each repository has its own client over the shared checks', async () => {

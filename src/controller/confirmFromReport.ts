@@ -2,7 +2,7 @@ import { showSnackBar, SnackBarType } from '../widget/feedback/showSnackBar';
 import type { MountedContext } from '../utils/useMountedContext';
 
 /** When the operation's report is read after an unanswered write: at once, then twice more. */
-export const CONFIRM_READ_DELAYS_MS = [0, 2_000, 4_000] as const;
+export const CONFIRM_READ_DELAYS_MS: readonly number[] = [0, 2_000, 4_000];
 
 export interface ReportCheck<R> {
   /** The report's first page read just before the write was sent; null when it could not be read. */

@@ -1,6 +1,7 @@
 import { createElement, type ComponentType } from 'react';
 
-import { page, type PageRoute } from '../platform/state/navigation';
+import { navigatorKey, page, type PageRoute } from '../platform/state/navigation';
+import type { PageBinding } from '../platform/state/pageEntry';
 import { lazyPage, type LazyPage } from './lazyPage';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- route pages take their own props
@@ -9,22 +10,48 @@ type AnyProps = any;
 export interface NamedRoute {
   name: string;
   component: LazyPage<AnyProps> | ComponentType<AnyProps>;
+  /** Registers the page's controllers; it travels in the page's chunk and runs once that is here. */
+  binding?: PageBinding;
 }
+
+const loadShopHome = () => import('../E_Commerce/presentation/ecommerce/Ecommerce');
+const Ecommerce = lazyPage('Ecommerce', loadShopHome);
+const EcommerceBinding: PageBinding = async (args) => (await loadShopHome()).EcommerceBinding(args);
 
 /** The named pages of the application root, in order; "/" is the splash screen. */
 export class AppRoutes {
   readonly pages: NamedRoute[] = [
     { name: '/', component: lazyPage('SplashScreen', () => import('../view/splash/SplashScreen')) },
+    { name: '/e-commerce', component: Ecommerce, binding: EcommerceBinding },
   ];
 
   find(name: string): NamedRoute | undefined {
     return this.pages.find((r) => r.name === name);
   }
 
-  /** A page for the named route, built with the given arguments. */
-  page(name: string, args: Record<string, unknown> = {}): PageRoute {
+  /** A page for the named route; its binding and screen get `args` as the route's arguments. */
+  page(name: string, args?: unknown): PageRoute {
     const route = this.find(name);
     if (!route) throw new Error(`No route named ${name}`);
-    return page(name, () => createElement(route.component, args));
+    const preload = 'preload' in route.component ? route.component.preload : undefined;
+    return {
+      ...page(name, () => createElement(route.component), preload),
+      binding: route.binding,
+      arguments: args,
+    };
   }
+
+  /** Opens the named route; resolves with what the page hands back when it closes. */
+  toNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return navigatorKey.to<T>(this.page(name, args));
+  }
+}
+
+/** The shop home opened directly (not by its route name), with its binding and the shop type. */
+export function ecommercePage(type: string): PageRoute {
+  return {
+    ...page('Ecommerce', () => createElement(Ecommerce), Ecommerce.preload),
+    binding: EcommerceBinding,
+    arguments: type,
+  };
 }

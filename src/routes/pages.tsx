@@ -1,7 +1,9 @@
 import type { CreateGroupUserAddScreenProps } from '../messenger/feature/screens/create_group_screen/CreateGroupUserAddScreen';
 import type { MessengerChatScreenArgs } from '../messenger/feature/screens/messenger_chat_screen/MessengerChatScreen';
+import type { LiveVoiceChatScreenProps } from '../doctor/ai_doctor/doctor_view/LiveVoiceChatScreen';
 import type { ProfileModel } from '../model/ProfileModel';
 import type { CustomWebViewArgs } from '../view/CustomWebView/CustomWebViewState';
+import type { TourApplyStepDetailScreenProps } from '../view/TourVisaPackage/TourApplyStepDetailsScreen';
 import type { Messages } from '../messenger/feature/screens/messenger_home_screen/model/MyConversationListModel';
 import { navigatorKey, page, type PageRoute } from '../platform/state/navigation';
 import { Get } from '../platform/state/registry';
@@ -258,9 +260,14 @@ export function liveTvPage(): PageRoute {
   return page('LiveTV', () => <LiveTV />, LiveTV.preload);
 }
 
+const TourApplyStepDetailScreen = lazyPage<TourApplyStepDetailScreenProps>(
+  'TourApplyStepDetailScreen',
+  () => import('../view/TourVisaPackage/TourApplyStepDetailsScreen'),
+);
 const TourApplyStepScreen = lazyPage<{ tourId: string }>(
   'TourApplyStepScreen',
   () => import('../view/TourVisaPackage/TourApplyStepScreen'),
+  { next: () => [TourApplyStepDetailScreen] },
 );
 const TourPackagesScreen = lazyPage(
   'TourPackagesScreen',
@@ -281,6 +288,15 @@ export function payTravelScreenPage(): PageRoute {
 /** "Tour Packages", behind "Verified Agencies". */
 export function tourPackagesScreenPage(): PageRoute {
   return page('TourPackagesScreen', () => <TourPackagesScreen />, TourPackagesScreen.preload);
+}
+
+/** "Tour Application": one step's form; it answers true after a complete submission. */
+export function tourApplyStepDetailScreenPage(args: TourApplyStepDetailScreenProps): PageRoute {
+  return page(
+    'TourApplyStepDetailScreen',
+    () => <TourApplyStepDetailScreen {...args} />,
+    TourApplyStepDetailScreen.preload,
+  );
 }
 
 /** "Tour Apply Steps" of the package `tourId`. */
@@ -378,9 +394,16 @@ const LiveDoctorScreen = lazyPage(
   'LiveDoctorScreen',
   () => import('../doctor/live_doctor/view/LiveDoctorScreen'),
 );
+const LiveVoiceChatScreen = lazyPage(
+  'LiveVoiceChatScreen',
+  () => import('../doctor/ai_doctor/doctor_view/LiveVoiceChatScreen'),
+);
 const ChatHomeScreen = lazyPage(
   'ChatHomeScreen',
   () => import('../doctor/ai_doctor/doctor_view/ChatHomeScreen'),
+  {
+    next: () => [LiveVoiceChatScreen],
+  },
 );
 const DoctorScreen = lazyPage('DoctorScreen', () => import('../doctor/live_doctor/view/DoctorScreen'), {
   next: () => [ChatHomeScreen, LiveDoctorScreen],
@@ -399,4 +422,9 @@ export function liveDoctorScreenPage(): PageRoute {
 /** The AI doctor's chat, opened from "Doctor". */
 export function chatHomeScreenPage(): PageRoute {
   return page('ChatHomeScreen', () => <ChatHomeScreen />, ChatHomeScreen.preload);
+}
+
+/** The live voice chat with the AI doctor; answers the conversation id it ends in (none for a new chat). */
+export function liveVoiceChatScreenPage(props: LiveVoiceChatScreenProps): PageRoute {
+  return page('LiveVoiceChatScreen', () => <LiveVoiceChatScreen {...props} />, LiveVoiceChatScreen.preload);
 }

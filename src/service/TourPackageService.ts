@@ -1,5 +1,24 @@
+import { AppConfigController } from '../FirebaseConfig/AppConfigController';
+import { logD } from '../messenger/core/utils/logD';
 import { dotenv } from '../utils/env';
-import { ApiService, type ApiResponse } from './ApiService';
+import { ApiService, type ApiResponse, type BytesResponse, type MultipartFile } from './ApiService';
+
+/** One field's answer as the submission sends it. */
+export interface TourFieldSubmission {
+  userId: string;
+  formId: string;
+  tourId: string;
+  stepId: string;
+  title: string;
+  type: string;
+  previousType: string;
+  previousValue: string;
+  /** The text answer; sent as "" when there is none (and no file). */
+  value?: string | null;
+  /** A file answer's bytes; its name is "upload.png" when none is given. */
+  bytes?: Uint8Array | null;
+  fileName?: string | null;
+}
 
 /** The tour operations of the main API, one request each; transport failures reach the caller. */
 export class TourPackageService {
@@ -13,6 +32,46 @@ export class TourPackageService {
     return this.apiService.postRequest({
       endPoint: dotenv.get('tourApplyStep'),
       body: { user_id: userId, tour_id: tourId },
+    });
+  }
+
+  tourApplyStepDetail(
+    userId: string,
+    tourId: string,
+    stepId: string,
+    previousType: string,
+  ): Promise<ApiResponse> {
+    return this.apiService.postRequest({
+      endPoint: dotenv.get('tourApplyStepDetails'),
+      body: { user_id: userId, tour_id: tourId, step_id: stepId, previous_type: previousType },
+    });
+  }
+
+  /**
+   * One field of a step's form, as a multipart POST to the main base URL of this moment. The log
+   * names the text parts, never their values: the answers of an application are personal.
+   */
+  tourApplyStepSubmit(f: TourFieldSubmission): Promise<BytesResponse> {
+    const fields: Array<[string, string]> = [
+      ['user_id', f.userId],
+      ['form_id', f.formId],
+      ['tour_id', f.tourId],
+      ['step_id', f.stepId],
+      ['title', f.title],
+      ['type', f.type],
+      ['previous_type', f.previousType],
+      ['previous_value', f.previousValue],
+    ];
+    const files: MultipartFile[] = [];
+    if (f.bytes) files.push({ field: 'file', filename: f.fileName || 'upload.png', bytes: f.bytes });
+    else fields.push(['value', f.value ?? '']);
+    logD('---- tourApplyStepSubmit multipart ----');
+    logD(`fields: ${JSON.stringify(fields.map(([k]) => k))}`);
+    logD(`files: ${JSON.stringify(files.map((x) => x.filename))}`);
+    return this.apiService.multipartBytesRequest({
+      fullUrl: AppConfigController.instance.appConfig.base_url + dotenv.get('tourApplySubmit'),
+      fields,
+      files,
     });
   }
 }

@@ -12,6 +12,8 @@ describe('safeBaseName', () => {
     ['https://h/uploads/a/pic.jpg#frag', 'pic.jpg'],
     ['  notes.txt ', 'notes.txt'],
     ['bad:na*me".pdf', 'badname.pdf'],
+    ['photo\u202Egnp.exe', 'photognp.exe'],
+    ['\u2067invoice\u2069.pdf', 'invoice.pdf'],
   ])('%j → %j', (name, safe) => {
     expect(safeBaseName(name)).toBe(safe);
   });

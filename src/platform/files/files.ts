@@ -46,8 +46,10 @@ export { baseName };
 export function safeBaseName(name: string | null | undefined): string {
   const cut = (name ?? '').split(/[?#]/)[0] ?? '';
   const segment = baseName(cut)
+    // Control characters, reserved ones, and the marks that reorder text (which can make
+    // "photo\u202Egnp.exe" read as "photoexe.png").
     // eslint-disable-next-line no-control-regex -- control characters are what is removed
-    .replace(/[\u0000-\u001f<>:"|*]/g, '')
+    .replace(/[\u0000-\u001f<>:"|*\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, '')
     .trim();
   if (segment === '' || /^\.+$/.test(segment)) return `file_${Date.now()}`;
   return segment;

@@ -1,5 +1,5 @@
 import { files } from '../files/files';
-import type { AudioRecorder, RecordConfig, RecorderFactory } from './recorder';
+import type { AudioRecorder, RecordConfig, RecorderFactory, StreamConfig } from './recorder';
 
 /**
  * Scriptable form for tests: `permission` is what asking answers; a stop writes a small file at the
@@ -11,10 +11,32 @@ export class MemoryAudioRecorder implements AudioRecorder {
   readonly ops: string[] = [];
   recordingPath: string | null = null;
   disposed = false;
+  /** The running stream's settings and sink. */
+  stream: { config: StreamConfig; sink: (chunk: Uint8Array) => void } | null = null;
+  /** Holds `hasPermission` until the test answers it (`answerPermission`). */
+  holdPermission = false;
+  private heldPermission: (() => void) | null = null;
 
   async hasPermission(): Promise<boolean> {
     this.ops.push('hasPermission');
+    if (this.holdPermission) await new Promise<void>((resolve) => (this.heldPermission = resolve));
     return this.permission;
+  }
+
+  /** Answers a held permission question with `permission`. */
+  answerPermission(): void {
+    this.heldPermission?.();
+    this.heldPermission = null;
+  }
+
+  async startStream(config: StreamConfig, sink: (chunk: Uint8Array) => void): Promise<void> {
+    this.ops.push('startStream');
+    this.stream = { config, sink };
+  }
+
+  /** The microphone delivers a chunk to the running stream. */
+  feed(chunk: Uint8Array): void {
+    this.stream?.sink(chunk);
   }
 
   async start(_config: RecordConfig, path: string): Promise<void> {
@@ -24,6 +46,7 @@ export class MemoryAudioRecorder implements AudioRecorder {
 
   async stop(): Promise<string | null> {
     this.ops.push('stop');
+    this.stream = null;
     const path = this.recordingPath;
     this.recordingPath = null;
     if (path === null) return null;
@@ -38,6 +61,7 @@ export class MemoryAudioRecorder implements AudioRecorder {
     this.ops.push('dispose');
     this.disposed = true;
     this.recordingPath = null;
+    this.stream = null;
   }
 }
 

@@ -2,7 +2,9 @@ import { Capacitor, registerPlugin } from '@capacitor/core';
 
 import { files } from '../files/files';
 import { permissions } from '../permissions/permissions';
-import type { AudioRecorder, RecordConfig, RecorderFactory } from './recorder';
+// Its own file (never inlined as a data address, which the release's script policy refuses).
+import pcmChunkWorkletUrl from './pcmChunkWorklet.js?url&no-inline';
+import type { AudioRecorder, RecordConfig, RecorderFactory, StreamConfig } from './recorder';
 
 /** The recorder asks for the microphone itself, through the runtime permissions. */
 async function microphoneGranted(): Promise<boolean> {
@@ -26,10 +28,51 @@ export class BrowserAudioRecorder implements AudioRecorder {
     path: string;
     stopped: Promise<void>;
   } | null = null;
+  private streaming: { context: AudioContext; stream: MediaStream } | null = null;
+  /** Counts stream starts and stops, so a start that a stop overtook gives its microphone back. */
+  private streamToken = 0;
   private disposed = false;
 
   hasPermission(): Promise<boolean> {
     return microphoneGranted();
+  }
+
+  /**
+   * The microphone as raw PCM: an AudioContext at the asked rate (the browser resamples the
+   * input) and a worklet that posts each filled buffer as Int16 samples.
+   */
+  async startStream(config: StreamConfig, sink: (chunk: Uint8Array) => void): Promise<void> {
+    await this.stop();
+    const token = ++this.streamToken;
+    const stream = await navigator.mediaDevices.getUserMedia({ audio: { channelCount: config.numChannels } });
+    const context = new AudioContext({ sampleRate: config.sampleRate });
+    const release = () => {
+      for (const track of stream.getTracks()) track.stop();
+      void context.close();
+    };
+    try {
+      await context.audioWorklet.addModule(pcmChunkWorkletUrl);
+    } catch (e) {
+      release();
+      throw e;
+    }
+    // Stopped or released meanwhile: the microphone goes straight back.
+    if (this.disposed || this.streamToken !== token) {
+      release();
+      return;
+    }
+    const source = context.createMediaStreamSource(stream);
+    const node = new AudioWorkletNode(context, 'pcm-chunker', {
+      processorOptions: { bufferBytes: config.bufferSize },
+    });
+    node.port.onmessage = (e: MessageEvent<ArrayBuffer>) => {
+      if (this.streaming?.context === context) sink(new Uint8Array(e.data));
+    };
+    // A silent path to the output keeps the graph (and so the worklet) running.
+    const mute = context.createGain();
+    mute.gain.value = 0;
+    source.connect(node).connect(mute).connect(context.destination);
+    this.streaming = { context, stream };
   }
 
   async start(config: RecordConfig, path: string): Promise<void> {
@@ -73,7 +116,17 @@ export class BrowserAudioRecorder implements AudioRecorder {
     this.running = { media, stream, chunks, path, stopped };
   }
 
+  private endStream(): void {
+    this.streamToken += 1;
+    const s = this.streaming;
+    this.streaming = null;
+    if (!s) return;
+    for (const track of s.stream.getTracks()) track.stop();
+    void s.context.close();
+  }
+
   async stop(): Promise<string | null> {
+    this.endStream();
     const run = this.running;
     if (!run) return null;
     this.running = null;
@@ -88,6 +141,7 @@ export class BrowserAudioRecorder implements AudioRecorder {
 
   async dispose(): Promise<void> {
     this.disposed = true;
+    this.endStream();
     const run = this.running;
     this.running = null;
     if (!run) return;
@@ -142,6 +196,10 @@ export class ShellAudioRecorder implements AudioRecorder {
       pauseOnInterruption: true,
     });
     this.path = path;
+  }
+
+  async startStream(): Promise<void> {
+    throw new Error("The shell's recorder does not stream raw audio");
   }
 
   async stop(): Promise<string | null> {

@@ -24,13 +24,35 @@ export const VOICE_NOTE_CONFIG: RecordConfig = {
   noiseSuppress: false,
 };
 
-/** One recorder: a recording at a time, written to a path of the `files` slot. */
+/** Raw PCM handed over chunk by chunk: signed 16-bit little-endian samples. */
+export interface StreamConfig {
+  encoder: 'pcm16bits';
+  sampleRate: number;
+  numChannels: number;
+  /** The bytes of each chunk. */
+  bufferSize: number;
+  /** How often the recorder reports its progress. */
+  progressIntervalMs: number;
+}
+
+/** The AI doctor's live voice: mono PCM at 16 kHz in chunks of 8192 bytes. */
+export const LIVE_VOICE_STREAM_CONFIG: StreamConfig = {
+  encoder: 'pcm16bits',
+  sampleRate: 16_000,
+  numChannels: 1,
+  bufferSize: 8192,
+  progressIntervalMs: 20,
+};
+
+/** One recorder: a recording at a time, written to a path of the `files` slot or handed to a sink. */
 export interface AudioRecorder {
   /** Whether the microphone may be used; the member is asked when it has not been decided yet. */
   hasPermission(): Promise<boolean>;
   /** Starts recording into the file at `path`. */
   start(config: RecordConfig, path: string): Promise<void>;
-  /** Stops the running recording; answers the path of the written file, or null when there is none. */
+  /** Starts recording raw PCM, each chunk handed to `sink` as it is filled. */
+  startStream(config: StreamConfig, sink: (chunk: Uint8Array) => void): Promise<void>;
+  /** Stops the running recording; answers the path of the written file, or null when there is none (a stream). */
   stop(): Promise<string | null>;
   /** Ends a running recording and lets the microphone go for good. */
   dispose(): Promise<void>;
@@ -65,6 +87,7 @@ export class LazyRecorders implements RecorderFactory {
     return {
       hasPermission: async () => (await recorder()).hasPermission(),
       start: async (config, path) => (await recorder()).start(config, path),
+      startStream: async (config, sink) => (await recorder()).startStream(config, sink),
       stop: async () => (await recorder()).stop(),
       dispose: async () => (await recorder()).dispose(),
     };

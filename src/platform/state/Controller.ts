@@ -16,6 +16,12 @@ export abstract class Controller {
 
   onInit(): void {}
 
+  /**
+   * Runs once after the first frame of the page that owns the controller (a page binding's); a
+   * controller no page owns is never run by it.
+   */
+  onReady(): void {}
+
   onClose(): void {}
 
   /** Registers a clean-up (a socket handler's remover, a timer) that runs when the controller closes. */

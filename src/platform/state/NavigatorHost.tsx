@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 
 import { navigatorKey, type StackEntry } from './navigation';
 import { overlays } from './overlays';
+import { BindingGate, PageEntryContext } from './pageEntry';
 import { PageBoundary } from './PageBoundary';
 import { guardTapsAfterPop } from './popTapGuard';
 import { startPageShown } from './startScreens';
@@ -129,6 +130,9 @@ export const NavigatorHost = observer(function NavigatorHost({
       markedShown.current.add(visibleEntry.key);
       performance.mark?.(`page-shown:${visibleEntry.route.name}`);
       startPageShown(visibleEntry.route.name);
+      // The ready hooks of the page's controllers run after its first frame.
+      const entry = visibleEntry;
+      requestAnimationFrame(() => entry.bindings?.markShown());
     }
     // Forget the readiness of pages that have left for good.
     const live = new Set(stack.map((e) => e.key));
@@ -187,7 +191,9 @@ export const NavigatorHost = observer(function NavigatorHost({
               onRetry={onRetryPage}
               renderError={renderPageError ?? noErrorView}
             >
-              {entry.route.build()}
+              <PageEntryContext.Provider value={entry}>
+                <BindingGate entry={entry}>{entry.route.build()}</BindingGate>
+              </PageEntryContext.Provider>
             </PageBoundary>
           </div>
         );

@@ -1,6 +1,8 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
 
+import type { PageBinding, PageRegistrations } from './pageEntry';
+
 /** A page of the root stack: the name it is known by (route name or screen name) and its view. */
 export interface PageRoute {
   name: string;
@@ -11,6 +13,10 @@ export interface PageRoute {
   onPopped?: () => void;
   /** A push of this route while a page of the same name is on top is ignored (a replacement is not a push). */
   notOverItself?: boolean;
+  /** Registers the page's own controllers when it is pushed, before its screen first renders. */
+  binding?: PageBinding;
+  /** The route's arguments, handed to its binding and readable by its screen. */
+  arguments?: unknown;
 }
 
 export interface StackEntry {
@@ -21,6 +27,10 @@ export interface StackEntry {
   readonly transition: PageTransition;
   readonly resolve: (result: unknown) => void;
   readonly onPopped?: () => void;
+  /** What the page's binding registered, once it has run; closed when the entry leaves the stack. */
+  bindings?: PageRegistrations;
+  /** Settles once the binding has run (absent when it ran at once, or there is none). */
+  bound?: Promise<void>;
 }
 
 /** How a page comes in: the default slide from the right, a slide down from the top, or a fade. */
@@ -177,6 +187,7 @@ export class NavigatorKey {
       onPopped: options.onPopped,
     };
     this.stack.push(entry);
+    runBinding(entry, () => !this.stack.includes(entry));
   }
 
   private remove(entry: StackEntry, result: unknown): void {
@@ -185,14 +196,56 @@ export class NavigatorKey {
     this.stack.splice(index, 1);
     try {
       try {
-        entry.route.onPopped?.();
+        try {
+          entry.route.onPopped?.();
+        } finally {
+          entry.onPopped?.();
+        }
       } finally {
-        entry.onPopped?.();
+        entry.bindings?.reset();
       }
     } finally {
       entry.resolve(result);
     }
   }
+}
+
+/**
+ * Runs the route's binding now; one that waits for its page's code leaves a promise the page's
+ * screen waits on (readable by React without suspending again once settled). A page that left
+ * before its binding ran closes what the binding made.
+ */
+function runBinding(entry: StackEntry, left: () => boolean): void {
+  const { binding } = entry.route;
+  if (!binding) return;
+  const adopt = (made: PageRegistrations) => {
+    entry.bindings = made;
+    if (left()) made.reset();
+  };
+  let ran: PageRegistrations | Promise<PageRegistrations>;
+  try {
+    ran = binding(entry.route.arguments);
+  } catch (e) {
+    entry.bound = settled(Promise.reject(e));
+    return;
+  }
+  if (ran instanceof Promise) entry.bound = settled(ran.then(adopt));
+  else adopt(ran);
+}
+
+function settled(promise: Promise<void>): Promise<void> {
+  const tracked = promise as Promise<void> & { status?: string; value?: unknown; reason?: unknown };
+  tracked.status = 'pending';
+  tracked.then(
+    () => {
+      tracked.status = 'fulfilled';
+    },
+    (e: unknown) => {
+      tracked.status = 'rejected';
+      tracked.reason = e;
+    },
+  );
+  return tracked;
 }
 
 export let navigatorKey = new NavigatorKey();

@@ -14,7 +14,7 @@ interface Entry {
  * calls `onClose` and the controller's disposers.
  */
 export class Registry {
-  private entries = new Map<ControllerType<Controller>, Entry>();
+  protected entries = new Map<ControllerType<Controller>, Entry>();
 
   put<T extends Controller>(instance: T, type?: ControllerType<T>): T {
     const key = type ?? (instance.constructor as ControllerType<T>);
@@ -23,6 +23,7 @@ export class Registry {
     if (existing?.instance) this.dispose(existing.instance);
     this.entries.set(key, { instance, factory: existing?.factory });
     instance.onInit();
+    this.built(instance);
     return instance;
   }
 
@@ -44,6 +45,7 @@ export class Registry {
       const instance = entry.factory();
       entry.instance = instance;
       instance.onInit();
+      this.built(instance);
     }
     return entry.instance as T;
   }
@@ -82,6 +84,9 @@ export class Registry {
     }
     if (failures.length > 0) throw failures[0];
   }
+
+  /** Called once an instance is registered and initialised. */
+  protected built(_instance: Controller): void {}
 
   private dispose(instance: Controller): void {
     instance.dispose();

@@ -137,6 +137,27 @@ describe('the deposit page', () => {
   });
 });
 
+describe('a double click on Submit', () => {
+  it('two clicks in one task send one deposit; the button is disabled until it has been answered', async () => {
+    await open();
+    await chooseWallet('Main Wallet (USDT)');
+    await settle(() => block().field);
+    fireEvent.change(screen.getByPlaceholderText('Enter Transaction Hash'), { target: { value: '0xabc' } });
+    fault('depositReport', { delayMs: 300 });
+    const button = screen.getByRole('button', { name: 'Submit' }) as HTMLButtonElement;
+    act(() => {
+      button.click();
+      button.click();
+    });
+    await settle();
+    expect(button.disabled).toBe(true);
+    await settle(() => toastTexts().includes('Deposit submitted'));
+    // Past the held report read: a second submission would have left by now.
+    await quietFor(400);
+    expect(sent('fundWalletSubmit')).toHaveLength(1);
+  });
+});
+
 describe('the chips and the deposit report', () => {
   const cards = () => screen.queryAllByRole('listitem');
   function scrollToEnd() {

@@ -10,6 +10,8 @@ import { dotenv } from '../../utils/env';
 import type { LatLngViewerProps } from './LatLngViewer';
 import type { Fault } from '../../../operator-stub/state';
 
+import { StrictMode } from 'react';
+
 import { GeoLocationListScreen } from './GeoLocationList';
 
 const harness = withStub();
@@ -74,6 +76,21 @@ describe('GeoLocationListScreen', () => {
     await settle(() => addresses()[0] !== 'Address: Loading...');
     expect(addresses()).toEqual([shown]);
     expect(harness.requests('geocode')).toHaveLength(asked);
+  });
+
+  it('rendered twice over, as the development server does, the addresses still arrive', async () => {
+    fault('geoLocationList', {
+      body: reply([
+        { SL: '7', User: 'Demo Member', lat: '23.8103', lon: '90.4125', time: 't', address: 'x' },
+      ]),
+    });
+    renderScreen(
+      <StrictMode>
+        <GeoLocationListScreen id="1002" />
+      </StrictMode>,
+    );
+    await settle(() => rows().length > 0 && addresses()[0] !== 'Address: Loading...');
+    expect(addresses()).toEqual(['Address: House 12, Road 5, Dhanmondi, Dhaka 1205, Bangladesh']);
   });
 
   it('a lookup on its way shows "Address: Loading..."', async () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StrictMode } from 'react';
 
 import { geolocation, type MemoryGeolocation } from '../../platform/geolocation/geolocation';
 import { maps } from '../../platform/maps/maps';
@@ -114,6 +115,16 @@ describe('TrackMapMarkerScreen', () => {
     await settle(() => harness.requests('trackList').length === 3 && mapShown());
     expect(pins()).toEqual([]);
     expect(memoryMaps().created.at(-1)).toEqual({ target: FIX, zoom: 14 });
+  });
+
+  it('rendered twice over, as the development server does, it still finishes loading', async () => {
+    renderScreen(
+      <StrictMode>
+        <TrackMapMarkerScreen />
+      </StrictMode>,
+    );
+    await settle(mapShown);
+    expect(pins().map(([id]) => id)).toEqual(['1002', '1003', '1004', '1005']);
   });
 
   it('of two searches, the second one’s pins are shown and stay', async () => {

@@ -3,6 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
 import { TourApplyStep } from '../../model/Tour/TourApplyStepModel';
+import { navigatorKey } from '../../platform/state/navigation';
+import { tourApplyStepDetailScreenPage } from '../../routes/pages';
 import { AppColors } from '../../utils/AppColors';
 import { CustomAppBar } from '../../widget/CustomAppBar';
 import { HexagonDots } from '../../widget/feedback/LoadingDialogView';
@@ -50,8 +52,9 @@ export const _StepCard = observer(function _StepCard({
   );
 });
 
-/** The step page is not built yet: an open step's tap opens nothing, so the list stays as it is. */
-const openNothing: OpenStep = () => Promise.resolve(undefined);
+/** An open step's page; it answers true after a complete submission. */
+const openStepPage: OpenStep = ({ tourId, stepId, type }) =>
+  navigatorKey.to(tourApplyStepDetailScreenPage({ tourId, stepId, stepType: type }));
 
 /** "Tour Apply Steps": the package's steps in order, each open or locked for this member. */
 const TourApplyStepScreen = observer(function TourApplyStepScreen({
@@ -62,7 +65,7 @@ const TourApplyStepScreen = observer(function TourApplyStepScreen({
   /** Tests hand in a state over a scripted controller. */
   state?: _TourApplyStepScreenState;
 }) {
-  const [state] = useState(() => given ?? new _TourApplyStepScreenState(tourId, openNothing));
+  const [state] = useState(() => given ?? new _TourApplyStepScreenState(tourId, openStepPage));
   useEffect(() => {
     state.mount();
     return () => state.unmount();

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { ChannelController } from '../../controller/ChannelController';
 import { ChannelModel, Data } from '../../model/ChannelModel';
 import { renderScreen, settle } from '../../test/screenHarness';
+import { dotenv } from '../../utils/env';
 import type { CustomWebViewArgs } from '../CustomWebView/CustomWebViewState';
 import LiveTV from './LiveTV';
 import { _LiveTVState } from './LiveTVState';
@@ -150,7 +151,7 @@ describe('a channel tap', () => {
     expect(opened).toHaveLength(1);
     expect(opened[0]).toMatchObject({
       ...opens,
-      url: `http://127.0.0.1:8787/live-tv/api/youtube-live?channelId=${opens.channelId}`,
+      url: `${dotenv.get('liveTvBaseUrl')}/api/youtube-live?channelId=${opens.channelId}`,
     });
     // The web view's confirmed change reloads the grid.
     opened[0]!.onFavChanged!();
@@ -173,8 +174,8 @@ describe('a channel tap', () => {
       '.live-tv-tile img',
     );
     expect([...pictures].map((i) => i.getAttribute('src'))).toEqual([
-      'http://127.0.0.1:8787/live-tv-images/api/tv/fav.png',
-      'http://127.0.0.1:8787/live-tv-images/api/tv/',
+      `${dotenv.get('LIVE_TV_IMAGE_BASE_URL')}/api/tv/fav.png`,
+      `${dotenv.get('LIVE_TV_IMAGE_BASE_URL')}/api/tv/`,
     ]);
     // One favourite, drawn on both tab pages.
     expect(screen.getAllByTestId('live-tv.fav-badge')).toHaveLength(2);

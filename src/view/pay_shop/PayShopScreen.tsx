@@ -4,6 +4,8 @@ import { observer } from 'mobx-react-lite';
 import ecommerce from '../../../assets/image/ecommerce.png';
 import marketplace from '../../../assets/image/marketplace.png';
 import trade from '../../../assets/image/trade.png';
+import { navigatorKey } from '../../platform/state/navigation';
+import { ecommercePage } from '../../routes/AppRoutes';
 import { AppColors } from '../../utils/AppColors';
 import { CustomAppBar } from '../../widget/CustomAppBar';
 import { MenuDetailsVideoWidget } from '../../widget/MenuDetailsVideoWidget';
@@ -17,7 +19,7 @@ interface StoreTile {
 
 // "Marketplace" and "Secure Trade" lead nowhere by design.
 const TILES: StoreTile[] = [
-  { picture: ecommerce, label: 'Verified Store' },
+  { picture: ecommerce, label: 'Verified Store', onTap: () => void navigatorKey.to(ecommercePage('0')) },
   { picture: marketplace, label: 'Marketplace' },
   { picture: trade, label: 'Secure Trade' },
 ];

@@ -435,7 +435,7 @@ export const ChatHomeView = observer(function ChatHomeView({ state }: { state: _
             className="tessaly-ai-fab"
             aria-label="Live voice chat"
             style={{ background: AppColors.AIDoctorFloatingButtonBGColor.toCss() }}
-            onClick={() => undefined}
+            onClick={() => void state._openLiveVoiceChat()}
           >
             <IonIcon icon={mic} aria-hidden="true" />
           </button>

@@ -5,6 +5,7 @@ import { StorageController } from '../../../controller/StorageController';
 import { logD } from '../../../messenger/core/utils/logD';
 import type { LoginModel } from '../../../model/LoginModel';
 import { speech, type SpeechRecognizer } from '../../../platform/speech/speech';
+import { navigatorKey } from '../../../platform/state/navigation';
 import type { OverlayHandle } from '../../../platform/state/overlays';
 import { Get } from '../../../platform/state/registry';
 import { textToSpeech, type TextToSpeechEngine } from '../../../platform/textToSpeech/textToSpeech';
@@ -309,6 +310,29 @@ export class _ChatHomeScreenState {
     this.text = '';
     // A history still on its way is not shown any more.
     this.isLoadingHistory = false;
+  }
+
+  /**
+   * The floating microphone: the live voice chat in this conversation (a new one when none); the
+   * conversation it ends in is the one the next question is filed in.
+   */
+  async _openLiveVoiceChat(): Promise<void> {
+    if (!this.live) return;
+    const user = StorageController.getCurrentUser();
+    if (!user?.id) {
+      logD('The live voice chat needs the signed-in member, and none is stored');
+      return;
+    }
+    const conversationId = this.currentConversationId;
+    const { liveVoiceChatScreenPage } = await import('../../../routes/pages');
+    const result = await navigatorKey.to<string | null>(
+      liveVoiceChatScreenPage({ conversationId, userId: user.id, isNewChat: conversationId === null }),
+    );
+    if (!this.live) return;
+    runInAction(() => {
+      this.currentConversationId = result ?? null;
+      this.selectedConversationId = result ?? null;
+    });
   }
 
   /** "+": the source sheet, then the picture; its result, none included, replaces the picked one. */

@@ -205,6 +205,37 @@ describe("the incoming-call screen's events without a call service", () => {
     expect(channels.calls).toEqual([]);
   });
 
+  it.each([
+    ['accept', false],
+    ['decline', false],
+    ['accept', true],
+    ['decline', true],
+  ] as const)("a %s of a call (group %s) clears the other kind's hand-over", async (event, group) => {
+    const pending: Array<[string, string]> = [
+      [PENDING_CALL_DATA, '{}'],
+      [HAS_PENDING_CALL, 'true'],
+      [PENDING_GROUP_CALL_DATA, '{}'],
+      [HAS_PENDING_GROUP_CALL, 'true'],
+    ];
+    for (const [k, v] of pending) await prefs.set(k, v);
+    const { MessengerCallKitService } = await import('../calling/MessengerCallKitService');
+    MessengerCallKitService.instance._setupCallKitListener();
+    screen.fire(event, {
+      id: 'u1',
+      isVideo: false,
+      isGroupCall: group,
+      ...(group ? { conversationId: 'g1' } : {}),
+    });
+    await flushPromises(20);
+    const other = group
+      ? [PENDING_CALL_DATA, HAS_PENDING_CALL]
+      : [PENDING_GROUP_CALL_DATA, HAS_PENDING_GROUP_CALL];
+    const own = group ? PENDING_GROUP_CALL_DATA : PENDING_CALL_DATA;
+    expect(other.filter((k) => prefs.values.has(k))).toEqual([]);
+    // Its own call stays handed over (an accept for the next start, a decline as it was).
+    expect(prefs.values.get(own)).toBe('{}');
+  });
+
   it('an accept with nothing pending only notes it', async () => {
     const { MessengerCallKitService } = await import('../calling/MessengerCallKitService');
     MessengerCallKitService.instance._setupCallKitListener();

@@ -7,6 +7,7 @@ import { incomingCall } from '../../../../platform/incomingCall/incomingCall';
 import { nativeChannels, type CallEnd } from '../../../../platform/nativeChannels/nativeChannels';
 import { preferences } from '../../../../platform/preferences/preferences';
 import { Controller } from '../../../../platform/state/Controller';
+import { session } from '../../../../platform/state/session';
 import { Get } from '../../../../platform/state/registry';
 import { dotenv } from '../../../../utils/env';
 import { IS_ACCEPT_FROM_KILL_STATE } from '../../../../view/splash/splashNavigation';
@@ -100,6 +101,8 @@ export class MessengerCallSignalingService extends Controller {
   private starting = 0;
   /** A call is placed, offered or running and has not been released yet. */
   private live = false;
+  /** The incoming call is offered and not taken up: its caller waits for an answer. */
+  private offered = false;
 
   constructor() {
     super();
@@ -139,7 +142,17 @@ export class MessengerCallSignalingService extends Controller {
       );
     }
     this.addDisposer(nativeChannels.get().onCallEnded((end) => this.onNativeCallEnded(end)));
+    // Sign-out ends the session first, while the socket is still up: a call still ringing here is
+    // declined, so that its caller stops ringing too.
+    const scope = session.current;
+    if (scope) this.addDisposer(scope.onEnd(() => this.declineOnSignOut()));
     void this.run('checking a call accepted before start', () => this._handleAcceptCallFromKillState());
+  }
+
+  private declineOnSignOut(): void {
+    if (this.closed || !this.offered || this.callState !== CallState.ringing) return;
+    this.offered = false;
+    this.socket.emit('call_decline', { callerId: this.callerId, receiverId: this.receiverId });
   }
 
   /**
@@ -229,6 +242,7 @@ export class MessengerCallSignalingService extends Controller {
   /** Accepts the offered incoming call. */
   async acceptCall(): Promise<void> {
     this.live = true;
+    this.offered = false;
     this.setCallState(CallState.connected);
     const opponent = this.opponent;
     if (this.myUserId === '' || !opponent || opponent.id === null) {
@@ -260,6 +274,7 @@ export class MessengerCallSignalingService extends Controller {
   /** Declines the offered incoming call. */
   async rejectCall(): Promise<void> {
     this.live = false;
+    this.offered = false;
     this.socket.emit('call_decline', { callerId: this.callerId, receiverId: this.receiverId });
     await incomingCall.get().endAllCalls();
     await Utils.disableCallWakelocks();
@@ -281,6 +296,7 @@ export class MessengerCallSignalingService extends Controller {
     // Each call ends once, whichever of its ends arrives first (the backend's, the component's).
     if (!this.live && this.callState === CallState.idle) return;
     this.live = false;
+    this.offered = false;
     clearTimeout(this.answerTimer);
     this.setCallState(CallState.ended);
     void this.quietly('stopping the ring', () => this.stopRingAudio());
@@ -465,6 +481,7 @@ export class MessengerCallSignalingService extends Controller {
     );
     this.isVideoCall = isVideo;
     this.live = true;
+    this.offered = true;
     this.setCallState(CallState.ringing);
   }
 
@@ -480,6 +497,7 @@ export class MessengerCallSignalingService extends Controller {
   private _stopRingAndNotification(): void {
     const wasLive = this.live;
     this.live = false;
+    this.offered = false;
     clearTimeout(this.answerTimer);
     void this.quietly('stopping the ring', () => this.stopRingAudio());
     const screen = incomingCall.get();

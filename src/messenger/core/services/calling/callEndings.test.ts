@@ -10,6 +10,7 @@ import type { MemoryPreferences } from '../../../../platform/preferences/prefere
 import { preferences } from '../../../../platform/preferences/preferences';
 import { overlays } from '../../../../platform/state/overlays';
 import { Get } from '../../../../platform/state/registry';
+import { session } from '../../../../platform/state/session';
 import { flushPromises } from '../../../../test/helpers';
 import { signInDemo, withStub } from '../../../../test/stubHarness';
 import { until } from '../../../../test/until';
@@ -147,6 +148,21 @@ describe('every end of a one-to-one call releases it the same way', () => {
     await flushPromises(30);
     expect(toasts()).toEqual(callEnded ? ['Call ended'] : []);
     expect(service.callState).toBe(CallState.idle);
+  });
+
+  it('sign-out while a call rings here declines it before the socket goes, so its caller stops ringing', async () => {
+    await signedIn();
+    const service = Get.find(MessengerCallSignalingService);
+    emit('call_incoming', { callerId: 7, callType: 'audio', callerInfo: { id: 7, name: 'Rahim' } });
+    await until(() => service.callState === CallState.ringing);
+    // Sign-out ends the member's session first, then their controllers.
+    session.end();
+    disposeMessengerControllers();
+    await until(() => messenger().declines.length === 1);
+    await flushPromises(30);
+    expect(messenger().declines).toEqual([{ callerId: '7', receiverId: '1001' }]);
+    expect(ringingScreens()).toEqual([]);
+    expect(channels.callsOf('startSingleCall')).toEqual([]);
   });
 
   it("an end reported for another party's call leaves the running call alone", async () => {

@@ -44,6 +44,8 @@ export class SocketService {
    * tied to a member yet.
    */
   private static waiting: Array<[string, unknown]> = [];
+  /** While a connect sends what waited and runs the reconnect listeners: what went so far. */
+  private catchingUp: Set<string> | undefined;
   /** Whether a socket of this service has connected before (the next connect is a reconnect). */
   private connectedBefore = false;
   private readonly reconnectListeners = new Set<() => void>();
@@ -111,11 +113,20 @@ export class SocketService {
         logD(`\nsocket connected in foreground for user id : ${userId}\n`);
         socket.emit('join', userId);
         SocketService.joined = true;
-        for (const [event, data] of SocketService.waiting.splice(0)) socket.emit(event, data);
-        this.reconnectAttempts = 0;
-        const reconnect = this.connectedBefore;
-        this.connectedBefore = true;
-        if (reconnect) this.notifyReconnect();
+        // What waited and what the reconnect listeners send again (a room join, say) go once each:
+        // a room joined while the socket was down is also joined again by its chat.
+        const sent = new Set<string>();
+        this.catchingUp = sent;
+        try {
+          for (const [event, data] of SocketService.waiting.splice(0))
+            this.emitOnce(socket, event, data, sent);
+          this.reconnectAttempts = 0;
+          const reconnect = this.connectedBefore;
+          this.connectedBefore = true;
+          if (reconnect) this.notifyReconnect();
+        } finally {
+          this.catchingUp = undefined;
+        }
       });
       socket.on('disconnect', () => {
         SocketService.joined = false;
@@ -162,7 +173,22 @@ export class SocketService {
       SocketService.waiting.push([event, data]);
       return;
     }
-    SocketService.socket.emit(event, data);
+    if (this.catchingUp) this.emitOnce(SocketService.socket, event, data, this.catchingUp);
+    else SocketService.socket.emit(event, data);
+  }
+
+  /** Sends `event` unless the same event with the same data already went in this catch-up. */
+  private emitOnce(socket: Socket, event: string, data: unknown, sent: Set<string>): void {
+    let key: string;
+    try {
+      key = `${event}\u0000${JSON.stringify(data)}`;
+    } catch {
+      socket.emit(event, data);
+      return;
+    }
+    if (sent.has(key)) return;
+    sent.add(key);
+    socket.emit(event, data);
   }
 
   /**

@@ -34,16 +34,14 @@ vi.mock('react-virtuoso', () => ({
     totalCount: number;
     firstItemIndex: number;
     itemContent: (i: number) => ReactNode;
-    startReached?: () => void;
+    scrollerRef?: (el: HTMLElement | null) => void;
     components?: { Footer?: (p: { context?: unknown }) => ReactNode };
     context?: unknown;
   }) => {
     const Footer = props.components?.Footer;
+    // The scroller: its scrollTop stays 0, the far end (the top).
     return (
-      <div data-testid="chat.messages">
-        <button type="button" onClick={() => props.startReached?.()}>
-          list top
-        </button>
+      <div data-testid="chat.messages" ref={(el) => props.scrollerRef?.(el)}>
         {Array.from({ length: props.totalCount }, (_, i) => (
           <div key={i}>{props.itemContent(props.firstItemIndex + i)}</div>
         ))}
@@ -265,7 +263,8 @@ describe('paging', () => {
       runInAction(() => (chat.isolateMessageLoading = true));
     });
     await openChat(conversation());
-    const top = () => fireEvent.click(screen.getByRole('button', { name: 'list top' }));
+    // The member wheels up at the top of the list.
+    const top = () => fireEvent.wheel(screen.getByTestId('chat.messages'), { deltaY: -120 });
     top();
     expect(fetch).not.toHaveBeenCalled();
     await act(async () => finishOpening());
@@ -273,6 +272,12 @@ describe('paging', () => {
     top();
     top();
     expect(fetch).toHaveBeenCalledTimes(1);
+    // The page landed; a scroll still under way from that gesture asks for nothing, a new one does.
+    runInAction(() => (chat.isolateMessageLoading = false));
+    fireEvent.scroll(screen.getByTestId('chat.messages'));
+    expect(fetch).toHaveBeenCalledTimes(1);
+    top();
+    expect(fetch).toHaveBeenCalledTimes(2);
   });
 });
 

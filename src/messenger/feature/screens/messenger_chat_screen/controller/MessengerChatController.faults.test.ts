@@ -299,6 +299,23 @@ describe('the sending fault table', () => {
     expect(shownIn(open.chat.conversation, 'missed one')).toBe(1);
   });
 
+  it('a room joined again while the socket was down (the app came back to the front) is joined once after the reconnect', async () => {
+    const open = await openAlice();
+    const joins = messenger().joins.length;
+    const roomJoins = messenger().conversationJoins.length;
+    await stubPost('/__stub/messenger/cutSocket', { userId: String(ME), refuseMs: 500 });
+    await until(() => !SocketService.instance.isConnected);
+    open.chat.joinConversationSocketRoom();
+    await until(() => messenger().joins.length > joins, 15_000);
+    await until(() => messenger().conversationJoins.length > roomJoins, 15_000);
+    await pause(200);
+    expect(
+      messenger()
+        .conversationJoins.slice(roomJoins)
+        .map((j) => j.conversationId),
+    ).toEqual(['c-alice']);
+  });
+
   it('a reconnect after more than a page was missed reads page 2 as well', async () => {
     const open = await openAlice();
     await stubPost('/__stub/messenger/cutSocket', { userId: String(ME), refuseMs: 1000 });

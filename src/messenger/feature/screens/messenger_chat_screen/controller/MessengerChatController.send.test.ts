@@ -167,6 +167,18 @@ describe('sending', () => {
       1,
     ],
     [
+      'a success without the stored message',
+      () => fault({ body: '{"success":true,"data":"x"}' }),
+      { failedStatus: undefined, unknownSince: true },
+      1,
+    ],
+    [
+      'a success whose message has no id',
+      () => fault({ body: '{"success":true,"data":{"text":"m1"}}' }),
+      { failedStatus: undefined, unknownSince: true },
+      1,
+    ],
+    [
       'a 403',
       () => fault({ status: 403, body: '{"success":false}' }),
       { failedStatus: 403, unknownSince: false },

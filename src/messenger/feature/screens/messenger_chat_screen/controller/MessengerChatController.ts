@@ -108,6 +108,8 @@ export class MessengerChatController extends Controller {
   private alive = true;
   /** The local copies whose send is not confirmed yet, by temporary id (carried to a fresh list entry). */
   private readonly localCopies = new Map<string, Messages>();
+  /** The sends whose confirmation was applied, by temporary id. */
+  private readonly confirmedTempIds = new Set<string>();
   /** Messages deleted while being sent, by temporary id: whether for everyone (else for me). */
   private readonly pendingDeletes = new Map<string, boolean>();
 
@@ -535,6 +537,9 @@ export class MessengerChatController extends Controller {
    * the server's id.
    */
   confirmSent(conversationId: string, tempId: string, serverJson: Record<string, unknown>): void {
+    // The list and the chat both hear of a confirmation: it is applied once.
+    if (this.confirmedTempIds.has(tempId)) return;
+    this.confirmedTempIds.add(tempId);
     const server = Messages.fromJson(serverJson as Json);
     MessageQueueService.noteConfirmed(server.id);
     this.localCopies.delete(tempId);

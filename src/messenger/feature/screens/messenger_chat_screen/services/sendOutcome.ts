@@ -35,14 +35,16 @@ export function outcomeOfReply(status: number, body: string): SendResult {
       : null;
   if (map && map.success === true && status < 300) {
     const data = map.data;
-    return {
-      outcome: 'confirmed',
-      status,
-      data:
-        data !== null && typeof data === 'object' && !Array.isArray(data)
-          ? (data as Record<string, unknown>)
-          : {},
-    };
+    const copy =
+      data !== null && typeof data === 'object' && !Array.isArray(data)
+        ? (data as Record<string, unknown>)
+        : null;
+    // "Sent" without the stored message to show in its place: whether the server kept it is
+    // unknown, so it is looked for before it is sent again, never dropped.
+    const id = copy?.id;
+    if (!copy || (typeof id !== 'string' && typeof id !== 'number') || id === '')
+      return { outcome: 'unknown', status };
+    return { outcome: 'confirmed', status, data: copy };
   }
   if (status >= 400 && status < 500 && status !== 408 && status !== 429)
     return { outcome: 'refused', status };

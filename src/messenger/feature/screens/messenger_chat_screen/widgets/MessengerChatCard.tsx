@@ -24,7 +24,17 @@ import { CustomNetworkImage } from '../../../common_widgets/CustomNetworkImage';
 import type { MessageFile, Messages } from '../../messenger_home_screen/model/MyConversationListModel';
 import { MessengerChatController } from '../controller/MessengerChatController';
 import { MessengerVoicePlayerController } from '../controller/MessengerVoicePlayerController';
-import { dateSeparator, firstName, isLoneEmoji, lastSegment, messageTime, sizeText } from './chatCardText';
+import {
+  dateSeparator,
+  firstName,
+  isLoneEmoji,
+  lastSegment,
+  messageTime,
+  plainFileName,
+  sizeText,
+  TEXT_CHUNK,
+  textHead,
+} from './chatCardText';
 import { messageForwardScreenPage, messengerChatScreenPage } from '../../../../../routes/pages';
 import { navigatorKey } from '../../../../../platform/state/navigation';
 import { customPopupMenu } from '../../../common_widgets/customPopupMenu';
@@ -40,6 +50,8 @@ export interface MessengerChatCardProps {
   isMine: boolean;
   /** `updatedAt` of the next older message; null for the oldest loaded one. */
   previousUpdatedAt: string | null;
+  /** Off where the list draws the date separators between the cards itself. */
+  withSeparator?: boolean;
 }
 
 const BLUE_GREY = '#607d8b';
@@ -152,7 +164,7 @@ function VideoItem({ file }: { file: MessageFile }) {
 }
 
 function documentName(file: MessageFile): string {
-  return file.fileName ?? lastSegment(file.fileUrl);
+  return plainFileName(file.fileName ?? lastSegment(file.fileUrl));
 }
 
 function DocumentTile({ file }: { file: MessageFile }) {
@@ -279,6 +291,25 @@ export const DeliveryMark = observer(function DeliveryMark({ message }: { messag
   );
 });
 
+/** A message's text; a very long one shows in parts, each "Read more" adding the next. */
+function MessageText({ text }: { text: string }) {
+  const [shown, setShown] = useState(TEXT_CHUNK);
+  const head = textHead(text, shown);
+  return (
+    <span className="chat-text">
+      {head}
+      {head.length < text.length ? (
+        <>
+          {'… '}
+          <button type="button" className="chat-read-more" onClick={() => setShown((n) => n + TEXT_CHUNK)}>
+            Read more
+          </button>
+        </>
+      ) : null}
+    </span>
+  );
+}
+
 function TimeLine({ message, isMine }: { message: Messages; isMine: boolean }) {
   return (
     <span className="chat-time-line" data-testid="chat.time">
@@ -328,6 +359,15 @@ export async function showSenderMenu(anchor: HTMLElement | null, message: Messag
   Get.find(MessengerCallController).startOutGoingCall(user, picked === 'Video Call');
 }
 
+/** The date between the messages of two days. */
+export function ChatDateSeparator({ label }: { label: string }) {
+  return (
+    <div className="chat-separator" role="separator" aria-label={label}>
+      {label}
+    </div>
+  );
+}
+
 /**
  * One message of the open chat: the date separator, the sender in a group, a lone emoji shown
  * large, and the bubble (link preview, media, text, time and delivery mark). It keeps nothing of
@@ -338,10 +378,11 @@ export const MessengerChatCard = observer(function MessengerChatCard({
   isGroup,
   isMine,
   previousUpdatedAt,
+  withSeparator = true,
 }: MessengerChatCardProps) {
   // Messages are changed in place (deleted, sent, read): the controller's redraw is what tells.
   void Get.maybeFind(MessengerChatController)?.revision;
-  const separator = dateSeparator(message.updatedAt, previousUpdatedAt);
+  const separator = withSeparator ? dateSeparator(message.updatedAt, previousUpdatedAt) : null;
   const text = message.text;
   const large = isLoneEmoji(text);
   // Only a link named with its scheme or "www." gets a card: a word like "far-page.html" is text.
@@ -355,11 +396,7 @@ export const MessengerChatCard = observer(function MessengerChatCard({
   const senderPicture = useRef<HTMLButtonElement>(null);
   return (
     <div className="chat-card" data-testid={`message_card_${message.id ?? ''}`}>
-      {separator !== null ? (
-        <div className="chat-separator" role="separator" aria-label={separator}>
-          {separator}
-        </div>
-      ) : null}
+      {separator !== null ? <ChatDateSeparator label={separator} /> : null}
       <div
         className={`chat-card-row ${isMine ? 'chat-card-row--mine' : 'chat-card-row--theirs'}`}
         // A long touch on a phone, and a secondary click, both arrive as the context menu.
@@ -418,7 +455,7 @@ export const MessengerChatCard = observer(function MessengerChatCard({
                 </>
               ) : null}
               <div className="chat-text-line">
-                {!textEmpty && !large ? <span className="chat-text">{text}</span> : null}
+                {!textEmpty && !large ? <MessageText text={text} /> : null}
                 {!textEmpty ? <TimeLine message={message} isMine={isMine} /> : null}
               </div>
             </div>

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 
 import type { Conversation, Messages } from '../../messenger_home_screen/model/MyConversationListModel';
 import type { MessengerChatController } from '../controller/MessengerChatController';
-import { MessengerChatCard } from './MessengerChatCard';
+import { dateSeparator, separatorDate } from './chatCardText';
+import { ChatDateSeparator, MessengerChatCard } from './MessengerChatCard';
 import { TypingIndicator } from './TypingIndicator';
 
 /** Far from zero, so older pages can be put in front without the indices reaching it. */
@@ -62,10 +63,45 @@ export const MessengerChatList = observer(function MessengerChatList({
     return () => cancelAnimationFrame(id);
   }, [typing, toBottom]);
 
-  const onTop = () => {
-    if (!pagingEnabled || chat.isolateMessageLoading) return;
-    void chat.fetchMessageListInIsolate().catch(() => {});
-  };
+  // The older page is asked for only when the member has reached the far end (the very top): a
+  // scroll that ends there, or a wheel upwards while there (a chat too short to scroll). After a
+  // page was asked for, only a new gesture of the member asks again: a fling still under way when
+  // the page lands does not.
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const scrollerRef = useCallback((el: HTMLElement | Window | null) => {
+    setScroller(el instanceof HTMLElement ? el : null);
+  }, []);
+  const paging = useRef({ enabled: pagingEnabled, chat, armed: true });
+  paging.current.enabled = pagingEnabled;
+  paging.current.chat = chat;
+  useEffect(() => {
+    if (scroller === null) return;
+    const askOlder = () => {
+      const { enabled, chat: c, armed } = paging.current;
+      if (!armed || !enabled || c.isolateMessageLoading) return;
+      paging.current.armed = false;
+      void c.fetchMessageListInIsolate().catch(() => {});
+    };
+    const onGesture = () => {
+      if (!paging.current.chat.isolateMessageLoading) paging.current.armed = true;
+    };
+    const onScroll = () => {
+      if (scroller.scrollTop <= 0) askOlder();
+    };
+    const onWheel = (e: WheelEvent) => {
+      onGesture();
+      if (e.deltaY < 0 && scroller.scrollTop <= 0) askOlder();
+    };
+    const gestures = ['touchstart', 'pointerdown', 'keydown'] as const;
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    scroller.addEventListener('wheel', onWheel, { passive: true });
+    for (const g of gestures) scroller.addEventListener(g, onGesture, { passive: true });
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      scroller.removeEventListener('wheel', onWheel);
+      for (const g of gestures) scroller.removeEventListener(g, onGesture);
+    };
+  }, [scroller]);
 
   return (
     <Virtuoso
@@ -80,7 +116,7 @@ export const MessengerChatList = observer(function MessengerChatList({
       increaseViewportBy={{ top: 2000, bottom: 2000 }}
       computeItemKey={(index) => `message_card_${messageAt(index)?.id ?? index}`}
       followOutput={(atBottom) => (atBottom ? 'auto' : false)}
-      startReached={onTop}
+      scrollerRef={scrollerRef}
       isScrolling={(scrolling) => {
         // Dragging the list puts the keyboard away.
         if (scrolling && document.activeElement instanceof HTMLElement) document.activeElement.blur();
@@ -88,27 +124,42 @@ export const MessengerChatList = observer(function MessengerChatList({
       itemContent={(index) => {
         const message = messageAt(index);
         if (!message) return <div style={{ height: 1 }} />;
-        const older = messages[count - (index - first)];
+        // The date separator between two days goes with the older message, below it, so a page of
+        // older messages landing above changes no card already shown.
+        const newer = messages[count - 2 - (index - first)];
+        const separator = newer ? dateSeparator(newer.updatedAt, message.updatedAt) : null;
         return (
-          <MessengerChatCard
-            message={message}
-            isGroup={conversation.isGroup === true}
-            isMine={message.senderId === myId}
-            previousUpdatedAt={older?.updatedAt ?? null}
-          />
+          <>
+            <MessengerChatCard
+              message={message}
+              isGroup={conversation.isGroup === true}
+              isMine={message.senderId === myId}
+              previousUpdatedAt={null}
+              withSeparator={false}
+            />
+            {separator !== null ? <ChatDateSeparator label={separator} /> : null}
+          </>
         );
       }}
-      components={{ Footer: TypingFooter }}
-      context={{ chat, onTypingShown: toBottom }}
+      components={{ Header: OldestDate, Footer: TypingFooter }}
+      context={{ chat, onTypingShown: toBottom, oldest: messages[count - 1]?.updatedAt ?? null }}
     />
   );
 });
 
-const TypingFooter = observer(function TypingFooter({
-  context,
-}: {
-  context?: { chat: MessengerChatController; onTypingShown: () => void };
-}) {
+interface ListContext {
+  chat: MessengerChatController;
+  onTypingShown: () => void;
+  /** The stamp of the oldest message held. */
+  oldest: string | null;
+}
+
+/** The date of the oldest message held, above it: one line whichever page is the oldest. */
+function OldestDate({ context }: { context?: ListContext }) {
+  return <ChatDateSeparator label={separatorDate(context?.oldest ?? null)} />;
+}
+
+const TypingFooter = observer(function TypingFooter({ context }: { context?: ListContext }) {
   const chat = context?.chat;
   return (
     <TypingRow

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { isLoneEmoji } from './chatCardText';
+import { isLoneEmoji, plainFileName, textHead } from './chatCardText';
 
 describe('isLoneEmoji', () => {
   it.each([
@@ -20,5 +20,27 @@ describe('isLoneEmoji', () => {
     const start = performance.now();
     expect(isLoneEmoji('x'.repeat(1_000_000))).toBe(false);
     expect(performance.now() - start).toBeLessThan(5);
+  });
+});
+
+describe('textHead', () => {
+  it.each([
+    ['short', 'abc', 5, 'abc'],
+    ['cut', 'abcdef', 4, 'abcd'],
+    ['never half an emoji', 'ab😀cd', 3, 'ab'],
+    ['a whole emoji at the end', 'ab😀cd', 4, 'ab😀'],
+  ])('%s', (_name, text, length, head) => {
+    expect(textHead(text, length)).toBe(head);
+  });
+});
+
+describe('plainFileName', () => {
+  it.each([
+    ['photo\u202Egnp.exe', 'photognp.exe'],
+    ['a\u200Fb\u2066c\u2069.pdf', 'abc.pdf'],
+    ['رسید.pdf', 'رسید.pdf'],
+    ['report.pdf', 'report.pdf'],
+  ])('%j → %j', (name, plain) => {
+    expect(plainFileName(name)).toBe(plain);
   });
 });

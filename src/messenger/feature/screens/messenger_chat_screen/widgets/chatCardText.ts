@@ -89,3 +89,27 @@ export function firstName(name: string | null | undefined): string {
 export function lastSegment(url: string | null | undefined): string {
   return (url ?? '').split('/').pop() ?? '';
 }
+
+/**
+ * How much of a message's text a card lays out at first, and how much more each "Read more" adds.
+ * Laying out a megabyte of text takes the browser half a second, during which the chat is frozen.
+ */
+export const TEXT_CHUNK = 10_000;
+
+/** The first `length` UTF-16 units of `text`, never ending inside a surrogate pair. */
+export function textHead(text: string, length: number): string {
+  if (text.length <= length) return text;
+  const last = text.charCodeAt(length - 1);
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? length - 1 : length);
+}
+
+/** Marks that reorder the text around them: a name can hide its real end behind them. */
+const BIDI_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+/**
+ * A file name as it is to be shown: without the marks that reorder text, so that
+ * "photo\u202Egnp.exe" reads as what it is ("photognp.exe"), not as "photoexe.png".
+ */
+export function plainFileName(name: string): string {
+  return name.replace(BIDI_CONTROLS, '');
+}

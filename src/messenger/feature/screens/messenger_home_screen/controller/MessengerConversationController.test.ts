@@ -179,6 +179,24 @@ describe('paging', () => {
     expect(list.isolateConversationLoading).toBe(false);
   });
 
+  it('a page-1 reply that lands after page 2 was asked replaces the list as page 1; page 2 then appends', async () => {
+    seedMany(60);
+    const list = await start();
+    await nextPage(list);
+    fault({ op: 'getMyConversationList', delayMs: 300, count: 2 });
+    const before = answered;
+    await list.onRefreshMessengerHomeScreen();
+    // Page 2 is asked once page 1 reached the stub, so page 1's held reply lands first.
+    await until(() => pagesAsked().length === 3);
+    await list.fetchConversationInIsolate();
+    await until(() => answered === before + 2);
+    await flushPromises();
+    expect(pagesAsked()).toEqual([1, 2, 1, 2]);
+    expect(ids(list)).toEqual(Array.from({ length: 50 }, (_, i) => `c${i + 1}`));
+    expect(list.page).toBe(2);
+    expect(list.isolateConversationLoading).toBe(false);
+  });
+
   it('a first page that fails still leaves the list live: a refresh loads it and new messages reach it', async () => {
     seed(makeConversation('c1', [DEMO_USER, alice]));
     fault({ op: 'getMyConversationList', body: 'not json' });

@@ -8,6 +8,7 @@ import { messengerChatScreenPage } from '../../../../../routes/pages';
 import { MessengerApiEndpoints } from '../../../../core/services/api_services/MessengerApiEndpoints';
 import type { MessengerResponse } from '../../../../core/services/api_services/MessengerApiService';
 import { getRequestInIsolate } from '../../../../core/services/api_services/isolateRequests';
+import { MessageQueueService } from '../../../../core/services/pending_message_queue_service/MessageQueueService';
 import { SocketService } from '../../../../core/services/socket_service/SocketService';
 import { logD } from '../../../../core/utils/logD';
 import { MessengerChatController } from '../../messenger_chat_screen/controller/MessengerChatController';
@@ -112,6 +113,14 @@ export class MessengerConversationController extends Controller {
   override onInit(): void {
     this.addDisposer(() => (this.alive = false));
     this.addDisposer(afterNextFrame(() => void this.startUp()));
+    // A send confirmed by the queue (in this tab or another) reaches the list even while no chat
+    // was opened yet.
+    this.addDisposer(
+      MessageQueueService.onConfirmed((record, serverCopy) => {
+        if (this.alive && record.tempId)
+          this.chat.confirmSent(record.conversationId, record.tempId, serverCopy);
+      }),
+    );
   }
 
   private async startUp(): Promise<void> {

@@ -10,6 +10,7 @@ import { messengerChatScreenPage } from '../../../../../routes/pages';
 import { CustomNetworkImage } from '../../../common_widgets/CustomNetworkImage';
 import type { Conversation, Members } from '../model/MyConversationListModel';
 import { conversationLongPressBottomSheet } from './conversationLongPressBottomSheet';
+import { plainFileName, textHead } from '../../messenger_chat_screen/widgets/chatCardText';
 
 /** The first row whose user is someone other than me. */
 export function otherMember(conversation: Conversation, myId: number): Members | undefined {
@@ -41,10 +42,14 @@ export function isUnread(conversation: Conversation, myId: number): boolean {
   return (conversation.unreadCount ?? 0) >= 1;
 }
 
+/** The card shows one line; a longer text is cut before layout, which would cost per character. */
+const PREVIEW_LENGTH = 300;
+
 function previewText(conversation: Conversation): string {
   const newest = conversation.messages[0];
   if (!newest) return '';
-  return newest.text ?? newest.messageFile[0]?.fileName ?? '';
+  const text = newest.text ?? plainFileName(newest.messageFile[0]?.fileName ?? '');
+  return textHead(text, PREVIEW_LENGTH);
 }
 
 export interface MessengerConversationCardProps {

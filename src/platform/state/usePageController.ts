@@ -1,0 +1,36 @@
+import type { Controller } from './Controller';
+import { navigatorKey, type StackEntry } from './navigation';
+import { usePageEntry } from './pageEntry';
+import { Get, type ControllerType } from './registry';
+
+/** The nearest registration at or below `entry`, then the process-wide registry. */
+export function findFrom<T extends Controller>(
+  stack: readonly StackEntry[],
+  entry: StackEntry | null,
+  type: ControllerType<T>,
+): T {
+  const start = entry ? stack.indexOf(entry) : -1;
+  if (entry && start < 0) {
+    // A page painted while it leaves keeps seeing its own, closed, controllers.
+    const closed = entry.bindings?.findClosed(type);
+    if (closed) return closed;
+  }
+  for (let i = start; i >= 0; i--) {
+    const bindings = stack[i]?.bindings;
+    if (bindings?.isRegistered(type)) return bindings.find(type);
+  }
+  return Get.find(type);
+}
+
+/**
+ * The controller of `type` that this page sees: its own page's, else the nearest page's below it,
+ * else the process-wide one. A lazily registered controller is made by its first lookup.
+ */
+export function usePageController<T extends Controller>(type: ControllerType<T>): T {
+  return findFrom(navigatorKey.stack, usePageEntry(), type);
+}
+
+/** The arguments of the route this page was opened with. */
+export function usePageArguments<T = unknown>(): T {
+  return usePageEntry()?.route.arguments as T;
+}
