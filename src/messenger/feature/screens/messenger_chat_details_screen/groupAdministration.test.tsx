@@ -44,10 +44,10 @@ describe('the member rows', () => {
         .getAllByRole('listitem')
         .map((l) => l.textContent),
     ).toEqual([
-      'YouGroup Creatoruser1001@tessaly.test',
+      'YouGroup Creatordemo@tessaly.test',
       'Bob KarimGroup Adminuser2102@tessaly.test',
       'Chitra Dasuser2103@tessaly.test',
-      'Second Memberuser1002@tessaly.test',
+      'Second Membersecond@tessaly.test',
     ]);
   });
 
