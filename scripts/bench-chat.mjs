@@ -18,7 +18,7 @@ import { DEMO, launch, PHONE, serve } from './startLoad.mjs';
 
 const STUB_PORT = Number(process.env.STUB_PORT ?? 8787);
 const PREVIEW_PORT = Number(process.env.PREVIEW_PORT ?? 4173);
-const RUNS = 3;
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CPU_SLOWDOWN = 4;
 const SCROLL_MS = 5000;
 
@@ -209,7 +209,22 @@ async function measureChat(browser, id, { scroll }) {
       await page.mouse.wheel(0, -3000);
       await page.waitForTimeout(50);
     }
-    await page.waitForTimeout(100);
+    // The wheel's scroll comes to rest (the page is still held) before the message read is taken.
+    await list.evaluate(
+      (el) =>
+        new Promise((resolve) => {
+          let last = -1;
+          const check = () =>
+            requestAnimationFrame(() => {
+              if (el.scrollTop === last) resolve(last);
+              else {
+                last = el.scrollTop;
+                check();
+              }
+            });
+          check();
+        }),
+    );
     const read = await list.evaluate((el) => {
       const top = el.getBoundingClientRect().top;
       const cards = [...el.querySelectorAll('[data-testid^="message_card_"]')];

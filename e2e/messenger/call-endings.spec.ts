@@ -150,9 +150,11 @@ test.describe('a call ends on both sides, whatever ends it', () => {
     const b = await twoMembers(browser, page);
     try {
       await inCall(page, b.page);
+      // The toast stays for 2 s: it is looked for from the moment A signs out.
+      const told = expect(callEnded(b.page)).toBeVisible({ timeout: 15_000 });
       await signOut(page);
+      await told;
       await released(page, { signedOut: true });
-      await expect(callEnded(b.page)).toBeVisible();
       await released(b.page);
       expect(await receivingStops(b.page, 2000)).toBeLessThanOrEqual(3000);
       expect(await lastRows(page)).toEqual([

@@ -94,6 +94,9 @@ test('a group call pushed without a call type rings as a video call', async ({ p
       data: { conversationId: 'g-trip', conversationInfo: { name: 'Trip Planning' } },
     },
   });
+  // Rung while the page is still hidden (a push that arrived after it came back would be the
+  // socket's to ring).
+  await expect(incomingScreen(page)).toHaveCount(1);
   await setVisibility(page, 'visible');
   await expect(incomingScreen(page).getByRole('heading', { name: 'Trip Planning' })).toBeVisible();
   await expect(incomingScreen(page).getByText('Incoming video call')).toBeVisible();

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
 import { bubbles, chatScreen, composerField, openChatWith } from '../pages/chat';
+import { reopenDashboard } from '../pages/dashboard';
 import { openDrawer } from '../pages/drawer';
 import { topPage } from '../pages/screens';
 import { expect, STUB, test, topRoute } from '../support/fixtures';
@@ -57,13 +58,25 @@ test('a 1 MB text from the other side: the open chat stays responsive, and opens
   await expect(composerField(page)).toHaveValue('still here');
   expect(await longestTask(page)).toBeLessThan(200);
 
-  await chatScreen(page).getByRole('button', { name: 'Back' }).click();
-  await expect.poll(() => topRoute(page)).toBe('Dashboard');
-  const tab = page.getByRole('tabpanel', { name: 'Communication' });
-  await tab.locator('.messenger-card').filter({ hasText: 'Alice Rahman' }).first().click();
+  // Opened again later, with the message in the history it loads.
+  await reopenDashboard(page);
+  await page.getByRole('tablist', { name: 'Dashboard' }).getByRole('tab', { name: 'Communication' }).click();
+  const listed = page
+    .getByRole('tabpanel', { name: 'Communication' })
+    .locator('.messenger-card')
+    .filter({ hasText: 'Alice Rahman' })
+    .first();
+  await expect(listed).toBeVisible();
+  await listed.click();
   await expect.poll(() => topRoute(page)).toBe('MessengerChatScreen');
   await expect(composerField(page)).toBeVisible();
   await expect(bubbles(page).filter({ hasText: 'ab3-x9-ab3-x9-' })).toHaveCount(1);
+  // Open, it answers input at once, the long message on screen.
+  await watchLongTasks(page);
+  await composerField(page).fill('and again');
+  await expect(composerField(page)).toHaveValue('and again');
+  await chatScreen(page).getByRole('button', { name: 'Read more' }).click();
+  await expect(composerField(page)).toHaveValue('and again');
   expect(await longestTask(page)).toBeLessThan(200);
 });
 
@@ -176,8 +189,8 @@ test('after a voice note, an opened document and a received picture, sign-out le
     })
     .toEqual([true, true, true]);
 
-  await chatScreen(page).getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('tablist', { name: 'Dashboard' }).getByRole('tab', { name: 'Home' }).click();
+  // The app opened again, on its home tab, as the member would find it later.
+  await reopenDashboard(page);
   await (await openDrawer(page)).getByText('Log Out').click();
   await expect(
     topPage(page, 'LogInScreen').getByRole('button', { name: 'Login', exact: true }),

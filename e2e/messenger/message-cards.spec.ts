@@ -22,6 +22,10 @@ test('the cards: own bubbles right, others left, separators, the large emoji, ma
 }) => {
   await openCards(page);
   await expect(group(page).getByRole('separator')).toHaveText(['18 Dec, 2024', '19 Dec, 2024']);
+  // A preview loads once its card comes on screen.
+  await direct(page)
+    .getByText(/^Have a look:/)
+    .scrollIntoViewIfNeeded();
   await expect(direct(page).getByRole('button', { name: 'Tessaly & friends' })).toBeVisible();
   await expect(group(page).locator('.chat-large-emoji')).toHaveText('👍');
   await expect(direct(page).locator('[data-mark]')).toHaveCount(4);

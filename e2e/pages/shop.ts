@@ -61,3 +61,10 @@ export function expectFailedStatusLogged(guard: { consoleErrors: string[] }, sta
   expect(guard.consoleErrors.some(line)).toBe(true);
   guard.consoleErrors.splice(0, guard.consoleErrors.length, ...guard.consoleErrors.filter((e) => !line(e)));
 }
+
+/** The page on top, when it is the shop page of `route`. */
+export const shopPage = (page: Page, route: string) =>
+  page.locator(`.tessaly-page[data-top="true"][data-route="${route}"]`);
+
+/** "Please wait.." while a shop request runs. */
+export const pleaseWait = (page: Page) => page.getByRole('dialog', { name: 'Please wait..' });

@@ -1,5 +1,5 @@
 import { afterReply } from '../pages/explainer';
-import { openDrawer } from '../pages/drawer';
+import { openDrawer, settled } from '../pages/drawer';
 import { expectDroppedRequestLogged } from '../pages/featureTiles';
 import { openPayShop, requestSettled, runShopOperation, storeTile } from '../pages/shop';
 import { expect, screenshot, STUB, stubFault, stubRequests, test, topRoute } from '../support/fixtures';
@@ -53,7 +53,7 @@ test('"Pay Shop" shows its store tiles, and the shop answers through its own tra
 });
 
 test('leaving "Pay Shop" or signing out while its work is in flight changes nothing', async ({ page }) => {
-  await stubFault(page, { op: 'menuDetails', delayMs: 1500 });
+  await stubFault(page, { op: 'menuDetails', delayMs: 5000 });
   const explainerReply = requestSettled(page, '/api/menu_details');
   const screen = await openPayShop(page);
   await expect(screen.locator('.menu-details-loading')).toBeVisible();
@@ -64,12 +64,17 @@ test('leaving "Pay Shop" or signing out while its work is in flight changes noth
   await expect(page.locator('section.menu-details')).toHaveCount(1); // the home's own panel
   expect(await topRoute(page)).toBe('Dashboard');
 
-  await page.getByTestId('menu.grid').getByRole('button', { name: 'Pay Shop', exact: true }).click();
-  await expect.poll(() => topRoute(page)).toBe('PayShopScreen');
+  // Taps just after a pop are held for a moment, as during a phone's back transition.
+  await expect(async () => {
+    await page.getByTestId('menu.grid').getByRole('button', { name: 'Pay Shop', exact: true }).click();
+    await expect.poll(() => topRoute(page), { timeout: 2000 }).toBe('PayShopScreen');
+  }).toPass();
   await stubFault(page, { op: 'slidersUrl', delayMs: 5000 });
   const answer = runShopOperation(page, 'getSliders', '0');
   await expect.poll(async () => (await stubRequests(page, 'slidersUrl')).length).toBe(1);
   await page.goBack();
+  await expect.poll(() => topRoute(page)).toBe('Dashboard');
+  await settled(page);
   const drawer = await openDrawer(page);
   await drawer.getByText('Log Out').click();
   await expect.poll(() => topRoute(page)).toBe('LogInScreen');

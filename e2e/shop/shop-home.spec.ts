@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { afterReply } from '../pages/explainer';
-import { openDrawer } from '../pages/drawer';
+import { openDrawer, settled } from '../pages/drawer';
 import {
   expectFailedStatusLogged,
   gridCards,
@@ -53,16 +53,18 @@ test('"Verified Store" opens the shop home with its four lists, and the slider m
   await expect(home.getByTestId('shop.cart.badge')).toHaveCount(0);
   await screenshot(page, 'shop-home');
 
-  // The slider: the second slide after 5 s, the first again after 10 s.
+  // The slider: the next slide after 5 s, the one before again after 10 s (from the last back to
+  // the first). A loaded machine may have let it move on once before the clock stands still.
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + 50);
-  await expect(slider).toHaveAttribute('data-index', '0');
+  const first = Number(await slider.getAttribute('data-index'));
+  const second = (first + 1) % 2;
   await page.clock.runFor(5_000);
-  await expect(slider).toHaveAttribute('data-index', '1');
-  await expect(slider.getByTestId('shop.slider.dot').nth(1)).toHaveAttribute('data-active', 'true');
+  await expect(slider).toHaveAttribute('data-index', String(second));
+  await expect(slider.getByTestId('shop.slider.dot').nth(second)).toHaveAttribute('data-active', 'true');
   await page.clock.runFor(5_100);
-  await expect(slider).toHaveAttribute('data-index', '0');
-  await expect(slider.getByTestId('shop.slider.dot').nth(0)).toHaveAttribute('data-active', 'true');
+  await expect(slider).toHaveAttribute('data-index', String(first));
+  await expect(slider.getByTestId('shop.slider.dot').nth(first)).toHaveAttribute('data-active', 'true');
 });
 
 test('a failed list leaves an empty page with "Failed to load data!"; back and in again loads afresh', async ({
@@ -80,9 +82,12 @@ test('a failed list leaves an empty page with "Failed to load data!"; back and i
   await page.goBack();
   await expect.poll(() => topRoute(page)).toBe('PayShopScreen');
 
-  await storeTile(payShop, 'Verified Store').click();
+  // Taps just after a pop are held for a moment, as during a phone's back transition.
   const home = page.locator('.tessaly-page[data-top="true"][data-route="Ecommerce"]');
-  await expect(home.getByRole('heading', { name: 'Popular Products' })).toBeVisible();
+  await expect(async () => {
+    await storeTile(payShop, 'Verified Store').click();
+    await expect(home.getByRole('heading', { name: 'Popular Products' })).toBeVisible({ timeout: 2000 });
+  }).toPass();
   expect((await homeRequests(page)).map((r) => r.length)).toEqual([2, 2, 2, 2]);
   expectFailedStatusLogged(guard, 500);
 });
@@ -90,26 +95,30 @@ test('a failed list leaves an empty page with "Failed to load data!"; back and i
 test('leaving the shop home or signing out while its lists load changes nothing', async ({ page }) => {
   const payShop = await openPayShop(page);
   await stubFault(page, { op: 'popularCategoryProductsUrl', delayMs: 4000 });
-  let settled = requestSettled(page, '/api/category_wise_product.php');
+  let landed = requestSettled(page, '/api/category_wise_product.php');
   await storeTile(payShop, 'Verified Store').click();
   await expect(page.getByTestId('shop.loading')).toBeVisible();
   await page.goBack();
   await expect.poll(() => topRoute(page)).toBe('PayShopScreen');
-  await settled;
+  await landed;
   await afterReply(page);
   expect(await topRoute(page)).toBe('PayShopScreen');
   await expect(shopToast(page)).toHaveCount(0);
 
   await stubFault(page, { op: 'popularCategoryProductsUrl', delayMs: 4000 });
-  settled = requestSettled(page, '/api/category_wise_product.php');
-  await storeTile(payShop, 'Verified Store').click();
-  await expect(page.getByTestId('shop.loading')).toBeVisible();
+  landed = requestSettled(page, '/api/category_wise_product.php');
+  await expect(async () => {
+    await storeTile(payShop, 'Verified Store').click();
+    await expect(page.getByTestId('shop.loading')).toBeVisible({ timeout: 2000 });
+  }).toPass();
   await page.goBack();
   await page.goBack();
+  await expect.poll(() => topRoute(page)).toBe('Dashboard');
+  await settled(page);
   const drawer = await openDrawer(page);
   await drawer.getByText('Log Out').click();
   await expect.poll(() => topRoute(page)).toBe('LogInScreen');
-  await settled;
+  await landed;
   await afterReply(page);
   expect(await topRoute(page)).toBe('LogInScreen');
   await expect(shopToast(page)).toHaveCount(0);

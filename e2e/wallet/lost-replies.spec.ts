@@ -98,13 +98,31 @@ test('a double tap on Submit with a fast reply: one transfer, and the tile under
   }, box);
   expect(point, 'a home tile under the Submit button').not.toBeNull();
   const { x, y } = point!;
-  await page.mouse.click(x, y);
-  // The second tap comes as soon as the form has closed.
-  await page.waitForFunction(
-    () =>
-      document.querySelector('.tessaly-page[data-top="true"]')?.getAttribute('data-route') === 'Dashboard',
+  // The second tap lands as soon as the form has closed: watched for inside the page, so that a
+  // slow machine does not let the moment pass before the finger comes down again.
+  const secondTap = page.evaluate(
+    ([px, py]) =>
+      new Promise<void>((resolve) => {
+        const top = () =>
+          document.querySelector('.tessaly-page[data-top="true"]')?.getAttribute('data-route');
+        const watch = new MutationObserver(() => {
+          if (top() !== 'Dashboard') return;
+          watch.disconnect();
+          const target = document.elementFromPoint(px!, py!)!;
+          const at = { bubbles: true, cancelable: true, clientX: px, clientY: py, detail: 1 };
+          target.dispatchEvent(new PointerEvent('pointerdown', { ...at, pointerId: 1, isPrimary: true }));
+          target.dispatchEvent(new MouseEvent('mousedown', at));
+          target.dispatchEvent(new PointerEvent('pointerup', { ...at, pointerId: 1, isPrimary: true }));
+          target.dispatchEvent(new MouseEvent('mouseup', at));
+          target.dispatchEvent(new MouseEvent('click', at));
+          resolve();
+        });
+        watch.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-top'] });
+      }),
+    [x, y],
   );
   await page.mouse.click(x, y);
+  await secondTap;
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
   );

@@ -108,7 +108,7 @@ test('the loading dialog survives a back navigation and closes by its handle', a
   await openControls(page);
   await page.clock.pauseAt(new Date(Date.now() + 1000));
   await page.getByRole('button', { name: 'Loading' }).click();
-  const dialog = page.getByRole('progressbar', { name: 'Loading' });
+  const dialog = page.getByRole('progressbar', { name: 'Loading', exact: true });
   await expect(dialog).toBeVisible();
   await screenshot(page, 'controls-loading');
   await page.goBack();

@@ -3,6 +3,7 @@ import { beforeEach, expect, it, vi } from 'vitest';
 import { AppRoutes } from '../routes/AppRoutes';
 import { withStub } from '../test/stubHarness';
 import { ErrorParser } from './core/error/ErrorParser';
+import { DBManager } from './data/database/DBManager';
 import { AcceptTypeInterceptor } from './core/network/interceptors/AcceptTypeInterceptor';
 import { LoggerInterceptor } from './core/network/interceptors/LoggerInterceptor';
 import { ResponseInterceptor } from './core/network/interceptors/ResponseInterceptor';
@@ -22,6 +23,7 @@ beforeEach(() => {
 
 const SHOP_TYPES: Array<ServiceType<unknown>> = [
   AppRoutes,
+  DBManager,
   AcceptTypeInterceptor,
   LoggerInterceptor,
   ResponseInterceptor,
@@ -39,7 +41,12 @@ it('registers every type in order and makes nothing: no shop code is asked for, 
   expect(harness.stub.state().requests).toEqual([]);
   const routes = injector.get(AppRoutes);
   expect(injector.get(AppRoutes)).toBe(routes);
-  expect(routes.pages.map((p) => p.name)).toEqual(['/', '/e-commerce']);
+  expect(routes.pages.map((p) => p.name)).toEqual([
+    '/',
+    '/e-commerce',
+    '/category-wise-products',
+    '/search-product',
+  ]);
 });
 
 it('makes one instance per type; each repository has its own client over the shared checks', async () => {

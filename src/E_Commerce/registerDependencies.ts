@@ -1,5 +1,6 @@
 import { AppRoutes } from '../routes/AppRoutes';
 import { ErrorParser } from './core/error/ErrorParser';
+import { DBManager } from './data/database/DBManager';
 import { AcceptTypeInterceptor } from './core/network/interceptors/AcceptTypeInterceptor';
 import { LoggerInterceptor } from './core/network/interceptors/LoggerInterceptor';
 import { ResponseInterceptor } from './core/network/interceptors/ResponseInterceptor';
@@ -24,6 +25,7 @@ function interceptors() {
  */
 export async function registerDependencies(): Promise<void> {
   injector.registerLazySingleton(AppRoutes, () => new AppRoutes());
+  injector.registerLazySingleton(DBManager, () => shopImplementations().dbManager());
   injector.registerLazySingleton(AcceptTypeInterceptor, () => new AcceptTypeInterceptor());
   injector.registerLazySingleton(LoggerInterceptor, () => new LoggerInterceptor());
   injector.registerLazySingleton(ResponseInterceptor, () => new ResponseInterceptor());

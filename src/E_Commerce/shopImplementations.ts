@@ -1,4 +1,5 @@
 import type { ErrorParser } from './core/error/ErrorParser';
+import type { DBManager } from './data/database/DBManager';
 import type { ShopInterceptor } from './core/network/interceptors/ShopInterceptor';
 import type { NetworkInfo } from './core/network/NetworkInfo';
 import type { AgentRepository } from './data/repository/AgentRepository';
@@ -10,6 +11,7 @@ import type { EcommerceRepository } from './data/repository/EcommerceRepository'
  * the transport, axios or the records.
  */
 export interface ShopImplementations {
+  dbManager(): DBManager;
   connectivityStatus(): NetworkInfo;
   apiResponseError(): ErrorParser;
   ecommerceRepository(networkInfo: NetworkInfo, interceptors: ShopInterceptor[]): EcommerceRepository;

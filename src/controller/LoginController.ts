@@ -41,10 +41,16 @@ export class LoginController {
   private static signOutCode: Promise<SignOutCode> | undefined;
 
   /**
-   * The code sign-out runs, fetched while the signed-in page is up: sign-out must work with the
-   * network down, also before the offline cache has taken the page over. A failed load is tried
-   * again by the next call.
+   * The code sign-out runs, fetched while the signed-in page is up (`preloadSignOut`): sign-out
+   * must work with the network down, also before the offline cache has taken the page over. (The
+   * messenger's code is not fetched for it: what of the messenger never loaded has nothing to
+   * end.) A failed load is tried again by the next call.
    */
+  static async preloadSignOut(): Promise<void> {
+    // The controllers come with the dashboard itself; what only sign-out uses comes now.
+    await Promise.all([import('./memberData'), logInScreenPage().preload?.()]);
+  }
+
   static loadSignOutCode(): Promise<SignOutCode> {
     if (LoginController.signOutCode) return LoginController.signOutCode;
     const loading = Promise.all([
@@ -53,7 +59,6 @@ export class LoginController {
       import('./LocationController'),
       import('./ProfileController'),
       import('./memberData'),
-      messengerSession.loadSignOutCode(),
       logInScreenPage().preload?.(),
     ]).then(([background, call, location, profile, memberData]) => ({
       BackgroundServiceController: background.BackgroundServiceController,

@@ -1,3 +1,4 @@
+import { logD } from '../messenger/core/utils/logD';
 import { preferences } from '../platform/preferences/preferences';
 import { signOutDisposers } from './signOutDisposers';
 
@@ -40,26 +41,23 @@ export const messengerSession = {
     await MessengerMyAccountService.onLogin(userId);
   },
 
-  /** The code `onLogout` runs, so that sign-out finds it loaded when the network is down. */
-  async loadSignOutCode(): Promise<void> {
-    await Promise.all([
-      myAccount(),
-      import('../messenger/core/services/notification_service/MessengerNotificationService'),
-      import('../messenger/core/services/socket_service/SocketService'),
-    ]);
-  },
-
   /**
    * Disposes the messenger socket and removes the push token of the member signing out; their
    * message notifications leave the tray, so that none can act for the next member.
    */
   async onLogout(userId: string): Promise<void> {
-    const [{ MessengerMyAccountService }, { MessengerNotificationService }] = await Promise.all([
-      myAccount(),
-      import('../messenger/core/services/notification_service/MessengerNotificationService'),
+    // Code of the messenger that never came into this page (and cannot now, offline) runs nothing
+    // here, no socket and no message notification: there is nothing of it to end.
+    const notLoaded = (e: unknown) => {
+      logD(`\nThe messenger's code is not loaded; nothing of it to end : ${String(e)}\n`);
+      return null;
+    };
+    const [account, notifications] = await Promise.all([
+      myAccount().catch(notLoaded),
+      import('../messenger/core/services/notification_service/MessengerNotificationService').catch(notLoaded),
     ]);
-    await MessengerMyAccountService.onLogout(userId);
-    await MessengerNotificationService.cancelMessageNotifications();
+    await account?.MessengerMyAccountService.onLogout(userId);
+    await notifications?.MessengerNotificationService.cancelMessageNotifications();
   },
 
   /**

@@ -18,11 +18,22 @@ const loadShopHome = () => import('../E_Commerce/presentation/ecommerce/Ecommerc
 const Ecommerce = lazyPage('Ecommerce', loadShopHome);
 const EcommerceBinding: PageBinding = async (args) => (await loadShopHome()).EcommerceBinding(args);
 
+const loadProductList = () => import('../E_Commerce/presentation/product_list/ProductList');
+const ProductList = lazyPage('ProductList', loadProductList);
+const ProductListBinding: PageBinding = async (args) => (await loadProductList()).ProductListBinding(args);
+
+const loadProductSearch = () => import('../E_Commerce/presentation/product_search/ProductSearch');
+const ProductSearch = lazyPage('ProductSearch', loadProductSearch);
+const ProductSearchBinding: PageBinding = async (args) =>
+  (await loadProductSearch()).ProductSearchBinding(args);
+
 /** The named pages of the application root, in order; "/" is the splash screen. */
 export class AppRoutes {
   readonly pages: NamedRoute[] = [
     { name: '/', component: lazyPage('SplashScreen', () => import('../view/splash/SplashScreen')) },
     { name: '/e-commerce', component: Ecommerce, binding: EcommerceBinding },
+    { name: '/category-wise-products', component: ProductList, binding: ProductListBinding },
+    { name: '/search-product', component: ProductSearch, binding: ProductSearchBinding },
   ];
 
   find(name: string): NamedRoute | undefined {

@@ -32,4 +32,33 @@ describe('taps right after a pop', () => {
     fireEvent.click(tile(), { detail: 1 });
     expect(opened).toEqual(['Signal Strength', 'Signal Strength']);
   });
+
+  it('after a tap that closed its page, only the same spot is held: a tap elsewhere goes through', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const opened: string[] = [];
+    const home = page('Home', () => (
+      <>
+        <button type="button" onClick={() => opened.push('under Submit')}>
+          Under
+        </button>
+        <button type="button" onClick={() => opened.push('elsewhere')}>
+          Elsewhere
+        </button>
+      </>
+    ));
+    act(() => void navigatorKey.offAll(home, { animate: false }));
+    render(<NavigatorHost />);
+    act(() => void navigatorKey.to(page('Form', () => <p>Form</p>)));
+    // The tap on the form's Submit, whose fast reply closes the form.
+    fireEvent.pointerDown(screen.getByText('Form'), { clientX: 200, clientY: 700 });
+    act(() => navigatorKey.back());
+    fireEvent.click(screen.getByRole('button', { name: 'Under' }), { detail: 1, clientX: 205, clientY: 690 });
+    expect(opened).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Elsewhere' }), {
+      detail: 1,
+      clientX: 60,
+      clientY: 300,
+    });
+    expect(opened).toEqual(['elsewhere']);
+  });
 });

@@ -15,28 +15,60 @@ const TAP_EVENTS = [
   'click',
 ] as const;
 
+/** How far from the tap before the pop a later tap counts as the same finger tapping again. */
+export const POP_TAP_SLOP_PX = 48;
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+function pointOf(ev: Event): Point | null {
+  if (typeof TouchEvent !== 'undefined' && ev instanceof TouchEvent) {
+    const t = ev.changedTouches[0] ?? ev.touches[0];
+    return t ? { x: t.clientX, y: t.clientY } : null;
+  }
+  if (ev instanceof MouseEvent) return { x: ev.clientX, y: ev.clientY };
+  return null;
+}
+
 /**
  * A page that closes right after a tap (a form whose reply came fast) must not hand a second,
- * quick tap to the page that lay under it: for a short moment after a pop, taps on the pages are
- * dropped before anything sees them. Keys and overlays (toasts, dialogs) are not affected.
- * Answers the remover.
+ * quick tap to the page that lay under it: for a short moment after a pop, taps on the pages near
+ * the tap that came before the pop (the same finger tapping again) are dropped before anything sees
+ * them; a tap elsewhere is a new one and goes through. After a pop that no tap came before, every
+ * tap of that moment is dropped. Keys and overlays (toasts, dialogs) are not affected. Answers the
+ * remover.
  */
 export function guardTapsAfterPop(navigator: NavigatorKey, root: Document = document): () => void {
   let until = 0;
   let depth = navigator.stack.length;
+  let lastTap: Point | null = null;
+  let guarded: Point | null = null;
   const stopWatching = reaction(
     () => navigator.stack.length,
     (next) => {
-      if (next < depth) until = Date.now() + POP_TAP_GUARD_MS;
+      if (next < depth) {
+        until = Date.now() + POP_TAP_GUARD_MS;
+        guarded = lastTap;
+      }
       depth = next;
     },
   );
   const drop = (ev: Event) => {
-    if (Date.now() >= until) return;
+    const at = pointOf(ev);
+    if (Date.now() >= until) {
+      if (at) lastTap = at;
+      return;
+    }
     // A click from the keyboard (Enter, Space) is no stray tap.
     if (ev.type === 'click' && (ev as MouseEvent).detail === 0) return;
     const target = ev.target as Element | null;
     if (!target?.closest?.('.tessaly-page')) return;
+    if (guarded && at && Math.hypot(at.x - guarded.x, at.y - guarded.y) > POP_TAP_SLOP_PX) {
+      lastTap = at;
+      return;
+    }
     ev.preventDefault();
     ev.stopImmediatePropagation();
   };

@@ -30,6 +30,18 @@ export function usePageController<T extends Controller>(type: ControllerType<T>)
   return findFrom(navigatorKey.stack, usePageEntry(), type);
 }
 
+/** As `usePageController`, or undefined where neither a page nor the app registered one. */
+export function useMaybePageController<T extends Controller>(type: ControllerType<T>): T | undefined {
+  const entry = usePageEntry();
+  const stack = navigatorKey.stack;
+  const start = entry ? stack.indexOf(entry) : -1;
+  const found = (entry && start < 0 && entry.bindings?.findClosed(type)) || undefined;
+  if (found) return found;
+  for (let i = start; i >= 0; i--)
+    if (stack[i]?.bindings?.isRegistered(type)) return findFrom(stack, entry, type);
+  return Get.maybeFind(type);
+}
+
 /** The arguments of the route this page was opened with. */
 export function usePageArguments<T = unknown>(): T {
   return usePageEntry()?.route.arguments as T;

@@ -103,7 +103,7 @@ const Dashboard = observer(function Dashboard() {
   useEffect(() => {
     // Sign-out must reach the sign-in screen with the network down, so its code comes now.
     if (!buildHidden) return;
-    LoginController.loadSignOutCode().catch((e: unknown) =>
+    LoginController.preloadSignOut().catch((e: unknown) =>
       logD(`The sign-out code could not be loaded yet: ${String(e)}`),
     );
   }, [buildHidden]);

@@ -304,6 +304,25 @@ describe('the recorder and the connection', () => {
   it.each([
     { name: 'the controller closes', end: () => Get.delete(LiveVoiceChatController) },
     { name: 'the member signs out', end: () => session.end() },
+  ])(
+    '$name while the first connection is pending: the dialog goes, and no toast or recorder follows',
+    ({ end }) => {
+      dotenv.override({ live_voice_chat_base_url: 'http://127.0.0.1:9/live-voice' });
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const c = Get.put(new LiveVoiceChatController());
+      c.initialize(null, true, '1001');
+      end();
+      expect(overlays.overlays).toHaveLength(0);
+      vi.advanceTimersByTime(FIRST_CONNECT_LIMIT_MS * 2);
+      expect(toasts()).toEqual([]);
+      expect(c.socket).toBeNull();
+      expect(recorders.recorders).toEqual([]);
+    },
+  );
+
+  it.each([
+    { name: 'the controller closes', end: () => Get.delete(LiveVoiceChatController) },
+    { name: 'the member signs out', end: () => session.end() },
   ])('a permission answered after $name: the recorder is closed at once, nothing starts', async ({ end }) => {
     recorders.permission = true;
     const c = Get.put(new LiveVoiceChatController());

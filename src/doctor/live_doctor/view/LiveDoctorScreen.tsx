@@ -156,7 +156,7 @@ export const LiveDoctorScreen = observer(function LiveDoctorScreen() {
   } else {
     body = (
       <div className="tessaly-live-doctor-center" role="progressbar" aria-label="Loading doctors">
-        <HexagonDots />
+        <HexagonDots size={80} />
       </div>
     );
   }

@@ -110,6 +110,7 @@ function linkInWord(text: string, start: number, end: number, good: Uint8Array):
 /** The first link of `text`, or null; words longer than `MAX_LINK_WORD` are skipped. */
 export function findFirstLink(text: string): FoundLink | null {
   const good = new Uint8Array(Math.min(text.length, MAX_LINK_WORD));
+  let dotAt = text.indexOf('.');
   let start = -1;
   for (let i = 0; i <= text.length; i++) {
     const space = i === text.length || isSpace(text.charCodeAt(i));
@@ -118,7 +119,10 @@ export function findFirstLink(text: string): FoundLink | null {
       continue;
     }
     if (start < 0) continue;
-    if (i - start <= MAX_LINK_WORD) {
+    // A host name needs a dot: a word without one is passed over at once. The next dot is looked
+    // for only past the previous one, so the text is read once.
+    if (dotAt >= 0 && dotAt < start) dotAt = text.indexOf('.', start);
+    if (i - start <= MAX_LINK_WORD && dotAt >= 0 && dotAt < i) {
       const found = linkInWord(text, start, i, good);
       if (found) return found;
     }

@@ -64,8 +64,10 @@ export async function handleIncomingSingleCallInBackground(data: Record<string, 
     const store = preferences.get();
     await store.set(PENDING_CALL_DATA, JSON.stringify(data));
     await store.set(HAS_PENDING_CALL, 'true');
+    const uuId = crypto.randomUUID();
+    MessengerCallKitService.instance.notePushedCall(uuId);
     await MessengerCallKitService.instance.showIncomingCall({
-      uuId: crypto.randomUUID(),
+      uuId,
       callerName: name,
       avatar,
       isVideo,

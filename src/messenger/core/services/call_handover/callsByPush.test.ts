@@ -271,6 +271,30 @@ describe('an accept or decline of a call the service did not offer', () => {
   });
 });
 
+describe('a call pushed before the dashboard was up, accepted once it is', () => {
+  it("is joined through the hand-over of this launch; another launch's call is not", async () => {
+    await signedInMember();
+    await handleIncomingSingleCallInBackground(SINGLE);
+    const pushedId = screen.shown[0]!.id;
+    messengerControllerBinding();
+    const service = Get.find(MessengerCallSignalingService);
+    await flushPromises(20);
+    // A call handed over by an earlier launch rings under an id this launch never showed.
+    screen.fire('accept', { id: 'earlier-launch', isVideo: true, isGroupCall: false });
+    await flushPromises(20);
+    expect(service.callState).toBe(CallState.idle);
+    screen.fire('accept', { id: pushedId, isVideo: true, isGroupCall: false });
+    await until(() => service.callState === CallState.ringing);
+    await vi.advanceTimersByTimeAsync(1500);
+    await flushPromises(20);
+    expect(channels.callsOf('startSingleCall')).toEqual([
+      expect.objectContaining({ myUserId: '1001', targetUserId: '7', callType: 'video', isCaller: false }),
+    ]);
+    await until(() => !prefs.values.has(PENDING_CALL_DATA));
+    expect(prefs.values.get(IS_ACCEPT_FROM_KILL_STATE)).toBe('false');
+  });
+});
+
 describe('a call accepted before the app was up', () => {
   it.each([
     ['a stored member', 1500, '1001'],

@@ -57,6 +57,14 @@ async function acceptDetached(flagKey: string, dataKey: string): Promise<void> {
  * live subscription: subscribing again replaces the earlier one, so each event is handled once.
  */
 export class MessengerCallKitService {
+  /** The one-to-one calls a push put on the screen in this launch, by their screen id. */
+  private readonly pushedThisLaunch = new Set<string>();
+
+  /** A push showed this one-to-one call, handed over through the preferences. */
+  notePushedCall(uuId: string): void {
+    this.pushedThisLaunch.add(uuId);
+  }
+
   /** The one service of this page (each test's platform gets its own). */
   static get instance(): MessengerCallKitService {
     const screen = incomingCall.get();
@@ -148,7 +156,17 @@ export class MessengerCallKitService {
       await this._handleSingleCallAcceptDetachedState();
       return;
     }
-    await (await this.offered(e))?.acceptCall();
+    const pushed = this.pushedThisLaunch.delete(e.id);
+    const service = await this.offered(e);
+    if (service) {
+      await service.acceptCall();
+      return;
+    }
+    // A push showed it before the dashboard's service was up: the service takes up the hand-over
+    // of this launch at once, as it does at a cold start.
+    if (!pushed) return;
+    await this._handleSingleCallAcceptDetachedState();
+    await Get.maybeFind(MessengerCallSignalingService)?._handleAcceptCallFromKillState();
   }
 
   private async _handleSingleCallDeclinedEvent(e: IncomingCallEvent): Promise<void> {

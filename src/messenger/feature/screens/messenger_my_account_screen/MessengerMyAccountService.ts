@@ -47,8 +47,11 @@ export class MessengerMyAccountService {
     if (!options.isUpdatingFcmToken) {
       logD('\ndeleting socket service\n');
       // Not a static import: start-up needs this module, and the socket's code comes with the messenger.
-      const { SocketService } = await import('../../../core/services/socket_service/SocketService');
-      if (SocketService.exists) SocketService.instance.disposeInstance();
+      // Code that never loaded (offline, it cannot now) opened no socket.
+      const socketCode = await import('../../../core/services/socket_service/SocketService').catch(
+        () => null,
+      );
+      if (socketCode?.SocketService.exists) socketCode.SocketService.instance.disposeInstance();
     }
     const token = options.isUpdatingFcmToken
       ? (options.oldToken ?? '')

@@ -368,20 +368,40 @@ export function ChatDateSeparator({ label }: { label: string }) {
   );
 }
 
+/** What of a message its card shows: the card is drawn again only when this changes. */
+function shownState(m: Messages): string {
+  return JSON.stringify([
+    m.id,
+    m.text,
+    m.senderId,
+    m.updatedAt,
+    m.isRead,
+    m.isDelivered,
+    m.user?.name ?? null,
+    m.user?.avatar ?? null,
+    m.messageFile.map((f) => [f.id, f.fileUrl, f.fileName, f.fileType, f.fileSize, f.createdAt]),
+  ]);
+}
+
 /**
  * One message of the open chat: the date separator, the sender in a group, a lone emoji shown
  * large, and the bubble (link preview, media, text, time and delivery mark). It keeps nothing of
- * its own, so a card drawn again shows the same.
+ * its own, so a card drawn again shows the same. Messages are changed in place (deleted, sent,
+ * read): the controller's redraw is what tells, and only a card whose message changed is drawn
+ * again.
  */
-export const MessengerChatCard = observer(function MessengerChatCard({
+export const MessengerChatCard = observer(function MessengerChatCard(props: MessengerChatCardProps) {
+  void Get.maybeFind(MessengerChatController)?.revision;
+  return <ChatCardBody {...props} shown={shownState(props.message)} />;
+});
+
+const ChatCardBody = observer(function ChatCardBody({
   message,
   isGroup,
   isMine,
   previousUpdatedAt,
   withSeparator = true,
-}: MessengerChatCardProps) {
-  // Messages are changed in place (deleted, sent, read): the controller's redraw is what tells.
-  void Get.maybeFind(MessengerChatController)?.revision;
+}: MessengerChatCardProps & { shown: string }) {
   const separator = withSeparator ? dateSeparator(message.updatedAt, previousUpdatedAt) : null;
   const text = message.text;
   const large = isLoneEmoji(text);

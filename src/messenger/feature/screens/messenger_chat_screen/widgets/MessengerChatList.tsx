@@ -10,6 +10,9 @@ import { TypingIndicator } from './TypingIndicator';
 
 /** Far from zero, so older pages can be put in front without the indices reaching it. */
 const FIRST_INDEX = 1_000_000_000;
+/** The extent built around the view at first, and kept built once the chat is idle (px). */
+const INITIAL_EXTENT = 300;
+const KEPT_EXTENT = 2000;
 
 export interface MessengerChatListProps {
   chat: MessengerChatController;
@@ -47,6 +50,18 @@ export const MessengerChatList = observer(function MessengerChatList({
     (index: number): Messages | undefined => messages[count - 1 - (index - first)],
     [messages, count, first],
   );
+
+  // The first frame builds only what is near the view; the 2000 px kept built above and below
+  // follow once the chat is idle.
+  const [extent, setExtent] = useState(INITIAL_EXTENT);
+  useEffect(() => {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(() => setExtent(KEPT_EXTENT), { timeout: 1500 });
+      return () => cancelIdleCallback(id);
+    }
+    const timer = setTimeout(() => setExtent(KEPT_EXTENT), 500);
+    return () => clearTimeout(timer);
+  }, []);
 
   const list = useRef<VirtuosoHandle>(null);
   const atBottom = useRef(true);
@@ -113,7 +128,7 @@ export const MessengerChatList = observer(function MessengerChatList({
       totalCount={count}
       firstItemIndex={first}
       initialTopMostItemIndex={Math.max(0, count - 1)}
-      increaseViewportBy={{ top: 2000, bottom: 2000 }}
+      increaseViewportBy={{ top: extent, bottom: extent }}
       computeItemKey={(index) => `message_card_${messageAt(index)?.id ?? index}`}
       followOutput={(atBottom) => (atBottom ? 'auto' : false)}
       scrollerRef={scrollerRef}
