@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO, openDashboardAs, SECOND, type SeededMember } from '../pages/dashboard';
+import { tapAfterBack } from '../pages/screens';
 import { APP, expect, screenshot, STUB, stubRequests, test, topRoute } from '../support/fixtures';
 
 const top = (page: Page) => page.locator('.tessaly-page[data-top="true"]');
@@ -30,15 +31,18 @@ async function openMessenger(page: Page, member: SeededMember, scenario = 'chat-
 
 /** From the messenger home to the chat, then to its details through the header. */
 async function openDetails(page: Page, name: string) {
-  await cards(page, name).first().click();
-  await expect.poll(() => topRoute(page)).toBe('MessengerChatScreen');
+  await tapAfterBack(cards(page, name).first(), () =>
+    expect.poll(() => topRoute(page), { timeout: 3000 }).toBe('MessengerChatScreen'),
+  );
   await top(page).getByRole('button', { name: 'Chat details' }).click();
   await expect.poll(() => topRoute(page)).toBe('MessengerChatDetailsScreen');
   await expect(details(page).getByTestId('chatDetails.name')).toHaveText(name);
 }
 
 async function pickFromMenu(page: Page, item: string) {
-  await details(page).getByRole('button', { name: 'Menu' }).click();
+  await tapAfterBack(details(page).getByRole('button', { name: 'Menu' }), () =>
+    expect(page.getByRole('menuitem', { name: item })).toBeVisible({ timeout: 3000 }),
+  );
   await page.getByRole('menuitem', { name: item }).click();
 }
 
@@ -172,10 +176,12 @@ test('the creator renames the group everywhere, then leaves it', async ({ page }
     .poll(() => fieldsOf(page, 'groupSetting/info'))
     .toEqual([{ userId: '1001', name: 'Sunday Riders' }]);
 
-  await details(page).getByRole('button', { name: 'Back' }).click();
-  await expect(top(page).getByTestId('chat.header.name')).toHaveText('Sunday Riders');
-  await top(page).getByRole('button', { name: 'Back' }).click();
-  await expect.poll(() => topRoute(page)).toBe('Dashboard');
+  await tapAfterBack(details(page).getByRole('button', { name: 'Back' }), () =>
+    expect(top(page).getByTestId('chat.header.name')).toHaveText('Sunday Riders', { timeout: 3000 }),
+  );
+  await tapAfterBack(top(page).getByRole('button', { name: 'Back' }), () =>
+    expect.poll(() => topRoute(page), { timeout: 3000 }).toBe('Dashboard'),
+  );
   await expect(cards(page, 'Sunday Riders')).toHaveCount(1);
 
   await openDetails(page, 'Sunday Riders');
@@ -208,7 +214,9 @@ test('one-to-one details; a premium member extends the membership and sees the n
   await settle(page);
   await screenshot(page, 'chat-details-one-to-one');
   await details(page).getByRole('button', { name: 'Back' }).click();
-  await top(page).getByRole('button', { name: 'Back' }).click();
+  await tapAfterBack(top(page).getByRole('button', { name: 'Back' }), () =>
+    expect.poll(() => topRoute(page), { timeout: 3000 }).toBe('Dashboard'),
+  );
 
   await openDetails(page, 'Gold Signals');
   await expect(details(page).getByRole('button', { name: 'Add' })).toHaveCount(0);

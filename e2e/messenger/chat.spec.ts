@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { noLiveCapture } from '../pages/calls';
 import { authPage } from '../pages/auth';
 import { hideAndShowPage, openDashboardAsDemo } from '../pages/dashboard';
+import { tapAfterBack } from '../pages/screens';
 import { APP, expect, screenshot, STUB, stubFault, stubRequests, test, topRoute } from '../support/fixtures';
 
 async function openCommunication(page: Page) {
@@ -16,8 +17,9 @@ const top = (page: Page) => page.locator('.tessaly-page[data-top="true"]');
 const chat = (page: Page) => top(page).getByTestId('chat.screen');
 
 async function openCard(page: Page, tab: ReturnType<Page['getByRole']>, name: string) {
-  await tab.locator('.messenger-card').filter({ hasText: name }).first().click();
-  await expect.poll(() => topRoute(page)).toBe('MessengerChatScreen');
+  await tapAfterBack(tab.locator('.messenger-card').filter({ hasText: name }).first(), () =>
+    expect.poll(() => topRoute(page), { timeout: 3000 }).toBe('MessengerChatScreen'),
+  );
   await expect(chat(page).getByTestId('chat.header.name')).toHaveText(name);
 }
 

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { topRoute } from '../support/fixtures';
 import { openDrawer } from './drawer';
@@ -49,7 +49,22 @@ export async function backToHome(page: Page) {
     await page.goBack();
     await expect.poll(() => drawerIsOpen(page)).toBe(false);
   }
-  await page.getByRole('tab', { name: 'Home' }).click();
+  await tapAfterBack(page.getByRole('tab', { name: 'Home' }), (tab) =>
+    expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 1000 }),
+  );
+}
+
+/**
+ * Taps a control of the page shown after a back until the tap has done what `done` checks: for a
+ * moment after a page leaves, the app drops taps on the pages (as a phone does during its back
+ * transition).
+ */
+export async function tapAfterBack(control: Locator, done: (control: Locator) => Promise<void>) {
+  await expect(async () => {
+    // A tap that did land may have taken the control away: what counts is `done`.
+    await control.click({ timeout: 2000 }).catch(() => {});
+    await done(control);
+  }).toPass({ timeout: 20_000 });
 }
 
 export function drawerIsOpen(page: Page) {

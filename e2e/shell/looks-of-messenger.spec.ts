@@ -5,7 +5,7 @@ import { openDashboardAsDemo } from '../pages/dashboard';
 import { settled } from '../pages/drawer';
 import { explainer, explainerLoaded, openTile } from '../pages/explainer';
 import { LOOKS, useLook } from '../pages/looks';
-import { topPage } from '../pages/screens';
+import { tapAfterBack, topPage } from '../pages/screens';
 import { expect, screenshot, STUB, test, topRoute } from '../support/fixtures';
 
 const top = (page: Page) => page.locator('.tessaly-page[data-top="true"]');
@@ -114,7 +114,9 @@ for (const look of LOOKS) {
         await expect(incoming).toBeHidden();
       }
 
-      await page.getByRole('tab', { name: 'Home' }).click();
+      await tapAfterBack(page.getByRole('tab', { name: 'Home' }), (tab) =>
+        expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 1000 }),
+      );
       await openTile(page, 'VoIP');
       await expect.poll(() => topRoute(page)).toBe('VoipScreen');
       await explainerLoaded(topPage(page, 'VoipScreen'));
@@ -125,8 +127,10 @@ for (const look of LOOKS) {
       await top(page).getByRole('button', { name: 'Back' }).click();
       await expect.poll(() => topRoute(page)).toBe('Dashboard');
 
-      await page.getByTestId('menu.grid').getByRole('button', { name: 'Add Credit', exact: true }).click();
-      await expect.poll(() => topRoute(page)).toBe('CreditScreen');
+      await tapAfterBack(
+        page.getByTestId('menu.grid').getByRole('button', { name: 'Add Credit', exact: true }),
+        () => expect(topPage(page, 'CreditScreen')).toBeVisible({ timeout: 5000 }),
+      );
       await top(page).getByRole('button', { name: 'About' }).click();
       const about = page.getByRole('dialog', { name: 'About' });
       await explainerLoaded(about);

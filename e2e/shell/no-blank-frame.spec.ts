@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { authPage } from '../pages/auth';
 import { bubbles } from '../pages/chat';
 import { DEMO, openDashboardAsDemo } from '../pages/dashboard';
-import { backToHome, SCREENS, topPage } from '../pages/screens';
+import { backToHome, SCREENS, tapAfterBack, topPage } from '../pages/screens';
 import { expect, STUB, test } from '../support/fixtures';
 import { blankWhiteFrames, recordFrames } from '../support/screencast';
 
@@ -140,8 +140,11 @@ test('screens slide in over the one below: no painted frame is blank white, and 
   await page.goBack();
   await expect(topPage(page, 'LogInScreen')).toBeVisible();
 
-  await authPage.signIn(page, DEMO.mobile, DEMO.password);
-  await expect(topPage(page, 'Dashboard')).toBeVisible();
+  await authPage.top(page).getByPlaceholder('Type here your mobile or mail').fill(DEMO.mobile);
+  await authPage.top(page).getByPlaceholder('Type here your password').fill(DEMO.password);
+  await tapAfterBack(authPage.top(page).getByRole('button', { name: 'Login', exact: true }), () =>
+    expect(topPage(page, 'Dashboard')).toBeVisible({ timeout: 5000 }),
+  );
   await SCREENS[0].open(page);
   await expect(topPage(page, 'Settings').getByText('Location Service', { exact: true })).toBeVisible();
   await backToHome(page);
@@ -151,8 +154,9 @@ test('screens slide in over the one below: no painted frame is blank white, and 
   await expect(card.filter({ hasText: 'Alice Rahman' })).toBeVisible();
   for (let i = 0; i < 2; i++) {
     await noteFirstFrames(page);
-    await card.filter({ hasText: 'Alice Rahman' }).click();
-    await expect(bubbles(page).filter({ hasText: 'Message 120' })).toBeVisible();
+    await tapAfterBack(card.filter({ hasText: 'Alice Rahman' }), () =>
+      expect(bubbles(page).filter({ hasText: 'Message 120' })).toBeVisible({ timeout: 5000 }),
+    );
     const first = await page.evaluate(
       () =>
         (window as unknown as { firstFrames: Record<string, { bubbles: number; header: boolean }> })

@@ -96,8 +96,12 @@ const ComposerAreaView = observer(function ComposerAreaView({
   return <MessengerChatTextField chat={chat} />;
 });
 
-/** The longest a chat waits for its list before it comes in all the same. */
-const ENTRANCE_HOLD_MS = 300;
+/**
+ * The longest a chat waits for its list before it comes in all the same: a few frames (the list
+ * measures its rows over two or three), and never more than this long.
+ */
+const ENTRANCE_HOLD_FRAMES = 12;
+const ENTRANCE_HOLD_MS = 1500;
 
 /**
  * The history, once the open conversation holds a message. It follows the controller's redraws: a
@@ -193,7 +197,7 @@ const MessengerChatScreen = observer(function MessengerChatScreen(args: Messenge
   const [listDrawn, setListDrawn] = useState(false);
   const hasMessages =
     !creating.createConversationLoading && conversation !== null && conversation.messages.length > 0;
-  useEntranceHold(hasMessages && !listDrawn, ENTRANCE_HOLD_MS);
+  useEntranceHold(hasMessages && !listDrawn, ENTRANCE_HOLD_MS, ENTRANCE_HOLD_FRAMES);
   useLayoutEffect(() => {
     const area = listArea.current;
     if (!hasMessages || listDrawn || !area) return;
