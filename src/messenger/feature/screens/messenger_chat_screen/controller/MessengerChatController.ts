@@ -356,9 +356,10 @@ export class MessengerChatController extends Controller {
         userName: this.myName,
       });
     }
+    // The timer is the controller's own: it ends with it, whatever its set-up registered.
     this.typingTimer = setTimeout(() => {
       this.typingTimer = undefined;
-      if (this.alive && this.isTyping) this._stopTypingIndicator();
+      if (this.alive && !this.scope.ended && this.isTyping) this._stopTypingIndicator();
     }, TYPING_IDLE_MS);
   }
 
