@@ -21,6 +21,8 @@ describe('taps right after a pop', () => {
     act(() => void navigatorKey.to(page('Form', () => <p>Form</p>)));
     const tile = () => screen.getByRole('button', { name: 'Signal Strength' });
 
+    // The form's Submit, whose fast reply closes the form under the finger.
+    fireEvent.pointerDown(screen.getByText('Form'));
     act(() => navigatorKey.back());
     fireEvent.click(tile(), { detail: 1 });
     fireEvent.pointerDown(tile());
@@ -60,5 +62,23 @@ describe('taps right after a pop', () => {
       clientY: 300,
     });
     expect(opened).toEqual(['elsewhere']);
+  });
+
+  it('a pop that no tap came just before holds nothing (the system back, a page closing by itself)', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const opened: string[] = [];
+    const home = page('Home', () => (
+      <button type="button" onClick={() => opened.push('card')}>
+        Card
+      </button>
+    ));
+    act(() => void navigatorKey.offAll(home, { animate: false }));
+    render(<NavigatorHost />);
+    fireEvent.click(screen.getByRole('button', { name: 'Card' }), { detail: 1, clientX: 100, clientY: 200 });
+    act(() => void navigatorKey.to(page('Chat', () => <p>Chat</p>)));
+    vi.advanceTimersByTime(5000);
+    act(() => navigatorKey.back());
+    fireEvent.click(screen.getByRole('button', { name: 'Card' }), { detail: 1, clientX: 100, clientY: 200 });
+    expect(opened).toEqual(['card', 'card']);
   });
 });

@@ -17,6 +17,8 @@ const TAP_EVENTS = [
 
 /** How far from the tap before the pop a later tap counts as the same finger tapping again. */
 export const POP_TAP_SLOP_PX = 48;
+/** A pop this soon after a tap is that tap's doing (its reply closed the page). */
+export const POP_AFTER_TAP_MS = 1000;
 
 interface Point {
   x: number;
@@ -36,29 +38,36 @@ function pointOf(ev: Event): Point | null {
  * A page that closes right after a tap (a form whose reply came fast) must not hand a second,
  * quick tap to the page that lay under it: for a short moment after a pop, taps on the pages near
  * the tap that came before the pop (the same finger tapping again) are dropped before anything sees
- * them; a tap elsewhere is a new one and goes through. After a pop that no tap came before, every
- * tap of that moment is dropped. Keys and overlays (toasts, dialogs) are not affected. Answers the
- * remover.
+ * them; a tap elsewhere is a new one and goes through. A pop that no tap came just before (the
+ * system back, a page closing by itself) holds nothing. Keys and overlays (toasts, dialogs) are not
+ * affected. Answers the remover.
  */
 export function guardTapsAfterPop(navigator: NavigatorKey, root: Document = document): () => void {
   let until = 0;
   let depth = navigator.stack.length;
   let lastTap: Point | null = null;
+  let lastTapAt = -Infinity;
   let guarded: Point | null = null;
   const stopWatching = reaction(
     () => navigator.stack.length,
     (next) => {
-      if (next < depth) {
-        until = Date.now() + POP_TAP_GUARD_MS;
+      const now = Date.now();
+      if (next < depth && lastTap && now - lastTapAt <= POP_AFTER_TAP_MS) {
+        until = now + POP_TAP_GUARD_MS;
         guarded = lastTap;
       }
       depth = next;
     },
   );
+  const remember = (at: Point | null) => {
+    if (!at) return;
+    lastTap = at;
+    lastTapAt = Date.now();
+  };
   const drop = (ev: Event) => {
     const at = pointOf(ev);
     if (Date.now() >= until) {
-      if (at) lastTap = at;
+      remember(at);
       return;
     }
     // A click from the keyboard (Enter, Space) is no stray tap.
@@ -66,7 +75,7 @@ export function guardTapsAfterPop(navigator: NavigatorKey, root: Document = docu
     const target = ev.target as Element | null;
     if (!target?.closest?.('.tessaly-page')) return;
     if (guarded && at && Math.hypot(at.x - guarded.x, at.y - guarded.y) > POP_TAP_SLOP_PX) {
-      lastTap = at;
+      remember(at);
       return;
     }
     ev.preventDefault();
