@@ -1,6 +1,7 @@
 import { expect as baseExpect } from '@playwright/test';
 
 import { openFeature, topPage } from '../pages/featureTiles';
+import { tapAfterBack } from '../pages/screens';
 import {
   channelTile,
   MISSING_PICTURE,
@@ -124,7 +125,10 @@ test.describe('Live TV', () => {
     await stubFault(page, { op: 'channel', delayMs: 3000 });
     await screen.getByRole('tab', { name: 'Favourite' }).click();
     const listDropped = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/channel'));
-    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    // A second Back this soon after the first is held as a stray tap for a moment: tap until it lands.
+    await tapAfterBack(topPage(page).getByRole('button', { name: 'Back' }), async () =>
+      expect(topPage(page)).toHaveAttribute('data-route', 'Dashboard'),
+    );
     await listDropped;
     await expect(topPage(page)).toHaveAttribute('data-route', 'Dashboard');
     await expect(page.getByText('Added to favourites')).toHaveCount(0);
