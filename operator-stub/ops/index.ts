@@ -29,6 +29,8 @@ import { liveTvOps } from './liveTv';
 import { tourOps } from './tour';
 import { doctorOps } from './doctor';
 import { shopOps } from './shop';
+import { boostingOps } from './boosting';
+import { googleOps } from './google';
 
 /** Every operation module of the stub; each feature adds its own. */
 export const allOps: StubOps[] = [
@@ -62,4 +64,6 @@ export const allOps: StubOps[] = [
   tourOps,
   doctorOps,
   shopOps,
+  boostingOps,
+  googleOps,
 ];
