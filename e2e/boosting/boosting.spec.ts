@@ -264,3 +264,18 @@ test('leaving "Pay Promote" while a reward save is on its way changes nothing af
   expect(await stubRequests(page, 'youtubeRate')).toEqual([]);
   expect(await topRoute(page)).toBe('Dashboard');
 });
+
+test('leaving "Pay Promote" while the points are read and the sign-in waits ends both', async ({ page }) => {
+  await stubFault(page, { op: 'getBoostReward', delayMs: 1500 });
+  const dropped = page.waitForEvent('requestfailed', (r) => r.url().includes('/get_boost_reward/'));
+  await openPayPromote(page);
+  await expect(consentDialog(page).dialog).toBeVisible();
+  // The first back closes the account chooser, the second leaves.
+  await page.goBack();
+  await expect(consentDialog(page).dialog).toHaveCount(0);
+  await page.goBack();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'Dashboard');
+  await dropped;
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await stubRequests(page, 'youtubeVideoList')).toEqual([]);
+});

@@ -77,3 +77,16 @@ export async function openBoostingPaused(payPromote: Locator): Promise<Locator> 
 
 /** The points label of the app bar. */
 export const pointsLabel = (screen: Locator) => screen.getByText(/^Points : /);
+
+/** "Upload Video", behind "Video Upload", once its minimums have loaded. */
+export async function openUploadForm(payPromote: Locator): Promise<Locator> {
+  const page = payPromote.page();
+  await payPromote.getByRole('button', { name: 'Video Upload' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'BoostingVideoUploadScreen');
+  await expect(page.getByRole('dialog', { name: 'Loading' })).toHaveCount(0);
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  return topPage(page);
+}
+
+/** A plain toast with `text`. */
+export const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });

@@ -2,6 +2,7 @@ import type { CreateGroupUserAddScreenProps } from '../messenger/feature/screens
 import type { MessengerChatScreenArgs } from '../messenger/feature/screens/messenger_chat_screen/MessengerChatScreen';
 import type { LiveVoiceChatScreenProps } from '../doctor/ai_doctor/doctor_view/LiveVoiceChatScreen';
 import type { ProfileModel } from '../model/ProfileModel';
+import type { BoostingController } from '../controller/BoostingController';
 import type { CustomWebViewArgs } from '../view/CustomWebView/CustomWebViewState';
 import type { TourApplyStepDetailScreenProps } from '../view/TourVisaPackage/TourApplyStepDetailsScreen';
 import type { Messages } from '../messenger/feature/screens/messenger_home_screen/model/MyConversationListModel';
@@ -261,9 +262,11 @@ export function liveTvPage(): PageRoute {
 }
 
 const BoostingScreen = lazyPage('BoostingScreen', () => import('../view/boosting/BoostingScreen'));
+const loadBoostingVideoUpload = () => import('../view/boosting/BoostingVideoUploadScreen');
+const BoostingVideoUploadScreen = lazyPage('BoostingVideoUploadScreen', loadBoostingVideoUpload);
 const loadBoostingHome = () => import('../view/boosting/BoostingHomeScreen');
 const BoostingHomeScreen = lazyPage('BoostingHomeScreen', loadBoostingHome, {
-  next: () => [BoostingScreen],
+  next: () => [BoostingScreen, BoostingVideoUploadScreen],
 });
 
 /** "Pay Promote", opened from its home menu tile; its binding owns the boosting session. */
@@ -271,6 +274,22 @@ export function boostingHomeScreenPage(): PageRoute {
   return {
     ...page('BoostingHomeScreen', () => <BoostingHomeScreen />, BoostingHomeScreen.preload),
     binding: async (args) => (await loadBoostingHome()).BoostingHomeBinding(args),
+  };
+}
+
+/**
+ * "Upload Video", behind "Video Upload": its own controller checks a submission against the points
+ * of the "Pay Promote" visit `boosting`.
+ */
+export function boostingVideoUploadScreenPage(boosting: BoostingController): PageRoute {
+  return {
+    ...page(
+      'BoostingVideoUploadScreen',
+      () => <BoostingVideoUploadScreen />,
+      BoostingVideoUploadScreen.preload,
+    ),
+    binding: async (args) => (await loadBoostingVideoUpload()).BoostingVideoUploadBinding(args),
+    arguments: boosting,
   };
 }
 
