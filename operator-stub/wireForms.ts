@@ -127,6 +127,7 @@ export const WIRE_FORMS: Record<string, WireForm> = {
   // Pay Travel: the steps of a package (the package list is a GET).
   tourApplyStep: { body: 'form', required: ['user_id', 'tour_id'] },
   tourApplyStepDetails: { body: 'form', required: ['user_id', 'tour_id', 'step_id', 'previous_type'] },
+  tourApplyDownload: { body: 'form', required: ['user_id', 'tour_id'] },
   tourApplySubmit: {
     body: 'multipart',
     required: [

@@ -14,6 +14,8 @@ const root = (p) => fileURLToPath(new URL(`../${p}`, import.meta.url));
 
 const jobs = [
   { svg: 'assets/svg/logo.svg', png: 'assets/image/logo.png', width: 480, height: 160, scale: 2 },
+  // The app's icon over the tour application document, drawn at 42 × 42.
+  { svg: 'assets/svg/app_icon.svg', png: 'assets/app_icon.png', width: 128, height: 128, scale: 1 },
   { svg: 'assets/svg/empty-box.svg', png: 'assets/image/empty-box.png', width: 240, height: 200, scale: 2 },
   {
     svg: 'assets/svg/avatar.svg',

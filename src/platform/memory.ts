@@ -45,6 +45,8 @@ import {
   messengerCacheManager,
 } from '../messenger/core/utils/MessengerCacheManager';
 import { downloader, MemoryDownloader } from './downloader/downloader';
+import { downloads, MemoryDownloads } from './downloads/downloads';
+import { MemoryPdfConverter, pdfConverter } from './pdfConverter/pdfConverter';
 import { gallery, MemoryGallery } from './gallery/gallery';
 import { audio, MemoryAudio } from './audio/audio';
 import { MemoryVoicePlayers, voicePlayer } from './voicePlayer/voicePlayer';
@@ -101,6 +103,8 @@ export function installMemoryPlatform() {
       new MessengerCacheManager({ bytes: new MemoryCacheBytes(), index: new MemoryCacheIndex() }),
     ),
     downloader: downloader.set(new MemoryDownloader()),
+    downloads: downloads.set(new MemoryDownloads()),
+    pdfConverter: pdfConverter.set(new MemoryPdfConverter()),
     gallery: gallery.set(new MemoryGallery()),
     nativeChannels: nativeChannels.set(new MemoryNativeChannels()),
     incomingCall: incomingCall.set(new MemoryIncomingCall()),
