@@ -146,8 +146,14 @@ test('the application document: its preview under "Tessaly", and its PDF', async
   await expect(page.getByRole('dialog', { name: 'Loading' })).toBeVisible();
   const saved = await download;
   expect(saved.suggestedFilename()).toMatch(/^Tessaly_Document_\d+\.pdf$/);
-  await expect(page.getByText(/^Success/)).toBeVisible();
-  await expect(page.getByText(/PDF Downloaded to .*Tessaly_Document_\d+\.pdf/)).toBeVisible();
+  const toast = page.getByText(/^Success\s+PDF Downloaded to .*Tessaly_Document_\d+\.pdf$/);
+  await expect(toast).toBeVisible();
+  // Two lines as drawn: "Success", then where the file went.
+  expect((await toast.innerText()).split('\n')).toEqual([
+    'Success',
+    expect.stringMatching(/^PDF Downloaded to Download\/Tessaly_Document_\d+\.pdf$/),
+  ]);
+  await screenshot(page, 'travel-document-pdf-saved');
   await expect(page.getByRole('dialog', { name: 'Loading' })).toHaveCount(0);
   await (await tab).close();
   const bytes = new Uint8Array(readFileSync(await saved.path()));
