@@ -6,7 +6,6 @@ import type { CustomWebViewArgs } from '../view/CustomWebView/CustomWebViewState
 import type { TourApplyStepDetailScreenProps } from '../view/TourVisaPackage/TourApplyStepDetailsScreen';
 import type { Messages } from '../messenger/feature/screens/messenger_home_screen/model/MyConversationListModel';
 import { navigatorKey, page, type PageRoute } from '../platform/state/navigation';
-import { Get } from '../platform/state/registry';
 import type { LatLng } from '../utils/LatLng';
 import { lazyPage, type LazyPage } from './lazyPage';
 
@@ -365,15 +364,9 @@ export function payGroupScreenPage(): PageRoute {
   return page('PayGroupScreen', () => <PayGroupScreen />, PayGroupScreen.preload);
 }
 
-/** Opens the premium-group directory; leaving it deletes the directory's controller. */
+/** Opens the premium-group directory; leaving it ends the directory's controller with the page. */
 export function openPayGroupScreen(): Promise<unknown> {
-  return navigatorKey.to(payGroupScreenPage(), {
-    // The page loaded the controller's module; the route table does not carry it.
-    onPopped: () =>
-      void import('../controller/pay_group_controller/PayGroupController').then(({ PayGroupController }) =>
-        Get.delete(PayGroupController),
-      ),
-  });
+  return navigatorKey.to(payGroupScreenPage());
 }
 
 const MessageForwardScreen = lazyPage(
