@@ -34,6 +34,7 @@ import { imagePicker, MemoryImagePicker } from './imagePicker/imagePicker';
 import { imageCompressor, MemoryImageCompressor } from './imageCompressor/imageCompressor';
 import { filePicker, MemoryFilePicker } from './filePicker/filePicker';
 import { clipboard, MemoryClipboard } from './clipboard/clipboard';
+import { MemoryShare, share } from './share/share';
 import { fileOpener, MemoryFileOpener } from './fileOpener/fileOpener';
 import { MemoryVideoCompressor, videoCompressor } from './videoCompressor/videoCompressor';
 import { linkMetadataWorkers } from './worker/linkMetadataWorkers';
@@ -96,6 +97,7 @@ export function installMemoryPlatform() {
     webView: webView.set(new MemoryWebView()),
     filePicker: filePicker.set(new MemoryFilePicker()),
     clipboard: clipboard.set(new MemoryClipboard()),
+    share: share.set(new MemoryShare()),
     fileOpener: fileOpener.set(new MemoryFileOpener()),
     videoCompressor: videoCompressor.set(new MemoryVideoCompressor()),
     linkMetadataWorkers: linkMetadataWorkers.set(new InlineLinkMetadataWorkers()),
