@@ -177,6 +177,38 @@ export const WIRE_FORMS: Record<string, WireForm> = {
       'type',
     ],
   },
+  // Pay Asset (its own service): the post list, the details and the adverts are GETs.
+  payAssetPerDayCost: { body: 'form' },
+  advertiseDateAvailibility: { body: 'form', required: ['date'] },
+  payAssetPostUpload: {
+    body: 'multipart',
+    required: [
+      ...CREDENTIALS,
+      'title',
+      'description',
+      'post_expire_datetime',
+      'address',
+      'country_code',
+      'post_invest',
+      'user_id',
+      'cover_photo',
+    ],
+  },
+  payAssetPostUpdate: {
+    body: 'multipart',
+    required: [
+      ...CREDENTIALS,
+      'post_id',
+      'title',
+      'description',
+      'post_expire_datetime',
+      'address',
+      'country_code',
+      'post_invest',
+      'user_id',
+    ],
+  },
+  saveAdvertiseImage: { body: 'multipart', required: ['post_id', 'dates', 'user_id', 'ad_image'] },
   editGroupPermission: {
     body: 'json',
     required: [
@@ -200,6 +232,7 @@ const SERVICE_FORMS: Record<string, BodyForm[]> = {
   halvet: ['form', 'json'],
   liveTv: ['form'],
   doctor: ['multipart'],
+  payAsset: ['form', 'multipart'],
 };
 
 function formOf(contentType: string): BodyForm | null {

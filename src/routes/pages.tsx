@@ -6,6 +6,7 @@ import type { CustomWebViewArgs } from '../view/CustomWebView/CustomWebViewState
 import type { TourApplyStepDetailScreenProps } from '../view/TourVisaPackage/TourApplyStepDetailsScreen';
 import type { Messages } from '../messenger/feature/screens/messenger_home_screen/model/MyConversationListModel';
 import { navigatorKey, page, type PageRoute } from '../platform/state/navigation';
+import type { PageBinding } from '../platform/state/pageEntry';
 import type { LatLng } from '../utils/LatLng';
 import { lazyPage, type LazyPage } from './lazyPage';
 
@@ -305,6 +306,26 @@ export function tourApplyStepScreenPage(tourId: string): PageRoute {
     () => <TourApplyStepScreen tourId={tourId} />,
     TourApplyStepScreen.preload,
   );
+}
+
+const MyPostListScreen = lazyPage('MyPostListScreen', () => import('../view/pay_asset/MyPostListScreen'));
+const loadPayAssetHome = () => import('../view/pay_asset/PayAssetHomeScreen');
+const PayAssetHomeScreen = lazyPage('PayAssetHomeScreen', loadPayAssetHome, {
+  next: () => [MyPostListScreen],
+});
+const PayAssetHomeBinding: PageBinding = async (args) => (await loadPayAssetHome()).PayAssetHomeBinding(args);
+
+/** "Pay Asset", opened from its home menu tile; the page owns the marketplace's controller. */
+export function payAssetHomeScreenPage(): PageRoute {
+  return {
+    ...page('PayAssetHomeScreen', () => <PayAssetHomeScreen />, PayAssetHomeScreen.preload),
+    binding: PayAssetHomeBinding,
+  };
+}
+
+/** "My Pay Asset", over "Pay Asset", whose controller it shares. */
+export function myPostListScreenPage(): PageRoute {
+  return page('MyPostListScreen', () => <MyPostListScreen />, MyPostListScreen.preload);
 }
 
 const FundTransfer = lazyPage('FundTransfer', () => import('../view/FundTransfer/FundTransfer'));
