@@ -209,6 +209,18 @@ export const WIRE_FORMS: Record<string, WireForm> = {
     ],
   },
   saveAdvertiseImage: { body: 'multipart', required: ['post_id', 'dates', 'user_id', 'ad_image'] },
+  // Pay Promote (its own service): form posts; the balance and the pricing are GETs.
+  youtubeVideoList: { body: 'form', required: ['user_email', 'type'] },
+  saveBoostReward: { body: 'form', required: ['user_id', 'yt_id', 'user_email'] },
+  uploadBoostingVideo: {
+    body: 'form',
+    required: ['user_id', 'title', 'type', 'reward_point', 'channel_id', 'end_time', 'video_url', 'person'],
+  },
+  // The Google sign-in stand-in's grant and token requests; the YouTube subscription is JSON (the
+  // like carries no body, its handler checks that).
+  googleGrant: { body: 'form', required: ['account_id', 'scope'] },
+  googleToken: { body: 'form', required: ['account_id', 'scope'] },
+  youtubeSubscribe: { body: 'json', required: ['snippet'] },
   editGroupPermission: {
     body: 'json',
     required: [
@@ -233,6 +245,7 @@ const SERVICE_FORMS: Record<string, BodyForm[]> = {
   liveTv: ['form'],
   doctor: ['multipart'],
   payAsset: ['form', 'multipart'],
+  boosting: ['form'],
 };
 
 function formOf(contentType: string): BodyForm | null {

@@ -41,6 +41,9 @@ const jobs = [
     height: 320,
     scale: 1,
   })),
+  // The two tiles of "Pay Promote".
+  { svg: 'assets/svg/video_play.svg', png: 'assets/image/video_play.png', width: 100, height: 100, scale: 1 },
+  { svg: 'assets/svg/upload.svg', png: 'assets/image/upload.png', width: 100, height: 100, scale: 1 },
   { svg: 'assets/svg/ai_doctor.svg', png: 'assets/image/ai_doctor.png', width: 100, height: 100, scale: 1 },
   {
     svg: 'assets/svg/live_doctor.svg',

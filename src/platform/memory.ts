@@ -26,6 +26,7 @@ import { MemorySecureStorage, secureStorage } from './secureStorage/secureStorag
 import { MemorySpeechRecognizer, speech } from './speech/speech';
 import { MemoryTextToSpeech, textToSpeech } from './textToSpeech/textToSpeech';
 import { MemoryVideoPlayer, videoPlayer } from './videoPlayer/videoPlayer';
+import { googleSignIn, MemoryGoogleSignIn } from './googleSignIn/googleSignIn';
 import { MemoryWifiInfo, wifiInfo } from './wifiInfo/wifiInfo';
 import { MemoryWebView, webView } from './webView/webView';
 import { MemoryUrlLauncher, urlLauncher } from './urlLauncher/urlLauncher';
@@ -93,6 +94,7 @@ export function installMemoryPlatform() {
     speech: speech.set(new MemorySpeechRecognizer()),
     textToSpeech: textToSpeech.set(new MemoryTextToSpeech()),
     videoPlayer: videoPlayer.set(new MemoryVideoPlayer()),
+    googleSignIn: googleSignIn.set(new MemoryGoogleSignIn()),
     wifiInfo: wifiInfo.set(new MemoryWifiInfo()),
     webView: webView.set(new MemoryWebView()),
     filePicker: filePicker.set(new MemoryFilePicker()),

@@ -260,6 +260,25 @@ export function liveTvPage(): PageRoute {
   return page('LiveTV', () => <LiveTV />, LiveTV.preload);
 }
 
+const BoostingScreen = lazyPage('BoostingScreen', () => import('../view/boosting/BoostingScreen'));
+const loadBoostingHome = () => import('../view/boosting/BoostingHomeScreen');
+const BoostingHomeScreen = lazyPage('BoostingHomeScreen', loadBoostingHome, {
+  next: () => [BoostingScreen],
+});
+
+/** "Pay Promote", opened from its home menu tile; its binding owns the boosting session. */
+export function boostingHomeScreenPage(): PageRoute {
+  return {
+    ...page('BoostingHomeScreen', () => <BoostingHomeScreen />, BoostingHomeScreen.preload),
+    binding: async (args) => (await loadBoostingHome()).BoostingHomeBinding(args),
+  };
+}
+
+/** "Boosting", behind "Boosting Videos": it finds the session of "Pay Promote" below it. */
+export function boostingScreenPage(): PageRoute {
+  return page('BoostingScreen', () => <BoostingScreen />, BoostingScreen.preload);
+}
+
 const TourApplyStepDetailScreen = lazyPage<TourApplyStepDetailScreenProps>(
   'TourApplyStepDetailScreen',
   () => import('../view/TourVisaPackage/TourApplyStepDetailsScreen'),
