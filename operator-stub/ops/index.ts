@@ -29,6 +29,7 @@ import { liveTvOps } from './liveTv';
 import { tourOps } from './tour';
 import { doctorOps } from './doctor';
 import { shopOps } from './shop';
+import { courseOps } from './course';
 
 /** Every operation module of the stub; each feature adds its own. */
 export const allOps: StubOps[] = [
@@ -62,4 +63,5 @@ export const allOps: StubOps[] = [
   tourOps,
   doctorOps,
   shopOps,
+  courseOps,
 ];
