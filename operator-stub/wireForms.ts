@@ -10,6 +10,8 @@ export interface WireForm {
   body: BodyForm;
   /** Fields the request must carry (a text part, a file or a JSON key). */
   required?: string[];
+  /** A POST with no body at all (no content type, no field) passes too. */
+  bodyless?: boolean;
 }
 
 const CONTENT_TYPES: Record<BodyForm, string> = {
@@ -144,6 +146,11 @@ export const WIRE_FORMS: Record<string, WireForm> = {
   // Doctor: the live doctors' list is a form POST without fields; the AI doctor takes its question
   // as multipart (its two reads are GETs).
   liveDoctorList: { body: 'form' },
+  // Pay Learning: the slides and teachers take an empty form; every course is asked for with no
+  // body at all, one teacher's courses with the teacher's id.
+  courseSlide: { body: 'form' },
+  teacherList: { body: 'form' },
+  courseList: { body: 'form', bodyless: true },
   aiChatSubmit: { body: 'multipart', required: ['user_id', 'prompt'] },
   // The shop's scripts: form posts with the operator's fields (the agent list is a GET).
   slidersUrl: { body: 'form', required: ['type'] },
@@ -271,7 +278,7 @@ export function wireFormError(
   const expected = WIRE_FORMS[op];
   const allowed = expected ? [expected.body] : service ? SERVICE_FORMS[service] : undefined;
   if (!allowed) return null;
-  if (!expected && !contentType && fieldNames.length === 0) return null;
+  if ((!expected || expected.bodyless) && !contentType && fieldNames.length === 0) return null;
   const sent = formOf(contentType ?? '');
   if (!sent || !allowed.includes(sent)) {
     const wanted = allowed.map((f) => CONTENT_TYPES[f]).join(' or ');

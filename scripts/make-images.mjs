@@ -33,6 +33,21 @@ const jobs = [
   { svg: 'assets/svg/pic.svg', png: 'operator-stub/fixtures/pic.jpg', width: 600, height: 400, scale: 1 },
   // The tour packages' tile on "Pay Travel".
   { svg: 'assets/svg/tour.svg', png: 'assets/image/tour.png', width: 100, height: 100, scale: 1 },
+  // The academy tiles on "Pay Learning".
+  {
+    svg: 'assets/svg/verified_academy.svg',
+    png: 'assets/image/verified_academy.png',
+    width: 100,
+    height: 100,
+    scale: 1,
+  },
+  {
+    svg: 'assets/svg/open_academy.svg',
+    png: 'assets/image/open_academy.png',
+    width: 100,
+    height: 100,
+    scale: 1,
+  },
   // The live-TV screen's banner carousel.
   ...[1, 2, 3, 4, 5].map((n) => ({
     svg: `assets/svg/banner${n}.svg`,

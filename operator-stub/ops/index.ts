@@ -32,6 +32,7 @@ import { shopOps } from './shop';
 import { payAssetOps } from './payAsset';
 import { boostingOps } from './boosting';
 import { googleOps } from './google';
+import { courseOps } from './course';
 
 /** Every operation module of the stub; each feature adds its own. */
 export const allOps: StubOps[] = [
@@ -68,4 +69,5 @@ export const allOps: StubOps[] = [
   payAssetOps,
   boostingOps,
   googleOps,
+  courseOps,
 ];

@@ -95,6 +95,11 @@ const SEED: Record<string, StubMenuDetails> = {
     url: 'https://youtu.be/PayAsset001',
     details: '<p>Publish your assets, browse the posts of a country and advertise yours.</p>',
   },
+  'Pay Learning': {
+    title: 'Pay Learning',
+    url: 'https://youtu.be/PayLearning01',
+    details: "<p>Learn from <b>verified</b> teachers: browse the academy's courses and enrol in a tap.</p>",
+  },
   // Its link is no video, and its details are shown as typed.
   'Live Score': {
     title: 'Live Score',

@@ -4,6 +4,8 @@ import type { LiveVoiceChatScreenProps } from '../doctor/ai_doctor/doctor_view/L
 import type { ProfileModel } from '../model/ProfileModel';
 import type { CustomWebViewArgs } from '../view/CustomWebView/CustomWebViewState';
 import type { TourApplyStepDetailScreenProps } from '../view/TourVisaPackage/TourApplyStepDetailsScreen';
+import type { CourseListOfTeacherProps } from '../view/pay_learning/CourseListOfTeacher';
+import type { PageBinding } from '../platform/state/pageEntry';
 import type { Messages } from '../messenger/feature/screens/messenger_home_screen/model/MyConversationListModel';
 import { navigatorKey, page, type PageRoute } from '../platform/state/navigation';
 import type { PageBinding } from '../platform/state/pageEntry';
@@ -302,6 +304,43 @@ const PayTravelScreen = lazyPage('PayTravelScreen', () => import('../view/pay_tr
 /** "Pay Travel", opened from its home menu tile. */
 export function payTravelScreenPage(): PageRoute {
   return page('PayTravelScreen', () => <PayTravelScreen />, PayTravelScreen.preload);
+}
+
+const CourseListOfTeacher = lazyPage<CourseListOfTeacherProps>(
+  'CourseListOfTeacher',
+  () => import('../view/pay_learning/CourseListOfTeacher'),
+);
+const loadCoursesHome = () => import('../view/pay_learning/CoursesHomeScreen');
+const CoursesHomeScreen = lazyPage('CoursesHomeScreen', loadCoursesHome, {
+  next: () => [CourseListOfTeacher],
+});
+const CoursesHomeBinding: PageBinding = async (args) => (await loadCoursesHome()).CoursesHomeBinding(args);
+const PayLearningScreen = lazyPage(
+  'PayLearningScreen',
+  () => import('../view/pay_learning/PayLearningScreen'),
+  { next: () => [CoursesHomeScreen] },
+);
+
+/** "Pay Learning", opened from its home menu tile. */
+export function payLearningScreenPage(): PageRoute {
+  return page('PayLearningScreen', () => <PayLearningScreen />, PayLearningScreen.preload);
+}
+
+/** "Courses", behind "Verified Academy"; it owns the courses' controller while it is open. */
+export function coursesHomeScreenPage(): PageRoute {
+  return {
+    ...page('CoursesHomeScreen', () => <CoursesHomeScreen />, CoursesHomeScreen.preload),
+    binding: CoursesHomeBinding,
+  };
+}
+
+/** One teacher's courses, above "Courses" (whose controller it uses). */
+export function courseListOfTeacherPage(teacherId: string, pageTitle: string): PageRoute {
+  return page(
+    'CourseListOfTeacher',
+    () => <CourseListOfTeacher teacherId={teacherId} pageTitle={pageTitle} />,
+    CourseListOfTeacher.preload,
+  );
 }
 
 /** "Tour Packages", behind "Verified Agencies". */
