@@ -66,7 +66,15 @@ if (build.status !== 0) process.exit(1);
 
 const servers = await serve({ stubPort: STUB_PORT, previewPort: PREVIEW_PORT, outDir: 'dist' });
 const { app: APP, stub: STUB } = servers;
-const rows = { jsFirst: [], jsSignedIn: [], tapDrawer: [], tapTabs: [], tapSearch: [], idleBusy: [] };
+const rows = {
+  jsFirst: [],
+  jsSignedIn: [],
+  homeShown: [],
+  tapDrawer: [],
+  tapTabs: [],
+  tapSearch: [],
+  idleBusy: [],
+};
 const CHAT_TAPS = ['open', 'send', 'back', 'tab'];
 for (const key of CHAT_TAPS) {
   rows[key] = [];
@@ -81,6 +89,7 @@ try {
     const start = await measureStart(browser, { app: APP, stub: STUB, outDir: 'dist' });
     rows.jsFirst.push(start.signIn.bytes / 1024);
     rows.jsSignedIn.push(start.signedIn.bytes / 1024);
+    rows.homeShown.push(start.signedIn.shownAt);
     const taps = await measureTaps(browser);
     for (const key of Object.keys(taps)) rows[key].push(taps[key]);
     const chat = await measureMessengerTaps(browser);
@@ -111,6 +120,12 @@ const table = [
     `${median(rows.jsSignedIn).toFixed(1)} KB`,
     '285 KB',
     '≤ 242 KB',
+  ],
+  [
+    "Signed-in start, cold, 1x CPU: the home shows (the splash's own 2 s included)",
+    s2(median(rows.homeShown)),
+    '',
+    '≤ 4.5 s',
   ],
   ['Lighthouse mobile performance, sign-in', lh('signIn', 'score', String), '81', '≥ 90'],
   ['Lighthouse mobile performance, signed-in home, cold', lh('homeCold', 'score', String), '48-51', '≥ 90'],

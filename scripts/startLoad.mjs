@@ -162,6 +162,10 @@ export async function measureStart(browser, { app, stub, outDir = 'dist', servic
     const again = await freshPage(context);
     await again.goto(app);
     const signedIn = weigh(outDir, await fetchedBeforeShown(again, 'Dashboard', workerFetches));
+    // When the home showed, from the navigation: nothing cached, the CPU as it is.
+    signedIn.shownAt = await again.evaluate(
+      () => performance.getEntriesByName('page-shown:Dashboard')[0].startTime,
+    );
     return { signIn, signedIn };
   } finally {
     await context.close();
