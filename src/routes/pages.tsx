@@ -8,7 +8,6 @@ import type { CourseListOfTeacherProps } from '../view/pay_learning/CourseListOf
 import type { PageBinding } from '../platform/state/pageEntry';
 import type { Messages } from '../messenger/feature/screens/messenger_home_screen/model/MyConversationListModel';
 import { navigatorKey, page, type PageRoute } from '../platform/state/navigation';
-import type { PageBinding } from '../platform/state/pageEntry';
 import type { LatLng } from '../utils/LatLng';
 import { lazyPage, type LazyPage } from './lazyPage';
 
