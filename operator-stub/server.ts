@@ -40,6 +40,7 @@ export const SERVICE_PREFIX = {
   halvet: '/halvet',
   liveTv: '/live-tv',
   doctor: '/ai-doctor',
+  payAsset: '/pay-asset',
   boosting: '/boosting',
 } as const;
 

@@ -90,6 +90,16 @@ const SEED: Record<string, StubMenuDetails> = {
     url: 'https://youtu.be/PayTravel01',
     details: '<p>Book tour and visa packages from verified agencies and apply step by step.</p>',
   },
+  'Pay Asset': {
+    title: 'Pay Asset',
+    url: 'https://youtu.be/PayAsset001',
+    details: '<p>Publish your assets, browse the posts of a country and advertise yours.</p>',
+  },
+  'Pay Learning': {
+    title: 'Pay Learning',
+    url: 'https://youtu.be/PayLearning01',
+    details: "<p>Learn from <b>verified</b> teachers: browse the academy's courses and enrol in a tap.</p>",
+  },
   // Its link is no video, and its details are shown as typed.
   'Live Score': {
     title: 'Live Score',

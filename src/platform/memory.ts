@@ -35,6 +35,7 @@ import { imagePicker, MemoryImagePicker } from './imagePicker/imagePicker';
 import { imageCompressor, MemoryImageCompressor } from './imageCompressor/imageCompressor';
 import { filePicker, MemoryFilePicker } from './filePicker/filePicker';
 import { clipboard, MemoryClipboard } from './clipboard/clipboard';
+import { MemoryShare, share } from './share/share';
 import { fileOpener, MemoryFileOpener } from './fileOpener/fileOpener';
 import { MemoryVideoCompressor, videoCompressor } from './videoCompressor/videoCompressor';
 import { linkMetadataWorkers } from './worker/linkMetadataWorkers';
@@ -46,6 +47,8 @@ import {
   messengerCacheManager,
 } from '../messenger/core/utils/MessengerCacheManager';
 import { downloader, MemoryDownloader } from './downloader/downloader';
+import { downloads, MemoryDownloads } from './downloads/downloads';
+import { MemoryPdfConverter, pdfConverter } from './pdfConverter/pdfConverter';
 import { gallery, MemoryGallery } from './gallery/gallery';
 import { audio, MemoryAudio } from './audio/audio';
 import { MemoryVoicePlayers, voicePlayer } from './voicePlayer/voicePlayer';
@@ -96,6 +99,7 @@ export function installMemoryPlatform() {
     webView: webView.set(new MemoryWebView()),
     filePicker: filePicker.set(new MemoryFilePicker()),
     clipboard: clipboard.set(new MemoryClipboard()),
+    share: share.set(new MemoryShare()),
     fileOpener: fileOpener.set(new MemoryFileOpener()),
     videoCompressor: videoCompressor.set(new MemoryVideoCompressor()),
     linkMetadataWorkers: linkMetadataWorkers.set(new InlineLinkMetadataWorkers()),
@@ -103,6 +107,8 @@ export function installMemoryPlatform() {
       new MessengerCacheManager({ bytes: new MemoryCacheBytes(), index: new MemoryCacheIndex() }),
     ),
     downloader: downloader.set(new MemoryDownloader()),
+    downloads: downloads.set(new MemoryDownloads()),
+    pdfConverter: pdfConverter.set(new MemoryPdfConverter()),
     gallery: gallery.set(new MemoryGallery()),
     nativeChannels: nativeChannels.set(new MemoryNativeChannels()),
     incomingCall: incomingCall.set(new MemoryIncomingCall()),
