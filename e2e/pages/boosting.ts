@@ -64,7 +64,16 @@ export const player = (screen: Locator, videoId: string) =>
  * page) moves only when the journey runs the clock.
  */
 export async function pauseClock(page: Page): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
+  // The clock goes on while the call travels: aim a little ahead, further on a busy machine.
+  for (const ahead of [500, 2000, 5000]) {
+    const at = await page.evaluate((ms) => Date.now() + ms, ahead);
+    try {
+      await page.clock.pauseAt(at);
+      return;
+    } catch (e) {
+      if (!String(e).includes('to the past') || ahead === 5000) throw e;
+    }
+  }
 }
 
 /** "Boosting" on a paused clock: the clock runs in small steps until it has slid in. */
