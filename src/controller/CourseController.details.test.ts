@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { overlays, type OverlayHandle } from '../platform/state/overlays';
+import { session } from '../platform/state/session';
 import { flushPromises } from '../test/helpers';
 import { withStub, signInDemo } from '../test/stubHarness';
 import { ScriptedCourseService } from '../test/scriptedCourses';
@@ -143,6 +144,21 @@ describe('applyCourse', () => {
     await first;
     expect(dialog.closed).toBe(true);
   });
+});
+
+it('an enrolment whose session ends on the way shows nothing and leaves no dialog', async () => {
+  session.begin('1001');
+  const events = watchOverlays();
+  const service = new ScriptedCourseService().hold('applyCourse');
+  const c = new CourseController(service);
+  const dialog = confirmation();
+  const enrolling = c.applyCourse(dialog);
+  session.end();
+  service.release('applyCourse', { error: 0 });
+  await enrolling;
+  await flushPromises();
+  expect(events).toEqual(['open confirm', 'open Loading', 'close Loading', 'close confirm']);
+  expect(overlays.toasts).toEqual([]);
 });
 
 describe('enrolment against the stub', () => {

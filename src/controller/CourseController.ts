@@ -194,17 +194,19 @@ export class CourseController extends Controller {
   private async enrol(confirmation: OverlayHandle<unknown>): Promise<void> {
     const loading = showLoadingDialog();
     let accepted = false;
+    let failure: unknown = null;
     try {
       accepted = isAccepted(asObject(await this.service.applyCourse(this.openCourseId)));
     } catch (e) {
-      if (isWorkEnded(e) || this.scope.ended) {
-        // The session or the courses ended meanwhile: their dialogs go, nothing is reported.
-        loading.close();
-        confirmation.close();
-        return;
-      }
-      logD(`Error while applying for the course: ${String(e)}`);
+      failure = e;
     }
+    if (isWorkEnded(failure) || this.scope.ended) {
+      // The session or the courses ended meanwhile: their dialogs go, nothing is reported.
+      loading.close();
+      confirmation.close();
+      return;
+    }
+    if (failure !== null) logD(`Error while applying for the course: ${String(failure)}`);
     if (accepted) {
       loading.close();
       courseToast(ENROLLED);
