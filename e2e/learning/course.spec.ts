@@ -1,7 +1,7 @@
 import { expect as baseExpect, type Locator, type Page } from '@playwright/test';
 
 import { topPage } from '../pages/featureTiles';
-import { allCourses, backTo, openCourse, openCourses } from '../pages/learning';
+import { allCourses, backTo, openCourse, openCourses, openTeacher } from '../pages/learning';
 import { expect, holdReplies, screenshot, stubFault, stubRequests, test } from '../support/fixtures';
 
 const loading = (page: Page) => page.getByRole('dialog', { name: 'Loading' });
@@ -145,7 +145,20 @@ test('a course the reader refuses stays on its animation; the next starts on it;
   await expect(confirmation(page)).toBeVisible();
   await expect(page.getByText('Successfully course enrolled')).toHaveCount(0);
   expect(await stubRequests(page, 'applyCourse')).toHaveLength(1);
+  // The browser reports the broken reply itself.
+  expect(guard.consoleErrors).toEqual(['Failed to load resource: net::ERR_CONTENT_LENGTH_MISMATCH']);
   guard.consoleErrors.length = 0;
   await confirmation(page).getByRole('button', { name: 'Cancel' }).click();
   await backTo(page, 'CoursesHomeScreen');
+
+  // A teacher's course card opens the course too.
+  const amelia = await openTeacher(page, courses, 'Amelia Hart');
+  await amelia
+    .getByRole('list', { name: 'Courses' })
+    .getByRole('button', { name: 'Mobile Photography' })
+    .click();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'CourseDetailsScreen');
+  await expect
+    .poll(async () => (await stubRequests(page, 'courseDetails')).at(-1)?.fields)
+    .toEqual([['course_id', '104']]);
 });
