@@ -129,6 +129,7 @@ export const WIRE_FORMS: Record<string, WireForm> = {
   // Pay Travel: the steps of a package (the package list is a GET).
   tourApplyStep: { body: 'form', required: ['user_id', 'tour_id'] },
   tourApplyStepDetails: { body: 'form', required: ['user_id', 'tour_id', 'step_id', 'previous_type'] },
+  tourApplyDownload: { body: 'form', required: ['user_id', 'tour_id'] },
   tourApplySubmit: {
     body: 'multipart',
     required: [
@@ -185,6 +186,50 @@ export const WIRE_FORMS: Record<string, WireForm> = {
       'type',
     ],
   },
+  // Pay Asset (its own service): the post list, the details and the adverts are GETs.
+  payAssetPerDayCost: { body: 'form' },
+  advertiseDateAvailibility: { body: 'form', required: ['date'] },
+  payAssetPostUpload: {
+    body: 'multipart',
+    required: [
+      ...CREDENTIALS,
+      'title',
+      'description',
+      'post_expire_datetime',
+      'address',
+      'country_code',
+      'post_invest',
+      'user_id',
+      'cover_photo',
+    ],
+  },
+  payAssetPostUpdate: {
+    body: 'multipart',
+    required: [
+      ...CREDENTIALS,
+      'post_id',
+      'title',
+      'description',
+      'post_expire_datetime',
+      'address',
+      'country_code',
+      'post_invest',
+      'user_id',
+    ],
+  },
+  saveAdvertiseImage: { body: 'multipart', required: ['post_id', 'dates', 'user_id', 'ad_image'] },
+  // Pay Promote (its own service): form posts; the balance and the pricing are GETs.
+  youtubeVideoList: { body: 'form', required: ['user_email', 'type'] },
+  saveBoostReward: { body: 'form', required: ['user_id', 'yt_id', 'user_email'] },
+  uploadBoostingVideo: {
+    body: 'form',
+    required: ['user_id', 'title', 'type', 'reward_point', 'channel_id', 'end_time', 'video_url', 'person'],
+  },
+  // The Google sign-in stand-in's grant and token requests; the YouTube subscription is JSON (the
+  // like carries no body, its handler checks that).
+  googleGrant: { body: 'form', required: ['account_id', 'scope'] },
+  googleToken: { body: 'form', required: ['account_id', 'scope'] },
+  youtubeSubscribe: { body: 'json', required: ['snippet'] },
   editGroupPermission: {
     body: 'json',
     required: [
@@ -208,6 +253,8 @@ const SERVICE_FORMS: Record<string, BodyForm[]> = {
   halvet: ['form', 'json'],
   liveTv: ['form'],
   doctor: ['multipart'],
+  payAsset: ['form', 'multipart'],
+  boosting: ['form'],
 };
 
 function formOf(contentType: string): BodyForm | null {

@@ -5,6 +5,7 @@ import {
   creditScreenPage,
   customWebViewPage,
   doctorScreenPage,
+  boostingHomeScreenPage,
   fundTransferPage,
   helpScreenPage,
   liveTvPage,
@@ -14,6 +15,7 @@ import {
   openPayGroupScreen,
   payCallScreenPage,
   payMeetingScreenPage,
+  payAssetHomeScreenPage,
   payLearningScreenPage,
   payTravelScreenPage,
   payShopScreenPage,
@@ -31,10 +33,6 @@ export interface _MenuData {
 
 const ASSETS = 'assets/animated_icon/';
 
-// The features behind most tiles come with their own screens; until a screen exists its tile does
-// nothing when tapped.
-const notYetBuilt = () => undefined;
-
 /** The "Live Score" page: the search engine's results for a fixed query (the engine is a setting). */
 export function liveScoreUrl(): string {
   return `${dotenv.get('LIVE_SCORE_SEARCH_BASE_URL')}/search?q=cricket+live+score`;
@@ -42,7 +40,7 @@ export function liveScoreUrl(): string {
 
 /** The 22 entries in their default order. */
 export function _buildMenuItems(): _MenuData[] {
-  const entry = (title: string, asset: string, onTap: () => void = notYetBuilt): _MenuData => ({
+  const entry = (title: string, asset: string, onTap: () => void): _MenuData => ({
     title,
     animationAsset: ASSETS + asset,
     onTap,
@@ -53,11 +51,11 @@ export function _buildMenuItems(): _MenuData[] {
     entry('Pay Group', 'pay_group.json', () => void openPayGroupScreen()),
     entry('Pay Shop', 'pay_shop.json', () => void navigatorKey.to(payShopScreenPage())),
     entry('Pay Call', 'paycall.json', () => void navigatorKey.to(payCallScreenPage())),
-    entry('Pay Promote', 'boosting.json'),
+    entry('Pay Promote', 'boosting.json', () => void navigatorKey.to(boostingHomeScreenPage())),
     entry('Pay Meeting', 'pay_meeting.json', () => void navigatorKey.to(payMeetingScreenPage())),
     entry('Pay Learning', 'pay_learning.json', () => void navigatorKey.to(payLearningScreenPage())),
     entry('Pay Travel', 'pay_travel.json', () => void navigatorKey.to(payTravelScreenPage())),
-    entry('Pay Asset', 'asset.json'),
+    entry('Pay Asset', 'asset.json', () => void navigatorKey.to(payAssetHomeScreenPage())),
     entry('Pay Health', 'doctor.json', () => void navigatorKey.to(doctorScreenPage())),
     entry('Lumora Card', 'lumoraCard.json', () => void navigatorKey.to(lumoraCardScreenPage())),
     entry('Live TV', 'live_tv.json', () => void navigatorKey.to(liveTvPage())),
