@@ -6,6 +6,7 @@ import type { BoostingController } from '../controller/BoostingController';
 import type { CustomWebViewArgs } from '../view/CustomWebView/CustomWebViewState';
 import type { TourApplyStepDetailScreenProps } from '../view/TourVisaPackage/TourApplyStepDetailsScreen';
 import type { CourseListOfTeacherProps } from '../view/pay_learning/CourseListOfTeacher';
+import type { CourseDetailsScreenProps } from '../view/pay_learning/CourseDetailsScreen';
 import type { PageBinding } from '../platform/state/pageEntry';
 import type { Messages } from '../messenger/feature/screens/messenger_home_screen/model/MyConversationListModel';
 import { navigatorKey, page, type PageRoute } from '../platform/state/navigation';
@@ -324,13 +325,18 @@ export function payTravelScreenPage(): PageRoute {
   return page('PayTravelScreen', () => <PayTravelScreen />, PayTravelScreen.preload);
 }
 
+const CourseDetailsScreen = lazyPage<CourseDetailsScreenProps>(
+  'CourseDetailsScreen',
+  () => import('../view/pay_learning/CourseDetailsScreen'),
+);
 const CourseListOfTeacher = lazyPage<CourseListOfTeacherProps>(
   'CourseListOfTeacher',
   () => import('../view/pay_learning/CourseListOfTeacher'),
+  { next: () => [CourseDetailsScreen] },
 );
 const loadCoursesHome = () => import('../view/pay_learning/CoursesHomeScreen');
 const CoursesHomeScreen = lazyPage('CoursesHomeScreen', loadCoursesHome, {
-  next: () => [CourseListOfTeacher],
+  next: () => [CourseListOfTeacher, CourseDetailsScreen],
 });
 const CoursesHomeBinding: PageBinding = async (args) => (await loadCoursesHome()).CoursesHomeBinding(args);
 const PayLearningScreen = lazyPage(
@@ -358,6 +364,15 @@ export function courseListOfTeacherPage(teacherId: string, pageTitle: string): P
     'CourseListOfTeacher',
     () => <CourseListOfTeacher teacherId={teacherId} pageTitle={pageTitle} />,
     CourseListOfTeacher.preload,
+  );
+}
+
+/** A course's page, above "Courses" (whose controller it uses). */
+export function courseDetailsScreenPage(courseId: string): PageRoute {
+  return page(
+    'CourseDetailsScreen',
+    () => <CourseDetailsScreen courseId={courseId} />,
+    CourseDetailsScreen.preload,
   );
 }
 
