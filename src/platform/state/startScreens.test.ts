@@ -7,6 +7,7 @@ import {
   startIsOver,
   startPageShown,
   START_ROUTE,
+  whenStartEnds,
 } from './startScreens';
 
 beforeEach(() => {
@@ -57,6 +58,21 @@ describe('afterStart', () => {
     const now = vi.fn();
     afterStart(now);
     expect(now).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for code in the task that shows the first page, before any piece runs; at once later', async () => {
+    const order: string[] = [];
+    afterStart(() => order.push('piece'));
+    whenStartEnds(() => order.push('fetch'));
+    const cancelled = vi.fn();
+    whenStartEnds(cancelled)();
+    startPageShown('Dashboard');
+    expect(order).toEqual(['fetch']);
+    await vi.runAllTimersAsync();
+    expect(order).toEqual(['fetch', 'piece']);
+    whenStartEnds(() => order.push('later'));
+    expect(order).toEqual(['fetch', 'piece', 'later']);
+    expect(cancelled).not.toHaveBeenCalled();
   });
 
   it('a failing piece stops none after it', async () => {

@@ -18,6 +18,7 @@ let draining = false;
 let holdTimer: ReturnType<typeof setTimeout> | undefined;
 /** In the order asked for (a Set keeps it). */
 const waiting = new Set<() => void>();
+const atEnd = new Set<() => void>();
 
 interface YieldingScheduler {
   yield(): Promise<void>;
@@ -67,7 +68,30 @@ function finish(): void {
   over = true;
   clearTimeout(holdTimer);
   holdTimer = undefined;
+  const now = [...atEnd];
+  atEnd.clear();
+  for (const run of now) {
+    try {
+      run();
+    } catch (e) {
+      logD(`Work at the end of the start failed: ${String(e)}`);
+    }
+  }
   void drain();
+}
+
+/**
+ * Runs `run` the moment the start is over, in the task that showed the first page (at once when it
+ * is over already): only for asking for code that must be there soon (fetched in the background),
+ * never for work of the main thread, which goes to `afterStart`. Answers a canceller.
+ */
+export function whenStartEnds(run: () => void): () => void {
+  if (over) {
+    run();
+    return () => {};
+  }
+  atEnd.add(run);
+  return () => atEnd.delete(run);
 }
 
 /** The navigator's report of a page's first showing, by route name. */
@@ -102,4 +126,5 @@ export function resetStart(): void {
   clearTimeout(holdTimer);
   holdTimer = undefined;
   waiting.clear();
+  atEnd.clear();
 }

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect } from 'react';
 
 import { logD } from '../../messenger/core/utils/logD';
+import { whenStartEnds } from '../../platform/state/startScreens';
 import { useAfterStart } from '../../platform/state/useAfterStart';
 import { AppColors } from '../../utils/AppColors';
 import { CustomTextField } from '../../widget/CustomTextField';
@@ -13,7 +14,7 @@ import { MenuTile } from './MenuTile';
 
 import './FeatureMenu.css';
 
-// Drag and drop comes with the grid (asked for as it mounts), not with the first screens.
+// Drag and drop comes with the grid (asked for as the start ends), not with the first screens.
 const loadReorderable = () => import('./ReorderableWrap');
 const ReorderableWrap = lazy(loadReorderable);
 
@@ -64,11 +65,15 @@ export const _buildMenuGrid = observer(function MenuGrid({ state }: { state: Hom
   const items = state.filteredMenuItems;
   // The drag library comes once the first screens are up; until then the same tiles, not draggable.
   const afterStart = useAfterStart();
-  useEffect(() => {
-    loadReorderable().catch((e: unknown) =>
-      logD(`The grid's drag code could not be loaded yet: ${String(e)}`),
-    );
-  }, []);
+  useEffect(
+    () =>
+      whenStartEnds(() => {
+        loadReorderable().catch((e: unknown) =>
+          logD(`The grid's drag code could not be loaded yet: ${String(e)}`),
+        );
+      }),
+    [],
+  );
   if (items.length === 0) {
     return <p className="menu-empty">{`No menu found for "${state.searchQuery}"`}</p>;
   }

@@ -10,13 +10,14 @@ import { noticeScreenPage, settingsPage } from '../../routes/pages';
 import { DRAWER_CONTENT_ID, openDrawer } from '../drawer/drawerHandle';
 import { BalanceShowWidget } from '../../widget/BalanceShowWidget';
 import { InlineIcon } from '../../widget/InlineIcon';
+import { whenStartEnds } from '../../platform/state/startScreens';
 import { useAfterStart } from '../../platform/state/useAfterStart';
 import { _buildMenuGrid as MenuGrid, MenuSearchBar } from './FeatureMenu';
 import { badgeVisible, HomeScreenState } from './HomeScreenState';
 
 import './HomeScreen.css';
 
-// Asked for as the home mounts, built into it once the first screens are up: the explainer below
+// Asked for as the start ends, built into the home once the first screens are up: the explainer below
 // the menu (with the HTML sanitiser), the pull-to-refresh and the side drawer (the menu button
 // waits for it; it holds sign-out, which must work with the network down right after the start).
 const loadRefresher = () => import('./HomeRefresher');
@@ -105,9 +106,11 @@ export const HomeScreen = observer(function HomeScreen() {
   const afterStart = useAfterStart();
 
   useEffect(() => {
-    for (const load of [loadDrawer, loadRefresher, loadExplainer]) {
-      load().catch((e: unknown) => logD(`Code of the home could not be loaded yet: ${String(e)}`));
-    }
+    const cancelLoads = whenStartEnds(() => {
+      for (const load of [loadDrawer, loadRefresher, loadExplainer]) {
+        load().catch((e: unknown) => logD(`Code of the home could not be loaded yet: ${String(e)}`));
+      }
+    });
     state.mount();
     state.getType();
     void state.balance();
@@ -117,6 +120,7 @@ export const HomeScreen = observer(function HomeScreen() {
     document.addEventListener('visibilitychange', onVisibility);
     return () => {
       document.removeEventListener('visibilitychange', onVisibility);
+      cancelLoads();
       state.dispose();
     };
   }, [state]);
