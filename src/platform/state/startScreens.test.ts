@@ -60,18 +60,22 @@ describe('afterStart', () => {
     expect(now).toHaveBeenCalledTimes(1);
   });
 
-  it('asks for code in the task that shows the first page, before any piece runs; at once later', async () => {
+  it('asks for code in tasks of their own as the start ends, before any piece runs; at once later', async () => {
     const order: string[] = [];
     afterStart(() => order.push('piece'));
     whenStartEnds(() => order.push('fetch'));
+    whenStartEnds(() => order.push('more code'));
     const cancelled = vi.fn();
     whenStartEnds(cancelled)();
     startPageShown('Dashboard');
-    expect(order).toEqual(['fetch']);
+    // Not in the task that showed the page.
+    expect(order).toEqual([]);
+    await vi.advanceTimersToNextTimerAsync();
+    expect(order[0]).toBe('fetch');
     await vi.runAllTimersAsync();
-    expect(order).toEqual(['fetch', 'piece']);
+    expect(order).toEqual(['fetch', 'more code', 'piece']);
     whenStartEnds(() => order.push('later'));
-    expect(order).toEqual(['fetch', 'piece', 'later']);
+    expect(order).toEqual(['fetch', 'more code', 'piece', 'later']);
     expect(cancelled).not.toHaveBeenCalled();
   });
 

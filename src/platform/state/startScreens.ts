@@ -68,22 +68,26 @@ function finish(): void {
   over = true;
   clearTimeout(holdTimer);
   holdTimer = undefined;
-  const now = [...atEnd];
-  atEnd.clear();
-  for (const run of now) {
-    try {
-      run();
-    } catch (e) {
-      logD(`Work at the end of the start failed: ${String(e)}`);
-    }
+  // Each in a task of its own, queued at once (not after the paint): asking for a screen's code adds
+  // an element to the page per file, which would lengthen the task that shows the first page.
+  for (const run of atEnd) {
+    setTimeout(() => {
+      if (!atEnd.delete(run)) return;
+      try {
+        run();
+      } catch (e) {
+        logD(`Work at the end of the start failed: ${String(e)}`);
+      }
+    }, 0);
   }
   void drain();
 }
 
 /**
- * Runs `run` the moment the start is over, in the task that showed the first page (at once when it
- * is over already): only for asking for code that must be there soon (fetched in the background),
- * never for work of the main thread, which goes to `afterStart`. Answers a canceller.
+ * Runs `run` as soon as the start is over, in a task of its own queued then, ahead of the paint and
+ * of the pieces `afterStart` runs (at once when the start is over already): only for asking for code
+ * that must be there soon (fetched in the background), never for work of the main thread, which goes
+ * to `afterStart`. Answers a canceller.
  */
 export function whenStartEnds(run: () => void): () => void {
   if (over) {
