@@ -299,7 +299,14 @@ async function runLighthouse(chromePath) {
       // here): otherwise the explanation that opens a second after the home is the largest paint.
       const granted = await grantPermissions(chrome.port);
       try {
-        if (key !== 'signIn') await signInThrough(chrome.port, { waitForCache: key === 'home' });
+        // A run that fails (a loaded machine timing out) leaves a gap, not the whole table empty.
+        if (key !== 'signIn') {
+          const signedIn = await signInThrough(chrome.port, { waitForCache: key === 'home' }).then(
+            () => true,
+            (e) => console.log(`  not measured: ${e.message.split('\n')[0]}`),
+          );
+          if (!signedIn) continue;
+        }
         const result = await lighthouseRun(`${APP}/`, {
           port: chrome.port,
           output: 'json',
