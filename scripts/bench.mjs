@@ -187,7 +187,7 @@ async function measureTaps(browser) {
       }).observe({ type: 'event', buffered: true, durationThreshold: 16 });
     });
     await page.goto(APP);
-    await page.getByPlaceholder('Type here your mobile or mail').fill(DEMO.login, { timeout: 60_000 });
+    await page.getByPlaceholder('Type here your mobile or mail').fill(DEMO.login, { timeout: 180_000 });
     await page.getByPlaceholder('Type here your password').fill(DEMO.password);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await page.waitForFunction(
@@ -254,7 +254,7 @@ async function measureMessengerTaps(browser) {
     const page = await context.newPage();
     await page.addInitScript(installTapClock);
     await page.goto(APP);
-    await page.getByPlaceholder('Type here your mobile or mail').fill(DEMO.login, { timeout: 60_000 });
+    await page.getByPlaceholder('Type here your mobile or mail').fill(DEMO.login, { timeout: 180_000 });
     await page.getByPlaceholder('Type here your password').fill(DEMO.password);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await page.waitForFunction(
@@ -299,7 +299,14 @@ async function runLighthouse(chromePath) {
       // here): otherwise the explanation that opens a second after the home is the largest paint.
       const granted = await grantPermissions(chrome.port);
       try {
-        if (key !== 'signIn') await signInThrough(chrome.port, { waitForCache: key === 'home' });
+        // A run that fails (a loaded machine timing out) leaves a gap, not the whole table empty.
+        if (key !== 'signIn') {
+          const signedIn = await signInThrough(chrome.port, { waitForCache: key === 'home' }).then(
+            () => true,
+            (e) => console.log(`  not measured: ${e.message.split('\n')[0]}`),
+          );
+          if (!signedIn) continue;
+        }
         const result = await lighthouseRun(`${APP}/`, {
           port: chrome.port,
           output: 'json',
@@ -370,11 +377,11 @@ async function signInThrough(port, { waitForCache }) {
   const context = browser.contexts()[0];
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(APP);
-  await page.getByPlaceholder('Type here your mobile or mail').fill(DEMO.login, { timeout: 60_000 });
+  await page.getByPlaceholder('Type here your mobile or mail').fill(DEMO.login, { timeout: 180_000 });
   await page.getByPlaceholder('Type here your password').fill(DEMO.password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await page.waitForFunction(() => performance.getEntriesByName('page-shown:Dashboard').length === 1, null, {
-    timeout: 60_000,
+    timeout: 180_000,
   });
   if (waitForCache) {
     await page.waitForFunction(

@@ -4,6 +4,7 @@
 //
 //   node scripts/trace-start.mjs            (STUB_PORT / PREVIEW_PORT / CHROMIUM_PATH as for the journeys)
 //   node scripts/trace-start.mjs --no-build (trace the build already in the output folder)
+//   node scripts/trace-start.mjs --warm     (the offline cache filled by the sign-in: a later start)
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,6 +20,7 @@ const PREVIEW_PORT = Number(process.env.PREVIEW_PORT ?? 4173);
 const OUT = process.env.TRACE_OUT_DIR ?? join(tmpdir(), `tessaly-trace-${PREVIEW_PORT}`);
 const CPU_SLOWDOWN = 4;
 const LONG_MS = 50;
+const WARM = process.argv.includes('--warm');
 
 if (!process.argv.includes('--no-build')) {
   const build = spawnSync(
@@ -43,19 +45,26 @@ let events;
 try {
   const browser = await launch(chromiumPath);
   await fetch(`${servers.stub}/__stub/reset`, { method: 'POST' });
-  const context = await browser.newContext(PHONE);
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: WARM ? 'allow' : 'block' });
   const page = await context.newPage();
   await page.goto(servers.app);
   await page.getByPlaceholder('Type here your mobile or mail').fill(DEMO.login, { timeout: 60_000 });
   await page.getByPlaceholder('Type here your password').fill(DEMO.password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await page.waitForFunction(() => performance.getEntriesByName('page-shown:Dashboard').length > 0);
+  if (WARM) {
+    await page.waitForFunction(
+      () => navigator.serviceWorker.ready.then((r) => r.active?.state === 'activated'),
+      null,
+      { timeout: 120_000 },
+    );
+  }
   await page.close();
 
   const again = await context.newPage();
   const cdp = await context.newCDPSession(again);
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (!WARM) await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   events = [];
   cdp.on('Tracing.dataCollected', (d) => events.push(...d.value));
@@ -139,7 +148,7 @@ const longTasks = events
   .filter((e) => onMain(e) && e.name === 'RunTask' && e.ph === 'X' && e.dur > LONG_MS * 1000)
   .sort((a, b) => a.ts - b.ts);
 console.log(
-  `\nlong tasks on the main thread (${CPU_SLOWDOWN}x CPU, cold cache); home shown at ${shown ? ms(shown.ts - navStart) : '?'} ms\n`,
+  `\nlong tasks on the main thread (${CPU_SLOWDOWN}x CPU, ${WARM ? 'warm' : 'cold'} cache); home shown at ${shown ? ms(shown.ts - navStart) : '?'} ms\n`,
 );
 const summary = [];
 for (const task of longTasks) {

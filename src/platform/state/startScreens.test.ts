@@ -7,6 +7,7 @@ import {
   startIsOver,
   startPageShown,
   START_ROUTE,
+  whenStartEnds,
 } from './startScreens';
 
 beforeEach(() => {
@@ -57,6 +58,25 @@ describe('afterStart', () => {
     const now = vi.fn();
     afterStart(now);
     expect(now).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for code in tasks of their own as the start ends, before any piece runs; at once later', async () => {
+    const order: string[] = [];
+    afterStart(() => order.push('piece'));
+    whenStartEnds(() => order.push('fetch'));
+    whenStartEnds(() => order.push('more code'));
+    const cancelled = vi.fn();
+    whenStartEnds(cancelled)();
+    startPageShown('Dashboard');
+    // Not in the task that showed the page.
+    expect(order).toEqual([]);
+    await vi.advanceTimersToNextTimerAsync();
+    expect(order[0]).toBe('fetch');
+    await vi.runAllTimersAsync();
+    expect(order).toEqual(['fetch', 'more code', 'piece']);
+    whenStartEnds(() => order.push('later'));
+    expect(order).toEqual(['fetch', 'more code', 'piece', 'later']);
+    expect(cancelled).not.toHaveBeenCalled();
   });
 
   it('a failing piece stops none after it', async () => {

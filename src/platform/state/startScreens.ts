@@ -18,6 +18,7 @@ let draining = false;
 let holdTimer: ReturnType<typeof setTimeout> | undefined;
 /** In the order asked for (a Set keeps it). */
 const waiting = new Set<() => void>();
+const atEnd = new Set<() => void>();
 
 interface YieldingScheduler {
   yield(): Promise<void>;
@@ -67,7 +68,34 @@ function finish(): void {
   over = true;
   clearTimeout(holdTimer);
   holdTimer = undefined;
+  // Each in a task of its own, queued at once (not after the paint): asking for a screen's code adds
+  // an element to the page per file, which would lengthen the task that shows the first page.
+  for (const run of atEnd) {
+    setTimeout(() => {
+      if (!atEnd.delete(run)) return;
+      try {
+        run();
+      } catch (e) {
+        logD(`Work at the end of the start failed: ${String(e)}`);
+      }
+    }, 0);
+  }
   void drain();
+}
+
+/**
+ * Runs `run` as soon as the start is over, in a task of its own queued then, ahead of the paint and
+ * of the pieces `afterStart` runs (at once when the start is over already): only for asking for code
+ * that must be there soon (fetched in the background), never for work of the main thread, which goes
+ * to `afterStart`. Answers a canceller.
+ */
+export function whenStartEnds(run: () => void): () => void {
+  if (over) {
+    run();
+    return () => {};
+  }
+  atEnd.add(run);
+  return () => atEnd.delete(run);
 }
 
 /** The navigator's report of a page's first showing, by route name. */
@@ -102,4 +130,5 @@ export function resetStart(): void {
   clearTimeout(holdTimer);
   holdTimer = undefined;
   waiting.clear();
+  atEnd.clear();
 }

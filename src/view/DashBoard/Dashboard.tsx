@@ -12,6 +12,7 @@ import {
 import { PermissionBanner } from '../../messenger/core/services/permission_manager/PermissionBanner';
 import { logD } from '../../messenger/core/utils/logD';
 import { session } from '../../platform/state/session';
+import { whenStartEnds } from '../../platform/state/startScreens';
 import { LoginController } from '../../controller/LoginController';
 import { StorageController } from '../../controller/StorageController';
 import { InlineIcon } from '../../widget/InlineIcon';
@@ -21,13 +22,16 @@ import { DashboardState, PERMISSION_DELAY_MS } from './DashboardState';
 
 import './Dashboard.css';
 
-// Chunks of their own: the dashboard's first frame (Home) waits for neither.
-const MessengerHomeScreen = lazy(() =>
+// Chunks of their own: the dashboard's first frame (Home) waits for neither. Their code is asked for
+// as the start ends (the tabs are built later), so that a member who goes offline right after
+// the start still has them.
+const loadMessengerHome = () =>
   import('../../messenger/feature/screens/messenger_home_screen/MessengerHomeScreen').then((m) => ({
     default: m.MessengerHomeScreen,
-  })),
-);
-const ProfileScreen = lazy(() => import('../profile/Profiles'));
+  }));
+const loadProfile = () => import('../profile/Profiles');
+const MessengerHomeScreen = lazy(loadMessengerHome);
+const ProfileScreen = lazy(loadProfile);
 
 /** The Communication tab: the messenger's screens, once this dashboard's controllers are bound. */
 function MessengerTab() {
@@ -119,18 +123,18 @@ const Dashboard = observer(function Dashboard() {
   const isBuilt = (index: number) =>
     visited.has(index) || (index === firstTab ? true : (index < firstTab ? index : index - 1) < hiddenBuilt);
 
-  useEffect(
-    () =>
-      // Sign-out must reach the sign-in screen with the network down, so its code comes once the app
-      // is idle.
-      afterFirstScreen(
-        () =>
-          void LoginController.preloadSignOut().catch((e: unknown) =>
-            logD(`The sign-out code could not be loaded yet: ${String(e)}`),
-          ),
-      ),
-    [],
-  );
+  useEffect(() => {
+    // Sign-out must reach the sign-in screen with the network down, so its code is asked for as
+    // soon as the start is over; it arrives in the background, while the home is in use.
+    return whenStartEnds(() => {
+      LoginController.preloadSignOut().catch((e: unknown) =>
+        logD(`The sign-out code could not be loaded yet: ${String(e)}`),
+      );
+      for (const load of [loadMessengerHome, loadProfile]) {
+        load().catch((e: unknown) => logD(`A tab's code could not be loaded yet: ${String(e)}`));
+      }
+    });
+  }, []);
 
   useEffect(() => {
     // After the first frame and a second more, once per dashboard; the answer is not used here.

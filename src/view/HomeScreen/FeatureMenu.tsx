@@ -1,7 +1,9 @@
 import { mic, micOutline, search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 
+import { logD } from '../../messenger/core/utils/logD';
+import { whenStartEnds } from '../../platform/state/startScreens';
 import { useAfterStart } from '../../platform/state/useAfterStart';
 import { AppColors } from '../../utils/AppColors';
 import { CustomTextField } from '../../widget/CustomTextField';
@@ -12,8 +14,9 @@ import { MenuTile } from './MenuTile';
 
 import './FeatureMenu.css';
 
-// Drag and drop comes with the grid, not with the first screens.
-const ReorderableWrap = lazy(() => import('./ReorderableWrap'));
+// Drag and drop comes with the grid (asked for as the start ends), not with the first screens.
+const loadReorderable = () => import('./ReorderableWrap');
+const ReorderableWrap = lazy(loadReorderable);
 
 /** The search field over the menu, with the voice-search microphone. */
 export const MenuSearchBar = observer(function MenuSearchBar({ state }: { state: HomeScreenState }) {
@@ -62,6 +65,15 @@ export const _buildMenuGrid = observer(function MenuGrid({ state }: { state: Hom
   const items = state.filteredMenuItems;
   // The drag library comes once the first screens are up; until then the same tiles, not draggable.
   const afterStart = useAfterStart();
+  useEffect(
+    () =>
+      whenStartEnds(() => {
+        loadReorderable().catch((e: unknown) =>
+          logD(`The grid's drag code could not be loaded yet: ${String(e)}`),
+        );
+      }),
+    [],
+  );
   if (items.length === 0) {
     return <p className="menu-empty">{`No menu found for "${state.searchQuery}"`}</p>;
   }

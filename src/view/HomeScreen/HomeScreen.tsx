@@ -4,24 +4,29 @@ import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect, useState } from 'react';
 
 import type { BalanceModel } from '../../model/BalanceModel';
+import { logD } from '../../messenger/core/utils/logD';
 import { navigatorKey } from '../../platform/state/navigation';
 import { noticeScreenPage, settingsPage } from '../../routes/pages';
 import { DRAWER_CONTENT_ID, openDrawer } from '../drawer/drawerHandle';
 import { BalanceShowWidget } from '../../widget/BalanceShowWidget';
 import { InlineIcon } from '../../widget/InlineIcon';
+import { whenStartEnds } from '../../platform/state/startScreens';
 import { useAfterStart } from '../../platform/state/useAfterStart';
 import { _buildMenuGrid as MenuGrid, MenuSearchBar } from './FeatureMenu';
 import { badgeVisible, HomeScreenState } from './HomeScreenState';
 
 import './HomeScreen.css';
 
-// Fetched once the first screens are up: the explainer below the menu (with the HTML sanitiser),
-// the pull-to-refresh and the side drawer (the menu button waits for it).
-const HomeRefresher = lazy(() => import('./HomeRefresher'));
-const CustomDrawer = lazy(() => import('../drawer/CustomDrawer'));
-const MenuDetailsVideoWidget = lazy(() =>
-  import('../../widget/MenuDetailsVideoWidget').then((m) => ({ default: m.MenuDetailsVideoWidget })),
-);
+// Asked for as the start ends, built into the home once the first screens are up: the explainer below
+// the menu (with the HTML sanitiser), the pull-to-refresh and the side drawer (the menu button
+// waits for it; it holds sign-out, which must work with the network down right after the start).
+const loadRefresher = () => import('./HomeRefresher');
+const loadDrawer = () => import('../drawer/CustomDrawer');
+const loadExplainer = () =>
+  import('../../widget/MenuDetailsVideoWidget').then((m) => ({ default: m.MenuDetailsVideoWidget }));
+const HomeRefresher = lazy(loadRefresher);
+const CustomDrawer = lazy(loadDrawer);
+const MenuDetailsVideoWidget = lazy(loadExplainer);
 
 /** One card for one entry, a row of two for two; none for any other count. */
 export function BalanceArea({ model }: { model: BalanceModel | null }) {
@@ -101,6 +106,11 @@ export const HomeScreen = observer(function HomeScreen() {
   const afterStart = useAfterStart();
 
   useEffect(() => {
+    const cancelLoads = whenStartEnds(() => {
+      for (const load of [loadDrawer, loadRefresher, loadExplainer]) {
+        load().catch((e: unknown) => logD(`Code of the home could not be loaded yet: ${String(e)}`));
+      }
+    });
     state.mount();
     state.getType();
     void state.balance();
@@ -110,6 +120,7 @@ export const HomeScreen = observer(function HomeScreen() {
     document.addEventListener('visibilitychange', onVisibility);
     return () => {
       document.removeEventListener('visibilitychange', onVisibility);
+      cancelLoads();
       state.dispose();
     };
   }, [state]);

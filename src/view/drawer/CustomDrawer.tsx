@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonMenu, IonToggle } from '@ionic/react';
+import { IonContent, IonMenu, IonToggle } from '@ionic/react';
 import {
   chevronForward,
   colorPaletteOutline,
@@ -22,6 +22,7 @@ import { changePasswordPage } from '../../routes/pages';
 import { AppColors } from '../../utils/AppColors';
 import type { Color } from '../../utils/Color';
 import { useMountedContext } from '../../utils/useMountedContext';
+import { InlineIcon } from '../../widget/InlineIcon';
 import { lightColors } from './drawerPalette';
 import './CustomDrawer.css';
 import { DRAWER_CONTENT_ID, DRAWER_MENU_ID, drawerMounted } from './drawerHandle';
@@ -49,7 +50,8 @@ function MenuList({
       onKeyDown={onTap ? (e) => (e.key === 'Enter' || e.key === ' ') && onTap() : undefined}
       style={{ color }}
     >
-      <IonIcon icon={icon} aria-hidden="true" />
+      {/* Drawn in the page: the drawer is built while the home is in use, so it costs little then. */}
+      <InlineIcon icon={icon} aria-hidden="true" />
       <span className="drawer-entry-text">{text}</span>
       {trailing}
     </div>
@@ -185,7 +187,7 @@ export const DrawerBody = observer(function DrawerBody() {
                 data-testid="drawer.currentColour"
                 style={{ background: appTheme.lightThemePreference.toCss() }}
               />
-              <IonIcon icon={chevronForward} aria-hidden="true" />
+              <InlineIcon icon={chevronForward} aria-hidden="true" />
             </>
           }
         />

@@ -18,7 +18,9 @@ export function isEmoji(text: string): boolean {
   return EMOJI_RANGES.some(([from, to]) => first >= from && first <= to);
 }
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Built on first need: building a segmenter loads the browser's text-boundary data, which held the
+// main thread for a long task when it came with this module (loaded with the messenger's list).
+let graphemes: Intl.Segmenter | undefined;
 
 /** No single emoji (flags and joined families included) is longer than this in UTF-16 units. */
 const LONGEST_EMOJI = 64;
@@ -30,6 +32,7 @@ export function isLoneEmoji(text: string | null): boolean {
   // The cheap test first: most texts do not start with an emoji and are never segmented.
   if (!isEmoji(text)) return false;
   let count = 0;
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   for (const _ of graphemes.segment(text)) {
     count += 1;
     if (count > 1) return false;
