@@ -27,6 +27,13 @@ const ProductDetails = lazyPage('ProductDetails', loadProductDetails);
 const ProductDetailsBinding: PageBinding = async (args) =>
   (await loadProductDetails()).ProductDetailsBinding(args);
 
+const Cart = lazyPage('Cart', () => import('../E_Commerce/presentation/cart/Cart'));
+
+const loadAgentSelection = () => import('../E_Commerce/presentation/agent_selection/AgentSelection');
+const AgentSelection = lazyPage('AgentSelection', loadAgentSelection);
+const AgentSelectionBinding: PageBinding = async (args) =>
+  (await loadAgentSelection()).AgentSelectionBinding(args);
+
 const loadProductSearch = () => import('../E_Commerce/presentation/product_search/ProductSearch');
 const ProductSearch = lazyPage('ProductSearch', loadProductSearch);
 const ProductSearchBinding: PageBinding = async (args) =>
@@ -39,6 +46,9 @@ export class AppRoutes {
     { name: '/e-commerce', component: Ecommerce, binding: EcommerceBinding },
     { name: '/category-wise-products', component: ProductList, binding: ProductListBinding },
     { name: '/product-details', component: ProductDetails, binding: ProductDetailsBinding },
+    // The cart uses the shop home's `CartController`: it has no binding of its own.
+    { name: '/cart', component: Cart },
+    { name: '/agent-selection', component: AgentSelection, binding: AgentSelectionBinding },
     { name: '/search-product', component: ProductSearch, binding: ProductSearchBinding },
   ];
 
