@@ -9,7 +9,14 @@ import { CartModel } from '../../data/models/CartModel';
 import { ProductModel } from '../../data/models/ProductModel';
 import { CartController, cartTotals, orderMemory, type CartScreen } from './CartController';
 
-const settle = () => new Promise((r) => setTimeout(r, 20));
+/** Waits (within 5 s) for work the controller started without waiting for it. */
+async function eventually(check: () => boolean | Promise<boolean>): Promise<void> {
+  const start = performance.now();
+  while (!(await check())) {
+    if (performance.now() - start > 5000) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
 
 beforeEach(async () => {
   orderMemory.resetForTests();
@@ -58,14 +65,12 @@ it('counts the rows when it starts, and a new one counts them again', async () =
   await db.addToCart(product('P1'));
   const first = new CartController(db, new ScriptedRepository());
   first.onInit();
-  await settle();
-  expect(first.itemCount).toBe(1);
+  await eventually(() => first.itemCount === 1);
   first.dispose();
   await db.addToCart(product('P2'));
   const second = new CartController(new CartDatabase(), new ScriptedRepository());
   second.onInit();
-  await settle();
-  expect(second.itemCount).toBe(2);
+  await eventually(() => second.itemCount === 2);
   expect(first.itemCount).toBe(1);
 });
 
@@ -81,7 +86,7 @@ describe('an order', () => {
       'back twice',
     ]);
     expect(await cart.stored()).toEqual(['P2']);
-    await settle();
+    await eventually(() => cart.controller.itemCount === 1);
     expect([cart.controller.cartItems.map((r) => r.product.Id), cart.controller.itemCount]).toEqual([
       ['P2'],
       1,
@@ -115,7 +120,9 @@ describe('an order', () => {
     const cart = await cartWith(['P1', 'P2']);
     cart.repo.answerWith('submitOrder', ...answers);
     await cart.controller.submitOrder('', '');
-    await settle();
+    await eventually(
+      () => cart.controller.itemCount === left.length && cart.controller.cartItems.length === left.length,
+    );
     expect(cart.log).toEqual(['start', 'end', told, 'back twice']);
     expect(await cart.stored()).toEqual(left);
     expect(cart.controller.itemCount).toBe(left.length);
@@ -133,7 +140,6 @@ describe('an order', () => {
       new Failure('No'),
     );
     await cart.controller.submitOrder('Road 5', 'Bangladesh');
-    await settle();
     cart.controller.setAgent(null);
     await cart.controller.submitOrder('', '');
     expect(cart.sent().map((r) => r[2])).toEqual(['A3', 'A3', null, null]);
@@ -153,9 +159,10 @@ describe('an order', () => {
     cart.repo.answerWith('submitOrder', true, new Failure('No'));
     await cart.controller.submitOrder('', '');
     expect(cart.log.at(-2)).toBe('Failed! / Order submitted partially. Try again.');
-    await settle();
     // The next read removed it at last.
+    await eventually(async () => (await cart.stored()).length === 1);
     expect(await cart.stored()).toEqual(['P2']);
+    await eventually(() => cart.controller.cartItems.length === 1);
     cart.repo.answerWith('submitOrder', true);
     await cart.controller.submitOrder('', '');
     expect(cart.sent().map((r) => r[0])).toEqual(['P1', 'P2', 'P2']);
@@ -167,9 +174,8 @@ describe('an order', () => {
     cart.db.deleteFromCart = async () => realDelete(-1);
     cart.repo.answerWith('submitOrder', true);
     await cart.controller.submitOrder('', '');
-    await settle();
+    await eventually(() => cart.controller.cartItems.length === 0);
     expect(await cart.stored()).toEqual(['P1']);
-    expect(cart.controller.cartItems).toEqual([]);
     await cart.controller.submitOrder('', '');
     expect(cart.sent().map((r) => r[0])).toEqual(['P1']);
   });
@@ -217,7 +223,7 @@ describe('an order', () => {
     const cart = await cartWith(['P1', 'P2']);
     const screen = cart.controller._screen as { shown: boolean };
     const order = cart.controller.submitOrder('', '');
-    await settle();
+    await eventually(() => cart.repo.of('submitOrder').length === 1);
     screen.shown = false;
     cart.repo.of('submitOrder')[0]!.answer(true);
     await order;
@@ -252,7 +258,7 @@ describe('the rows', () => {
     const [first, second] = cart.controller.cartItems;
     await cart.controller.updateProductQuantity(second!.ID, second!.product.copyWith(2));
     await cart.controller.updateProductQuantity(first!.ID, first!.product.copyWith(0));
-    await settle();
+    await eventually(() => cart.controller.cartItems.length === 1 && cart.controller.itemCount === 1);
     expect(cart.controller.cartItems.map((r) => [r.product.Id, r.product.quantity])).toEqual([['P2', 2]]);
     expect(cart.controller.itemCount).toBe(1);
   });

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { logD } from '../../../messenger/core/utils/logD';
 import { countryLoadErrorText, loadCountries, type Country } from '../../../model/Country';
+import { keyboardInsets } from '../../../platform/keyboard/keyboard';
 import { overlays } from '../../../platform/state/overlays';
 import { AppColors } from '../../../utils/AppColors';
 import { CountryListDropDownButton } from '../../../widget/CountryListDropDownButton';
@@ -27,8 +28,14 @@ const DeliverySheet = observer(function DeliverySheet({
 }) {
   const [address] = useState(() => new TextEditingController(''));
   const [country, setCountry] = useState<Country | null>(null);
+  // The sheet rises with the keyboard, so the address stays in sight while it is typed.
+  const [inset, setInset] = useState(() => keyboardInsets().current());
+  useEffect(() => keyboardInsets().onChange(setInset), []);
   return (
-    <div className="shop-delivery-sheet" style={{ background: AppColors.bgColor.toCss() }}>
+    <div
+      className="shop-delivery-sheet"
+      style={{ background: AppColors.bgColor.toCss(), paddingBottom: 24 + inset }}
+    >
       <span className="shop-sheet-handle" aria-hidden="true" />
       <label style={TextStyles.titleStyle()}>Select Country</label>
       <CountryListDropDownButton countries={countries} selectedCountry={country} onChanged={setCountry} />

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 
 import { Country } from '../../../model/Country';
+import { captureLog } from '../../../messenger/core/utils/logD';
 import { navigatorKey, page } from '../../../platform/state/navigation';
 import { NavigatorHost } from '../../../platform/state/NavigatorHost';
 import { OverlayHost } from '../../../platform/state/OverlayHost';
@@ -20,9 +21,11 @@ import { CartController, orderMemory } from './CartController';
 import { countriesSource } from './DeliveryAddressSheet';
 
 const harness = withStub();
+let restoreLog = () => {};
 const realRead = countriesSource.read;
 
 beforeEach(async () => {
+  restoreLog = captureLog([]);
   orderMemory.resetForTests();
   await shopOnStub(harness.stub.url, new FakeNetworkInfo());
   await signInDemo();
@@ -30,6 +33,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  restoreLog();
   countriesSource.read = realRead;
 });
 

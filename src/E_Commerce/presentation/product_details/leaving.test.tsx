@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
-import { beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, expect, it } from 'vitest';
 
 import { share, type MemoryShare } from '../../../platform/share/share';
+import { captureLog } from '../../../messenger/core/utils/logD';
 import { navigatorKey, page } from '../../../platform/state/navigation';
 import { NavigatorHost } from '../../../platform/state/NavigatorHost';
 import { OverlayHost } from '../../../platform/state/OverlayHost';
@@ -16,12 +17,16 @@ import { DBManager } from '../../data/database/DBManager';
 import { injector } from '../../injector';
 
 const harness = withStub();
+let restoreLog = () => {};
 
 beforeEach(async () => {
+  restoreLog = captureLog([]);
   await shopOnStub(harness.stub.url, new FakeNetworkInfo());
   dotenv.override({ TRANSLATION_BASE_URL: `${harness.stub.url}/translation` });
   session.begin('1001');
 });
+
+afterEach(() => restoreLog());
 
 const back = () => navigatorKey.back();
 const signOut = () => {
