@@ -14,27 +14,31 @@ export interface NamedRoute {
   binding?: PageBinding;
 }
 
-const loadShopHome = () => import('../E_Commerce/presentation/ecommerce/Ecommerce');
+const shopPages = () => import('../E_Commerce/shopRoutes');
+
+const loadShopHome = () => shopPages().then((m) => m.loadShopHome());
 const Ecommerce = lazyPage('Ecommerce', loadShopHome);
 const EcommerceBinding: PageBinding = async (args) => (await loadShopHome()).EcommerceBinding(args);
 
-const loadProductList = () => import('../E_Commerce/presentation/product_list/ProductList');
+const loadProductList = () => shopPages().then((m) => m.loadProductList());
 const ProductList = lazyPage('ProductList', loadProductList);
 const ProductListBinding: PageBinding = async (args) => (await loadProductList()).ProductListBinding(args);
 
-const loadProductDetails = () => import('../E_Commerce/presentation/product_details/ProductDetails');
+const loadProductDetails = () => shopPages().then((m) => m.loadProductDetails());
 const ProductDetails = lazyPage('ProductDetails', loadProductDetails);
 const ProductDetailsBinding: PageBinding = async (args) =>
   (await loadProductDetails()).ProductDetailsBinding(args);
 
-const Cart = lazyPage('Cart', () => import('../E_Commerce/presentation/cart/Cart'));
+// Typed here: the cart's module reaches back to this table, which TypeScript cannot infer through.
+const loadCart = (): Promise<{ default: ComponentType }> => shopPages().then((m) => m.loadCart());
+const Cart = lazyPage('Cart', loadCart);
 
-const loadAgentSelection = () => import('../E_Commerce/presentation/agent_selection/AgentSelection');
+const loadAgentSelection = () => shopPages().then((m) => m.loadAgentSelection());
 const AgentSelection = lazyPage('AgentSelection', loadAgentSelection);
 const AgentSelectionBinding: PageBinding = async (args) =>
   (await loadAgentSelection()).AgentSelectionBinding(args);
 
-const loadProductSearch = () => import('../E_Commerce/presentation/product_search/ProductSearch');
+const loadProductSearch = () => shopPages().then((m) => m.loadProductSearch());
 const ProductSearch = lazyPage('ProductSearch', loadProductSearch);
 const ProductSearchBinding: PageBinding = async (args) =>
   (await loadProductSearch()).ProductSearchBinding(args);

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 
 import { Country } from '../../../model/Country';
 import { captureLog } from '../../../messenger/core/utils/logD';
@@ -21,6 +21,12 @@ import { CartController, orderMemory } from './CartController';
 import { countriesSource } from './DeliveryAddressSheet';
 
 const harness = withStub();
+
+// The page's code is fetched once ahead, so a case measures the page, not the first transform.
+beforeAll(async () => {
+  const pages = await import('../../shopRoutes');
+  await Promise.all([pages.loadCart(), pages.loadAgentSelection()]);
+}, 60_000);
 let restoreLog = () => {};
 const realRead = countriesSource.read;
 

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 
 import { share, type MemoryShare } from '../../../platform/share/share';
 import { captureLog } from '../../../messenger/core/utils/logD';
@@ -17,6 +17,12 @@ import { DBManager } from '../../data/database/DBManager';
 import { injector } from '../../injector';
 
 const harness = withStub();
+
+// The page's code is fetched once ahead, so a case measures the page, not the first transform.
+beforeAll(async () => {
+  const pages = await import('../../shopRoutes');
+  await Promise.all([pages.loadProductDetails(), pages.loadAgentSelection()]);
+}, 60_000);
 let restoreLog = () => {};
 
 beforeEach(async () => {
