@@ -30,6 +30,8 @@ const jobs = [
   { svg: 'assets/svg/ecommerce.svg', png: 'assets/image/ecommerce.png', width: 50, height: 50, scale: 2 },
   { svg: 'assets/svg/marketplace.svg', png: 'assets/image/marketplace.png', width: 50, height: 50, scale: 2 },
   { svg: 'assets/svg/trade.svg', png: 'assets/image/trade.png', width: 50, height: 50, scale: 2 },
+  // The shop's empty cart, drawn at 150 × 150.
+  { svg: 'assets/svg/empty_data.svg', png: 'assets/image/empty_data.png', width: 150, height: 150, scale: 2 },
   { svg: 'assets/svg/pic.svg', png: 'operator-stub/fixtures/pic.jpg', width: 600, height: 400, scale: 1 },
   // The tour packages' tile on "Pay Travel".
   { svg: 'assets/svg/tour.svg', png: 'assets/image/tour.png', width: 100, height: 100, scale: 1 },

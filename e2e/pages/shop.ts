@@ -85,3 +85,50 @@ export async function openProduct(page: Page, home: Locator, title: string): Pro
 
 /** The cart button's badge inside `scope`. */
 export const cartBadge = (scope: Locator) => scope.getByTestId('shop.cart.badge');
+
+/** From a details page, "Add to cart", then back to the page below once the toast says so. */
+export async function addFromDetails(page: Page, home: Locator, title: string): Promise<void> {
+  const details = await openProduct(page, home, title);
+  await details.getByRole('button', { name: 'Add to cart' }).click();
+  await expect(shopToast(page)).toContainText('Added to Cart!');
+  await page.goBack();
+  await expect(shopPage(page, 'Ecommerce')).toBeVisible();
+}
+
+/** The cart button of `scope` (a shop page): "Shopping Cart", once its rows are read. */
+export async function openCart(page: Page, scope: Locator): Promise<Locator> {
+  await expect(async () => {
+    await scope.getByRole('button', { name: 'Cart', exact: true }).click();
+    await expect(shopPage(page, '/cart')).toBeVisible({ timeout: 2000 });
+  }).toPass();
+  const cart = shopPage(page, '/cart');
+  await expect(cart.getByRole('heading', { name: 'Shopping Cart' })).toBeVisible();
+  return cart;
+}
+
+/** The rows of the cart. */
+export const cartRows = (cart: Locator) => cart.getByRole('list', { name: 'Cart' }).getByRole('listitem');
+
+/** "Buy Now": the delivery sheet, with a country chosen and an address typed when given. */
+export async function buyNow(page: Page, cart: Locator, fill?: { country: string; address: string }) {
+  await cart.getByRole('button', { name: 'Buy Now' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Delivery address' });
+  await expect(sheet.getByText('Select Country')).toBeVisible();
+  if (fill) {
+    await sheet.getByRole('button', { name: 'Please select a country' }).click();
+    await page.getByRole('option', { name: fill.country, exact: true }).click();
+    await sheet.getByRole('textbox').fill(fill.address);
+  }
+  return sheet;
+}
+
+/**
+ * The browser reports a connection dropped mid-reply itself (as an empty reply, or one shorter
+ * than it announced); a journey that drops one expects that line once.
+ */
+export function expectCutReplyLogged(guard: { consoleErrors: string[] }): void {
+  const cut = (e: string) =>
+    /^Failed to load resource: net::ERR_(EMPTY_RESPONSE|CONTENT_LENGTH_MISMATCH)/.test(e);
+  expect(guard.consoleErrors.filter(cut)).toHaveLength(1);
+  guard.consoleErrors.splice(0, guard.consoleErrors.length, ...guard.consoleErrors.filter((e) => !cut(e)));
+}

@@ -46,6 +46,8 @@ it('registers every type in order and makes nothing: no shop code is asked for, 
     '/e-commerce',
     '/category-wise-products',
     '/product-details',
+    '/cart',
+    '/agent-selection',
     '/search-product',
   ]);
 });

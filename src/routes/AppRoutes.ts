@@ -14,20 +14,31 @@ export interface NamedRoute {
   binding?: PageBinding;
 }
 
-const loadShopHome = () => import('../E_Commerce/presentation/ecommerce/Ecommerce');
+const shopPages = () => import('../E_Commerce/shopRoutes');
+
+const loadShopHome = () => shopPages().then((m) => m.loadShopHome());
 const Ecommerce = lazyPage('Ecommerce', loadShopHome);
 const EcommerceBinding: PageBinding = async (args) => (await loadShopHome()).EcommerceBinding(args);
 
-const loadProductList = () => import('../E_Commerce/presentation/product_list/ProductList');
+const loadProductList = () => shopPages().then((m) => m.loadProductList());
 const ProductList = lazyPage('ProductList', loadProductList);
 const ProductListBinding: PageBinding = async (args) => (await loadProductList()).ProductListBinding(args);
 
-const loadProductDetails = () => import('../E_Commerce/presentation/product_details/ProductDetails');
+const loadProductDetails = () => shopPages().then((m) => m.loadProductDetails());
 const ProductDetails = lazyPage('ProductDetails', loadProductDetails);
 const ProductDetailsBinding: PageBinding = async (args) =>
   (await loadProductDetails()).ProductDetailsBinding(args);
 
-const loadProductSearch = () => import('../E_Commerce/presentation/product_search/ProductSearch');
+// Typed here: the cart's module reaches back to this table, which TypeScript cannot infer through.
+const loadCart = (): Promise<{ default: ComponentType }> => shopPages().then((m) => m.loadCart());
+const Cart = lazyPage('Cart', loadCart);
+
+const loadAgentSelection = () => shopPages().then((m) => m.loadAgentSelection());
+const AgentSelection = lazyPage('AgentSelection', loadAgentSelection);
+const AgentSelectionBinding: PageBinding = async (args) =>
+  (await loadAgentSelection()).AgentSelectionBinding(args);
+
+const loadProductSearch = () => shopPages().then((m) => m.loadProductSearch());
 const ProductSearch = lazyPage('ProductSearch', loadProductSearch);
 const ProductSearchBinding: PageBinding = async (args) =>
   (await loadProductSearch()).ProductSearchBinding(args);
@@ -39,6 +50,9 @@ export class AppRoutes {
     { name: '/e-commerce', component: Ecommerce, binding: EcommerceBinding },
     { name: '/category-wise-products', component: ProductList, binding: ProductListBinding },
     { name: '/product-details', component: ProductDetails, binding: ProductDetailsBinding },
+    // The cart uses the shop home's `CartController`: it has no binding of its own.
+    { name: '/cart', component: Cart },
+    { name: '/agent-selection', component: AgentSelection, binding: AgentSelectionBinding },
     { name: '/search-product', component: ProductSearch, binding: ProductSearchBinding },
   ];
 

@@ -17,9 +17,10 @@ import { youtubeVideoId } from '../utils/youtubeVideoId';
 import { SafeHtml } from './SafeHtml';
 import { TranslateRow } from './translation/TranslateRow';
 import { TranslateToggle, type Translator } from './translation/TranslateToggle';
+import { TRANSLATION_FAILED } from './translation/translationTexts';
 import './menuDetails.css';
 
-export const TRANSLATION_FAILED = 'Translation failed. Please try again.';
+export { TRANSLATION_FAILED };
 
 /** The tutorial player of every explainer. */
 export const EXPLAINER_PLAYER_SETTINGS: Partial<VideoPlayerSettings> = {

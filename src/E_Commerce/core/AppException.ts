@@ -1,3 +1,5 @@
+import type { FailureOutcome } from './Failure';
+
 /** The shop transport's failures; `message` is what the member finally reads, or the server's reply. */
 export abstract class AppException<M = unknown> extends Error {
   constructor(readonly payload: M) {
@@ -6,8 +8,15 @@ export abstract class AppException<M = unknown> extends Error {
   }
 }
 
-/** One of the transport's fixed texts ("No internet!", "Timed out!", …). */
-export class NetworkException extends AppException<string> {}
+/** One of the transport's fixed texts ("No internet!", "Timed out!", …), and how the request ended. */
+export class NetworkException extends AppException<string> {
+  constructor(
+    payload: string,
+    readonly outcome: FailureOutcome = 'answered',
+  ) {
+    super(payload);
+  }
+}
 
 /** A reply that the server marked as an error (`error` 1); carries the decoded reply. */
 export class ResponseException extends AppException<Record<string, unknown>> {}

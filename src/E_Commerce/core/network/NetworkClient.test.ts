@@ -9,6 +9,7 @@ import { DataError, type DataState } from '../DataState';
 import { EcommerceRepository } from '../../data/repository/EcommerceRepository';
 import { AgentRepository } from '../../data/repository/AgentRepository';
 import { injector } from '../../injector';
+import { ProductModel } from '../../data/models/ProductModel';
 
 const harness = withStub();
 let info: FakeNetworkInfo;
@@ -157,4 +158,51 @@ it('gives the affiliate codes as texts, and fails without them', async () => {
   expect(codes.isSuccess() && codes.report).toEqual(['4711', 'TSL1001']);
   fault({ op: 'afflitiateInfoUrl', status: 200, body: JSON.stringify({ error: 0, code: 12 }) });
   expect(messageOf(await repo().getAfflitiateInfo('P1', '1001'))).toBe('Something went wrong!');
+});
+
+describe('how a failed request ended', () => {
+  const row = () =>
+    repo().submitOrder(
+      'Road 5',
+      null,
+      'Bangladesh',
+      new ProductModel({ Id: 'P1', Point: '5', pro_price: '10.50', quantity: 1, type: '0' }),
+      '1760000000000',
+      '1001',
+    );
+  const outcomeOf = (state: DataState<unknown>) =>
+    state instanceof DataError ? [state.failure.message, state.failure.outcome] : ['success'];
+
+  it.each([
+    {
+      what: 'a refusal',
+      set: () =>
+        fault({ op: 'orderSubmitUrl', status: 200, body: '{"error":1,"error_report":"Not enough stock"}' }),
+      outcome: ['Not enough stock', 'answered'],
+    },
+    {
+      what: 'an error status',
+      set: () => fault({ op: 'orderSubmitUrl', status: 500, body: '{}' }),
+      outcome: ['Something went wrong!', 'answered'],
+    },
+    {
+      what: 'a connection dropped after the server took the row',
+      set: () =>
+        harness.stub.state().faults.push({ op: 'orderSubmitUrl', remaining: 1, drop: true, after: true }),
+      outcome: ['Something went wrong!', 'unknown'],
+    },
+    { what: 'no link', set: () => (info.connected = false), outcome: ['No internet!', 'notSent'] },
+  ])('$what → $outcome', async ({ set, outcome }) => {
+    set();
+    expect(outcomeOf(await row())).toEqual(outcome);
+  });
+
+  it('a reply that never comes within 60 s may have been carried out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fault({ op: 'orderSubmitUrl', delayMs: 61_000 });
+    const answer = row();
+    await until(() => harness.requests('orderSubmitUrl').length === 1);
+    await vi.advanceTimersByTimeAsync(61_000);
+    expect(outcomeOf(await answer)).toEqual(['Timed out!', 'unknown']);
+  });
 });

@@ -54,21 +54,23 @@ export class NetworkClient implements NetworkRequests {
   /** Checks the link, then starts `exchange`; an owner that ended meanwhile starts nothing. */
   async send(exchange: () => Promise<AxiosResponse<string>>, owner?: Scope): Promise<ShopResponse> {
     try {
-      if (!(await this.networkInfo.isConnected())) throw new NetworkException('No internet!');
+      if (!(await this.networkInfo.isConnected())) throw new NetworkException('No internet!', 'notSent');
       if (!(await this.networkInfo.isConnectionActive())) {
-        throw new NetworkException('Internet connection is not active!');
+        throw new NetworkException('Internet connection is not active!', 'notSent');
       }
-      if (owner?.ended) throw new NetworkException(SOMETHING_WENT_WRONG);
+      if (owner?.ended) throw new NetworkException(SOMETHING_WENT_WRONG, 'notSent');
       const response = await exchange();
       const headers: Record<string, string> = {};
       for (const [k, v] of Object.entries(response.headers)) if (typeof v === 'string') headers[k] = v;
       return { status: response.status, headers, body: response.data };
     } catch (e) {
       if (e instanceof AppException) throw e;
+      // The request had left: without a reply nobody can tell whether the server carried it out.
+      const noReply = axios.isAxiosError(e) && e.response === undefined;
       if (axios.isAxiosError(e) && (e.code === 'ETIMEDOUT' || e.code === 'ECONNABORTED')) {
-        throw new NetworkException('Timed out!');
+        throw new NetworkException('Timed out!', 'unknown');
       }
-      throw new NetworkException(SOMETHING_WENT_WRONG);
+      throw new NetworkException(SOMETHING_WENT_WRONG, noReply ? 'unknown' : 'answered');
     }
   }
 }

@@ -116,7 +116,7 @@ export class EcommerceRepositoryImpl extends EcommerceRepository {
   ): Promise<DataState<true>> {
     return shopRequest(async () => {
       const row = buildOrderRow(address, agent, country, product, uniqueId, userId);
-      if (!row) throw new NetworkException(SOMETHING_WENT_WRONG);
+      if (!row) throw new NetworkException(SOMETHING_WENT_WRONG, 'notSent');
       const { agent: _agent, ...logged } = row;
       logD(`\nbody : ${fieldsText(logged)}\n`);
       await this.client.post(ApiEndpoints.orderSubmitUrl(), row, owner);

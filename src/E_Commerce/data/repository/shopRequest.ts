@@ -11,7 +11,7 @@ export async function shopRequest<T>(operation: () => Promise<T>): Promise<DataS
   try {
     return new DataSuccess(await operation());
   } catch (e) {
-    if (e instanceof NetworkException) return new DataError(new Failure(e.payload));
+    if (e instanceof NetworkException) return new DataError(new Failure(e.payload, e.outcome));
     if (e instanceof ResponseException) {
       return new DataError(new Failure(injector.get(ErrorParser).getMessage(e.payload)));
     }

@@ -20,8 +20,6 @@ import { ProductHorizontalList } from './ProductHorizontalList';
 
 export { EcommerceBinding } from './EcommerceBinding';
 
-// The cart screen comes with its own page.
-const notYetBuilt = () => undefined;
 const routes = () => injector.get(AppRoutes);
 
 /** The shop home: slider, category chips, popular products and one row per category. */
@@ -53,7 +51,7 @@ const Ecommerce = observer(function Ecommerce() {
       <ShopHeader
         cartCount={cart?.itemCount ?? 0}
         onSearch={() => void routes().toNamed('/search-product', controller.type)}
-        onCart={notYetBuilt}
+        onCart={() => void injector.get(AppRoutes).toNamed('/cart')}
       />
       <IonContent>
         <div className="shop-home">

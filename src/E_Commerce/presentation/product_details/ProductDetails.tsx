@@ -22,9 +22,6 @@ import './productDetails.css';
 
 export { ProductDetailsBinding } from './ProductDetailsBinding';
 
-// The cart screen comes with its own page.
-const notYetBuilt = () => undefined;
-
 /** One product: its pictures, its information block and, in stock, "Add to cart". */
 const ProductDetails = observer(function ProductDetails({ translator }: { translator?: Translator }) {
   const controller = usePageController(ProductDetailsController);
@@ -74,7 +71,7 @@ const ProductDetails = observer(function ProductDetails({ translator }: { transl
             <EcommerceAppbarActions
               cartCount={cart?.itemCount ?? 0}
               onSearch={() => void injector.get(AppRoutes).toNamed('/search-product', controller.type)}
-              onCart={notYetBuilt}
+              onCart={() => void injector.get(AppRoutes).toNamed('/cart')}
             />
           </div>
         </div>

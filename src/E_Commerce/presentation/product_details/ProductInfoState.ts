@@ -4,7 +4,7 @@ import { logD } from '../../../messenger/core/utils/logD';
 import { overlays } from '../../../platform/state/overlays';
 import { DEFAULT_LANGUAGE, languageCodeOf, supportedLanguages } from '../../../utils/supportedLanguages';
 import { showLanguagePickerDialog } from '../../../widget/LanguagePickerDialog';
-import { TRANSLATION_FAILED } from '../../../widget/MenuDetailsVideoWidget';
+import { TRANSLATION_FAILED } from '../../../widget/translation/translationTexts';
 import type { Translator } from '../../../widget/translation/TranslateToggle';
 
 /** The red snack bar at the bottom for a translation that failed. */

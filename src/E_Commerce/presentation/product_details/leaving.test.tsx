@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
-import { beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 
 import { share, type MemoryShare } from '../../../platform/share/share';
+import { captureLog } from '../../../messenger/core/utils/logD';
 import { navigatorKey, page } from '../../../platform/state/navigation';
 import { NavigatorHost } from '../../../platform/state/NavigatorHost';
 import { OverlayHost } from '../../../platform/state/OverlayHost';
@@ -17,11 +18,21 @@ import { injector } from '../../injector';
 
 const harness = withStub();
 
+// The page's code is fetched once ahead, so a case measures the page, not the first transform.
+beforeAll(async () => {
+  const pages = await import('../../shopRoutes');
+  await Promise.all([pages.loadProductDetails(), pages.loadAgentSelection()]);
+}, 60_000);
+let restoreLog = () => {};
+
 beforeEach(async () => {
+  restoreLog = captureLog([]);
   await shopOnStub(harness.stub.url, new FakeNetworkInfo());
   dotenv.override({ TRANSLATION_BASE_URL: `${harness.stub.url}/translation` });
   session.begin('1001');
 });
+
+afterEach(() => restoreLog());
 
 const back = () => navigatorKey.back();
 const signOut = () => {

@@ -15,9 +15,6 @@ import { ProductListController } from './ProductListController';
 
 export { ProductListBinding } from './ProductListBinding';
 
-// The cart screen comes with its own page.
-const notYetBuilt = () => undefined;
-
 /** One category's products in three columns; reaching the end loads the next page. */
 const ProductList = observer(function ProductList() {
   const controller = usePageController(ProductListController);
@@ -37,7 +34,7 @@ const ProductList = observer(function ProductList() {
       <ShopHeader
         cartCount={cart?.itemCount ?? 0}
         onSearch={() => void injector.get(AppRoutes).toNamed('/search-product', controller.type)}
-        onCart={notYetBuilt}
+        onCart={() => void injector.get(AppRoutes).toNamed('/cart')}
       />
       <div
         ref={scroller}
