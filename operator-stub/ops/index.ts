@@ -29,6 +29,10 @@ import { liveTvOps } from './liveTv';
 import { tourOps } from './tour';
 import { doctorOps } from './doctor';
 import { shopOps } from './shop';
+import { payAssetOps } from './payAsset';
+import { boostingOps } from './boosting';
+import { googleOps } from './google';
+import { courseOps } from './course';
 
 /** Every operation module of the stub; each feature adds its own. */
 export const allOps: StubOps[] = [
@@ -62,4 +66,8 @@ export const allOps: StubOps[] = [
   tourOps,
   doctorOps,
   shopOps,
+  payAssetOps,
+  boostingOps,
+  googleOps,
+  courseOps,
 ];

@@ -4,6 +4,8 @@ import type { LiveVoiceChatScreenProps } from '../doctor/ai_doctor/doctor_view/L
 import type { ProfileModel } from '../model/ProfileModel';
 import type { CustomWebViewArgs } from '../view/CustomWebView/CustomWebViewState';
 import type { TourApplyStepDetailScreenProps } from '../view/TourVisaPackage/TourApplyStepDetailsScreen';
+import type { CourseListOfTeacherProps } from '../view/pay_learning/CourseListOfTeacher';
+import type { PageBinding } from '../platform/state/pageEntry';
 import type { Messages } from '../messenger/feature/screens/messenger_home_screen/model/MyConversationListModel';
 import { navigatorKey, page, type PageRoute } from '../platform/state/navigation';
 import type { LatLng } from '../utils/LatLng';
@@ -259,6 +261,25 @@ export function liveTvPage(): PageRoute {
   return page('LiveTV', () => <LiveTV />, LiveTV.preload);
 }
 
+const BoostingScreen = lazyPage('BoostingScreen', () => import('../view/boosting/BoostingScreen'));
+const loadBoostingHome = () => import('../view/boosting/BoostingHomeScreen');
+const BoostingHomeScreen = lazyPage('BoostingHomeScreen', loadBoostingHome, {
+  next: () => [BoostingScreen],
+});
+
+/** "Pay Promote", opened from its home menu tile; its binding owns the boosting session. */
+export function boostingHomeScreenPage(): PageRoute {
+  return {
+    ...page('BoostingHomeScreen', () => <BoostingHomeScreen />, BoostingHomeScreen.preload),
+    binding: async (args) => (await loadBoostingHome()).BoostingHomeBinding(args),
+  };
+}
+
+/** "Boosting", behind "Boosting Videos": it finds the session of "Pay Promote" below it. */
+export function boostingScreenPage(): PageRoute {
+  return page('BoostingScreen', () => <BoostingScreen />, BoostingScreen.preload);
+}
+
 const TourApplyStepDetailScreen = lazyPage<TourApplyStepDetailScreenProps>(
   'TourApplyStepDetailScreen',
   () => import('../view/TourVisaPackage/TourApplyStepDetailsScreen'),
@@ -284,6 +305,43 @@ export function payTravelScreenPage(): PageRoute {
   return page('PayTravelScreen', () => <PayTravelScreen />, PayTravelScreen.preload);
 }
 
+const CourseListOfTeacher = lazyPage<CourseListOfTeacherProps>(
+  'CourseListOfTeacher',
+  () => import('../view/pay_learning/CourseListOfTeacher'),
+);
+const loadCoursesHome = () => import('../view/pay_learning/CoursesHomeScreen');
+const CoursesHomeScreen = lazyPage('CoursesHomeScreen', loadCoursesHome, {
+  next: () => [CourseListOfTeacher],
+});
+const CoursesHomeBinding: PageBinding = async (args) => (await loadCoursesHome()).CoursesHomeBinding(args);
+const PayLearningScreen = lazyPage(
+  'PayLearningScreen',
+  () => import('../view/pay_learning/PayLearningScreen'),
+  { next: () => [CoursesHomeScreen] },
+);
+
+/** "Pay Learning", opened from its home menu tile. */
+export function payLearningScreenPage(): PageRoute {
+  return page('PayLearningScreen', () => <PayLearningScreen />, PayLearningScreen.preload);
+}
+
+/** "Courses", behind "Verified Academy"; it owns the courses' controller while it is open. */
+export function coursesHomeScreenPage(): PageRoute {
+  return {
+    ...page('CoursesHomeScreen', () => <CoursesHomeScreen />, CoursesHomeScreen.preload),
+    binding: CoursesHomeBinding,
+  };
+}
+
+/** One teacher's courses, above "Courses" (whose controller it uses). */
+export function courseListOfTeacherPage(teacherId: string, pageTitle: string): PageRoute {
+  return page(
+    'CourseListOfTeacher',
+    () => <CourseListOfTeacher teacherId={teacherId} pageTitle={pageTitle} />,
+    CourseListOfTeacher.preload,
+  );
+}
+
 /** "Tour Packages", behind "Verified Agencies". */
 export function tourPackagesScreenPage(): PageRoute {
   return page('TourPackagesScreen', () => <TourPackagesScreen />, TourPackagesScreen.preload);
@@ -305,6 +363,26 @@ export function tourApplyStepScreenPage(tourId: string): PageRoute {
     () => <TourApplyStepScreen tourId={tourId} />,
     TourApplyStepScreen.preload,
   );
+}
+
+const MyPostListScreen = lazyPage('MyPostListScreen', () => import('../view/pay_asset/MyPostListScreen'));
+const loadPayAssetHome = () => import('../view/pay_asset/PayAssetHomeScreen');
+const PayAssetHomeScreen = lazyPage('PayAssetHomeScreen', loadPayAssetHome, {
+  next: () => [MyPostListScreen],
+});
+const PayAssetHomeBinding: PageBinding = async (args) => (await loadPayAssetHome()).PayAssetHomeBinding(args);
+
+/** "Pay Asset", opened from its home menu tile; the page owns the marketplace's controller. */
+export function payAssetHomeScreenPage(): PageRoute {
+  return {
+    ...page('PayAssetHomeScreen', () => <PayAssetHomeScreen />, PayAssetHomeScreen.preload),
+    binding: PayAssetHomeBinding,
+  };
+}
+
+/** "My Pay Asset", over "Pay Asset", whose controller it shares. */
+export function myPostListScreenPage(): PageRoute {
+  return page('MyPostListScreen', () => <MyPostListScreen />, MyPostListScreen.preload);
 }
 
 const FundTransfer = lazyPage('FundTransfer', () => import('../view/FundTransfer/FundTransfer'));

@@ -1,0 +1,81 @@
+import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, type UIEvent } from 'react';
+
+import { PayAssetHomeController } from '../../controller/PayAssetHomeController';
+import { Scope } from '../../platform/state/session';
+import { usePageController } from '../../platform/state/usePageController';
+import { AppColors } from '../../utils/AppColors';
+import { CustomAppBar } from '../../widget/CustomAppBar';
+import { MaterialIcon } from '../../widget/MaterialIcon';
+import { atScrollEnd, refreshFrom } from './PayAssetHomeScreen';
+import { PostCard } from './PostCard';
+import { useMessengerAccount } from './useMessengerAccount';
+import './payAsset.css';
+
+/**
+ * "My Pay Asset": the member's own posts. They live in the marketplace's controller, so opening the
+ * page again keeps them and asks for the next page.
+ */
+const MyPostListScreen = observer(function MyPostListScreen() {
+  const controller = usePageController(PayAssetHomeController);
+  const account = useMessengerAccount();
+  const myId = account?.myAccount?.id;
+  // The page's own requests end when it closes (the rows they brought stay in the controller).
+  const owner = useRef<Scope | null>(null);
+  useEffect(() => {
+    const scope = new Scope(controller.scope);
+    owner.current = scope;
+    const frame = requestAnimationFrame(() => void controller.getMyPostList({ owner: scope }));
+    return () => {
+      cancelAnimationFrame(frame);
+      owner.current = null;
+      scope.end();
+    };
+  }, [controller]);
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const scope = owner.current;
+    if (scope && atScrollEnd(e.currentTarget)) void controller.getMyPostList({ owner: scope });
+  };
+
+  return (
+    <IonPage>
+      <CustomAppBar title="My Pay Asset" />
+      <IonContent className="pay-asset-content" scrollY={false}>
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={refreshFrom(() => controller.refreshMyPostList(owner.current ?? undefined))}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <div
+          className="pay-asset-scroll ion-content-scroll-host"
+          data-testid="payAsset.myList"
+          onScroll={onScroll}
+        >
+          <div className="pay-asset-list">
+            {controller.myPostList.map((post) => (
+              <div className="pay-asset-side" key={post.id}>
+                <PostCard post={post} myAccountId={myId} onOpen={notYetBuilt} onEdit={notYetBuilt} />
+              </div>
+            ))}
+          </div>
+        </div>
+      </IonContent>
+      <button
+        type="button"
+        className="pay-asset-fab"
+        aria-label="Upload a post"
+        style={{ background: AppColors.primaryColor.toCss() }}
+        onClick={notYetBuilt}
+      >
+        <MaterialIcon name="upload" size={26} color="#fff" />
+      </button>
+    </IonPage>
+  );
+});
+
+// A post's details and the post form come with their own pages.
+const notYetBuilt = () => undefined;
+
+export default MyPostListScreen;
