@@ -1,7 +1,6 @@
-// The one test command: Chromium brought up to date; then, side by side, typecheck, lint and the
-// format check followed by the unit tests (both Vitest projects) and the release build with its
-// bundle budget, and the journeys' build followed by the browser journeys against the stub. Prints
-// how long each step took.
+// The one test command: Chromium brought up to date, typecheck, lint and the format check (side by
+// side), unit tests (both Vitest projects), the journeys' build, the release build with its bundle
+// budget, then the browser journeys against the stub. Prints how long each step took.
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 
@@ -13,13 +12,12 @@ const started = performance.now();
 const seconds = (ms) => `${(ms / 1000).toFixed(0)} s`;
 
 /** Runs a command; `quiet` keeps its output to be printed once it ends (for steps run side by side). */
-function run(cmd, args, { env = {}, quiet = false, onSpawn } = {}) {
+function run(cmd, args, { env = {}, quiet = false } = {}) {
   return new Promise((resolve) => {
     const child = spawn(cmd, args, {
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
       env: { ...process.env, ...env },
     });
-    onSpawn?.(child);
     let out = '';
     if (quiet) {
       child.stdout.on('data', (d) => (out += d));
@@ -57,8 +55,7 @@ function finish(ok) {
 
 const bin = (name) => `node_modules/.bin/${name}`;
 
-// The browser first: which one this run tests, then Debian's newest of it (alongside the checks,
-// and before any journey drives it).
+// The browser first: which one this run tests, then Debian's newest of it (alongside the checks).
 const chromium = ensureChromium();
 if (!chromium) {
   console.error(NO_CHROMIUM);
@@ -70,120 +67,70 @@ const upgrade = timed('chromium upgrade', async () => {
   return true;
 });
 
-const STUB_PORT = Number(process.env.STUB_PORT ?? 8787);
-const PREVIEW_PORT = Number(process.env.PREVIEW_PORT ?? 4173);
+const checks = [
+  ['typecheck', bin('tsc'), ['-p', 'tsconfig.json']],
+  ['lint', bin('eslint'), ['.', '--max-warnings=0']],
+  ['format', bin('prettier'), ['--check', '--log-level=warn', '.']],
+];
+console.log('\n=== typecheck, lint, format ===');
+const checked = await Promise.all(
+  checks.map(([label, cmd, args]) =>
+    timed(label, async () => {
+      const r = await run(cmd, args, { quiet: true });
+      console.log(`${label}: ${r.ok ? 'ok' : 'FAILED'}`);
+      if (r.out.trim()) console.log(r.out.trimEnd());
+      return r.ok;
+    }),
+  ),
+);
+await upgrade;
+if (checked.includes(false)) finish(false);
 
-// Two lanes side by side, as neither needs the other: the checks and the unit tests (with the
-// release build and its budget, on ports of their own), and the journeys' build with the
-// journeys, which take longest. A lane that fails stops the other.
-let journeys;
-let failed = false;
-const fail = () => {
-  failed = true;
-  journeys?.kill('SIGINT');
-  return false;
-};
-
-async function checksAndUnits() {
-  const checks = [
-    ['typecheck', bin('tsc'), ['-p', 'tsconfig.json']],
-    ['lint', bin('eslint'), ['.', '--max-warnings=0']],
-    ['format', bin('prettier'), ['--check', '--log-level=warn', '.']],
-  ];
-  const checked = await Promise.all(
-    checks.map(([label, cmd, args]) =>
-      timed(label, async () => {
-        const r = await run(cmd, args, { quiet: true });
-        console.log(`\n=== ${label}: ${r.ok ? 'ok' : 'FAILED'} ===`);
-        if (r.out.trim()) console.log(r.out.trimEnd());
-        return r.ok;
-      }),
-    ),
-  );
-  if (checked.includes(false) || failed) return fail();
-
-  rmSync('vitest-report.json', { force: true });
-  // Its output comes in one piece when it ends (the journeys print meanwhile): whole on a failure,
-  // else its summary.
-  const unitOk = await timed('unit tests', async () => {
-    // Four workers leave the cores to the journeys running meanwhile; the unit tests still end
-    // well before them.
-    const r = await run(
-      bin('vitest'),
-      [
-        'run',
-        '--maxWorkers=4',
-        '--reporter=default',
-        '--reporter=json',
-        '--outputFile.json=vitest-report.json',
-      ],
-      { quiet: true, env: { FORCE_COLOR: '0' } },
-    );
-    const out = r.out.trimEnd();
-    console.log(`\n=== unit tests: ${r.ok ? 'ok' : 'FAILED'} ===`);
-    console.log(r.ok ? out.split('\n').slice(-8).join('\n') : out);
-    return r.ok;
-  });
-  if (existsSync('vitest-report.json')) {
-    const r = JSON.parse(readFileSync('vitest-report.json', 'utf8'));
-    totals.passed += r.numPassedTests;
-    totals.failed += r.numFailedTests;
-    totals.skipped += r.numPendingTests + r.numTodoTests;
-    console.log(`vitest: ${r.numPassedTests} passed, ${r.numFailedTests} failed`);
-    if (r.numTotalTests === 0) {
-      console.error('vitest ran no test');
-      return fail();
-    }
+rmSync('vitest-report.json', { force: true });
+const unitOk = await step('unit tests', bin('vitest'), [
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  '--outputFile.json=vitest-report.json',
+]);
+if (existsSync('vitest-report.json')) {
+  const r = JSON.parse(readFileSync('vitest-report.json', 'utf8'));
+  totals.passed += r.numPassedTests;
+  totals.failed += r.numFailedTests;
+  totals.skipped += r.numPendingTests + r.numTodoTests;
+  console.log(`vitest: ${r.numPassedTests} passed, ${r.numFailedTests} failed`);
+  if (r.numTotalTests === 0) {
+    console.error('vitest ran no test');
+    finish(false);
   }
-  if (!unitOk || failed) return fail();
-
-  // The budget is checked on the release build (without the development pages), in a folder and
-  // on ports of its own, 50 above the journeys' (whose pairs are 100 apart).
-  const sized = await timed('release build, bundle size', async () => {
-    const r = await run('node', ['scripts/bundle-size.mjs'], {
-      quiet: true,
-      env: {
-        CHROMIUM_PATH: chromium,
-        STUB_PORT: String(STUB_PORT + 50),
-        PREVIEW_PORT: String(PREVIEW_PORT + 50),
-      },
-    });
-    console.log(`\n=== release build, bundle size: ${r.ok ? 'ok' : 'FAILED'} ===`);
-    if (r.out.trim()) console.log(r.out.trimEnd());
-    return r.ok;
-  });
-  return sized || fail();
 }
+if (!unitOk) finish(false);
 
-async function buildAndJourneys() {
-  await upgrade;
-  // The journeys run against a build that carries the development pages, made once.
-  if (!(await step('build for the journeys', bin('vite'), ['build'], { TESSALY_DEV_PAGES: '1' })))
-    return fail();
-  if (failed) return false;
-  rmSync('test-results/e2e-report.json', { force: true });
-  console.log('\n=== browser journeys ===');
-  const ok = await timed('browser journeys', async () => {
-    const r = await run(bin('playwright'), ['test'], {
-      env: { CHROMIUM_PATH: chromium, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' },
-      onSpawn: (child) => (journeys = child),
-    });
-    journeys = undefined;
-    return r.ok;
-  });
-  if (existsSync('test-results/e2e-report.json')) {
-    const r = JSON.parse(readFileSync('test-results/e2e-report.json', 'utf8'));
-    const s = r.stats ?? {};
-    totals.passed += s.expected ?? 0;
-    totals.failed += s.unexpected ?? 0;
-    totals.skipped += s.skipped ?? 0;
-    totals.flaky.push(...flakyJourneys(r));
-  }
-  return ok || fail();
+// Two builds, each made once: the journeys run against one that carries the development pages;
+// the budget is checked on the release build (without them), in a folder of its own.
+if (!(await step('build for the journeys', bin('vite'), ['build'], { TESSALY_DEV_PAGES: '1' })))
+  finish(false);
+if (
+  !(await step('release build, bundle size', 'node', ['scripts/bundle-size.mjs'], {
+    CHROMIUM_PATH: chromium,
+  }))
+)
+  finish(false);
+
+rmSync('test-results/e2e-report.json', { force: true });
+const e2eOk = await step('browser journeys', bin('playwright'), ['test'], {
+  CHROMIUM_PATH: chromium,
+  PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
+});
+if (existsSync('test-results/e2e-report.json')) {
+  const r = JSON.parse(readFileSync('test-results/e2e-report.json', 'utf8'));
+  const s = r.stats ?? {};
+  totals.passed += s.expected ?? 0;
+  totals.failed += s.unexpected ?? 0;
+  totals.skipped += s.skipped ?? 0;
+  totals.flaky.push(...flakyJourneys(r));
 }
-
-const [unitsOk, journeysOk] = await Promise.all([checksAndUnits(), buildAndJourneys()]);
-finish(unitsOk && journeysOk && !failed);
+finish(e2eOk);
 
 /** The titles of the journeys that passed only on a retry, from Playwright's JSON report. */
 function flakyJourneys(report) {
