@@ -151,6 +151,8 @@ export const WIRE_FORMS: Record<string, WireForm> = {
   courseSlide: { body: 'form' },
   teacherList: { body: 'form' },
   courseList: { body: 'form', bodyless: true },
+  courseDetails: { body: 'form', required: ['course_id'] },
+  applyCourse: { body: 'form', required: ['course_id', 'user_id'] },
   aiChatSubmit: { body: 'multipart', required: ['user_id', 'prompt'] },
   // The shop's scripts: form posts with the operator's fields (the agent list is a GET).
   slidersUrl: { body: 'form', required: ['type'] },

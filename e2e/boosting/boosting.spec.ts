@@ -251,7 +251,8 @@ test('leaving "Pay Promote" while a reward save is on its way changes nothing af
   await pauseClock(page);
   const boosting = await openBoostingPaused(home);
   await expect(player(boosting, 'PromoView01')).toBeVisible();
-  await stubFault(page, { op: 'saveBoostReward', delayMs: 1500 });
+  // Held well past the leaving: the reply can only land after it.
+  await stubFault(page, { op: 'saveBoostReward', delayMs: 15_000, after: true });
   const dropped = page.waitForEvent('requestfailed', (r) => r.url().includes('/save_boost_reward'));
   await watch(page, 6);
   await expect.poll(async () => (await stubRequests(page, 'saveBoostReward')).length).toBe(1);
@@ -263,4 +264,20 @@ test('leaving "Pay Promote" while a reward save is on its way changes nothing af
   await expect(page.locator('[data-video-id^="Promo"]')).toHaveCount(0);
   expect(await stubRequests(page, 'youtubeRate')).toEqual([]);
   expect(await topRoute(page)).toBe('Dashboard');
+});
+
+test('leaving "Pay Promote" while the points are read and the sign-in waits ends both', async ({ page }) => {
+  // Held well past the leaving: the reply can only land after it.
+  await stubFault(page, { op: 'getBoostReward', delayMs: 15_000 });
+  const dropped = page.waitForEvent('requestfailed', (r) => r.url().includes('/get_boost_reward/'));
+  await openPayPromote(page);
+  await expect(consentDialog(page).dialog).toBeVisible();
+  // The first back closes the account chooser, the second leaves.
+  await page.goBack();
+  await expect(consentDialog(page).dialog).toHaveCount(0);
+  await page.goBack();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'Dashboard');
+  await dropped;
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await stubRequests(page, 'youtubeVideoList')).toEqual([]);
 });

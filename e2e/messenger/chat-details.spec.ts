@@ -56,7 +56,15 @@ test('the creator copies the invitation link; another member opening it gets the
   await openMessenger(page, DEMO);
   await openDetails(page, 'Weekend Riders');
   await details(page).getByRole('button', { name: 'Group invite link' }).click();
-  await expect(page.locator('.tessaly-toast').filter({ hasText: 'Group link copied' })).toBeVisible();
+  const copied = page.locator('.tessaly-toast').filter({ hasText: 'Group link copied' });
+  await expect(copied).toBeVisible();
+  // The toast only informs: a tap where it shows reaches what lies under it.
+  const tapGoesThrough = await copied.evaluate((toast) => {
+    const box = toast.getBoundingClientRect();
+    const under = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return under !== null && !toast.contains(under);
+  });
+  expect(tapGoesThrough).toBe(true);
   const link = await page.evaluate(() => navigator.clipboard.readText());
   expect(link).toBe('http://127.0.0.1:5173/invite?group_invite=details-riders&name=Weekend+Riders');
 

@@ -64,7 +64,16 @@ export const player = (screen: Locator, videoId: string) =>
  * page) moves only when the journey runs the clock.
  */
 export async function pauseClock(page: Page): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
+  // The clock goes on while the call travels: aim a little ahead, further on a busy machine.
+  for (const ahead of [500, 2000, 5000]) {
+    const at = await page.evaluate((ms) => Date.now() + ms, ahead);
+    try {
+      await page.clock.pauseAt(at);
+      return;
+    } catch (e) {
+      if (!String(e).includes('to the past') || ahead === 5000) throw e;
+    }
+  }
 }
 
 /** "Boosting" on a paused clock: the clock runs in small steps until it has slid in. */
@@ -77,3 +86,16 @@ export async function openBoostingPaused(payPromote: Locator): Promise<Locator> 
 
 /** The points label of the app bar. */
 export const pointsLabel = (screen: Locator) => screen.getByText(/^Points : /);
+
+/** "Upload Video", behind "Video Upload", once its minimums have loaded. */
+export async function openUploadForm(payPromote: Locator): Promise<Locator> {
+  const page = payPromote.page();
+  await payPromote.getByRole('button', { name: 'Video Upload' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'BoostingVideoUploadScreen');
+  await expect(page.getByRole('dialog', { name: 'Loading' })).toHaveCount(0);
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  return topPage(page);
+}
+
+/** A plain toast with `text`. */
+export const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });

@@ -48,3 +48,11 @@ export async function openTeacher(page: Page, courses: Locator, name: string): P
 
 /** The slider's current page (its real index). */
 export const slider = (courses: Locator) => courses.getByTestId('course.slider');
+
+/** A course's page from the card titled `title`. */
+export async function openCourse(page: Page, courses: Locator, title: string): Promise<Locator> {
+  await tapAfterBack(courses.getByRole('button', { name: title }), () =>
+    expect(topPage(page)).toHaveAttribute('data-route', 'CourseDetailsScreen'),
+  );
+  return topPage(page);
+}

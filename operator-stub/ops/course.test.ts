@@ -60,3 +60,28 @@ it('answers a teacher`s courses with the teacher at the top level, and none for 
   const all = await (await post('course_list')).json();
   expect(all.report).toHaveLength(8);
 });
+
+it.each([
+  ['a course`s details', 'course_details', 'course_id=101', 200, 0],
+  ['the details of an unknown course', 'course_details', 'course_id=999', 200, 1],
+  ['the details without course_id', 'course_details', '', 400, null],
+  ['an enrolment without user_id', 'apply_course', 'course_id=101', 400, null],
+  ['an enrolment of an unknown member', 'apply_course', 'course_id=101&user_id=9', 200, 1],
+  ['an enrolment in an unknown course', 'apply_course', 'course_id=999&user_id=1001', 200, 1],
+])('%s answers %i', async (_case, path, body, status, error) => {
+  const res = await post(path, { type: FORM, body });
+  expect(res.status).toBe(status);
+  if (error !== null) expect((await res.json()).error).toBe(error);
+});
+
+it('enrols a member once and refuses the second enrolment with a report', async () => {
+  const enrol = async () =>
+    (await post('apply_course', { type: FORM, body: 'course_id=101&user_id=1001' })).json();
+  expect(await enrol()).toMatchObject({ error: 0 });
+  expect(await enrol()).toMatchObject({ error: 1, error_report: 'You are already enrolled in this course' });
+  const json = await post('apply_course', {
+    type: 'application/json',
+    body: '{"course_id":"101","user_id":"1001"}',
+  });
+  expect(json.status).toBe(400);
+});

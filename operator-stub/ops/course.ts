@@ -21,6 +21,10 @@ export interface CourseData {
   slides: Row[];
   teachers: CourseTeacher[];
   courses: Row[];
+  /** The details reply of each course, by the id a card opens it with ("" for the course without). */
+  details: Record<string, Record<string, unknown>>;
+  /** The courses each member is enrolled in, by "<user id>/<course id>". */
+  enrolments: string[];
 }
 
 const KEY = 'course';
@@ -158,6 +162,135 @@ function seed(): CourseData {
         teacher_name: 'Amelia Hart',
       },
     ],
+    details: {
+      '101': {
+        error: 0,
+        error_report: '',
+        title: 'Foundations of Digital Marketing: From the First Post to Paid Campaigns',
+        details:
+          '<p>Learn to plan, publish and measure campaigns that <strong>bring customers</strong> to a small business.</p>' +
+          '<p>Each week ends with a <b>hands-on task</b> on a real account: a content calendar, a first ' +
+          'advert, a landing page and a report your manager can read.</p>' +
+          '<p>You need no experience, only a phone and an hour a day. The lessons stay open after the ' +
+          'course, and the teacher answers questions in the course group.</p>' +
+          '<p>At the end you receive a certificate from the academy.</p>',
+        price: '120',
+        pro_price: '79',
+        point: '40',
+        main_wallet: '59',
+        service_wallet: '20',
+        course_start: '1798761600',
+        duration: '6 weeks',
+        course_image: `${PIC}marketing.jpg`,
+        Teacher_id: '1',
+        Teacher_name: 'Amelia Hart',
+        Teacher_image: `${PIC}teacher-amelia.png`,
+      },
+      '102': {
+        error: 0,
+        error_report: '',
+        title: 'Spoken English in 30 Days',
+        details: '<p>Daily speaking practice in small groups, with <b>feedback</b> on every recording.</p>',
+        price: '',
+        point: '15',
+        main_wallet: '',
+        service_wallet: '',
+        course_start: '0',
+        duration: '30 days',
+        course_image: `${PIC}english.jpg`,
+        Teacher_id: '1',
+        Teacher_name: 'Amelia Hart',
+      },
+      '103': {
+        error: 0,
+        error_report: '',
+        title: 'Bookkeeping Basics for Small Shops',
+        details: '',
+        price: '45',
+        pro_price: '',
+        point: '10',
+        course_start: '1801353600',
+        duration: '4 weeks',
+        course_image: `${PIC}bookkeeping.jpg`,
+        Teacher_id: '2',
+        Teacher_name: 'Rafiq Hasan',
+        Teacher_image: `${PIC}teacher-rafiq.png`,
+      },
+      // The operator writes this one's `error` as a text, which its reader refuses.
+      '104': {
+        error: '0',
+        error_report: '',
+        title: 'Mobile Photography',
+        details: '<p>Light, framing and editing with the phone in your pocket.</p>',
+        price: '50',
+        pro_price: '30',
+        Teacher_name: 'Amelia Hart',
+      },
+      '': {
+        error: 0,
+        error_report: '',
+        title: 'Intro to Python Programming',
+        details: '<p>Variables, loops and functions, one small program a day.</p>',
+        price: '90',
+        pro_price: '49',
+        point: '20',
+        duration: '8 weeks',
+        course_image: `${PIC}python.jpg`,
+        Teacher_id: '3',
+        Teacher_name: 'Sofia Marin',
+        Teacher_image: `${PIC}teacher-sofia.png`,
+      },
+      '106': {
+        error: 0,
+        error_report: '',
+        title: 'Graphic Design with Free Tools',
+        details: '<p>Posters, logos and social posts with free software.</p>',
+        price: '70',
+        pro_price: '39',
+        point: '12',
+        main_wallet: '30',
+        service_wallet: '9',
+        course_start: '1799366400',
+        duration: '5 weeks',
+        course_image: `${PIC}design.jpg`,
+        Teacher_id: '2',
+        Teacher_name: 'Rafiq Hasan',
+        Teacher_image: `${PIC}teacher-rafiq.png`,
+      },
+      '107': {
+        error: 0,
+        error_report: '',
+        title: 'Freelancing: Finding Your First Clients Online',
+        details: '<p>Profiles, proposals and prices that win the first jobs.</p>',
+        price: '',
+        pro_price: '25',
+        point: '8',
+        course_start: '1800576000',
+        duration: '3 weeks',
+        course_image: `${PIC}freelancing.jpg`,
+        Teacher_id: '3',
+        Teacher_name: 'Sofia Marin',
+        Teacher_image: `${PIC}teacher-sofia.png`,
+      },
+      '108': {
+        error: 0,
+        error_report: '',
+        title: 'Public Speaking and Presentation Skills',
+        details: '<p>Speak with confidence: structure, voice and slides.</p>',
+        price: '55',
+        pro_price: '29',
+        point: '10',
+        main_wallet: '20',
+        service_wallet: '9',
+        course_start: '1802563200',
+        duration: '4 weeks',
+        course_image: `${PIC}speaking.jpg`,
+        Teacher_id: '1',
+        Teacher_name: 'Amelia Hart',
+        Teacher_image: `${PIC}teacher-amelia.png`,
+      },
+    },
+    enrolments: [],
   };
 }
 
@@ -207,6 +340,29 @@ export const courseOps: StubOps = (ctx) => {
       .map((key) => data.courses.find((c) => courseKey(c) === key))
       .filter((c): c is Row => c !== undefined);
     return { error: 0, error_report: '', ...teacher.top, report };
+  });
+
+  ctx.route('courseDetails', 'POST', 'main', (req, reply) => {
+    const id = req.body.course_id;
+    if (!isFormPost(req) || typeof id !== 'string' || req.fields.length !== 1)
+      return reply.code(400).send({ error: 1, error_report: 'course_id alone is required' });
+    return courseData(ctx.state()).details[id] ?? { error: 1, error_report: 'No such course' };
+  });
+
+  // An enrolment: a known member, a known course, once.
+  ctx.route('applyCourse', 'POST', 'main', (req, reply) => {
+    const { course_id: courseId, user_id: userId } = req.body;
+    if (!isFormPost(req) || typeof courseId !== 'string' || typeof userId !== 'string')
+      return reply.code(400).send({ error: 1, error_report: 'course_id and user_id are required' });
+    const state = ctx.state();
+    if (!state.members.some((m) => m.id === userId)) return { error: 1, error_report: 'Unknown member' };
+    const data = courseData(state);
+    if (!(courseId in data.details)) return { error: 1, error_report: 'No such course' };
+    const key = `${userId}/${courseId}`;
+    if (data.enrolments.includes(key))
+      return { error: 1, error_report: 'You are already enrolled in this course' };
+    data.enrolments.push(key);
+    return { error: 0, error_report: 'Enrolled' };
   });
 
   const picture = fixture('pic.jpg');

@@ -182,6 +182,20 @@ describe('a reward cycle', () => {
     expect(handle().videoId).toBe('V2');
   });
 
+  it('a like that cannot start is logged and the loop goes on', async () => {
+    service.likeYoutubeVideo = () =>
+      Promise.reject(new Error('\nError while like youtube video : no worker\n'));
+    service.offers = [offer({ type: 'like' }), 'done'];
+    const log: string[] = [];
+    const restore = captureLog(log);
+    const c = await started();
+    await play(1, 5);
+    restore();
+    expect(log.filter((l) => l.startsWith('Error while like youtube : '))).toHaveLength(1);
+    expect(c.isAllVideosCompleted).toBe(true);
+    expect(toasts()).toEqual(['5 point added successfully!']);
+  });
+
   it('another type: paused at 0, nothing more fetched', async () => {
     service.offers = [offer({ type: 'other' })];
     const c = await started();

@@ -2,9 +2,11 @@ import type { CreateGroupUserAddScreenProps } from '../messenger/feature/screens
 import type { MessengerChatScreenArgs } from '../messenger/feature/screens/messenger_chat_screen/MessengerChatScreen';
 import type { LiveVoiceChatScreenProps } from '../doctor/ai_doctor/doctor_view/LiveVoiceChatScreen';
 import type { ProfileModel } from '../model/ProfileModel';
+import type { BoostingController } from '../controller/BoostingController';
 import type { CustomWebViewArgs } from '../view/CustomWebView/CustomWebViewState';
 import type { TourApplyStepDetailScreenProps } from '../view/TourVisaPackage/TourApplyStepDetailsScreen';
 import type { CourseListOfTeacherProps } from '../view/pay_learning/CourseListOfTeacher';
+import type { CourseDetailsScreenProps } from '../view/pay_learning/CourseDetailsScreen';
 import type { PageBinding } from '../platform/state/pageEntry';
 import type { Messages } from '../messenger/feature/screens/messenger_home_screen/model/MyConversationListModel';
 import { navigatorKey, page, type PageRoute } from '../platform/state/navigation';
@@ -262,9 +264,11 @@ export function liveTvPage(): PageRoute {
 }
 
 const BoostingScreen = lazyPage('BoostingScreen', () => import('../view/boosting/BoostingScreen'));
+const loadBoostingVideoUpload = () => import('../view/boosting/BoostingVideoUploadScreen');
+const BoostingVideoUploadScreen = lazyPage('BoostingVideoUploadScreen', loadBoostingVideoUpload);
 const loadBoostingHome = () => import('../view/boosting/BoostingHomeScreen');
 const BoostingHomeScreen = lazyPage('BoostingHomeScreen', loadBoostingHome, {
-  next: () => [BoostingScreen],
+  next: () => [BoostingScreen, BoostingVideoUploadScreen],
 });
 
 /** "Pay Promote", opened from its home menu tile; its binding owns the boosting session. */
@@ -272,6 +276,22 @@ export function boostingHomeScreenPage(): PageRoute {
   return {
     ...page('BoostingHomeScreen', () => <BoostingHomeScreen />, BoostingHomeScreen.preload),
     binding: async (args) => (await loadBoostingHome()).BoostingHomeBinding(args),
+  };
+}
+
+/**
+ * "Upload Video", behind "Video Upload": its own controller checks a submission against the points
+ * of the "Pay Promote" visit `boosting`.
+ */
+export function boostingVideoUploadScreenPage(boosting: BoostingController): PageRoute {
+  return {
+    ...page(
+      'BoostingVideoUploadScreen',
+      () => <BoostingVideoUploadScreen />,
+      BoostingVideoUploadScreen.preload,
+    ),
+    binding: async (args) => (await loadBoostingVideoUpload()).BoostingVideoUploadBinding(args),
+    arguments: boosting,
   };
 }
 
@@ -305,13 +325,18 @@ export function payTravelScreenPage(): PageRoute {
   return page('PayTravelScreen', () => <PayTravelScreen />, PayTravelScreen.preload);
 }
 
+const CourseDetailsScreen = lazyPage<CourseDetailsScreenProps>(
+  'CourseDetailsScreen',
+  () => import('../view/pay_learning/CourseDetailsScreen'),
+);
 const CourseListOfTeacher = lazyPage<CourseListOfTeacherProps>(
   'CourseListOfTeacher',
   () => import('../view/pay_learning/CourseListOfTeacher'),
+  { next: () => [CourseDetailsScreen] },
 );
 const loadCoursesHome = () => import('../view/pay_learning/CoursesHomeScreen');
 const CoursesHomeScreen = lazyPage('CoursesHomeScreen', loadCoursesHome, {
-  next: () => [CourseListOfTeacher],
+  next: () => [CourseListOfTeacher, CourseDetailsScreen],
 });
 const CoursesHomeBinding: PageBinding = async (args) => (await loadCoursesHome()).CoursesHomeBinding(args);
 const PayLearningScreen = lazyPage(
@@ -339,6 +364,15 @@ export function courseListOfTeacherPage(teacherId: string, pageTitle: string): P
     'CourseListOfTeacher',
     () => <CourseListOfTeacher teacherId={teacherId} pageTitle={pageTitle} />,
     CourseListOfTeacher.preload,
+  );
+}
+
+/** A course's page, above "Courses" (whose controller it uses). */
+export function courseDetailsScreenPage(courseId: string): PageRoute {
+  return page(
+    'CourseDetailsScreen',
+    () => <CourseDetailsScreen courseId={courseId} />,
+    CourseDetailsScreen.preload,
   );
 }
 

@@ -1,3 +1,4 @@
+import { StorageController } from '../controller/StorageController';
 import { dotenv } from '../utils/env';
 import { ApiService } from './ApiService';
 
@@ -26,5 +27,16 @@ export class CourseService {
   /** Every course with no body at all; one teacher's with their id. */
   getCourseList({ teacherId }: { teacherId?: string } = {}): Promise<unknown> {
     return this.post('courseList', teacherId === undefined ? null : { teacher_id: teacherId });
+  }
+
+  getCourseDetails(id: string): Promise<unknown> {
+    return this.post('courseDetails', { course_id: id });
+  }
+
+  /** Enrols the signed-in member; without one the request cannot be built and fails. */
+  async applyCourse(id: string): Promise<unknown> {
+    const userId = StorageController.getCurrentUser()?.id;
+    if (userId === undefined || userId === null) throw new Error('No member is signed in');
+    return this.post('applyCourse', { course_id: id, user_id: userId });
   }
 }

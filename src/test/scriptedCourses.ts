@@ -1,6 +1,6 @@
 import { CourseService } from '../service/CourseService';
 
-type Op = 'getSliderList' | 'getTeacherList' | 'getCourseList';
+type Op = 'getSliderList' | 'getTeacherList' | 'getCourseList' | 'getCourseDetails' | 'applyCourse';
 
 interface Pending {
   resolve: (reply: unknown) => void;
@@ -12,7 +12,7 @@ interface Pending {
  * answers them. Every call is recorded with its argument.
  */
 export class ScriptedCourseService extends CourseService {
-  readonly calls: Array<{ op: Op; teacherId?: string }> = [];
+  readonly calls: Array<{ op: Op; teacherId?: string; courseId?: string }> = [];
   private readonly replies = new Map<Op, () => unknown>();
   private readonly held = new Map<Op, Pending[]>();
 
@@ -69,5 +69,15 @@ export class ScriptedCourseService extends CourseService {
   override getCourseList({ teacherId }: { teacherId?: string } = {}): Promise<unknown> {
     this.calls.push({ op: 'getCourseList', teacherId });
     return this.run('getCourseList');
+  }
+
+  override getCourseDetails(id: string): Promise<unknown> {
+    this.calls.push({ op: 'getCourseDetails', courseId: id });
+    return this.run('getCourseDetails');
+  }
+
+  override applyCourse(id: string): Promise<unknown> {
+    this.calls.push({ op: 'applyCourse', courseId: id });
+    return this.run('applyCourse');
   }
 }

@@ -33,10 +33,6 @@ export interface _MenuData {
 
 const ASSETS = 'assets/animated_icon/';
 
-// The features behind most tiles come with their own screens; until a screen exists its tile does
-// nothing when tapped.
-const notYetBuilt = () => undefined;
-
 /** The "Live Score" page: the search engine's results for a fixed query (the engine is a setting). */
 export function liveScoreUrl(): string {
   return `${dotenv.get('LIVE_SCORE_SEARCH_BASE_URL')}/search?q=cricket+live+score`;
@@ -44,7 +40,7 @@ export function liveScoreUrl(): string {
 
 /** The 22 entries in their default order. */
 export function _buildMenuItems(): _MenuData[] {
-  const entry = (title: string, asset: string, onTap: () => void = notYetBuilt): _MenuData => ({
+  const entry = (title: string, asset: string, onTap: () => void): _MenuData => ({
     title,
     animationAsset: ASSETS + asset,
     onTap,

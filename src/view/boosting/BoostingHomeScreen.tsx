@@ -2,8 +2,10 @@ import { IonContent, IonPage } from '@ionic/react';
 
 import upload from '../../../assets/image/upload.png';
 import videoPlay from '../../../assets/image/video_play.png';
+import { BoostingController } from '../../controller/BoostingController';
 import { navigatorKey } from '../../platform/state/navigation';
-import { boostingScreenPage } from '../../routes/pages';
+import { usePageController } from '../../platform/state/usePageController';
+import { boostingScreenPage, boostingVideoUploadScreenPage } from '../../routes/pages';
 import { CustomAppBar } from '../../widget/CustomAppBar';
 import { MenuItemTile } from '../../widget/MenuItemTile';
 
@@ -15,6 +17,7 @@ function buildCard(picture: string, label: string, onTap: () => void) {
 
 /** "Pay Promote": watch and earn, or submit a video of one's own. */
 export default function BoostingHomeScreen() {
+  const controller = usePageController(BoostingController);
   return (
     <IonPage>
       <CustomAppBar title="Pay Promote" menuName="Pay Promote" showAbout />
@@ -22,8 +25,11 @@ export default function BoostingHomeScreen() {
         <div style={{ padding: 15 }}>
           <div className="menu-item-tiles">
             {buildCard(videoPlay, 'Boosting Videos', () => void navigatorKey.to(boostingScreenPage()))}
-            {/* The submission form is not built yet. */}
-            {buildCard(upload, 'Video Upload', () => undefined)}
+            {buildCard(
+              upload,
+              'Video Upload',
+              () => void navigatorKey.to(boostingVideoUploadScreenPage(controller)),
+            )}
           </div>
         </div>
       </IonContent>
