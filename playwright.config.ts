@@ -1,4 +1,5 @@
 import { execSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 
 import { defineConfig, devices } from '@playwright/test';
 
@@ -16,7 +17,11 @@ function chromiumPath(): string {
 
 const STUB_PORT = Number(process.env.STUB_PORT ?? 8787);
 const PREVIEW_PORT = Number(process.env.PREVIEW_PORT ?? 4173);
-const WORKERS = Number(process.env.E2E_WORKERS ?? 4);
+// Journeys spend much of their time waiting (on the stub, on the app's own timers): one worker per
+// two cores, 2 to 6, unless E2E_WORKERS says otherwise.
+const WORKERS = Number(
+  process.env.E2E_WORKERS ?? Math.max(2, Math.min(6, Math.floor(availableParallelism() / 2))),
+);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -29,7 +34,9 @@ export default defineConfig({
   // A safety net: journeys wait for events, and a loaded machine only makes them slower.
   timeout: 90_000,
   expect: { timeout: 10_000 },
-  fullyParallel: false,
+  // Each journey starts from the stub's seed, so the journeys of one file need not share a worker:
+  // spread one by one, the workers end together instead of waiting on the longest file.
+  fullyParallel: true,
   workers: WORKERS,
   // One retry for a journey that a loaded machine made miss its timing; the total names such journeys.
   retries: 1,

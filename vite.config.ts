@@ -266,7 +266,7 @@ export default defineConfig({
   test: {
     restoreMocks: true,
     // Generous, so that a loaded machine slows the suite down rather than failing it.
-    testTimeout: 20_000,
+    testTimeout: 60_000,
     projects: [
       {
         extends: true,

@@ -153,7 +153,9 @@ test('sign-out while the balance and profile replies are held: signed out cleanl
 
   await authPage.signIn(page, '01712345678', 'demo1234');
   await expect.poll(() => topRoute(page)).toBe('Dashboard');
-  // At once: not waiting for the page to settle (the profile tab's spinner turns until its reply).
+  // Once both held requests have reached the stub (a loaded machine may send the profile's late),
+  // and not waiting for the page to settle (the profile tab's spinner turns until its reply).
+  await expect.poll(async () => (await stubRequests(page)).filter((r) => held.includes(r.op)).length).toBe(2);
   await page.getByRole('tabpanel', { name: 'Home' }).getByRole('button', { name: 'Menu' }).click();
   await page.locator('ion-menu[menu-id="home-drawer"]').getByText('Log Out').click();
 

@@ -9,7 +9,15 @@ import {
   player,
   topPage,
 } from '../pages/explainer';
-import { expect, screenshot, stubFault, stubRequests, test, topRoute } from '../support/fixtures';
+import {
+  expect,
+  holdReplies,
+  screenshot,
+  stubFault,
+  stubRequests,
+  test,
+  topRoute,
+} from '../support/fixtures';
 
 const FAILED = 'Translation failed. Please try again.';
 
@@ -139,12 +147,13 @@ test('the About pill of "Help" shows the SOS explainer in the About dialog', asy
 test('an explainer or a translation that answers after its page closed changes nothing', async ({ page }) => {
   await openDashboardAsDemo(page);
 
-  // Leaving while the entry loads.
-  await stubFault(page, { op: 'menuDetails', delayMs: 800 });
+  // Leaving while the entry loads: its reply waits until the page has gone, however slow the machine.
+  const entryHeld = await holdReplies(page, '/api/menu_details');
   const loaded = page.waitForResponse((r) => r.url().includes('/api/menu_details'));
   await openTile(page, 'Pay Call');
   await expect(topPage(page).locator('.menu-details-loading')).toBeVisible();
   await backFromTop(page);
+  entryHeld.release();
   await loaded;
   await afterReply(page);
   expect(await topRoute(page)).toBe('Dashboard');
@@ -154,11 +163,13 @@ test('an explainer or a translation that answers after its page closed changes n
   await openTile(page, 'Lumora Card');
   const screen = topPage(page);
   await expect(player(screen)).toHaveAttribute('data-video-id', 'LumoraCard1');
-  await stubFault(page, { op: 'translate', delayMs: 800, body: 'not json' });
+  await stubFault(page, { op: 'translate', body: 'not json' });
+  const translationHeld = await holdReplies(page, '/api/v1/chats/chat');
   const translated = page.waitForResponse((r) => r.url().includes('/api/v1/chats/chat'));
   await screen.getByRole('button', { name: 'Translate' }).click();
   await expect(screen.getByRole('button', { name: 'Translating…' })).toBeVisible();
   await backFromTop(page);
+  translationHeld.release();
   await translated;
   await afterReply(page);
   await expect(page.getByText(FAILED)).toHaveCount(0);

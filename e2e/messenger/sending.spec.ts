@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { openDashboardAsDemo } from '../pages/dashboard';
 import { sendPathLoaded } from '../pages/sending';
+import { pauseClockAhead } from '../pages/screens';
 import { expect, screenshot, STUB, stubFault, stubRequests, test, topRoute } from '../support/fixtures';
 
 const top = (page: Page) => page.locator('.tessaly-page[data-top="true"]');
@@ -233,7 +234,7 @@ test('a reload with two queued messages: both pending after it, in order; then b
   expect(await shownOrder(page, ['queued one', 'queued two'])).toEqual(['queued one', 'queued two']);
   // The server is well again (the stub's seed, without the failure and without either message),
   // while no pass is out: time stands still, so none starts, and the one under way ends first.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  await pauseClockAhead(page, 1000);
   await expect.poll(() => page.evaluate(() => window.__tessalyDevMessenger!.resending())).toBe(false);
   await page.request.post(`${STUB}/__stub/reset`, { data: { scenario: 'chat' } });
   // The next back-off pass is due within 30 s.

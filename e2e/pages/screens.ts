@@ -67,6 +67,18 @@ export async function tapAfterBack(control: Locator, done: (control: Locator) =>
   }).toPass({ timeout: 20_000 });
 }
 
+/**
+ * Stops the page's clock `aheadMs` after the page's own now. On a loaded machine the clock, still
+ * flowing, may pass that moment before the call lands (Playwright refuses to go back): it is then
+ * chosen again from the page's new now.
+ */
+export async function pauseClockAhead(page: Page, aheadMs: number): Promise<void> {
+  await expect(async () => {
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + aheadMs);
+  }).toPass({ timeout: 10_000 });
+}
+
 export function drawerIsOpen(page: Page) {
   return page.locator('ion-menu[menu-id="home-drawer"]').evaluate((m: HTMLIonMenuElement) => m.isOpen());
 }

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { afterReply } from '../pages/explainer';
 import { openDrawer, settled } from '../pages/drawer';
+import { pauseClockAhead } from '../pages/screens';
 import {
   expectFailedStatusLogged,
   gridCards,
@@ -55,8 +56,7 @@ test('"Verified Store" opens the shop home with its four lists, and the slider m
 
   // The slider: the next slide after 5 s, the one before again after 10 s (from the last back to
   // the first). A loaded machine may have let it move on once before the clock stands still.
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 50);
+  await pauseClockAhead(page, 50);
   const first = Number(await slider.getAttribute('data-index'));
   const second = (first + 1) % 2;
   await page.clock.runFor(5_000);

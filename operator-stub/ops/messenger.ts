@@ -273,6 +273,12 @@ export const messengerOps: StubOps = (ctx) => {
     });
     socket.on('join_conversation', (payload: unknown) => {
       const p = (payload ?? {}) as Json;
+      if (isRefused(p.userId)) {
+        // Announcing the member here too: closed as `join` closes it.
+        refusedSockets.add(socket.id);
+        socket.conn.close();
+        return;
+      }
       data().conversationJoins.push({
         socketId: socket.id,
         conversationId: p.conversationId,

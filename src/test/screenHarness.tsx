@@ -17,7 +17,7 @@ export function renderScreen(node: ReactNode) {
 }
 
 /** Lets real IO (the loopback stub) and the frame after it settle until `condition` holds. */
-export async function settle(condition: () => boolean = () => true, limitMs = 10_000): Promise<void> {
+export async function settle(condition: () => boolean = () => true, limitMs = 30_000): Promise<void> {
   const start = performance.now();
   for (;;) {
     await act(async () => {

@@ -8,16 +8,19 @@ import { bindWith, type PageBindings } from './pageBindings';
 import { Get } from './registry';
 import { usePageController } from './usePageController';
 
-const events: string[] = [];
+let events: string[] = [];
 let made = 0;
 
 class ShopController extends Controller {
   readonly n = ++made;
+  // The record of the test that made it: a ready hook an earlier test's page left for its next
+  // frame lands in that test's record, not in this one's.
+  private readonly record = events;
   override onReady(): void {
-    events.push(`ready ${this.n}`);
+    this.record.push(`ready ${this.n}`);
   }
   override onClose(): void {
-    events.push(`closed ${this.n}`);
+    this.record.push(`closed ${this.n}`);
   }
 }
 
@@ -45,7 +48,7 @@ const lateShopRoute = (arrived: Promise<void>): PageRoute => ({
 });
 
 function renderRoot() {
-  events.length = 0;
+  events = [];
   made = 0;
   act(
     () =>

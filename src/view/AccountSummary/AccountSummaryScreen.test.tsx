@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 
 import { StorageController } from '../../controller/StorageController';
 import { captureLog } from '../../messenger/core/utils/logD';
@@ -14,7 +14,6 @@ import './AccountSummaryScreen';
 import './ReportScreen';
 
 // The routes load the screens lazily; importing them here keeps their transform out of the cases.
-vi.setConfig({ testTimeout: 20_000 });
 
 const harness = withStub();
 const fault = (op: string, f: Partial<Fault>) => harness.stub.state().faults.push({ op, remaining: 1, ...f });
@@ -37,8 +36,8 @@ async function open({ signedIn = true } = {}) {
   );
   renderScreen(<NavigatorHost />);
   act(() => void navigatorKey.to(accountSummaryScreenPage(), { animate: false }));
-  await settle(() => harness.requests('accountSummary').length > 0 || !signedIn, 10_000);
-  await settle(() => !loading() && top()?.getAttribute('data-route') === 'AccountSummaryScreen', 10_000);
+  await settle(() => harness.requests('accountSummary').length > 0 || !signedIn);
+  await settle(() => !loading() && top()?.getAttribute('data-route') === 'AccountSummaryScreen');
 }
 
 const incomes = (rows: unknown[]) => JSON.stringify({ error: 0, incomes: rows });
@@ -63,7 +62,7 @@ describe('the income lines', () => {
       expect(navigatorKey.names()).toEqual(['Dashboard', 'AccountSummaryScreen']);
       expect(harness.requests('report')).toEqual([]);
     } else {
-      await settle(() => harness.requests('report').length === 1, 10_000);
+      await settle(() => harness.requests('report').length === 1);
       expect(navigatorKey.names()).toEqual(['Dashboard', 'AccountSummaryScreen', 'ReportScreen']);
       expect(sent('report')[0]).toEqual([
         ['user_id', '1001'],
@@ -122,7 +121,7 @@ describe('the income lines', () => {
     await act(() => StorageController.saveCurrentTheme(new AppTheme(Themes.dark)));
     await quietFor(50);
     await clickWhenShown(() => screen.queryByText('Referral Income'));
-    await settle(() => harness.requests('report').length === 1, 10_000);
+    await settle(() => harness.requests('report').length === 1);
     act(() => void navigatorKey.back());
     await quietFor(50);
     expect(screen.getAllByRole('listitem')).toHaveLength(7);
@@ -141,7 +140,7 @@ describe('the income lines', () => {
     );
     renderScreen(<NavigatorHost />);
     act(() => void navigatorKey.to(accountSummaryScreenPage(), { animate: false }));
-    await settle(() => harness.requests('accountSummary').length === 1, 10_000);
+    await settle(() => harness.requests('accountSummary').length === 1);
     act(() => void navigatorKey.back());
     await quietFor(450);
     expect(toastTexts()).toEqual([]);
@@ -154,7 +153,7 @@ describe('the report', () => {
   it('shows the headings and the rows, "-" for an absent amount; an empty report shows the empty state', async () => {
     await open();
     await clickWhenShown(() => screen.queryByText('Referral Income'));
-    await settle(() => rows().length === 100, 10_000);
+    await settle(() => rows().length === 100);
     expect(screen.getAllByRole('columnheader').map((h) => h.textContent)).toEqual([
       'S/N',
       'Date',
@@ -196,7 +195,7 @@ describe('the report', () => {
     for (const body of [entries, '{"error":0,"gen_info":[]}', '{"error":0,"gen_info":[]}'])
       fault('report', { body });
     await clickWhenShown(() => screen.queryByText('Referral Income'));
-    await settle(() => rows().length === 1, 10_000);
+    await settle(() => rows().length === 1);
     const el = document.querySelector(
       '.tessaly-page[data-top="true"] .tessaly-report-table-scroll',
     ) as HTMLElement;

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { clipboard, type MemoryClipboard } from '../../platform/clipboard/clipboard';
 import { navigatorKey, page } from '../../platform/state/navigation';
@@ -12,7 +12,6 @@ import type { Fault } from '../../../operator-stub/state';
 import './CreditScreen';
 
 // The route loads the screen lazily; importing it here keeps its transform out of the cases.
-vi.setConfig({ testTimeout: 20_000 });
 
 const harness = withStub();
 const fault = (op: string, f: Partial<Fault>) => harness.stub.state().faults.push({ op, remaining: 1, ...f });
@@ -30,7 +29,7 @@ async function open() {
   );
   renderScreen(<NavigatorHost />);
   act(() => void navigatorKey.to(creditScreenPage(), { animate: false }));
-  await settle(() => screen.queryByText('Credit type') !== null, 10_000);
+  await settle(() => screen.queryByText('Credit type') !== null);
 }
 
 async function chooseWallet(name: string) {

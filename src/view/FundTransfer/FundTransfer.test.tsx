@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { navigatorKey, page } from '../../platform/state/navigation';
 import { NavigatorHost } from '../../platform/state/NavigatorHost';
@@ -11,7 +11,6 @@ import type { Fault } from '../../../operator-stub/state';
 import './FundTransfer';
 
 // The route loads the screen lazily; importing it here keeps its transform out of the cases.
-vi.setConfig({ testTimeout: 20_000 });
 
 const harness = withStub();
 const fault = (op: string, f: Partial<Fault>) => harness.stub.state().faults.push({ op, remaining: 1, ...f });
@@ -28,7 +27,7 @@ async function open() {
   );
   renderScreen(<NavigatorHost />);
   act(() => void navigatorKey.to(fundTransferPage(), { animate: false }));
-  await settle(() => harness.requests('fundTransferMethod').length === 1, 10_000);
+  await settle(() => harness.requests('fundTransferMethod').length === 1);
   await settle();
 }
 

@@ -14,7 +14,6 @@ import './MyAssociateListScreen';
 import './GenerationDetailScreen';
 
 // The routes load the screens lazily; importing them here keeps their transform out of the cases.
-vi.setConfig({ testTimeout: 20_000 });
 
 const harness = withStub();
 const fault = (op: string, f: Partial<Fault>) => harness.stub.state().faults.push({ op, remaining: 1, ...f });
@@ -46,7 +45,7 @@ async function open() {
   );
   renderScreen(<NavigatorHost />);
   act(() => void navigatorKey.to(myAssociateListScreenPage('0'), { animate: false }));
-  await settle(() => harness.requests('myAssociate').length === 1 && !loading(), 10_000);
+  await settle(() => harness.requests('myAssociate').length === 1 && !loading());
 }
 
 /** Real IO against the stub while the timers are fake. */
@@ -140,10 +139,10 @@ describe('the associate cards', () => {
     );
     renderScreen(<NavigatorHost />);
     act(() => void navigatorKey.to(myAssociateListScreenPage('0'), { animate: false }));
-    await settle(() => screen.queryByPlaceholderText('Search') !== null, 10_000);
+    await settle(() => screen.queryByPlaceholderText('Search') !== null);
     await settle(() => harness.requests('myAssociate').length === 1);
     typeSearch('Gita');
-    await settle(() => names().length === 1, 10_000);
+    await settle(() => names().length === 1);
     releaseFirst();
     await quietFor(300);
     expect(names()).toEqual(['Gita Sen']);
@@ -257,7 +256,7 @@ describe('the generations table and its details', () => {
         .map((c) => c.textContent),
     ).toEqual(['-', '3rd Generation', '0']);
     fireEvent.click(within(rows()[2]!).getByText('3rd Generation'));
-    await settle(() => harness.requests('generationDetail').length === 1 && !loading(), 10_000);
+    await settle(() => harness.requests('generationDetail').length === 1 && !loading());
     expect(sent('generationDetail')[0]).toEqual([
       ['serial', '-'],
       ['user_id', '1001'],

@@ -1,13 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { overlays } from '../../platform/state/overlays';
 import { clickWhenShown, quietFor, renderScreen, settle, toastTexts } from '../../test/screenHarness';
 import { signInDemo, withStub } from '../../test/stubHarness';
 import type { Fault } from '../../../operator-stub/state';
 import { ContactListScreen } from './ContactList';
-
-vi.setConfig({ testTimeout: 20_000 });
 
 const harness = withStub();
 const fault = (op: string, f: Partial<Fault>) => harness.stub.state().faults.push({ op, remaining: 1, ...f });

@@ -83,7 +83,7 @@ describe('the notices list against the stub', () => {
     expect(within(cards()[0]!).getByText('Welcome bonus')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Notification' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'About' })).toBeNull();
-  }, 20_000);
+  });
 
   it.each([
     [
@@ -216,7 +216,7 @@ describe('paging', () => {
     expect(controller.asked.map((a) => a.page)).toEqual([0, 1, 1]);
     await controller.asked[2]!.answer(null);
     expect(state.list.page).toBe(0);
-  }, 20_000);
+  });
 
   it('page 1 with notices appends them in order', async () => {
     const { controller } = await showScripted();
@@ -224,7 +224,7 @@ describe('paging', () => {
     await controller.asked[1]!.answer(scripted(101, 3));
     const titles = [...document.querySelectorAll('.notice-card-title')].map((e) => e.textContent);
     expect(titles).toEqual([...scripted(0, 100), ...scripted(101, 3)].map((n) => n.title));
-  }, 20_000);
+  });
 });
 
 describe('a card', () => {

@@ -9,8 +9,6 @@ import { signInDemo, withStub } from '../../test/stubHarness';
 import { dotenv } from '../../utils/env';
 import PayGroupScreen from './PayGroupScreen';
 
-vi.setConfig({ testTimeout: 20_000 });
-
 const harness = withStub();
 const cards = () => screen.queryAllByTestId('payGroup.card');
 

@@ -110,15 +110,16 @@ function linkInWord(text: string, start: number, end: number, good: Uint8Array):
 /** The first link of `text`, or null; words longer than `MAX_LINK_WORD` are skipped. */
 export function findFirstLink(text: string): FoundLink | null {
   const good = new Uint8Array(Math.min(text.length, MAX_LINK_WORD));
+  const length = text.length;
   let dotAt = text.indexOf('.');
-  let start = -1;
-  for (let i = 0; i <= text.length; i++) {
-    const space = i === text.length || isSpace(text.charCodeAt(i));
-    if (!space) {
-      if (start < 0) start = i;
-      continue;
-    }
-    if (start < 0) continue;
+  // A word at a time, each read in a tight loop of its own: one loop that also handled each word's
+  // end was, once re-optimised by V8, some twenty times slower over a long text.
+  let i = 0;
+  while (i < length) {
+    while (i < length && isSpace(text.charCodeAt(i))) i++;
+    if (i === length) break;
+    const start = i;
+    while (i < length && !isSpace(text.charCodeAt(i))) i++;
     // A host name needs a dot: a word without one is passed over at once. The next dot is looked
     // for only past the previous one, so the text is read once.
     if (dotAt >= 0 && dotAt < start) dotAt = text.indexOf('.', start);
@@ -126,7 +127,6 @@ export function findFirstLink(text: string): FoundLink | null {
       const found = linkInWord(text, start, i, good);
       if (found) return found;
     }
-    start = -1;
   }
   return null;
 }

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 
 import {
@@ -246,6 +246,13 @@ export function CustomNetworkImage(props: CustomNetworkImageProps) {
   const { heroTag, width, height, circle = false } = props;
   const [flying, setFlying] = useState(false);
   const radius = circle ? '50%' : 8;
+  const shownNow = useRef(false);
+  useEffect(() => {
+    shownNow.current = true;
+    return () => {
+      shownNow.current = false;
+    };
+  }, []);
 
   if (!heroTag) {
     return (
@@ -256,7 +263,11 @@ export function CustomNetworkImage(props: CustomNetworkImageProps) {
   }
 
   const name = heroName(heroTag);
-  const _openFullScreenImage = () => void FullScreenImageViewer.preload().then(showFullScreenImage);
+  // The viewer's code may arrive after the picture has gone (its page closed): then nothing opens.
+  const _openFullScreenImage = () =>
+    void FullScreenImageViewer.preload().then(() => {
+      if (shownNow.current) showFullScreenImage();
+    });
   const showFullScreenImage = () => {
     const viewer = page('FullScreenImageViewer', () => (
       <FullScreenImageViewer imageAddress={props.image} heroTag={heroTag} />

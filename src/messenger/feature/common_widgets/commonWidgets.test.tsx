@@ -170,6 +170,21 @@ describe('CustomNetworkImage', () => {
     await waitFor(() => expect(navigatorKey.names()).toEqual(['Home', 'FullScreenImageViewer']));
     expect(await screen.findByRole('button', { name: 'Save' })).toBeTruthy();
   });
+  it('a tap whose viewer arrives after the picture has gone opens nothing', async () => {
+    navigatorKey.offAll(
+      page('Home', () => (
+        <CustomNetworkImage image={`data:image/png;base64,${PNG_1PX}`} width={40} heroTag="msg-1" />
+      )),
+    );
+    const view = render(<NavigatorHost />);
+    fireEvent.click(screen.getByRole('button', { name: 'Open image' }));
+    view.unmount();
+    await act(async () => {
+      await import('./FullScreenImageViewer');
+      await flushPromises();
+    });
+    expect(navigatorKey.names()).toEqual(['Home']);
+  });
 });
 
 describe('the full-screen viewer', () => {

@@ -268,6 +268,8 @@ describe('the sending fault table', () => {
     const open = await openAlice();
     const joins = messenger().joins.length;
     const roomJoins = messenger().conversationJoins.length;
+    // From the cut: what the test does meanwhile may take long on a loaded machine.
+    const cutAt = Date.now();
     await stubPost('/__stub/messenger/cutSocket', { userId: String(ME), refuseMs: 1500 });
     await until(() => !SocketService.instance.isConnected);
     await alicePosts('missed one');
@@ -275,7 +277,6 @@ describe('the sending fault table', () => {
     await alicePosts('missed two');
     await pause(5);
     await open.chat.onMessageSend('mine meanwhile');
-    const cutAt = Date.now();
     await until(() => messenger().joins.length > joins, 15_000);
     expect(Date.now() - cutAt).toBeGreaterThanOrEqual(1400);
     await until(() => shownIn(open.chat.conversation, 'missed two') === 1, 15_000);
