@@ -11,6 +11,7 @@ import {
   teacher,
 } from '../pages/learning';
 import { expect, holdReplies, screenshot, stubRequests, test, topRoute } from '../support/fixtures';
+import { pauseClockAhead } from '../pages/screens';
 
 const LISTS = ['courseSlide', 'teacherList', 'courseList'];
 
@@ -53,8 +54,7 @@ test('"Courses": the slider turning, the teachers, every course; a teacher`s pag
   ).toHaveText('$45');
 
   // The slider turns every 4 s. A loaded machine may have let it move on once already.
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1_000);
+  await pauseClockAhead(page, 1_000);
   const first = Number(await slider(courses).getAttribute('data-index'));
   await page.clock.runFor(4_100);
   await expect(slider(courses)).toHaveAttribute('data-index', String((first + 1) % 3));

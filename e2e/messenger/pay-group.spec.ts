@@ -4,6 +4,7 @@ import { authPage } from '../pages/auth';
 import { openDashboardAsDemo } from '../pages/dashboard';
 import { openFeature, scrollToEnd } from '../pages/featureTiles';
 import { expect, screenshot, stubFault, stubRequests, test, topRoute } from '../support/fixtures';
+import { pauseClockAhead } from '../pages/screens';
 
 const listPages = async (page: Page) =>
   ((await stubRequests(page, 'premiumGroupList')) as unknown as Array<{ query: Record<string, string> }>).map(
@@ -123,7 +124,7 @@ async function runUntilRoute(page: Page, route: string) {
 test('an invitation link opens the join sheet 4 s after it was read, once', async ({ page }) => {
   await openDashboardAsDemo(page);
   await page.clock.install();
-  await page.clock.pauseAt(new Date(Date.now() + 1000));
+  await pauseClockAhead(page, 1000);
   const read = page.waitForEvent('console', (m) => m.text().includes('Invitation Code: premium-05'));
   await page.goto('/invite?group_invite=premium-05&name=Gold%20Club');
   await read;

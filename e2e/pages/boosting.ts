@@ -3,7 +3,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { authPage } from './auth';
 import { DEMO } from './dashboard';
 import { openFeature, topPage } from './featureTiles';
-import { runUntilRoute } from './screens';
+import { pauseClockAhead, runUntilRoute } from './screens';
 
 /** "Pay Promote" from its home tile, signed in as the demo member. */
 export async function openPayPromote(page: Page): Promise<Locator> {
@@ -64,16 +64,7 @@ export const player = (screen: Locator, videoId: string) =>
  * page) moves only when the journey runs the clock.
  */
 export async function pauseClock(page: Page): Promise<void> {
-  // The clock goes on while the call travels: aim a little ahead, further on a busy machine.
-  for (const ahead of [500, 2000, 5000]) {
-    const at = await page.evaluate((ms) => Date.now() + ms, ahead);
-    try {
-      await page.clock.pauseAt(at);
-      return;
-    } catch (e) {
-      if (!String(e).includes('to the past') || ahead === 5000) throw e;
-    }
-  }
+  await pauseClockAhead(page, 500);
 }
 
 /** "Boosting" on a paused clock: the clock runs in small steps until it has slid in. */

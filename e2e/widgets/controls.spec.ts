@@ -2,6 +2,7 @@ import { openControls, toasts } from '../pages/controls';
 import type { Locator } from '@playwright/test';
 
 import { expect, screenshot, stubFault, stubRequests, test } from '../support/fixtures';
+import { pauseClockAhead } from '../pages/screens';
 
 /** Waits until the element's entrance animations have run, so a picture shows it in place. */
 async function settled(locator: Locator) {
@@ -64,7 +65,7 @@ test('the controls follow a stored dark theme', async ({ page }) => {
 test('two toasts shown within 2 s stack, each closing on its own timer', async ({ page }) => {
   await page.clock.install();
   await openControls(page);
-  await page.clock.pauseAt(new Date(Date.now() + 1000));
+  await pauseClockAhead(page, 1000);
   await page.getByRole('button', { name: 'Success' }).click();
   await page.clock.runFor(1000);
   await page.getByRole('button', { name: 'Error', exact: true }).click();
@@ -106,7 +107,7 @@ test('two toasts shown within 2 s stack, each closing on its own timer', async (
 test('the loading dialog survives a back navigation and closes by its handle', async ({ page }) => {
   await page.clock.install();
   await openControls(page);
-  await page.clock.pauseAt(new Date(Date.now() + 1000));
+  await pauseClockAhead(page, 1000);
   await page.getByRole('button', { name: 'Loading' }).click();
   const dialog = page.getByRole('progressbar', { name: 'Loading', exact: true });
   await expect(dialog).toBeVisible();
