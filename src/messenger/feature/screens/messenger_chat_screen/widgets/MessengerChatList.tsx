@@ -10,9 +10,12 @@ import { TypingIndicator } from './TypingIndicator';
 
 /** Far from zero, so older pages can be put in front without the indices reaching it. */
 const FIRST_INDEX = 1_000_000_000;
-/** The extent built around the view at first, and kept built once the chat is idle (px). */
-const INITIAL_EXTENT = 300;
-const KEPT_EXTENT = 2000;
+/**
+ * The extent built above and below the view (px). Kept small: a larger one costs every redraw
+ * (each send, each page) more rows, and rows built far above the view at once, of heights still
+ * unknown, moved a long chat off its newest message.
+ */
+const EXTENT = 300;
 /** The newest rows drawn plainly while the list has not measured itself yet: more than a screen holds. */
 const FIRST_ROWS = 16;
 
@@ -79,18 +82,6 @@ export const MessengerChatList = observer(function MessengerChatList({
   const firstRows = Array.from({ length: Math.min(FIRST_ROWS, count) }, (_, i) => newestFirst - i)
     .reverse()
     .map((index) => <div key={`message_card_${messageAt(index)?.id ?? index}`}>{row(index)}</div>);
-
-  // The first frame builds only what is near the view; the 2000 px kept built above and below
-  // follow once the chat is idle.
-  const [extent, setExtent] = useState(INITIAL_EXTENT);
-  useEffect(() => {
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(() => setExtent(KEPT_EXTENT), { timeout: 1500 });
-      return () => cancelIdleCallback(id);
-    }
-    const timer = setTimeout(() => setExtent(KEPT_EXTENT), 500);
-    return () => clearTimeout(timer);
-  }, []);
 
   const list = useRef<VirtuosoHandle>(null);
   const atBottom = useRef(true);
@@ -165,7 +156,7 @@ export const MessengerChatList = observer(function MessengerChatList({
       totalCount={count}
       firstItemIndex={first}
       initialTopMostItemIndex={Math.max(0, count - 1)}
-      increaseViewportBy={{ top: extent, bottom: extent }}
+      increaseViewportBy={EXTENT}
       computeItemKey={(index) => `message_card_${messageAt(index)?.id ?? index}`}
       followOutput={(atBottom) => (atBottom ? 'auto' : false)}
       scrollerRef={scrollerRef}
