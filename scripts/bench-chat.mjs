@@ -33,19 +33,24 @@ if (!chromiumPath) {
   process.exit(1);
 }
 
-console.log('building the release…');
-const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], {
-  stdio: 'inherit',
-  env: {
-    ...process.env,
-    STUB_PORT: String(STUB_PORT),
-    PREVIEW_PORT: String(PREVIEW_PORT),
-    TESSALY_DEV_PAGES: '0',
-  },
-});
-if (build.status !== 0) process.exit(1);
+// BENCH_DIST serves a release built before (with the same STUB_PORT), e.g. to set two builds side
+// by side under the same load.
+const OUT_DIR = process.env.BENCH_DIST ?? 'dist';
+if (!process.env.BENCH_DIST) {
+  console.log('building the release…');
+  const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      STUB_PORT: String(STUB_PORT),
+      PREVIEW_PORT: String(PREVIEW_PORT),
+      TESSALY_DEV_PAGES: '0',
+    },
+  });
+  if (build.status !== 0) process.exit(1);
+}
 
-const servers = await serve({ stubPort: STUB_PORT, previewPort: PREVIEW_PORT, outDir: 'dist' });
+const servers = await serve({ stubPort: STUB_PORT, previewPort: PREVIEW_PORT, outDir: OUT_DIR });
 const { app: APP, stub: STUB } = servers;
 const rows = {
   mount10k: [],

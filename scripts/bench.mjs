@@ -52,19 +52,24 @@ if (!chromiumPath) {
   process.exit(1);
 }
 
-console.log('building the release…');
-const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], {
-  stdio: 'inherit',
-  env: {
-    ...process.env,
-    STUB_PORT: String(STUB_PORT),
-    PREVIEW_PORT: String(PREVIEW_PORT),
-    TESSALY_DEV_PAGES: '0',
-  },
-});
-if (build.status !== 0) process.exit(1);
+// BENCH_DIST serves a release built before (with the same STUB_PORT), e.g. to set two builds side
+// by side under the same load.
+const OUT_DIR = process.env.BENCH_DIST ?? 'dist';
+if (!process.env.BENCH_DIST) {
+  console.log('building the release…');
+  const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      STUB_PORT: String(STUB_PORT),
+      PREVIEW_PORT: String(PREVIEW_PORT),
+      TESSALY_DEV_PAGES: '0',
+    },
+  });
+  if (build.status !== 0) process.exit(1);
+}
 
-const servers = await serve({ stubPort: STUB_PORT, previewPort: PREVIEW_PORT, outDir: 'dist' });
+const servers = await serve({ stubPort: STUB_PORT, previewPort: PREVIEW_PORT, outDir: OUT_DIR });
 const { app: APP, stub: STUB } = servers;
 const rows = {
   jsFirst: [],
@@ -86,7 +91,7 @@ try {
   const browser = await launch(chromiumPath);
   for (let run = 0; run < (LIGHTHOUSE_ONLY ? 0 : RUNS); run++) {
     console.log(`run ${run + 1} of ${RUNS}: first screens, taps, idle…`);
-    const start = await measureStart(browser, { app: APP, stub: STUB, outDir: 'dist' });
+    const start = await measureStart(browser, { app: APP, stub: STUB, outDir: OUT_DIR });
     rows.jsFirst.push(start.signIn.bytes / 1024);
     rows.jsSignedIn.push(start.signedIn.bytes / 1024);
     rows.homeShown.push(start.signedIn.shownAt);
@@ -97,10 +102,13 @@ try {
   }
   await browser.close();
 
-  lighthouse = await runLighthouse(chromiumPath).catch((e) => {
-    console.log(`Lighthouse not run: ${e.message}`);
-    return null;
-  });
+  // BENCH_LIGHTHOUSE=0 leaves Lighthouse out (its rows show n/a), for a quick look at the taps.
+  if (process.env.BENCH_LIGHTHOUSE !== '0') {
+    lighthouse = await runLighthouse(chromiumPath).catch((e) => {
+      console.log(`Lighthouse not run: ${e.message}`);
+      return null;
+    });
+  }
 } finally {
   servers.stop();
 }

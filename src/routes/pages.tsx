@@ -27,9 +27,9 @@ const Settings = lazyPage('Settings', () => import('../view/Settings/Settings'),
 });
 const ProfileEditScreen = lazyPage('ProfileEditScreen', () => import('../view/profile/ProfileEditScreen'));
 
-/** The screens of this table one tap away from the dashboard. */
+/** The screens of this table one tap away from the dashboard (a chat: from the conversation list). */
 export function screensNextToDashboard(): Array<LazyPage<never>> {
-  return [Settings, ChangePassword, ProfileEditScreen, LumoraCardScreen];
+  return [Settings, ChangePassword, ProfileEditScreen, LumoraCardScreen, MessengerChatScreen];
 }
 
 /** "Change Password", opened from the drawer. */

@@ -259,13 +259,15 @@ export const DeliveryMark = observer(function DeliveryMark({ message }: { messag
   }
   const pending = message.id !== null && sendingIds().includes(message.id);
   if (pending) {
+    // Drawn as a mask like the ticks: a send shows it at once, and an icon element would be built
+    // for it then.
     return (
-      <IonIcon
-        className="chat-mark-clock"
-        icon={alarm}
-        style={{ color: GREY }}
+      <span
+        className="chat-mark chat-mark-clock"
+        role="img"
         aria-label="Sending"
         data-mark="clock"
+        style={{ background: GREY, maskImage: `url("${alarm}")`, WebkitMaskImage: `url("${alarm}")` }}
       />
     );
   }
@@ -369,7 +371,7 @@ export function ChatDateSeparator({ label }: { label: string }) {
 }
 
 /** What of a message its card shows: the card is drawn again only when this changes. */
-function shownState(m: Messages): string {
+export function shownState(m: Messages): string {
   return JSON.stringify([
     m.id,
     m.text,
@@ -395,7 +397,11 @@ export const MessengerChatCard = observer(function MessengerChatCard(props: Mess
   return <ChatCardBody {...props} shown={shownState(props.message)} />;
 });
 
-const ChatCardBody = observer(function ChatCardBody({
+/**
+ * A message's card drawn from `shown` (its `shownState`): for a list that follows the redraws
+ * itself, so that a redraw does not wake every card but only those whose message changed.
+ */
+export const ChatCardBody = observer(function ChatCardBody({
   message,
   isGroup,
   isMine,

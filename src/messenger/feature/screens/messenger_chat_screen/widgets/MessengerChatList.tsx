@@ -1,18 +1,23 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { Children, useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { Virtuoso, type ListProps, type VirtuosoHandle } from 'react-virtuoso';
 
 import type { Conversation, Messages } from '../../messenger_home_screen/model/MyConversationListModel';
 import type { MessengerChatController } from '../controller/MessengerChatController';
 import { dateSeparator, separatorDate } from './chatCardText';
-import { ChatDateSeparator, MessengerChatCard } from './MessengerChatCard';
+import { ChatCardBody, ChatDateSeparator, shownState } from './MessengerChatCard';
 import { TypingIndicator } from './TypingIndicator';
 
 /** Far from zero, so older pages can be put in front without the indices reaching it. */
 const FIRST_INDEX = 1_000_000_000;
-/** The extent built around the view at first, and kept built once the chat is idle (px). */
-const INITIAL_EXTENT = 300;
-const KEPT_EXTENT = 2000;
+/**
+ * The extent built above and below the view (px). Kept small: a larger one costs every redraw
+ * (each send, each page) more rows, and rows built far above the view at once, of heights still
+ * unknown, moved a long chat off its newest message.
+ */
+const EXTENT = 300;
+/** The newest rows drawn plainly while the list has not measured itself yet: more than a screen holds. */
+const FIRST_ROWS = 16;
 
 export interface MessengerChatListProps {
   chat: MessengerChatController;
@@ -50,18 +55,33 @@ export const MessengerChatList = observer(function MessengerChatList({
     (index: number): Messages | undefined => messages[count - 1 - (index - first)],
     [messages, count, first],
   );
-
-  // The first frame builds only what is near the view; the 2000 px kept built above and below
-  // follow once the chat is idle.
-  const [extent, setExtent] = useState(INITIAL_EXTENT);
-  useEffect(() => {
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(() => setExtent(KEPT_EXTENT), { timeout: 1500 });
-      return () => cancelIdleCallback(id);
-    }
-    const timer = setTimeout(() => setExtent(KEPT_EXTENT), 500);
-    return () => clearTimeout(timer);
-  }, []);
+  const row = (index: number) => {
+    const message = messageAt(index);
+    if (!message) return <div style={{ height: 1 }} />;
+    // The date separator between two days goes with the older message, below it, so a page of
+    // older messages landing above changes no card already shown.
+    const newer = messages[count - 2 - (index - first)];
+    const separator = newer ? dateSeparator(newer.updatedAt, message.updatedAt) : null;
+    return (
+      <>
+        <ChatCardBody
+          message={message}
+          isGroup={conversation.isGroup === true}
+          isMine={message.senderId === myId}
+          previousUpdatedAt={null}
+          withSeparator={false}
+          shown={shownState(message)}
+        />
+        {separator !== null ? <ChatDateSeparator label={separator} /> : null}
+      </>
+    );
+  };
+  // Until the list has measured its place and its rows (a few frames), the newest rows are drawn
+  // plainly at the bottom, so the chat's first frame already shows them.
+  const newestFirst = first + count - 1;
+  const firstRows = Array.from({ length: Math.min(FIRST_ROWS, count) }, (_, i) => newestFirst - i)
+    .reverse()
+    .map((index) => <div key={`message_card_${messageAt(index)?.id ?? index}`}>{row(index)}</div>);
 
   const list = useRef<VirtuosoHandle>(null);
   const atBottom = useRef(true);
@@ -100,8 +120,15 @@ export const MessengerChatList = observer(function MessengerChatList({
     const onGesture = () => {
       if (!paging.current.chat.isolateMessageLoading) paging.current.armed = true;
     };
+    // The list redraws itself on each scroll; its position is read at the next frame, when the
+    // browser lays the page out anyway, not again right after that redraw.
+    let frame = 0;
     const onScroll = () => {
-      if (scroller.scrollTop <= 0) askOlder();
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        if (scroller.scrollTop <= 0) askOlder();
+      });
     };
     const onWheel = (e: WheelEvent) => {
       onGesture();
@@ -112,6 +139,7 @@ export const MessengerChatList = observer(function MessengerChatList({
     scroller.addEventListener('wheel', onWheel, { passive: true });
     for (const g of gestures) scroller.addEventListener(g, onGesture, { passive: true });
     return () => {
+      cancelAnimationFrame(frame);
       scroller.removeEventListener('scroll', onScroll);
       scroller.removeEventListener('wheel', onWheel);
       for (const g of gestures) scroller.removeEventListener(g, onGesture);
@@ -128,7 +156,7 @@ export const MessengerChatList = observer(function MessengerChatList({
       totalCount={count}
       firstItemIndex={first}
       initialTopMostItemIndex={Math.max(0, count - 1)}
-      increaseViewportBy={{ top: extent, bottom: extent }}
+      increaseViewportBy={EXTENT}
       computeItemKey={(index) => `message_card_${messageAt(index)?.id ?? index}`}
       followOutput={(atBottom) => (atBottom ? 'auto' : false)}
       scrollerRef={scrollerRef}
@@ -136,28 +164,9 @@ export const MessengerChatList = observer(function MessengerChatList({
         // Dragging the list puts the keyboard away.
         if (scrolling && document.activeElement instanceof HTMLElement) document.activeElement.blur();
       }}
-      itemContent={(index) => {
-        const message = messageAt(index);
-        if (!message) return <div style={{ height: 1 }} />;
-        // The date separator between two days goes with the older message, below it, so a page of
-        // older messages landing above changes no card already shown.
-        const newer = messages[count - 2 - (index - first)];
-        const separator = newer ? dateSeparator(newer.updatedAt, message.updatedAt) : null;
-        return (
-          <>
-            <MessengerChatCard
-              message={message}
-              isGroup={conversation.isGroup === true}
-              isMine={message.senderId === myId}
-              previousUpdatedAt={null}
-              withSeparator={false}
-            />
-            {separator !== null ? <ChatDateSeparator label={separator} /> : null}
-          </>
-        );
-      }}
-      components={{ Header: OldestDate, Footer: TypingFooter }}
-      context={{ chat, onTypingShown: toBottom, oldest: messages[count - 1]?.updatedAt ?? null }}
+      itemContent={row}
+      components={{ Header: OldestDate, Footer: TypingFooter, List: ChatRows }}
+      context={{ chat, onTypingShown: toBottom, oldest: messages[count - 1]?.updatedAt ?? null, firstRows }}
     />
   );
 });
@@ -167,6 +176,26 @@ interface ListContext {
   onTypingShown: () => void;
   /** The stamp of the oldest message held. */
   oldest: string | null;
+  /** The newest rows, drawn while the list has none of its own yet. */
+  firstRows: ReactNode;
+}
+
+/** The list's rows; before it has measured any, the newest rows drawn plainly at the bottom. */
+function ChatRows({
+  children,
+  context,
+  ref,
+  ...rest
+}: ListProps & { context?: ListContext; ref?: Ref<HTMLDivElement> }) {
+  return (
+    <div ref={ref} {...rest}>
+      {Children.count(children) === 0 && context ? (
+        <div className="chat-first-rows">{context.firstRows}</div>
+      ) : (
+        children
+      )}
+    </div>
+  );
 }
 
 /** The date of the oldest message held, above it: one line whichever page is the oldest. */

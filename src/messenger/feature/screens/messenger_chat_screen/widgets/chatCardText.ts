@@ -75,8 +75,16 @@ export function dateSeparator(
 /** The time line: the stamp in local time as "hh:mm a"; `now` when missing. */
 export function messageTime(updatedAt: string | null, now: Date = new Date()): string {
   const d = updatedAt ? new Date(updatedAt) : now;
-  return format(Number.isNaN(d.getTime()) ? now : d, 'hh:mm a');
+  if (!updatedAt || Number.isNaN(d.getTime())) return format(now, 'hh:mm a');
+  // Each card drawn (again, while scrolling) asks for its time: a stamp is formatted once.
+  const known = messageTimes.get(updatedAt);
+  if (known !== undefined) return known;
+  const text = format(d, 'hh:mm a');
+  if (messageTimes.size >= SEPARATOR_DAYS_KEPT) messageTimes.clear();
+  messageTimes.set(updatedAt, text);
+  return text;
 }
+const messageTimes = new Map<string, string>();
 
 /** Above 1024 bytes, megabytes with two decimals; otherwise whole bytes. */
 export function sizeText(fileSize: number): string {

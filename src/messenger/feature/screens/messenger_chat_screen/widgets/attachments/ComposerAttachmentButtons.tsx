@@ -38,24 +38,32 @@ export function useComposerAttachments(
   const [actions, setActions] = useState<AttachmentActions | null>(null);
   useEffect(() => {
     const abort = new AbortController();
-    void import('./attachmentActions').then(
-      ({ AttachmentActions }) => {
-        if (abort.signal.aborted) return;
-        setActions(
-          new AttachmentActions({
-            get conversationId() {
-              return chat.conversation?.id ?? '';
-            },
-            textController,
-            focusNode,
-            sender: chatAttachmentSender(chat),
-            signal: abort.signal,
-          }),
-        );
-      },
-      (e: unknown) => logD(`attachments did not load: ${String(e)}`),
-    );
-    return () => abort.abort();
+    // Asked for once the first frame is out: naming the chunk's files to the browser takes a while.
+    const load = () =>
+      import('./attachmentActions').then(
+        ({ AttachmentActions }) => {
+          if (abort.signal.aborted) return;
+          setActions(
+            new AttachmentActions({
+              get conversationId() {
+                return chat.conversation?.id ?? '';
+              },
+              textController,
+              focusNode,
+              sender: chatAttachmentSender(chat),
+              signal: abort.signal,
+            }),
+          );
+        },
+        (e: unknown) => logD(`attachments did not load: ${String(e)}`),
+      );
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => void load(), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      abort.abort();
+    };
   }, [chat, textController, focusNode]);
   return actions;
 }
