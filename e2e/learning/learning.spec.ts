@@ -27,11 +27,17 @@ test('"Pay Learning": its tiles and explainer; "Learning Marketplace" goes nowhe
   await expect(learning.getByRole('banner').getByRole('heading', { name: 'Pay Learning' })).toBeVisible();
   await expect(learning.getByRole('button', { name: 'Verified Academy' })).toBeVisible();
   await expect(learning.getByRole('region', { name: 'Pay Learning' })).toBeVisible();
-  const before = (await stubRequests(page)).length;
+  // The home's own work after the start (balance, messenger) may still reach the stub: only what a
+  // learning page would ask for counts.
+  const learningRequests = async () =>
+    (await stubRequests(page)).filter((r) => [...LISTS, 'courseDetails', 'applyCourse'].includes(r.op))
+      .length;
+  const before = await learningRequests();
   await learning.getByRole('button', { name: 'Learning Marketplace' }).click();
-  // Whatever a tap would have opened would be on its way by the time the explainer is asked again.
+  // Whatever a tap would have opened would be on its way two frames later.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   expect(await topRoute(page)).toBe('PayLearningScreen');
-  expect((await stubRequests(page)).length).toBe(before);
+  expect(await learningRequests()).toBe(before);
 });
 
 test('"Courses": the slider turning, the teachers, every course; a teacher`s page; in again loads afresh', async ({
