@@ -23,13 +23,15 @@ const WORKERS = Number(
   process.env.E2E_WORKERS ?? Math.max(2, Math.min(6, Math.floor(availableParallelism() / 2))),
 );
 
+const TIMED = /(calls-by-push|signed-in-start)\.spec\.ts$/;
+
 export default defineConfig({
   testDir: 'e2e',
-  // The closed-app call journeys time a push stream closing and reopening in real time; they run
-  // after the others, when nothing else competes for the machine.
+  // Journeys that time the app in real time (the closed-app calls' push stream closing and reopening,
+  // the signed-in start's long tasks) run after the others, when nothing else competes for the machine.
   projects: [
-    { name: 'journeys', testIgnore: /calls-by-push\.spec\.ts$/ },
-    { name: 'cold-start calls', testMatch: /calls-by-push\.spec\.ts$/, dependencies: ['journeys'] },
+    { name: 'journeys', testIgnore: TIMED },
+    { name: 'timed journeys', testMatch: TIMED, dependencies: ['journeys'] },
   ],
   // A safety net: journeys wait for events, and a loaded machine only makes them slower.
   timeout: 90_000,
