@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify';
 
-import type { StubContext, StubOps } from '../server';
+import type { StubContext, StubOps, StubRequest } from '../server';
 import type { StubState } from '../state';
 import { encodePng } from './tiles';
 
@@ -29,6 +29,8 @@ export interface StubAdvert {
 
 export interface PayAssetData {
   posts: StubPost[];
+  /** Days no advert can have, beside the booked ones (`yyyy-MM-dd`). */
+  takenDays: string[];
   adverts: StubAdvert[];
   /** Pictures the members uploaded, by their path under the service ("uploads/…"). */
   uploads: Map<string, { mimetype: string; data: Buffer }>;
@@ -106,6 +108,7 @@ function seed(): PayAssetData {
       { id: 1, post_id: 1, user_id: 1003, ad_image: 'uploads/advert-1.png', dates: [] },
       { id: 2, post_id: 2, user_id: 1001, ad_image: 'uploads/advert-2.png', dates: [] },
     ],
+    takenDays: [dayText(addDays(new Date(), 3))],
     uploads: new Map(),
     nextPostId: 21,
     nextAdvertId: 3,
@@ -115,6 +118,36 @@ function seed(): PayAssetData {
 export function payAssetData(state: StubState): PayAssetData {
   return state.data[KEY] as PayAssetData;
 }
+
+/** A local day as `yyyy-MM-dd`. */
+export function dayText(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}
+
+function addDays(d: Date, n: number): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
+}
+
+/** Whether the day is booked for any post, or taken anyway. */
+function dayTaken(data: PayAssetData, day: string): boolean {
+  return data.takenDays.includes(day) || data.adverts.some((a) => a.dates.includes(day));
+}
+
+/** The picture type of uploaded bytes (they arrive as octet-stream), from their first bytes. */
+export function pictureType(data: Buffer): string {
+  if (data[0] === 0x89 && data[1] === 0x50) return 'image/png';
+  if (data[0] === 0xff && data[1] === 0xd8) return 'image/jpeg';
+  if (data.subarray(0, 4).toString('latin1') === 'GIF8') return 'image/gif';
+  if (data.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp';
+  return 'application/octet-stream';
+}
+
+function isFormPost(req: StubRequest): boolean {
+  return (req.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded');
+}
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 function envelope(status: boolean, message: string, data?: unknown) {
   return { status, message, ...(data === undefined ? {} : { data }) };
@@ -236,6 +269,35 @@ export const payAssetOps: StubOps = (ctx: StubContext) => {
       'Advertise list',
       payAssetData(state).adverts.map((a) => advertJson(state, a)),
     );
+  });
+
+  ctx.route('advertiseDateAvailibility', 'POST', 'payAsset', (req, reply) => {
+    const day = req.body.date;
+    if (!isFormPost(req) || typeof day !== 'string' || !DAY.test(day))
+      return refuse(reply, 'date is required');
+    const free = !dayTaken(payAssetData(ctx.state()), day);
+    return envelope(free, free ? 'Date available' : 'Date not available');
+  });
+
+  ctx.route('saveAdvertiseImage', 'POST', 'payAsset', (req, reply) => {
+    const { post_id: postId, dates, user_id: userId } = req.body;
+    const banner = req.files.find((f) => f.field === 'ad_image');
+    if (typeof postId !== 'string' || typeof dates !== 'string' || typeof userId !== 'string' || !banner)
+      return refuse(reply, 'post_id, dates, user_id and ad_image are required');
+    const match = /^\[(.*)\]$/.exec(dates);
+    const days = match?.[1] ? match[1].split(', ') : [];
+    if (!match || days.length === 0 || !days.every((d) => DAY.test(d)))
+      return refuse(reply, 'dates is "[yyyy-MM-dd, …]"');
+    const data = payAssetData(ctx.state());
+    const post = data.posts.find((p) => String(p.id) === postId);
+    if (!post || String(post.user_id) !== userId) return envelope(false, 'This post is not yours');
+    if (new Set(days).size !== days.length || days.some((d) => dayTaken(data, d)))
+      return envelope(false, 'A chosen date is not available');
+    const id = data.nextAdvertId++;
+    const path = `uploads/advert-upload-${id}-${banner.filename.replace(/[^\w.-]/g, '_')}`;
+    data.uploads.set(path, { mimetype: pictureType(banner.data), data: banner.data });
+    data.adverts.push({ id, post_id: post.id, user_id: Number(userId), ad_image: path, dates: days });
+    return envelope(true, 'Advertisement published');
   });
 
   const generated = new Map<string, Buffer>();

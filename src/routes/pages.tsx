@@ -4,6 +4,7 @@ import type { LiveVoiceChatScreenProps } from '../doctor/ai_doctor/doctor_view/L
 import type { ProfileModel } from '../model/ProfileModel';
 import type { CustomWebViewArgs } from '../view/CustomWebView/CustomWebViewState';
 import type { TourApplyStepDetailScreenProps } from '../view/TourVisaPackage/TourApplyStepDetailsScreen';
+import type { PostDetailsScreenProps } from '../view/pay_asset/PostDetailsScreen';
 import type { Messages } from '../messenger/feature/screens/messenger_home_screen/model/MyConversationListModel';
 import { navigatorKey, page, type PageRoute } from '../platform/state/navigation';
 import type { PageBinding } from '../platform/state/pageEntry';
@@ -309,10 +310,21 @@ export function tourApplyStepScreenPage(tourId: string): PageRoute {
   );
 }
 
-const MyPostListScreen = lazyPage('MyPostListScreen', () => import('../view/pay_asset/MyPostListScreen'));
+const loadAdvertiseUpload = () => import('../view/pay_asset/PayAssetAdvertiseUploadScreen');
+const PayAssetAdvertiseUploadScreen = lazyPage('PayAssetAdvertiseUploadScreen', loadAdvertiseUpload);
+const PayAssetAdvertiseUploadBinding: PageBinding = async (args) =>
+  (await loadAdvertiseUpload()).PayAssetAdvertiseUploadBinding(args);
+const PostDetailsScreen = lazyPage<PostDetailsScreenProps>(
+  'PostDetailsScreen',
+  () => import('../view/pay_asset/PostDetailsScreen'),
+  { next: () => [PayAssetAdvertiseUploadScreen] },
+);
+const MyPostListScreen = lazyPage('MyPostListScreen', () => import('../view/pay_asset/MyPostListScreen'), {
+  next: () => [PostDetailsScreen],
+});
 const loadPayAssetHome = () => import('../view/pay_asset/PayAssetHomeScreen');
 const PayAssetHomeScreen = lazyPage('PayAssetHomeScreen', loadPayAssetHome, {
-  next: () => [MyPostListScreen],
+  next: () => [MyPostListScreen, PostDetailsScreen],
 });
 const PayAssetHomeBinding: PageBinding = async (args) => (await loadPayAssetHome()).PayAssetHomeBinding(args);
 
@@ -321,6 +333,24 @@ export function payAssetHomeScreenPage(): PageRoute {
   return {
     ...page('PayAssetHomeScreen', () => <PayAssetHomeScreen />, PayAssetHomeScreen.preload),
     binding: PayAssetHomeBinding,
+  };
+}
+
+/** A post of the marketplace, given or fetched by id, over the page that owns the marketplace. */
+export function postDetailsScreenPage(args: PostDetailsScreenProps): PageRoute {
+  return page('PostDetailsScreen', () => <PostDetailsScreen {...args} />, PostDetailsScreen.preload);
+}
+
+/** "Get More Visibility": the advert booking of the post `postId`; its page owns its controller. */
+export function payAssetAdvertiseUploadScreenPage(postId: string): PageRoute {
+  return {
+    ...page(
+      'PayAssetAdvertiseUploadScreen',
+      () => <PayAssetAdvertiseUploadScreen />,
+      PayAssetAdvertiseUploadScreen.preload,
+    ),
+    binding: PayAssetAdvertiseUploadBinding,
+    arguments: postId,
   };
 }
 

@@ -162,3 +162,26 @@ describe('the stub', () => {
     expect(res.headers.get('content-type')).toBe('image/png');
   });
 });
+
+describe('checkDateAvailabilityForAdvertise', () => {
+  it('a form POST of the day; free and taken days as the stub keeps them', async () => {
+    const service = new PayAssetService();
+    payAssetData(harness.stub.state()).takenDays.push('2099-01-07');
+    expect(await service.checkDateAvailabilityForAdvertise('2099-01-08')).toBe(true);
+    expect(await service.checkDateAvailabilityForAdvertise('2099-01-07')).toBe(false);
+    expect(harness.requests('advertiseDateAvailibility')[0]!.fields).toEqual([['date', '2099-01-08']]);
+  });
+
+  it.each([
+    ['no status', { message: 'x' }, false],
+    ['status false', { status: false }, false],
+  ])('%s → %s', async (_case, reply, expected) => {
+    fault('advertiseDateAvailibility', body(reply));
+    expect(await new PayAssetService().checkDateAvailabilityForAdvertise('2099-01-08')).toBe(expected);
+  });
+
+  it('a status that is no boolean raises', async () => {
+    fault('advertiseDateAvailibility', body({ status: 1 }));
+    await expect(new PayAssetService().checkDateAvailabilityForAdvertise('2099-01-08')).rejects.toThrow();
+  });
+});
