@@ -41,6 +41,7 @@ export const SERVICE_PREFIX = {
   liveTv: '/live-tv',
   doctor: '/ai-doctor',
   payAsset: '/pay-asset',
+  boosting: '/boosting',
 } as const;
 
 export interface StubContext {
@@ -151,7 +152,9 @@ export async function createStub(options: StubOptions = {}): Promise<Stub> {
   // The app runs on another origin (the dev or preview server), as the phone's web view would.
   app.addHook('onRequest', async (req, reply) => {
     reply.header('Access-Control-Allow-Origin', '*');
-    reply.header('Access-Control-Allow-Headers', '*');
+    // "*" does not cover `Authorization`: the headers a preflight asks for are named as well.
+    const asked = req.headers['access-control-request-headers'];
+    reply.header('Access-Control-Allow-Headers', typeof asked === 'string' ? `*, ${asked}` : '*');
     reply.header('Access-Control-Allow-Methods', 'GET,POST,PUT,PATCH,DELETE,OPTIONS');
     if (req.method === 'OPTIONS') return reply.code(204).send();
     return undefined;

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { parseEnv } from '../src/utils/parseEnv';
 import { createStub, type Stub, type StubContext } from './server';
 import { SHOP_OPERATIONS } from './ops/shop';
+import { GOOGLE_STAND_IN_OPERATIONS } from './ops/google';
 import { WIRE_FORMS } from './wireForms';
 
 let stub: Stub;
@@ -187,9 +188,9 @@ it('a refused request is recorded with the reason and never reaches its operatio
 
 it('every wire form names an operation of the settings asset', () => {
   const keys = new Set(parseEnv(readFileSync(new URL('../assets/.env', import.meta.url), 'utf8')).keys());
-  // The translation, the picture lookup and the shop's scripts are served on fixed paths, outside
-  // the asset.
-  const fixedPaths = ['translate', 'userImage', ...SHOP_OPERATIONS];
+  // The translation, the picture lookup, the shop's scripts and the Google and YouTube stand-ins are
+  // served on fixed paths, outside the asset.
+  const fixedPaths = ['translate', 'userImage', ...SHOP_OPERATIONS, ...GOOGLE_STAND_IN_OPERATIONS];
   // Actions under one path name their key first.
   const key = (op: string) => op.split('/')[0]!;
   expect(Object.keys(WIRE_FORMS).filter((op) => !keys.has(key(op)) && !fixedPaths.includes(op))).toEqual([]);

@@ -10,6 +10,8 @@ export interface WireForm {
   body: BodyForm;
   /** Fields the request must carry (a text part, a file or a JSON key). */
   required?: string[];
+  /** A POST with no body at all (no content type, no field) passes too. */
+  bodyless?: boolean;
 }
 
 const CONTENT_TYPES: Record<BodyForm, string> = {
@@ -127,6 +129,7 @@ export const WIRE_FORMS: Record<string, WireForm> = {
   // Pay Travel: the steps of a package (the package list is a GET).
   tourApplyStep: { body: 'form', required: ['user_id', 'tour_id'] },
   tourApplyStepDetails: { body: 'form', required: ['user_id', 'tour_id', 'step_id', 'previous_type'] },
+  tourApplyDownload: { body: 'form', required: ['user_id', 'tour_id'] },
   tourApplySubmit: {
     body: 'multipart',
     required: [
@@ -143,6 +146,11 @@ export const WIRE_FORMS: Record<string, WireForm> = {
   // Doctor: the live doctors' list is a form POST without fields; the AI doctor takes its question
   // as multipart (its two reads are GETs).
   liveDoctorList: { body: 'form' },
+  // Pay Learning: the slides and teachers take an empty form; every course is asked for with no
+  // body at all, one teacher's courses with the teacher's id.
+  courseSlide: { body: 'form' },
+  teacherList: { body: 'form' },
+  courseList: { body: 'form', bodyless: true },
   aiChatSubmit: { body: 'multipart', required: ['user_id', 'prompt'] },
   // The shop's scripts: form posts with the operator's fields (the agent list is a GET).
   slidersUrl: { body: 'form', required: ['type'] },
@@ -208,6 +216,18 @@ export const WIRE_FORMS: Record<string, WireForm> = {
     ],
   },
   saveAdvertiseImage: { body: 'multipart', required: ['post_id', 'dates', 'user_id', 'ad_image'] },
+  // Pay Promote (its own service): form posts; the balance and the pricing are GETs.
+  youtubeVideoList: { body: 'form', required: ['user_email', 'type'] },
+  saveBoostReward: { body: 'form', required: ['user_id', 'yt_id', 'user_email'] },
+  uploadBoostingVideo: {
+    body: 'form',
+    required: ['user_id', 'title', 'type', 'reward_point', 'channel_id', 'end_time', 'video_url', 'person'],
+  },
+  // The Google sign-in stand-in's grant and token requests; the YouTube subscription is JSON (the
+  // like carries no body, its handler checks that).
+  googleGrant: { body: 'form', required: ['account_id', 'scope'] },
+  googleToken: { body: 'form', required: ['account_id', 'scope'] },
+  youtubeSubscribe: { body: 'json', required: ['snippet'] },
   editGroupPermission: {
     body: 'json',
     required: [
@@ -232,6 +252,7 @@ const SERVICE_FORMS: Record<string, BodyForm[]> = {
   liveTv: ['form'],
   doctor: ['multipart'],
   payAsset: ['form', 'multipart'],
+  boosting: ['form'],
 };
 
 function formOf(contentType: string): BodyForm | null {
@@ -257,7 +278,7 @@ export function wireFormError(
   const expected = WIRE_FORMS[op];
   const allowed = expected ? [expected.body] : service ? SERVICE_FORMS[service] : undefined;
   if (!allowed) return null;
-  if (!expected && !contentType && fieldNames.length === 0) return null;
+  if ((!expected || expected.bodyless) && !contentType && fieldNames.length === 0) return null;
   const sent = formOf(contentType ?? '');
   if (!sent || !allowed.includes(sent)) {
     const wanted = allowed.map((f) => CONTENT_TYPES[f]).join(' or ');

@@ -3,11 +3,14 @@
 // builds the release, serves it against the stub, and measures at phone size, three runs each,
 // printing the medians beside the measures before this work and the targets.
 //
-//   npm run bench            (STUB_PORT / PREVIEW_PORT / CHROMIUM_PATH as for the journeys)
+//   npm run bench               (STUB_PORT / PREVIEW_PORT / CHROMIUM_PATH as for the journeys)
+//   npm run bench -- --lighthouse   (the Lighthouse rows only)
 //
 // - the scripts and styles fetched before sign-in shows (gzip), as the size check counts them;
 // - Lighthouse mobile (its own simulated slow network and 4x CPU) on sign-in and on the signed-in
-//   home: the performance score, largest contentful paint and total blocking time;
+//   home, the latter cold (no offline cache, nothing in the HTTP cache) and warm (the offline cache
+//   filled by the sign-in before): the performance score, largest contentful paint and total
+//   blocking time;
 // - taps on the drawer button, each tab and the search field at 4x CPU, the worst of each as the
 //   Event Timing API reports it (from the tap to the next paint);
 // - the messenger's common taps at 4x CPU, five rounds a run: open a chat, send, back and a tab
@@ -15,8 +18,11 @@
 //   bubbles, the pending bubble, the list, the tab), and the worst Event Timing duration of each;
 // - the main thread's busy share while nothing happens on Home, from the task time Chromium reports.
 import { spawnSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 
 import { chromium } from '@playwright/test';
+import { WebSocket } from 'ws';
 
 import { installTapClock, measureChatTaps } from './benchChatTaps.mjs';
 import { ensureChromium } from './chromium.mjs';
@@ -25,7 +31,15 @@ import { CHROMIUM_ARGS, DEMO, launch, measureStart, PHONE, serve } from './start
 const STUB_PORT = Number(process.env.STUB_PORT ?? 8787);
 const PREVIEW_PORT = Number(process.env.PREVIEW_PORT ?? 4173);
 const RUNS = 3;
+const LIGHTHOUSE_ONLY = process.argv.includes('--lighthouse');
 const CPU_SLOWDOWN = 4;
+
+const loadNow = () =>
+  loadavg()
+    .map((x) => x.toFixed(2))
+    .join(' ');
+const loadAtStart = loadNow();
+const lighthouseRow = (r) => /^(Largest contentful|Total blocking)/.test(r[0]);
 
 const median = (xs) => {
   const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
@@ -52,7 +66,15 @@ if (build.status !== 0) process.exit(1);
 
 const servers = await serve({ stubPort: STUB_PORT, previewPort: PREVIEW_PORT, outDir: 'dist' });
 const { app: APP, stub: STUB } = servers;
-const rows = { jsFirst: [], jsSignedIn: [], tapDrawer: [], tapTabs: [], tapSearch: [], idleBusy: [] };
+const rows = {
+  jsFirst: [],
+  jsSignedIn: [],
+  homeShown: [],
+  tapDrawer: [],
+  tapTabs: [],
+  tapSearch: [],
+  idleBusy: [],
+};
 const CHAT_TAPS = ['open', 'send', 'back', 'tab'];
 for (const key of CHAT_TAPS) {
   rows[key] = [];
@@ -62,11 +84,12 @@ let lighthouse = null;
 
 try {
   const browser = await launch(chromiumPath);
-  for (let run = 0; run < RUNS; run++) {
+  for (let run = 0; run < (LIGHTHOUSE_ONLY ? 0 : RUNS); run++) {
     console.log(`run ${run + 1} of ${RUNS}: first screens, taps, idle…`);
     const start = await measureStart(browser, { app: APP, stub: STUB, outDir: 'dist' });
     rows.jsFirst.push(start.signIn.bytes / 1024);
     rows.jsSignedIn.push(start.signedIn.bytes / 1024);
+    rows.homeShown.push(start.signedIn.shownAt);
     const taps = await measureTaps(browser);
     for (const key of Object.keys(taps)) rows[key].push(taps[key]);
     const chat = await measureMessengerTaps(browser);
@@ -98,12 +121,26 @@ const table = [
     '285 KB',
     '≤ 242 KB',
   ],
+  [
+    "Signed-in start, cold, 1x CPU: the home shows (the splash's own 2 s included)",
+    s2(median(rows.homeShown)),
+    '',
+    '≤ 4.5 s',
+  ],
   ['Lighthouse mobile performance, sign-in', lh('signIn', 'score', String), '81', '≥ 90'],
-  ['Lighthouse mobile performance, signed-in home', lh('home', 'score', String), '', '≥ 90'],
+  ['Lighthouse mobile performance, signed-in home, cold', lh('homeCold', 'score', String), '48-51', '≥ 90'],
+  ['Lighthouse mobile performance, signed-in home, warm', lh('home', 'score', String), '71-78', '≥ 90'],
   ['Largest contentful paint, sign-in', lh('signIn', 'lcp', s2), '3.63 s', '≤ 2.5 s'],
-  ['Largest contentful paint, signed-in home', lh('home', 'lcp', s2), '', '≤ 2.5 s'],
+  ['Largest contentful paint, signed-in home, cold', lh('homeCold', 'lcp', s2), '7.5-7.9 s', '≤ 2.5 s'],
+  ['Largest contentful paint, signed-in home, warm', lh('home', 'lcp', s2), '1.3-1.7 s', '≤ 2.5 s'],
   ['Total blocking time at 4x CPU, sign-in', lh('signIn', 'tbt', ms0), '316 ms', '≤ 200 ms'],
-  ['Total blocking time at 4x CPU, signed-in home', lh('home', 'tbt', ms0), '', '≤ 200 ms'],
+  [
+    'Total blocking time at 4x CPU, signed-in home, cold',
+    lh('homeCold', 'tbt', ms0),
+    '0.8-1.9 s',
+    '≤ 200 ms',
+  ],
+  ['Total blocking time at 4x CPU, signed-in home, warm', lh('home', 'tbt', ms0), '0.6-1.1 s', '≤ 200 ms'],
   ['Worst tap to next paint: drawer', ms0(median(rows.tapDrawer)), '216-288 ms', '≤ 200 ms'],
   ['Worst tap to next paint: tabs', ms0(median(rows.tapTabs)), '216-288 ms', '≤ 200 ms'],
   ['Worst tap to next paint: search', ms0(median(rows.tapSearch)), '216-288 ms', '≤ 200 ms'],
@@ -131,7 +168,10 @@ console.log(
 );
 console.log(line(head));
 console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
-for (const r of table) console.log(line(r));
+for (const r of table)
+  if (!LIGHTHOUSE_ONLY || r[0].includes('Lighthouse') || lighthouseRow(r)) console.log(line(r));
+// The machine may be shared: its load beside the figures (1, 5 and 15 minutes; at the start and the end).
+console.log(`\nload average at the start: ${loadAtStart}; at the end: ${loadNow()}`);
 process.exit(0);
 
 /** Signs in, then taps the drawer button, each tab and the search field at 4x CPU; then idles. */
@@ -239,11 +279,13 @@ async function runLighthouse(chromePath) {
   const chromeLauncher = await import('chrome-launcher');
   const out = {
     signIn: { score: [], lcp: [], tbt: [] },
+    homeCold: { score: [], lcp: [], tbt: [] },
     home: { score: [], lcp: [], tbt: [] },
   };
+  const what = { signIn: 'sign-in', homeCold: 'signed-in home, cold', home: 'signed-in home, warm' };
   for (let run = 0; run < RUNS; run++) {
-    for (const key of ['signIn', 'home']) {
-      console.log(`Lighthouse run ${run + 1} of ${RUNS}: ${key === 'home' ? 'signed-in home' : 'sign-in'}…`);
+    for (const key of ['signIn', 'homeCold', 'home']) {
+      console.log(`Lighthouse run ${run + 1} of ${RUNS}: ${what[key]} (load ${loadNow()})…`);
       await fetch(`${STUB}/__stub/reset`, { method: 'POST' });
       const chrome = await chromeLauncher.launch({
         chromePath,
@@ -253,21 +295,34 @@ async function runLighthouse(chromePath) {
           ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
         ],
       });
+      // A returning member has answered the permission requests already (as in the other measures
+      // here): otherwise the explanation that opens a second after the home is the largest paint.
+      const granted = await grantPermissions(chrome.port);
       try {
-        if (key === 'home') await signInThrough(chrome.port);
+        if (key !== 'signIn') await signInThrough(chrome.port, { waitForCache: key === 'home' });
         const result = await lighthouseRun(`${APP}/`, {
           port: chrome.port,
           output: 'json',
           logLevel: 'error',
           onlyCategories: ['performance'],
-          // The signed-in run keeps the member that was just stored.
+          // The warm run keeps everything the sign-in left: the member, the offline cache. The cold
+          // one keeps the member (local storage, IndexedDB) but loses the worker, its cache and the
+          // HTTP cache.
           disableStorageReset: key === 'home',
+          clearStorageTypes: ['file_systems', 'shader_cache', 'service_workers', 'cache_storage'],
         });
         const lhr = result?.lhr;
+        // The whole report, for a look at what was measured (the largest paint's element, the long tasks).
+        if (process.env.BENCH_REPORTS)
+          writeFileSync(
+            `${process.env.BENCH_REPORTS}/lighthouse-${key}-${run + 1}.json`,
+            JSON.stringify(lhr),
+          );
         out[key].score.push(Math.round((lhr?.categories.performance.score ?? 0) * 100));
         out[key].lcp.push(lhr?.audits['largest-contentful-paint']?.numericValue ?? Number.NaN);
         out[key].tbt.push(lhr?.audits['total-blocking-time']?.numericValue ?? Number.NaN);
       } finally {
+        granted.close();
         chrome.kill();
       }
     }
@@ -275,8 +330,42 @@ async function runLighthouse(chromePath) {
   return out;
 }
 
-/** Signs the demo member in inside the Chromium that Lighthouse will drive, so its run starts signed in. */
-async function signInThrough(port) {
+/**
+ * Grants the app's origin the browser permissions a returning member has granted, for as long as the
+ * answered connection stays open (Chromium drops the grants with the connection that made them).
+ */
+async function grantPermissions(port) {
+  const { webSocketDebuggerUrl } = await (await fetch(`http://127.0.0.1:${port}/json/version`)).json();
+  const socket = new WebSocket(webSocketDebuggerUrl);
+  await new Promise((resolve, reject) => {
+    socket.once('open', resolve);
+    socket.once('error', reject);
+  });
+  await new Promise((resolve, reject) => {
+    socket.once('message', (raw) => {
+      const reply = JSON.parse(String(raw));
+      if (reply.error) reject(new Error(reply.error.message));
+      else resolve();
+    });
+    socket.send(
+      JSON.stringify({
+        id: 1,
+        method: 'Browser.grantPermissions',
+        params: {
+          origin: APP,
+          permissions: ['audioCapture', 'videoCapture', 'notifications', 'geolocation'],
+        },
+      }),
+    );
+  });
+  return { close: () => socket.close() };
+}
+
+/**
+ * Signs the demo member in inside the Chromium that Lighthouse will drive, so its run starts signed
+ * in; with `waitForCache`, waits for the offline cache to be filled (its worker active).
+ */
+async function signInThrough(port, { waitForCache }) {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   const context = browser.contexts()[0];
   const page = context.pages()[0] ?? (await context.newPage());
@@ -287,6 +376,13 @@ async function signInThrough(port) {
   await page.waitForFunction(() => performance.getEntriesByName('page-shown:Dashboard').length === 1, null, {
     timeout: 60_000,
   });
+  if (waitForCache) {
+    await page.waitForFunction(
+      () => navigator.serviceWorker?.ready.then((r) => r.active?.state === 'activated'),
+      null,
+      { timeout: 120_000 },
+    );
+  }
   await page.goto('about:blank');
   await browser.close();
 }

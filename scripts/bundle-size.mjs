@@ -54,10 +54,13 @@ const servers = await serve({ stubPort: STUB_PORT, previewPort: PREVIEW_PORT, ou
 try {
   const browser = await launch(chromiumPath);
   try {
-    const measured = await measureStart(browser, { ...servers, outDir: OUT });
-    for (const [key, label] of [
-      ['signIn', 'first screens, splash then sign-in'],
-      ['signedIn', 'signed-in start, splash then the dashboard'],
+    // A first visit installs the offline cache's worker; a page without it is counted too.
+    const blocked = await measureStart(browser, { ...servers, outDir: OUT });
+    const allowed = await measureStart(browser, { ...servers, outDir: OUT, serviceWorkers: 'allow' });
+    for (const [measured, key, label] of [
+      [blocked, 'signIn', 'first screens, splash then sign-in'],
+      [blocked, 'signedIn', 'signed-in start, splash then the dashboard'],
+      [allowed, 'signIn', 'first screens with the offline cache installing, splash then sign-in'],
     ]) {
       const { bytes, files } = measured[key];
       const over = bytes > BUDGETS[key];

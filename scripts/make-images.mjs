@@ -14,6 +14,8 @@ const root = (p) => fileURLToPath(new URL(`../${p}`, import.meta.url));
 
 const jobs = [
   { svg: 'assets/svg/logo.svg', png: 'assets/image/logo.png', width: 480, height: 160, scale: 2 },
+  // The app's icon over the tour application document, drawn at 42 × 42.
+  { svg: 'assets/svg/app_icon.svg', png: 'assets/app_icon.png', width: 128, height: 128, scale: 1 },
   { svg: 'assets/svg/empty-box.svg', png: 'assets/image/empty-box.png', width: 240, height: 200, scale: 2 },
   {
     svg: 'assets/svg/avatar.svg',
@@ -31,6 +33,21 @@ const jobs = [
   { svg: 'assets/svg/pic.svg', png: 'operator-stub/fixtures/pic.jpg', width: 600, height: 400, scale: 1 },
   // The tour packages' tile on "Pay Travel".
   { svg: 'assets/svg/tour.svg', png: 'assets/image/tour.png', width: 100, height: 100, scale: 1 },
+  // The academy tiles on "Pay Learning".
+  {
+    svg: 'assets/svg/verified_academy.svg',
+    png: 'assets/image/verified_academy.png',
+    width: 100,
+    height: 100,
+    scale: 1,
+  },
+  {
+    svg: 'assets/svg/open_academy.svg',
+    png: 'assets/image/open_academy.png',
+    width: 100,
+    height: 100,
+    scale: 1,
+  },
   // The live-TV screen's banner carousel.
   ...[1, 2, 3, 4, 5].map((n) => ({
     svg: `assets/svg/banner${n}.svg`,
@@ -39,6 +56,9 @@ const jobs = [
     height: 320,
     scale: 1,
   })),
+  // The two tiles of "Pay Promote".
+  { svg: 'assets/svg/video_play.svg', png: 'assets/image/video_play.png', width: 100, height: 100, scale: 1 },
+  { svg: 'assets/svg/upload.svg', png: 'assets/image/upload.png', width: 100, height: 100, scale: 1 },
   { svg: 'assets/svg/ai_doctor.svg', png: 'assets/image/ai_doctor.png', width: 100, height: 100, scale: 1 },
   {
     svg: 'assets/svg/live_doctor.svg',

@@ -26,17 +26,23 @@ describe('preload lists', () => {
     ]);
   });
 
-  it("a screen's preloads leave out what the entry loaded; the page's own preloads stay whole", () => {
+  it("a first screen's preloads leave out what the entry loaded; a later chunk's imports preload nothing; the page's own preloads stay whole", () => {
     const { plugin, resolveDependencies } = preloadLists();
     const hook = plugin.generateBundle as {
       handler: (this: unknown, options: unknown, out: unknown) => void;
     };
     hook.handler.call({}, {}, bundle);
     const screenDeps = ['assets/Screen.js', 'assets/nav.js', 'assets/widget.js', 'assets/react.js'];
-    expect(resolveDependencies('assets/Screen.js', screenDeps, { hostType: 'js' })).toEqual([
-      'assets/Screen.js',
-      'assets/widget.js',
-    ]);
+    expect(
+      resolveDependencies('assets/Screen.js', screenDeps, { hostType: 'js', hostId: 'assets/table.js' }),
+    ).toEqual(['assets/Screen.js', 'assets/widget.js']);
+    // Imported by a screen's own chunk, once the first screens are up.
+    expect(
+      resolveDependencies('assets/widget.js', ['assets/widget.js', 'assets/nav.js'], {
+        hostType: 'js',
+        hostId: 'assets/Screen.js',
+      }),
+    ).toEqual([]);
     const pageDeps = ['assets/react.js', 'assets/table.js', 'assets/nav.js'];
     expect(resolveDependencies('assets/index.js', pageDeps, { hostType: 'html' })).toEqual(pageDeps);
   });

@@ -21,14 +21,23 @@ export function entryClosure(chunks: Iterable<[string, ChunkLinks]>): Set<string
 
 /**
  * Shortens the list of files that each dynamic import preloads: the files of the entry's static
- * graph are left out, since they are fetched and run before any code can import anything. Every
- * chunk with dynamic imports (the route tables most of all) carries these lists, before the first
- * screen too. The plugin works out the entry's graph as the bundle is written; `resolveDependencies`
- * (the `build.modulePreload` option) filters by it.
+ * graph are left out, since they are fetched and run before any code can import anything. Only the
+ * entry's own graph (the start-up, the first route table) keeps lists for its dynamic imports: those
+ * are the first screens, waited for. A chunk loaded later imports what the start no longer waits
+ * for (a hidden tab, the drawer, the screens one tap away), and the browser finds those files' own
+ * imports as it reads them; a list there would cost a link element added to the page per file, in
+ * one task (dozens for the messenger's binding), while the first screen is in use. Styles stay in
+ * every list (Vite adds them after this filter), so no screen shows unstyled. The plugin works out
+ * the entry's graph as the bundle is written; `resolveDependencies` (the `build.modulePreload`
+ * option) filters by it.
  */
 export function preloadLists(): {
   plugin: Plugin;
-  resolveDependencies: (file: string, deps: string[], context: { hostType: 'html' | 'js' }) => string[];
+  resolveDependencies: (
+    file: string,
+    deps: string[],
+    context: { hostType: 'html' | 'js'; hostId?: string },
+  ) => string[];
 } {
   let loadedFirst = new Set<string>();
   return {
@@ -47,7 +56,10 @@ export function preloadLists(): {
       },
     },
     // The page's own preloads are the entry's graph itself: those stay.
-    resolveDependencies: (_file, deps, { hostType }) =>
-      hostType === 'html' ? deps : deps.filter((dep) => !loadedFirst.has(dep)),
+    resolveDependencies: (_file, deps, { hostType, hostId }) => {
+      if (hostType === 'html') return deps;
+      if (hostId === undefined || !loadedFirst.has(hostId)) return [];
+      return deps.filter((dep) => !loadedFirst.has(dep));
+    },
   };
 }

@@ -94,18 +94,26 @@ export function launch(executablePath) {
  * showed (the resource timeline and the navigator's mark share one clock). What the app fetches
  * once a screen is up (the animation player, the code of the screens one tap away) is not counted.
  */
-async function fetchedBeforeShown(page, route) {
+async function fetchedBeforeShown(page, route, workerFetches = []) {
   await page.waitForFunction((r) => performance.getEntriesByName(`page-shown:${r}`).length > 0, route, {
     timeout: 60_000,
   });
-  return page.evaluate((r) => {
-    const shownAt = performance.getEntriesByName(`page-shown:${r}`)[0].startTime;
-    return performance
-      .getEntriesByType('resource')
-      .filter((e) => e.startTime < shownAt && new URL(e.name).origin === location.origin)
-      .map((e) => new URL(e.name).pathname)
-      .filter((p) => /\.(js|css)$/.test(p));
+  const { paths, shownAt } = await page.evaluate((r) => {
+    const shown = performance.getEntriesByName(`page-shown:${r}`)[0].startTime;
+    return {
+      shownAt: performance.timeOrigin + shown,
+      paths: performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < shown && new URL(e.name).origin === location.origin)
+        .map((e) => new URL(e.name).pathname),
+    };
   }, route);
+  // What the offline cache's worker fetched for itself meanwhile competed with the screen's own files.
+  const app = new URL(page.url()).origin;
+  const byWorker = workerFetches
+    .filter((f) => f.at < shownAt && new URL(f.url).origin === app)
+    .map((f) => new URL(f.url).pathname);
+  return [...paths, ...byWorker].filter((p) => /\.(js|css)$/.test(p));
 }
 
 function weigh(outDir, paths) {
@@ -128,15 +136,20 @@ async function freshPage(context) {
 /**
  * Opens the app twice: with nobody signed in (splash, then sign-in), and after signing the demo
  * member in, in a new page (splash, then the dashboard). For each, the scripts and styles fetched
- * before that screen showed, by gzip size.
+ * before that screen showed, by gzip size. With `serviceWorkers: 'allow'` the offline cache's worker
+ * is installed as on a first visit (the signed-in start is then answered from it where it can).
  */
-export async function measureStart(browser, { app, stub, outDir = 'dist' }) {
+export async function measureStart(browser, { app, stub, outDir = 'dist', serviceWorkers = 'block' }) {
   await fetch(`${stub}/__stub/reset`, { method: 'POST' });
-  const context = await browser.newContext(PHONE);
+  const context = await browser.newContext({ ...PHONE, serviceWorkers });
+  const workerFetches = [];
+  context.on('request', (r) => {
+    if (r.serviceWorker()) workerFetches.push({ url: r.url(), at: Date.now() });
+  });
   try {
     const page = await freshPage(context);
     await page.goto(app);
-    const signIn = weigh(outDir, await fetchedBeforeShown(page, 'LogInScreen'));
+    const signIn = weigh(outDir, await fetchedBeforeShown(page, 'LogInScreen', workerFetches));
 
     await page.getByPlaceholder('Type here your mobile or mail').fill(DEMO.login);
     await page.getByPlaceholder('Type here your password').fill(DEMO.password);
@@ -148,7 +161,11 @@ export async function measureStart(browser, { app, stub, outDir = 'dist' }) {
 
     const again = await freshPage(context);
     await again.goto(app);
-    const signedIn = weigh(outDir, await fetchedBeforeShown(again, 'Dashboard'));
+    const signedIn = weigh(outDir, await fetchedBeforeShown(again, 'Dashboard', workerFetches));
+    // When the home showed, from the navigation: nothing cached, the CPU as it is.
+    signedIn.shownAt = await again.evaluate(
+      () => performance.getEntriesByName('page-shown:Dashboard')[0].startTime,
+    );
     return { signIn, signedIn };
   } finally {
     await context.close();

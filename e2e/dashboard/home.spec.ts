@@ -1,7 +1,7 @@
 import { expect, screenshot, stubRequests, test } from '../support/fixtures';
 import { hideAndShowPage, openDashboardAsDemo } from '../pages/dashboard';
 
-test('the dashboard builds its three tabs at once and the home shows the balances', async ({ page }) => {
+test('the dashboard builds its three tabs and the home shows the balances', async ({ page }) => {
   await page.clock.install();
   await openDashboardAsDemo(page);
 

@@ -1,7 +1,6 @@
 import { expect as baseExpect } from '@playwright/test';
 
 import { openFeature, topPage } from '../pages/featureTiles';
-import { tapAfterBack } from '../pages/screens';
 import {
   channelTile,
   MISSING_PICTURE,
@@ -10,7 +9,7 @@ import {
   visibleTiles,
   webPageShown,
 } from '../pages/liveTv';
-import { expect, screenshot, STUB, stubFault, stubRequests, test, topRoute } from '../support/fixtures';
+import { expect, holdReplies, screenshot, STUB, stubRequests, test, topRoute } from '../support/fixtures';
 
 test.describe('Live TV', () => {
   test.afterEach(({ guard }) => {
@@ -110,7 +109,8 @@ test.describe('Live TV', () => {
     const screen = await openLiveTv(page);
     await channelTile(screen, 'Kids Corner').click();
     const channel = await webPageShown(page, 'Kids Corner');
-    await stubFault(page, { op: 'favouriteAddRemove', delayMs: 3000 });
+    // The replies wait until the page has been left, however slow the machine.
+    const favouriteHeld = await holdReplies(page, '/favourite_add_remove');
     await channel.getByRole('button', { name: 'Add to favourites' }).click();
     await expect(channel.getByRole('progressbar', { name: 'Updating favourite' })).toBeVisible();
     // Leaving ends the page's work: its request is cancelled, so no reply can land.
@@ -119,17 +119,18 @@ test.describe('Live TV', () => {
     );
     await channel.getByRole('button', { name: 'Back' }).click();
     await favouriteDropped;
+    favouriteHeld.release();
     await expect(topPage(page)).toHaveAttribute('data-route', 'LiveTV');
 
-    // Back on the list, a slow reload is left too.
-    await stubFault(page, { op: 'channel', delayMs: 3000 });
+    // Back on the list, a reload on its way is left too.
+    const listHeld = await holdReplies(page, '/api/channel');
+    const listSent = page.waitForRequest((r) => r.url().includes('/api/channel'));
     await screen.getByRole('tab', { name: 'Favourite' }).click();
+    await listSent;
     const listDropped = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/channel'));
-    // A second Back this soon after the first is held as a stray tap for a moment: tap until it lands.
-    await tapAfterBack(topPage(page).getByRole('button', { name: 'Back' }), async () =>
-      expect(topPage(page)).toHaveAttribute('data-route', 'Dashboard'),
-    );
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
     await listDropped;
+    listHeld.release();
     await expect(topPage(page)).toHaveAttribute('data-route', 'Dashboard');
     await expect(page.getByText('Added to favourites')).toHaveCount(0);
     await expect(page.getByText('Failed to update favourite status')).toHaveCount(0);

@@ -23,16 +23,24 @@ test('with live location on, the in-page service keeps an ongoing entry in the s
   await page.reload();
   await runUntilRoute(page, 'Dashboard');
 
-  // No notice lies over the screen: the last row of tiles takes taps.
-  const tiles = page.getByTestId('menu.grid').locator('.menu-tile');
-  const last = tiles.last();
-  await last.scrollIntoViewIfNeeded();
-  const box = (await last.boundingBox())!;
-  const hit = await page.evaluate(
-    ([x, y]) => document.elementFromPoint(x!, y!)?.closest('.menu-tile')?.getAttribute('data-title') ?? null,
-    [box.x + box.width / 2, box.y + box.height / 2],
-  );
-  expect(hit).toBe(await last.getAttribute('data-title'));
+  // No notice lies over the screen: the last row of tiles takes taps. Found, scrolled to and hit in
+  // one go, so that a grid drawn anew in between cannot leave the journey holding a detached tile.
+  const grid = page.getByTestId('menu.grid');
+  await expect(grid.locator('.menu-tile').last()).toBeVisible();
+  const hit = await grid.evaluate((el) => {
+    const tiles = el.querySelectorAll('.menu-tile');
+    const last = tiles[tiles.length - 1];
+    if (!last) return { last: null, hit: null };
+    last.scrollIntoView({ block: 'center', behavior: 'instant' });
+    const box = last.getBoundingClientRect();
+    const at = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return {
+      last: last.getAttribute('data-title'),
+      hit: at?.closest('.menu-tile')?.getAttribute('data-title') ?? null,
+    };
+  });
+  expect(hit.last).not.toBeNull();
+  expect(hit.hit).toBe(hit.last);
 
   const shade = await openShade(page);
   // The ongoing entry comes first; its title follows the service's updates.

@@ -68,3 +68,20 @@ export const shopPage = (page: Page, route: string) =>
 
 /** "Please wait.." while a shop request runs. */
 export const pleaseWait = (page: Page) => page.getByRole('dialog', { name: 'Please wait..' });
+
+/** From the shop home, a product of "Popular Products" by its title: its details page, once loaded. */
+export async function openProduct(page: Page, home: Locator, title: string): Promise<Locator> {
+  // Taps just after a pop are held for a moment, as during a phone's back transition.
+  await expect(async () => {
+    await home.getByTestId('shop.grid').getByRole('button', { name: title, exact: true }).click();
+    await expect(shopPage(page, '/product-details').getByTestId('shop.details')).toBeVisible({
+      timeout: 2000,
+    });
+  }).toPass();
+  const details = shopPage(page, '/product-details');
+  await expect(details.getByRole('heading', { name: title, level: 1 })).toBeVisible();
+  return details;
+}
+
+/** The cart button's badge inside `scope`. */
+export const cartBadge = (scope: Locator) => scope.getByTestId('shop.cart.badge');

@@ -30,6 +30,9 @@ import { tourOps } from './tour';
 import { doctorOps } from './doctor';
 import { shopOps } from './shop';
 import { payAssetOps } from './payAsset';
+import { boostingOps } from './boosting';
+import { googleOps } from './google';
+import { courseOps } from './course';
 
 /** Every operation module of the stub; each feature adds its own. */
 export const allOps: StubOps[] = [
@@ -64,4 +67,7 @@ export const allOps: StubOps[] = [
   doctorOps,
   shopOps,
   payAssetOps,
+  boostingOps,
+  googleOps,
+  courseOps,
 ];

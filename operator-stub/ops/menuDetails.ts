@@ -74,6 +74,12 @@ const SEED: Record<string, StubMenuDetails> = {
     url: 'https://www.youtube-nocookie.com/embed/FundTransfr',
     details: '<p>Send money from your balance to another member.</p>',
   },
+  'Pay Promote': {
+    title: 'Pay Promote',
+    url: 'https://youtu.be/PayPromote1',
+    details:
+      '<p>Earn points by watching, liking and subscribing to the videos other members promote, and spend them to promote your own.</p>',
+  },
   'Live TV': {
     title: 'Live TV',
     url: 'https://www.youtube.com/watch?v=LiveTvDemo1',
@@ -88,6 +94,11 @@ const SEED: Record<string, StubMenuDetails> = {
     title: 'Pay Asset',
     url: 'https://youtu.be/PayAsset001',
     details: '<p>Publish your assets, browse the posts of a country and advertise yours.</p>',
+  },
+  'Pay Learning': {
+    title: 'Pay Learning',
+    url: 'https://youtu.be/PayLearning01',
+    details: "<p>Learn from <b>verified</b> teachers: browse the academy's courses and enrol in a tap.</p>",
   },
   // Its link is no video, and its details are shown as typed.
   'Live Score': {

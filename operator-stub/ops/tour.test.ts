@@ -1,9 +1,8 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { createStub, type Stub } from '../server';
 
 let stub: Stub;
-
 beforeAll(async () => {
   stub = await createStub({ port: 0 });
 });
@@ -12,22 +11,36 @@ afterAll(async () => {
 });
 beforeEach(() => stub.reset());
 
-const steps = (body: string, type = 'application/x-www-form-urlencoded') =>
-  fetch(`${stub.url}/main/api/tour_apply_step`, { method: 'POST', headers: { 'content-type': type }, body });
+const downloadUrl = () => `${stub.url}/main/api/tour_apply_download`;
 
-it.each([
-  ['the steps of a package', () => steps('user_id=1001&tour_id=1'), 200, 6],
-  ['a package without steps', () => steps('user_id=1001&tour_id=4'), 200, 0],
-  ['the steps asked as JSON', () => steps('{"user_id":"1001","tour_id":"1"}', 'application/json'), 400, null],
-  ['the steps without tour_id', () => steps('user_id=1001'), 400, null],
-  [
-    'the package list posted',
-    () => fetch(`${stub.url}/main/api/tour_package`, { method: 'POST' }),
-    404,
-    null,
-  ],
-])('%s answers %i', async (_case, send, status, count) => {
-  const res = await send();
-  expect(res.status).toBe(status);
-  if (count !== null) expect(((await res.json()) as { report: unknown[] }).report).toHaveLength(count);
+describe('tourApplyDownload', () => {
+  it.each([
+    ['a JSON body', 'application/json', JSON.stringify({ user_id: '1001', tour_id: '1' })],
+    ['a form without tour_id', 'application/x-www-form-urlencoded', 'user_id=1001'],
+  ])('refuses %s with 400', async (_case, type, body) => {
+    const res = await fetch(downloadUrl(), { method: 'POST', headers: { 'Content-Type': type }, body });
+    expect(res.status).toBe(400);
+  });
+
+  it('answers the documents of the package; one without documents is an error', async () => {
+    const post = (tour: string) =>
+      fetch(downloadUrl(), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: `user_id=1001&tour_id=${tour}`,
+      }).then((r) => r.json() as Promise<{ error: number; report?: unknown[] }>);
+    expect((await post('1')).report).toHaveLength(4);
+    expect(await post('2')).toMatchObject({ error: 1 });
+  });
+
+  it.each([
+    ['visa-checklist.jpg', 200, 'image/jpeg'],
+    ['2025/forms/APPLICATION.PDF', 200, 'application/pdf'],
+    ['hotel-voucher.pdf', 404, 'text/plain'],
+    ['2025/forms', 404, 'text/plain'],
+  ])('serves %s: %i', async (file, status, type) => {
+    const res = await fetch(`${stub.url}/main/uploads/tour/docs/${file}`);
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toContain(type);
+  });
 });

@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { jsPDF } from 'jspdf';
+
 import type { StubOps, StubRequest } from '../server';
 import type { StubState } from '../state';
 
@@ -20,6 +22,8 @@ export interface TourData {
   answers: Record<string, TourAnswer>;
   /** The application steps of each package, by its `Id`, as the demo member sees them. */
   steps: Record<string, Row[]>;
+  /** The documents offered for download, by the package's `Id`. */
+  documents: Record<string, Row[]>;
 }
 
 const KEY = 'tour';
@@ -131,6 +135,21 @@ function seed(): TourData {
         },
       ],
       '2/1': [{ Id: '31', tour_id: '2', step_id: '1', title: 'Full name', hints: '', type: '0' }],
+      // The application document: what the agency filled in, shown as a preview.
+      '1/6': [
+        { Id: '61', tour_id: '1', step_id: '6', title: '<b>Name</b>', hints: 'Demo Member', type: '5' },
+        {
+          Id: '62',
+          tour_id: '1',
+          step_id: '6',
+          title: 'Passport number',
+          hints: 'A1234567 <img src=x onerror="window.__tourHintsRan=true">',
+          type: '5',
+          previous_value: 'Checked by the agency',
+        },
+        { Id: '63', tour_id: '1', step_id: '6', title: 'Travel class', hints: 'Business', type: '5' },
+        { Id: '64', tour_id: '1', step_id: '6', title: 'Departure', type: '5' },
+      ],
     },
     answers: {},
     steps: {
@@ -185,7 +204,40 @@ function seed(): TourData {
       ],
       '4': [],
     },
+    documents: {
+      '1': [
+        { id: '11', title: 'Visa checklist', file: 'uploads/tour/docs/visa-checklist.jpg' },
+        {
+          id: '12',
+          title: 'Application form for the embassy interview, to be signed and brought in person',
+          file: 'uploads/tour/docs/2025/forms/APPLICATION.PDF',
+        },
+        { ID: '13', Title: 'Travel insurance terms', File: 'uploads/tour/docs/insurance-terms.pdf' },
+        { Id: '14', title: 'Hotel voucher', file: 'uploads/tour/docs/hotel-voucher.pdf' },
+      ],
+    },
   };
+}
+
+/** A one-page PDF whose text is `lines`. */
+function pdfOf(lines: string[]): Buffer {
+  const doc = new jsPDF();
+  lines.forEach((line, i) => doc.text(line, 20, 30 + i * 10));
+  return Buffer.from(doc.output('arraybuffer'));
+}
+
+/** The files under /main/uploads/tour/docs/, made on first need ("hotel-voucher.pdf" is missing). */
+let documentFiles: Map<string, { type: string; bytes: Buffer }> | undefined;
+function documentFile(path: string) {
+  documentFiles ??= new Map([
+    ['visa-checklist.jpg', { type: 'image/jpeg', bytes: fixture('pic.jpg') }],
+    [
+      '2025/forms/APPLICATION.PDF',
+      { type: 'application/pdf', bytes: pdfOf(['Application form', 'Maldives Escape']) },
+    ],
+    ['insurance-terms.pdf', { type: 'application/pdf', bytes: pdfOf(['Travel insurance terms']) }],
+  ]);
+  return documentFiles.get(path);
 }
 
 export function tourData(state: StubState): TourData {
@@ -199,7 +251,7 @@ function isFormPost(req: StubRequest): boolean {
 const fixture = (name: string) =>
   readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../fixtures', name));
 
-/** The tour operations of the main API: the package list and the steps of one package. */
+/** The tour operations of the main API: packages, steps, forms, answers and documents. */
 export const tourOps: StubOps = (ctx) => {
   ctx.onReset((state) => {
     state.data[KEY] = seed();
@@ -282,6 +334,23 @@ export const tourOps: StubOps = (ctx) => {
       ? { file: { name: file.filename, size: file.data.length } }
       : { value: value as string };
     return { error: 0, error_report: '' };
+  });
+
+  ctx.route('tourApplyDownload', 'POST', 'main', (req, reply) => {
+    const { user_id: userId, tour_id: tourId } = req.body;
+    if (!isFormPost(req) || typeof userId !== 'string' || typeof tourId !== 'string') {
+      return reply.code(400).send({ error: 1, error_report: 'user_id and tour_id are required' });
+    }
+    const documents = tourData(ctx.state()).documents[tourId];
+    if (!documents || documents.length === 0)
+      return { error: 1, error_report: 'No documents for this package' };
+    return { error: 0, error_report: '', report: documents };
+  });
+
+  ctx.routeAt('tourDocument', 'GET', '/main/uploads/tour/docs/*', (req, reply) => {
+    const found = documentFile(req.params['*'] ?? '');
+    if (!found) return reply.code(404).type('text/plain').send('No such document');
+    return reply.type(found.type).send(found.bytes);
   });
 
   const picture = fixture('pic.jpg');

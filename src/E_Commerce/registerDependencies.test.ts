@@ -45,6 +45,7 @@ it('registers every type in order and makes nothing: no shop code is asked for, 
     '/',
     '/e-commerce',
     '/category-wise-products',
+    '/product-details',
     '/search-product',
   ]);
 });

@@ -1,8 +1,10 @@
+import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { Fault } from '../../operator-stub/state';
 import { captureLog } from '../messenger/core/utils/logD';
 import { TourPackageModel } from '../model/Tour/TourPackageModel';
+import { overlays } from '../platform/state/overlays';
 import { signInDemo, withStub } from '../test/stubHarness';
 import { StorageController } from './StorageController';
 import { TourPackageController } from './TourPackageController';
@@ -99,5 +101,70 @@ describe('getTourApplyStep', () => {
     fault('tourApplyStep', { drop: true });
     expect(await new TourPackageController().getTourApplyStep('1')).toBeNull();
     expect(log.filter((l) => l.startsWith('Error while getting tour apply step '))).toHaveLength(1);
+  });
+});
+
+describe('getTourDownloadList', () => {
+  const dialogs: number[] = [];
+  let stop: () => void;
+  beforeEach(() => {
+    dialogs.length = 0;
+    stop = reaction(
+      () => overlays.overlays.length,
+      (n) => dialogs.push(n),
+    );
+  });
+  afterEach(() => stop());
+
+  it('reads the seeded documents in order, whichever keys a row uses, under the loading dialog', async () => {
+    const docs = await new TourPackageController().getTourDownloadList('1');
+    expect(docs.map((d) => [d.id, d.title.slice(0, 14), d.file])).toEqual([
+      ['11', 'Visa checklist', 'uploads/tour/docs/visa-checklist.jpg'],
+      ['12', 'Application fo', 'uploads/tour/docs/2025/forms/APPLICATION.PDF'],
+      ['13', 'Travel insuran', 'uploads/tour/docs/insurance-terms.pdf'],
+      ['14', 'Hotel voucher', 'uploads/tour/docs/hotel-voucher.pdf'],
+    ]);
+    expect(harness.requests('tourApplyDownload')[0]!.fields).toEqual([
+      ['user_id', '1001'],
+      ['tour_id', '1'],
+    ]);
+    expect(dialogs).toEqual([1, 0]);
+  });
+
+  it.each([
+    ['a row without any id key', body({ error: 0, report: [{ title: 'a', file: 'a.pdf' }] })],
+    ['an id that is a number', body({ error: 0, report: [{ id: 5, title: 'a', file: 'a.pdf' }] })],
+    ['error 1', body({ error: 1, report: [{ id: '1', title: 'a', file: 'a.pdf' }] })],
+    ['report an object', body({ error: 0, report: { id: '1', title: 'a', file: 'a.pdf' } })],
+    ['a body that is not JSON', { status: 200, body: '<html>' }],
+  ])('%s: an empty list, and the dialog opened and closed', async (_case, f) => {
+    fault('tourApplyDownload', f);
+    expect(await new TourPackageController().getTourDownloadList('1')).toEqual([]);
+    expect(dialogs).toEqual([1, 0]);
+  });
+
+  it('reads a reply whatever its status', async () => {
+    fault('tourApplyDownload', {
+      status: 500,
+      body: JSON.stringify({ error: 0, report: [{ Id: '7', Title: 'T', File: 'x.jpg' }] }),
+    });
+    expect(await new TourPackageController().getTourDownloadList('1')).toEqual([
+      { id: '7', title: 'T', file: 'x.jpg' },
+    ]);
+  });
+
+  it('a dropped request gives an empty list with its line', async () => {
+    fault('tourApplyDownload', { drop: true });
+    expect(await new TourPackageController().getTourDownloadList('1')).toEqual([]);
+    expect(log.filter((l) => l.startsWith('\nError :') && l.endsWith(' \n'))).toHaveLength(1);
+    expect(dialogs).toEqual([1, 0]);
+  });
+
+  it('fetches a document at the main base URL; a missing one answers 404', async () => {
+    const controller = new TourPackageController();
+    const pdf = await controller.getDownloadData('uploads/tour/docs/2025/forms/APPLICATION.PDF');
+    expect(pdf.statusCode).toBe(200);
+    expect(new TextDecoder().decode(pdf.bytes.slice(0, 5))).toBe('%PDF-');
+    expect((await controller.getDownloadData('uploads/tour/docs/hotel-voucher.pdf')).statusCode).toBe(404);
   });
 });

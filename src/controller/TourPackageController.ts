@@ -1,6 +1,7 @@
 import { logD } from '../messenger/core/utils/logD';
 import { TourApplyStepModel } from '../model/Tour/TourApplyStepModel';
 import { TourApplyStepDetailModel, type TourApplyStepDetail } from '../model/Tour/TourApplyStepDetailModel';
+import type { TourDownloadModel } from '../model/Tour/TourDownloadModel';
 import { TourPackageModel } from '../model/Tour/TourPackageModel';
 import { isWorkEnded } from '../platform/state/session';
 import type { ApiResponse, BytesResponse } from '../service/ApiService';
@@ -48,6 +49,27 @@ export class TourPackageController {
       () => this.service.tourApplyStepDetail(userId(), tourId, stepId, type),
       TourApplyStepDetailModel.fromJson,
     );
+  }
+
+  /**
+   * The documents of a package, under the loading dialog, which closes on every path; any failure
+   * gives an empty list.
+   */
+  async getTourDownloadList(tourId: string): Promise<TourDownloadModel[]> {
+    const loading = showLoadingDialog();
+    try {
+      return await this.service.getTourDownloadList(tourId);
+    } catch (e) {
+      if (!isWorkEnded(e)) logD(`\nError :${String(e)}, ${e instanceof Error ? (e.stack ?? '') : ''} \n`);
+      return [];
+    } finally {
+      loading.close();
+    }
+  }
+
+  /** The bytes of a document; failures reach the caller. */
+  getDownloadData(file: string): Promise<BytesResponse> {
+    return this.service.getDownloadData(file);
   }
 
   /**

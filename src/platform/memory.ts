@@ -26,6 +26,7 @@ import { MemorySecureStorage, secureStorage } from './secureStorage/secureStorag
 import { MemorySpeechRecognizer, speech } from './speech/speech';
 import { MemoryTextToSpeech, textToSpeech } from './textToSpeech/textToSpeech';
 import { MemoryVideoPlayer, videoPlayer } from './videoPlayer/videoPlayer';
+import { googleSignIn, MemoryGoogleSignIn } from './googleSignIn/googleSignIn';
 import { MemoryWifiInfo, wifiInfo } from './wifiInfo/wifiInfo';
 import { MemoryWebView, webView } from './webView/webView';
 import { MemoryUrlLauncher, urlLauncher } from './urlLauncher/urlLauncher';
@@ -34,6 +35,7 @@ import { imagePicker, MemoryImagePicker } from './imagePicker/imagePicker';
 import { imageCompressor, MemoryImageCompressor } from './imageCompressor/imageCompressor';
 import { filePicker, MemoryFilePicker } from './filePicker/filePicker';
 import { clipboard, MemoryClipboard } from './clipboard/clipboard';
+import { MemoryShare, share } from './share/share';
 import { fileOpener, MemoryFileOpener } from './fileOpener/fileOpener';
 import { MemoryVideoCompressor, videoCompressor } from './videoCompressor/videoCompressor';
 import { linkMetadataWorkers } from './worker/linkMetadataWorkers';
@@ -45,6 +47,8 @@ import {
   messengerCacheManager,
 } from '../messenger/core/utils/MessengerCacheManager';
 import { downloader, MemoryDownloader } from './downloader/downloader';
+import { downloads, MemoryDownloads } from './downloads/downloads';
+import { MemoryPdfConverter, pdfConverter } from './pdfConverter/pdfConverter';
 import { gallery, MemoryGallery } from './gallery/gallery';
 import { audio, MemoryAudio } from './audio/audio';
 import { MemoryVoicePlayers, voicePlayer } from './voicePlayer/voicePlayer';
@@ -90,10 +94,12 @@ export function installMemoryPlatform() {
     speech: speech.set(new MemorySpeechRecognizer()),
     textToSpeech: textToSpeech.set(new MemoryTextToSpeech()),
     videoPlayer: videoPlayer.set(new MemoryVideoPlayer()),
+    googleSignIn: googleSignIn.set(new MemoryGoogleSignIn()),
     wifiInfo: wifiInfo.set(new MemoryWifiInfo()),
     webView: webView.set(new MemoryWebView()),
     filePicker: filePicker.set(new MemoryFilePicker()),
     clipboard: clipboard.set(new MemoryClipboard()),
+    share: share.set(new MemoryShare()),
     fileOpener: fileOpener.set(new MemoryFileOpener()),
     videoCompressor: videoCompressor.set(new MemoryVideoCompressor()),
     linkMetadataWorkers: linkMetadataWorkers.set(new InlineLinkMetadataWorkers()),
@@ -101,6 +107,8 @@ export function installMemoryPlatform() {
       new MessengerCacheManager({ bytes: new MemoryCacheBytes(), index: new MemoryCacheIndex() }),
     ),
     downloader: downloader.set(new MemoryDownloader()),
+    downloads: downloads.set(new MemoryDownloads()),
+    pdfConverter: pdfConverter.set(new MemoryPdfConverter()),
     gallery: gallery.set(new MemoryGallery()),
     nativeChannels: nativeChannels.set(new MemoryNativeChannels()),
     incomingCall: incomingCall.set(new MemoryIncomingCall()),

@@ -22,6 +22,11 @@ const loadProductList = () => import('../E_Commerce/presentation/product_list/Pr
 const ProductList = lazyPage('ProductList', loadProductList);
 const ProductListBinding: PageBinding = async (args) => (await loadProductList()).ProductListBinding(args);
 
+const loadProductDetails = () => import('../E_Commerce/presentation/product_details/ProductDetails');
+const ProductDetails = lazyPage('ProductDetails', loadProductDetails);
+const ProductDetailsBinding: PageBinding = async (args) =>
+  (await loadProductDetails()).ProductDetailsBinding(args);
+
 const loadProductSearch = () => import('../E_Commerce/presentation/product_search/ProductSearch');
 const ProductSearch = lazyPage('ProductSearch', loadProductSearch);
 const ProductSearchBinding: PageBinding = async (args) =>
@@ -33,6 +38,7 @@ export class AppRoutes {
     { name: '/', component: lazyPage('SplashScreen', () => import('../view/splash/SplashScreen')) },
     { name: '/e-commerce', component: Ecommerce, binding: EcommerceBinding },
     { name: '/category-wise-products', component: ProductList, binding: ProductListBinding },
+    { name: '/product-details', component: ProductDetails, binding: ProductDetailsBinding },
     { name: '/search-product', component: ProductSearch, binding: ProductSearchBinding },
   ];
 

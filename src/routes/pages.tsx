@@ -5,10 +5,10 @@ import type { ProfileModel } from '../model/ProfileModel';
 import type { CustomWebViewArgs } from '../view/CustomWebView/CustomWebViewState';
 import type { TourApplyStepDetailScreenProps } from '../view/TourVisaPackage/TourApplyStepDetailsScreen';
 import type { PostDetailsScreenProps } from '../view/pay_asset/PostDetailsScreen';
+import type { CourseListOfTeacherProps } from '../view/pay_learning/CourseListOfTeacher';
+import type { PageBinding } from '../platform/state/pageEntry';
 import type { Messages } from '../messenger/feature/screens/messenger_home_screen/model/MyConversationListModel';
 import { navigatorKey, page, type PageRoute } from '../platform/state/navigation';
-import type { PageBinding } from '../platform/state/pageEntry';
-import { Get } from '../platform/state/registry';
 import type { LatLng } from '../utils/LatLng';
 import { lazyPage, type LazyPage } from './lazyPage';
 
@@ -262,6 +262,25 @@ export function liveTvPage(): PageRoute {
   return page('LiveTV', () => <LiveTV />, LiveTV.preload);
 }
 
+const BoostingScreen = lazyPage('BoostingScreen', () => import('../view/boosting/BoostingScreen'));
+const loadBoostingHome = () => import('../view/boosting/BoostingHomeScreen');
+const BoostingHomeScreen = lazyPage('BoostingHomeScreen', loadBoostingHome, {
+  next: () => [BoostingScreen],
+});
+
+/** "Pay Promote", opened from its home menu tile; its binding owns the boosting session. */
+export function boostingHomeScreenPage(): PageRoute {
+  return {
+    ...page('BoostingHomeScreen', () => <BoostingHomeScreen />, BoostingHomeScreen.preload),
+    binding: async (args) => (await loadBoostingHome()).BoostingHomeBinding(args),
+  };
+}
+
+/** "Boosting", behind "Boosting Videos": it finds the session of "Pay Promote" below it. */
+export function boostingScreenPage(): PageRoute {
+  return page('BoostingScreen', () => <BoostingScreen />, BoostingScreen.preload);
+}
+
 const TourApplyStepDetailScreen = lazyPage<TourApplyStepDetailScreenProps>(
   'TourApplyStepDetailScreen',
   () => import('../view/TourVisaPackage/TourApplyStepDetailsScreen'),
@@ -285,6 +304,43 @@ const PayTravelScreen = lazyPage('PayTravelScreen', () => import('../view/pay_tr
 /** "Pay Travel", opened from its home menu tile. */
 export function payTravelScreenPage(): PageRoute {
   return page('PayTravelScreen', () => <PayTravelScreen />, PayTravelScreen.preload);
+}
+
+const CourseListOfTeacher = lazyPage<CourseListOfTeacherProps>(
+  'CourseListOfTeacher',
+  () => import('../view/pay_learning/CourseListOfTeacher'),
+);
+const loadCoursesHome = () => import('../view/pay_learning/CoursesHomeScreen');
+const CoursesHomeScreen = lazyPage('CoursesHomeScreen', loadCoursesHome, {
+  next: () => [CourseListOfTeacher],
+});
+const CoursesHomeBinding: PageBinding = async (args) => (await loadCoursesHome()).CoursesHomeBinding(args);
+const PayLearningScreen = lazyPage(
+  'PayLearningScreen',
+  () => import('../view/pay_learning/PayLearningScreen'),
+  { next: () => [CoursesHomeScreen] },
+);
+
+/** "Pay Learning", opened from its home menu tile. */
+export function payLearningScreenPage(): PageRoute {
+  return page('PayLearningScreen', () => <PayLearningScreen />, PayLearningScreen.preload);
+}
+
+/** "Courses", behind "Verified Academy"; it owns the courses' controller while it is open. */
+export function coursesHomeScreenPage(): PageRoute {
+  return {
+    ...page('CoursesHomeScreen', () => <CoursesHomeScreen />, CoursesHomeScreen.preload),
+    binding: CoursesHomeBinding,
+  };
+}
+
+/** One teacher's courses, above "Courses" (whose controller it uses). */
+export function courseListOfTeacherPage(teacherId: string, pageTitle: string): PageRoute {
+  return page(
+    'CourseListOfTeacher',
+    () => <CourseListOfTeacher teacherId={teacherId} pageTitle={pageTitle} />,
+    CourseListOfTeacher.preload,
+  );
 }
 
 /** "Tour Packages", behind "Verified Agencies". */
@@ -416,15 +472,9 @@ export function payGroupScreenPage(): PageRoute {
   return page('PayGroupScreen', () => <PayGroupScreen />, PayGroupScreen.preload);
 }
 
-/** Opens the premium-group directory; leaving it deletes the directory's controller. */
+/** Opens the premium-group directory; leaving it ends the directory's controller with the page. */
 export function openPayGroupScreen(): Promise<unknown> {
-  return navigatorKey.to(payGroupScreenPage(), {
-    // The page loaded the controller's module; the route table does not carry it.
-    onPopped: () =>
-      void import('../controller/pay_group_controller/PayGroupController').then(({ PayGroupController }) =>
-        Get.delete(PayGroupController),
-      ),
-  });
+  return navigatorKey.to(payGroupScreenPage());
 }
 
 const MessageForwardScreen = lazyPage(

@@ -1,7 +1,10 @@
+import { StorageController } from '../controller/StorageController';
 import { AppConfigController } from '../FirebaseConfig/AppConfigController';
 import { logD } from '../messenger/core/utils/logD';
+import { TourDownloadModel } from '../model/Tour/TourDownloadModel';
 import { dotenv } from '../utils/env';
 import { ApiService, type ApiResponse, type BytesResponse, type MultipartFile } from './ApiService';
+import { replyObject, rowObject } from './mainApiReply';
 
 /** One field's answer as the submission sends it. */
 export interface TourFieldSubmission {
@@ -45,6 +48,25 @@ export class TourPackageService {
       endPoint: dotenv.get('tourApplyStepDetails'),
       body: { user_id: userId, tour_id: tourId, step_id: stepId, previous_type: previousType },
     });
+  }
+
+  /**
+   * The documents of a package for the stored member. The body is read as JSON whatever the
+   * status; only `error` 0 with a `report` list gives rows. A row that cannot be read raises.
+   */
+  async getTourDownloadList(tourId: string): Promise<TourDownloadModel[]> {
+    const res = await this.apiService.postRequest({
+      endPoint: dotenv.get('tourApplyDownload'),
+      body: { user_id: StorageController.getCurrentUser()?.id ?? '', tour_id: tourId },
+    });
+    const json = replyObject(res.body);
+    if (json.error !== 0 || !Array.isArray(json.report)) return [];
+    return json.report.map((row) => TourDownloadModel.fromJson(rowObject(row, 'report')));
+  }
+
+  /** The bytes of a document, at the main base URL + "/" + its `file`. */
+  getDownloadData(file: string): Promise<BytesResponse> {
+    return this.apiService.getBytes(`${this.apiService.baseUrl}/${file}`);
   }
 
   /**

@@ -35,7 +35,7 @@ describe('taps right after a pop', () => {
     expect(opened).toEqual(['Signal Strength', 'Signal Strength']);
   });
 
-  it('after a tap that closed its page, only the same spot is held: a tap elsewhere goes through', () => {
+  it('after a tap that closed its page, only the same spot is held: a tap elsewhere goes through and ends the hold', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const opened: string[] = [];
     const home = page('Home', () => (
@@ -62,6 +62,9 @@ describe('taps right after a pop', () => {
       clientY: 300,
     });
     expect(opened).toEqual(['elsewhere']);
+    // After a tap elsewhere the finger has moved on: a tap back at the old spot is meant.
+    fireEvent.click(screen.getByRole('button', { name: 'Under' }), { detail: 1, clientX: 205, clientY: 690 });
+    expect(opened).toEqual(['elsewhere', 'under Submit']);
   });
 
   it('a pop that no tap came just before holds nothing (the system back, a page closing by itself)', () => {

@@ -38,7 +38,7 @@ function pointOf(ev: Event): Point | null {
  * A page that closes right after a tap (a form whose reply came fast) must not hand a second,
  * quick tap to the page that lay under it: for a short moment after a pop, taps on the pages near
  * the tap that came before the pop (the same finger tapping again) are dropped before anything sees
- * them; a tap elsewhere is a new one and goes through. A pop that no tap came just before (the
+ * them; a tap elsewhere is a new one and goes through, and ends the hold. A pop that no tap came just before (the
  * system back, a page closing by itself) holds nothing. Keys and overlays (toasts, dialogs) are not
  * affected. Answers the remover.
  */
@@ -75,6 +75,9 @@ export function guardTapsAfterPop(navigator: NavigatorKey, root: Document = docu
     const target = ev.target as Element | null;
     if (!target?.closest?.('.tessaly-page')) return;
     if (guarded && at && Math.hypot(at.x - guarded.x, at.y - guarded.y) > POP_TAP_SLOP_PX) {
+      // The finger has moved on: a tap back at the old spot after this one is meant too.
+      until = 0;
+      guarded = null;
       remember(at);
       return;
     }

@@ -1,24 +1,73 @@
+import { logD } from '../../messenger/core/utils/logD';
+
 /**
  * Work that can wait for the start to be over: decoration (the animation player) and other code
  * the first screens do not need. The start is over once the first page after the splash (the one
  * the user acts on: sign-in, the dashboard, a development page) has shown, or, where the splash
  * holds (an update dialog over it), once it has been on show for `SPLASH_HOLD_MS`.
+ *
+ * What waited runs after that page's first paint, one piece per task, the main thread handed back
+ * (to a tap, to the next frame) between pieces: run together, they made one long task right after
+ * the first frame, when a member is most likely to tap.
  */
 export const START_ROUTE = '/';
 export const SPLASH_HOLD_MS = 8_000;
 
 let over = false;
+let draining = false;
 let holdTimer: ReturnType<typeof setTimeout> | undefined;
+/** In the order asked for (a Set keeps it). */
 const waiting = new Set<() => void>();
+
+interface YieldingScheduler {
+  yield(): Promise<void>;
+}
+
+/** Hands the main thread back: pending input and rendering go first, then this continues. */
+export function yieldToMain(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Settles after the next frame has been painted (a task queued from that frame's callback). */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') {
+      requestAnimationFrame(() => setTimeout(resolve, 0));
+    } else {
+      setTimeout(resolve, 0);
+    }
+  });
+}
+
+async function drain(): Promise<void> {
+  if (draining) return;
+  draining = true;
+  try {
+    await afterNextPaint();
+    while (over && waiting.size > 0) {
+      const [run] = waiting;
+      if (!run) break;
+      waiting.delete(run);
+      try {
+        run();
+      } catch (e) {
+        logD(`Work after the start failed: ${String(e)}`);
+      }
+      if (waiting.size > 0) await yieldToMain();
+    }
+  } finally {
+    draining = false;
+  }
+}
 
 function finish(): void {
   if (over) return;
   over = true;
   clearTimeout(holdTimer);
   holdTimer = undefined;
-  const all = [...waiting];
-  waiting.clear();
-  for (const run of all) run();
+  void drain();
 }
 
 /** The navigator's report of a page's first showing, by route name. */
@@ -33,13 +82,17 @@ export function startIsOver(): boolean {
   return over;
 }
 
-/** Runs `run` once the first screens are up (at once when they are); answers a canceller. */
+/**
+ * Runs `run` once the first screens are up and painted, in a task of its own (at once when the
+ * start is long over); answers a canceller.
+ */
 export function afterStart(run: () => void): () => void {
-  if (over) {
+  if (over && !draining && waiting.size === 0) {
     run();
     return () => {};
   }
   waiting.add(run);
+  if (over) void drain();
   return () => waiting.delete(run);
 }
 

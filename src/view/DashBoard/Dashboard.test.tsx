@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { StorageController } from '../../controller/StorageController';
 import { MemoryPermissions, permissions } from '../../platform/permissions/permissions';
+import { resetStart, startPageShown } from '../../platform/state/startScreens';
 import { flushPromises } from '../../test/helpers';
 import Dashboard from './Dashboard';
 import { PERMISSION_DELAY_MS } from './DashboardState';
@@ -18,11 +19,18 @@ beforeEach(async () => {
   await StorageController.init();
   fake = permissions.set(new MemoryPermissions()) as MemoryPermissions;
   vi.useFakeTimers();
+  resetStart();
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  resetStart();
+  vi.useRealTimers();
+});
+
+const dashboardPanels = () =>
+  screen.getAllByRole('tabpanel', { hidden: true }).filter((p) => p.classList.contains('dashboard-tab'));
 
 describe('Dashboard', () => {
-  it('builds the three tabs at once and keeps them when switching', () => {
+  it("has the three tabs and keeps each one's content when switching", () => {
     render(<Dashboard />);
     // The dashboard's own panels (the Communication tab has tabs of its own inside).
     const panels = screen
@@ -42,6 +50,33 @@ describe('Dashboard', () => {
 
     fireEvent.click(screen.getByRole('tab', { name: 'Home' }));
     expect(home.querySelector('.home-title')).toBe(title);
+  });
+
+  it('shows the selected tab first and builds the hidden ones one at a time once the app is idle', async () => {
+    render(<Dashboard />);
+    const [home, , profile] = dashboardPanels();
+    expect(home!.querySelector('.home-title')).not.toBeNull();
+    expect(profile!.childElementCount).toBe(0);
+    // The first screens are up; the first hidden tab (Communication) is built at the first idle time.
+    await act(async () => {
+      startPageShown('Dashboard');
+      await vi.advanceTimersByTimeAsync(300);
+    });
+    expect(profile!.childElementCount).toBe(0);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(300);
+    });
+    await vi.waitFor(() => expect(profile!.childElementCount).toBeGreaterThan(0), { timeout: 10_000 });
+  });
+
+  it('builds a tab selected before its turn at once, and keeps it', async () => {
+    render(<Dashboard />);
+    const [, , profile] = dashboardPanels();
+    fireEvent.click(screen.getByRole('tab', { name: 'Profile' }));
+    await vi.waitFor(() => expect(profile!.childElementCount).toBeGreaterThan(0), { timeout: 10_000 });
+    const built = profile!.firstElementChild;
+    fireEvent.click(screen.getByRole('tab', { name: 'Home' }));
+    expect(profile!.firstElementChild).toBe(built);
   });
 
   it('asks for the call permissions one second after it first shows, once', async () => {

@@ -1,7 +1,7 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { home, location, people } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useState, type ReactNode } from 'react';
 
 import {
   bindMessengerNow,
@@ -12,9 +12,10 @@ import {
 import { PermissionBanner } from '../../messenger/core/services/permission_manager/PermissionBanner';
 import { logD } from '../../messenger/core/utils/logD';
 import { session } from '../../platform/state/session';
-import { useAfterStart } from '../../platform/state/useAfterStart';
 import { LoginController } from '../../controller/LoginController';
 import { StorageController } from '../../controller/StorageController';
+import { InlineIcon } from '../../widget/InlineIcon';
+import { afterFirstScreen } from '../../startup/afterFirstScreen';
 import { HomeScreen } from '../HomeScreen/HomeScreen';
 import { DashboardState, PERMISSION_DELAY_MS } from './DashboardState';
 
@@ -79,9 +80,22 @@ const TABS: Tab[] = [
 const HIDDEN_TAB = { visibility: 'hidden', contentVisibility: 'hidden' } as const;
 
 /**
- * The signed-in member's shell. All three tabs are built (the hidden ones once the first screens
- * are up) and stay mounted; only the selected one is shown, so each keeps its state and scroll
- * position.
+ * How many of the hidden tabs are built: none in the first frame, then one more each time the app
+ * is idle once the first screens are up, each in a render of its own that gives way to a tap.
+ */
+function useHiddenTabsBuilt(count: number): number {
+  const [built, setBuilt] = useState(0);
+  useEffect(() => {
+    if (built >= count) return undefined;
+    return afterFirstScreen(() => startTransition(() => setBuilt((n) => n + 1)));
+  }, [built, count]);
+  return built;
+}
+
+/**
+ * The signed-in member's shell. All three tabs are built (the hidden ones one by one once the first
+ * screens are up, or when first selected) and stay mounted; only the selected one is shown, so each
+ * keeps its state and scroll position.
  */
 const Dashboard = observer(function Dashboard() {
   const [state] = useState(() => {
@@ -96,17 +110,27 @@ const Dashboard = observer(function Dashboard() {
     return new DashboardState();
   });
 
-  // The hidden tabs are built once the first screens are up: the first frame shows Home sooner,
-  // and their code (the messenger's screens, the profile) does not hold it up.
-  const buildHidden = useAfterStart();
+  // The hidden tabs are built once the first screens are up: the first frame shows the selected tab
+  // sooner, and the others' code (the messenger's screens, the profile) does not hold it up.
+  const [firstTab] = useState(() => state.selectedIndex);
+  const hiddenBuilt = useHiddenTabsBuilt(TABS.length - 1);
+  // A tab once selected stays built.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([firstTab]));
+  const isBuilt = (index: number) =>
+    visited.has(index) || (index === firstTab ? true : (index < firstTab ? index : index - 1) < hiddenBuilt);
 
-  useEffect(() => {
-    // Sign-out must reach the sign-in screen with the network down, so its code comes now.
-    if (!buildHidden) return;
-    LoginController.preloadSignOut().catch((e: unknown) =>
-      logD(`The sign-out code could not be loaded yet: ${String(e)}`),
-    );
-  }, [buildHidden]);
+  useEffect(
+    () =>
+      // Sign-out must reach the sign-in screen with the network down, so its code comes once the app
+      // is idle.
+      afterFirstScreen(
+        () =>
+          void LoginController.preloadSignOut().catch((e: unknown) =>
+            logD(`The sign-out code could not be loaded yet: ${String(e)}`),
+          ),
+      ),
+    [],
+  );
 
   useEffect(() => {
     // After the first frame and a second more, once per dashboard; the answer is not used here.
@@ -138,7 +162,7 @@ const Dashboard = observer(function Dashboard() {
               aria-hidden={!selected || undefined}
               style={selected ? undefined : HIDDEN_TAB}
             >
-              {selected || buildHidden ? tab.content() : null}
+              {selected || isBuilt(index) ? tab.content() : null}
             </div>
           );
         })}
@@ -158,10 +182,11 @@ const Dashboard = observer(function Dashboard() {
                 className={'dashboard-bar-item' + (selected ? ' dashboard-bar-item-selected' : '')}
                 onClick={() => {
                   if (index === COMMUNICATION_TAB) void bindMessengerNow();
+                  if (!visited.has(index)) setVisited(new Set(visited).add(index));
                   state.select(index);
                 }}
               >
-                <IonIcon icon={tab.icon} aria-hidden="true" />
+                <InlineIcon icon={tab.icon} aria-hidden="true" />
                 <span>{tab.label}</span>
               </button>
             );

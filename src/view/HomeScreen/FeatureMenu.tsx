@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { mic, micOutline, search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense } from 'react';
@@ -6,6 +5,7 @@ import { lazy, Suspense } from 'react';
 import { useAfterStart } from '../../platform/state/useAfterStart';
 import { AppColors } from '../../utils/AppColors';
 import { CustomTextField } from '../../widget/CustomTextField';
+import { InlineIcon } from '../../widget/InlineIcon';
 import type { HomeScreenState } from './HomeScreenState';
 import type { _MenuData } from './menuItems';
 import { MenuTile } from './MenuTile';
@@ -22,7 +22,7 @@ export const MenuSearchBar = observer(function MenuSearchBar({ state }: { state:
       <CustomTextField
         controller={state.searchController}
         hintText="Search"
-        prefixIcon={<IonIcon icon={search} style={{ color: '#fff', fontSize: 20 }} aria-hidden="true" />}
+        prefixIcon={<InlineIcon icon={search} style={{ color: '#fff', fontSize: 20 }} aria-hidden="true" />}
         suffixIcon={
           <button
             type="button"
@@ -31,7 +31,7 @@ export const MenuSearchBar = observer(function MenuSearchBar({ state }: { state:
             aria-pressed={state.isListening}
             onClick={() => void state._toggleVoiceSearch()}
           >
-            <IonIcon
+            <InlineIcon
               icon={state.isListening ? mic : micOutline}
               style={{ color: state.isListening ? '#f44336' : AppColors.primaryColor.toCss(), fontSize: 22 }}
               aria-hidden="true"

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, type RefresherEventDetail } from '@ionic/react';
 import { menu, notifications, settingsSharp } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect, useState } from 'react';
@@ -8,6 +8,7 @@ import { navigatorKey } from '../../platform/state/navigation';
 import { noticeScreenPage, settingsPage } from '../../routes/pages';
 import { DRAWER_CONTENT_ID, openDrawer } from '../drawer/drawerHandle';
 import { BalanceShowWidget } from '../../widget/BalanceShowWidget';
+import { InlineIcon } from '../../widget/InlineIcon';
 import { useAfterStart } from '../../platform/state/useAfterStart';
 import { _buildMenuGrid as MenuGrid, MenuSearchBar } from './FeatureMenu';
 import { badgeVisible, HomeScreenState } from './HomeScreenState';
@@ -46,7 +47,7 @@ export function NoticeBell({ count, onTap }: { count: string; onTap: () => void 
       aria-label={visible ? `Notices ${count}` : 'Notices'}
       onClick={onTap}
     >
-      <IonIcon icon={notifications} style={{ fontSize: 25 }} aria-hidden="true" />
+      <InlineIcon icon={notifications} style={{ fontSize: 25 }} aria-hidden="true" />
       {visible ? (
         <span className="home-badge" data-testid="home.badge">
           {count}
@@ -66,7 +67,7 @@ const Header = observer(function Header({ state }: { state: HomeScreenState }) {
           aria-label="Menu"
           onClick={() => void openDrawer()}
         >
-          <IonIcon icon={menu} style={{ fontSize: 26 }} aria-hidden="true" />
+          <InlineIcon icon={menu} style={{ fontSize: 26 }} aria-hidden="true" />
         </button>
         <h1 className="home-title">Tessaly</h1>
         <span className="home-header-gap" />
@@ -80,7 +81,7 @@ const Header = observer(function Header({ state }: { state: HomeScreenState }) {
           aria-label="Settings"
           onClick={() => void navigatorKey.to(settingsPage())}
         >
-          <IonIcon icon={settingsSharp} style={{ fontSize: 30 }} aria-hidden="true" />
+          <InlineIcon icon={settingsSharp} style={{ fontSize: 30 }} aria-hidden="true" />
         </button>
       </div>
       <div className="home-welcome">

@@ -21,6 +21,7 @@ import { HexagonDots } from '../../widget/feedback/LoadingDialogView';
 import { MaterialIcon } from '../../widget/MaterialIcon';
 import { TextEditingController } from '../../widget/TextEditingController';
 import { _parseOptions, _TourApplyStepDetailScreenState, SignatureHolder } from './TourApplyStepDetailState';
+import { DownloadList, HtmlPreview } from './TourDocumentViews';
 import './tour.css';
 
 export interface TourApplyStepDetailScreenProps {
@@ -350,7 +351,10 @@ const Field = observer(function Field({
   }
 });
 
-/** "Tour Application": one step's form with the member's earlier answers, submitted field by field. */
+/**
+ * "Tour Application": one step's form with the member's earlier answers, submitted field by field;
+ * or the package's documents to download; or the application document's preview and its PDF.
+ */
 export const TourApplyStepDetailScreen = observer(function TourApplyStepDetailScreen({
   tourId,
   stepId,
@@ -383,8 +387,10 @@ export const TourApplyStepDetailScreen = observer(function TourApplyStepDetailSc
           <CustomButton text="Retry" onPressed={() => void state._initialize()} />
         </div>
       );
-    // The document list and the document preview of these steps are not built yet.
-    if (state.stepType === '5' || state.stepId === '6') return null;
+    // A document step lists its documents whatever its id; the step "6" (by id, not type) is the
+    // read-only preview of the application.
+    if (state.stepType === '5') return <DownloadList state={state} />;
+    if (state.stepId === '6') return <HtmlPreview fields={state.fields} state={state} />;
     return (
       <div className="tour-form">
         {state.fields.map((f, i) => (

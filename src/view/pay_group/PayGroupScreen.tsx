@@ -20,6 +20,7 @@ import {
   type PremiumGroupModel,
 } from '../../model/premium_group_model/PremiumGroupModel';
 import { Get } from '../../platform/state/registry';
+import { useOwned } from '../../platform/state/useOwned';
 import { CustomAppBar } from '../../widget/CustomAppBar';
 import { CustomButton } from '../../widget/CustomButton';
 import { CustomTextField } from '../../widget/CustomTextField';
@@ -27,9 +28,31 @@ import { TextEditingController } from '../../widget/TextEditingController';
 import { showGroupJoinSheet } from './showGroupJoinSheet';
 import './payGroup.css';
 
-/** The directory's controller: the registered one, else one built now and registered. */
-export function takePayGroupController(): PayGroupController {
-  return Get.maybeFind(PayGroupController) ?? Get.put(new PayGroupController());
+interface OwnedDirectory {
+  controller: PayGroupController;
+  registered: boolean;
+}
+
+/**
+ * The directory's controller while its screen is shown: the registered one (a join sheet's), else
+ * one of the screen's own, registered once the screen is on show and deleted when it leaves.
+ * Rendering only looks it up or builds it.
+ */
+function usePayGroupController(): PayGroupController {
+  return useOwned<OwnedDirectory>(
+    () => ({ controller: Get.maybeFind(PayGroupController) ?? new PayGroupController(), registered: false }),
+    {
+      open: (owned) => {
+        if (Get.isRegistered(PayGroupController)) return;
+        Get.put(owned.controller);
+        owned.registered = true;
+      },
+      close: (owned) => {
+        if (owned.registered && Get.maybeFind(PayGroupController) === owned.controller)
+          Get.delete(PayGroupController);
+      },
+    },
+  ).controller;
 }
 
 function LetterPlaceholder({ name }: { name: string }) {
@@ -113,7 +136,7 @@ const GroupList = observer(function GroupList({ controller }: { controller: PayG
 
 /** "Pay Group": the directory of premium groups, with search, pull-to-refresh and paging. */
 const PayGroupScreen = observer(function PayGroupScreen() {
-  const [controller] = useState(takePayGroupController);
+  const controller = usePayGroupController();
   const [field] = useState(() => new TextEditingController());
   useEffect(() => {
     const frame = requestAnimationFrame(() => {

@@ -5,6 +5,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { useMaybePageController, usePageController } from '../../../platform/state/usePageController';
 import { AppRoutes } from '../../../routes/AppRoutes';
 import { injector } from '../../injector';
+import type { ProductModel } from '../../data/models/ProductModel';
 import { AppColors } from '../../../utils/AppColors';
 import { ThreeArchedCircle } from '../../../widget/ThreeArchedCircle';
 import { ScreenFeedback } from '../feedback/ScreenFeedback';
@@ -19,7 +20,7 @@ import { ProductHorizontalList } from './ProductHorizontalList';
 
 export { EcommerceBinding } from './EcommerceBinding';
 
-// The pages behind the cart button and a product come with their screens.
+// The cart screen comes with its own page.
 const notYetBuilt = () => undefined;
 const routes = () => injector.get(AppRoutes);
 
@@ -33,6 +34,9 @@ const Ecommerce = observer(function Ecommerce() {
     controller._resultHandler = feedback;
   });
   useEffect(() => () => feedback.dispose(), [feedback]);
+
+  const openProduct = (p: ProductModel) =>
+    void routes().toNamed('/product-details', { productId: p.Id ?? '', type: controller.type });
 
   if (controller.status === 0) {
     return (
@@ -70,12 +74,12 @@ const Ecommerce = observer(function Ecommerce() {
           />
           <SectionHeader title="Popular Products" />
           <div className="shop-home-grid">
-            <ProductGridView products={controller.popularProducts} onTap={notYetBuilt} />
+            <ProductGridView products={controller.popularProducts} onTap={openProduct} />
           </div>
           {controller.popularCategoryProducts.map((c, i) => (
             <section key={`${c.Category ?? ''}-${i}`} aria-label={c.Category ?? ''}>
               <SectionHeader title={c.Category ?? ''} />
-              <ProductHorizontalList products={c.Product} onTap={notYetBuilt} />
+              <ProductHorizontalList products={c.Product} onTap={openProduct} />
             </section>
           ))}
         </div>

@@ -15,7 +15,7 @@ import { ProductListController } from './ProductListController';
 
 export { ProductListBinding } from './ProductListBinding';
 
-// The product details and the cart come with their screens.
+// The cart screen comes with its own page.
 const notYetBuilt = () => undefined;
 
 /** One category's products in three columns; reaching the end loads the next page. */
@@ -50,7 +50,14 @@ const ProductList = observer(function ProductList() {
             void controller.onScrollEdge(el.scrollTop);
         }}
       >
-        <ProductGridView products={controller.products} onTap={notYetBuilt} />
+        <ProductGridView
+          products={controller.products}
+          onTap={(p) =>
+            void injector
+              .get(AppRoutes)
+              .toNamed('/product-details', { productId: p.Id ?? '', type: controller.type })
+          }
+        />
       </div>
     </IonPage>
   );

@@ -5,7 +5,9 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 
 import { navigatorKey } from '../../../platform/state/navigation';
 import { usePageArguments, usePageController } from '../../../platform/state/usePageController';
+import { AppRoutes } from '../../../routes/AppRoutes';
 import { AppColors } from '../../../utils/AppColors';
+import { injector } from '../../injector';
 import { ScreenFeedback } from '../feedback/ScreenFeedback';
 import '../shop.css';
 import { ProductGridView } from '../widgets/ProductGridView';
@@ -13,9 +15,6 @@ import { SearchBarField } from '../widgets/SearchBarField';
 import { ProductSearchController } from './ProductSearchController';
 
 export { ProductSearchBinding } from './ProductSearchBinding';
-
-// The product details come with their screen.
-const notYetBuilt = () => undefined;
 
 /** The search's bar: back, the field, and the icon that alone searches. */
 export const SearchAppBar = observer(function SearchAppBar({
@@ -74,7 +73,12 @@ const ProductSearch = observer(function ProductSearch() {
         onSearch={() => void controller.searchProduct(type, text)}
       />
       <div className="shop-list-scroll shop-search-results">
-        <ProductGridView products={controller.products} onTap={notYetBuilt} />
+        <ProductGridView
+          products={controller.products}
+          onTap={(p) =>
+            void injector.get(AppRoutes).toNamed('/product-details', { productId: p.Id ?? '', type })
+          }
+        />
       </div>
     </IonPage>
   );
