@@ -2,6 +2,7 @@ import type { FastifyReply } from 'fastify';
 
 import type { StubContext, StubOps, StubRequest } from '../server';
 import type { StubState } from '../state';
+import { memberByLogin } from './account';
 import { encodePng } from './tiles';
 
 /** One post as the pay-asset service keeps it; `user_id` is a text or, for an old row, a number. */
@@ -97,10 +98,14 @@ function seed(): PayAssetData {
     return id % 2 === 0 ? '1002' : '1003';
   };
   const posts = TITLES.map((title, i) => post(i + 1, owner(i + 1), title, '+880', i % 4));
+  // Own posts of older rows: an expiry the service could not read back, a country it no longer lists.
+  posts[4]!.post_expire_datetime = 'next month';
+  const elsewhere = post(21, '1001', 'Beach hut on the island', '+999', 0);
   posts.push(
     post(18, '1003', 'Tea stall near the station', '+91', 1),
     post(19, '1002', 'Houseboat on the backwaters', '+91', 2),
     post(20, '1003', 'Flat in a quiet lane', '+91', 0),
+    elsewhere,
   );
   return {
     posts,
@@ -110,7 +115,7 @@ function seed(): PayAssetData {
     ],
     takenDays: [dayText(addDays(new Date(), 3))],
     uploads: new Map(),
-    nextPostId: 21,
+    nextPostId: 22,
     nextAdvertId: 3,
   };
 }
@@ -298,6 +303,73 @@ export const payAssetOps: StubOps = (ctx: StubContext) => {
     data.uploads.set(path, { mimetype: pictureType(banner.data), data: banner.data });
     data.adverts.push({ id, post_id: post.id, user_id: Number(userId), ad_image: path, dates: days });
     return envelope(true, 'Advertisement published');
+  });
+
+  ctx.route('payAssetPerDayCost', 'POST', 'payAsset', (req, reply) => {
+    if (!isFormPost(req) || req.fields.length > 0)
+      return refuse(reply, 'payAssetPerDayCost takes an empty form');
+    return envelope(true, 'Per day cost', { perday_invest: '10' });
+  });
+
+  /** The member whose login and password the form carries, or none. */
+  const signedIn = (req: StubRequest) => {
+    const { user_name: userName, password } = req.body;
+    if (typeof userName !== 'string' || typeof password !== 'string' || password === '') return undefined;
+    const member = memberByLogin(ctx.state(), userName);
+    return member && member.password === password ? member : undefined;
+  };
+
+  /** Keeps an uploaded picture under uploads/ and answers its path. */
+  const keep = (data: PayAssetData, postId: number, file: StubRequest['files'][number], name: string) => {
+    const path = `uploads/post-upload-${postId}-${name}-${file.filename.replace(/[^\w.-]/g, '_')}`;
+    data.uploads.set(path, { mimetype: pictureType(file.data), data: file.data });
+    return path;
+  };
+
+  const text = (req: StubRequest, key: string) =>
+    typeof req.body[key] === 'string' ? (req.body[key] as string) : '';
+
+  ctx.route('payAssetPostUpload', 'POST', 'payAsset', (req, reply) => {
+    const cover = req.files.find((f) => f.field === 'cover_photo');
+    if (!cover) return refuse(reply, 'cover_photo is required');
+    const member = signedIn(req);
+    if (!member || member.id !== text(req, 'user_id'))
+      return envelope(false, 'Invalid user name or password');
+    const data = payAssetData(ctx.state());
+    const id = data.nextPostId++;
+    const photos = req.files.filter((f) => f.field === 'images[]');
+    const created: StubPost = {
+      id,
+      user_id: member.id,
+      cover_photo: keep(data, id, cover, 'cover'),
+      images: photos.map((f, i) => ({ id: String(id * 10 + i), path: keep(data, id, f, `photo-${i + 1}`) })),
+      title: text(req, 'title'),
+      description: text(req, 'description'),
+      country_code: text(req, 'country_code'),
+      address: text(req, 'address'),
+      post_expire_datetime: text(req, 'post_expire_datetime'),
+      post_invest: text(req, 'post_invest'),
+    };
+    data.posts.push(created);
+    return envelope(true, 'Post uploaded', postJson(created));
+  });
+
+  ctx.route('payAssetPostUpdate', 'POST', 'payAsset', (req) => {
+    const member = signedIn(req);
+    if (!member || member.id !== text(req, 'user_id'))
+      return envelope(false, 'Invalid user name or password');
+    const data = payAssetData(ctx.state());
+    const found = data.posts.find((p) => String(p.id) === text(req, 'post_id'));
+    if (!found || String(found.user_id) !== member.id) return envelope(false, 'This post is not yours');
+    const cover = req.files.find((f) => f.field === 'cover_photo');
+    if (cover) found.cover_photo = keep(data, found.id, cover, 'cover');
+    found.title = text(req, 'title');
+    found.description = text(req, 'description');
+    found.address = text(req, 'address');
+    found.country_code = text(req, 'country_code');
+    found.post_expire_datetime = text(req, 'post_expire_datetime');
+    found.post_invest = text(req, 'post_invest');
+    return envelope(true, 'Post updated', postJson(found));
   });
 
   const generated = new Map<string, Buffer>();
