@@ -5,6 +5,7 @@ import type { ProfileModel } from '../model/ProfileModel';
 import type { CustomWebViewArgs } from '../view/CustomWebView/CustomWebViewState';
 import type { TourApplyStepDetailScreenProps } from '../view/TourVisaPackage/TourApplyStepDetailsScreen';
 import type { PostDetailsScreenProps } from '../view/pay_asset/PostDetailsScreen';
+import type { PostModel } from '../model/pay_asset/PostModel';
 import type { CourseListOfTeacherProps } from '../view/pay_learning/CourseListOfTeacher';
 import type { PageBinding } from '../platform/state/pageEntry';
 import type { Messages } from '../messenger/feature/screens/messenger_home_screen/model/MyConversationListModel';
@@ -366,6 +367,19 @@ export function tourApplyStepScreenPage(tourId: string): PageRoute {
   );
 }
 
+const loadPostForm = () => import('../view/pay_asset/PayAssetUploadScreen');
+const PayAssetUploadScreen = lazyPage('PayAssetUploadScreen', loadPostForm);
+const PayAssetUploadBinding: PageBinding = async (args) => (await loadPostForm()).PayAssetUploadBinding(args);
+
+/** "Boost Now": the post form, for a new post (none) or to change an own post; its page owns its controller. */
+export function payAssetUploadScreenPage(post: PostModel | null): PageRoute {
+  return {
+    ...page('PayAssetUploadScreen', () => <PayAssetUploadScreen />, PayAssetUploadScreen.preload),
+    binding: PayAssetUploadBinding,
+    arguments: post,
+  };
+}
+
 const loadAdvertiseUpload = () => import('../view/pay_asset/PayAssetAdvertiseUploadScreen');
 const PayAssetAdvertiseUploadScreen = lazyPage('PayAssetAdvertiseUploadScreen', loadAdvertiseUpload);
 const PayAssetAdvertiseUploadBinding: PageBinding = async (args) =>
@@ -376,7 +390,7 @@ const PostDetailsScreen = lazyPage<PostDetailsScreenProps>(
   { next: () => [PayAssetAdvertiseUploadScreen] },
 );
 const MyPostListScreen = lazyPage('MyPostListScreen', () => import('../view/pay_asset/MyPostListScreen'), {
-  next: () => [PostDetailsScreen],
+  next: () => [PostDetailsScreen, PayAssetUploadScreen],
 });
 const loadPayAssetHome = () => import('../view/pay_asset/PayAssetHomeScreen');
 const PayAssetHomeScreen = lazyPage('PayAssetHomeScreen', loadPayAssetHome, {

@@ -3,12 +3,14 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type UIEvent } from 'react';
 
 import { PayAssetHomeController } from '../../controller/PayAssetHomeController';
+import { navigatorKey } from '../../platform/state/navigation';
 import { Scope } from '../../platform/state/session';
+import { payAssetUploadScreenPage } from '../../routes/pages';
 import { useMaybePageController } from '../../platform/state/usePageController';
 import { AppColors } from '../../utils/AppColors';
 import { CustomAppBar } from '../../widget/CustomAppBar';
 import { MaterialIcon } from '../../widget/MaterialIcon';
-import { atScrollEnd, openPost, refreshFrom } from './PayAssetHomeScreen';
+import { atScrollEnd, editPost, openPost, refreshFrom } from './PayAssetHomeScreen';
 import { PostCard } from './PostCard';
 import { useMessengerAccount } from './useMessengerAccount';
 import './payAsset.css';
@@ -61,7 +63,7 @@ const MyPostList = observer(function MyPostList({ controller }: { controller: Pa
           <div className="pay-asset-list">
             {controller.myPostList.map((post) => (
               <div className="pay-asset-side" key={post.id}>
-                <PostCard post={post} myAccountId={myId} onOpen={openPost} onEdit={notYetBuilt} />
+                <PostCard post={post} myAccountId={myId} onOpen={openPost} onEdit={editPost} />
               </div>
             ))}
           </div>
@@ -72,15 +74,12 @@ const MyPostList = observer(function MyPostList({ controller }: { controller: Pa
         className="pay-asset-fab"
         aria-label="Upload a post"
         style={{ background: AppColors.primaryColor.toCss() }}
-        onClick={notYetBuilt}
+        onClick={() => void navigatorKey.to(payAssetUploadScreenPage(null))}
       >
         <MaterialIcon name="upload" size={26} color="#fff" />
       </button>
     </IonPage>
   );
 });
-
-// The post form comes with its own page.
-const notYetBuilt = () => undefined;
 
 export default MyPostListScreen;

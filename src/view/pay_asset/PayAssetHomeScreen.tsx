@@ -16,7 +16,7 @@ import { navigatorKey } from '../../platform/state/navigation';
 import { bindWith } from '../../platform/state/pageBindings';
 import { isWorkEnded } from '../../platform/state/session';
 import { usePageController } from '../../platform/state/usePageController';
-import { myPostListScreenPage, postDetailsScreenPage } from '../../routes/pages';
+import { myPostListScreenPage, payAssetUploadScreenPage, postDetailsScreenPage } from '../../routes/pages';
 import { AppColors } from '../../utils/AppColors';
 import { CountryListDropDownButton } from '../../widget/CountryListDropDownButton';
 import { CustomAppBar } from '../../widget/CustomAppBar';
@@ -94,7 +94,7 @@ const PayAssetHomeScreen = observer(function PayAssetHomeScreen() {
             </div>
             {controller.postList.map((post) => (
               <div className="pay-asset-side" key={post.id}>
-                <PostCard post={post} myAccountId={myId} onOpen={openPost} onEdit={notYetBuilt} />
+                <PostCard post={post} myAccountId={myId} onOpen={openPost} onEdit={editPost} />
               </div>
             ))}
           </div>
@@ -113,8 +113,10 @@ const PayAssetHomeScreen = observer(function PayAssetHomeScreen() {
   );
 });
 
-// The post form comes with its own page.
-const notYetBuilt = () => undefined;
+/** An own post's edit icon opens the form with the post. */
+export function editPost(post: PostModel): void {
+  void navigatorKey.to(payAssetUploadScreenPage(post));
+}
 
 /** A card opens its post as it is; the own flag is the card's. */
 export function openPost(post: PostModel, own: boolean): void {
