@@ -2,7 +2,7 @@ import { expect as baseExpect, type Locator, type Page } from '@playwright/test'
 
 import { topPage } from '../pages/featureTiles';
 import { openMyPayAsset, openPayAsset, postCard, postCards, postListQueries } from '../pages/payAsset';
-import { expect, screenshot, stubRequests, test } from '../support/fixtures';
+import { expect, screenshot, STUB, stubRequests, test } from '../support/fixtures';
 
 const settle = (page: Page) =>
   page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
@@ -111,4 +111,45 @@ test('a new post from "My Pay Asset", then its update', async ({ page }) => {
     )
     .toEqual(expect.arrayContaining(['mine', 'home']));
   await expect(postCard(mine, 'Garden plot, river side')).toBeVisible();
+});
+
+test('an unreadable expiry goes back unchanged; a lost reply to "Boost Now" is not resent', async ({
+  page,
+  guard,
+}) => {
+  const home = await openPayAsset(page);
+  const mine = await openMyPayAsset(page, home);
+  await postCard(mine, 'Office floor with a lift and a generator')
+    .getByRole('button', { name: 'Edit post' })
+    .click();
+  const edit = topPage(page);
+  await expect(edit.getByRole('button', { name: 'Update' })).toBeVisible();
+  await edit.getByRole('textbox', { name: 'Title' }).fill('Office floor, lift and generator');
+  await edit.getByRole('button', { name: 'Update' }).click();
+  await expect(page.getByText('Successfully updated')).toBeVisible();
+  const [update] = await stubRequests(page, 'payAssetPostUpdate');
+  expect(Object.fromEntries(update!.fields).post_expire_datetime).toBe('next month');
+
+  await expect(topPage(page)).toHaveAttribute('data-route', 'MyPostListScreen');
+  await mine.getByRole('button', { name: 'Upload a post' }).click();
+  const form = topPage(page);
+  await expect(form.getByText('Total Amount : 70.0')).toBeVisible();
+  await pick(page, form, 'the cover');
+  await form.getByRole('textbox', { name: 'Title' }).fill('Rooftop space');
+  await form.getByRole('textbox', { name: 'Description' }).fill('Sunny.');
+  await form.getByRole('textbox', { name: 'Address' }).fill('Road 1');
+  await page.request.post(`${STUB}/__stub/fault`, {
+    data: { op: 'payAssetPostUpload', drop: true, after: true },
+  });
+  await form.getByRole('button', { name: 'Boost Now' }).dblclick();
+  await expect.poll(async () => (await stubRequests(page, 'payAssetPostUpload')).length).toBe(1);
+  await expect(page.getByRole('dialog', { name: 'Loading' })).toHaveCount(0);
+  await expect(topPage(page)).toHaveAttribute('data-route', 'PayAssetUploadScreen');
+  await expect(form.getByRole('textbox', { name: 'Title' })).toHaveValue('Rooftop space');
+  await form.getByRole('button', { name: 'Back' }).click();
+  await expect(postCard(mine, 'Rooftop space')).toBeVisible();
+  expect(await stubRequests(page, 'payAssetPostUpload')).toHaveLength(1);
+  const lost = 'Failed to load resource: net::ERR_CONTENT_LENGTH_MISMATCH';
+  expect(guard.consoleErrors).toContain(lost);
+  guard.consoleErrors.splice(0, guard.consoleErrors.length, ...guard.consoleErrors.filter((e) => e !== lost));
 });
