@@ -81,11 +81,12 @@ test.describe('Pay Asset', () => {
     await expect(postCards(screen)).toHaveCount(0);
     expect((await postListQueries(page)).at(-1)).toEqual({ country_code: '+44', page: '1', per_page: '15' });
 
-    // "My Pay Asset": the demo member's two posts, each with its edit icon.
+    // "My Pay Asset": the demo member's posts (one of them of a country no longer listed), each with
+    // its edit icon.
     const mine = await openMyPayAsset(page, screen);
     await expect(mine.getByRole('heading', { name: 'My Pay Asset' })).toBeVisible();
-    await expect(postCards(mine)).toHaveCount(2);
-    await expect(mine.getByRole('button', { name: 'Edit post' })).toHaveCount(2);
+    await expect(postCards(mine)).toHaveCount(3);
+    await expect(mine.getByRole('button', { name: 'Edit post' })).toHaveCount(3);
     await expect(mine.getByRole('button', { name: 'About' })).toHaveCount(0);
     expect((await postListQueries(page)).at(-1)).toEqual({ user_id: '1001', page: '1', per_page: '15' });
     await settle(page);
@@ -132,7 +133,7 @@ test.describe('Pay Asset', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', 'PayAssetHomeScreen');
     await expect(postCards(again)).toHaveCount(15);
     const reopened = await openMyPayAsset(page, again);
-    await expect(postCards(reopened)).toHaveCount(2);
+    await expect(postCards(reopened)).toHaveCount(3);
     expect(await topRoute(page)).toBe('MyPostListScreen');
     await expect(myList(reopened)).toBeVisible();
   });

@@ -1,7 +1,8 @@
 import type { FastifyReply } from 'fastify';
 
-import type { StubContext, StubOps } from '../server';
+import type { StubContext, StubOps, StubRequest } from '../server';
 import type { StubState } from '../state';
+import { memberByLogin } from './account';
 import { encodePng } from './tiles';
 
 /** One post as the pay-asset service keeps it; `user_id` is a text or, for an old row, a number. */
@@ -29,6 +30,8 @@ export interface StubAdvert {
 
 export interface PayAssetData {
   posts: StubPost[];
+  /** Days no advert can have, beside the booked ones (`yyyy-MM-dd`). */
+  takenDays: string[];
   adverts: StubAdvert[];
   /** Pictures the members uploaded, by their path under the service ("uploads/…"). */
   uploads: Map<string, { mimetype: string; data: Buffer }>;
@@ -95,10 +98,14 @@ function seed(): PayAssetData {
     return id % 2 === 0 ? '1002' : '1003';
   };
   const posts = TITLES.map((title, i) => post(i + 1, owner(i + 1), title, '+880', i % 4));
+  // Own posts of older rows: an expiry the service could not read back, a country it no longer lists.
+  posts[4]!.post_expire_datetime = 'next month';
+  const elsewhere = post(21, '1001', 'Beach hut on the island', '+999', 0);
   posts.push(
     post(18, '1003', 'Tea stall near the station', '+91', 1),
     post(19, '1002', 'Houseboat on the backwaters', '+91', 2),
     post(20, '1003', 'Flat in a quiet lane', '+91', 0),
+    elsewhere,
   );
   return {
     posts,
@@ -106,8 +113,9 @@ function seed(): PayAssetData {
       { id: 1, post_id: 1, user_id: 1003, ad_image: 'uploads/advert-1.png', dates: [] },
       { id: 2, post_id: 2, user_id: 1001, ad_image: 'uploads/advert-2.png', dates: [] },
     ],
+    takenDays: [dayText(addDays(new Date(), 3))],
     uploads: new Map(),
-    nextPostId: 21,
+    nextPostId: 22,
     nextAdvertId: 3,
   };
 }
@@ -115,6 +123,36 @@ function seed(): PayAssetData {
 export function payAssetData(state: StubState): PayAssetData {
   return state.data[KEY] as PayAssetData;
 }
+
+/** A local day as `yyyy-MM-dd`. */
+export function dayText(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}
+
+function addDays(d: Date, n: number): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
+}
+
+/** Whether the day is booked for any post, or taken anyway. */
+function dayTaken(data: PayAssetData, day: string): boolean {
+  return data.takenDays.includes(day) || data.adverts.some((a) => a.dates.includes(day));
+}
+
+/** The picture type of uploaded bytes (they arrive as octet-stream), from their first bytes. */
+export function pictureType(data: Buffer): string {
+  if (data[0] === 0x89 && data[1] === 0x50) return 'image/png';
+  if (data[0] === 0xff && data[1] === 0xd8) return 'image/jpeg';
+  if (data.subarray(0, 4).toString('latin1') === 'GIF8') return 'image/gif';
+  if (data.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp';
+  return 'application/octet-stream';
+}
+
+function isFormPost(req: StubRequest): boolean {
+  return (req.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded');
+}
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 function envelope(status: boolean, message: string, data?: unknown) {
   return { status, message, ...(data === undefined ? {} : { data }) };
@@ -236,6 +274,102 @@ export const payAssetOps: StubOps = (ctx: StubContext) => {
       'Advertise list',
       payAssetData(state).adverts.map((a) => advertJson(state, a)),
     );
+  });
+
+  ctx.route('advertiseDateAvailibility', 'POST', 'payAsset', (req, reply) => {
+    const day = req.body.date;
+    if (!isFormPost(req) || typeof day !== 'string' || !DAY.test(day))
+      return refuse(reply, 'date is required');
+    const free = !dayTaken(payAssetData(ctx.state()), day);
+    return envelope(free, free ? 'Date available' : 'Date not available');
+  });
+
+  ctx.route('saveAdvertiseImage', 'POST', 'payAsset', (req, reply) => {
+    const { post_id: postId, dates, user_id: userId } = req.body;
+    const banner = req.files.find((f) => f.field === 'ad_image');
+    if (typeof postId !== 'string' || typeof dates !== 'string' || typeof userId !== 'string' || !banner)
+      return refuse(reply, 'post_id, dates, user_id and ad_image are required');
+    const match = /^\[(.*)\]$/.exec(dates);
+    const days = match?.[1] ? match[1].split(', ') : [];
+    if (!match || days.length === 0 || !days.every((d) => DAY.test(d)))
+      return refuse(reply, 'dates is "[yyyy-MM-dd, …]"');
+    const data = payAssetData(ctx.state());
+    const post = data.posts.find((p) => String(p.id) === postId);
+    if (!post || String(post.user_id) !== userId) return envelope(false, 'This post is not yours');
+    if (new Set(days).size !== days.length || days.some((d) => dayTaken(data, d)))
+      return envelope(false, 'A chosen date is not available');
+    const id = data.nextAdvertId++;
+    const path = `uploads/advert-upload-${id}-${banner.filename.replace(/[^\w.-]/g, '_')}`;
+    data.uploads.set(path, { mimetype: pictureType(banner.data), data: banner.data });
+    data.adverts.push({ id, post_id: post.id, user_id: Number(userId), ad_image: path, dates: days });
+    return envelope(true, 'Advertisement published');
+  });
+
+  ctx.route('payAssetPerDayCost', 'POST', 'payAsset', (req, reply) => {
+    if (!isFormPost(req) || req.fields.length > 0)
+      return refuse(reply, 'payAssetPerDayCost takes an empty form');
+    return envelope(true, 'Per day cost', { perday_invest: '10' });
+  });
+
+  /** The member whose login and password the form carries, or none. */
+  const signedIn = (req: StubRequest) => {
+    const { user_name: userName, password } = req.body;
+    if (typeof userName !== 'string' || typeof password !== 'string' || password === '') return undefined;
+    const member = memberByLogin(ctx.state(), userName);
+    return member && member.password === password ? member : undefined;
+  };
+
+  /** Keeps an uploaded picture under uploads/ and answers its path. */
+  const keep = (data: PayAssetData, postId: number, file: StubRequest['files'][number], name: string) => {
+    const path = `uploads/post-upload-${postId}-${name}-${file.filename.replace(/[^\w.-]/g, '_')}`;
+    data.uploads.set(path, { mimetype: pictureType(file.data), data: file.data });
+    return path;
+  };
+
+  const text = (req: StubRequest, key: string) =>
+    typeof req.body[key] === 'string' ? (req.body[key] as string) : '';
+
+  ctx.route('payAssetPostUpload', 'POST', 'payAsset', (req, reply) => {
+    const cover = req.files.find((f) => f.field === 'cover_photo');
+    if (!cover) return refuse(reply, 'cover_photo is required');
+    const member = signedIn(req);
+    if (!member || member.id !== text(req, 'user_id'))
+      return envelope(false, 'Invalid user name or password');
+    const data = payAssetData(ctx.state());
+    const id = data.nextPostId++;
+    const photos = req.files.filter((f) => f.field === 'images[]');
+    const created: StubPost = {
+      id,
+      user_id: member.id,
+      cover_photo: keep(data, id, cover, 'cover'),
+      images: photos.map((f, i) => ({ id: String(id * 10 + i), path: keep(data, id, f, `photo-${i + 1}`) })),
+      title: text(req, 'title'),
+      description: text(req, 'description'),
+      country_code: text(req, 'country_code'),
+      address: text(req, 'address'),
+      post_expire_datetime: text(req, 'post_expire_datetime'),
+      post_invest: text(req, 'post_invest'),
+    };
+    data.posts.push(created);
+    return envelope(true, 'Post uploaded', postJson(created));
+  });
+
+  ctx.route('payAssetPostUpdate', 'POST', 'payAsset', (req) => {
+    const member = signedIn(req);
+    if (!member || member.id !== text(req, 'user_id'))
+      return envelope(false, 'Invalid user name or password');
+    const data = payAssetData(ctx.state());
+    const found = data.posts.find((p) => String(p.id) === text(req, 'post_id'));
+    if (!found || String(found.user_id) !== member.id) return envelope(false, 'This post is not yours');
+    const cover = req.files.find((f) => f.field === 'cover_photo');
+    if (cover) found.cover_photo = keep(data, found.id, cover, 'cover');
+    found.title = text(req, 'title');
+    found.description = text(req, 'description');
+    found.address = text(req, 'address');
+    found.country_code = text(req, 'country_code');
+    found.post_expire_datetime = text(req, 'post_expire_datetime');
+    found.post_invest = text(req, 'post_invest');
+    return envelope(true, 'Post updated', postJson(found));
   });
 
   const generated = new Map<string, Buffer>();

@@ -252,7 +252,8 @@ export class PayAssetHomeController extends Controller {
     void this.refreshMyPostList();
   }
 
-  getPostDetails(id: number | string): Promise<PostModel | null> {
-    return this.service.getPostDetails(id);
+  /** `owner`: the page that shows the post; its leaving ends the request. */
+  getPostDetails(id: number | string, owner?: Scope): Promise<PostModel | null> {
+    return this.service.getPostDetails(id, owner?.signal);
   }
 }

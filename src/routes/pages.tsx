@@ -5,6 +5,8 @@ import type { ProfileModel } from '../model/ProfileModel';
 import type { BoostingController } from '../controller/BoostingController';
 import type { CustomWebViewArgs } from '../view/CustomWebView/CustomWebViewState';
 import type { TourApplyStepDetailScreenProps } from '../view/TourVisaPackage/TourApplyStepDetailsScreen';
+import type { PostDetailsScreenProps } from '../view/pay_asset/PostDetailsScreen';
+import type { PostModel } from '../model/pay_asset/PostModel';
 import type { CourseListOfTeacherProps } from '../view/pay_learning/CourseListOfTeacher';
 import type { CourseDetailsScreenProps } from '../view/pay_learning/CourseDetailsScreen';
 import type { PageBinding } from '../platform/state/pageEntry';
@@ -399,10 +401,34 @@ export function tourApplyStepScreenPage(tourId: string): PageRoute {
   );
 }
 
-const MyPostListScreen = lazyPage('MyPostListScreen', () => import('../view/pay_asset/MyPostListScreen'));
+const loadPostForm = () => import('../view/pay_asset/PayAssetUploadScreen');
+const PayAssetUploadScreen = lazyPage('PayAssetUploadScreen', loadPostForm);
+const PayAssetUploadBinding: PageBinding = async (args) => (await loadPostForm()).PayAssetUploadBinding(args);
+
+/** "Boost Now": the post form, for a new post (none) or to change an own post; its page owns its controller. */
+export function payAssetUploadScreenPage(post: PostModel | null): PageRoute {
+  return {
+    ...page('PayAssetUploadScreen', () => <PayAssetUploadScreen />, PayAssetUploadScreen.preload),
+    binding: PayAssetUploadBinding,
+    arguments: post,
+  };
+}
+
+const loadAdvertiseUpload = () => import('../view/pay_asset/PayAssetAdvertiseUploadScreen');
+const PayAssetAdvertiseUploadScreen = lazyPage('PayAssetAdvertiseUploadScreen', loadAdvertiseUpload);
+const PayAssetAdvertiseUploadBinding: PageBinding = async (args) =>
+  (await loadAdvertiseUpload()).PayAssetAdvertiseUploadBinding(args);
+const PostDetailsScreen = lazyPage<PostDetailsScreenProps>(
+  'PostDetailsScreen',
+  () => import('../view/pay_asset/PostDetailsScreen'),
+  { next: () => [PayAssetAdvertiseUploadScreen] },
+);
+const MyPostListScreen = lazyPage('MyPostListScreen', () => import('../view/pay_asset/MyPostListScreen'), {
+  next: () => [PostDetailsScreen, PayAssetUploadScreen],
+});
 const loadPayAssetHome = () => import('../view/pay_asset/PayAssetHomeScreen');
 const PayAssetHomeScreen = lazyPage('PayAssetHomeScreen', loadPayAssetHome, {
-  next: () => [MyPostListScreen],
+  next: () => [MyPostListScreen, PostDetailsScreen],
 });
 const PayAssetHomeBinding: PageBinding = async (args) => (await loadPayAssetHome()).PayAssetHomeBinding(args);
 
@@ -411,6 +437,24 @@ export function payAssetHomeScreenPage(): PageRoute {
   return {
     ...page('PayAssetHomeScreen', () => <PayAssetHomeScreen />, PayAssetHomeScreen.preload),
     binding: PayAssetHomeBinding,
+  };
+}
+
+/** A post of the marketplace, given or fetched by id, over the page that owns the marketplace. */
+export function postDetailsScreenPage(args: PostDetailsScreenProps): PageRoute {
+  return page('PostDetailsScreen', () => <PostDetailsScreen {...args} />, PostDetailsScreen.preload);
+}
+
+/** "Get More Visibility": the advert booking of the post `postId`; its page owns its controller. */
+export function payAssetAdvertiseUploadScreenPage(postId: string): PageRoute {
+  return {
+    ...page(
+      'PayAssetAdvertiseUploadScreen',
+      () => <PayAssetAdvertiseUploadScreen />,
+      PayAssetAdvertiseUploadScreen.preload,
+    ),
+    binding: PayAssetAdvertiseUploadBinding,
+    arguments: postId,
   };
 }
 

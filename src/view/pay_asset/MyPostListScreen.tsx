@@ -3,12 +3,14 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type UIEvent } from 'react';
 
 import { PayAssetHomeController } from '../../controller/PayAssetHomeController';
+import { navigatorKey } from '../../platform/state/navigation';
 import { Scope } from '../../platform/state/session';
-import { usePageController } from '../../platform/state/usePageController';
+import { payAssetUploadScreenPage } from '../../routes/pages';
+import { useMaybePageController } from '../../platform/state/usePageController';
 import { AppColors } from '../../utils/AppColors';
 import { CustomAppBar } from '../../widget/CustomAppBar';
 import { MaterialIcon } from '../../widget/MaterialIcon';
-import { atScrollEnd, refreshFrom } from './PayAssetHomeScreen';
+import { atScrollEnd, editPost, openPost, refreshFrom } from './PayAssetHomeScreen';
 import { PostCard } from './PostCard';
 import { useMessengerAccount } from './useMessengerAccount';
 import './payAsset.css';
@@ -18,7 +20,12 @@ import './payAsset.css';
  * page again keeps them and asks for the next page.
  */
 const MyPostListScreen = observer(function MyPostListScreen() {
-  const controller = usePageController(PayAssetHomeController);
+  // A page still painted after the marketplace left (a sign-out) shows nothing.
+  const controller = useMaybePageController(PayAssetHomeController);
+  return controller ? <MyPostList controller={controller} /> : <IonPage />;
+});
+
+const MyPostList = observer(function MyPostList({ controller }: { controller: PayAssetHomeController }) {
   const account = useMessengerAccount();
   const myId = account?.myAccount?.id;
   // The page's own requests end when it closes (the rows they brought stay in the controller).
@@ -56,7 +63,7 @@ const MyPostListScreen = observer(function MyPostListScreen() {
           <div className="pay-asset-list">
             {controller.myPostList.map((post) => (
               <div className="pay-asset-side" key={post.id}>
-                <PostCard post={post} myAccountId={myId} onOpen={notYetBuilt} onEdit={notYetBuilt} />
+                <PostCard post={post} myAccountId={myId} onOpen={openPost} onEdit={editPost} />
               </div>
             ))}
           </div>
@@ -67,15 +74,12 @@ const MyPostListScreen = observer(function MyPostListScreen() {
         className="pay-asset-fab"
         aria-label="Upload a post"
         style={{ background: AppColors.primaryColor.toCss() }}
-        onClick={notYetBuilt}
+        onClick={() => void navigatorKey.to(payAssetUploadScreenPage(null))}
       >
         <MaterialIcon name="upload" size={26} color="#fff" />
       </button>
     </IonPage>
   );
 });
-
-// A post's details and the post form come with their own pages.
-const notYetBuilt = () => undefined;
 
 export default MyPostListScreen;

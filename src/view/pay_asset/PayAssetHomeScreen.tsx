@@ -9,13 +9,14 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type UIEvent } from 'react';
 
 import { PayAssetHomeController } from '../../controller/PayAssetHomeController';
+import type { PostModel } from '../../model/pay_asset/PostModel';
 import { logD } from '../../messenger/core/utils/logD';
 import { CircularProgress } from '../../messenger/feature/common_widgets/CustomNetworkImage';
 import { navigatorKey } from '../../platform/state/navigation';
 import { bindWith } from '../../platform/state/pageBindings';
 import { isWorkEnded } from '../../platform/state/session';
 import { usePageController } from '../../platform/state/usePageController';
-import { myPostListScreenPage } from '../../routes/pages';
+import { myPostListScreenPage, payAssetUploadScreenPage, postDetailsScreenPage } from '../../routes/pages';
 import { AppColors } from '../../utils/AppColors';
 import { CountryListDropDownButton } from '../../widget/CountryListDropDownButton';
 import { CustomAppBar } from '../../widget/CustomAppBar';
@@ -76,7 +77,7 @@ const PayAssetHomeScreen = observer(function PayAssetHomeScreen() {
             <_NatureCarousel
               adverts={controller.advertiseList.slice()}
               myAccountId={myId}
-              onOpen={notYetBuilt}
+              onOpen={openAdvert}
             />
             <div className="pay-asset-side">
               {controller.countryChangeBusy ? (
@@ -93,7 +94,7 @@ const PayAssetHomeScreen = observer(function PayAssetHomeScreen() {
             </div>
             {controller.postList.map((post) => (
               <div className="pay-asset-side" key={post.id}>
-                <PostCard post={post} myAccountId={myId} onOpen={notYetBuilt} onEdit={notYetBuilt} />
+                <PostCard post={post} myAccountId={myId} onOpen={openPost} onEdit={editPost} />
               </div>
             ))}
           </div>
@@ -112,7 +113,19 @@ const PayAssetHomeScreen = observer(function PayAssetHomeScreen() {
   );
 });
 
-// A post's details and the post form come with their own pages.
-const notYetBuilt = () => undefined;
+/** An own post's edit icon opens the form with the post. */
+export function editPost(post: PostModel): void {
+  void navigatorKey.to(payAssetUploadScreenPage(post));
+}
+
+/** A card opens its post as it is; the own flag is the card's. */
+export function openPost(post: PostModel, own: boolean): void {
+  void navigatorKey.to(postDetailsScreenPage({ ownPost: own, post }));
+}
+
+/** A carousel page opens its post by id. */
+export function openAdvert(postId: number, own: boolean): void {
+  void navigatorKey.to(postDetailsScreenPage({ ownPost: own, postId }));
+}
 
 export default PayAssetHomeScreen;
