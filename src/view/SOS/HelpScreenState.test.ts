@@ -167,7 +167,8 @@ describe('toggleSos', () => {
     const state = visit();
     await tap(state);
     expect(posts()).toHaveLength(1);
-    expect(harness.requests('updateLiveLocation')).toHaveLength(1);
+    // The report left first, but its request may reach the stub after the post's.
+    await until(() => harness.requests('updateLiveLocation').length === 1, 5_000);
     expect(toasts()).toEqual(['help post successfully']);
     expect(state.active).toBe(true);
     state.dispose();
