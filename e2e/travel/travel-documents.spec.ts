@@ -38,16 +38,6 @@ function allowNotFoundLine(guard: Guarded) {
 
 /** The text of a PDF, page by page, as pdf.js reads it. */
 async function pdfText(bytes: Uint8Array): Promise<string> {
-  // pdf.js 6 expects Node 22's Promise.withResolvers; Node 20 has none.
-  Promise.withResolvers ??= <T>() => {
-    let resolve!: (value: T | PromiseLike<T>) => void;
-    let reject!: (reason?: unknown) => void;
-    const promise = new Promise<T>((a, b) => {
-      resolve = a;
-      reject = b;
-    });
-    return { promise, resolve, reject };
-  };
   const task = getDocument({ data: bytes, standardFontDataUrl: 'node_modules/pdfjs-dist/standard_fonts/' });
   const pdf = await task.promise;
   let text = '';
