@@ -82,6 +82,13 @@ test('a new post from "My Pay Asset", then its update', async ({ page }) => {
     'images[]',
   ]);
 
+  // Back on "Pay Asset" (the post's country is the one shown), the new post is the last card.
+  await mine.getByRole('button', { name: 'Back' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'PayAssetHomeScreen');
+  await expect(postCards(home).last()).toHaveAccessibleName('Garden plot by the river');
+  await expect(postCard(home, 'Garden plot by the river')).toHaveCount(1);
+  await openMyPayAsset(page, home);
+
   // The edit icon: the form with the post's texts, without photos, country or duration.
   await postCard(mine, 'Garden plot by the river').getByRole('button', { name: 'Edit post' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', 'PayAssetUploadScreen');

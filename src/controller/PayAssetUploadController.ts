@@ -1,5 +1,5 @@
 import { addDays, differenceInCalendarDays, startOfDay } from 'date-fns';
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { logD } from '../messenger/core/utils/logD';
 import type { Country } from '../model/Country';
@@ -150,7 +150,7 @@ export class PayAssetUploadController extends Controller {
     try {
       const cost = await this.service.payAssetPerDayCost();
       if (this.scope.ended) return null;
-      this.perDayCost = cost;
+      runInAction(() => (this.perDayCost = cost));
       return cost;
     } catch (e) {
       if (!isWorkEnded(e)) logD(`Error :${String(e)}`);
