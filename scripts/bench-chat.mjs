@@ -11,10 +11,9 @@
 // - frames over 100 ms while the wheel scrolls up fast for 5 s (older pages land meanwhile);
 // - prepend: how far the message at the top of the view moves when an older page lands while
 //   the member is at the very top, measured before the page arrives and after it was painted.
-import { spawnSync } from 'node:child_process';
 
 import { ensureChromium } from './chromium.mjs';
-import { DEMO, launch, PHONE, serve } from './startLoad.mjs';
+import { buildRelease, DEMO, launch, PHONE, serve } from './startLoad.mjs';
 
 const STUB_PORT = Number(process.env.STUB_PORT ?? 8787);
 const PREVIEW_PORT = Number(process.env.PREVIEW_PORT ?? 4173);
@@ -38,16 +37,7 @@ if (!chromiumPath) {
 const OUT_DIR = process.env.BENCH_DIST ?? 'dist';
 if (!process.env.BENCH_DIST) {
   console.log('building the release…');
-  const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      STUB_PORT: String(STUB_PORT),
-      PREVIEW_PORT: String(PREVIEW_PORT),
-      TESSALY_DEV_PAGES: '0',
-    },
-  });
-  if (build.status !== 0) process.exit(1);
+  buildRelease({ stubPort: STUB_PORT, previewPort: PREVIEW_PORT, outDir: OUT_DIR });
 }
 
 const servers = await serve({ stubPort: STUB_PORT, previewPort: PREVIEW_PORT, outDir: OUT_DIR });

@@ -17,7 +17,6 @@
 //   switch, each from the tap to the paint of the first frame showing its outcome (the chat's
 //   bubbles, the pending bubble, the list, the tab), and the worst Event Timing duration of each;
 // - the main thread's busy share while nothing happens on Home, from the task time Chromium reports.
-import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 
@@ -26,7 +25,7 @@ import { WebSocket } from 'ws';
 
 import { installTapClock, measureChatTaps } from './benchChatTaps.mjs';
 import { ensureChromium } from './chromium.mjs';
-import { CHROMIUM_ARGS, DEMO, launch, measureStart, PHONE, serve } from './startLoad.mjs';
+import { buildRelease, CHROMIUM_ARGS, DEMO, launch, measureStart, PHONE, serve } from './startLoad.mjs';
 
 const STUB_PORT = Number(process.env.STUB_PORT ?? 8787);
 const PREVIEW_PORT = Number(process.env.PREVIEW_PORT ?? 4173);
@@ -57,16 +56,7 @@ if (!chromiumPath) {
 const OUT_DIR = process.env.BENCH_DIST ?? 'dist';
 if (!process.env.BENCH_DIST) {
   console.log('building the release…');
-  const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      STUB_PORT: String(STUB_PORT),
-      PREVIEW_PORT: String(PREVIEW_PORT),
-      TESSALY_DEV_PAGES: '0',
-    },
-  });
-  if (build.status !== 0) process.exit(1);
+  buildRelease({ stubPort: STUB_PORT, previewPort: PREVIEW_PORT, outDir: OUT_DIR });
 }
 
 const servers = await serve({ stubPort: STUB_PORT, previewPort: PREVIEW_PORT, outDir: OUT_DIR });

@@ -8,12 +8,11 @@
 //   node scripts/bundle-size.mjs            (STUB_PORT / PREVIEW_PORT / CHROMIUM_PATH as for the journeys)
 //   node scripts/bundle-size.mjs --no-build (measure the release build already in dist-size/)
 //   node scripts/bundle-size.mjs --list     (print every file each start fetched, largest first)
-import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
 import { ensureChromium } from './chromium.mjs';
-import { kb, launch, measureStart, serve } from './startLoad.mjs';
+import { buildRelease, kb, launch, measureStart, serve } from './startLoad.mjs';
 
 // What the first screens may fetch before they show: 170 KB before sign-in, and 242 KB before the
 // signed-in home (15 % below the 285 KB it once took).
@@ -27,20 +26,7 @@ const STUB_PORT = Number(process.env.STUB_PORT ?? 8787);
 const PREVIEW_PORT = Number(process.env.PREVIEW_PORT ?? 4173);
 
 if (!process.argv.includes('--no-build')) {
-  const build = spawnSync(
-    'node_modules/.bin/vite',
-    ['build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        STUB_PORT: String(STUB_PORT),
-        PREVIEW_PORT: String(PREVIEW_PORT),
-        TESSALY_DEV_PAGES: '0',
-      },
-    },
-  );
-  if (build.status !== 0) process.exit(1);
+  buildRelease({ stubPort: STUB_PORT, previewPort: PREVIEW_PORT, outDir: OUT });
 }
 
 const chromiumPath = ensureChromium();

@@ -2,7 +2,7 @@
 // What the browser really loads for the first screens: the release build served against the stub,
 // opened in Chromium at phone size, every script and style it fetches counted at its gzip size.
 // Shared by the size check (`npm test`) and the benchmark.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
@@ -40,6 +40,27 @@ async function waitFor(url, what) {
     await new Promise((r) => setTimeout(r, 200));
   }
   throw new Error(`${what} (${url}) did not come up`);
+}
+
+/**
+ * Builds the release (no development pages) into `outDir`, pointed at the given ports; ends the
+ * process when the build fails.
+ */
+export function buildRelease({ stubPort, previewPort, outDir = 'dist', extraArgs = [] }) {
+  const build = spawnSync(
+    'node_modules/.bin/vite',
+    ['build', '--outDir', outDir, '--emptyOutDir', ...extraArgs, '--logLevel', 'warn'],
+    {
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        STUB_PORT: String(stubPort),
+        PREVIEW_PORT: String(previewPort),
+        TESSALY_DEV_PAGES: '0',
+      },
+    },
+  );
+  if (build.status !== 0) process.exit(1);
 }
 
 /**

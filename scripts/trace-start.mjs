@@ -5,7 +5,6 @@
 //   node scripts/trace-start.mjs            (STUB_PORT / PREVIEW_PORT / CHROMIUM_PATH as for the journeys)
 //   node scripts/trace-start.mjs --no-build (trace the build already in the output folder)
 //   node scripts/trace-start.mjs --warm     (the offline cache filled by the sign-in: a later start)
-import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,7 +12,7 @@ import { join } from 'node:path';
 import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
 
 import { ensureChromium } from './chromium.mjs';
-import { DEMO, launch, PHONE, serve } from './startLoad.mjs';
+import { buildRelease, DEMO, launch, PHONE, serve } from './startLoad.mjs';
 
 const STUB_PORT = Number(process.env.STUB_PORT ?? 8787);
 const PREVIEW_PORT = Number(process.env.PREVIEW_PORT ?? 4173);
@@ -23,20 +22,7 @@ const LONG_MS = 50;
 const WARM = process.argv.includes('--warm');
 
 if (!process.argv.includes('--no-build')) {
-  const build = spawnSync(
-    'node_modules/.bin/vite',
-    ['build', '--outDir', OUT, '--emptyOutDir', '--sourcemap', '--logLevel', 'warn'],
-    {
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        STUB_PORT: String(STUB_PORT),
-        PREVIEW_PORT: String(PREVIEW_PORT),
-        TESSALY_DEV_PAGES: '0',
-      },
-    },
-  );
-  if (build.status !== 0) process.exit(1);
+  buildRelease({ stubPort: STUB_PORT, previewPort: PREVIEW_PORT, outDir: OUT, extraArgs: ['--sourcemap'] });
 }
 
 const chromiumPath = ensureChromium();
