@@ -73,6 +73,8 @@ beforeAll(async () => {
 
 afterAll(async () => {
   for (const res of hanging) res.destroy();
+  // Kept-alive connections would hold the close until they time out.
+  server.closeAllConnections();
   await new Promise((r) => server.close(r));
 });
 

@@ -57,7 +57,10 @@ describe('the member rows', () => {
     fireEvent.click(onTop().getByRole('button', { name: 'See All' }));
     await settle(
       () =>
-        navigatorKey.currentName === 'AllMemberListScreen' && onTop().queryAllByRole('listitem').length === 4,
+        navigatorKey.currentName === 'AllMemberListScreen' &&
+        // The route changes a commit before its page is marked the top one.
+        document.querySelector('.tessaly-page[data-top="true"]') !== null &&
+        onTop().queryAllByRole('listitem').length === 4,
     );
     fireEvent.click(onTop().getByTestId('chatDetails.member.details-riders-row3'));
     await settle(() => screen.queryByRole('dialog', { name: 'Member' }) !== null);
