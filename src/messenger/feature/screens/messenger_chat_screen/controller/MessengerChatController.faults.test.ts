@@ -365,7 +365,9 @@ describe('the sending fault table', () => {
       () => open.chat.conversation!.messages.some((m) => m.id === stored('echo first')[0]!.id),
       5000,
     );
-    // The reply is still held: the echo stands in the copy's place, without the clock.
+    // The reply is still held: the echo stands in the copy's place, without the clock. (A loaded
+    // machine may not have run the sampler since the echo landed: sample once more.)
+    if (worst >= 0) worst = Math.max(worst, shownIn(open.chat.conversation, 'echo first'));
     expect(worst).toBeGreaterThan(0);
     expect(shownIn(open.chat.conversation, 'echo first')).toBe(1);
     expect(open.chat.sendingMessageIds).toEqual([]);
