@@ -513,11 +513,16 @@ export function generationDetailScreenPage(serial: string): PageRoute {
   );
 }
 
-const PayGroupScreen = lazyPage('PayGroupScreen', () => import('../view/pay_group/PayGroupScreen'));
+const loadPayGroup = () => import('../view/pay_group/PayGroupScreen');
+const PayGroupScreen = lazyPage('PayGroupScreen', loadPayGroup);
+const PayGroupBinding: PageBinding = async (args) => (await loadPayGroup()).PayGroupBinding(args);
 
-/** "Pay Group": the premium-group directory. Its controller closes with the page. */
+/** "Pay Group": the premium-group directory. Its page owns its controller, closed when it leaves. */
 export function payGroupScreenPage(): PageRoute {
-  return page('PayGroupScreen', () => <PayGroupScreen />, PayGroupScreen.preload);
+  return {
+    ...page('PayGroupScreen', () => <PayGroupScreen />, PayGroupScreen.preload),
+    binding: PayGroupBinding,
+  };
 }
 
 /** Opens the premium-group directory; leaving it ends the directory's controller with the page. */

@@ -1,13 +1,16 @@
-import { act, render, screen } from '@testing-library/react';
-import { Component, StrictMode, type ReactNode } from 'react';
+import { act, render, screen, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { PayGroupController } from '../../controller/pay_group_controller/PayGroupController';
+import { navigatorKey, page } from '../../platform/state/navigation';
+import { NavigatorHost } from '../../platform/state/NavigatorHost';
+import { OverlayHost } from '../../platform/state/OverlayHost';
 import { Get } from '../../platform/state/registry';
+import { payGroupScreenPage } from '../../routes/pages';
 import { settle } from '../../test/screenHarness';
 import { signInDemo, withStub } from '../../test/stubHarness';
 import { dotenv } from '../../utils/env';
-import PayGroupScreen from './PayGroupScreen';
 
 const harness = withStub();
 const cards = () => screen.queryAllByTestId('payGroup.card');
@@ -17,57 +20,61 @@ beforeEach(async () => {
   await signInDemo();
 });
 
-/** Fails the render it is part of, so that React throws the whole attempt away. */
-function Fails(): never {
-  throw new Error('this render is thrown away');
+/** Opens "Pay Group" by its route over a plain home page; answers the page's controller. */
+async function openDirectory(strict: boolean) {
+  act(
+    () =>
+      void navigatorKey.offAll(
+        page('Home', () => <p>home</p>),
+        { animate: false },
+      ),
+  );
+  render(
+    strict ? (
+      <StrictMode>
+        <NavigatorHost />
+        <OverlayHost />
+      </StrictMode>
+    ) : (
+      <>
+        <NavigatorHost />
+        <OverlayHost />
+      </>
+    ),
+  );
+  const built = vi.spyOn(PayGroupController.prototype, 'getPremiumGroupList');
+  await act(async () => void navigatorKey.to(payGroupScreenPage()));
+  await settle(() => cards().length > 0);
+  const controller = built.mock.contexts[0] as PayGroupController;
+  built.mockRestore();
+  return controller;
 }
 
-class Catch extends Component<{ children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  render() {
-    return this.state.failed ? null : this.props.children;
-  }
-}
-
-describe('the Pay Group screen and its controller', () => {
-  it('a render React throws away registers nothing', () => {
-    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
-    render(
-      <Catch>
-        <PayGroupScreen />
-        <Fails />
-      </Catch>,
-    );
-    quiet.mockRestore();
-    expect(Get.isRegistered(PayGroupController)).toBe(false);
-  });
-
+describe('the Pay Group page and its controller', () => {
   it.each([
-    { name: 'a plain render', wrap: (n: ReactNode) => n },
-    { name: 'a strict render', wrap: (n: ReactNode) => <StrictMode>{n}</StrictMode> },
-  ])('$name: on show it owns the registered controller and loads; leaving ends it', async ({ wrap }) => {
-    const view = render(wrap(<PayGroupScreen />));
-    await settle(() => cards().length > 0);
-    const controller = Get.find(PayGroupController);
+    { name: 'a plain render', strict: false },
+    { name: 'a strict render', strict: true },
+  ])('$name: the page owns one controller, loads once, and leaving ends it', async ({ strict }) => {
+    const controller = await openDirectory(strict);
     expect(controller.scope.ended).toBe(false);
     expect(cards().length).toBe(controller.premiumGroups.length);
     expect(harness.requests('premiumGroupList')).toHaveLength(1);
-
-    view.unmount();
+    // The page's own: nothing is left in the app-wide registry.
     expect(Get.isRegistered(PayGroupController)).toBe(false);
+
+    await act(async () => void navigatorKey.back());
+    await settle(() => navigatorKey.currentName === 'Home');
     expect(controller.scope.ended).toBe(true);
+    expect(Get.isRegistered(PayGroupController)).toBe(false);
   });
 
-  it("shows the controller registered before it (a join sheet's) and leaves it registered", async () => {
-    const sheets = Get.put(new PayGroupController());
-    const view = render(<PayGroupScreen />);
-    await settle(() => cards().length > 0);
-    expect(sheets.premiumGroups.length).toBe(cards().length);
-    act(() => view.unmount());
-    expect(Get.maybeFind(PayGroupController)).toBe(sheets);
-    expect(sheets.scope.ended).toBe(false);
+  it("a card's join sheet joins through the page's controller and builds none of its own", async () => {
+    const controller = await openDirectory(false);
+    const joined = vi.spyOn(controller, 'joinGroup').mockResolvedValue();
+    navigatorKey.setAttached(true);
+    await act(async () => within(cards()[0]!).getByRole('button', { name: 'Join' }).click());
+    await act(async () => (await screen.findByRole('button', { name: 'Confirm & Join' })).click());
+    expect(joined).toHaveBeenCalledWith(controller.premiumGroups[0]!.id, expect.anything());
+    expect(Get.isRegistered(PayGroupController)).toBe(false);
   });
 });

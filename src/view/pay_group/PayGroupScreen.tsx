@@ -19,8 +19,8 @@ import {
   priceTagText,
   type PremiumGroupModel,
 } from '../../model/premium_group_model/PremiumGroupModel';
-import { Get } from '../../platform/state/registry';
-import { useOwned } from '../../platform/state/useOwned';
+import { bindWith } from '../../platform/state/pageBindings';
+import { usePageController } from '../../platform/state/usePageController';
 import { CustomAppBar } from '../../widget/CustomAppBar';
 import { CustomButton } from '../../widget/CustomButton';
 import { CustomTextField } from '../../widget/CustomTextField';
@@ -28,32 +28,10 @@ import { TextEditingController } from '../../widget/TextEditingController';
 import { showGroupJoinSheet } from './showGroupJoinSheet';
 import './payGroup.css';
 
-interface OwnedDirectory {
-  controller: PayGroupController;
-  registered: boolean;
-}
-
-/**
- * The directory's controller while its screen is shown: the registered one (a join sheet's), else
- * one of the screen's own, registered once the screen is on show and deleted when it leaves.
- * Rendering only looks it up or builds it.
- */
-function usePayGroupController(): PayGroupController {
-  return useOwned<OwnedDirectory>(
-    () => ({ controller: Get.maybeFind(PayGroupController) ?? new PayGroupController(), registered: false }),
-    {
-      open: (owned) => {
-        if (Get.isRegistered(PayGroupController)) return;
-        Get.put(owned.controller);
-        owned.registered = true;
-      },
-      close: (owned) => {
-        if (owned.registered && Get.maybeFind(PayGroupController) === owned.controller)
-          Get.delete(PayGroupController);
-      },
-    },
-  ).controller;
-}
+/** The directory's page owns its controller: built as the page is pushed, closed when it leaves. */
+export const PayGroupBinding = bindWith((bindings) => {
+  bindings.put(new PayGroupController());
+});
 
 function LetterPlaceholder({ name }: { name: string }) {
   return <div className="pay-group-letter">{letterPlaceholder(name)}</div>;
@@ -69,7 +47,13 @@ export function PriceTag({ price }: { price: string | null }) {
   );
 }
 
-export function GroupCard({ group }: { group: PremiumGroupModel }) {
+export function GroupCard({
+  group,
+  controller,
+}: {
+  group: PremiumGroupModel;
+  controller: PayGroupController;
+}) {
   const avatar = group.avatar ?? '';
   return (
     <div className="pay-group-card" data-testid="payGroup.card" data-group-id={group.id}>
@@ -95,7 +79,7 @@ export function GroupCard({ group }: { group: PremiumGroupModel }) {
             text="Join"
             fontSize={14}
             padding={{ horizontal: 24, vertical: 6 }}
-            onPressed={() => showGroupJoinSheet(group)}
+            onPressed={() => showGroupJoinSheet(group, { controller })}
           />
         </div>
       </div>
@@ -128,7 +112,7 @@ const GroupList = observer(function GroupList({ controller }: { controller: PayG
   return (
     <div className="pay-group-grid">
       {shown.map((g) => (
-        <GroupCard key={g.id} group={g} />
+        <GroupCard key={g.id} group={g} controller={controller} />
       ))}
     </div>
   );
@@ -136,7 +120,7 @@ const GroupList = observer(function GroupList({ controller }: { controller: PayG
 
 /** "Pay Group": the directory of premium groups, with search, pull-to-refresh and paging. */
 const PayGroupScreen = observer(function PayGroupScreen() {
-  const controller = usePayGroupController();
+  const controller = usePageController(PayGroupController);
   const [field] = useState(() => new TextEditingController());
   useEffect(() => {
     const frame = requestAnimationFrame(() => {

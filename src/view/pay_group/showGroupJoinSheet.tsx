@@ -91,12 +91,16 @@ function GroupFee({ group }: { group: PremiumGroupModel }) {
 /**
  * Opens the join sheet of a directory group, or of an invitation (its conversation id and maybe a
  * name). Nothing is joined without the member's confirmation: before the first screen is shown the
- * sheet waits for it. Confirming joins through the registered directory controller, or through one
- * built for this sheet and closed with it.
+ * sheet waits for it. Confirming joins through the directory's controller when the directory opened
+ * the sheet, else through the registered one, or one built for this sheet and closed with it.
  */
 export function showGroupJoinSheet(
   group?: PremiumGroupModel | null,
-  { conversationId, groupName }: { conversationId?: string | null; groupName?: string | null } = {},
+  {
+    conversationId,
+    groupName,
+    controller,
+  }: { conversationId?: string | null; groupName?: string | null; controller?: PayGroupController } = {},
 ): void {
   const groupId = group?.id ?? conversationId ?? '';
   const open = () => {
@@ -109,6 +113,10 @@ export function showGroupJoinSheet(
           groupName={groupName}
           onCancel={() => close()}
           onConfirm={async () => {
+            if (controller) {
+              await controller.joinGroup(groupId, handle);
+              return;
+            }
             const { instance, registered } = registerOrGet(
               PayGroupController,
               () => new PayGroupController(),
