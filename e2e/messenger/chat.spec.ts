@@ -82,15 +82,24 @@ test('a long conversation: newest at the bottom, older pages above without movin
   expect(Math.abs((await oldestHeld.boundingBox())!.y - before)).toBeLessThanOrEqual(2);
 
   // Back at the bottom (on a loaded machine one wheel may land before the list has measured the
-  // page it brought, so it goes on until the newest message shows).
+  // page it brought, so it goes on until the list rests at its end with the newest message shown:
+  // only a member at the very bottom has the typing row kept in view).
   await expect
     .poll(async () => {
       await list.hover();
       await page.mouse.wheel(0, 100_000);
-      return newest.evaluate((el) => {
+      await atRest();
+      const atEnd = await list.evaluate((el) => {
+        const scroller = el.matches('[data-virtuoso-scroller]')
+          ? el
+          : (el.querySelector<HTMLElement>('[data-virtuoso-scroller]') ?? el);
+        return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 4;
+      });
+      const shown = await newest.evaluate((el) => {
         const box = el.getBoundingClientRect();
         return box.bottom > 0 && box.top < window.innerHeight;
       });
+      return atEnd && shown;
     })
     .toBe(true);
   await page.request.post(`${STUB}/__stub/emit`, {
