@@ -27,20 +27,24 @@ test('with live location on, the in-page service keeps an ongoing entry in the s
   // one go, so that a grid drawn anew in between cannot leave the journey holding a detached tile.
   const grid = page.getByTestId('menu.grid');
   await expect(grid.locator('.menu-tile').last()).toBeVisible();
-  const hit = await grid.evaluate((el) => {
-    const tiles = el.querySelectorAll('.menu-tile');
-    const last = tiles[tiles.length - 1];
-    if (!last) return { last: null, hit: null };
-    last.scrollIntoView({ block: 'center', behavior: 'instant' });
-    const box = last.getBoundingClientRect();
-    const at = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-    return {
-      last: last.getAttribute('data-title'),
-      hit: at?.closest('.menu-tile')?.getAttribute('data-title') ?? null,
-    };
-  });
-  expect(hit.last).not.toBeNull();
-  expect(hit.hit).toBe(hit.last);
+  // The home's later pieces may still be drawn in as the journey looks: a tile that a notice
+  // covered for good fails every look, one drawn anew only the look in between.
+  await expect(async () => {
+    const hit = await grid.evaluate((el) => {
+      const tiles = el.querySelectorAll('.menu-tile');
+      const last = tiles[tiles.length - 1];
+      if (!last) return { last: null, hit: null };
+      last.scrollIntoView({ block: 'center', behavior: 'instant' });
+      const box = last.getBoundingClientRect();
+      const at = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return {
+        last: last.getAttribute('data-title'),
+        hit: at?.closest('.menu-tile')?.getAttribute('data-title') ?? null,
+      };
+    });
+    expect(hit.last).not.toBeNull();
+    expect(hit.hit).toBe(hit.last);
+  }).toPass({ timeout: 10_000 });
 
   const shade = await openShade(page);
   // The ongoing entry comes first; its title follows the service's updates.
