@@ -98,4 +98,17 @@ describe('Dashboard', () => {
     });
     expect(fake.calls).toHaveLength(count);
   });
+
+  it('asks nothing when it is gone before the requests have loaded', async () => {
+    const { unmount } = render(<Dashboard />);
+    // The delay ends and the requests' code is asked for; the dashboard goes (signed out) before
+    // that code is there.
+    act(() => {
+      vi.advanceTimersByTime(PERMISSION_DELAY_MS);
+    });
+    unmount();
+    await import('../../messenger/core/services/permission_manager/PermissionManager');
+    await flushPromises(30);
+    expect(fake.calls).toEqual([]);
+  });
 });

@@ -138,15 +138,20 @@ const Dashboard = observer(function Dashboard() {
 
   useEffect(() => {
     // After the first frame and a second more, once per dashboard; the answer is not used here.
-    // The permission requests' code (dialog, battery helper) loads then.
+    // The permission requests' code (dialog, battery helper) loads then; a dashboard gone by the
+    // time it has loaded (signed out) asks nothing.
+    let gone = false;
     const timer = setTimeout(
       () =>
         void import('../../messenger/core/services/permission_manager/PermissionManager')
-          .then(({ PermissionManager }) => PermissionManager.requestAllCallPermissions())
+          .then(({ PermissionManager }) => (gone ? undefined : PermissionManager.requestAllCallPermissions()))
           .catch((e: unknown) => logD(`The call permissions could not be asked: ${String(e)}`)),
       PERMISSION_DELAY_MS,
     );
-    return () => clearTimeout(timer);
+    return () => {
+      gone = true;
+      clearTimeout(timer);
+    };
   }, []);
 
   return (
