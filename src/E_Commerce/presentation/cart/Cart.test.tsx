@@ -18,7 +18,7 @@ import { AgentRepository } from '../../data/repository/AgentRepository';
 import { injector, resetInjectorForTests } from '../../injector';
 import { registerDependencies } from '../../registerDependencies';
 import '../../shopModule';
-import { CartController, orderMemory } from './CartController';
+import { CartController } from './CartController';
 import { countriesSource } from './DeliveryAddressSheet';
 
 class Agents extends AgentRepository {
@@ -31,7 +31,6 @@ const realRead = countriesSource.read;
 let countries: () => Promise<Country[]>;
 
 beforeEach(async () => {
-  orderMemory.resetForTests();
   await StorageController.init();
   resetInjectorForTests();
   await registerDependencies();

@@ -1,13 +1,15 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { StorageController } from '../../../controller/StorageController';
+import { keyValueStore } from '../../../platform/keyValueStore/keyValueStore';
+import { locks } from '../../../platform/locks/locks';
 import { ScriptedRepository } from '../../../test/scriptedShop';
 import { Failure } from '../../core/Failure';
 import { CartDatabase } from '../../data/database/CartDatabase';
 import { AgentModel } from '../../data/models/AgentModel';
 import { CartModel } from '../../data/models/CartModel';
 import { ProductModel } from '../../data/models/ProductModel';
-import { CartController, cartTotals, orderMemory, type CartScreen } from './CartController';
+import { CartController, cartTotals, type CartScreen } from './CartController';
 
 /** Waits (within 5 s) for work the controller started without waiting for it. */
 async function eventually(check: () => boolean | Promise<boolean>): Promise<void> {
@@ -19,7 +21,6 @@ async function eventually(check: () => boolean | Promise<boolean>): Promise<void
 }
 
 beforeEach(async () => {
-  orderMemory.resetForTests();
   await StorageController.init();
 });
 
@@ -207,6 +208,29 @@ describe('an order', () => {
       ]);
     },
   );
+
+  it('after the app starts again, a lost row goes only with its first id and an ordered one not at all', async () => {
+    const cart = await cartWith(['P1', 'P2', 'P3']);
+    const realDelete = cart.db.deleteFromCart.bind(cart.db);
+    // P2 is accepted but stays on the device: its removal keeps failing.
+    cart.db.deleteFromCart = async (id) => realDelete(id === 2 ? -1 : id);
+    cart.repo.answerWith('submitOrder', new Failure('Something went wrong!', 'unknown'), true, true);
+    await cart.controller.submitOrder('', '');
+    expect(await cart.stored()).toEqual(['P1', 'P2']);
+    // A reload (or another tab): nothing of this module's memory, the same device storage.
+    const platform = { kv: keyValueStore.get(), locks: locks.get() };
+    vi.resetModules();
+    (await import('../../../platform/keyValueStore/keyValueStore')).keyValueStore.set(platform.kv);
+    (await import('../../../platform/locks/locks')).locks.set(platform.locks);
+    const fresh = await import('./CartController');
+    const repo = new ScriptedRepository().answerWith('submitOrder', true, true);
+    const again = new fresh.CartController(cart.db, repo, () => 1_760_000_009_000);
+    await again.getCartItems();
+    await again.submitOrder('', '');
+    expect(repo.of('submitOrder').map((c) => [(c.args[3] as ProductModel).Id, c.args[4]])).toEqual([
+      ['P1', '1760000000000'],
+    ]);
+  });
 
   it('two tabs confirming at once send each row once', async () => {
     const db = new CartDatabase();

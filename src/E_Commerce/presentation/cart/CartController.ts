@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, observableShallow, r
 
 import { StorageController } from '../../../controller/StorageController';
 import { logD } from '../../../messenger/core/utils/logD';
+import { DEFAULT_CONTAINER, keyValueStore } from '../../../platform/keyValueStore/keyValueStore';
 import { locks } from '../../../platform/locks/locks';
 import { Controller } from '../../../platform/state/Controller';
 import { DataError, type DataState } from '../../core/DataState';
@@ -27,18 +28,52 @@ export interface CartScreen extends NetworkRequestObserver, NetworkResultHandler
   readonly shown: boolean;
 }
 
+/** The device's record of earlier orders, in the key-value store every tab and a reload share. */
+const ORDER_MEMORY_KEY = 'shopOrderMemory';
+
+interface StoredOrderMemory {
+  sent: number[];
+  firstAttempt: Record<string, string>;
+}
+
 /**
- * What this process remembers of earlier orders, by row `ID`: rows the server accepted whose
- * removal failed (never ordered again; their removal is tried again), and rows whose reply never
- * came, with the batch id they went with (sent again only with that id, so the server can tell a
- * repeat from a new order).
+ * What the device remembers of earlier orders, by row `ID`: rows the server accepted whose removal
+ * failed (never ordered again; their removal is tried again), and rows whose reply never came, with
+ * the batch id they went with (sent again only with that id, so the server can tell a repeat from a
+ * new order). It is kept in shared storage, so another tab or the app after a reload knows it too.
  */
 export const orderMemory = {
-  sent: new Set<number>(),
-  firstAttempt: new Map<number, string>(),
-  resetForTests(): void {
-    this.sent.clear();
-    this.firstAttempt.clear();
+  read(): StoredOrderMemory {
+    const stored = keyValueStore.get().container(DEFAULT_CONTAINER).read<StoredOrderMemory>(ORDER_MEMORY_KEY);
+    return { sent: stored?.sent ?? [], firstAttempt: stored?.firstAttempt ?? {} };
+  },
+  write(memory: StoredOrderMemory): void {
+    const container = keyValueStore.get().container(DEFAULT_CONTAINER);
+    const empty = memory.sent.length === 0 && Object.keys(memory.firstAttempt).length === 0;
+    void (empty
+      ? container.remove(ORDER_MEMORY_KEY)
+      : container.write(ORDER_MEMORY_KEY, { sent: memory.sent, firstAttempt: memory.firstAttempt }));
+  },
+  sentIds(): number[] {
+    return this.read().sent;
+  },
+  isSent(id: number): boolean {
+    return this.read().sent.includes(id);
+  },
+  setSent(id: number, sent: boolean): void {
+    const memory = this.read();
+    const others = memory.sent.filter((x) => x !== id);
+    this.write({ ...memory, sent: sent ? [...others, id] : others });
+  },
+  batchOf(id: number): string | undefined {
+    return this.read().firstAttempt[String(id)];
+  },
+  setBatch(id: number, batch: string | undefined): void {
+    const memory = this.read();
+    const firstAttempt = { ...memory.firstAttempt };
+    if (batch === undefined) delete firstAttempt[String(id)];
+    else firstAttempt[String(id)] = batch;
+    this.write({ ...memory, firstAttempt });
   },
 };
 
@@ -109,12 +144,12 @@ export class CartController extends Controller {
   async getCartItems(): Promise<void> {
     try {
       // Rows ordered earlier whose removal failed: try again, and never show or order them again.
-      for (const id of [...orderMemory.sent]) {
-        if ((await this.dbManager.deleteFromCart(id)).isSuccess()) orderMemory.sent.delete(id);
+      for (const id of orderMemory.sentIds()) {
+        if ((await this.dbManager.deleteFromCart(id)).isSuccess()) orderMemory.setSent(id, false);
       }
       const rows = await this.dbManager.getCartItems();
       if (this.scope.ended) return;
-      runInAction(() => (this.cartItems = rows.filter((r) => !orderMemory.sent.has(r.ID))));
+      runInAction(() => (this.cartItems = rows.filter((r) => !orderMemory.isSent(r.ID))));
     } catch (e) {
       logD(`The cart could not be read: ${String(e)}`);
     }
@@ -150,11 +185,11 @@ export class CartController extends Controller {
         for (const row of rows) {
           // Read again just before sending: another tab may have ordered (and removed) it.
           const current = (await this.dbManager.getCartItems()).find((r) => r.ID === row.ID);
-          if (!current || orderMemory.sent.has(row.ID)) {
+          if (!current || orderMemory.isSent(row.ID)) {
             n--;
             continue;
           }
-          const batch = orderMemory.firstAttempt.get(row.ID) ?? uniqueId;
+          const batch = orderMemory.batchOf(row.ID) ?? uniqueId;
           const answer = await this.repository.submitOrder(
             address,
             agent,
@@ -165,13 +200,13 @@ export class CartController extends Controller {
             this.scope,
           );
           if (answer.isSuccess()) {
-            orderMemory.firstAttempt.delete(row.ID);
+            orderMemory.setBatch(row.ID, undefined);
             s++;
             await this.removeOrdered(row.ID);
           } else if (answer instanceof DataError && answer.failure.outcome === 'unknown') {
-            orderMemory.firstAttempt.set(row.ID, batch);
+            orderMemory.setBatch(row.ID, batch);
           } else {
-            orderMemory.firstAttempt.delete(row.ID);
+            orderMemory.setBatch(row.ID, undefined);
           }
           // The member left the cart or signed out: the rest of the order is not sent.
           if (this.scope.ended || (screen !== null && !screen.shown)) return;
@@ -199,6 +234,6 @@ export class CartController extends Controller {
       logD(`An ordered row could not be removed: ${String(e)}`);
       removed = new DataError(new Failure(''));
     }
-    if (!removed.isSuccess()) orderMemory.sent.add(id);
+    if (!removed.isSuccess()) orderMemory.setSent(id, true);
   }
 }

@@ -17,7 +17,7 @@ import { DBManager } from '../../data/database/DBManager';
 import { ProductModel } from '../../data/models/ProductModel';
 import { EcommerceRepository } from '../../data/repository/EcommerceRepository';
 import { injector } from '../../injector';
-import { CartController, orderMemory } from './CartController';
+import { CartController } from './CartController';
 import { countriesSource } from './DeliveryAddressSheet';
 
 const harness = withStub();
@@ -32,7 +32,6 @@ const realRead = countriesSource.read;
 
 beforeEach(async () => {
   restoreLog = captureLog([]);
-  orderMemory.resetForTests();
   await shopOnStub(harness.stub.url, new FakeNetworkInfo());
   await signInDemo();
   countriesSource.read = async () => [new Country('Bangladesh', '880')];
