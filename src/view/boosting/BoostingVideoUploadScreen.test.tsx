@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import {
   BoostingUploadController,
@@ -60,12 +60,16 @@ describe('"Upload Video"', () => {
   });
 
   it('starts on "View"; "Channel ID" shows only for "Subscribe"', async () => {
+    // A category set outside an action is refused by the state library's strict mode with a warning.
+    const warn = vi.spyOn(console, 'warn');
     expect(screen.getByRole('button', { name: 'Category' }).textContent).toBe('View');
     expect(screen.queryByLabelText('Channel ID')).toBeNull();
     await choose('Subscribe');
     expect(field('Channel ID')).toBeTruthy();
     await choose('Like');
     expect(screen.queryByLabelText('Channel ID')).toBeNull();
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
   });
 
   it('lets only digits into the duration, the views and the reward, with the numeric keyboard', () => {

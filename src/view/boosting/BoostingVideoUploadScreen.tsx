@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
-import { makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
@@ -42,7 +42,11 @@ export class _BoostingVideoUploadScreenState {
   selectedCategory: string | null = 'View';
 
   constructor() {
-    makeObservable(this, { selectedCategory: observable });
+    makeObservable(this, { selectedCategory: observable, setCategory: action });
+  }
+
+  setCategory(category: string | null): void {
+    this.selectedCategory = category;
   }
 
   dispose(): void {
@@ -101,7 +105,7 @@ const Form = observer(function Form({
         labelText="Category"
         items={state.categoryOptions}
         value={state.selectedCategory}
-        onChanged={(v) => (state.selectedCategory = v)}
+        onChanged={(v) => state.setCategory(v)}
       />
       {state.selectedCategory?.toLowerCase() === 'subscribe' ? (
         <CustomTextField
