@@ -120,7 +120,7 @@ test('a new post from "My Pay Asset", then its update', async ({ page }) => {
   await expect(postCard(mine, 'Garden plot, river side')).toBeVisible();
 });
 
-test('an unreadable expiry goes back unchanged; a lost reply to "Boost Now" is not resent', async ({
+test('an unreadable expiry goes back unchanged; a lost reply to "Boost Now" is found, not resent', async ({
   page,
   guard,
 }) => {
@@ -151,9 +151,8 @@ test('an unreadable expiry goes back unchanged; a lost reply to "Boost Now" is n
   await form.getByRole('button', { name: 'Boost Now' }).dblclick();
   await expect.poll(async () => (await stubRequests(page, 'payAssetPostUpload')).length).toBe(1);
   await expect(page.getByRole('dialog', { name: 'Loading' })).toHaveCount(0);
-  await expect(topPage(page)).toHaveAttribute('data-route', 'PayAssetUploadScreen');
-  await expect(form.getByRole('textbox', { name: 'Title' })).toHaveValue('Rooftop space');
-  await form.getByRole('button', { name: 'Back' }).click();
+  // The post the service made is found among the member's own posts: the form closes on it.
+  await expect(topPage(page)).toHaveAttribute('data-route', 'MyPostListScreen');
   await expect(postCard(mine, 'Rooftop space')).toBeVisible();
   expect(await stubRequests(page, 'payAssetPostUpload')).toHaveLength(1);
   const lost = 'Failed to load resource: net::ERR_CONTENT_LENGTH_MISMATCH';

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 
+import { payAssetData } from '../../operator-stub/ops/payAsset';
 import type { Fault } from '../../operator-stub/state';
 import { captureLog } from '../messenger/core/utils/logD';
 import { Country } from '../model/Country';
@@ -143,4 +144,17 @@ it.each(
   });
   expect(harness.requests(op)).toHaveLength(1);
   expect(harness.requests('payAssetPostList')).toHaveLength(listsBefore);
+});
+
+it('the service makes the post and its reply is lost: the form finds it among the own posts, once', async () => {
+  harness.stub.state().faults.push({ op: 'payAssetPostUpload', remaining: 1, drop: true, after: true });
+  const form = await openForm(null);
+  const before = payAssetData(harness.stub.state()).posts.length;
+  await work.upload.run(form);
+  await form.uploadPost(texts);
+  const made = payAssetData(harness.stub.state()).posts.slice(before);
+  expect(made.map((p) => p.title)).toEqual(['Held']);
+  expect(harness.requests('payAssetPostUpload')).toHaveLength(1);
+  expect(home.added.map((p) => p.id)).toEqual([made[0]!.id]);
+  expect(routes()).toEqual(['MyPostListScreen']);
 });

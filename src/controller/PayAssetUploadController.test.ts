@@ -6,8 +6,10 @@ import { navigatorKey, page } from '../platform/state/navigation';
 import { overlays } from '../platform/state/overlays';
 import type { PostForm } from '../service/PayAssetService';
 import { watchOverlays } from '../test/overlayWatch';
+import { signInDemo } from '../test/stubHarness';
 import { PayAssetHomeController } from './PayAssetHomeController';
 import { PayAssetUploadController, totalAmount, type PostFormService } from './PayAssetUploadController';
+import { StorageController } from './StorageController';
 
 const BD = new Country('Bangladesh', '+880');
 const NOW = new Date(2025, 0, 2, 15, 30);
@@ -33,6 +35,14 @@ class Service implements PostFormService {
   uploads: Array<PostForm & { cover: unknown; photos: unknown[] }> = [];
   updates: Array<PostForm & { postId: string; cover: unknown }> = [];
   answer: PostModel | null | Error = own({ id: 30 });
+  /** The member's own posts, as the list answers them (an error: the list fails too). */
+  mine: PostModel[] | Error = [];
+  listed = 0;
+  async getPostList() {
+    this.listed++;
+    if (this.mine instanceof Error) throw this.mine;
+    return this.mine;
+  }
   async payAssetPerDayCost() {
     if (this.cost instanceof Error) throw this.cost;
     return this.cost;
@@ -167,6 +177,54 @@ describe('creating', () => {
     expect(seen.shown).toEqual([]);
     expect(popped).toBe(0);
     expect(home.refreshed).toBe(1);
+  });
+});
+
+describe('a lost reply', () => {
+  beforeEach(async () => {
+    await StorageController.init();
+    await signInDemo();
+  });
+  const sent = own({
+    id: 31,
+    title: 'T',
+    description: 'D',
+    address: 'A',
+    post_invest: '10',
+    post_expire_datetime: '2025-01-09 00:00:00.000',
+  });
+  it.each([
+    ['the post is among the own posts: it counts as made', [sent], [sent], 1, [31], 1],
+    [
+      'only one like it but for the budget: the second tap sends',
+      [own({ ...sent, post_invest: '9' })],
+      [],
+      2,
+      [],
+      0,
+    ],
+    [
+      'the search fails, then finds the post: nothing is sent again',
+      new Error('offline'),
+      [sent],
+      1,
+      [31],
+      1,
+    ],
+    ['the search fails, then finds none: the second tap sends', new Error('offline'), [], 2, [], 0],
+  ] as const)('%s', async (_case, first, second, uploads, added, closed) => {
+    service.answer = new TypeError('Failed to fetch');
+    service.mine = first instanceof Error ? first : [...first];
+    const c = form();
+    c.setPicture('cover', pic('cover.png'));
+    await c.uploadPost(texts);
+    if (popped === 0) {
+      service.mine = [...second];
+      await c.uploadPost(texts);
+    }
+    expect(service.uploads).toHaveLength(uploads);
+    expect(home.added.map((p) => p.id)).toEqual(added);
+    expect(popped).toBe(closed);
   });
 });
 

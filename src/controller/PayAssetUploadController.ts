@@ -8,15 +8,35 @@ import { imagePicker, type PickedImage } from '../platform/imagePicker/imagePick
 import { Controller } from '../platform/state/Controller';
 import { navigatorKey } from '../platform/state/navigation';
 import { isWorkEnded } from '../platform/state/session';
-import { PayAssetService } from '../service/PayAssetService';
+import { PayAssetService, POSTS_PER_PAGE, type PostForm } from '../service/PayAssetService';
 import { localDateTime, readDateTime, writeDateTime, type DateTimeValue } from '../utils/dateTimeText';
 import { coordinateText } from '../utils/LatLng';
 import { showLoadingDialog } from '../widget/feedback/showLoadingDialog';
 import { showToast } from '../widget/feedback/showToast';
 import { DEFAULT_COUNTRY_CODE, type PayAssetHomeController } from './PayAssetHomeController';
+import { StorageController } from './StorageController';
 
 /** What the form asks of the pay-asset service. */
-export type PostFormService = Pick<PayAssetService, 'payAssetPerDayCost' | 'uploadPost' | 'updatePost'>;
+export type PostFormService = Pick<
+  PayAssetService,
+  'payAssetPerDayCost' | 'uploadPost' | 'updatePost' | 'getPostList'
+>;
+
+/** How many pages of the member's own posts a lost upload is looked for in. */
+const RECONCILE_PAGES = 20;
+
+/** Whether `post` is the one the form sent: the member's, with every text as it went out. */
+function isSentPost(post: PostModel, sent: PostForm, userId: string): boolean {
+  return (
+    post.user_id === userId &&
+    post.title === sent.title &&
+    post.description === sent.description &&
+    post.post_expire_datetime === sent.expiry &&
+    post.address === sent.address &&
+    post.country_code === sent.countryCode &&
+    post.post_invest === sent.budget
+  );
+}
 
 /** How long after an update the marketplace's lists reload. */
 export const UPDATE_REFRESH_MS = 1000;
@@ -61,6 +81,8 @@ export class PayAssetUploadController extends Controller {
   selectedCountry: Country | null = null;
   perDayCost = '0';
   private sending = false;
+  /** An upload whose reply was lost: the post may exist; it is looked for before anything is sent again. */
+  private unsettled: PostForm | null = null;
 
   constructor(options: {
     post?: PostModel | null;
@@ -179,8 +201,32 @@ export class PayAssetUploadController extends Controller {
   }
 
   /**
-   * Publishes the post, once: the dialog covers the form before the request, and an unknown outcome
-   * is never sent again from here; "My Pay Asset" reloads so that a post the service did make shows.
+   * The member's own posts, searched for the post of a lost upload: the post when it is there,
+   * null when the service has none like it, undefined when the search itself failed.
+   */
+  private async findUnsettled(): Promise<PostModel | null | undefined> {
+    const lost = this.unsettled;
+    if (!lost) return null;
+    try {
+      const userId = StorageController.getCurrentUser()?.id;
+      if (!userId) throw new Error('No member is signed in');
+      for (let page = 1; page <= RECONCILE_PAGES; page++) {
+        const posts = await this.service.getPostList(page, { userId });
+        const found = posts.find((p) => isSentPost(p, lost, userId));
+        if (found) return found;
+        if (posts.length < POSTS_PER_PAGE) break;
+      }
+      return null;
+    } catch (e) {
+      if (!isWorkEnded(e)) logD(`Error : ${String(e)}, ${trace(e)}`);
+      return undefined;
+    }
+  }
+
+  /**
+   * Publishes the post, once: the dialog covers the form before the request. An unknown outcome (no
+   * reply) is never sent again blindly: the member's own posts are searched for it, now and before
+   * any later send, and a post found there counts as made.
    */
   async uploadPost(t: PostFormTexts): Promise<void> {
     if (this.sending || this.scope.ended) return;
@@ -194,29 +240,43 @@ export class PayAssetUploadController extends Controller {
     let created: PostModel | null = null;
     let unknown = false;
     try {
-      const cover = this.cover;
-      const country = this.selectedCountry;
-      if (!cover) return stop('Please select an coverphoto');
-      const missing = this.missingText(t);
-      if (missing || !country) return stop(missing ?? 'Please select country');
-      if (t.budget === '') return stop('Please enter boost cost');
-      const photos = [this.photo1, this.photo2, this.photo3].filter((p): p is PickedImage => p !== null);
-      created = await this.service.uploadPost({
-        title: t.title,
-        description: t.description,
-        expiry: this.expiryText(),
-        address: t.address,
-        countryCode: country.countryCode,
-        budget: t.budget,
-        cover,
-        photos,
-      });
-    } catch (e) {
-      if (!isWorkEnded(e)) {
-        logD(`Error : ${String(e)}, ${trace(e)}`);
-        // No reply (a dropped connection, a time-out): the post may exist all the same.
-        unknown = e instanceof TypeError;
+      if (this.unsettled) {
+        const found = await this.findUnsettled();
+        // Still no word from the service: nothing is sent.
+        if (found === undefined) return;
+        this.unsettled = null;
+        created = found;
       }
+      if (!created) {
+        const cover = this.cover;
+        const country = this.selectedCountry;
+        if (!cover) return stop('Please select an coverphoto');
+        const missing = this.missingText(t);
+        if (missing || !country) return stop(missing ?? 'Please select country');
+        if (t.budget === '') return stop('Please enter boost cost');
+        const photos = [this.photo1, this.photo2, this.photo3].filter((p): p is PickedImage => p !== null);
+        const sent: PostForm = {
+          title: t.title,
+          description: t.description,
+          expiry: this.expiryText(),
+          address: t.address,
+          countryCode: country.countryCode,
+          budget: t.budget,
+        };
+        try {
+          created = await this.service.uploadPost({ ...sent, cover, photos });
+        } catch (e) {
+          // No reply (a dropped connection, a time-out): the post may exist all the same.
+          if (!(e instanceof TypeError) || isWorkEnded(e)) throw e;
+          logD(`Error : ${String(e)}, ${trace(e)}`);
+          unknown = true;
+          this.unsettled = sent;
+          created = (await this.findUnsettled()) ?? null;
+          if (created) this.unsettled = null;
+        }
+      }
+    } catch (e) {
+      if (!isWorkEnded(e)) logD(`Error : ${String(e)}, ${trace(e)}`);
     } finally {
       ended();
       loading.close();

@@ -31,6 +31,19 @@ export interface PostForm {
   budget: string;
 }
 
+/** The form's texts under their field names, then the member's id, as a post goes out. */
+function formFields(post: PostForm, userId: string): Array<[string, string]> {
+  return [
+    ['title', post.title],
+    ['description', post.description],
+    ['post_expire_datetime', post.expiry],
+    ['address', post.address],
+    ['country_code', post.countryCode],
+    ['post_invest', post.budget],
+    ['user_id', userId],
+  ];
+}
+
 /** The `status` of a reply: false when absent; anything but a boolean raises. */
 function statusOf(json: Json): boolean {
   const status = json.status;
@@ -114,16 +127,7 @@ export class PayAssetService {
   ): Promise<PostModel | null> {
     return this.sendPost(
       'payAssetPostUpload',
-      (credentials, userId) => [
-        ...credentials,
-        ['title', post.title],
-        ['description', post.description],
-        ['post_expire_datetime', post.expiry],
-        ['address', post.address],
-        ['country_code', post.countryCode],
-        ['post_invest', post.budget],
-        ['user_id', userId],
-      ],
+      (credentials, userId) => [...credentials, ...formFields(post, userId)],
       [['cover_photo', post.cover], ...post.photos.map((p): [string, PickedFile] => ['images[]', p])],
     );
   }
@@ -132,17 +136,7 @@ export class PayAssetService {
   updatePost(post: PostForm & { postId: string; cover: PickedFile | null }): Promise<PostModel | null> {
     return this.sendPost(
       'payAssetPostUpdate',
-      (credentials, userId) => [
-        ...credentials,
-        ['post_id', post.postId],
-        ['title', post.title],
-        ['description', post.description],
-        ['post_expire_datetime', post.expiry],
-        ['address', post.address],
-        ['country_code', post.countryCode],
-        ['post_invest', post.budget],
-        ['user_id', userId],
-      ],
+      (credentials, userId) => [...credentials, ['post_id', post.postId], ...formFields(post, userId)],
       post.cover ? [['cover_photo', post.cover]] : [],
       (userId) => `post_id : ${post.postId}, user_id : ${userId}`,
     );

@@ -1,33 +1,21 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { addYears, format, startOfDay } from 'date-fns';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 
 import { PayAssetAdvertiseUploadController } from '../../controller/PayAssetAdvertiseUploadController';
-import type { PickedImage } from '../../platform/imagePicker/imagePicker';
 import { bindWith } from '../../platform/state/pageBindings';
 import { usePageArguments, usePageController } from '../../platform/state/usePageController';
 import { AppColors } from '../../utils/AppColors';
 import { CustomAppBar } from '../../widget/CustomAppBar';
 import { customDatePicker } from '../../widget/feedback/customDatePicker';
 import { MaterialIcon } from '../../widget/MaterialIcon';
+import { PickedPicture } from './PickedPicture';
 import './payAsset.css';
 
 /** The booking page owns its controller: leaving it books nothing. */
 export const PayAssetAdvertiseUploadBinding = bindWith((bindings) => {
   bindings.put(new PayAssetAdvertiseUploadController());
 });
-
-/** A picked picture shown from its own bytes, for as long as it is on screen. */
-function PickedPicture({ image }: { image: PickedImage }) {
-  const [src, setSrc] = useState<string | null>(null);
-  useEffect(() => {
-    const url = URL.createObjectURL(image.blob);
-    setSrc(url);
-    return () => URL.revokeObjectURL(url);
-  }, [image]);
-  return src ? <img className="pay-asset-picked" src={src} alt="Banner" /> : null;
-}
 
 /** The banner card: an empty box to pick one, or the banner with its cancel icon. */
 export const _BannerCard = observer(function BannerCard({
@@ -52,7 +40,7 @@ export const _BannerCard = observer(function BannerCard({
   }
   return (
     <div className="pay-asset-photo-card pay-asset-photo-card-filled" style={{ borderColor: border }}>
-      <PickedPicture image={banner} />
+      <PickedPicture image={banner} label="Banner" />
       <button
         type="button"
         className="pay-asset-photo-cancel"

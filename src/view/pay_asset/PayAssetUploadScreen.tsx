@@ -20,6 +20,7 @@ import { CustomTextField } from '../../widget/CustomTextField';
 import { customDatePicker } from '../../widget/feedback/customDatePicker';
 import { MaterialIcon } from '../../widget/MaterialIcon';
 import { TextEditingController } from '../../widget/TextEditingController';
+import { PickedPicture } from './PickedPicture';
 import './payAsset.css';
 
 /** The marketplace's controller, on the page below that owns it. */
@@ -34,17 +35,6 @@ function marketplace(): PayAssetHomeController | undefined {
 export const PayAssetUploadBinding = bindWith((bindings, args) => {
   bindings.put(new PayAssetUploadController({ post: (args as PostModel | null) ?? null, home: marketplace }));
 });
-
-/** A picked picture shown from its own bytes while it is on screen. */
-function Picked({ image, label }: { image: PickedImage; label: string }) {
-  const [src, setSrc] = useState<string | null>(null);
-  useEffect(() => {
-    const url = URL.createObjectURL(image.blob);
-    setSrc(url);
-    return () => URL.revokeObjectURL(url);
-  }, [image]);
-  return src ? <img className="pay-asset-picked" src={src} alt={label} /> : null;
-}
 
 /** A picture card: empty (tap to pick), the current picture (its upload button), or the picked one (its cancel icon). */
 function _photoUploadCard({
@@ -66,7 +56,7 @@ function _photoUploadCard({
   if (file) {
     return (
       <div className="pay-asset-photo-card pay-asset-form-card" style={{ height, borderColor: border }}>
-        <Picked image={file} label={label} />
+        <PickedPicture image={file} label={label} />
         <button
           type="button"
           className="pay-asset-photo-cancel"
