@@ -88,7 +88,9 @@ describe('the application root', () => {
     );
     const requested = (key: string) => seen.filter((r) => r.path.endsWith(dotenv.get(key)));
     act(() => void navigatorKey.offAll(dashboardPage(), { animate: false }));
-    const { container } = render(<MyApp />);
+    // The dashboard's binding comes with its code.
+    await act(async () => navigatorKey.current?.bound);
+    const { container } = await act(async () => render(<MyApp />));
     await screen.findByRole('tab', { name: 'Profile' }, { timeout: 15_000 });
     await until(() => requested('profile').length === 1 && requested('balanceCheck').length === 1);
     const profile = Get.find(ProfileController);

@@ -1,4 +1,7 @@
+import { StorageController } from '../controller/StorageController';
 import { page, type PageRoute } from '../platform/state/navigation';
+import type { PageBinding } from '../platform/state/pageEntry';
+import { session } from '../platform/state/session';
 import { lazyPage, type LazyPage } from './lazyPage';
 import type * as Pages from './pages';
 
@@ -35,13 +38,21 @@ const LogInScreen: LazyPage<Record<string, never>> = lazyPage(
   },
 );
 const SignUpScreen = lazyPage('SignUpScreen', () => import('../view/auth/SignUpScreen'));
-const Dashboard: LazyPage<Record<string, never>> = lazyPage(
-  'Dashboard',
-  () => import('../view/DashBoard/Dashboard'),
-  {
-    next: async () => [LogInScreen, ...(await routeTable()).screensNextToDashboard()],
-  },
-);
+const loadDashboard = () => import('../view/DashBoard/Dashboard');
+const Dashboard: LazyPage<Record<string, never>> = lazyPage('Dashboard', loadDashboard, {
+  next: async () => [LogInScreen, ...(await routeTable()).screensNextToDashboard()],
+});
+/**
+ * What the dashboard starts belongs to the stored member's session: kept when sign-in began it,
+ * begun here, as the page is pushed, when start-up found a member stored (a sign-out while the
+ * page's code loads ends it, and with it what the page then asks for). The rest travels with the
+ * page's code; its screen waits for it before its first render.
+ */
+const DashboardBinding: PageBinding = async () => {
+  const member = StorageController.getCurrentUser();
+  const owner = member ? session.begin(member.id ?? '') : null;
+  return (await loadDashboard()).bindDashboard(owner);
+};
 
 /** The sign-in screen. */
 export function logInScreenPage(): PageRoute {
@@ -53,7 +64,7 @@ export function signUpScreenPage(): PageRoute {
   return page('SignUpScreen', () => <SignUpScreen />, SignUpScreen.preload);
 }
 
-/** The signed-in member's shell. */
+/** The signed-in member's shell; its binding starts the member's work with the page. */
 export function dashboardPage(): PageRoute {
-  return page('Dashboard', () => <Dashboard />, Dashboard.preload);
+  return { ...page('Dashboard', () => <Dashboard />, Dashboard.preload), binding: DashboardBinding };
 }

@@ -5,22 +5,22 @@ import { lazy, startTransition, Suspense, useEffect, useState, type ReactNode } 
 
 import {
   bindMessengerNow,
-  bindMessengerWhenIdle,
   messengerBindingWaits,
   messengerBound,
 } from '../../messenger/feature/binding/messengerBindingSchedule';
 import { PermissionBanner } from '../../messenger/core/services/permission_manager/PermissionBanner';
 import { logD } from '../../messenger/core/utils/logD';
-import { session } from '../../platform/state/session';
 import { whenStartEnds } from '../../platform/state/startScreens';
+import { usePageController } from '../../platform/state/usePageController';
 import { LoginController } from '../../controller/LoginController';
-import { StorageController } from '../../controller/StorageController';
 import { InlineIcon } from '../../widget/InlineIcon';
 import { afterFirstScreen } from '../../startup/afterFirstScreen';
 import { HomeScreen } from '../HomeScreen/HomeScreen';
 import { DashboardState, PERMISSION_DELAY_MS } from './DashboardState';
 
 import './Dashboard.css';
+
+export { bindDashboard } from './dashboardBinding';
 
 // Chunks of their own: the dashboard's first frame (Home) waits for neither. Their code is asked for
 // as the start ends (the tabs are built later), so that a member who goes offline right after
@@ -102,17 +102,8 @@ function useHiddenTabsBuilt(count: number): number {
  * keeps its state and scroll position.
  */
 const Dashboard = observer(function Dashboard() {
-  const [state] = useState(() => {
-    // What the dashboard starts belongs to the stored member's session (kept when sign-in began it;
-    // begun here when start-up found a member stored).
-    const member = StorageController.getCurrentUser();
-    const owner = member ? session.begin(member.id ?? '') : null;
-    // Each new dashboard asks for the messenger's controllers (skipping those already there): bound
-    // once Home is up and the app idle, with the conversation list and the socket; the
-    // Communication tab, when opened first, has them bound at once.
-    bindMessengerWhenIdle(owner);
-    return new DashboardState();
-  });
+  // The page's binding began the member's session, asked for the messenger and built this state.
+  const state = usePageController(DashboardState);
 
   // The hidden tabs are built once the first screens are up: the first frame shows the selected tab
   // sooner, and the others' code (the messenger's screens, the profile) does not hold it up.

@@ -1,5 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
+import { Controller } from '../../platform/state/Controller';
+
 /** The tab index of the messenger ("Communication"). */
 export const COMMUNICATION_TAB = 1;
 
@@ -10,11 +12,15 @@ export function requestDashboardTab(index: number): void {
   requestedTab = index;
 }
 
-/** The selected tab; a new dashboard starts on home unless a tab was requested for it. */
-export class DashboardState {
+/**
+ * The selected tab; a new dashboard starts on home unless a tab was requested for it. Built by the
+ * dashboard page's binding, once per page (building one takes the requested tab).
+ */
+export class DashboardState extends Controller {
   selectedIndex = 0;
 
   constructor() {
+    super();
     this.selectedIndex = requestedTab ?? 0;
     requestedTab = undefined;
     makeObservable(this, { selectedIndex: observable, select: action });
