@@ -158,27 +158,22 @@ export const MessengerChatList = observer(function MessengerChatList({
     const onGesture = () => {
       if (!paging.current.chat.isolateMessageLoading) paging.current.armed = true;
     };
-    // The list redraws itself on each scroll; its position is read at the next frame, when the
-    // browser lays the page out anyway, not again right after that redraw.
-    let frame = 0;
-    const onScroll = () => {
-      if (frame) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        if (scroller.scrollTop <= 0) askOlder();
-      });
+    // The list redraws itself on each scroll: its position is read as the scroll is told, before
+    // the list's own handler (on the list) has changed anything, so reading it lays out nothing.
+    const onScroll = (e: Event) => {
+      if (e.target === scroller && scroller.scrollTop <= 0) askOlder();
     };
+    const around = scroller.parentElement ?? scroller;
     const onWheel = (e: WheelEvent) => {
       onGesture();
       if (e.deltaY < 0 && scroller.scrollTop <= 0) askOlder();
     };
     const gestures = ['touchstart', 'pointerdown', 'keydown'] as const;
-    scroller.addEventListener('scroll', onScroll, { passive: true });
+    around.addEventListener('scroll', onScroll, { passive: true, capture: true });
     scroller.addEventListener('wheel', onWheel, { passive: true });
     for (const g of gestures) scroller.addEventListener(g, onGesture, { passive: true });
     return () => {
-      cancelAnimationFrame(frame);
-      scroller.removeEventListener('scroll', onScroll);
+      around.removeEventListener('scroll', onScroll, { capture: true });
       scroller.removeEventListener('wheel', onWheel);
       for (const g of gestures) scroller.removeEventListener(g, onGesture);
     };
