@@ -313,6 +313,14 @@ function MessageText({ text }: { text: string }) {
 }
 
 function TimeLine({ message, isMine }: { message: Messages; isMine: boolean }) {
+  // Without a delivery mark the time is the line itself: one element less for each such card.
+  if (!isMine) {
+    return (
+      <span className="chat-time-line chat-time" data-testid="chat.time">
+        {messageTime(message.updatedAt)}
+      </span>
+    );
+  }
   return (
     <span className="chat-time-line" data-testid="chat.time">
       <span className="chat-time">{messageTime(message.updatedAt)}</span>
