@@ -70,12 +70,21 @@ describe('preload lists', () => {
     };
     hook.handler.call({}, {}, bundle);
     const deps = (own: string) => [own, 'assets/nav.js', 'assets/widget.js', 'assets/react.js'];
-    expect(resolveDependencies('assets/Drawer.js', deps('assets/Drawer.js'), { hostType: 'js' })).toEqual([
+    const js = (hostId: string) => ({ hostId, hostType: 'js' as const });
+    expect(resolveDependencies('assets/Drawer.js', deps('assets/Drawer.js'), js('assets/table.js'))).toEqual([
       'assets/Drawer.js',
       'assets/widget.js',
     ]);
-    expect(resolveDependencies('assets/Screen.js', deps('assets/Screen.js'), { hostType: 'js' })).toEqual([]);
+    // Imported from a chunk that loaded the widget with its own code: only the drawer's chunk is left.
+    expect(resolveDependencies('assets/Drawer.js', deps('assets/Drawer.js'), js('assets/Screen.js'))).toEqual(
+      ['assets/Drawer.js'],
+    );
+    expect(resolveDependencies('assets/Screen.js', deps('assets/Screen.js'), js('assets/table.js'))).toEqual(
+      [],
+    );
     const pageDeps = ['assets/react.js', 'assets/table.js', 'assets/nav.js'];
-    expect(resolveDependencies('assets/index.js', pageDeps, { hostType: 'html' })).toEqual(pageDeps);
+    expect(
+      resolveDependencies('assets/index.js', pageDeps, { hostId: 'index.html', hostType: 'html' }),
+    ).toEqual(pageDeps);
   });
 });

@@ -7,8 +7,8 @@ export interface ChunkLinks {
   moduleIds: string[];
 }
 
-/** Every file the entry chunks load before any of their code runs: themselves and their static imports, all the way down. */
-export function entryClosure(chunks: Iterable<[string, ChunkLinks]>): Set<string> {
+/** Every file the given chunks load before any of their code runs: themselves and their static imports, all the way down. */
+export function staticClosure(chunks: Iterable<[string, ChunkLinks]>, roots: Iterable<string>): Set<string> {
   const byName = new Map(chunks);
   const seen = new Set<string>();
   const visit = (name: string) => {
@@ -16,8 +16,17 @@ export function entryClosure(chunks: Iterable<[string, ChunkLinks]>): Set<string
     seen.add(name);
     for (const dep of byName.get(name)?.imports ?? []) visit(dep);
   };
-  for (const [name, chunk] of byName) if (chunk.isEntry) visit(name);
+  for (const name of roots) visit(name);
   return seen;
+}
+
+/** The entry chunks' static graph: loaded before any code can import anything. */
+export function entryClosure(chunks: Iterable<[string, ChunkLinks]>): Set<string> {
+  const list = [...chunks];
+  return staticClosure(
+    list,
+    list.filter(([, c]) => c.isEntry).map(([name]) => name),
+  );
 }
 
 /**
@@ -27,8 +36,9 @@ export function entryClosure(chunks: Iterable<[string, ChunkLinks]>): Set<string
  * own too long, and the start asks for a dozen screens at once. So:
  * - the page's own list (the entry's static graph, in the HTML) stays whole;
  * - the code the start asks for as it ends, which must be whole offline right after the start
- *   (`urgent`: source files, relative to the project), keeps its list, less the entry's graph
- *   (fetched and run before any code can import anything);
+ *   (`urgent`: source files, relative to the project), keeps its list, less what is certainly
+ *   loaded by the time the import runs: the entry's graph, and the static graph of the chunk that
+ *   imports (its code is running);
  * - every other dynamic import preloads only its styles: its scripts are fetched by the import
  *   itself, module by module.
  * The plugin finds the chunks of the urgent files as the bundle is written; `resolveDependencies`
@@ -37,10 +47,16 @@ export function entryClosure(chunks: Iterable<[string, ChunkLinks]>): Set<string
  */
 export function preloadLists(urgent: readonly string[]): {
   plugin: Plugin;
-  resolveDependencies: (file: string, deps: string[], context: { hostType: 'html' | 'js' }) => string[];
+  resolveDependencies: (
+    file: string,
+    deps: string[],
+    context: { hostId: string; hostType: 'html' | 'js' },
+  ) => string[];
 } {
   let loadedFirst = new Set<string>();
   let urgentChunks = new Set<string>();
+  let graph: Array<[string, ChunkLinks]> = [];
+  const loadedWith = new Map<string, Set<string>>();
   return {
     plugin: {
       name: 'tessaly-preload-lists',
@@ -53,14 +69,19 @@ export function preloadLists(urgent: readonly string[]): {
             if (out.type === 'chunk')
               chunks.push([name, { isEntry: out.isEntry, imports: out.imports, moduleIds: out.moduleIds }]);
           }
+          graph = chunks;
+          loadedWith.clear();
           loadedFirst = entryClosure(chunks);
           urgentChunks = chunksHolding(chunks, urgent);
         },
       },
     },
-    resolveDependencies: (file, deps, { hostType }) => {
+    resolveDependencies: (file, deps, { hostId, hostType }) => {
       if (hostType === 'html') return deps;
-      return urgentChunks.has(file) ? deps.filter((dep) => !loadedFirst.has(dep)) : [];
+      if (!urgentChunks.has(file)) return [];
+      let host = loadedWith.get(hostId);
+      if (!host) loadedWith.set(hostId, (host = staticClosure(graph, [hostId])));
+      return deps.filter((dep) => !loadedFirst.has(dep) && !host.has(dep));
     },
   };
 }

@@ -40,8 +40,9 @@ function MessengerTab() {
   useEffect(() => {
     if (bound) return undefined;
     let live = true;
+    // Built hidden, in a render that gives way to a tap.
     void messengerBound().then((ok) => {
-      if (live && ok) setBound(true);
+      if (live && ok) startTransition(() => setBound(true));
     });
     return () => {
       live = false;
