@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { openPayPromote, openUploadForm, signInToGoogle, tapPayPromoteTile, toast } from '../pages/boosting';
 import { topPage } from '../pages/featureTiles';
-import { expect, screenshot, STUB, stubFault, stubRequests, test } from '../support/fixtures';
+import { expect, holdReplies, screenshot, STUB, stubFault, stubRequests, test } from '../support/fixtures';
 
 const INFO =
   'Video Minimum Duration should be 10 seconds.\nFor first 10 seconds minimum reward should be 5 points per person.\nAfter minimum duration, 1 points will be deduct per second';
@@ -132,8 +132,10 @@ test('a lost upload reply: "Something went wrong!", the form kept, sent once; a 
 
   // A double tap: the dialog is up before the first request leaves, so one is sent.
   await fill(form, { 'Total View': '0' });
-  await stubFault(page, { op: 'uploadBoostingVideo', delayMs: 300 });
+  // Both taps land before any reply can.
+  const upload = await holdReplies(page, '/api/upload_boosting_video');
   await form.getByRole('button', { name: 'Upload' }).dblclick();
+  upload.release();
   await expect(toast(page, 'Successfully video uploaded')).toBeVisible();
   expect(await stubRequests(page, 'uploadBoostingVideo')).toHaveLength(2);
 });
@@ -141,12 +143,13 @@ test('a lost upload reply: "Something went wrong!", the form kept, sent once; a 
 test('the system back does not leave the form while its minimums load under the dialog', async ({ page }) => {
   const home = await openPayPromote(page);
   await signInToGoogle(page);
-  await stubFault(page, { op: 'boostingMinimumRequirements', delayMs: 1500 });
+  const minimums = await holdReplies(page, '/api/boosting_minimum_requirements');
   await home.getByRole('button', { name: 'Video Upload' }).click();
   const loading = page.getByRole('dialog', { name: 'Loading' });
   await expect(loading).toBeVisible();
   await page.goBack();
   await expect(topPage(page)).toHaveAttribute('data-route', 'BoostingVideoUploadScreen');
+  minimums.release();
   await expect(loading).toHaveCount(0);
   await expect(topPage(page).getByRole('note')).toHaveText(INFO);
 });

@@ -46,9 +46,10 @@ test('the home explainer shows under the menu and translates, once per language'
   await panel.getByRole('button', { name: 'Translate' }).scrollIntoViewIfNeeded();
   await screenshot(page, 'explainer-home');
 
-  await stubFault(page, { op: 'translate', delayMs: 600 });
+  const translating = await holdReplies(page, '/api/v1/chats/chat');
   await panel.getByRole('button', { name: 'Translate' }).click();
   await expect(panel.getByRole('button', { name: 'Translating…' })).toBeDisabled();
+  translating.release();
   await expect(panel.getByText(/^\[bn\] Tessaly brings the messenger/)).toBeVisible();
   await expect(panel.getByRole('button', { name: 'Show Original' })).toBeEnabled();
   await screenshot(page, 'explainer-home-translated');
@@ -176,13 +177,18 @@ test('an explainer or a translation that answers after its page closed changes n
 });
 
 test('a home explainer that answers after sign-out changes nothing', async ({ page }) => {
-  await stubFault(page, { op: 'homeMenuDetails', delayMs: 3000 });
-  const home = page.waitForResponse((r) => r.url().includes('/api/home_menu_details'));
+  const held = await holdReplies(page, '/api/home_menu_details');
+  // The reply lands after sign-out, or the page has given the request up by then.
+  const home = Promise.race([
+    page.waitForResponse((r) => r.url().includes('/api/home_menu_details')),
+    page.waitForEvent('requestfailed', (r) => r.url().includes('/api/home_menu_details')),
+  ]);
   await openDashboardAsDemo(page);
   await expect(page.getByRole('tabpanel', { name: 'Home' }).locator('.menu-details-loading')).toBeVisible();
   const drawer = await openDrawer(page);
   await drawer.getByText('Log Out').click();
   await expect.poll(() => topRoute(page)).toBe('LogInScreen');
+  held.release();
   await home;
   await afterReply(page);
   await expect(page.locator('section.menu-details')).toHaveCount(0);

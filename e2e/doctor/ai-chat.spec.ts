@@ -1,6 +1,6 @@
 import { askAi, openAiChat, openAiDrawer, pageStill } from '../pages/doctor';
 import { topPage } from '../pages/featureTiles';
-import { expect, screenshot, stubFault, stubRequests, test } from '../support/fixtures';
+import { expect, holdReplies, screenshot, stubRequests, test } from '../support/fixtures';
 
 const fieldsOf = async (page: Parameters<typeof stubRequests>[0]) =>
   (await stubRequests(page, 'aiChatSubmit')).map((r) => r.fields);
@@ -11,13 +11,14 @@ test('a typed question, its answer read aloud, the drawer, a new chat and an ear
   const chat = await openAiChat(page);
   await expect(chat.getByText('What can I help with?')).toBeVisible();
 
-  await stubFault(page, { op: 'aiChatSubmit', delayMs: 700 });
+  const answering = await holdReplies(page, '/api/chat_submit');
   await askAi(page, 'I have a sore throat, a<b?');
   const list = chat.getByRole('list', { name: 'Conversation' });
   await expect(list.getByRole('listitem', { name: 'Your question' })).toHaveText(
     'I have a sore throat, a<b?',
   );
   await expect(chat.getByRole('status', { name: 'Waiting for the answer' })).toContainText('...');
+  answering.release();
   const answer = list.getByRole('listitem', { name: 'Answer' });
   await expect(answer.getByRole('heading', { name: 'General advice' })).toBeVisible();
   await expect(chat.getByRole('status', { name: 'Waiting for the answer' })).toHaveCount(0);

@@ -63,9 +63,10 @@ test('a course: its prices, instructor, schedule and description; translation; e
   await expect(course.getByRole('button', { name: 'Read More' })).toBeVisible();
 
   // "Translate", then the original again.
-  await stubFault(page, { op: 'translate', delayMs: 500 });
+  const translating = await holdReplies(page, '/api/v1/chats/chat');
   await course.getByRole('button', { name: 'Translate' }).click();
   await expect(course.getByRole('button', { name: 'Translating…' })).toBeVisible();
+  translating.release();
   await expect(description.getByText(/^\[bn\] Learn to plan/)).toBeVisible();
   await course.getByRole('button', { name: 'Show Original' }).click();
   await expect(description.getByText(/^Learn to plan/)).toBeVisible();

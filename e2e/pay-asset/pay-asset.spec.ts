@@ -111,25 +111,27 @@ test.describe('Pay Asset', () => {
 
   test('leaving while a page of posts is on its way changes nothing', async ({ page }) => {
     const screen = await openPayAsset(page);
-    // A next page held at the stub, then Back: the request ends with the page.
-    await stubFault(page, { op: 'payAssetPostList', delayMs: 5000 });
+    // A next page whose reply is held, then Back: the request ends with the page.
+    const nextPage = await holdReplies(page, '/pay-asset/api/post_list');
     const dropped = page.waitForEvent('requestfailed', (r) => r.url().includes('/pay-asset/api/post_list'));
     await scrollToEnd(homeList(screen));
     await expect.poll(async () => (await postListQueries(page)).length).toBe(2);
     await screen.getByRole('button', { name: 'Back' }).click();
     await dropped;
+    nextPage.release();
     await expect(topPage(page)).toHaveAttribute('data-route', 'Dashboard');
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
     // "My Pay Asset" left while its first page is on its way: reopened, it asks again.
     const again = await tapPayAssetTile(page);
     await expect(postCards(again)).toHaveCount(15);
-    await stubFault(page, { op: 'payAssetPostList', delayMs: 5000 });
+    const firstPage = await holdReplies(page, '/pay-asset/api/post_list');
     const mineDropped = page.waitForEvent('requestfailed', (r) => r.url().includes('user_id=1001'));
     const mine = await openMyPayAsset(page, again);
     await expect.poll(async () => (await postListQueries(page)).filter((q) => q.user_id).length).toBe(1);
     await mine.getByRole('button', { name: 'Back' }).click();
     await mineDropped;
+    firstPage.release();
     await expect(topPage(page)).toHaveAttribute('data-route', 'PayAssetHomeScreen');
     await expect(postCards(again)).toHaveCount(15);
     const reopened = await openMyPayAsset(page, again);

@@ -2,7 +2,15 @@ import { expect as baseExpect, type Locator, type Page } from '@playwright/test'
 
 import { topPage } from '../pages/featureTiles';
 import { adverts, homeList, openMyPayAsset, openPayAsset, postCard, pullDown } from '../pages/payAsset';
-import { expect, screenshot, stubFault, stubRequests, test, topRoute } from '../support/fixtures';
+import {
+  expect,
+  holdReplies,
+  screenshot,
+  stubFault,
+  stubRequests,
+  test,
+  topRoute,
+} from '../support/fixtures';
 
 const settle = (page: Page) =>
   page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
@@ -181,12 +189,13 @@ test.describe('A post', () => {
     const home = await openPayAsset(page);
     await postCard(home, 'Two-room flat near the university').locator('.pay-asset-card-body').click();
     const details = topPage(page);
-    await stubFault(page, { op: 'translate', delayMs: 5000 });
+    const translating = await holdReplies(page, '/api/v1/chats/chat');
     const dropped = page.waitForEvent('requestfailed', (r) => r.url().includes('/translation/'));
     await details.getByRole('button', { name: 'Translate' }).click();
     await expect(details.getByRole('button', { name: 'Translating…' })).toBeVisible();
     await page.goBack();
     await dropped;
+    translating.release();
     await expect(topPage(page)).toHaveAttribute('data-route', 'PayAssetHomeScreen');
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });

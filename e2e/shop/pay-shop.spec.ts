@@ -2,7 +2,16 @@ import { afterReply } from '../pages/explainer';
 import { openDrawer, settled } from '../pages/drawer';
 import { expectDroppedRequestLogged } from '../pages/featureTiles';
 import { openPayShop, requestSettled, runShopOperation, storeTile } from '../pages/shop';
-import { expect, screenshot, STUB, stubFault, stubRequests, test, topRoute } from '../support/fixtures';
+import {
+  expect,
+  holdReplies,
+  screenshot,
+  STUB,
+  stubFault,
+  stubRequests,
+  test,
+  topRoute,
+} from '../support/fixtures';
 
 test('"Pay Shop" shows its store tiles, and the shop answers through its own transport', async ({
   page,
@@ -53,12 +62,13 @@ test('"Pay Shop" shows its store tiles, and the shop answers through its own tra
 });
 
 test('leaving "Pay Shop" or signing out while its work is in flight changes nothing', async ({ page }) => {
-  await stubFault(page, { op: 'menuDetails', delayMs: 5000 });
+  const explainerHeld = await holdReplies(page, '/api/menu_details');
   const explainerReply = requestSettled(page, '/api/menu_details');
   const screen = await openPayShop(page);
   await expect(screen.locator('.menu-details-loading')).toBeVisible();
   await page.goBack();
   await expect.poll(() => topRoute(page)).toBe('Dashboard');
+  explainerHeld.release();
   await explainerReply;
   await afterReply(page);
   await expect(page.locator('section.menu-details')).toHaveCount(1); // the home's own panel
@@ -69,7 +79,7 @@ test('leaving "Pay Shop" or signing out while its work is in flight changes noth
     await page.getByTestId('menu.grid').getByRole('button', { name: 'Pay Shop', exact: true }).click();
     await expect.poll(() => topRoute(page), { timeout: 2000 }).toBe('PayShopScreen');
   }).toPass();
-  await stubFault(page, { op: 'slidersUrl', delayMs: 5000 });
+  const slidesHeld = await holdReplies(page, '/api/slide.php');
   const answer = runShopOperation(page, 'getSliders', '0');
   await expect.poll(async () => (await stubRequests(page, 'slidersUrl')).length).toBe(1);
   await page.goBack();
@@ -78,6 +88,7 @@ test('leaving "Pay Shop" or signing out while its work is in flight changes noth
   const drawer = await openDrawer(page);
   await drawer.getByText('Log Out').click();
   await expect.poll(() => topRoute(page)).toBe('LogInScreen');
+  slidesHeld.release();
   expect(await answer).toEqual({ ended: true });
   await afterReply(page);
   expect(await topRoute(page)).toBe('LogInScreen');

@@ -12,7 +12,15 @@ import {
   shopToast,
   storeTile,
 } from '../pages/shop';
-import { expect, screenshot, stubFault, stubRequests, test, topRoute } from '../support/fixtures';
+import {
+  expect,
+  holdReplies,
+  screenshot,
+  stubFault,
+  stubRequests,
+  test,
+  topRoute,
+} from '../support/fixtures';
 
 const HOME_OPS = ['slidersUrl', 'categoriesUrl', 'popularProductsUrl', 'popularCategoryProductsUrl'];
 
@@ -94,18 +102,19 @@ test('a failed list leaves an empty page with "Failed to load data!"; back and i
 
 test('leaving the shop home or signing out while its lists load changes nothing', async ({ page }) => {
   const payShop = await openPayShop(page);
-  await stubFault(page, { op: 'popularCategoryProductsUrl', delayMs: 4000 });
+  let held = await holdReplies(page, '/api/category_wise_product.php');
   let landed = requestSettled(page, '/api/category_wise_product.php');
   await storeTile(payShop, 'Verified Store').click();
   await expect(page.getByTestId('shop.loading')).toBeVisible();
   await page.goBack();
   await expect.poll(() => topRoute(page)).toBe('PayShopScreen');
+  held.release();
   await landed;
   await afterReply(page);
   expect(await topRoute(page)).toBe('PayShopScreen');
   await expect(shopToast(page)).toHaveCount(0);
 
-  await stubFault(page, { op: 'popularCategoryProductsUrl', delayMs: 4000 });
+  held = await holdReplies(page, '/api/category_wise_product.php');
   landed = requestSettled(page, '/api/category_wise_product.php');
   await expect(async () => {
     await storeTile(payShop, 'Verified Store').click();
@@ -118,6 +127,7 @@ test('leaving the shop home or signing out while its lists load changes nothing'
   const drawer = await openDrawer(page);
   await drawer.getByText('Log Out').click();
   await expect.poll(() => topRoute(page)).toBe('LogInScreen');
+  held.release();
   await landed;
   await afterReply(page);
   expect(await topRoute(page)).toBe('LogInScreen');

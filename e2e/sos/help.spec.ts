@@ -1,7 +1,7 @@
 import { openDashboardAsDemo } from '../pages/dashboard';
 import { openHelp, pageInPlace, topPage, useDarkTheme } from '../pages/sos';
 import { toasts } from '../pages/controls';
-import { expect, screenshot, stubFault, stubRequests, test } from '../support/fixtures';
+import { expect, holdReplies, screenshot, stubFault, stubRequests, test } from '../support/fixtures';
 
 test('the SOS tile opens "Help"; a tap reports the position and posts it, a second tap sends nothing', async ({
   page,
@@ -28,15 +28,17 @@ test('the SOS tile opens "Help"; a tap reports the position and posts it, a seco
   await pageInPlace(page, 'HelpScreen');
   await screenshot(page, 'sos-help-light');
 
-  await stubFault(page, { op: 'helpPost', delayMs: 600 });
+  const posting = await holdReplies(page, '/api/help_post');
   await circle.click();
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  posting.release();
   await expect(toasts(page).filter({ hasText: 'help post successfully' })).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeHidden();
   const sent = (await stubRequests(page))
     .map((r) => r.op)
     .filter((op) => op === 'updateLiveLocation' || op === 'helpPost');
-  expect(sent).toEqual(['updateLiveLocation', 'helpPost']);
+  // The report leaves first, beside the post: the two may reach the stub in either order.
+  expect(sent.sort()).toEqual(['helpPost', 'updateLiveLocation']);
   const [post] = await stubRequests(page, 'helpPost');
   expect(post?.fields).toEqual([
     ['lat', '23.5'],

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { openHelp, pageInPlace, topPage } from '../pages/sos';
-import { expect, screenshot, stubFault, test } from '../support/fixtures';
+import { expect, holdReplies, screenshot, test } from '../support/fixtures';
 
 /** Pixels of the marker's own bitmap (200 × 200), as RGBA, at the given points. */
 async function markerPixels(page: Page, points: Array<[number, number]>) {
@@ -64,12 +64,13 @@ test('help reports open the place on the map under the member’s picture', asyn
   await pageInPlace(page, 'HelpReportScreen');
   await screenshot(page, 'sos-help-reports');
 
-  await stubFault(page, { op: 'userImage', delayMs: 800 });
+  const picture = await holdReplies(page, '/api/user_image.php');
   await first.getByRole('button').click();
   const viewer = topPage(page, 'LatLngViewer');
   await expect(viewer.getByRole('heading', { name: 'Location' })).toBeVisible();
   await expect(viewer.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   await expect(viewer.getByRole('region', { name: 'Map' })).toHaveCount(0);
+  picture.release();
 
   const marker = viewer.locator('.tessaly-map-marker');
   await expect(marker).toBeVisible();

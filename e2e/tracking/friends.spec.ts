@@ -1,6 +1,6 @@
 import { topPage } from '../pages/featureTiles';
 import { openRodTile, openRodUreruz, settled } from '../pages/tracking';
-import { expect, screenshot, stubFault, stubRequests, test } from '../support/fixtures';
+import { expect, holdReplies, screenshot, stubRequests, test } from '../support/fixtures';
 
 const searches = async (page: Parameters<typeof stubRequests>[0]) =>
   (await stubRequests(page, 'trackList')).map((r) => Object.fromEntries(r.fields) as Record<string, string>);
@@ -38,13 +38,14 @@ test('the friends: search, the last position and the track history with addresse
   await expect(topPage(page)).toHaveAttribute('data-route', 'TrackListScreen');
   await expect(cards).toHaveCount(4);
 
-  await stubFault(page, { op: 'geocode', delayMs: 800 });
+  const lookups = await holdReplies(page, '/maps/api/geocode/json');
   await cards.first().getByRole('button', { name: 'Track History' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', 'TrackHistory');
   const history = topPage(page);
   const entries = history.getByRole('list', { name: 'Track History' }).getByRole('listitem');
   await expect(entries).toHaveCount(5);
   await expect(entries.first()).toContainText('Loading address...');
+  lookups.release();
   await expect(entries.first()).toContainText('House 12, Road 5, Dhanmondi, Dhaka 1205, Bangladesh');
   await expect(entries.nth(1)).toContainText('Invalid coordinates');
   await expect(entries.nth(4)).toContainText('...');

@@ -1,5 +1,5 @@
 import { openRodTile, openRodUreruz } from '../pages/tracking';
-import { expect, screenshot, stubFault, stubRequests, test } from '../support/fixtures';
+import { expect, holdReplies, screenshot, stubRequests, test } from '../support/fixtures';
 
 const HERE = { latitude: 24.9, longitude: 91.87 };
 test.use({
@@ -87,9 +87,10 @@ test('"List" and then "Map" again start afresh', async ({ page }) => {
   await screen.getByPlaceholder('Search').pressSequentially('Amina', { delay: 40 });
   await expect(screen.locator('.tessaly-map-marker')).toHaveCount(1);
   await screen.getByRole('tab', { name: 'List' }).click();
-  await stubFault(page, { op: 'trackList', delayMs: 800 });
+  const list = await holdReplies(page, '/api/track_list');
   await screen.getByRole('tab', { name: 'Map' }).click();
   await expect(screen.getByTestId('map.loading')).toBeVisible();
+  list.release();
   await expect(screen.locator('.tessaly-map-marker')).toHaveCount(4);
   await expect(screen.getByPlaceholder('Search')).toHaveValue('');
 });

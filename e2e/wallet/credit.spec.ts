@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { openFeature, scrollToEnd, topPage } from '../pages/featureTiles';
-import { expect, screenshot, STUB, stubFault, stubRequests, test } from '../support/fixtures';
+import { expect, holdReplies, screenshot, STUB, stubRequests, test } from '../support/fixtures';
 
 test.use({
   permissions: ['geolocation', 'notifications', 'camera', 'microphone', 'clipboard-read', 'clipboard-write'],
@@ -26,9 +26,10 @@ test('a wallet address as a QR code, copied, and a deposit submitted that the re
   );
   expect(Math.abs((a?.width ?? 0) - (b?.width ?? 1))).toBeLessThan(1);
 
-  await stubFault(page, { op: 'fundWalletAddress', delayMs: 400 });
+  const address = await holdReplies(page, '/api/fund_wallet_address');
   await chooseWallet(page, 'Main Wallet (USDT)');
   await expect(page.getByRole('dialog', { name: 'Loading' })).toBeVisible();
+  address.release();
   await expect(page.getByRole('dialog', { name: 'Loading' })).toBeHidden();
   expect((await stubRequests(page, 'fundWalletAddress')).map((r) => r.fields)).toEqual([
     [

@@ -1,5 +1,5 @@
 import { openFeature, topPage } from '../pages/featureTiles';
-import { expect, screenshot, stubFault, stubRequests, test } from '../support/fixtures';
+import { expect, holdReplies, screenshot, stubRequests, test } from '../support/fixtures';
 
 test('a transfer checked against the balance, sent once, and shown in the transfer report', async ({
   page,
@@ -15,12 +15,13 @@ test('a transfer checked against the balance, sent once, and shown in the transf
     {},
   ]);
 
-  await stubFault(page, { op: 'fundTransferInfo', delayMs: 400 });
+  const info = await holdReplies(page, '/api/fund_transfer_info');
   await screen.getByRole('button', { name: /Select Fund transfer method/ }).click();
   const menu = page.getByRole('listbox', { name: 'Select Fund transfer method' });
   expect((await menu.boundingBox())!.height).toBeLessThanOrEqual(250);
   await menu.getByRole('option', { name: 'Main Balance' }).click();
   await expect(page.getByRole('dialog', { name: 'Loading' })).toBeVisible();
+  info.release();
   const balance = screen.getByTestId('fund-transfer.balance');
   await expect(balance).toHaveText('Main Balance : 100.00 ');
   expect((await stubRequests(page, 'fundTransferInfo')).map((r) => r.fields)).toEqual([
@@ -44,8 +45,10 @@ test('a transfer checked against the balance, sent once, and shown in the transf
   await expect(page.getByText('Enter Valid Amount')).toBeVisible();
 
   await screen.getByPlaceholder('Enter your amount').fill('100');
-  await stubFault(page, { op: 'fundTransfer', delayMs: 1000 });
+  // Both taps land before any reply can.
+  const transfer = await holdReplies(page, '/api/fund_transfer');
   await screen.getByRole('button', { name: 'Submit' }).dblclick();
+  transfer.release();
   await expect(page.getByText('Fund transfer Successfully')).toBeVisible();
   await expect(topPage(page)).toHaveAttribute('data-route', 'Dashboard');
   expect((await stubRequests(page, 'fundTransfer')).map((r) => r.fields)).toEqual([

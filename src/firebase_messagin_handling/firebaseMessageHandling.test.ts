@@ -105,12 +105,10 @@ describe('push routing', () => {
           notification: { title: notice.title, body: notice.body },
           data,
         };
-        if (state === 'foreground') firebaseForegroundMessageGloballyHandling(push);
-        else firebaseBackgroundMessageGloballyHandling(push);
-        await until(() => tray().shown.length === expected.length && delivered() === marks).catch(
-          () => undefined,
-        );
-        await new Promise((r) => setTimeout(r, 30));
+        // The entry point settles once the push is handled; the delivered mark goes out on its own.
+        if (state === 'foreground') await firebaseForegroundMessageGloballyHandling(push);
+        else await firebaseBackgroundMessageGloballyHandling(push);
+        await until(() => delivered() === marks).catch(() => undefined);
         expect(shown().map(({ title, channel, actions }) => ({ title, channel, actions }))).toEqual(
           expected.map((e) => ({
             title: e.title,
@@ -129,9 +127,8 @@ describe('push routing', () => {
     ['data that is a text', { messageId: 'p1', data: 'new_message' }],
   ])('a push with %s is dropped, in both entry points, without raising', async (_n, push) => {
     const bad = push as unknown as PushMessage;
-    expect(() => firebaseForegroundMessageGloballyHandling(bad)).not.toThrow();
-    expect(() => firebaseBackgroundMessageGloballyHandling(bad)).not.toThrow();
-    await new Promise((r) => setTimeout(r, 30));
+    await expect(firebaseForegroundMessageGloballyHandling(bad)).resolves.toBeUndefined();
+    await expect(firebaseBackgroundMessageGloballyHandling(bad)).resolves.toBeUndefined();
     expect(tray().shown).toEqual([]);
     expect(harness.stub.state().requests).toEqual([]);
   });

@@ -30,25 +30,28 @@ function usable(message: PushMessage | null | undefined): message is PushMessage
   return false;
 }
 
-function started(run: () => Promise<void>): void {
-  void run().catch((e: unknown) => logD(`\nError while handling firebase message globally : ${String(e)}\n`));
+/** The handling of one push; it settles once the push is handled, and never rejects. */
+function started(run: () => Promise<void>): Promise<void> {
+  return run().catch((e: unknown) =>
+    logD(`\nError while handling firebase message globally : ${String(e)}\n`),
+  );
 }
 
-/** Every push that arrives while the application is in the foreground. */
-export function firebaseForegroundMessageGloballyHandling(message: PushMessage): void {
-  if (!usable(message)) return;
+/** Every push that arrives while the application is in the foreground; settles once it is handled. */
+export function firebaseForegroundMessageGloballyHandling(message: PushMessage): Promise<void> {
+  if (!usable(message)) return Promise.resolve();
   try {
     logD(`\nforeground : ${message.notification?.title ?? 'null'}\n`);
     if (isMessageOrCallNotification(message)) {
       logD('\nhandling foreground message for messenger\n');
-      started(async () =>
+      return started(async () =>
         (
           await messengerNotifications()
         ).MessengerNotificationService.handleFirebaseForegroundMessageForMessenger(message),
       );
     } else {
       logD('\nhandling foreground message for tessaly\n');
-      started(async () => (await operatorNotices()).handleForegroundMessageForTessaly(message));
+      return started(async () => (await operatorNotices()).handleForegroundMessageForTessaly(message));
     }
   } catch (e) {
     throw new Error(`\nError while handling firebase message globally : ${String(e)}\n`, { cause: e });
@@ -57,17 +60,20 @@ export function firebaseForegroundMessageGloballyHandling(message: PushMessage):
 
 /**
  * The background entry point. It runs as a context of its own: it reads the member, `fcm` and the
- * kept messenger base URL from storage and touches no controller of the main context.
+ * kept messenger base URL from storage and touches no controller of the main context. The context
+ * is kept until the answered promise settles, once the push is handled.
  */
-export function firebaseBackgroundMessageGloballyHandling(message: PushMessage): void {
-  if (!usable(message)) return;
+export function firebaseBackgroundMessageGloballyHandling(message: PushMessage): Promise<void> {
+  if (!usable(message)) return Promise.resolve();
   try {
     if (isMessageOrCallNotification(message)) {
       logD('\nhandling background message for messenger\n');
-      started(async () => (await messengerNotifications()).firebaseBackgroundHandlerForMessenger(message));
+      return started(async () =>
+        (await messengerNotifications()).firebaseBackgroundHandlerForMessenger(message),
+      );
     } else {
       logD('\nhandling background message for tessaly\n');
-      started(async () => (await operatorNotices()).handleBackgroundMessageForTessaly(message));
+      return started(async () => (await operatorNotices()).handleBackgroundMessageForTessaly(message));
     }
   } catch (e) {
     throw new Error(`\nError while handling firebase message globally : ${String(e)}\n`, { cause: e });

@@ -7,6 +7,27 @@ import { LoginModel } from '../model/LoginModel';
 import { createStub, type Stub } from '../../operator-stub/server';
 import type { RecordedRequest } from '../../operator-stub/state';
 
+/** Where Node's `fetch` keeps its connection pool. */
+const FETCH_DISPATCHER = Symbol.for('undici.globalDispatcher.1');
+
+interface FetchDispatcher {
+  destroy(): Promise<void>;
+}
+
+/**
+ * Gives the next test a connection pool of its own. Node's `fetch` may still write a request that
+ * was aborted a moment before (its owner ended with the previous test): it would reach the stub
+ * after the reset and be recorded in the next test. Destroying the old pool fails whatever it has
+ * not sent yet; what it has sent reaches the stub now, while `drained` watches.
+ */
+async function freshConnections(): Promise<void> {
+  const slot = globalThis as unknown as Record<symbol, FetchDispatcher | undefined>;
+  const old = slot[FETCH_DISPATCHER];
+  if (!old) return;
+  slot[FETCH_DISPATCHER] = new (old.constructor as new () => FetchDispatcher)();
+  await old.destroy().catch(() => {});
+}
+
 /**
  * Waits (within a bound: a held request may never end) until the requests the previous test left
  * on their way have been answered, so that none of them is recorded in, or changes, the next
@@ -34,6 +55,7 @@ export function withStub(): { readonly stub: Stub; requests(op: string): Recorde
     await stub?.close();
   });
   beforeEach(async () => {
+    await freshConnections();
     await drained(stub!);
     stub!.reset();
     AppConfigController.instance.setConfig(new AppConfigModel(`${stub!.url}/main`, `${stub!.url}/messenger`));

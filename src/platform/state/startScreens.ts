@@ -15,6 +15,8 @@ export const SPLASH_HOLD_MS = 8_000;
 
 let over = false;
 let draining = false;
+/** Counts resets (tests): a drain begun before one stops at its next step. */
+let generation = 0;
 let holdTimer: ReturnType<typeof setTimeout> | undefined;
 /** In the order asked for (a Set keeps it). */
 const waiting = new Set<() => void>();
@@ -45,9 +47,10 @@ function afterNextPaint(): Promise<void> {
 async function drain(): Promise<void> {
   if (draining) return;
   draining = true;
+  const began = generation;
   try {
     await afterNextPaint();
-    while (over && waiting.size > 0) {
+    while (began === generation && over && waiting.size > 0) {
       const [run] = waiting;
       if (!run) break;
       waiting.delete(run);
@@ -59,7 +62,7 @@ async function drain(): Promise<void> {
       if (waiting.size > 0) await yieldToMain();
     }
   } finally {
-    draining = false;
+    if (began === generation) draining = false;
   }
 }
 
@@ -127,6 +130,10 @@ export function afterStart(run: () => void): () => void {
 /** Tests: each case starts before the first page. */
 export function resetStart(): void {
   over = false;
+  // A drain still waiting for a frame that never comes (its test's fake clock is gone) would keep
+  // every later one from starting.
+  generation += 1;
+  draining = false;
   clearTimeout(holdTimer);
   holdTimer = undefined;
   waiting.clear();

@@ -67,7 +67,13 @@ describe('toggleSos', () => {
   it('reports the position, then posts it; the toast shows under the open dialog; the flag is set', async () => {
     const state = visit();
     const t = await tap(state);
-    expect(ops().filter((op) => op !== 'helpReport')).toEqual(['updateLiveLocation', 'helpPost']);
+    // The report leaves first and is not waited for: its request may reach the stub after the post's.
+    await until(() => harness.requests('updateLiveLocation').length === 1);
+    expect(
+      ops()
+        .filter((op) => op !== 'helpReport')
+        .sort(),
+    ).toEqual(['helpPost', 'updateLiveLocation']);
     expect(harness.requests('updateLiveLocation')[0]!.fields.slice(2)).toEqual([
       ['lat', '23.5'],
       ['lon', '90.0'],
