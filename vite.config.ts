@@ -192,7 +192,18 @@ function envSettingsAsset(): Plugin {
   };
 }
 
-const preloads = preloadLists();
+// The code the start asks for as it ends (`whenStartEnds`): the home's later pieces, the other tabs
+// and what sign-out needs, all of which must work offline right after the start.
+const preloads = preloadLists([
+  'src/view/drawer/CustomDrawer.tsx',
+  'src/view/HomeScreen/HomeRefresher.tsx',
+  'src/view/HomeScreen/ReorderableWrap.tsx',
+  'src/widget/MenuDetailsVideoWidget.tsx',
+  'src/messenger/feature/screens/messenger_home_screen/MessengerHomeScreen.tsx',
+  'src/view/profile/Profiles.tsx',
+  'src/controller/memberData.ts',
+  'src/view/auth/LogInScreen.tsx',
+]);
 
 export default defineConfig({
   plugins: [

@@ -26,6 +26,7 @@ import { appLinks } from './platform/appLinks/appLinks';
 import { installBrowserPlatform } from './platform/browser';
 import { pushMessaging, StubPushMessaging } from './platform/pushMessaging/pushMessaging';
 import { navigatorKey } from './platform/state/navigation';
+import { yieldToMain } from './platform/state/startScreens';
 import { AppRoutes } from './routes/AppRoutes';
 import { DeepLinkService } from './service/DeepLinkService';
 import { initOperatorNotifications } from './service/operatorNotifications';
@@ -104,8 +105,13 @@ export const startupSteps: StartupSteps = {
   afterFirstFrame: () => installOfflineCache(),
 };
 
-/** Brings every process-wide service up in its fixed order, then shows the root. */
+/**
+ * Brings every process-wide service up in its fixed order, then shows the root. The first step
+ * runs in a task after the one that ran the page's modules: together they held the main thread too
+ * long (the page's own splash look is on show meanwhile).
+ */
 export async function main(): Promise<void> {
+  await yieldToMain();
   await runStartup(startupSteps);
 }
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { openChatWith } from '../pages/chat';
-import { expect, STUB, stubFault, test } from '../support/fixtures';
+import { expect, holdReplies, STUB, test } from '../support/fixtures';
 
 const list = (page: Page) =>
   page.locator('.tessaly-page[data-top="true"]').getByTestId('chat.screen').getByTestId('chat.messages');
@@ -54,11 +54,12 @@ test('older pages: asked for only at the very top; the message being read stays 
   expect(await pages(page)).toEqual([]);
 
   // At the very top, the page held on its way: what is read stays within 2 px when it lands.
-  await stubFault(page, { op: 'getMessageList', delayMs: 800 });
+  const firstHeld = await holdReplies(page, '/api/messages/list');
   await messages.evaluate((el) => el.scrollTo({ top: 0 }));
   await expect.poll(() => pages(page)).toEqual(['3']);
   const fromTop = await reading(messages);
   expect(fromTop.id).toBe('message_card_chat-alice-m71');
+  firstHeld.release();
   await expect(messages.getByTestId('message_card_chat-alice-m70')).toBeAttached();
   await settled(page);
   expect(Math.abs((await yOf(messages, fromTop.id)) - fromTop.y)).toBeLessThanOrEqual(2);
@@ -68,13 +69,14 @@ test('older pages: asked for only at the very top; the message being read stays 
 
   // The next page: the member wheels up to the top again; it lands when they have gone a little
   // down again.
-  await stubFault(page, { op: 'getMessageList', delayMs: 800 });
+  const nextHeld = await holdReplies(page, '/api/messages/list');
   await messages.hover();
   await page.mouse.wheel(0, -100_000);
   await expect.poll(() => pages(page)).toEqual(['3', '4']);
   await messages.evaluate((el) => el.scrollBy({ top: 60 }));
   await settled(page);
   const below = await reading(messages);
+  nextHeld.release();
   await expect(messages.getByTestId('message_card_chat-alice-m45')).toBeAttached();
   await settled(page);
   expect(Math.abs((await yOf(messages, below.id)) - below.y)).toBeLessThanOrEqual(2);

@@ -165,11 +165,14 @@ function fromSheet(
     if (wanted) steps.play();
   };
 
-  // The first frame now; the others a few at a time when the main thread is free.
-  if (!sheet.has(0)) drawNext();
-  if (sheet.complete) {
-    showSheet();
-  } else {
+  // The first frame, then the others a few at a time when the main thread is free.
+  const startFilling = () => {
+    stopDrawing = undefined;
+    if (!sheet.has(0)) drawNext();
+    if (sheet.complete) {
+      showSheet();
+      return;
+    }
     poster = frameCanvas();
     poster.getContext('2d')?.drawImage(canvas, 0, 0, width, height, 0, 0, width, height);
     container.appendChild(poster);
@@ -179,6 +182,14 @@ function fromSheet(
       showSheet();
       return true;
     });
+  };
+  if (sheet.complete) {
+    showSheet();
+  } else {
+    // In a task of its own: building the player (above) is one already, and both together held
+    // the main thread too long for the first tile of a screen.
+    const timer = setTimeout(startFilling, 0);
+    stopDrawing = () => clearTimeout(timer);
   }
   return {
     play() {

@@ -12,9 +12,10 @@ import {
 } from '../platform/videoPlayer/videoPlayer';
 import { VideoPlayerView } from '../platform/videoPlayer/VideoPlayerView';
 import { overlays } from '../platform/state/overlays';
+import { yieldToMain } from '../platform/state/startScreens';
 import { AppColors } from '../utils/AppColors';
 import { youtubeVideoId } from '../utils/youtubeVideoId';
-import { SafeHtml } from './SafeHtml';
+import { SafeHtml, sanitizeHtml } from './SafeHtml';
 import { TranslateRow } from './translation/TranslateRow';
 import { TranslateToggle, type Translator } from './translation/TranslateToggle';
 import { TRANSLATION_FAILED } from './translation/translationTexts';
@@ -114,6 +115,14 @@ export class _MenuDetailsVideoWidgetState {
       ? await this._controller.getHomeMenuDetails()
       : await this._controller.getMenuDetails(this.menuName ?? '');
     if (!this.mounted) return;
+    // The description is made safe in a task of its own, ahead of the render that shows it (which
+    // then finds it made): together they held the main thread too long.
+    if (model?.details) {
+      await yieldToMain();
+      sanitizeHtml(model.details);
+      await yieldToMain();
+      if (!this.mounted) return;
+    }
     this.loaded(model);
   }
 

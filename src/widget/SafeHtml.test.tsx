@@ -22,6 +22,13 @@ describe('SafeHtml', () => {
 describe('sanitizeHtml', () => {
   const servers = ['http://127.0.0.1:8787'];
 
+  it('a piece made safe once is made safe again for other servers, not reused', () => {
+    const html = '<p>x</p><img src="http://127.0.0.1:8787/a.png" alt="a">';
+    expect(sanitizeHtml(html, servers)).toContain('<img');
+    expect(sanitizeHtml(html, ['http://127.0.0.1:9999'])).not.toContain('<img');
+    expect(sanitizeHtml(html, servers)).toContain('<img');
+  });
+
   it.each([
     [
       'a form with a password field',

@@ -80,13 +80,29 @@ function instance(): Purifier {
  * `withoutHandlers`).
  */
 export function sanitizeHtml(html: string, origins: string[] = dotenv.origins()): string {
+  const key = `${origins.join(' ')}\n${html}`;
+  const known = recent.get(key);
+  if (known !== undefined) return known;
   allowedOrigins = origins;
-  return instance().sanitize(withoutHandlers(html), {
+  const clean = instance().sanitize(withoutHandlers(html), {
     USE_PROFILES: { html: true },
     FORBID_TAGS,
     FORBID_ATTR: ['style'],
   });
+  if (html.length <= RECENT_MAX_LENGTH) {
+    recent.set(key, clean);
+    if (recent.size > RECENT_COUNT) recent.delete(recent.keys().next().value!);
+  }
+  return clean;
 }
+
+/**
+ * The last few pieces made safe, by their text and the servers allowed: a screen that made one safe
+ * ahead of showing it (in a task of its own) does not do it again in the render that shows it.
+ */
+const recent = new Map<string, string>();
+const RECENT_COUNT = 16;
+const RECENT_MAX_LENGTH = 64 * 1024;
 
 /** Shows HTML from a server (a translation, a description) after sanitising it. */
 export function SafeHtml({ html, className }: { html: string; className?: string }) {

@@ -10,6 +10,7 @@ import {
 } from '../../messenger/feature/binding/messengerBindingSchedule';
 import { PermissionBanner } from '../../messenger/core/services/permission_manager/PermissionBanner';
 import { logD } from '../../messenger/core/utils/logD';
+import { useEntranceHold } from '../../platform/state/entrance';
 import { whenStartEnds } from '../../platform/state/startScreens';
 import { usePageController } from '../../platform/state/usePageController';
 import { LoginController } from '../../controller/LoginController';
@@ -39,8 +40,9 @@ function MessengerTab() {
   useEffect(() => {
     if (bound) return undefined;
     let live = true;
+    // Built hidden, in a render that gives way to a tap.
     void messengerBound().then((ok) => {
-      if (live && ok) setBound(true);
+      if (live && ok) startTransition(() => setBound(true));
     });
     return () => {
       live = false;
@@ -116,15 +118,21 @@ const Dashboard = observer(function Dashboard() {
 
   useEffect(() => {
     // Sign-out must reach the sign-in screen with the network down, so its code is asked for as
-    // soon as the start is over; it arrives in the background, while the home is in use.
-    return whenStartEnds(() => {
-      LoginController.preloadSignOut().catch((e: unknown) =>
-        logD(`The sign-out code could not be loaded yet: ${String(e)}`),
-      );
-      for (const load of [loadMessengerHome, loadProfile]) {
-        load().catch((e: unknown) => logD(`A tab's code could not be loaded yet: ${String(e)}`));
-      }
-    });
+    // soon as the start is over; it arrives in the background, while the home is in use. Each in a
+    // task of its own: asking for a chunk adds an element to the page per file it needs.
+    const cancels = [
+      whenStartEnds(() => {
+        LoginController.preloadSignOut().catch((e: unknown) =>
+          logD(`The sign-out code could not be loaded yet: ${String(e)}`),
+        );
+      }),
+      ...[loadMessengerHome, loadProfile].map((load) =>
+        whenStartEnds(() => {
+          load().catch((e: unknown) => logD(`A tab's code could not be loaded yet: ${String(e)}`));
+        }),
+      ),
+    ];
+    return () => cancels.forEach((cancel) => cancel());
   }, []);
 
   useEffect(() => {
@@ -198,4 +206,17 @@ const Dashboard = observer(function Dashboard() {
   );
 });
 
-export default Dashboard;
+/** The longest the page below stays on show while the shell's first render is under way. */
+const FIRST_RENDER_HOLD_MS = 3_000;
+
+/**
+ * The dashboard as the navigator shows it. Its first render is a transition of its own, which
+ * gives way to input and to the browser every few milliseconds, instead of one long task in the
+ * one that replaced the splash; the page that was on show stays on show until the shell is drawn.
+ */
+export default function DashboardPage() {
+  const [rendering, setRendering] = useState(false);
+  useEntranceHold(!rendering, FIRST_RENDER_HOLD_MS);
+  useEffect(() => startTransition(() => setRendering(true)), []);
+  return rendering ? <Dashboard /> : null;
+}

@@ -106,11 +106,12 @@ export const HomeScreen = observer(function HomeScreen() {
   const afterStart = useAfterStart();
 
   useEffect(() => {
-    const cancelLoads = whenStartEnds(() => {
-      for (const load of [loadDrawer, loadRefresher, loadExplainer]) {
+    // Each in a task of its own (see the dashboard's).
+    const cancelLoads = [loadDrawer, loadRefresher, loadExplainer].map((load) =>
+      whenStartEnds(() => {
         load().catch((e: unknown) => logD(`Code of the home could not be loaded yet: ${String(e)}`));
-      }
-    });
+      }),
+    );
     state.mount();
     state.getType();
     void state.balance();
@@ -120,7 +121,7 @@ export const HomeScreen = observer(function HomeScreen() {
     document.addEventListener('visibilitychange', onVisibility);
     return () => {
       document.removeEventListener('visibilitychange', onVisibility);
-      cancelLoads();
+      cancelLoads.forEach((cancel) => cancel());
       state.dispose();
     };
   }, [state]);

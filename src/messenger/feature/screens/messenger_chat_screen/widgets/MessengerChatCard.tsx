@@ -313,6 +313,14 @@ function MessageText({ text }: { text: string }) {
 }
 
 function TimeLine({ message, isMine }: { message: Messages; isMine: boolean }) {
+  // Without a delivery mark the time is the line itself: one element less for each such card.
+  if (!isMine) {
+    return (
+      <span className="chat-time-line chat-time" data-testid="chat.time">
+        {messageTime(message.updatedAt)}
+      </span>
+    );
+  }
   return (
     <span className="chat-time-line" data-testid="chat.time">
       <span className="chat-time">{messageTime(message.updatedAt)}</span>
@@ -420,74 +428,79 @@ export const ChatCardBody = observer(function ChatCardBody({
   const textEmpty = text === null || text === '';
   const showSender = isGroup && !isMine;
   const senderPicture = useRef<HTMLButtonElement>(null);
-  return (
-    <div className="chat-card" data-testid={`message_card_${message.id ?? ''}`}>
-      {separator !== null ? <ChatDateSeparator label={separator} /> : null}
-      <div
-        className={`chat-card-row ${isMine ? 'chat-card-row--mine' : 'chat-card-row--theirs'}`}
-        // A long touch on a phone, and a secondary click, both arrive as the context menu.
-        onContextMenu={(e) => {
-          e.preventDefault();
-          void showMessageLongPressBottomSheet(isMine, messageActions(message));
-        }}
-      >
-        {showSender ? (
-          <button
-            type="button"
-            ref={senderPicture}
-            className="chat-sender-picture"
-            aria-label={message.user?.name ?? 'Sender'}
-            onClick={() => {
-              showSenderMenu(senderPicture.current, message).catch((e: unknown) => logD(String(e)));
-            }}
-          >
-            <CustomNetworkImage
-              image={message.user?.avatar ?? ''}
-              width={35}
-              height={35}
-              circle
-              placeholderIcon={person}
-            />
-          </button>
-        ) : null}
-        <div className="chat-card-column">
-          {showSender ? <span className="chat-sender-name">{firstName(message.user?.name)}</span> : null}
-          {large ? <span className="chat-large-emoji">{text}</span> : null}
-          <div
-            className="chat-bubble-card"
-            style={{
-              background: AppColors.containerBGColor.toCss(),
-              color: AppColors.normalTextColor.toCss(),
-            }}
-          >
-            <div className={`chat-bubble-content ${textEmpty ? 'chat-bubble-content--end' : ''}`}>
-              {link !== null ? (
-                <div className="chat-link-preview">
-                  <CustomLinkPreview url={link} showUrl />
-                </div>
-              ) : null}
-              {file ? (
-                <>
-                  <Media file={file} />
-                  <div className="chat-media-footer">
-                    {mediaKind(file.fileExtension) === 'document' ? (
-                      <span className="chat-caption" style={{ color: BLUE_GREY }}>
-                        <span>{documentName(file)}</span>
-                        {file.fileSize !== null ? <span>{sizeText(file.fileSize)}</span> : null}
-                      </span>
-                    ) : null}
-                    {textEmpty ? <TimeLine message={message} isMine={isMine} /> : null}
-                  </div>
-                </>
-              ) : null}
-              <div className="chat-text-line">
-                {!textEmpty && !large ? <MessageText text={text} /> : null}
-                {!textEmpty ? <TimeLine message={message} isMine={isMine} /> : null}
-              </div>
+  const rowClass = `chat-card-row ${isMine ? 'chat-card-row--mine' : 'chat-card-row--theirs'}`;
+  const row = (
+    <div
+      className={separator !== null ? rowClass : `chat-card ${rowClass}`}
+      data-testid={separator !== null ? undefined : `message_card_${message.id ?? ''}`}
+      // A long touch on a phone, and a secondary click, both arrive as the context menu.
+      onContextMenu={(e) => {
+        e.preventDefault();
+        void showMessageLongPressBottomSheet(isMine, messageActions(message));
+      }}
+    >
+      {showSender ? (
+        <button
+          type="button"
+          ref={senderPicture}
+          className="chat-sender-picture"
+          aria-label={message.user?.name ?? 'Sender'}
+          onClick={() => {
+            showSenderMenu(senderPicture.current, message).catch((e: unknown) => logD(String(e)));
+          }}
+        >
+          <CustomNetworkImage
+            image={message.user?.avatar ?? ''}
+            width={35}
+            height={35}
+            circle
+            placeholderIcon={person}
+          />
+        </button>
+      ) : null}
+      <div className="chat-card-column">
+        {showSender ? <span className="chat-sender-name">{firstName(message.user?.name)}</span> : null}
+        {large ? <span className="chat-large-emoji">{text}</span> : null}
+        <div
+          className={`chat-bubble-card chat-bubble-content${textEmpty ? ' chat-bubble-content--end' : ''}`}
+          style={{
+            background: AppColors.containerBGColor.toCss(),
+            color: AppColors.normalTextColor.toCss(),
+          }}
+        >
+          {link !== null ? (
+            <div className="chat-link-preview">
+              <CustomLinkPreview url={link} showUrl />
             </div>
+          ) : null}
+          {file ? (
+            <>
+              <Media file={file} />
+              <div className="chat-media-footer">
+                {mediaKind(file.fileExtension) === 'document' ? (
+                  <span className="chat-caption" style={{ color: BLUE_GREY }}>
+                    <span>{documentName(file)}</span>
+                    {file.fileSize !== null ? <span>{sizeText(file.fileSize)}</span> : null}
+                  </span>
+                ) : null}
+                {textEmpty ? <TimeLine message={message} isMine={isMine} /> : null}
+              </div>
+            </>
+          ) : null}
+          <div className="chat-text-line">
+            {!textEmpty && !large ? <MessageText text={text} /> : null}
+            {!textEmpty ? <TimeLine message={message} isMine={isMine} /> : null}
           </div>
         </div>
       </div>
+    </div>
+  );
+  // A card without a date line is its row alone: one element less for each card a list builds.
+  if (separator === null) return row;
+  return (
+    <div className="chat-card" data-testid={`message_card_${message.id ?? ''}`}>
+      <ChatDateSeparator label={separator} />
+      {row}
     </div>
   );
 });

@@ -1,11 +1,11 @@
 import { act, render } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Get } from '../../../../../platform/state/registry';
 import { Conversation, Messages } from '../../messenger_home_screen/model/MyConversationListModel';
 import { MessengerChatController } from '../controller/MessengerChatController';
-import { MessengerChatList } from './MessengerChatList';
+import { afterPageEntrance, MessengerChatList } from './MessengerChatList';
 
 /** The chat controller, kept off the socket: the list only reads its redraws. */
 class OfflineChat extends MessengerChatController {
@@ -70,5 +70,65 @@ describe('before the list has measured itself', () => {
     );
     expect(cardIds(container).at(-1)).toBe('temp-1');
     expect(cardIds(container)).toHaveLength(16);
+  });
+});
+
+describe('the virtual list is set up once the page has come in', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** The list inside a navigator page whose entrance is `entrance` (none: no animation). */
+  function renderInPage(entrance: Promise<unknown> | null) {
+    const page = document.createElement('div');
+    page.className = 'tessaly-page';
+    page.getAnimations = () => (entrance ? [{ finished: entrance } as unknown as Animation] : []);
+    document.body.appendChild(page);
+    const view = render(
+      <MessengerChatList chat={chat} conversation={conversation(40)} myId={ME} pagingEnabled={false} />,
+      { container: page },
+    );
+    return { ...view, live: () => view.queryByTestId('chat.messages') !== null };
+  }
+  const frame = () => act(() => void vi.advanceTimersByTime(16));
+
+  it('draws the newest rows plainly first, and the list after the next frame when the page does not slide', () => {
+    const { container, live } = renderInPage(null);
+    expect(live()).toBe(false);
+    expect(cardIds(container).at(-1)).toBe('m40');
+    frame();
+    expect(live()).toBe(true);
+    expect(cardIds(container).at(-1)).toBe('m40');
+  });
+
+  it('waits for the slide to end', async () => {
+    let end!: () => void;
+    const { live } = renderInPage(new Promise<void>((r) => (end = r)));
+    frame();
+    expect(live()).toBe(false);
+    await act(async () => end());
+    expect(live()).toBe(true);
+  });
+
+  it('an entrance whose end is never reported holds it 600 ms at the most', () => {
+    const { live } = renderInPage(new Promise(() => {}));
+    frame();
+    act(() => void vi.advanceTimersByTime(500));
+    expect(live()).toBe(false);
+    act(() => void vi.advanceTimersByTime(100));
+    expect(live()).toBe(true);
+  });
+
+  it('a list gone before its page came in sets nothing up', () => {
+    const run = vi.fn();
+    const cancel = afterPageEntrance(document.createElement('div'), run);
+    cancel();
+    vi.advanceTimersByTime(1000);
+    expect(run).not.toHaveBeenCalled();
   });
 });

@@ -18,6 +18,35 @@ const FIRST_INDEX = 1_000_000_000;
 const EXTENT = 300;
 /** The newest rows drawn plainly while the list has not measured itself yet: more than a screen holds. */
 const FIRST_ROWS = 16;
+/** The longest the list waits for its page's entrance before it sets itself up all the same. */
+const ENTRANCE_WAIT_MS = 600;
+
+/**
+ * Runs `run` once the page holding `el` has come in: after the frame being drawn, and after the
+ * page's entrance animation, if it has one. Answers a cancel.
+ */
+export function afterPageEntrance(el: HTMLElement, run: () => void): () => void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    cancelAnimationFrame(frame);
+    run();
+  };
+  const timer = setTimeout(once, ENTRANCE_WAIT_MS);
+  const frame = requestAnimationFrame(() => {
+    const page = el.closest<HTMLElement>('.tessaly-page');
+    const entrance = typeof page?.getAnimations === 'function' ? page.getAnimations() : [];
+    if (entrance.length === 0) once();
+    else void Promise.allSettled(entrance.map((a) => a.finished)).then(once);
+  });
+  return () => {
+    done = true;
+    clearTimeout(timer);
+    cancelAnimationFrame(frame);
+  };
+}
 
 export interface MessengerChatListProps {
   chat: MessengerChatController;
@@ -83,6 +112,15 @@ export const MessengerChatList = observer(function MessengerChatList({
     .reverse()
     .map((index) => <div key={`message_card_${messageAt(index)?.id ?? index}`}>{row(index)}</div>);
 
+  // The virtual list is set up once the page has come in: until then (the page's first frames, the
+  // slide), the newest rows are drawn plainly, which costs a fraction of setting the list up.
+  const [live, setLive] = useState(false);
+  const still = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (live || !still.current) return;
+    return afterPageEntrance(still.current, () => setLive(true));
+  }, [live]);
+
   const list = useRef<VirtuosoHandle>(null);
   const atBottom = useRef(true);
   const typing = chat.isOpponentTyping;
@@ -120,32 +158,34 @@ export const MessengerChatList = observer(function MessengerChatList({
     const onGesture = () => {
       if (!paging.current.chat.isolateMessageLoading) paging.current.armed = true;
     };
-    // The list redraws itself on each scroll; its position is read at the next frame, when the
-    // browser lays the page out anyway, not again right after that redraw.
-    let frame = 0;
-    const onScroll = () => {
-      if (frame) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        if (scroller.scrollTop <= 0) askOlder();
-      });
+    // The list redraws itself on each scroll: its position is read as the scroll is told, before
+    // the list's own handler (on the list) has changed anything, so reading it lays out nothing.
+    const onScroll = (e: Event) => {
+      if (e.target === scroller && scroller.scrollTop <= 0) askOlder();
     };
+    const around = scroller.parentElement ?? scroller;
     const onWheel = (e: WheelEvent) => {
       onGesture();
       if (e.deltaY < 0 && scroller.scrollTop <= 0) askOlder();
     };
     const gestures = ['touchstart', 'pointerdown', 'keydown'] as const;
-    scroller.addEventListener('scroll', onScroll, { passive: true });
+    around.addEventListener('scroll', onScroll, { passive: true, capture: true });
     scroller.addEventListener('wheel', onWheel, { passive: true });
     for (const g of gestures) scroller.addEventListener(g, onGesture, { passive: true });
     return () => {
-      cancelAnimationFrame(frame);
-      scroller.removeEventListener('scroll', onScroll);
+      around.removeEventListener('scroll', onScroll, { capture: true });
       scroller.removeEventListener('wheel', onWheel);
       for (const g of gestures) scroller.removeEventListener(g, onGesture);
     };
   }, [scroller]);
 
+  if (!live) {
+    return (
+      <div ref={still} className="chat-message-list chat-message-list--still">
+        <div className="chat-first-rows">{firstRows}</div>
+      </div>
+    );
+  }
   return (
     <Virtuoso
       ref={list}
