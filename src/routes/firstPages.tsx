@@ -4,6 +4,7 @@ import type { PageBinding } from '../platform/state/pageEntry';
 import { session } from '../platform/state/session';
 import { lazyPage, type LazyPage } from './lazyPage';
 import type * as Pages from './pages';
+import type * as DashboardModule from '../view/DashBoard/Dashboard';
 
 /** The rest of the route table: every screen past the first ones, with its page functions. */
 export type RouteTable = typeof Pages;
@@ -38,10 +39,11 @@ const LogInScreen: LazyPage<Record<string, never>> = lazyPage(
   },
 );
 const SignUpScreen = lazyPage('SignUpScreen', () => import('../view/auth/SignUpScreen'));
-const loadDashboard = () => import('../view/DashBoard/Dashboard');
-const Dashboard: LazyPage<Record<string, never>> = lazyPage('Dashboard', loadDashboard, {
-  next: async () => [LogInScreen, ...(await routeTable()).screensNextToDashboard()],
-});
+const Dashboard: LazyPage<Record<string, never>, typeof DashboardModule> = lazyPage(
+  'Dashboard',
+  () => import('../view/DashBoard/Dashboard'),
+  { next: async () => [LogInScreen, ...(await routeTable()).screensNextToDashboard()] },
+);
 /**
  * What the dashboard starts belongs to the stored member's session: kept when sign-in began it,
  * begun here, as the page is pushed, when start-up found a member stored (a sign-out while the
@@ -51,7 +53,7 @@ const Dashboard: LazyPage<Record<string, never>> = lazyPage('Dashboard', loadDas
 const DashboardBinding: PageBinding = async () => {
   const member = StorageController.getCurrentUser();
   const owner = member ? session.begin(member.id ?? '') : null;
-  return (await loadDashboard()).bindDashboard(owner);
+  return (await Dashboard.module()).bindDashboard(owner);
 };
 
 /** The sign-in screen. */

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { navigatorKey, page } from '../platform/state/navigation';
+import { bindWith } from '../platform/state/pageBindings';
 import { NavigatorHost } from '../platform/state/NavigatorHost';
 import { CHUNK_RETRY_DELAYS_MS, lazyPage, retryFailedPages } from './lazyPage';
 
@@ -141,6 +142,41 @@ describe('lazy pages in the navigator', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(navigatorKey.names()).toEqual(['Home', 'Profile']);
     expect(shownRoutes()).toEqual(['Profile']);
+  });
+
+  it('a page whose binding waits for its code: every fetch fails, the page shows its error, and Try again binds it and shows it', async () => {
+    vi.useFakeTimers();
+    let online = false;
+    const bound = vi.fn();
+    const loader = vi.fn(() =>
+      online
+        ? Promise.resolve({
+            default: () => <p>Bound page</p>,
+            binding: bindWith(() => bound()),
+          })
+        : Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    );
+    const Bound = lazyPage('Bound', loader);
+    await renderRoot();
+    await act(
+      async () =>
+        void navigatorKey.to({
+          ...page('Bound', () => <Bound />),
+          binding: async (args) => (await Bound.module()).binding(args),
+        }),
+    );
+    for (const ms of CHUNK_RETRY_DELAYS_MS) await act(async () => vi.advanceTimersByTime(ms));
+    await flush();
+    await afterEntrance();
+    expect(screen.getByRole('alert').textContent).toContain('This screen could not be opened.');
+    expect(bound).not.toHaveBeenCalled();
+
+    online = true;
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+    await flush();
+    expect(screen.getByText('Bound page')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(bound).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -7,19 +7,27 @@ import { logD } from '../messenger/core/utils/logD';
 /** Waits between the attempts at fetching a screen's code: a dropped connection often comes back. */
 export const CHUNK_RETRY_DELAYS_MS = [400, 1500];
 
-export interface LazyPage<P> {
+export interface LazyPage<P, M extends { default: ComponentType<P> } = { default: ComponentType<P> }> {
   (props: P): ReactNode;
   /** Fetches the screen's code ahead of its first showing; never fails (a failed fetch is tried again on showing). */
   preload(): Promise<void>;
+  /**
+   * The screen's module, fetched as the screen is (tried again after a failure, and afresh after
+   * the page's error view asks for it): what a page binding takes from the page's code.
+   */
+  module(): Promise<M>;
   readonly displayName: string;
 }
+
+/** Screens whose code can be fetched ahead. */
+export type NextPages = Array<Pick<LazyPage<never>, 'preload'>>;
 
 export interface LazyPageOptions {
   /**
    * The screens one tap away: their code is fetched once this one shows and the app is idle (the
    * list itself is asked for then, so it may wait for code of its own).
    */
-  next?: () => Array<LazyPage<never>> | Promise<Array<LazyPage<never>>>;
+  next?: () => NextPages | Promise<NextPages>;
 }
 
 const failedPages = new Set<() => void>();
@@ -72,12 +80,15 @@ export function whenIdle(work: () => void): () => void {
  * page's error view offers that), so a screen opened offline recovers when the network returns.
  * While the code loads, the screen suspends; the navigator keeps the page below it on show.
  */
-export function lazyPage<P = Record<string, never>>(
+export function lazyPage<
+  P = Record<string, never>,
+  M extends { default: ComponentType<P> } = { default: ComponentType<P> },
+>(
   name: string,
-  loader: () => Promise<{ default: ComponentType<P> }>,
+  loader: () => Promise<M & { default: ComponentType<P> }>,
   options: LazyPageOptions = {},
-): LazyPage<P> {
-  let pending: Promise<ComponentType<P>> | undefined;
+): LazyPage<P, M> {
+  let pending: Promise<M> | undefined;
   let loaded: ComponentType<P> | undefined;
   // React.lazy remembers a failure for good, so each attempt after a failure gets a new one.
   let attempt: LazyExoticComponent<ComponentType<P>> | undefined;
@@ -86,15 +97,15 @@ export function lazyPage<P = Record<string, never>>(
     attempt = undefined;
   };
 
-  const load = (): Promise<ComponentType<P>> => {
+  const load = (): Promise<M> => {
     if (!pending) {
       pending = (async () => {
         let failedUrl = knownFailures.get(name);
         for (let attempt = 0; ; attempt++) {
           try {
-            const module = failedUrl ? await importAgain(failedUrl) : await loader();
-            loaded = (module as { default: ComponentType<P> }).default;
-            return loaded;
+            const module = (failedUrl ? await importAgain(failedUrl) : await loader()) as M;
+            loaded = module.default;
+            return module;
           } catch (e) {
             const delay = CHUNK_RETRY_DELAYS_MS[attempt];
             if (delay === undefined) throw e;
@@ -132,7 +143,7 @@ export function lazyPage<P = Record<string, never>>(
   const Page = ((props: P) => {
     // A screen already fetched renders at once; otherwise it suspends until its code is here.
     const [Component] = useState<ComponentType<P>>(
-      () => loaded ?? (attempt ??= lazy(() => load().then((c) => ({ default: c })))),
+      () => loaded ?? (attempt ??= lazy(() => load().then((m) => ({ default: m.default })))),
     );
     return (
       <>
@@ -140,7 +151,7 @@ export function lazyPage<P = Record<string, never>>(
         <Next />
       </>
     );
-  }) as LazyPage<P>;
+  }) as LazyPage<P, M>;
   Object.defineProperty(Page, 'displayName', { value: name });
   Page.preload = () => {
     if (failedPages.delete(forget)) forget();
@@ -149,5 +160,6 @@ export function lazyPage<P = Record<string, never>>(
       () => undefined,
     );
   };
+  Page.module = load;
   return Page;
 }

@@ -13,7 +13,7 @@ import type { PageBinding } from '../platform/state/pageEntry';
 import type { Messages } from '../messenger/feature/screens/messenger_home_screen/model/MyConversationListModel';
 import { navigatorKey, page, type PageRoute } from '../platform/state/navigation';
 import type { LatLng } from '../utils/LatLng';
-import { lazyPage, type LazyPage } from './lazyPage';
+import { lazyPage, type NextPages } from './lazyPage';
 
 // Every screen past the first ones (see firstPages), each its own chunk; `next` names the screens one
 // tap away, fetched when the app is idle once this one shows.
@@ -30,7 +30,7 @@ const Settings = lazyPage('Settings', () => import('../view/Settings/Settings'),
 const ProfileEditScreen = lazyPage('ProfileEditScreen', () => import('../view/profile/ProfileEditScreen'));
 
 /** The screens of this table one tap away from the dashboard (a chat: from the conversation list). */
-export function screensNextToDashboard(): Array<LazyPage<never>> {
+export function screensNextToDashboard(): NextPages {
   return [Settings, ChangePassword, ProfileEditScreen, LumoraCardScreen, MessengerChatScreen];
 }
 
@@ -266,18 +266,23 @@ export function liveTvPage(): PageRoute {
 }
 
 const BoostingScreen = lazyPage('BoostingScreen', () => import('../view/boosting/BoostingScreen'));
-const loadBoostingVideoUpload = () => import('../view/boosting/BoostingVideoUploadScreen');
-const BoostingVideoUploadScreen = lazyPage('BoostingVideoUploadScreen', loadBoostingVideoUpload);
-const loadBoostingHome = () => import('../view/boosting/BoostingHomeScreen');
-const BoostingHomeScreen = lazyPage('BoostingHomeScreen', loadBoostingHome, {
-  next: () => [BoostingScreen, BoostingVideoUploadScreen],
-});
+const BoostingVideoUploadScreen = lazyPage(
+  'BoostingVideoUploadScreen',
+  () => import('../view/boosting/BoostingVideoUploadScreen'),
+);
+const BoostingHomeScreen = lazyPage(
+  'BoostingHomeScreen',
+  () => import('../view/boosting/BoostingHomeScreen'),
+  {
+    next: () => [BoostingScreen, BoostingVideoUploadScreen],
+  },
+);
 
 /** "Pay Promote", opened from its home menu tile; its binding owns the boosting session. */
 export function boostingHomeScreenPage(): PageRoute {
   return {
     ...page('BoostingHomeScreen', () => <BoostingHomeScreen />, BoostingHomeScreen.preload),
-    binding: async (args) => (await loadBoostingHome()).BoostingHomeBinding(args),
+    binding: async (args) => (await BoostingHomeScreen.module()).BoostingHomeBinding(args),
   };
 }
 
@@ -292,7 +297,7 @@ export function boostingVideoUploadScreenPage(boosting: BoostingController): Pag
       () => <BoostingVideoUploadScreen />,
       BoostingVideoUploadScreen.preload,
     ),
-    binding: async (args) => (await loadBoostingVideoUpload()).BoostingVideoUploadBinding(args),
+    binding: async (args) => (await BoostingVideoUploadScreen.module()).BoostingVideoUploadBinding(args),
     arguments: boosting,
   };
 }
@@ -336,11 +341,15 @@ const CourseListOfTeacher = lazyPage<CourseListOfTeacherProps>(
   () => import('../view/pay_learning/CourseListOfTeacher'),
   { next: () => [CourseDetailsScreen] },
 );
-const loadCoursesHome = () => import('../view/pay_learning/CoursesHomeScreen');
-const CoursesHomeScreen = lazyPage('CoursesHomeScreen', loadCoursesHome, {
-  next: () => [CourseListOfTeacher, CourseDetailsScreen],
-});
-const CoursesHomeBinding: PageBinding = async (args) => (await loadCoursesHome()).CoursesHomeBinding(args);
+const CoursesHomeScreen = lazyPage(
+  'CoursesHomeScreen',
+  () => import('../view/pay_learning/CoursesHomeScreen'),
+  {
+    next: () => [CourseListOfTeacher, CourseDetailsScreen],
+  },
+);
+const CoursesHomeBinding: PageBinding = async (args) =>
+  (await CoursesHomeScreen.module()).CoursesHomeBinding(args);
 const PayLearningScreen = lazyPage(
   'PayLearningScreen',
   () => import('../view/pay_learning/PayLearningScreen'),
@@ -401,9 +410,12 @@ export function tourApplyStepScreenPage(tourId: string): PageRoute {
   );
 }
 
-const loadPostForm = () => import('../view/pay_asset/PayAssetUploadScreen');
-const PayAssetUploadScreen = lazyPage('PayAssetUploadScreen', loadPostForm);
-const PayAssetUploadBinding: PageBinding = async (args) => (await loadPostForm()).PayAssetUploadBinding(args);
+const PayAssetUploadScreen = lazyPage(
+  'PayAssetUploadScreen',
+  () => import('../view/pay_asset/PayAssetUploadScreen'),
+);
+const PayAssetUploadBinding: PageBinding = async (args) =>
+  (await PayAssetUploadScreen.module()).PayAssetUploadBinding(args);
 
 /** "Boost Now": the post form, for a new post (none) or to change an own post; its page owns its controller. */
 export function payAssetUploadScreenPage(post: PostModel | null): PageRoute {
@@ -414,10 +426,12 @@ export function payAssetUploadScreenPage(post: PostModel | null): PageRoute {
   };
 }
 
-const loadAdvertiseUpload = () => import('../view/pay_asset/PayAssetAdvertiseUploadScreen');
-const PayAssetAdvertiseUploadScreen = lazyPage('PayAssetAdvertiseUploadScreen', loadAdvertiseUpload);
+const PayAssetAdvertiseUploadScreen = lazyPage(
+  'PayAssetAdvertiseUploadScreen',
+  () => import('../view/pay_asset/PayAssetAdvertiseUploadScreen'),
+);
 const PayAssetAdvertiseUploadBinding: PageBinding = async (args) =>
-  (await loadAdvertiseUpload()).PayAssetAdvertiseUploadBinding(args);
+  (await PayAssetAdvertiseUploadScreen.module()).PayAssetAdvertiseUploadBinding(args);
 const PostDetailsScreen = lazyPage<PostDetailsScreenProps>(
   'PostDetailsScreen',
   () => import('../view/pay_asset/PostDetailsScreen'),
@@ -426,11 +440,15 @@ const PostDetailsScreen = lazyPage<PostDetailsScreenProps>(
 const MyPostListScreen = lazyPage('MyPostListScreen', () => import('../view/pay_asset/MyPostListScreen'), {
   next: () => [PostDetailsScreen, PayAssetUploadScreen],
 });
-const loadPayAssetHome = () => import('../view/pay_asset/PayAssetHomeScreen');
-const PayAssetHomeScreen = lazyPage('PayAssetHomeScreen', loadPayAssetHome, {
-  next: () => [MyPostListScreen, PostDetailsScreen],
-});
-const PayAssetHomeBinding: PageBinding = async (args) => (await loadPayAssetHome()).PayAssetHomeBinding(args);
+const PayAssetHomeScreen = lazyPage(
+  'PayAssetHomeScreen',
+  () => import('../view/pay_asset/PayAssetHomeScreen'),
+  {
+    next: () => [MyPostListScreen, PostDetailsScreen],
+  },
+);
+const PayAssetHomeBinding: PageBinding = async (args) =>
+  (await PayAssetHomeScreen.module()).PayAssetHomeBinding(args);
 
 /** "Pay Asset", opened from its home menu tile; the page owns the marketplace's controller. */
 export function payAssetHomeScreenPage(): PageRoute {
@@ -513,9 +531,8 @@ export function generationDetailScreenPage(serial: string): PageRoute {
   );
 }
 
-const loadPayGroup = () => import('../view/pay_group/PayGroupScreen');
-const PayGroupScreen = lazyPage('PayGroupScreen', loadPayGroup);
-const PayGroupBinding: PageBinding = async (args) => (await loadPayGroup()).PayGroupBinding(args);
+const PayGroupScreen = lazyPage('PayGroupScreen', () => import('../view/pay_group/PayGroupScreen'));
+const PayGroupBinding: PageBinding = async (args) => (await PayGroupScreen.module()).PayGroupBinding(args);
 
 /** "Pay Group": the premium-group directory. Its page owns its controller, closed when it leaves. */
 export function payGroupScreenPage(): PageRoute {

@@ -188,7 +188,10 @@ export const NavigatorHost = observer(function NavigatorHost({
           >
             <PageBoundary
               onReady={onReadyFor(entry.key)}
-              onRetry={onRetryPage}
+              onRetry={() => {
+                onRetryPage?.();
+                navigatorKey.retryBinding(entry);
+              }}
               renderError={renderPageError ?? noErrorView}
             >
               <PageEntryContext.Provider value={entry}>

@@ -177,6 +177,16 @@ export class NavigatorKey {
     });
   }
 
+  /**
+   * Runs a page's binding again when it failed (its page's code could not be fetched), so that the
+   * page's "Try again" can bring the page up once the network is back.
+   */
+  retryBinding(entry: StackEntry): void {
+    const bound = entry.bound as { status?: string } | undefined;
+    if (bound?.status !== 'rejected' || !this.stack.includes(entry)) return;
+    runBinding(entry, () => !this.stack.includes(entry));
+  }
+
   private push(route: PageRoute, resolve: (r: unknown) => void, options: PushOptions): void {
     const entry: StackEntry = {
       key: this.nextKey++,
