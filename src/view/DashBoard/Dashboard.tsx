@@ -17,7 +17,7 @@ import { LoginController } from '../../controller/LoginController';
 import { InlineIcon } from '../../widget/InlineIcon';
 import { afterFirstScreen } from '../../startup/afterFirstScreen';
 import { HomeScreen } from '../HomeScreen/HomeScreen';
-import { DashboardState, PERMISSION_DELAY_MS } from './DashboardState';
+import { COMMUNICATION_TAB, DashboardState, PERMISSION_DELAY_MS } from './DashboardState';
 
 import './Dashboard.css';
 
@@ -55,8 +55,6 @@ function MessengerTab() {
     </Suspense>
   );
 }
-
-const COMMUNICATION_TAB = 1;
 
 interface Tab {
   label: string;
