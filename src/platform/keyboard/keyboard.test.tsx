@@ -21,7 +21,7 @@ vi.mock('@capacitor/core', async (original) => {
 // The setup loaded the facility before the mock: load it again over the mocked plugin.
 vi.resetModules();
 const { CapacitorKeyboard } = await import('./capacitorKeyboard');
-const { platformKeyboard } = await import('./keyboard');
+const { platformKeyboard, VisualViewportKeyboard } = await import('./keyboard');
 
 function setWindowHeight(px: number) {
   Object.defineProperty(window, 'innerHeight', { configurable: true, value: px });
@@ -67,6 +67,76 @@ describe('the shell form chosen for the platform', () => {
     await vi.waitFor(() => expect(listeners.size).toBe(3));
     listeners.get('keyboardDidShow')!({ keyboardHeight: 250 });
     expect(seen).toEqual([280, 0, 250]);
+    stop();
+  });
+});
+
+describe('the keyboard in a browser (the visual viewport)', () => {
+  class FakeViewport extends EventTarget {
+    height = 844;
+    offsetTop = 0;
+  }
+  let heightReads = 0;
+  function install(windowHeight: number, viewportHeight: number): FakeViewport {
+    const vv = new FakeViewport();
+    vv.height = viewportHeight;
+    Object.defineProperty(window, 'visualViewport', { configurable: true, value: vv });
+    heightReads = 0;
+    Object.defineProperty(window, 'innerHeight', {
+      configurable: true,
+      get: () => {
+        heightReads += 1;
+        return windowHeight;
+      },
+    });
+    return vv;
+  }
+  const settle = () => {
+    // The frame, then the task after it.
+    vi.advanceTimersByTime(16);
+    vi.advanceTimersByTime(16);
+  };
+
+  afterEach(() => {
+    vi.useRealTimers();
+    Reflect.deleteProperty(window, 'visualViewport');
+  });
+
+  it('reads a keyboard already up after the first frame, not while the screen mounts, then follows it', () => {
+    vi.useFakeTimers({
+      toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'],
+    });
+    const vv = install(844, 544);
+    const kb = new VisualViewportKeyboard();
+    const seen: number[] = [];
+    const stop = kb.onChange((v) => seen.push(v));
+    expect(heightReads).toBe(0);
+    settle();
+    expect(seen).toEqual([300]);
+    vv.height = 844;
+    vv.dispatchEvent(new Event('resize'));
+    expect(kb.current()).toBe(0);
+    expect(seen).toEqual([300, 0]);
+    stop();
+  });
+
+  it.each([
+    ['stopped before the first frame', 'stop'],
+    ['the viewport changed before the first reading', 'resize'],
+  ])('%s: no reading is left to come', (_case, what) => {
+    vi.useFakeTimers({
+      toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'],
+    });
+    const vv = install(844, 600);
+    const kb = new VisualViewportKeyboard();
+    const seen: number[] = [];
+    const stop = kb.onChange((v) => seen.push(v));
+    if (what === 'stop') stop();
+    else vv.dispatchEvent(new Event('resize'));
+    const readsBefore = heightReads;
+    settle();
+    expect(heightReads).toBe(readsBefore);
+    expect(seen).toEqual(what === 'stop' ? [] : [244]);
     stop();
   });
 });

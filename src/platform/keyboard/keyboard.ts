@@ -31,13 +31,27 @@ export class Listeners {
   }
 }
 
-/** Browser form: the part of the window that the visual viewport leaves out at the bottom. */
+/**
+ * Browser form: the part of the window that the visual viewport leaves out at the bottom. The first
+ * reading waits for the frame after the one being drawn: reading the window's height lays the page
+ * out, and a screen that starts listening as it mounts would pay that layout in its first frame.
+ */
 export class VisualViewportKeyboard implements KeyboardInsets {
   private readonly state = new Listeners();
+  private firstRead: { frame: number; timer?: ReturnType<typeof setTimeout> } | undefined;
   private readonly update = () => {
+    this.cancelFirstRead();
     const vv = window.visualViewport;
     if (vv) this.state.set(window.innerHeight - vv.height - vv.offsetTop);
   };
+
+  private cancelFirstRead(): void {
+    const read = this.firstRead;
+    if (!read) return;
+    this.firstRead = undefined;
+    cancelAnimationFrame(read.frame);
+    if (read.timer !== undefined) clearTimeout(read.timer);
+  }
 
   current(): number {
     return this.state.current();
@@ -50,9 +64,15 @@ export class VisualViewportKeyboard implements KeyboardInsets {
         const vv = window.visualViewport;
         vv?.addEventListener('resize', this.update);
         vv?.addEventListener('scroll', this.update);
-        this.update();
+        const read: { frame: number; timer?: ReturnType<typeof setTimeout> } = {
+          frame: requestAnimationFrame(() => {
+            read.timer = setTimeout(this.update, 0);
+          }),
+        };
+        this.firstRead = read;
       },
       () => {
+        this.cancelFirstRead();
         const vv = window.visualViewport;
         vv?.removeEventListener('resize', this.update);
         vv?.removeEventListener('scroll', this.update);

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { callOutline, videocamOutline } from 'ionicons/icons';
 
@@ -12,6 +11,7 @@ import { NativeCallingService } from '../../../../core/services/calling/NativeCa
 import { logD } from '../../../../core/utils/logD';
 import { MessengerCallController } from '../../messenger_call/MessengerCallController';
 import type { Conversation } from '../../messenger_home_screen/model/MyConversationListModel';
+import { InlineIcon } from '../../../../../widget/InlineIcon';
 
 function causeOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -26,10 +26,10 @@ function CallIcons({ onCall }: { onCall: (video: boolean) => void }) {
         aria-label="Voice call"
         onClick={() => onCall(false)}
       >
-        <IonIcon icon={callOutline} aria-hidden="true" />
+        <InlineIcon icon={callOutline} aria-hidden="true" />
       </button>
       <button type="button" className="chat-header-icon" aria-label="Video call" onClick={() => onCall(true)}>
-        <IonIcon icon={videocamOutline} aria-hidden="true" />
+        <InlineIcon icon={videocamOutline} aria-hidden="true" />
       </button>
     </>
   );

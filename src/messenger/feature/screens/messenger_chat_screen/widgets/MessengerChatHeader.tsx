@@ -1,4 +1,4 @@
-import { IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonHeader, IonToolbar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { arrowBack, people, person } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
@@ -11,6 +11,7 @@ import { CustomNetworkImage } from '../../../common_widgets/CustomNetworkImage';
 import { MessengerChatController } from '../controller/MessengerChatController';
 import { ChatCallArea } from './ChatCallArea';
 import type { Conversation, Members } from '../../messenger_home_screen/model/MyConversationListModel';
+import { InlineIcon } from '../../../../../widget/InlineIcon';
 
 /** The first member whose user is not me; none when there is no such member. */
 export function opponentOf(conversation: Conversation, myId: number): Members | null {
@@ -48,7 +49,7 @@ export const MessengerChatHeader = observer(function MessengerChatHeader({
             aria-label="Back"
             onClick={() => navigatorKey.back()}
           >
-            <IonIcon icon={arrowBack} aria-hidden="true" />
+            <InlineIcon icon={arrowBack} aria-hidden="true" />
           </button>
           <div
             className="chat-header-party"

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { attach, cameraOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 
@@ -8,6 +7,7 @@ import { logD } from '../../../../../core/utils/logD';
 import type { MessengerChatController } from '../../controller/MessengerChatController';
 import type { AttachmentActions } from './attachmentActions';
 import type { AttachmentSender } from './DocumentPreviewScreen';
+import { InlineIcon } from '../../../../../../widget/InlineIcon';
 
 /**
  * The open chat's send for a previewed file. It goes only into the conversation the preview was
@@ -79,7 +79,7 @@ export function ComposerCameraButton({ actions }: { actions: AttachmentActions |
       disabled={actions === null}
       onClick={() => void actions?.camera()}
     >
-      <IonIcon icon={cameraOutline} aria-hidden="true" />
+      <InlineIcon icon={cameraOutline} aria-hidden="true" />
     </button>
   );
 }
@@ -95,7 +95,7 @@ export function ComposerAttachmentButton({ actions }: { actions: AttachmentActio
       disabled={actions === null}
       onClick={() => void actions?.openSheet()}
     >
-      <IonIcon icon={attach} aria-hidden="true" />
+      <InlineIcon icon={attach} aria-hidden="true" />
     </button>
   );
 }

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { happyOutline } from 'ionicons/icons';
+import { InlineIcon } from '../../../../../../widget/InlineIcon';
 
 /** A keyboard: an outlined key bed with three rows of keys and the space bar. */
 const keyboardOutline =
@@ -26,7 +26,7 @@ export function EmojiToggleButton({ panelOpen, onToggle }: { panelOpen: boolean;
       onMouseDown={(e) => e.preventDefault()}
       onClick={onToggle}
     >
-      <IonIcon icon={panelOpen ? keyboardOutline : happyOutline} />
+      <InlineIcon icon={panelOpen ? keyboardOutline : happyOutline} aria-hidden="true" />
     </button>
   );
 }

@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { mic, send } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 
 import type { MessengerVoiceRecordingController } from '../../controller/MessengerVoiceRecordingController';
 import { CrossFade } from './CrossFade';
+import { InlineIcon } from '../../../../../../widget/InlineIcon';
 
 /**
  * The round button while the composer holds no text: the microphone starts a voice note; while it
@@ -34,7 +34,7 @@ export const VoiceButton = observer(function VoiceButton({
       onClick={() => void tap()}
     >
       <CrossFade id={on ? 'send' : 'mic'} className="composer-voice-icon">
-        <IonIcon icon={on ? send : mic} />
+        <InlineIcon icon={on ? send : mic} aria-hidden="true" />
       </CrossFade>
     </button>
   );
