@@ -13,7 +13,7 @@
 //   the member is at the very top, measured before the page arrives and after it was painted.
 
 import { ensureChromium } from './chromium.mjs';
-import { buildRelease, DEMO, launch, PHONE, serve } from './startLoad.mjs';
+import { buildRelease, launch, openSeededConversationCard, PHONE, serve } from './startLoad.mjs';
 
 const STUB_PORT = Number(process.env.STUB_PORT ?? 8787);
 const PREVIEW_PORT = Number(process.env.PREVIEW_PORT ?? 4173);
@@ -108,31 +108,7 @@ async function measureChat(browser, id, { scroll }) {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
-    await page.goto(APP);
-    await page.getByPlaceholder('Type here your mobile or mail').fill(DEMO.login, { timeout: 60_000 });
-    await page.getByPlaceholder('Type here your password').fill(DEMO.password);
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await page.waitForFunction(
-      () => performance.getEntriesByName('page-shown:Dashboard').length === 1,
-      null,
-      {
-        timeout: 60_000,
-      },
-    );
-    await page
-      .getByRole('tablist', { name: 'Dashboard' })
-      .getByRole('tab', { name: 'Communication' })
-      .click();
-    const count = id === 'chat-10k' ? 10_000 : 50;
-    const card = page
-      .getByRole('tabpanel', { name: 'Communication' })
-      .locator('.messenger-card')
-      .filter({ hasText: `${count}: ` })
-      .first();
-    await card.waitFor({ timeout: 60_000 });
-    // The app is idle again: what the dashboard loads at idle is in.
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(1500);
+    const { card, count } = await openSeededConversationCard(page, APP, id);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 

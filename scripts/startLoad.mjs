@@ -193,4 +193,30 @@ export async function measureStart(browser, { app, stub, outDir = 'dist', servic
   }
 }
 
+/**
+ * Signs the demo member in on `page` (at `app`), opens the messenger and waits for the card of the
+ * chat-10k seed's conversation `id` and for the app to be idle again (what the dashboard loads at
+ * idle is in). Answers the card and the conversation's message count.
+ */
+export async function openSeededConversationCard(page, app, id) {
+  await page.goto(app);
+  await page.getByPlaceholder('Type here your mobile or mail').fill(DEMO.login, { timeout: 60_000 });
+  await page.getByPlaceholder('Type here your password').fill(DEMO.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.waitForFunction(() => performance.getEntriesByName('page-shown:Dashboard').length === 1, null, {
+    timeout: 60_000,
+  });
+  await page.getByRole('tablist', { name: 'Dashboard' }).getByRole('tab', { name: 'Communication' }).click();
+  const count = id === 'chat-10k' ? 10_000 : 50;
+  const card = page
+    .getByRole('tabpanel', { name: 'Communication' })
+    .locator('.messenger-card')
+    .filter({ hasText: `${count}: ` })
+    .first();
+  await card.waitFor({ timeout: 60_000 });
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1500);
+  return { card, count };
+}
+
 export const kb = (n) => `${(n / 1024).toFixed(1)} KB`;

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { noLiveCapture } from '../pages/calls';
+import { chatListReady } from '../pages/chat';
 import { authPage } from '../pages/auth';
 import { hideAndShowPage, openDashboardAsDemo } from '../pages/dashboard';
 import { tapAfterBack } from '../pages/screens';
@@ -21,6 +22,7 @@ async function openCard(page: Page, tab: ReturnType<Page['getByRole']>, name: st
     expect.poll(() => topRoute(page), { timeout: 3000 }).toBe('MessengerChatScreen'),
   );
   await expect(chat(page).getByTestId('chat.header.name')).toHaveText(name);
+  await chatListReady(page);
 }
 
 interface Socketed {
@@ -43,6 +45,8 @@ test('a long conversation: newest at the bottom, older pages above without movin
   const newestBox = (await newest.boundingBox())!;
   expect(newestBox.y + newestBox.height).toBeGreaterThan(listBox.y + listBox.height - 120);
   await expect.poll(() => inRoom(page, 'chat-alice')).toBe(1);
+  // The list has placed itself at its end (the 50 newest are taller than the screen).
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
 
   // To the top of what the list brought (the 50 newest): one page request, and what was topmost stays put.
   const oldestHeld = chat(page).getByTestId('message_card_chat-alice-m71');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { chatListReady } from '../pages/chat';
 import { openDashboardAsDemo } from '../pages/dashboard';
 import { sendPathLoaded } from '../pages/sending';
 import { pauseClockAhead } from '../pages/screens';
@@ -17,6 +18,7 @@ async function openAlice(page: Page, scenario = 'chat') {
   await tab.locator('.messenger-card').filter({ hasText: 'Alice Rahman' }).first().click();
   await expect.poll(() => topRoute(page)).toBe('MessengerChatScreen');
   await expect(chat(page).getByTestId('message_sender_value_key')).toBeVisible();
+  await chatListReady(page);
 }
 
 async function send(page: Page, text: string) {
@@ -230,8 +232,11 @@ test('a reload with two queued messages: both pending after it, in order; then b
   await page.getByRole('tablist', { name: 'Dashboard' }).getByRole('tab', { name: 'Communication' }).click();
   await aliceCard(page).click();
   await expect.poll(() => topRoute(page)).toBe('MessengerChatScreen');
+  await chatListReady(page);
   await expect(clocks(page)).toHaveCount(2);
-  expect(await shownOrder(page, ['queued one', 'queued two'])).toEqual(['queued one', 'queued two']);
+  await expect
+    .poll(() => shownOrder(page, ['queued one', 'queued two']))
+    .toEqual(['queued one', 'queued two']);
   // The server is well again (the stub's seed, without the failure and without either message),
   // while no pass is out: time stands still, so none starts, and the one under way ends first.
   await pauseClockAhead(page, 1000);
@@ -242,7 +247,9 @@ test('a reload with two queued messages: both pending after it, in order; then b
   await page.clock.fastForward(30_000);
   await expectSettled(page, ['queued one', 'queued two']);
   expect((await messengerState(page)).messages.map((m) => m.text)).toEqual(['queued one', 'queued two']);
-  expect(await shownOrder(page, ['queued one', 'queued two'])).toEqual(['queued one', 'queued two']);
+  await expect
+    .poll(() => shownOrder(page, ['queued one', 'queued two']))
+    .toEqual(['queued one', 'queued two']);
   allowNetworkErrors(guard);
 });
 

@@ -13,6 +13,15 @@ export const composerField = (page: Page) => chatScreen(page).getByTestId('messa
 /** The chat's message bubbles, each a card. */
 export const bubbles = (page: Page) => chatScreen(page).locator('[data-testid^="message_card_"]');
 
+/**
+ * Waits until the open chat's list has set itself up: while the page slides in, the newest rows are
+ * drawn plainly, and the list's own rows take their place once it has come in.
+ */
+export async function chatListReady(page: Page) {
+  await expect(chatScreen(page).locator('.chat-message-list--still')).toHaveCount(0);
+  await expect(chatScreen(page).locator('.chat-first-rows [data-testid^="message_card_"]')).toHaveCount(0);
+}
+
 /** Signs in with the chat seed and opens the conversation with `name` from the Communication tab. */
 export async function openChatWith(page: Page, name = 'Alice Rahman') {
   await page.request.post(`${STUB}/__stub/reset`, { data: { scenario: 'chat' } });
@@ -22,4 +31,5 @@ export async function openChatWith(page: Page, name = 'Alice Rahman') {
   await tab.locator('.messenger-card').filter({ hasText: name }).first().click();
   await expect.poll(() => topRoute(page)).toBe('MessengerChatScreen');
   await expect(composerField(page)).toBeVisible();
+  await chatListReady(page);
 }
