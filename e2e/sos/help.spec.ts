@@ -9,6 +9,8 @@ test('the SOS tile opens "Help"; a tap reports the position and posts it, a seco
 }) => {
   await context.setGeolocation({ latitude: 23.5, longitude: 90 });
   const help = await openHelp(page);
+  // Measured once the page has slid in.
+  await pageInPlace(page, 'HelpScreen');
   const heading = help.getByRole('heading', { name: /Need emergency/ });
   await expect(heading).toHaveText('Need emergency\nhelp?');
   // Two lines: the heading is about twice as tall as one line of its text.
@@ -25,7 +27,6 @@ test('the SOS tile opens "Help"; a tap reports the position and posts it, a seco
   expect([Math.round(c.width), Math.round(c.height)]).toEqual([180, 180]);
   await expect(circle).toHaveCSS('background-color', 'rgb(244, 67, 54)');
   await expect(circle).toHaveCSS('border-radius', '50%');
-  await pageInPlace(page, 'HelpScreen');
   await screenshot(page, 'sos-help-light');
 
   const posting = await holdReplies(page, '/api/help_post');
