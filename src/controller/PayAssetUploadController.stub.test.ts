@@ -11,31 +11,15 @@ import { bindWith } from '../platform/state/pageBindings';
 import { session } from '../platform/state/session';
 import { PayAssetService } from '../service/PayAssetService';
 import { watchOverlays } from '../test/overlayWatch';
+import { CountingPayAssetHome as Home } from '../test/countingPayAssetHome';
 import { signInDemo, withStub } from '../test/stubHarness';
 import { until } from '../test/until';
 import { dotenv } from '../utils/env';
-import { PayAssetHomeController } from './PayAssetHomeController';
 import { PayAssetUploadController, UPDATE_REFRESH_MS } from './PayAssetUploadController';
 
 const harness = withStub();
 const hold = (op: string) =>
   harness.stub.state().faults.push({ op, remaining: 1, delayMs: 300 } satisfies Fault);
-
-/** The marketplace's lists, counted: what the form hands back to them. */
-class Home extends PayAssetHomeController {
-  added: PostModel[] = [];
-  updated = 0;
-  refreshed = 0;
-  override onUploadAddThePost(p: PostModel) {
-    this.added.push(p);
-  }
-  override onUpdateAPost() {
-    this.updated++;
-  }
-  override async refreshMyPostList() {
-    this.refreshed++;
-  }
-}
 
 let log: string[];
 let restoreLog = () => {};

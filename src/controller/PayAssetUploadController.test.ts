@@ -6,8 +6,8 @@ import { navigatorKey, page } from '../platform/state/navigation';
 import { overlays } from '../platform/state/overlays';
 import type { PostForm } from '../service/PayAssetService';
 import { watchOverlays } from '../test/overlayWatch';
+import { CountingPayAssetHome as Home } from '../test/countingPayAssetHome';
 import { signInDemo } from '../test/stubHarness';
-import { PayAssetHomeController } from './PayAssetHomeController';
 import { PayAssetUploadController, totalAmount, type PostFormService } from './PayAssetUploadController';
 import { StorageController } from './StorageController';
 
@@ -56,21 +56,6 @@ class Service implements PostFormService {
     this.updates.push(p);
     if (this.answer instanceof Error) throw this.answer;
     return this.answer;
-  }
-}
-
-class Home extends PayAssetHomeController {
-  added: PostModel[] = [];
-  updated = 0;
-  refreshed = 0;
-  override onUploadAddThePost(p: PostModel) {
-    this.added.push(p);
-  }
-  override onUpdateAPost() {
-    this.updated++;
-  }
-  override async refreshMyPostList() {
-    this.refreshed++;
   }
 }
 
